@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { debugPrint } from '../platform/toolkit/debug';
+import { MaterialPageRoute, type RouteSettings } from '../platform/toolkit/routes';
+import { HomePage } from './pages/home/home_page';
+import { PlaceholderPage } from './pages/placeholder_page';
+import { RootPage } from './pages/root/root_page';
+
+const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
+
+/** Every named route of the app, in order. Builders take no arguments: openers prepare notifiers first. */
+export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, () => ReactNode>([
+  ['/', () => <RootPage />],
+  ['/sign-in', placeholder('SignInPage')],
+  ['/sign-in-with-email', placeholder('SignInWithEmailPage')],
+  ['/sign-up', placeholder('SignUpPage')],
+  ['/password-reset', placeholder('PasswordResetPage')],
+  ['/home', () => <HomePage />],
+  ['/edit-my-profile', placeholder('EditMyProfilePage')],
+  ['/daily-record-form', placeholder('DailyRecordFormPage')],
+  ['/app-setting', placeholder('AppSettingPage')],
+  ['/select-body-temperature-unit', placeholder('SelectBodyTemperatureUnitPage')],
+  ['/reminders-home', placeholder('RemindersHomePage')],
+  ['/reminder-form', placeholder('ReminderFormPage')],
+  ['/attached-image-management-home', placeholder('DailyImageManagementHomePage')],
+  ['/family-management-home', placeholder('MyFamilyManagementHomePage')],
+  ['/family-record-form', placeholder('MyFamilyRecordFormPage')],
+  ['/family-thumbnail-form', placeholder('FamilyThumbnailFormPage')],
+  ['/daily-family-home', placeholder('DailyFamilyHomePage')],
+  ['/spending-record-form', placeholder('SpendingRecordFormPage')],
+  ['/select-spending-category', placeholder('SelectSpendingCategoryPage')],
+  ['/daily-spending-balance', placeholder('DailySpendingBalancePage')],
+  ['/monthly-spending-balance', placeholder('MonthlySpendingBalancePage')],
+  ['/daily-home', placeholder('DailyFamilyHomePage')],
+  ['/medication-management-home', placeholder('MyMedicationManagementHomePage')],
+  ['/my-medication-form', placeholder('MyMedicationRecordFormPage')],
+  ['/my-medication-thumbnail-form', placeholder('MyMedicationThumbnailFormPage')],
+  ['/medication-record-form', placeholder('MedicationRecordFormPage')],
+  ['/daily-timeline', placeholder('DailyTimelinePage')],
+  ['/body-temperature-record-form', placeholder('BodyTemperatureRecordFormPage')],
+  ['/oxygen-saturation-record-form', placeholder('OxygenSaturationRecordFormPage')],
+  ['/blood-pressure-record-form', placeholder('BloodPressureRecordFormPage')],
+  ['/dashboard-setting', placeholder('DashboardSettingPage')],
+  ['/my-page', placeholder('MyPage')],
+  ['/feedback', placeholder('FeedbackPage')],
+]);
+
+export const routeNames: readonly string[] = [...routeTable.keys()];
+
+/** Route generation: every page route carries its name, so observers and `popUntil(withName(...))` see it. */
+export function onGenerateRoute(settings: RouteSettings): MaterialPageRoute | null {
+  debugPrint('Routing name: ' + settings.name);
+  const build = settings.name === undefined ? undefined : routeTable.get(settings.name);
+  return build ? new MaterialPageRoute({ builder: build, settings }) : null;
+}

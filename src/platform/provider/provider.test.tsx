@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifierProvider, ProviderContainer, ProviderScope, useWatch, useWidgetRef } from './provider';
+
+let created = 0;
+class CounterNotifier extends ChangeNotifier {
+  readonly serial = ++created;
+  count = 0;
+  increment() { this.count++; this.notifyListeners(); }
+}
+const tabProvider = ChangeNotifierProvider.autoDispose(() => new CounterNotifier());
+const permanentProvider = ChangeNotifierProvider(() => new CounterNotifier());
+
+function Watcher({ label, provider = tabProvider }: { label: string; provider?: typeof tabProvider }) {
+  const notifier = useWatch(provider);
+  return <span data-testid={label}>{notifier.serial}:{notifier.count}</span>;
+}
+
+function Tabs({ container }: { container: ProviderContainer }) {
+  const [tab, setTab] = useState<'a' | 'b'>('a');
+  return (
+    <ProviderScope container={container}>
+      <button onClick={() => setTab(tab === 'a' ? 'b' : 'a')}>switch</button>
+      {tab === 'a' ? <Watcher label="tab" /> : <span>other tab</span>}
+      <Watcher label="permanent" provider={permanentProvider} />
+    </ProviderScope>
+  );
+}
+
+const flush = () => act(async () => { await Promise.resolve(); });
+
+describe('providers', () => {
+  it('disposes a tab\'s notifier when the tab unmounts and starts a fresh one when it comes back', async () => {
+    const container = new ProviderContainer();
+    render(<Tabs container={container} />);
+    const first = container.read(tabProvider);
+    act(() => first.increment());
+    expect(screen.getByTestId('tab')).toHaveTextContent(`${first.serial}:1`);
+    act(() => screen.getByText('switch').click());
+    await flush();
+    expect(first.isDisposed).toBe(true);
+    expect(container.has(tabProvider)).toBe(false);
+    act(() => screen.getByText('switch').click());
+    const second = container.read(tabProvider);
+    expect(second).not.toBe(first);
+    expect(screen.getByTestId('tab')).toHaveTextContent(`${second.serial}:0`);
+  });
+
+  it('shares one instance between a tab and a page shown over it', async () => {
+    const container = new ProviderContainer();
+    render(<ProviderScope container={container}><Watcher label="tab" /><Watcher label="page" /></ProviderScope>);
+    act(() => container.read(tabProvider).increment());
+    expect(screen.getByTestId('tab').textContent).toBe(screen.getByTestId('page').textContent);
+  });
+
+  it('keeps the first instance of a permanent provider after every watcher is gone', async () => {
+    const container = new ProviderContainer();
+    const view = render(<ProviderScope container={container}><Watcher label="p" provider={permanentProvider} /></ProviderScope>);
+    const first = container.read(permanentProvider);
+    view.unmount();
+    await flush();
+    expect(first.isDisposed).toBe(false);
+    expect(container.read(permanentProvider)).toBe(first);
+  });
+
+  it('keeps a notifier watched from an event handler alive until the next rebuild, and read never subscribes', async () => {
+    const container = new ProviderContainer();
+    let notifierFromHandler: CounterNotifier | null = null;
+    function Opener() {
+      const ref = useWidgetRef();
+      const [, setN] = useState(0);
+      return <button onClick={() => { notifierFromHandler = ref.watch(tabProvider); setN((n) => n + 1); }}>open</button>;
+    }
+    render(<ProviderScope container={container}><Opener /></ProviderScope>);
+    const read = container.read(tabProvider);
+    expect(read.hasListeners).toBe(false);
+    act(() => screen.getByText('open').click());
+    expect(notifierFromHandler).toBe(read);
+    expect(read.isDisposed).toBe(false);
+  });
+});

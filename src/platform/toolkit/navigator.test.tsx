@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { createTheme } from '@mui/material/styles';
+import { captureDebugPrint } from './debug';
+import { Locale } from './locale';
+import { MaterialApp } from './material_app';
+import { Navigator, PopScope, showDialog } from './navigator';
+import { useBuildContext, type BuildContext } from './context';
+import { MaterialPageRoute, withName, type RouteSettings } from './routes';
+
+let captured: BuildContext | null = null;
+function Page({ name }: { name: string }) {
+  const context = useBuildContext();
+  const [count, setCount] = useState(0);
+  if (context.route?.settings.name === name || !context.route?.settings.name) captured = context;
+  return (
+    <div data-testid={`page${name}`}>
+      <button onClick={() => setCount((c) => c + 1)}>count {name} {count}</button>
+    </div>
+  );
+}
+
+const names = ['/', '/home', '/form', '/my-page', '/sign-in'];
+function generate(settings: RouteSettings) {
+  return settings.name && names.includes(settings.name)
+    ? new MaterialPageRoute({ builder: () => <Page name={settings.name!} />, settings })
+    : null;
+}
+
+async function renderApp() {
+  render(<MaterialApp title="T" theme={createTheme()} onGenerateRoute={generate} locale={new Locale('en')} localizationsDelegates={[]} supportedLocales={[new Locale('en')]} />);
+  await screen.findByTestId('page/');
+  return () => captured!;
+}
+
+const routeNames = (context: BuildContext) => context.navigator.routes.map((r) => r.settings.name ?? '(unnamed)');
+
+describe('navigator', () => {
+  it('hands a pushed page\'s popped result to the awaiting opener', async () => {
+    const ctx = await renderApp();
+    let result: Promise<unknown>;
+    act(() => { result = Navigator.pushNamed(ctx(), '/form'); });
+    await screen.findByTestId('page/form');
+    act(() => Navigator.pop(ctx(), { saved: true }));
+    await expect(result!).resolves.toEqual({ saved: true });
+    expect(screen.queryByTestId('page/form')).toBeNull();
+  });
+
+  it('keeps the covered page mounted with its state and shows only the top one', async () => {
+    const ctx = await renderApp();
+    fireEvent.click(screen.getByText('count / 0'));
+    act(() => { void Navigator.pushNamed(ctx(), '/form'); });
+    await screen.findByTestId('page/form');
+    const below = screen.getByTestId('page/').closest('.route-page') as HTMLElement;
+    expect(below.style.visibility).toBe('hidden');
+    expect(below).toHaveAttribute('inert');
+    act(() => Navigator.pop(ctx()));
+    expect(screen.getByText('count / 1')).toBeInTheDocument();
+  });
+
+  it('clears the stack with pushNamedAndRemoveUntil and keeps the base with popUntil', async () => {
+    const ctx = await renderApp();
+    act(() => { void Navigator.pushNamed(ctx(), '/home'); void Navigator.pushNamed(ctx(), '/my-page'); void Navigator.pushNamed(ctx(), '/sign-in'); void Navigator.pushNamed(ctx(), '/form'); });
+    act(() => Navigator.popUntil(ctx(), withName('/my-page')));
+    expect(routeNames(ctx())).toEqual(['/', '/home', '/my-page']);
+    act(() => { void Navigator.pushNamedAndRemoveUntil(ctx(), '/', () => false); });
+    expect(routeNames(ctx())).toEqual(['/']);
+  });
+
+  it('replaces the top route and completes the replaced push', async () => {
+    const ctx = await renderApp();
+    let first: Promise<unknown>;
+    act(() => { first = Navigator.pushNamed(ctx(), '/form'); });
+    act(() => { void Navigator.pushReplacementNamed(ctx(), '/home', 'replaced'); });
+    await expect(first!).resolves.toBe('replaced');
+    expect(routeNames(ctx())).toEqual(['/', '/home']);
+  });
+
+  it('lets a route refuse a user pop but not a forced one', async () => {
+    const ctx = await renderApp();
+    act(() => {
+      void Navigator.push(ctx(), new MaterialPageRoute({ builder: () => <PopScope canPop={false}><Page name="" /></PopScope> }));
+    });
+    expect(Navigator.maybePop(ctx())).toBe(false);
+    expect(ctx().navigator.routes).toHaveLength(2);
+    act(() => Navigator.pop(ctx()));
+    expect(ctx().navigator.routes).toHaveLength(1);
+  });
+
+  it('pops the top route on the browser\'s back button', async () => {
+    const ctx = await renderApp();
+    act(() => { void Navigator.pushNamed(ctx(), '/form'); });
+    await act(async () => { window.dispatchEvent(new PopStateEvent('popstate')); });
+    expect(routeNames(ctx())).toEqual(['/']);
+  });
+
+  it('logs and ignores a route name the table lacks', async () => {
+    const ctx = await renderApp();
+    const log = captureDebugPrint();
+    let pushed: Promise<unknown>;
+    act(() => { pushed = Navigator.pushNamed(ctx(), '/notice'); });
+    log.restore();
+    await expect(pushed!).resolves.toBeUndefined();
+    expect(log.lines).toContain('Unknown route ignored: /notice');
+    expect(routeNames(ctx())).toEqual(['/']);
+  });
+
+  it('answers a dialog\'s popped value and keeps the page under it visible', async () => {
+    const ctx = await renderApp();
+    let answer: Promise<unknown>;
+    act(() => {
+      answer = showDialog(ctx(), { builder: (c) => <button onClick={() => Navigator.pop(c, 'ok')}>confirm</button> });
+    });
+    expect((screen.getByTestId('page/').closest('.route-page') as HTMLElement).style.visibility).toBe('visible');
+    fireEvent.click(await screen.findByText('confirm'));
+    await expect(answer!).resolves.toBe('ok');
+  });
+});

@@ -1,0 +1,137 @@
+import { useContext, useEffect, useSyncExternalStore } from 'react';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { FrameContext, RouteContext, makeBuildContext, useBuildContext, type BuildContext, type FrameScope } from './context';
+import type { NavigatorState } from './navigator_state';
+import { DialogRoute, ModalBottomSheetRoute, type Route, type RoutePredicate } from './routes';
+
+/** The navigator calls as the app makes them: `Navigator.pushNamed(context, '/feedback')`. */
+export const Navigator = {
+  of(context: BuildContext): NavigatorState {
+    return context.navigator;
+  },
+  push<T>(context: BuildContext, route: Route<T>): Promise<T | undefined> {
+    return context.navigator.push(route);
+  },
+  pushNamed<T = unknown>(context: BuildContext, name: string): Promise<T | undefined> {
+    return context.navigator.pushNamed<T>(name);
+  },
+  pushReplacementNamed<T = unknown>(context: BuildContext, name: string, result?: unknown): Promise<T | undefined> {
+    return context.navigator.pushReplacementNamed<T>(name, result);
+  },
+  pushNamedAndRemoveUntil<T = unknown>(context: BuildContext, name: string, predicate: RoutePredicate): Promise<T | undefined> {
+    return context.navigator.pushNamedAndRemoveUntil<T>(name, predicate);
+  },
+  pop(context: BuildContext, result?: unknown): void {
+    context.navigator.pop(result);
+  },
+  maybePop(context: BuildContext, result?: unknown): boolean {
+    return context.navigator.maybePop(result);
+  },
+  popUntil(context: BuildContext, predicate: RoutePredicate): void {
+    context.navigator.popUntil(predicate);
+  },
+  canPop(context: BuildContext): boolean {
+    return context.navigator.canPop();
+  },
+};
+
+/** Refuses user pops (back button, barrier) of the route it sits in while `canPop` is false. */
+export function PopScope({ canPop, onPopInvoked, children }: { canPop: boolean; onPopInvoked?: (didPop: boolean) => void; children: React.ReactNode }) {
+  const context = useBuildContext();
+  const route = context.route;
+  useEffect(() => {
+    if (!route) return undefined;
+    return context.navigator.addPopGuard(route, () => {
+      onPopInvoked?.(canPop);
+      return canPop;
+    });
+  }, [context.navigator, route, canPop, onPopInvoked]);
+  return <>{children}</>;
+}
+
+export function showDialog<T>(context: BuildContext, options: { builder: (context: BuildContext) => React.ReactNode; barrierDismissible?: boolean }): Promise<T | undefined> {
+  return context.navigator.push(new DialogRoute<T>(options));
+}
+
+export function showModalBottomSheet<T>(context: BuildContext, options: { builder: (context: BuildContext) => React.ReactNode; isDismissible?: boolean }): Promise<T | undefined> {
+  return context.navigator.push(new ModalBottomSheetRoute<T>(options));
+}
+
+function RouteHost({ frame, route, visible, interactive }: { frame: FrameScope; route: Route<unknown>; visible: boolean; interactive: boolean }) {
+  const context = makeBuildContext(frame, route);
+  const content = <RouteContext.Provider value={route}>{route.builder(context)}</RouteContext.Provider>;
+  if (route instanceof DialogRoute) {
+    return (
+      <Dialog open onClose={() => { if (route.barrierDismissible) frame.navigator.maybePop(); }}>
+        {content}
+      </Dialog>
+    );
+  }
+  if (route instanceof ModalBottomSheetRoute) {
+    return (
+      <Drawer anchor="bottom" open onClose={() => { if (route.isDismissible) frame.navigator.maybePop(); }}>
+        {content}
+      </Drawer>
+    );
+  }
+  return (
+    <div
+      className="route-page"
+      data-route-name={route.settings.name ?? ''}
+      aria-hidden={!interactive}
+      inert={!interactive}
+      style={{ position: 'absolute', inset: 0, overflow: 'auto', visibility: visible ? 'visible' : 'hidden' }}
+    >
+      {content}
+    </div>
+  );
+}
+
+/** Keeps one history entry above the app while routes can be popped, so the browser's back button pops. */
+function useBrowserBack(navigator: NavigatorState) {
+  useEffect(() => {
+    let guarded = false;
+    let ignoreNextPop = false;
+    // No deep links: whatever address the app was opened at, it starts at "/".
+    window.history.replaceState({ app: 'base' }, '', '/');
+    const sync = () => {
+      if (navigator.canPop() && !guarded) {
+        window.history.pushState({ app: 'guard' }, '', '/');
+        guarded = true;
+      } else if (!navigator.canPop() && guarded) {
+        guarded = false;
+        ignoreNextPop = true;
+        window.history.back();
+      }
+    };
+    const onPopState = () => {
+      if (ignoreNextPop) { ignoreNextPop = false; return; }
+      guarded = false;
+      navigator.maybePop();
+      sync();
+    };
+    window.addEventListener('popstate', onPopState);
+    const unsubscribe = navigator.subscribe(sync);
+    sync();
+    return () => { unsubscribe(); window.removeEventListener('popstate', onPopState); };
+  }, [navigator]);
+}
+
+/** Renders the whole stack: pages from the topmost page up are visible, only the top route is interactive. */
+export function NavigatorView() {
+  const frame = useContext(FrameContext);
+  if (!frame) throw new Error('NavigatorView needs a MaterialApp above it.');
+  const navigator = frame.navigator;
+  const routes = useSyncExternalStore((l) => navigator.subscribe(l), () => navigator.routes);
+  useBrowserBack(navigator);
+  let lastPage = 0;
+  routes.forEach((r, i) => { if (r.kind === 'page') lastPage = i; });
+  return (
+    <div className="navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {routes.map((route, i) => (
+        <RouteHost key={route.key} frame={frame} route={route} visible={i >= lastPage} interactive={i === routes.length - 1} />
+      ))}
+    </div>
+  );
+}

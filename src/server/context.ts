@@ -1,0 +1,9 @@
+import type { Db } from './database';
+
+/** What every server module is handed when it registers its routes. */
+export interface ServerContext {
+  readonly dataDir: string;
+  readonly db: Db;
+  /** Milliseconds since the epoch; replaced in tests that need a fixed clock. */
+  readonly now: () => number;
+}

@@ -1,0 +1,49 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+
+function runMain(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = spawn('node_modules/.bin/tsx', ['src/server/main.ts'], { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'pipe'] });
+    let stderr = '';
+    child.stderr.on('data', (d) => { stderr += d; });
+    child.on('exit', (code) => resolve({ code, stderr }));
+  });
+}
+
+function blockingFile(): string {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'not-a-dir-')), 'file');
+  fs.writeFileSync(file, '');
+  return file;
+}
+
+describe('server start-up', () => {
+  it.each([
+    ['a port that is not a number', { PORT: 'eighty' }, /^PORT must be a whole number/],
+    ['a port out of range', { PORT: '70000' }, /^PORT must be a whole number/],
+    // A path under a plain file cannot be a directory, whoever runs the test.
+    ['a data directory that cannot be written', { DATA_DIR: path.join(blockingFile(), 'data') }, /^DATA_DIR ".*" is not a writable directory/],
+  ])('exits with one line for %s', async (_label, env, message) => {
+    const { code, stderr } = await runMain({ CLIENT_DIR: '', ...env });
+    expect(code).toBe(1);
+    expect(stderr.trim().split('\n')).toHaveLength(1);
+    expect(stderr).toMatch(message);
+  }, 30_000);
+
+  it('answers health, and a JSON error for an unknown API path', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-test-'));
+    const { app } = await buildServer({ dataDir, clientDir: null });
+    try {
+      expect((await app.inject({ url: '/api/health' })).json()).toEqual({ status: 'ok' });
+      const missing = await app.inject({ url: '/api/nothing-here' });
+      expect(missing.statusCode).toBe(404);
+      expect(missing.json().error.code).toBe('not-found');
+    } finally {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
