@@ -17,7 +17,7 @@ export interface BuildOptions {
 /** Builds the whole server: API under /api and, when a client build is given, the PWA. */
 export async function buildServer(options: BuildOptions): Promise<{ app: FastifyInstance; context: ServerContext }> {
   const db = openDatabase(options.dataDir);
-  const context: ServerContext = { dataDir: options.dataDir, db, now: options.now ?? Date.now };
+  const context: ServerContext = { dataDir: options.dataDir, db, now: options.now ?? Date.now, userDeletionHooks: [] };
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
 
   app.addHook('onClose', async () => { db.close(); });

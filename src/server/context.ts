@@ -6,4 +6,9 @@ export interface ServerContext {
   readonly db: Db;
   /** Milliseconds since the epoch; replaced in tests that need a fixed clock. */
   readonly now: () => number;
+  /**
+   * Run when an account is deleted, after its documents: each module that keeps data of its own
+   * (stored files, push subscriptions, reminders) registers its cleanup here.
+   */
+  readonly userDeletionHooks: Array<(uid: string) => Promise<void> | void>;
 }
