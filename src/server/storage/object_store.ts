@@ -1,0 +1,177 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ServerContext } from '../context';
+import { ServiceError } from '../http/errors';
+import { sniffImageType } from './image_type';
+import { isValidUid, type ObjectPath } from './object_path';
+
+export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
+
+export interface ObjectMetadata {
+  fullPath: string;
+  name: string;
+  size: number;
+  contentType: string;
+  customMetadata: Record<string, string>;
+  /** Milliseconds since the epoch. */
+  timeCreated: number;
+  updated: number;
+}
+
+interface ObjectRow {
+  path: string;
+  size: number;
+  content_type: string;
+  custom_metadata: string;
+  download_token: string;
+  created_at: number;
+  updated_at: number;
+}
+
+/**
+ * Image files of the users, kept under DATA_DIR/files/ at their object path, with their metadata
+ * and download token in SQLite. The token is the only key a download needs, so it is renewed
+ * whenever the object is replaced and dies with it.
+ */
+export class ObjectStore {
+  readonly root: string;
+  private readonly tempDir: string;
+
+  constructor(private readonly context: ServerContext) {
+    this.root = path.join(context.dataDir, 'files');
+    this.tempDir = path.join(this.root, '.incoming');
+    fs.mkdirSync(this.tempDir, { recursive: true });
+    context.db.exec(`
+      CREATE TABLE IF NOT EXISTS storage_objects (
+        path TEXT PRIMARY KEY,
+        owner_uid TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        content_type TEXT NOT NULL,
+        custom_metadata TEXT NOT NULL,
+        download_token TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS storage_objects_owner ON storage_objects (owner_uid);
+    `);
+  }
+
+  /** Stores `bytes` at `target`, replacing what was there; answers the new metadata. */
+  async put(target: ObjectPath, bytes: Uint8Array, customMetadata: Record<string, string>): Promise<ObjectMetadata> {
+    if (bytes.length > MAX_OBJECT_BYTES) {
+      throw new ServiceError('invalid-argument', `The file is ${formatMegabytes(bytes.length)}; an image may be at most 10 MB.`, 413);
+    }
+    const contentType = sniffImageType(bytes);
+    if (!contentType) throw new ServiceError('invalid-argument', 'The file is not a JPEG, PNG, WebP, GIF or HEIC image.');
+
+    const file = this.fileOf(target);
+    const temp = path.join(this.tempDir, crypto.randomUUID());
+    await fs.promises.mkdir(path.dirname(file), { recursive: true });
+    // Written aside and renamed into place, so a reader never sees half a file.
+    await fs.promises.writeFile(temp, bytes, { flag: 'wx' });
+    try {
+      await fs.promises.rename(temp, file);
+    } catch (error) {
+      await fs.promises.rm(temp, { force: true });
+      throw error;
+    }
+
+    const now = this.context.now();
+    const previous = this.row(target.fullPath);
+    const row: ObjectRow = {
+      path: target.fullPath,
+      size: bytes.length,
+      content_type: contentType,
+      custom_metadata: JSON.stringify(customMetadata),
+      download_token: newToken(),
+      created_at: previous?.created_at ?? now,
+      updated_at: now,
+    };
+    this.context.db.prepare(`
+      INSERT INTO storage_objects (path, owner_uid, size, content_type, custom_metadata, download_token, created_at, updated_at)
+      VALUES (@path, @owner_uid, @size, @content_type, @custom_metadata, @download_token, @created_at, @updated_at)
+      ON CONFLICT (path) DO UPDATE SET size = excluded.size, content_type = excluded.content_type,
+        custom_metadata = excluded.custom_metadata, download_token = excluded.download_token, updated_at = excluded.updated_at
+    `).run({ ...row, owner_uid: target.uid });
+    return toMetadata(target, row);
+  }
+
+  metadata(target: ObjectPath): ObjectMetadata {
+    return toMetadata(target, this.existing(target));
+  }
+
+  /** The download token of an existing object. */
+  downloadToken(target: ObjectPath): string {
+    return this.existing(target).download_token;
+  }
+
+  async delete(target: ObjectPath): Promise<void> {
+    const result = this.context.db.prepare('DELETE FROM storage_objects WHERE path = ?').run(target.fullPath);
+    if (result.changes === 0) throw notFound(target);
+    await fs.promises.rm(this.fileOf(target), { force: true });
+  }
+
+  /** The bytes and type of an object, only for the token of its current version. */
+  async read(target: ObjectPath, token: string): Promise<{ bytes: Buffer; contentType: string }> {
+    const row = this.row(target.fullPath);
+    if (!row || !sameToken(row.download_token, token)) throw notFound(target);
+    try {
+      return { bytes: await fs.promises.readFile(this.fileOf(target)), contentType: row.content_type };
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw notFound(target);
+      throw error;
+    }
+  }
+
+  /** Removes every object of a user (account deletion). */
+  async deleteUser(uid: string): Promise<void> {
+    if (!isValidUid(uid)) return;
+    this.context.db.prepare('DELETE FROM storage_objects WHERE owner_uid = ?').run(uid);
+    await fs.promises.rm(path.join(this.root, 'users', uid), { recursive: true, force: true });
+  }
+
+  private fileOf(target: ObjectPath): string {
+    return path.join(this.root, 'users', target.uid, target.name);
+  }
+
+  private row(fullPath: string): ObjectRow | undefined {
+    return this.context.db.prepare('SELECT * FROM storage_objects WHERE path = ?').get(fullPath) as ObjectRow | undefined;
+  }
+
+  private existing(target: ObjectPath): ObjectRow {
+    const row = this.row(target.fullPath);
+    if (!row) throw notFound(target);
+    return row;
+  }
+}
+
+function toMetadata(target: ObjectPath, row: ObjectRow): ObjectMetadata {
+  return {
+    fullPath: target.fullPath,
+    name: target.name,
+    size: row.size,
+    contentType: row.content_type,
+    customMetadata: JSON.parse(row.custom_metadata) as Record<string, string>,
+    timeCreated: row.created_at,
+    updated: row.updated_at,
+  };
+}
+
+function newToken(): string {
+  return crypto.randomBytes(32).toString('base64url');
+}
+
+function sameToken(expected: string, given: string): boolean {
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
+}
+
+function notFound(target: ObjectPath): ServiceError {
+  return new ServiceError('object-not-found', `No object exists at ${target.fullPath}.`);
+}
+
+function formatMegabytes(bytes: number): string {
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}
