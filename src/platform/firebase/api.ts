@@ -1,6 +1,13 @@
 import { FirebaseException } from './firebase_exception';
 
 type IdTokenSource = () => Promise<string | null>;
+let apiOrigin = '';
+
+/** Where the server is; the page's own origin unless set (tests talk to a server of their own). */
+export function setApiOrigin(origin: string): void {
+  apiOrigin = origin.replace(/\/+$/, '');
+}
+
 let idTokenSource: IdTokenSource = async () => null;
 
 /** The auth client registers how to get the current user's ID token; every call then carries it. */
@@ -29,7 +36,7 @@ export async function callApi<T>(path: string, body: unknown, options: ApiOption
   if (method === 'POST') headers['content-type'] = 'application/json';
   let response: Response;
   try {
-    response = await fetch('/api' + path, { method, headers, body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined });
+    response = await fetch(apiOrigin + '/api' + path, { method, headers, body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined });
   } catch (error) {
     throw new FirebaseException(options.plugin, options.networkErrorCode ?? 'unavailable', 'The server could not be reached: ' + String(error));
   }

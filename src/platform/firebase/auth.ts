@@ -1,0 +1,298 @@
+import { callApi, setIdTokenSource } from './api';
+import { FirebaseException } from './firebase_exception';
+import type { OidcProviderId, SessionAnswer, UserAnswer, WireCredential, WireUser, WireUserInfo } from '../../wire/auth';
+
+const PLUGIN = 'firebase_auth';
+const SESSION_KEY = 'firebase_auth.session';
+/** Refresh a little early so a token never expires on its way to the server. */
+const EXPIRY_MARGIN_MS = 60_000;
+/** Answers after which the stored session is of no use any more. */
+const SESSION_ENDING_CODES = new Set(['user-token-expired', 'user-not-found', 'user-disabled', 'invalid-refresh-token']);
+
+export class FirebaseAuthException extends FirebaseException {
+  constructor(code: string, message: string) {
+    super(PLUGIN, code, message);
+    this.name = 'FirebaseAuthException';
+  }
+}
+
+export class AuthCredential {
+  protected constructor(readonly providerId: string, readonly signInMethod: string) {}
+}
+
+export class EmailAuthCredential extends AuthCredential {
+  constructor(readonly email: string, readonly password: string) {
+    super('password', 'password');
+  }
+}
+
+export class OAuthCredential extends AuthCredential {
+  constructor(providerId: OidcProviderId, readonly idToken: string, readonly accessToken: string | null) {
+    super(providerId, providerId);
+  }
+}
+
+export const EmailAuthProvider = {
+  PROVIDER_ID: 'password',
+  credential({ email, password }: { email: string; password: string }): EmailAuthCredential {
+    return new EmailAuthCredential(email, password);
+  },
+};
+
+export class GoogleAuthProvider {
+  static readonly PROVIDER_ID = 'google.com';
+  static credential({ accessToken, idToken }: { accessToken?: string | null; idToken?: string | null }): OAuthCredential {
+    return new OAuthCredential('google.com', idToken ?? '', accessToken ?? null);
+  }
+}
+
+/** A provider by id; the app uses it for "apple.com". */
+export class OAuthProvider {
+  constructor(readonly providerId: string) {}
+  credential({ idToken, accessToken }: { idToken?: string | null; accessToken?: string | null }): OAuthCredential {
+    if (this.providerId !== 'google.com' && this.providerId !== 'apple.com') {
+      throw new FirebaseAuthException('invalid-provider-id', `The provider "${this.providerId}" is not supported.`);
+    }
+    return new OAuthCredential(this.providerId, idToken ?? '', accessToken ?? null);
+  }
+}
+
+function wireCredential(credential: AuthCredential): WireCredential {
+  if (credential instanceof EmailAuthCredential) return { providerId: 'password', email: credential.email, password: credential.password };
+  if (credential instanceof OAuthCredential) return { providerId: credential.providerId as OidcProviderId, idToken: credential.idToken, accessToken: credential.accessToken };
+  throw new FirebaseAuthException('invalid-credential', 'This kind of credential is not supported.');
+}
+
+export interface UserInfo {
+  readonly providerId: string;
+  readonly uid: string;
+  readonly email: string | null;
+}
+
+export interface UserCredential {
+  readonly user: User | null;
+  readonly credential: AuthCredential | null;
+}
+
+interface StoredSession {
+  user: WireUser;
+  idToken: string;
+  refreshToken: string;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+}
+
+async function authCall<T>(path: string, body: unknown, auth: boolean): Promise<T> {
+  try {
+    return await callApi<T>('/auth' + path, body, { plugin: PLUGIN, auth, networkErrorCode: 'network-request-failed' });
+  } catch (error) {
+    if (error instanceof FirebaseException && !(error instanceof FirebaseAuthException)) throw new FirebaseAuthException(error.code, error.message);
+    throw error;
+  }
+}
+
+export class User {
+  uid: string;
+  isAnonymous: boolean;
+  email: string | null;
+  emailVerified: boolean;
+  providerData: UserInfo[];
+
+  constructor(private readonly auth: FirebaseAuth, user: WireUser) {
+    this.uid = user.uid;
+    this.isAnonymous = user.isAnonymous;
+    this.email = user.email;
+    this.emailVerified = user.emailVerified;
+    this.providerData = user.providerData;
+  }
+
+  /** @internal */
+  assign(user: WireUser): void {
+    this.isAnonymous = user.isAnonymous;
+    this.email = user.email;
+    this.emailVerified = user.emailVerified;
+    this.providerData = user.providerData.map((info: WireUserInfo) => ({ ...info }));
+  }
+
+  getIdToken(forceRefresh = false): Promise<string> {
+    return this.auth.idTokenOf(this, forceRefresh);
+  }
+
+  /** Adds a sign-in method to this account; its uid and data stay. */
+  async linkWithCredential(credential: AuthCredential): Promise<UserCredential> {
+    const answer = await this.auth.callAsUser<SessionAnswer>(this, '/link', { credential: wireCredential(credential) });
+    this.auth.storeSession(answer);
+    return { user: this, credential };
+  }
+
+  /** Proves again who the user is, for operations that need a recent sign-in. */
+  async reauthenticateWithCredential(credential: AuthCredential): Promise<UserCredential> {
+    const answer = await this.auth.callAsUser<SessionAnswer>(this, '/reauthenticate', { credential: wireCredential(credential) });
+    this.auth.storeSession(answer);
+    return { user: this, credential };
+  }
+
+  async sendEmailVerification(): Promise<void> {
+    await this.auth.callAsUser(this, '/send-email-verification', {});
+  }
+
+  /** Fetches the account's current state (such as a verified address). */
+  async reload(): Promise<void> {
+    const answer = await this.auth.callAsUser<UserAnswer>(this, '/user', {});
+    this.auth.updateUser(this, answer.user);
+  }
+
+  /** Deletes the account with its data; needs a recent sign-in. */
+  async delete(): Promise<void> {
+    await this.auth.callAsUser(this, '/delete', {});
+    this.auth.clearSession();
+  }
+}
+
+export interface StreamSubscription {
+  cancel(): void;
+}
+
+export interface AuthStateStream {
+  /** Calls `onData` with the current user at once (asynchronously) and at every sign-in and sign-out. */
+  listen(onData: (user: User | null) => void): StreamSubscription;
+}
+
+export class FirebaseAuth {
+  static readonly instance = new FirebaseAuth();
+
+  private session: StoredSession | null = null;
+  private user: User | null = null;
+  private refreshing: Promise<string> | null = null;
+  private readonly listeners = new Set<(user: User | null) => void>();
+
+  private constructor() {
+    this.restoreSession();
+    setIdTokenSource(async () => (this.user ? this.idTokenOf(this.user, false) : null));
+  }
+
+  get currentUser(): User | null {
+    return this.user;
+  }
+
+  authStateChanges(): AuthStateStream {
+    return {
+      listen: (onData) => {
+        let active = true;
+        const listener = (user: User | null) => { if (active) onData(user); };
+        this.listeners.add(listener);
+        queueMicrotask(() => listener(this.user));
+        return { cancel: () => { active = false; this.listeners.delete(listener); } };
+      },
+    };
+  }
+
+  async signInAnonymously(): Promise<UserCredential> {
+    this.startSession(await authCall<SessionAnswer>('/sign-in-anonymously', {}, false));
+    return { user: this.user, credential: null };
+  }
+
+  /** Signs in to the account of that address; the previous user, anonymous or not, is left. */
+  async signInWithEmailAndPassword({ email, password }: { email: string; password: string }): Promise<UserCredential> {
+    this.startSession(await authCall<SessionAnswer>('/sign-in-with-password', { email, password }, false));
+    return { user: this.user, credential: EmailAuthProvider.credential({ email, password }) };
+  }
+
+  async sendPasswordResetEmail({ email }: { email: string }): Promise<void> {
+    await authCall('/send-password-reset-email', { email }, false);
+  }
+
+  /** Ends the session here and revokes it at the server; signing out never fails for lack of network. */
+  async signOut(): Promise<void> {
+    const refreshToken = this.session?.refreshToken;
+    this.clearSession();
+    if (refreshToken) await authCall('/sign-out', { refreshToken }, false).catch(() => undefined);
+  }
+
+  /** @internal */
+  async callAsUser<T>(user: User, path: string, body: unknown): Promise<T> {
+    if (user !== this.user) throw new FirebaseAuthException('no-current-user', 'This user is no longer signed in.');
+    try {
+      return await authCall<T>(path, body, true);
+    } catch (error) {
+      if (error instanceof FirebaseAuthException && SESSION_ENDING_CODES.has(error.code) && user === this.user) this.clearSession();
+      throw error;
+    }
+  }
+
+  /** @internal */
+  async idTokenOf(user: User, forceRefresh: boolean): Promise<string> {
+    if (user !== this.user || !this.session) throw new FirebaseAuthException('no-current-user', 'This user is no longer signed in.');
+    if (!forceRefresh && this.session.expiresAt - EXPIRY_MARGIN_MS > Date.now()) return this.session.idToken;
+    // One refresh at a time: the refresh token rotates, so a second concurrent use would be refused.
+    this.refreshing ??= this.refresh().finally(() => { this.refreshing = null; });
+    return this.refreshing;
+  }
+
+  private async refresh(): Promise<string> {
+    const session = this.session!;
+    try {
+      const answer = await authCall<SessionAnswer>('/refresh-token', { refreshToken: session.refreshToken }, false);
+      if (this.session !== session) throw new FirebaseAuthException('no-current-user', 'The user changed while the token was refreshed.');
+      this.storeSession(answer);
+      return answer.idToken;
+    } catch (error) {
+      if (error instanceof FirebaseAuthException && SESSION_ENDING_CODES.has(error.code) && this.session === session) this.clearSession();
+      throw error;
+    }
+  }
+
+  /** @internal */
+  storeSession(answer: SessionAnswer): void {
+    this.session = { user: answer.user, idToken: answer.idToken, refreshToken: answer.refreshToken, expiresAt: Date.now() + answer.expiresIn * 1000 };
+    if (this.user && this.user.uid === answer.user.uid) this.user.assign(answer.user);
+    else this.user = new User(this, answer.user);
+    this.persist();
+  }
+
+  /** @internal */
+  updateUser(user: User, wire: WireUser): void {
+    if (user !== this.user || !this.session) return;
+    user.assign(wire);
+    this.session = { ...this.session, user: wire };
+    this.persist();
+  }
+
+  /** @internal */
+  clearSession(): void {
+    const hadUser = this.user !== null;
+    this.session = null;
+    this.user = null;
+    this.persist();
+    if (hadUser) this.emit();
+  }
+
+  /** A sign-in always makes a new User object, so a page holding the previous one cannot act for the new one. */
+  private startSession(answer: SessionAnswer): void {
+    this.user = null;
+    this.storeSession(answer);
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener(this.user);
+  }
+
+  private persist(): void {
+    try {
+      if (this.session) localStorage.setItem(SESSION_KEY, JSON.stringify(this.session));
+      else localStorage.removeItem(SESSION_KEY);
+    } catch { /* storage unavailable: the session lasts for this page only */ }
+  }
+
+  private restoreSession(): void {
+    try {
+      const raw = typeof localStorage === 'undefined' ? null : localStorage.getItem(SESSION_KEY);
+      if (!raw) return;
+      const stored = JSON.parse(raw) as StoredSession;
+      if (typeof stored?.refreshToken !== 'string' || typeof stored.user?.uid !== 'string') return;
+      this.session = stored;
+      this.user = new User(this, stored.user);
+    } catch { /* an unreadable session is no session */ }
+  }
+}
