@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FirebaseException } from './firebase_exception';
+import { FirebaseStorage } from './storage';
+
+type Handler = (path: string, body: Record<string, unknown>) => { status?: number; json: unknown };
+
+function serve(handler: Handler): Array<{ path: string; body: Record<string, unknown> }> {
+  const seen: Array<{ path: string; body: Record<string, unknown> }> = [];
+  vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit) => {
+    const body = JSON.parse(String(init.body ?? '{}'));
+    seen.push({ path: url, body });
+    const { status = 200, json } = handler(url, body);
+    return new Response(JSON.stringify(json), { status });
+  }));
+  return seen;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+const storage = FirebaseStorage.instance;
+
+describe('storage references', () => {
+  it.each([
+    [() => storage.ref().child('users').child('u1').child('main_thumbnail_f1'), 'users/u1/main_thumbnail_f1', 'main_thumbnail_f1'],
+    [() => storage.ref('/users//u1/'), 'users/u1', 'u1'],
+    [() => storage.ref('users').child('u1/photo'), 'users/u1/photo', 'photo'],
+    [() => storage.ref(), '', ''],
+  ])('builds the full path and name', (make, fullPath, name) => {
+    const ref = make();
+    expect(ref.fullPath).toBe(fullPath);
+    expect(ref.name).toBe(name);
+  });
+
+  it('walks up to the root', () => {
+    const ref = storage.ref('users/u1/photo');
+    expect(ref.parent?.fullPath).toBe('users/u1');
+    expect(ref.parent?.parent?.parent?.fullPath).toBe('');
+    expect(ref.root.parent).toBeNull();
+  });
+
+  it('finds the object behind a download URL', () => {
+    expect(storage.refFromURL('http://localhost:3000/api/storage/files/users/u1/photo?token=abc').fullPath).toBe('users/u1/photo');
+    expect(() => storage.refFromURL('https://elsewhere.example/picture.jpg')).toThrow(FirebaseException);
+  });
+});
+
+describe('uploading, addressing and deleting an object', () => {
+  it('sends the bytes and custom metadata and answers a snapshot whose ref is the object', async () => {
+    const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256);
+    const seen = serve(() => ({ json: { metadata: { fullPath: 'users/u1/a', name: 'a', size: bytes.length, contentType: 'image/jpeg', customMetadata: { 'picked-file-path': '/p' }, timeCreated: 0, updated: 0 } } }));
+    const ref = storage.ref('users/u1/a');
+    const snapshot = await ref.putData(new Blob([bytes]), { contentType: 'image/jpeg', customMetadata: { 'picked-file-path': '/p' } });
+    expect(snapshot.ref).toBe(ref);
+    expect(snapshot.totalBytes).toBe(bytes.length);
+    expect(seen[0]!.path).toBe('/api/storage/upload');
+    expect(seen[0]!.body.customMetadata).toEqual({ 'picked-file-path': '/p' });
+    const sent = Uint8Array.from(atob(String(seen[0]!.body.data)), (c) => c.charCodeAt(0));
+    expect(sent).toEqual(bytes);
+  });
+
+  it('answers an absolute download URL', async () => {
+    serve(() => ({ json: { url: '/api/storage/files/users/u1/a?token=t0k' } }));
+    await expect(storage.ref('users/u1/a').getDownloadURL()).resolves.toBe(`${location.origin}/api/storage/files/users/u1/a?token=t0k`);
+  });
+
+  it.each([
+    ['object-not-found', 404],
+    ['unauthorized', 403],
+    ['invalid-argument', 400],
+  ])('passes the server\'s %s on as the error code', async (code, status) => {
+    serve(() => ({ status, json: { error: { code, message: 'no' } } }));
+    await expect(storage.ref('users/u1/a').delete()).rejects.toMatchObject({ plugin: 'firebase_storage', code });
+  });
+});
