@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { registerMessaging } from '../messaging/messaging_routes';
 import { registerStorageApi } from '../storage/storage_routes';
 
 /** Every API module, registered under /api. */
 export async function registerApi(api: FastifyInstance, context: ServerContext): Promise<void> {
   api.get('/health', async () => ({ status: 'ok' }));
+  await registerMessaging(api, context);
   await registerStorageApi(api, context);
 }

@@ -1,0 +1,138 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { requireUser, type CallerIdentity } from '../auth/require_user';
+import type { ServerContext } from '../context';
+import { ServiceError } from '../http/errors';
+import { parseBody } from '../http/validate';
+import { MessagingStore } from './messaging_store';
+import { isKnownTimeZone } from './next_fire_time';
+import { PushDelivery } from './push_delivery';
+import { createPushSender, isAllowedEndpoint, pushServiceHostsFromEnv, type PushSender } from './push_sender';
+import { ReminderScheduler } from './reminder_scheduler';
+import { loadVapidKeys, type VapidKeys } from './vapid_keys';
+
+export interface MessagingOptions {
+  /** Who is calling; the real sign-in check unless a test stands in for it. */
+  authenticate?: (context: ServerContext, request: FastifyRequest) => Promise<CallerIdentity>;
+  vapid?: VapidKeys;
+  pushServiceHosts?: readonly string[];
+  sender?: PushSender;
+  /** Start the delivery timer (off in tests that drive the scheduler themselves). */
+  runScheduler?: boolean;
+}
+
+export interface Messaging {
+  store: MessagingStore;
+  delivery: PushDelivery;
+  scheduler: ReminderScheduler;
+  vapid: VapidKeys;
+}
+
+const INT32 = z.number().int().min(-2147483648).max(2147483647);
+
+function base64UrlBytes(length: number) {
+  return z.string().max(200).refine((s) => /^[A-Za-z0-9_-]+=*$/.test(s) && Buffer.from(s, 'base64url').length === length,
+    { message: `must be ${length} bytes in base64url` });
+}
+
+const subscribeSchema = z.object({
+  subscription: z.object({
+    endpoint: z.string().max(2048),
+    keys: z.object({
+      // An uncompressed P-256 point and a 16-byte secret, as the browser's PushSubscription gives them.
+      p256dh: base64UrlBytes(65).refine((s) => Buffer.from(s, 'base64url')[0] === 4, { message: 'must be an uncompressed P-256 key' }),
+      auth: base64UrlBytes(16),
+    }),
+  }),
+});
+const tokenSchema = z.object({ token: z.string().min(1).max(100) });
+const idSchema = tokenSchema.extend({ id: INT32 });
+const scheduleSchema = idSchema.extend({
+  title: z.string().max(1000),
+  body: z.string().max(4000),
+  payload: z.string().max(4000),
+  /** The instant of the zoned date-time handed to the scheduling call, ms since the epoch. */
+  at: z.number().int(),
+  hour: z.number().int().min(0).max(23),
+  minute: z.number().int().min(0).max(59),
+  timeZone: z.string().max(100).refine(isKnownTimeZone, { message: 'is not a known time zone' }),
+  repeatsDaily: z.boolean(),
+});
+
+/** Device tokens (Web Push subscriptions), pushes, and the delivery of scheduled notifications. */
+export async function registerMessaging(api: FastifyInstance, context: ServerContext, options: MessagingOptions = {}): Promise<Messaging> {
+  const authenticate = options.authenticate ?? requireUser;
+  const vapid = options.vapid ?? loadVapidKeys(context.dataDir);
+  const allowedHosts = options.pushServiceHosts ?? pushServiceHostsFromEnv();
+  const store = new MessagingStore(context.db);
+  const delivery = new PushDelivery(store, options.sender ?? createPushSender(vapid));
+  const scheduler = new ReminderScheduler(store, delivery, context.now);
+
+  context.userDeletionHooks.push((uid) => { store.deleteUser(uid); });
+  if (options.runScheduler ?? true) {
+    scheduler.start();
+    api.addHook('onClose', async () => { await scheduler.stop(); });
+  }
+
+  /** The caller's own device; another account's token is refused. */
+  async function ownDevice(request: FastifyRequest, token: string): Promise<string> {
+    const { uid } = await authenticate(context, request);
+    const device = store.subscription(token);
+    if (!device) throw new ServiceError('not-found', 'This device is not registered for notifications.');
+    if (device.uid !== uid) throw new ServiceError('permission-denied', 'This device belongs to another account.');
+    return token;
+  }
+
+  api.get('/messaging/vapid-public-key', async () => ({ publicKey: vapid.publicKey }));
+
+  api.post('/messaging/subscribe', async (request) => {
+    const { uid } = await authenticate(context, request);
+    const { subscription } = parseBody(subscribeSchema, request.body);
+    if (!isAllowedEndpoint(subscription.endpoint, allowedHosts)) {
+      throw new ServiceError('invalid-argument', 'This push service is not accepted.');
+    }
+    return { token: store.saveSubscription(uid, subscription, context.now()) };
+  });
+
+  api.post('/messaging/unsubscribe', async (request) => {
+    const { token } = parseBody(tokenSchema, request.body);
+    store.deleteSubscription(await ownDevice(request, token));
+    return {};
+  });
+
+  api.post('/messaging/schedule', async (request) => {
+    const body = parseBody(scheduleSchema, request.body);
+    const token = await ownDevice(request, body.token);
+    if (!body.repeatsDaily && body.at <= context.now()) {
+      throw new ServiceError('invalid-argument', 'A notification that does not repeat must be scheduled in the future.');
+    }
+    const nextFireAt = scheduler.firstFireTime(body.at, body.hour, body.minute, body.timeZone, body.repeatsDaily);
+    store.saveScheduled({
+      token, id: body.id, title: body.title, body: body.body, payload: body.payload, hour: body.hour,
+      minute: body.minute, timeZone: body.timeZone, repeatsDaily: body.repeatsDaily, nextFireAt,
+    });
+    scheduler.rearm();
+    return { nextFireAt };
+  });
+
+  api.post('/messaging/cancel', async (request) => {
+    const { token, id } = parseBody(idSchema, request.body);
+    store.cancelScheduled(await ownDevice(request, token), id);
+    return {};
+  });
+
+  api.post('/messaging/cancel-all', async (request) => {
+    const { token } = parseBody(tokenSchema, request.body);
+    store.cancelAllScheduled(await ownDevice(request, token));
+    return {};
+  });
+
+  api.post('/messaging/pending', async (request) => {
+    const { token } = parseBody(tokenSchema, request.body);
+    const requests = store.scheduledOf(await ownDevice(request, token))
+      .map((n) => ({ id: n.id, title: n.title, body: n.body, payload: n.payload }));
+    return { requests };
+  });
+
+  return { store, delivery, scheduler, vapid };
+}

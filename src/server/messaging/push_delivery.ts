@@ -1,0 +1,22 @@
+import crypto from 'node:crypto';
+import type { MessagingStore } from './messaging_store';
+import type { PushOutcome, PushPayload, PushSender } from './push_sender';
+
+/** Sends pushes to a user's devices and forgets the devices whose push service says they are gone. */
+export class PushDelivery {
+  constructor(private readonly store: MessagingStore, private readonly sender: PushSender) {}
+
+  async sendToDevice(token: string, message: Omit<PushPayload, 'messageId'>): Promise<PushOutcome> {
+    const subscription = this.store.subscription(token);
+    if (!subscription) return 'gone';
+    const outcome = await this.sender.send(subscription, { messageId: crypto.randomUUID(), ...message });
+    if (outcome === 'gone') this.store.deleteSubscription(token);
+    return outcome;
+  }
+
+  /** One push per device of the user; answers how many were accepted by their push services. */
+  async sendToUser(uid: string, message: Omit<PushPayload, 'messageId'>): Promise<number> {
+    const outcomes = await Promise.all(this.store.subscriptionsOf(uid).map((s) => this.sendToDevice(s.token, message)));
+    return outcomes.filter((o) => o === 'delivered').length;
+  }
+}
