@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { registerMessaging } from '../messaging/messaging_routes';
+import { registerRemoteConfigApi } from '../config/remote_config';
 import { registerStorageApi } from '../storage/storage_routes';
 
 /** Every API module, registered under /api. */
@@ -8,4 +9,5 @@ export async function registerApi(api: FastifyInstance, context: ServerContext):
   api.get('/health', async () => ({ status: 'ok' }));
   await registerMessaging(api, context);
   await registerStorageApi(api, context);
+  await registerRemoteConfigApi(api);
 }
