@@ -1,10 +1,31 @@
-/** A language with optional script and country subtags. */
+// Deprecated subtags and their current replacements, so "iw" and "he" name one language.
+const REPLACED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
+  in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro',
+  aam: 'aas', adp: 'dz', aue: 'ktz', ayx: 'nun', bgm: 'bcg', bjd: 'drl', ccq: 'rki', cjr: 'mom', cka: 'cmr',
+  cmk: 'xch', coy: 'pij', cqu: 'quh', drh: 'khk', drw: 'prs', gav: 'dev', gfx: 'vaj', ggn: 'gvr', gti: 'nyc',
+  guv: 'duz', hrr: 'jal', ibi: 'opa', ilw: 'gal', jeg: 'oyb', kgc: 'tdf', kgh: 'kml', koj: 'kwv', krm: 'bmf',
+  ktr: 'dtp', kvs: 'gdj', kwq: 'yam', kxe: 'tvd', kzj: 'dtp', kzt: 'dtp', lii: 'raq', lmm: 'rmx', meg: 'cir',
+  mst: 'mry', mwj: 'vaj', myt: 'mry', nad: 'xny', ncp: 'kdz', nnx: 'ngv', nts: 'pij', oun: 'vaj', pcr: 'adx',
+  pmc: 'huw', pmu: 'phr', ppa: 'bfy', ppr: 'lcq', pry: 'prt', puz: 'pub', sca: 'hle', skk: 'oyb', tdu: 'dtp',
+  thc: 'tpo', thx: 'oyb', tie: 'ras', tkk: 'twm', tlw: 'weo', tmp: 'tyj', tne: 'kak', tnf: 'prs', tsf: 'taj',
+  uok: 'ema', xba: 'cax', xia: 'acn', xkh: 'waw', xsj: 'suj', ybd: 'rki', yma: 'lrr', ymt: 'mtm', yos: 'zom',
+  yuu: 'yug',
+};
+const REPLACED_COUNTRY_CODES: Readonly<Record<string, string>> = {
+  BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD',
+};
+
+/** A language with optional script and country subtags; language and country are kept in their current form. */
 export class Locale {
-  constructor(
-    readonly languageCode: string,
-    readonly countryCode?: string,
-    readonly scriptCode?: string,
-  ) {}
+  readonly languageCode: string;
+  readonly countryCode?: string;
+  readonly scriptCode?: string;
+
+  constructor(languageCode: string, countryCode?: string, scriptCode?: string) {
+    this.languageCode = REPLACED_LANGUAGE_CODES[languageCode] ?? languageCode;
+    if (countryCode !== undefined) this.countryCode = REPLACED_COUNTRY_CODES[countryCode] ?? countryCode;
+    if (scriptCode !== undefined) this.scriptCode = scriptCode;
+  }
 
   static fromSubtags({ languageCode, scriptCode, countryCode }: { languageCode: string; scriptCode?: string; countryCode?: string }): Locale {
     return new Locale(languageCode, countryCode, scriptCode);

@@ -1,0 +1,178 @@
+import { act, render, screen } from '@testing-library/react';
+import { createTheme } from '@mui/material/styles';
+import { describe, expect, it } from 'vitest';
+import { useBuildContext } from '../../platform/toolkit/context';
+import { captureDebugPrint } from '../../platform/toolkit/debug';
+import { basicLocaleListResolution, Locale } from '../../platform/toolkit/locale';
+import { MaterialApp } from '../../platform/toolkit/material_app';
+import { MaterialPageRoute, type RouteSettings } from '../../platform/toolkit/routes';
+import { AppLocalizations, lookupAppLocalizations, pickCatalogue } from './app_localizations';
+import { catalogueFiles, catalogueLanguages } from './catalogue_locales';
+import english from './en.json';
+
+const localeFileTexts = Object.fromEntries(
+  Object.entries(import.meta.glob<Record<string, string>>('./*.json', { eager: true, import: 'default' }))
+    .map(([path, texts]) => [path.slice(2, -'.json'.length), texts]),
+);
+const localeFilesPresent = new Set(Object.keys(localeFileTexts));
+
+describe('the catalogue a locale is answered by', () => {
+  it.each([
+    ['zh', 'Hant', 'MO', 'zh_Hant'],
+    ['zh', 'Hans', 'SG', 'zh_Hans'],
+    ['zh', undefined, 'TW', 'zh'],
+    ['zh', undefined, 'CN', 'zh'],
+    ['zh', 'Latn', undefined, 'zh'],
+    ['zh', 'Hans', 'CN', 'zh_Hans_CN'],
+    ['zh', 'Hant', 'HK', 'zh_Hant_HK'],
+    ['zh', 'Hant', 'TW', 'zh_Hant_TW'],
+    ['pt', undefined, 'AO', 'pt'],
+    ['pt', 'Latn', 'BR', 'pt_BR'],
+    ['pt', undefined, 'PT', 'pt_PT'],
+    ['iw', undefined, undefined, 'he'],
+    ['in', undefined, undefined, 'id'],
+    ['mo', undefined, undefined, 'ro'],
+    ['sr', 'Latn', undefined, 'sr'],
+    ['en', undefined, 'US', 'en'],
+    ['en', undefined, 'GB', 'en'],
+  ])('%s script %s country %s gives %s', (language, script, country, expected) => {
+    const locale = new Locale(language, country, script);
+    expect(AppLocalizations.delegate.isSupported(locale)).toBe(true);
+    expect(pickCatalogue(locale)).toBe(expected);
+  });
+
+  it('compares letter case exactly', () => {
+    expect(AppLocalizations.delegate.isSupported(new Locale('EN'))).toBe(false);
+    expect(pickCatalogue(new Locale('zh', undefined, 'hant'))).toBe('zh');
+  });
+
+  it.each([
+    ['ji', undefined, 'yi'],
+    ['yo', 'NG', 'yo_NG'],
+    ['und', undefined, 'und'],
+  ])('%s (country %s) is unsupported and the lookup fails naming %s', (language, country, tag) => {
+    const locale = new Locale(language, country);
+    expect(AppLocalizations.delegate.isSupported(locale)).toBe(false);
+    // The error leaves the call itself, before any promise exists.
+    expect(() => lookupAppLocalizations(locale)).toThrow(
+      `AppLocalizations.delegate failed to load unsupported locale "${tag}". This is likely an issue with the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.`,
+    );
+    expect(() => AppLocalizations.delegate.load(locale)).toThrow(`"${tag}"`);
+  });
+
+  it('never asks for a reload, whatever delegate it is compared with', () => {
+    const other = { ...AppLocalizations.delegate };
+    expect(AppLocalizations.delegate.shouldReload(other)).toBe(false);
+    expect(AppLocalizations.delegate.shouldReload(AppLocalizations.delegate)).toBe(false);
+  });
+});
+
+describe('the device\'s preferred locales resolved against the supported ones', () => {
+  it.each([
+    [[], 'af'],
+    [['xx'], 'af'],
+    [['zh-TW'], 'zh_Hant_TW'],
+    [['zh-CN'], 'zh_Hans_CN'],
+    [['zh-Hant-MO'], 'zh_Hant'],
+    [['zh-Hans-SG'], 'zh_Hans'],
+    [['zh'], 'zh'],
+    [['pt-AO'], 'pt'],
+    [['pt-BR'], 'pt_BR'],
+    [['en-US'], 'en'],
+    [['sr-Latn-RS'], 'sr'],
+    [['iw-IL'], 'he'],
+    [['yo-NG', 'fr-CA'], 'fr'],
+    [['xx-BR'], 'pt_BR'],
+    [['xx-BR', 'de-AT'], 'de'],
+  ])('%j resolves to %s', (preferred, expected) => {
+    const resolved = basicLocaleListResolution(preferred.map((tag) => Locale.parse(tag)), AppLocalizations.supportedLocales);
+    expect(resolved.toString()).toBe(expected);
+  });
+});
+
+describe('loaded catalogues', () => {
+  // Runs first: catalogues are loaded once per process, and the next test loads them all.
+  const missing = catalogueLanguages.find((language) => !catalogueFiles(language).some((f) => localeFilesPresent.has(f)));
+  it.skipIf(!missing)('a locale without its file answers English and says so once', async () => {
+    const capture = captureDebugPrint();
+    try {
+      const first = await lookupAppLocalizations(new Locale(missing!));
+      const again = await lookupAppLocalizations(new Locale(missing!, 'XX'));
+      expect(first.calendar).toBe(english.calendar);
+      expect(again).toBe(first);
+      expect(capture.lines.filter((line) => line.includes(`${missing} catalogue is incomplete`))).toHaveLength(1);
+    } finally {
+      capture.restore();
+    }
+  });
+
+  it('every supported locale is supported by the delegate and answers every key with a text', async () => {
+    const capture = captureDebugPrint();
+    try {
+      for (const locale of AppLocalizations.supportedLocales) {
+        expect(AppLocalizations.delegate.isSupported(locale)).toBe(true);
+        const catalogue = await AppLocalizations.delegate.load(locale);
+        expect(Object.isFrozen(catalogue)).toBe(true);
+        for (const key of Object.keys(english) as (keyof typeof english)[]) {
+          expect(catalogue[key], `${locale.toString()} ${key}`).toMatch(/\S/);
+        }
+      }
+    } finally {
+      capture.restore();
+    }
+  });
+
+  it('the Chinese variants share the texts of the catalogue they inherit from', async () => {
+    const capture = captureDebugPrint();
+    try {
+      const load = (tag: string) => lookupAppLocalizations(Locale.parse(tag));
+      expect(await load('zh_Hans')).toEqual(await load('zh'));
+      expect(await load('zh_Hans_CN')).toEqual(await load('zh'));
+      expect(await load('zh_Hant')).toEqual(await load('zh_Hant_TW'));
+      expect(await load('zh_Hant_HK')).toEqual(await load('zh_Hant_TW'));
+    } finally {
+      capture.restore();
+    }
+  });
+
+});
+
+describe('a page reading the catalogue', () => {
+  const lazyLanguage = (['ja', 'de', 'fr', 'es', 'ru', 'pt', 'zh'] as const).find((l) => localeFilesPresent.has(l));
+
+  it.skipIf(!lazyLanguage)('shows the new locale\'s text in the first frame that shows the new locale', async () => {
+    const lazyTexts = localeFileTexts[lazyLanguage!]!;
+    expect(lazyTexts.calendar).not.toBe(english.calendar);
+    const frames: { locale: string; text: string }[] = [];
+    function Page() {
+      const context = useBuildContext();
+      const text = AppLocalizations.of(context).calendar;
+      frames.push({ locale: context.locale.toString(), text });
+      return <p data-testid="title">{text}</p>;
+    }
+    const generate = (settings: RouteSettings) => new MaterialPageRoute({ builder: () => <Page />, settings });
+    const app = (locale: Locale) => (
+      <MaterialApp
+        title="T"
+        theme={createTheme()}
+        onGenerateRoute={generate}
+        locale={locale}
+        localizationsDelegates={AppLocalizations.localizationsDelegates}
+        supportedLocales={AppLocalizations.supportedLocales}
+      />
+    );
+    const capture = captureDebugPrint();
+    try {
+      const { rerender } = render(app(new Locale('en')));
+      expect((await screen.findByTestId('title')).textContent).toBe(english.calendar);
+      act(() => rerender(app(new Locale(lazyLanguage!))));
+      await screen.findByText(lazyTexts.calendar!);
+      const framesOfNewLocale = frames.filter((f) => f.locale === lazyLanguage);
+      expect(framesOfNewLocale.length).toBeGreaterThan(0);
+      expect(framesOfNewLocale.every((f) => f.text === lazyTexts.calendar)).toBe(true);
+      expect(frames.filter((f) => f.text === lazyTexts.calendar).every((f) => f.locale === lazyLanguage)).toBe(true);
+    } finally {
+      capture.restore();
+    }
+  });
+});

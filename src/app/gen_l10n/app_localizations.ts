@@ -1,0 +1,108 @@
+import type { BuildContext } from '../../platform/toolkit/context';
+import { debugPrint } from '../../platform/toolkit/debug';
+import { Locale } from '../../platform/toolkit/locale';
+import {
+  GlobalCupertinoLocalizations,
+  GlobalMaterialLocalizations,
+  GlobalWidgetsLocalizations,
+  Localizations,
+  type LocalizationsDelegate,
+} from '../../platform/toolkit/localizations';
+import {
+  catalogueFiles,
+  catalogueLanguages,
+  resolveCatalogue,
+  supportedLocaleTags,
+  type CatalogueTag,
+  type CatalogueTexts,
+} from './catalogue_locales';
+import english from './en.json';
+
+/** The message catalogue: one read-only text per key, in the catalogue's locale. */
+export type AppLocalizations = Readonly<typeof english>;
+export type AppLocalizationsKey = keyof AppLocalizations;
+
+// English ships in the main bundle; every other locale file is a chunk of its own, fetched when first needed.
+const localeFileLoaders = import.meta.glob<CatalogueTexts>(['./*.json', '!./en.json', '!./key_context.json'], { import: 'default' });
+
+function loadLocaleFile(name: string): Promise<CatalogueTexts | undefined> {
+  const loader = localeFileLoaders[`./${name}.json`];
+  return loader ? loader() : Promise.resolve(undefined);
+}
+
+const englishCatalogue: AppLocalizations = Object.freeze({ ...english });
+const catalogues = new Map<CatalogueTag, Promise<AppLocalizations>>([['en', Promise.resolve(englishCatalogue)]]);
+
+function loadCatalogue(tag: CatalogueTag): Promise<AppLocalizations> {
+  let catalogue = catalogues.get(tag);
+  if (!catalogue) {
+    catalogue = Promise.all(catalogueFiles(tag).map(loadLocaleFile)).then((files) => {
+      const { texts, englishFallbacks } = resolveCatalogue(englishCatalogue, files);
+      if (englishFallbacks.length > 0) {
+        debugPrint(`The ${tag} catalogue is incomplete: ${englishFallbacks.length} of ${Object.keys(english).length} texts are shown in English.`);
+      }
+      return texts;
+    });
+    catalogues.set(tag, catalogue);
+  }
+  return catalogue;
+}
+
+const isCatalogueLanguage = (code: string): boolean => (catalogueLanguages as readonly string[]).includes(code);
+
+/** The catalogue a locale is answered by; every comparison is exact, letter case included. */
+export function pickCatalogue(locale: Locale): CatalogueTag {
+  const tag = locale.toString();
+  if (tag === 'zh_Hans_CN' || tag === 'zh_Hant_HK' || tag === 'zh_Hant_TW') return tag;
+  if (locale.languageCode === 'zh') {
+    if (locale.scriptCode === 'Hans') return 'zh_Hans';
+    if (locale.scriptCode === 'Hant') return 'zh_Hant';
+  }
+  if (locale.languageCode === 'pt') {
+    if (locale.countryCode === 'BR') return 'pt_BR';
+    if (locale.countryCode === 'PT') return 'pt_PT';
+  }
+  if (isCatalogueLanguage(locale.languageCode)) return locale.languageCode as CatalogueTag;
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${tag}". This is likely an issue with the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.`,
+  );
+}
+
+/**
+ * The catalogue of a locale. An unsupported locale throws here, before any loading starts, so the error
+ * leaves the caller itself rather than a rejected promise.
+ */
+export function lookupAppLocalizations(locale: Locale): Promise<AppLocalizations> {
+  return loadCatalogue(pickCatalogue(locale));
+}
+
+const catalogueType = {};
+
+const delegate: LocalizationsDelegate<AppLocalizations> = Object.freeze({
+  type: catalogueType,
+  isSupported: (locale: Locale) => isCatalogueLanguage(locale.languageCode),
+  load: (locale: Locale) => lookupAppLocalizations(locale),
+  // The texts are constants: a new delegate object never needs a reload, only a new locale does.
+  shouldReload: () => false,
+});
+
+const supportedLocales: readonly Locale[] = Object.freeze(
+  supportedLocaleTags.map((tag) => Locale.parse(tag)),
+);
+
+const localizationsDelegates: readonly LocalizationsDelegate<unknown>[] = Object.freeze([
+  delegate,
+  GlobalMaterialLocalizations.delegate,
+  GlobalCupertinoLocalizations.delegate,
+  GlobalWidgetsLocalizations.delegate,
+]);
+
+export const AppLocalizations = Object.freeze({
+  /** The catalogue the nearest localization scope above `context` has loaded. */
+  of(context: BuildContext): AppLocalizations {
+    return Localizations.of<AppLocalizations>(context, catalogueType);
+  },
+  delegate,
+  supportedLocales,
+  localizationsDelegates,
+});
