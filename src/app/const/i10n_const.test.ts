@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { Locale } from '../../platform/toolkit/locale';
+import { getMyCurrencyText, getMyLocaleCode, getMyStandardNumberText } from './i10n_const';
+
+const at = (tag: string) => ({ locale: Locale.parse(tag) });
+
+describe('the locale code of the formats', () => {
+  it.each([
+    ['pt_BR', 'pt_BR'],
+    ['zh_Hant_TW', 'zh_TW'],
+    ['zh_Hant', 'zh'],
+    ['ja', 'ja'],
+    ['iw', 'he'],
+    ['in_ID', 'id_ID'],
+    ['my_BU', 'my_MM'],
+  ])('%s is written as %s', (tag, code) => {
+    expect(getMyLocaleCode(at(tag))).toBe(code);
+  });
+
+  it('falls back to English without a locale or with one that cannot be read', () => {
+    expect(getMyLocaleCode(null)).toBe('en');
+    expect(getMyLocaleCode({ locale: null })).toBe('en');
+    expect(getMyLocaleCode({ locale: new Locale('') })).toBe('en');
+    expect(getMyLocaleCode({ locale: new Locale('not a language') })).toBe('en');
+  });
+});
+
+describe('measured values', () => {
+  it.each([
+    ['en', 36.5, '36.5'],
+    ['en', 120, '120.0'],
+    ['en', 1234.567, '1,234.57'],
+    ['en', 36.25, '36.25'],
+    ['en', 36.6049, '36.6'],
+    ['en', 0.5, '0.5'],
+    ['de', 36.5, '36,5'],
+    ['de', 1234.567, '1.234,57'],
+    // Spanish and Polish leave four-digit numbers ungrouped by default; the pattern groups them.
+    ['es', 1234.5, '1.234,5'],
+    ['ja', 1234.567, '1,234.57'],
+    ['fa', 36.5, '۳۶٫۵'],
+  ])('%s writes %d as %s', (tag, value, text) => {
+    expect(getMyStandardNumberText(at(tag), value)).toBe(text);
+  });
+});
+
+describe('amounts with the user\'s currency symbol', () => {
+  it.each([
+    ['en', '$', 1234.5, '$1,234.50'],
+    ['en', 'CHF', 3, 'CHF3.00'],
+    ['de', '€', 1234.5, '1.234,50\u00a0€'],
+    ['ja', '¥', 1234.5, '¥1,235'],
+    ['ja', '$', 980, '$980'],
+    ['ko', '₩', 5000, '₩5,000'],
+    ['pt_BR', 'R$', 10.5, 'R$\u00a010,50'],
+  ])('%s with %s writes %d as %s', (tag, symbol, amount, text) => {
+    expect(getMyCurrencyText(at(tag), symbol, amount)).toBe(text);
+  });
+
+  it('keeps the symbol where Arabic puts it and never reads the setting as a currency code', () => {
+    const text = getMyCurrencyText(at('ar'), 'USD', 1234.5);
+    expect(text).toContain('USD');
+    expect(text).not.toContain('US$');
+    expect(text.replace(/[\u200e\u200f\u061c]/g, '')).toMatch(/^1[,٬]234[.٫]50\s?USD$|^١٬٢٣٤٫٥٠\s?USD$/);
+  });
+});
