@@ -111,3 +111,34 @@ export async function initUserCollection(): Promise<void> {
     debugPrint('Error in initUserCollection');
   }
 }
+
+const FCM_TOKEN_LIFETIME_MS = 2_592_000 * 1000;
+
+/** Stores this device's push token for the signed-in user unless it is stored already; returns at once. */
+export function createFcmToken(token: string): void {
+  void storeFcmToken(token);
+}
+
+async function storeFcmToken(token: string): Promise<void> {
+  const tokens = userCollection('fcm_tokens');
+  const stored = await tokens.where('fcm_token', '==', token).get();
+  if (!stored.empty) return;
+  tokens.add({ fcm_token: token, created_at: FieldValue.serverTimestamp() }).then(
+    () => debugPrint('Created fcm_token.'),
+    (error: unknown) => {
+      debugPrint(String(error));
+      debugPrint('Error in createFcmToken');
+    },
+  );
+  deleteOldFcmToken();
+}
+
+/** Removes the signed-in user's push tokens stored more than 30 days ago; returns at once. */
+export function deleteOldFcmToken(): void {
+  void deleteFcmTokensBefore(Timestamp.fromMillisecondsSinceEpoch(Date.now() - FCM_TOKEN_LIFETIME_MS));
+}
+
+async function deleteFcmTokensBefore(cutOff: Timestamp): Promise<void> {
+  const old = await userCollection('fcm_tokens').where('created_at', '<', cutOff).get();
+  for (const document of old.docs) void document.reference.delete();
+}
