@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseFirestore, QueryDocumentSnapshot, QuerySnapshot, Timestamp, type DocumentData } from '../../platform/firebase/firestore';
 import { captureDebugPrint } from '../../platform/toolkit/debug';
+import { BloodPressureRecordsNotifier } from './blood_pressure_records_notifier';
 import { BodyTemperatureRecordsNotifier } from './body_temperature_records_notifier';
 import { MedicationRecordsNotifier } from './medication_records_notifier';
 import { OxygenSaturationRecordsNotifier } from './oxygen_saturation_records_notifier';
@@ -106,6 +107,7 @@ describe('a day record list', () => {
   });
 
   it.each([
+    ['blood pressure', () => new BloodPressureRecordsNotifier(), (n: BloodPressureRecordsNotifier) => n.fetchBloodPressureRecords(at(1), 'f1'), 'blood_pressure_records', 'Fetching blood pressure records...'],
     ['oxygen saturation', () => new OxygenSaturationRecordsNotifier(), (n: OxygenSaturationRecordsNotifier) => n.fetchOxygenSaturationRecords(at(1), 'f1'), 'oxygen_saturation_records', 'Fetching oxygen saturation records...'],
     ['medication', () => new MedicationRecordsNotifier(), (n: MedicationRecordsNotifier) => n.fetch(at(1), 'f1'), 'medication_records', 'Fetching medication records...'],
     ['spending', () => new SpendingRecordsNotifier(), (n: SpendingRecordsNotifier) => n.fetchSpendingRecords(at(1), 'f1'), 'spending_records', 'Fetching spending records...'],
