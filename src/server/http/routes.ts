@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import { registerMessaging } from '../messaging/messaging_routes';
 import { registerRemoteConfigApi } from '../config/remote_config';
 import { registerStorageApi } from '../storage/storage_routes';
+import { registerTelemetryApi } from '../telemetry/telemetry_routes';
 
 /** Every API module, registered under /api. */
 export async function registerApi(api: FastifyInstance, context: ServerContext): Promise<void> {
@@ -10,4 +11,5 @@ export async function registerApi(api: FastifyInstance, context: ServerContext):
   await registerMessaging(api, context);
   await registerStorageApi(api, context);
   await registerRemoteConfigApi(api);
+  await registerTelemetryApi(api, context);
 }
