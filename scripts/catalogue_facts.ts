@@ -1,0 +1,209 @@
+/** What the catalogue's design fixes about particular locales; the catalogue check holds the files to it. */
+
+// Keys grouped by the screens they serve; the variant rules below are stated per group.
+const signInFeedbackDownloadIntro = [
+  'thisFeatureBecomesAvailableWhenYouSignIn', 'sendVerificationEmail', 'yourEmailAddressHasNotBeenVerified',
+  'usuallyReplyWithinTwentyFourHours', 'fillInYourFeedback', 'download', 'downloadIsComplete', 'downloadCsvFile',
+  'youCanRegisterYourFamilysBodyTemperature', 'letsKeepTrackOfBodyTemperature', 'theseChartsCanBeHelpful',
+  'itAnalyzesTrends', 'recordOfHealthConditions',
+];
+const translationAndMyPage = [
+  'helpTranslateTheApp', 'translations', 'whenYouCreateOrUpdateATranslation', 'pending',
+  'hasNotYetReviewedYourTranslation', 'completed', 'hasReviewedYourTranslation',
+  'editingTranslationsIsCurrentlyNotPossible', 'textThatHasBeenTranslatedBeforeWillNotAppearHere',
+  'toAvoidCreatingMultipleTranslationsForASingleTranslationTarget', 'english', 'yourNewTranslation',
+  'newlinesAndSpecialCharactersWillBeRemoved', 'pressAndHoldToCopy',
+];
+const appSettingsAndDateCells = [
+  'units', 'thresholds', 'itIsUsedToCalculateTheAverageDailyBodyTemperature', 'dailyRecordReminder', 'useThisReminder',
+  'startDayOfTheWeek', 'selectADayOfTheWeek', 'usedForAggregationInTheApp', 'upperCenter', 'lowerCenter',
+  'dataToBeDisplayedOnEachDate', 'selectTheDataToDisplayInEachDateCell', 'maximumBodyTemperature',
+  'minimumBodyTemperature', 'maximumBloodOxygenSaturation', 'minimumBloodOxygenSaturation', 'maximumPulseRate',
+  'minimumPulseRate',
+];
+const dashboardSettingsAndForms = [
+  'bodyTemperatureDuringFever', 'warningMessageWillBeDisplayed', 'fever', 'drawAnAuxiliaryLineOnTheTemperatureChart',
+  'drawAnAuxiliaryLineOnTheBloodOxygenSaturationChart', 'drawAnAuxiliaryLineOnTheBloodPressureChart',
+  'bloodPressureRecord', 'enterBloodOxygenSaturation', 'enterANumberOfHundredOrLessForBloodOxygenSaturation',
+];
+const familyAge = [
+  'customize', 'youCanRegisterUpToHundredItems', 'year', 'years', 'month', 'months', 'day', 'days', 'birthday',
+  'ageIsCalculated', 'dataAnalysisBasedOnAgeAndGender',
+];
+const remindersMedicationDailyRecord = [
+  'letsManageWithReminders', 'notifyOnTimeEveryDay', 'letsManageMedication', 'selectMedication',
+  'enterNoteAboutYourMedication', 'dailyRecordNote', 'suchAsReceiptsOfPurchasedMedicines', 'uploadingStarted',
+  'selectTheCategoryToDisplay', 'gift', 'restaurant', 'sick',
+];
+
+/** Keys a variant answers with its base's text: its file must not hold them. */
+export const inheritedFromBase: Readonly<Record<string, readonly string[]>> = {
+  pt_BR: [
+    'sendVerificationEmail', 'downloadIsComplete',
+    'translations', 'pending', 'completed', 'toAvoidCreatingMultipleTranslationsForASingleTranslationTarget',
+    'newlinesAndSpecialCharactersWillBeRemoved', 'english',
+    'units', 'thresholds', 'itIsUsedToCalculateTheAverageDailyBodyTemperature', 'startDayOfTheWeek',
+    'usedForAggregationInTheApp', 'upperCenter', 'lowerCenter', 'dataToBeDisplayedOnEachDate',
+    'maximumBodyTemperature', 'minimumBodyTemperature',
+    'bodyTemperatureDuringFever', 'fever',
+    'customize', 'year', 'years', 'month', 'months', 'day', 'days', 'ageIsCalculated',
+    'notifyOnTimeEveryDay', 'gift', 'restaurant', 'sick',
+  ],
+  zh_Hant_TW: [
+    'pending', 'completed', 'useThisReminder', 'upperCenter', 'lowerCenter', 'customize', 'birthday', 'years', 'months',
+    'sick',
+  ],
+};
+
+function without(keys: readonly string[], excluded: readonly string[]): string[] {
+  return keys.filter((key) => !excluded.includes(key));
+}
+
+/** Keys a variant words its own way: its file must hold them. */
+export const ownInVariant: Readonly<Record<string, readonly string[]>> = {
+  pt_BR: without(
+    [...signInFeedbackDownloadIntro, ...translationAndMyPage, ...appSettingsAndDateCells, ...dashboardSettingsAndForms,
+      ...familyAge, ...remindersMedicationDailyRecord],
+    inheritedFromBase.pt_BR!,
+  ),
+  zh_Hant_TW: without(
+    ['download', 'recordOfHealthConditions', ...translationAndMyPage, ...appSettingsAndDateCells,
+      ...dashboardSettingsAndForms, ...remindersMedicationDailyRecord],
+    inheritedFromBase.zh_Hant_TW!,
+  ),
+};
+
+/** The only keys a variant file may hold at all, where the design names them. */
+export const onlyKeysOfVariant: Readonly<Record<string, readonly string[]>> = {
+  pt_PT: ['copied'],
+};
+
+/** Exact texts of particular keys in a resolved locale. */
+export const fixedTexts: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  pt: {
+    download: 'Descarregar',
+    recordOfHealthConditions: 'Registo das condições de saúde',
+    sendVerificationEmail: 'Enviar e-mail de verificação',
+    downloadIsComplete: 'O download está completo',
+    helpTranslateTheApp: 'Ajude a traduzir a aplicação',
+    hasReviewedYourTranslation: 'A equipa de gestão reviu a sua tradução.',
+    maximumPulseRate: 'Frequência de pulso máxima',
+    dailyRecordReminder: 'Lembrete do registo diário',
+    bloodPressureRecord: 'Registo da tensão arterial',
+    enterANumberOfHundredOrLessForBloodOxygenSaturation:
+      'Introduza um número igual ou inferior a 100 para saturação de oxigénio no sangue.',
+    birthday: 'Aniversário',
+    selectMedication: 'Seleccionar medicação',
+    uploadingStarted: 'Início do Upload',
+    copied: 'Copiado.',
+    asiaTokyo: 'Ásia/Tóquio',
+  },
+  pt_PT: { copied: 'copiado.', download: 'Descarregar', recordOfHealthConditions: 'Registo das condições de saúde' },
+  pt_BR: {
+    download: 'Download',
+    recordOfHealthConditions: 'Registro das condições de saúde',
+    sendVerificationEmail: 'Enviar e-mail de verificação',
+    downloadIsComplete: 'O download está completo',
+    helpTranslateTheApp: 'Ajude a traduzir o aplicativo',
+    hasReviewedYourTranslation: 'A equipe administrativa revisou sua tradução.',
+    maximumPulseRate: 'Taxa máxima de pulso',
+    dailyRecordReminder: 'Lembrete diário de registro',
+    bloodPressureRecord: 'Registro de pressão arterial',
+    enterANumberOfHundredOrLessForBloodOxygenSaturation:
+      'Insira um número de 100 ou menos para saturação de oxigênio no sangue.',
+    birthday: 'Data de nascimento',
+    selectMedication: 'Selecione o medicamento',
+    uploadingStarted: 'Início do carregamento',
+  },
+  zh: {
+    download: '下载',
+    recordOfHealthConditions: '健康状况的记录',
+    translations: '翻译内容',
+    pending: '待定',
+    fever: '发烧时',
+    restaurant: '餐馆',
+    useThisReminder: '使用此提醒',
+    upperCenter: '上方中心',
+    lowerCenter: '下方中心',
+    customize: '定制',
+    birthday: '生日',
+    year: '年份',
+    years: '年份',
+    month: '月',
+    months: '月',
+    day: '天数',
+    days: '天数',
+    sick: '生病',
+    maximumBodyTemperature: '最高体温',
+    minimumBodyTemperature: '最低体温',
+    asiaTokyo: '亚洲/东京',
+    etcGmt4: '等/GMT-4',
+  },
+  zh_Hant_TW: {
+    download: '下載',
+    recordOfHealthConditions: '健康狀況的記錄',
+    translations: '翻譯內容',
+    pending: '待定',
+    fever: '發燒時',
+    restaurant: '餐館',
+    asiaTokyo: '亞洲/東京',
+  },
+  ja: {
+    year: '年',
+    years: '年',
+    month: '月',
+    months: '月',
+    day: '日',
+    days: '日',
+    maximumBodyTemperature: '最高体温',
+    minimumBodyTemperature: '最低体温',
+    dailyNecessities: '日用品',
+    timeOfSleeping: '睡眠時間',
+    time: '時刻',
+    supplement: 'サプリメント',
+    trimming: 'トリミング',
+    usually: '普通',
+    maxBloodPressure: '最高血圧',
+    minBloodPressure: '最低血圧',
+    asiaTokyo: 'アジア/東京',
+    etcGmt4: 'その他/GMT-4',
+  },
+  ko: { asiaTokyo: '아시아/도쿄', etcGmt4: '기타/GMT-4' },
+  de: { asiaTokyo: 'Asien/Tokio', shareTitle: 'Dies ist meine empfohlene App!', shareBody: 'Dies ist eine von mir empfohlene App!' },
+  ru: { asiaTokyo: 'Азия/Токио', shareTitle: 'Это мое рекомендуемое приложение!', shareBody: 'Это рекомендуемое мной приложение!' },
+  fr: { asiaTokyo: 'Asie/Tokyo' },
+  vi: { asiaTokyo: 'Châu Á / Tokyo', asiaKabul: 'Asia / Kabul' },
+  hi: { etcGmt4: 'आदि/जीएमटी-4' },
+  nl: { completed: 'Completed' },
+  sv: { pending: 'Pending' },
+  ky: { translations: 'Translations' },
+  ro: { restaurant: 'Restaurant' },
+};
+
+/** The only locales whose share subject differs from the share message's first line. */
+export const shareSubjectDiffers: readonly string[] = ['de', 'ru'];
+
+/** Numbers every locale writes with these digits. */
+export const digitsKept: Readonly<Record<string, string>> = {
+  youCanRegisterUpToHundredItems: '100',
+  youCanUploadUpToHundredImages: '100',
+  enterANumberOfHundredOrLessForBloodOxygenSaturation: '100',
+  dailyRecordNote: '500',
+  youCanRegisterUpToFiftyItems: '50',
+};
+
+/** Time-zone label keys start with their region word. */
+export const timeZoneKey = /^(pacific|asia|australia|europe|indian|etc|africa|atlantic|america)[A-Z]/;
+/** Locales that set the time-zone slash between blanks. */
+export const spacedSlashLocales: readonly string[] = ['vi', 'ar'];
+/** The Etc labels keep their sign and number in every locale. */
+export const signedTimeZones: Readonly<Record<string, string>> = { etcGmt4: '-4', etcGmt12: '+12' };
+
+/** Texts that intentionally read as in English, with the reason. */
+export const sameAsEnglishAllowed: Readonly<Record<string, string>> = {
+  'nl.completed': 'Dutch uses the English word "Completed"',
+  'sv.pending': 'Swedish uses the English word "Pending"',
+  'ky.translations': 'the Kyrgyz catalogue keeps the English word "Translations"',
+  'ro.restaurant': 'Romanian spells "Restaurant" the same way',
+  'pt_BR.download': 'Brazilian Portuguese uses the English word "Download"',
+};
