@@ -12,17 +12,20 @@ export const appTheme = createTheme({
     secondary: { main: pinkAccent200 },
     background: { default: blue200 },
   },
+  // Upper-casing is done in code, locale-independently, where a text must be upper case; the typography
+  // variants that buttons, tabs, toggle buttons and floating buttons take are therefore never upper-cased by CSS.
+  typography: {
+    button: { textTransform: 'none' },
+    overline: { textTransform: 'none' },
+  },
   components: {
-    // Upper-casing is done in code, locale-independently, where a text must be upper case.
     MuiButton: {
-      styleOverrides: { root: { textTransform: 'none' } },
       variants: [
         { props: { variant: 'text' }, style: { color: black87 } },
         { props: { variant: 'contained' }, style: { backgroundColor: pinkAccent200, color: black87 } },
         { props: { variant: 'outlined' }, style: { backgroundColor: '#FFFFFF', color: pinkAccent200, border: `1px solid ${pinkAccent200}` } },
       ],
     },
-    MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
     MuiAppBar: { styleOverrides: { root: { '& .MuiIconButton-root': { color: black87 } } } },
     MuiSwitch: { defaultProps: { color: 'secondary' } },
     MuiCheckbox: { defaultProps: { color: 'secondary' } },
