@@ -10,7 +10,7 @@ const context: Record<string, KeyContext> = {
   fever: { shown: 'Chip beside a high temperature.', kind: 'label', upperCased: false, oneLine: true },
   orSlash: { shown: 'Nowhere.', kind: 'label', upperCased: false, oneLine: false, composition: 'joined with " / "' },
 };
-const files = new Map([
+const files = new Map<string, Record<string, string>>([
   ['en', english],
   ['pt', { cancel: 'Cancelar', fever: 'Febre', orSlash: 'Sim | Não' }],
   ['pt_BR', {}],
