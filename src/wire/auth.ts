@@ -21,12 +21,17 @@ export type WireCredential =
   | { providerId: 'password'; email: string; password: string }
   | { providerId: OidcProviderId; idToken: string; accessToken?: string | null };
 
-export interface SessionAnswer {
+/** A fresh ID token for the current session (after linking or re-authenticating). */
+export interface TokenAnswer {
   user: WireUser;
   idToken: string;
-  refreshToken: string;
   /** Seconds until the ID token expires. */
   expiresIn: number;
+}
+
+/** A new or rotated session: the refresh token replaces the one held before. */
+export interface SessionAnswer extends TokenAnswer {
+  refreshToken: string;
 }
 
 export interface UserAnswer {

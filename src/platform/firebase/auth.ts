@@ -1,6 +1,6 @@
 import { callApi, setIdTokenSource } from './api';
 import { FirebaseException } from './firebase_exception';
-import type { OidcProviderId, SessionAnswer, UserAnswer, WireCredential, WireUser, WireUserInfo } from '../../wire/auth';
+import type { OidcProviderId, SessionAnswer, TokenAnswer, UserAnswer, WireCredential, WireUser, WireUserInfo } from '../../wire/auth';
 
 const PLUGIN = 'firebase_auth';
 const SESSION_KEY = 'firebase_auth.session';
@@ -120,14 +120,14 @@ export class User {
 
   /** Adds a sign-in method to this account; its uid and data stay. */
   async linkWithCredential(credential: AuthCredential): Promise<UserCredential> {
-    const answer = await this.auth.callAsUser<SessionAnswer>(this, '/link', { credential: wireCredential(credential) });
+    const answer = await this.auth.callAsUser<TokenAnswer>(this, '/link', { credential: wireCredential(credential) });
     this.auth.storeSession(answer);
     return { user: this, credential };
   }
 
   /** Proves again who the user is, for operations that need a recent sign-in. */
   async reauthenticateWithCredential(credential: AuthCredential): Promise<UserCredential> {
-    const answer = await this.auth.callAsUser<SessionAnswer>(this, '/reauthenticate', { credential: wireCredential(credential) });
+    const answer = await this.auth.callAsUser<TokenAnswer>(this, '/reauthenticate', { credential: wireCredential(credential) });
     this.auth.storeSession(answer);
     return { user: this, credential };
   }
@@ -243,8 +243,10 @@ export class FirebaseAuth {
   }
 
   /** @internal */
-  storeSession(answer: SessionAnswer): void {
-    this.session = { user: answer.user, idToken: answer.idToken, refreshToken: answer.refreshToken, expiresAt: Date.now() + answer.expiresIn * 1000 };
+  storeSession(answer: TokenAnswer & { refreshToken?: string }): void {
+    const refreshToken = answer.refreshToken ?? this.session?.refreshToken;
+    if (!refreshToken) throw new FirebaseAuthException('no-current-user', 'No session to keep the new token in.');
+    this.session = { user: answer.user, idToken: answer.idToken, refreshToken, expiresAt: Date.now() + answer.expiresIn * 1000 };
     if (this.user && this.user.uid === answer.user.uid) this.user.assign(answer.user);
     else this.user = new User(this, answer.user);
     this.persist();

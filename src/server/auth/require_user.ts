@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { ServiceError } from '../http/errors';
+import { authServiceOf } from './auth_service';
 
 export interface CallerIdentity {
   uid: string;
@@ -10,6 +11,8 @@ export interface CallerIdentity {
  * The signed-in caller of a request, from its bearer ID token; answers "unauthenticated" otherwise.
  * Every API route that touches user data starts here.
  */
-export async function requireUser(_context: ServerContext, _request: FastifyRequest): Promise<CallerIdentity> {
-  throw new ServiceError('unauthenticated', 'Sign-in is not available yet.');
+export async function requireUser(context: ServerContext, request: FastifyRequest): Promise<CallerIdentity> {
+  const caller = await authServiceOf(context).callerOf(request.headers.authorization);
+  if (!caller) throw new ServiceError('unauthenticated', 'Sign in first: the request carries no valid ID token.');
+  return { uid: caller.uid };
 }

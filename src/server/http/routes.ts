@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { registerAuthRoutes } from '../auth/auth_routes';
+import { registerDocumentRoutes } from '../documents/document_routes';
 import { registerMessaging } from '../messaging/messaging_routes';
 import { registerRemoteConfigApi } from '../config/remote_config';
 import { registerStorageApi } from '../storage/storage_routes';
@@ -8,6 +10,8 @@ import { registerTelemetryApi } from '../telemetry/telemetry_routes';
 /** Every API module, registered under /api. */
 export async function registerApi(api: FastifyInstance, context: ServerContext): Promise<void> {
   api.get('/health', async () => ({ status: 'ok' }));
+  await registerAuthRoutes(api, context);
+  await registerDocumentRoutes(api, context);
   await registerMessaging(api, context);
   await registerStorageApi(api, context);
   await registerRemoteConfigApi(api);

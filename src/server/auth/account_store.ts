@@ -1,0 +1,258 @@
+import crypto from 'node:crypto';
+import type { Db } from '../database';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS auth_users (
+  uid TEXT PRIMARY KEY,
+  email TEXT UNIQUE,
+  email_verified INTEGER NOT NULL DEFAULT 0,
+  password_hash TEXT,
+  disabled INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS auth_identities (
+  provider_id TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  uid TEXT NOT NULL REFERENCES auth_users (uid) ON DELETE CASCADE,
+  email TEXT,
+  PRIMARY KEY (provider_id, subject)
+);
+CREATE INDEX IF NOT EXISTS auth_identities_by_uid ON auth_identities (uid);
+CREATE TABLE IF NOT EXISTS auth_sessions (
+  id TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES auth_users (uid) ON DELETE CASCADE,
+  auth_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS auth_sessions_by_uid ON auth_sessions (uid);
+CREATE TABLE IF NOT EXISTS auth_refresh_tokens (
+  token_hash TEXT PRIMARY KEY,
+  session_id TEXT NOT NULL REFERENCES auth_sessions (id) ON DELETE CASCADE,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS auth_refresh_tokens_by_session ON auth_refresh_tokens (session_id);
+CREATE TABLE IF NOT EXISTS auth_action_codes (
+  code_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES auth_users (uid) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  email TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS auth_attempts (
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS auth_attempts_by_key ON auth_attempts (key, at);
+`;
+
+export interface AccountRow {
+  uid: string;
+  email: string | null;
+  email_verified: number;
+  password_hash: string | null;
+  disabled: number;
+}
+
+export interface IdentityRow {
+  provider_id: string;
+  subject: string;
+  uid: string;
+  email: string | null;
+}
+
+export interface SessionRow {
+  id: string;
+  uid: string;
+  auth_time: number;
+}
+
+export type ActionKind = 'verifyEmail' | 'resetPassword';
+
+export function hashSecret(secret: string): string {
+  return crypto.createHash('sha256').update(secret).digest('hex');
+}
+
+export function randomSecret(): string {
+  return crypto.randomBytes(32).toString('base64url');
+}
+
+const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+export function newUid(): string {
+  let uid = '';
+  for (let i = 0; i < 28; i++) uid += UID_ALPHABET[crypto.randomInt(UID_ALPHABET.length)];
+  return uid;
+}
+
+/** Accounts, sign-in methods, sessions, one-time codes and throttling counters, in SQLite. */
+export class AccountStore {
+  private readonly s;
+
+  constructor(readonly db: Db) {
+    db.exec(SCHEMA);
+    this.s = {
+      insertUser: db.prepare('INSERT INTO auth_users (uid, created_at) VALUES (?, ?)'),
+      userByUid: db.prepare<[string], AccountRow>('SELECT * FROM auth_users WHERE uid = ?'),
+      userByEmail: db.prepare<[string], AccountRow>('SELECT * FROM auth_users WHERE email = ?'),
+      setPasswordAccount: db.prepare('UPDATE auth_users SET email = ?, password_hash = ?, email_verified = 0 WHERE uid = ?'),
+      setPassword: db.prepare('UPDATE auth_users SET password_hash = ? WHERE uid = ?'),
+      setEmail: db.prepare('UPDATE auth_users SET email = ?, email_verified = ? WHERE uid = ?'),
+      verifyEmail: db.prepare('UPDATE auth_users SET email_verified = 1 WHERE uid = ? AND email = ?'),
+      deleteUser: db.prepare('DELETE FROM auth_users WHERE uid = ?'),
+      identitiesOf: db.prepare<[string], IdentityRow>('SELECT * FROM auth_identities WHERE uid = ? ORDER BY provider_id'),
+      identity: db.prepare<[string, string], IdentityRow>('SELECT * FROM auth_identities WHERE provider_id = ? AND subject = ?'),
+      insertIdentity: db.prepare('INSERT INTO auth_identities (provider_id, subject, uid, email) VALUES (?, ?, ?, ?)'),
+      insertSession: db.prepare('INSERT INTO auth_sessions (id, uid, auth_time) VALUES (?, ?, ?)'),
+      session: db.prepare<[string], SessionRow>(`SELECT s.* FROM auth_sessions s JOIN auth_users u ON u.uid = s.uid WHERE s.id = ? AND u.disabled = 0`),
+      touchSession: db.prepare('UPDATE auth_sessions SET auth_time = ? WHERE id = ?'),
+      deleteSession: db.prepare('DELETE FROM auth_sessions WHERE id = ?'),
+      deleteSessionsOf: db.prepare('DELETE FROM auth_sessions WHERE uid = ?'),
+      insertRefresh: db.prepare('INSERT INTO auth_refresh_tokens (token_hash, session_id) VALUES (?, ?)'),
+      refresh: db.prepare<[string], { session_id: string; used: number }>('SELECT session_id, used FROM auth_refresh_tokens WHERE token_hash = ?'),
+      dropUsedRefresh: db.prepare('DELETE FROM auth_refresh_tokens WHERE session_id = ? AND used = 1'),
+      markRefreshUsed: db.prepare('UPDATE auth_refresh_tokens SET used = 1 WHERE token_hash = ?'),
+      insertCode: db.prepare('INSERT INTO auth_action_codes (code_hash, uid, kind, email, expires_at) VALUES (?, ?, ?, ?, ?)'),
+      code: db.prepare<[string, string, number], { uid: string; email: string }>(
+        'SELECT uid, email FROM auth_action_codes WHERE code_hash = ? AND kind = ? AND used = 0 AND expires_at > ?'),
+      useCode: db.prepare('UPDATE auth_action_codes SET used = 1 WHERE code_hash = ? AND used = 0 AND expires_at > ?'),
+      dropExpiredCodes: db.prepare('DELETE FROM auth_action_codes WHERE expires_at <= ?'),
+      countAttempts: db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM auth_attempts WHERE key = ? AND at > ?'),
+      insertAttempt: db.prepare('INSERT INTO auth_attempts (key, at) VALUES (?, ?)'),
+      dropOldAttempts: db.prepare('DELETE FROM auth_attempts WHERE at <= ?'),
+    };
+  }
+
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work).immediate();
+  }
+
+  createUser(now: number): string {
+    const uid = newUid();
+    this.s.insertUser.run(uid, now);
+    return uid;
+  }
+
+  user(uid: string): AccountRow | undefined {
+    return this.s.userByUid.get(uid);
+  }
+
+  userByEmail(email: string): AccountRow | undefined {
+    return this.s.userByEmail.get(email);
+  }
+
+  setPasswordAccount(uid: string, email: string, passwordHash: string): void {
+    this.s.setPasswordAccount.run(email, passwordHash, uid);
+  }
+
+  setPassword(uid: string, passwordHash: string): void {
+    this.s.setPassword.run(passwordHash, uid);
+  }
+
+  setEmail(uid: string, email: string, verified: boolean): void {
+    this.s.setEmail.run(email, verified ? 1 : 0, uid);
+  }
+
+  markEmailVerified(uid: string, email: string): void {
+    this.s.verifyEmail.run(uid, email);
+  }
+
+  deleteUser(uid: string): void {
+    this.s.deleteUser.run(uid);
+  }
+
+  identitiesOf(uid: string): IdentityRow[] {
+    return this.s.identitiesOf.all(uid);
+  }
+
+  identity(providerId: string, subject: string): IdentityRow | undefined {
+    return this.s.identity.get(providerId, subject);
+  }
+
+  addIdentity(row: IdentityRow): void {
+    this.s.insertIdentity.run(row.provider_id, row.subject, row.uid, row.email);
+  }
+
+  /** A new session with its first refresh token (answered in the clear once, stored hashed). */
+  createSession(uid: string, now: number): { sessionId: string; refreshToken: string } {
+    const sessionId = randomSecret();
+    const refreshToken = randomSecret();
+    this.s.insertSession.run(sessionId, uid, now);
+    this.s.insertRefresh.run(hashSecret(refreshToken), sessionId);
+    return { sessionId, refreshToken };
+  }
+
+  /** A live session of an enabled account. */
+  session(sessionId: string): SessionRow | undefined {
+    return this.s.session.get(sessionId);
+  }
+
+  touchSession(sessionId: string, now: number): void {
+    this.s.touchSession.run(now, sessionId);
+  }
+
+  deleteSession(sessionId: string): void {
+    this.s.deleteSession.run(sessionId);
+  }
+
+  deleteSessionsOf(uid: string): void {
+    this.s.deleteSessionsOf.run(uid);
+  }
+
+  /**
+   * Trades a refresh token for the next one. A token that was already traded means it was copied:
+   * the whole session is revoked.
+   */
+  rotateRefreshToken(refreshToken: string): { sessionId: string; refreshToken: string } | null {
+    return this.transaction(() => {
+      const hash = hashSecret(refreshToken);
+      const row = this.s.refresh.get(hash);
+      if (!row) return null;
+      if (row.used) {
+        this.s.deleteSession.run(row.session_id);
+        return null;
+      }
+      this.s.dropUsedRefresh.run(row.session_id);
+      this.s.markRefreshUsed.run(hash);
+      const next = randomSecret();
+      this.s.insertRefresh.run(hashSecret(next), row.session_id);
+      return { sessionId: row.session_id, refreshToken: next };
+    });
+  }
+
+  sessionOfRefreshToken(refreshToken: string): string | undefined {
+    return this.s.refresh.get(hashSecret(refreshToken))?.session_id;
+  }
+
+  createActionCode(uid: string, kind: ActionKind, email: string, expiresAt: number, now: number): string {
+    const code = randomSecret();
+    this.s.dropExpiredCodes.run(now);
+    this.s.insertCode.run(hashSecret(code), uid, kind, email, expiresAt);
+    return code;
+  }
+
+  /** The account a live code is for, without using it up. */
+  peekActionCode(code: string, kind: ActionKind, now: number): { uid: string; email: string } | undefined {
+    return this.s.code.get(hashSecret(code), kind, now);
+  }
+
+  /** Uses a live code up; answers its account, or undefined when it was used, expired or unknown. */
+  consumeActionCode(code: string, kind: ActionKind, now: number): { uid: string; email: string } | undefined {
+    return this.transaction(() => {
+      const found = this.s.code.get(hashSecret(code), kind, now);
+      if (!found) return undefined;
+      this.s.useCode.run(hashSecret(code), now);
+      return found;
+    });
+  }
+
+  countAttempts(key: string, since: number): number {
+    return this.s.countAttempts.get(key, since)!.n;
+  }
+
+  recordAttempt(keys: string[], now: number, windowStart: number): void {
+    this.transaction(() => {
+      this.s.dropOldAttempts.run(windowStart);
+      for (const key of keys) this.s.insertAttempt.run(key, now);
+    });
+  }
+}

@@ -1,0 +1,51 @@
+import type { OidcProviderId } from '../../wire/auth';
+
+/** The small server-made pages of mailed links and of the development sign-in provider. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:3rem auto;padding:0 1rem;color:#222}
+input,button{font:inherit;padding:.6rem;width:100%;box-sizing:border-box;margin:.4rem 0}button{cursor:pointer}</style>
+</head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
+}
+
+export function verifyEmailForm(code: string): string {
+  return page('Verify your email address', `<form method="post" action="/api/auth/action">
+<input type="hidden" name="mode" value="verifyEmail"><input type="hidden" name="oobCode" value="${escapeHtml(code)}">
+<button type="submit">Verify</button></form>`);
+}
+
+export function resetPasswordForm(code: string, problem?: string): string {
+  return page('Choose a new password', `${problem ? `<p role="alert">${escapeHtml(problem)}</p>` : ''}
+<form method="post" action="/api/auth/action">
+<input type="hidden" name="mode" value="resetPassword"><input type="hidden" name="oobCode" value="${escapeHtml(code)}">
+<label>New password <input type="password" name="newPassword" autocomplete="new-password" minlength="6" required></label>
+<button type="submit">Save</button></form>`);
+}
+
+export function donePage(title: string, message: string): string {
+  return page(title, `<p>${escapeHtml(message)}</p><p>You can close this page and return to the app.</p>`);
+}
+
+export const EXPIRED_LINK_PAGE = page('This link cannot be used', '<p>The link has expired or has already been used. Ask the app for a new one.</p>');
+
+export function devProviderForm(provider: OidcProviderId): string {
+  return page(`Development sign-in (${provider})`, `<p>This server has no real ${escapeHtml(provider)} sign-in configured. Any address signs in here.</p>
+<form method="post" action="/api/auth/dev-provider">
+<input type="hidden" name="provider" value="${escapeHtml(provider)}">
+<label>Email <input type="email" name="email" required></label>
+<button type="submit">Sign in</button></form>`);
+}
+
+/** Hands the ID token to the app window that opened this page, and only to the app's own origin. */
+export function devProviderResult(provider: OidcProviderId, idToken: string, appOrigin: string): string {
+  const message = JSON.stringify({ type: 'dev-provider-id-token', provider, idToken }).replace(/</g, '\\u003c');
+  return page('Signed in', `<p>You can close this window.</p>
+<script>if (window.opener) { window.opener.postMessage(${message}, ${JSON.stringify(appOrigin).replace(/</g, '\\u003c')}); window.close(); }</script>
+<output hidden data-id-token="${escapeHtml(idToken)}"></output>`);
+}

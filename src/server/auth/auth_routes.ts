@@ -1,0 +1,119 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { OIDC_PROVIDER_IDS } from '../../wire/auth';
+import type { ServerContext } from '../context';
+import { ServiceError } from '../http/errors';
+import { parseBody } from '../http/validate';
+import { devProviderForm, devProviderResult, donePage, EXPIRED_LINK_PAGE, resetPasswordForm, verifyEmailForm } from './action_pages';
+import { authServiceOf, type AuthService, type Caller } from './auth_service';
+import { signDevProviderToken } from './oidc';
+
+const BODY_LIMIT = 16 * 1024;
+
+const email = z.string().max(1024);
+const password = z.string().max(1024);
+const Credential = z.discriminatedUnion('providerId', [
+  z.object({ providerId: z.literal('password'), email, password }),
+  z.object({ providerId: z.enum(OIDC_PROVIDER_IDS), idToken: z.string().max(16 * 1024), accessToken: z.string().max(16 * 1024).nullish() }),
+]);
+const PasswordSignIn = z.object({ email, password });
+const EmailOnly = z.object({ email });
+const RefreshToken = z.object({ refreshToken: z.string().min(1).max(200) });
+const CredentialBody = z.object({ credential: Credential });
+const Code = z.string().regex(/^[A-Za-z0-9_-]{20,100}$/);
+const ActionQuery = z.object({ mode: z.enum(['verifyEmail', 'resetPassword']), oobCode: Code });
+const ActionForm = z.object({ mode: z.enum(['verifyEmail', 'resetPassword']), oobCode: Code, newPassword: z.string().max(1024).optional() });
+const DevProviderQuery = z.object({ provider: z.enum(OIDC_PROVIDER_IDS) });
+const DevProviderForm = z.object({ provider: z.enum(OIDC_PROVIDER_IDS), email: z.string().email().max(254) });
+
+async function callerOf(service: AuthService, request: FastifyRequest): Promise<Caller> {
+  const caller = await service.callerOf(request.headers.authorization);
+  if (!caller) throw new ServiceError('user-token-expired', 'The session has ended; sign in again.', 401);
+  return caller;
+}
+
+function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
+  // The pages hold one-time codes: keep them out of caches and out of other sites' frames.
+  return reply.status(status).header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store')
+    .header('x-frame-options', 'DENY').header('referrer-policy', 'no-referrer').send(body);
+}
+
+/** Sign-in, sessions, linking, mailed links and account deletion, under /api/auth. */
+export async function registerAuthRoutes(api: FastifyInstance, context: ServerContext): Promise<void> {
+  const service = authServiceOf(context);
+  await api.register(async (auth) => {
+    auth.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    });
+    const post = <T>(path: string, handler: (request: FastifyRequest) => Promise<T>) => auth.post(path, { bodyLimit: BODY_LIMIT }, handler);
+
+    post('/sign-in-anonymously', () => service.signInAnonymously());
+    post('/sign-in-with-password', async (request) => {
+      const body = parseBody(PasswordSignIn, request.body);
+      return service.signInWithPassword(body.email, body.password, request.ip);
+    });
+    post('/refresh-token', async (request) => service.refresh(parseBody(RefreshToken, request.body).refreshToken));
+    post('/sign-out', async (request) => {
+      service.signOut(parseBody(RefreshToken, request.body).refreshToken);
+      return {};
+    });
+    post('/user', async (request) => ({ user: service.userOf((await callerOf(service, request)).uid) }));
+    post('/link', async (request) => {
+      const caller = await callerOf(service, request);
+      return service.link(caller, parseBody(CredentialBody, request.body).credential);
+    });
+    post('/reauthenticate', async (request) => {
+      const caller = await callerOf(service, request);
+      return service.reauthenticate(caller, parseBody(CredentialBody, request.body).credential, request.ip);
+    });
+    post('/send-email-verification', async (request) => {
+      await service.sendEmailVerification((await callerOf(service, request)).uid);
+      return {};
+    });
+    post('/send-password-reset-email', async (request) => {
+      await service.sendPasswordReset(parseBody(EmailOnly, request.body).email);
+      return {};
+    });
+    post('/delete', async (request) => {
+      await service.deleteAccount(await callerOf(service, request));
+      return {};
+    });
+
+    // A mailed link only shows a form: mail scanners that fetch links must not use the code up.
+    auth.get('/action', async (request, reply) => {
+      const query = ActionQuery.safeParse(request.query);
+      if (!query.success || !service.actionCodeIsLive(query.data.mode, query.data.oobCode)) return html(reply, EXPIRED_LINK_PAGE, 410);
+      return html(reply, query.data.mode === 'verifyEmail' ? verifyEmailForm(query.data.oobCode) : resetPasswordForm(query.data.oobCode));
+    });
+    auth.post('/action', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+      const form = ActionForm.safeParse(request.body);
+      if (!form.success) return html(reply, EXPIRED_LINK_PAGE, 410);
+      const { mode, oobCode, newPassword } = form.data;
+      if (mode === 'verifyEmail') {
+        return service.applyEmailVerification(oobCode)
+          ? html(reply, donePage('Email address verified', 'Your email address has been verified.'))
+          : html(reply, EXPIRED_LINK_PAGE, 410);
+      }
+      try {
+        return (await service.applyPasswordReset(oobCode, newPassword ?? ''))
+          ? html(reply, donePage('Password changed', 'Your new password is saved. Sign in with it in the app.'))
+          : html(reply, EXPIRED_LINK_PAGE, 410);
+      } catch (error) {
+        if (error instanceof ServiceError && error.code === 'weak-password') return html(reply, resetPasswordForm(oobCode, error.message), 400);
+        throw error;
+      }
+    });
+
+    if (service.settings.devProvider) {
+      auth.get('/dev-provider', async (request, reply) => {
+        const query = parseBody(DevProviderQuery, request.query);
+        return html(reply, devProviderForm(query.provider));
+      });
+      auth.post('/dev-provider', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+        const form = parseBody(DevProviderForm, request.body);
+        const idToken = await signDevProviderToken(service.settings, form.provider, form.email.toLowerCase(), context.now());
+        return html(reply, devProviderResult(form.provider, idToken, new URL(service.settings.publicUrl).origin));
+      });
+    }
+  }, { prefix: '/auth' });
+}

@@ -1,0 +1,253 @@
+import validator from 'validator';
+import type { OidcProviderId, SessionAnswer, TokenAnswer, WireCredential, WireUser } from '../../wire/auth';
+import type { ServerContext } from '../context';
+import { documentStoreOf } from '../documents/document_store_of';
+import { ServiceError } from '../http/errors';
+import { AccountStore, type AccountRow, type ActionKind } from './account_store';
+import { authSettingsFromEnv, type AuthSettings } from './auth_settings';
+import { ID_TOKEN_LIFETIME_SECONDS, signIdToken, verifyIdToken } from './id_tokens';
+import { createMailer, type SendMail } from './mailer';
+import { OidcVerifier } from './oidc';
+import { hashPassword, verifyPassword } from './passwords';
+
+const RECENT_LOGIN_MS = 5 * 60_000;
+const ACTION_CODE_LIFETIME_MS = 60 * 60_000;
+const THROTTLE_WINDOW_MS = 15 * 60_000;
+const MAX_FAILED_SIGN_INS = 10;
+const MAX_MAILS = 10;
+const MIN_PASSWORD_LENGTH = 6;
+
+export interface Caller {
+  uid: string;
+  sessionId: string;
+}
+
+function fail(code: string, message: string): never {
+  throw new ServiceError(code, message, code === 'too-many-requests' ? 429 : code === 'user-token-expired' ? 401 : 400);
+}
+
+function normalizedEmail(raw: string): string {
+  const email = raw.trim().toLowerCase();
+  if (email.length > 254 || !validator.isEmail(email, { allow_utf8_local_part: true })) fail('invalid-email', 'The email address is badly formatted.');
+  return email;
+}
+
+function checkPasswordStrength(password: string): void {
+  if ([...password].length < MIN_PASSWORD_LENGTH) fail('weak-password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`);
+}
+
+/** Accounts, sessions and mailed links; one instance per server. */
+export class AuthService {
+  readonly accounts: AccountStore;
+  private readonly oidc: OidcVerifier;
+
+  constructor(private readonly context: ServerContext, readonly settings: AuthSettings, private readonly sendMail: SendMail) {
+    this.accounts = new AccountStore(context.db);
+    this.oidc = new OidcVerifier(settings, context.now);
+  }
+
+  /** The caller of a bearer token, or null when it is missing, invalid, expired or revoked. */
+  async callerOf(authorization: string | undefined): Promise<Caller | null> {
+    const match = /^Bearer ([A-Za-z0-9_.-]+)$/.exec(authorization ?? '');
+    if (!match) return null;
+    const claims = await verifyIdToken(this.settings.tokenSecret, match[1]!, this.context.now());
+    if (!claims) return null;
+    const session = this.accounts.session(claims.sessionId);
+    return session && session.uid === claims.uid ? claims : null;
+  }
+
+  userOf(uid: string): WireUser {
+    const row = this.accounts.user(uid);
+    if (!row) fail('user-not-found', 'There is no user record corresponding to this identifier.');
+    const identities = this.accounts.identitiesOf(uid);
+    const providerData = identities.map((i) => ({ providerId: i.provider_id, uid: i.subject, email: i.email }));
+    if (row.password_hash && row.email) providerData.unshift({ providerId: 'password', uid: row.email, email: row.email });
+    return { uid, isAnonymous: providerData.length === 0, email: row.email, emailVerified: row.email_verified === 1, providerData };
+  }
+
+  private async tokens(uid: string, sessionId: string): Promise<TokenAnswer> {
+    return { user: this.userOf(uid), idToken: await signIdToken(this.settings.tokenSecret, { uid, sessionId }, this.context.now()), expiresIn: ID_TOKEN_LIFETIME_SECONDS };
+  }
+
+  private async newSession(uid: string): Promise<SessionAnswer> {
+    const { sessionId, refreshToken } = this.accounts.createSession(uid, this.context.now());
+    return { ...(await this.tokens(uid, sessionId)), refreshToken };
+  }
+
+  async signInAnonymously(): Promise<SessionAnswer> {
+    const uid = this.accounts.createUser(this.context.now());
+    return this.newSession(uid);
+  }
+
+  async signInWithPassword(rawEmail: string, password: string, address: string): Promise<SessionAnswer> {
+    const row = await this.checkPassword(normalizedEmail(rawEmail), password, address);
+    return this.newSession(row.uid);
+  }
+
+  async refresh(refreshToken: string): Promise<SessionAnswer> {
+    const rotated = this.accounts.rotateRefreshToken(refreshToken);
+    const session = rotated && this.accounts.session(rotated.sessionId);
+    if (!rotated || !session) fail('user-token-expired', 'The session has ended; sign in again.');
+    return { ...(await this.tokens(session.uid, session.id)), refreshToken: rotated.refreshToken };
+  }
+
+  signOut(refreshToken: string): void {
+    const sessionId = this.accounts.sessionOfRefreshToken(refreshToken);
+    if (sessionId) this.accounts.deleteSession(sessionId);
+  }
+
+  async link(caller: Caller, credential: WireCredential): Promise<TokenAnswer> {
+    if (credential.providerId === 'password') await this.linkPassword(caller.uid, credential.email, credential.password);
+    else await this.linkProvider(caller.uid, credential.providerId, credential.idToken);
+    // Linking proves the credential just now, like a sign-in.
+    this.accounts.touchSession(caller.sessionId, this.context.now());
+    return this.tokens(caller.uid, caller.sessionId);
+  }
+
+  private async linkPassword(uid: string, rawEmail: string, password: string): Promise<void> {
+    const email = normalizedEmail(rawEmail);
+    checkPasswordStrength(password);
+    const passwordHash = await hashPassword(password);
+    this.accounts.transaction(() => {
+      const row = this.accounts.user(uid);
+      if (!row) fail('user-not-found', 'There is no user record corresponding to this identifier.');
+      if (row.password_hash) fail('provider-already-linked', 'This account already has an email and password.');
+      const holder = this.accounts.userByEmail(email);
+      if (holder && holder.uid !== uid) fail('email-already-in-use', 'The email address is already in use by another account.');
+      this.accounts.setPasswordAccount(uid, email, passwordHash);
+    });
+  }
+
+  private async linkProvider(uid: string, provider: OidcProviderId, idToken: string): Promise<void> {
+    const identity = await this.oidc.verify(provider, idToken);
+    this.accounts.transaction(() => {
+      const linked = this.accounts.identity(provider, identity.subject);
+      if (linked && linked.uid !== uid) fail('credential-already-in-use', 'This credential is already associated with a different user account.');
+      if (linked || this.accounts.identitiesOf(uid).some((i) => i.provider_id === provider)) {
+        fail('provider-already-linked', `This account is already linked to ${provider}.`);
+      }
+      this.accounts.addIdentity({ provider_id: provider, subject: identity.subject, uid, email: identity.email });
+      const row = this.accounts.user(uid)!;
+      // The provider's address becomes the account's when it has none and no other account uses it.
+      if (!row.email && identity.email && !this.accounts.userByEmail(identity.email)) this.accounts.setEmail(uid, identity.email, identity.emailVerified);
+    });
+  }
+
+  async reauthenticate(caller: Caller, credential: WireCredential, address: string): Promise<TokenAnswer> {
+    if (credential.providerId === 'password') {
+      const row = await this.checkPassword(normalizedEmail(credential.email), credential.password, address);
+      if (row.uid !== caller.uid) fail('user-mismatch', 'The credential does not belong to the signed-in user.');
+    } else {
+      const identity = await this.oidc.verify(credential.providerId, credential.idToken);
+      if (this.accounts.identity(credential.providerId, identity.subject)?.uid !== caller.uid) {
+        fail('user-mismatch', 'The credential does not belong to the signed-in user.');
+      }
+    }
+    this.accounts.touchSession(caller.sessionId, this.context.now());
+    return this.tokens(caller.uid, caller.sessionId);
+  }
+
+  /** Deletes the account, its documents and (through the deletion hooks) its files and subscriptions. */
+  async deleteAccount(caller: Caller): Promise<void> {
+    const session = this.accounts.session(caller.sessionId);
+    if (!session) fail('user-token-expired', 'The session has ended; sign in again.');
+    // An anonymous account cannot sign in again, so it must be deletable whenever it signed in.
+    if (!this.userOf(caller.uid).isAnonymous && this.context.now() - session.auth_time > RECENT_LOGIN_MS) {
+      fail('requires-recent-login', 'This operation is sensitive and requires recent authentication. Log in again before retrying this request.');
+    }
+    this.accounts.deleteUser(caller.uid);
+    const store = documentStoreOf(this.context);
+    await store.deleteTree(`users/${caller.uid}`);
+    await store.deleteTree(`user_ad_events/${caller.uid}`);
+    for (const hook of this.context.userDeletionHooks) {
+      try {
+        await hook(caller.uid);
+      } catch (error) {
+        console.error(`Cleanup after deleting account ${caller.uid} failed: ${(error as Error).message}`);
+      }
+    }
+  }
+
+  async sendEmailVerification(uid: string): Promise<void> {
+    const row = this.accounts.user(uid);
+    if (!row?.email) fail('invalid-email', 'The account has no email address.');
+    await this.mailLink(row, 'verifyEmail', 'Verify your email address',
+      (link) => `Follow this link to verify your email address:\n\n${link}\n\nThe link works once and expires in one hour. If you did not ask for it, ignore this message.\n`);
+  }
+
+  async sendPasswordReset(rawEmail: string): Promise<void> {
+    const row = this.accounts.userByEmail(normalizedEmail(rawEmail));
+    if (!row) fail('user-not-found', 'There is no user record corresponding to this identifier.');
+    await this.mailLink(row, 'resetPassword', 'Reset your password',
+      (link) => `Follow this link to choose a new password:\n\n${link}\n\nThe link works once and expires in one hour. If you did not ask for it, ignore this message.\n`);
+  }
+
+  private async mailLink(row: AccountRow, kind: ActionKind, subject: string, body: (link: string) => string): Promise<void> {
+    const email = row.email!;
+    const now = this.context.now();
+    const key = `mail:${email}`;
+    if (this.accounts.countAttempts(key, now - THROTTLE_WINDOW_MS) >= MAX_MAILS) fail('too-many-requests', 'Too many messages were sent to this address. Try again later.');
+    this.accounts.recordAttempt([key], now, now - THROTTLE_WINDOW_MS);
+    const code = this.accounts.createActionCode(row.uid, kind, email, now + ACTION_CODE_LIFETIME_MS, now);
+    const link = `${this.settings.publicUrl}/api/auth/action?mode=${kind}&oobCode=${code}`;
+    await this.sendMail({ to: email, subject, text: body(link), link });
+  }
+
+  /** Whether a mailed code can still be used, for the page that shows its form. */
+  actionCodeIsLive(kind: ActionKind, code: string): boolean {
+    return this.accounts.peekActionCode(code, kind, this.context.now()) !== undefined;
+  }
+
+  applyEmailVerification(code: string): boolean {
+    const found = this.accounts.consumeActionCode(code, 'verifyEmail', this.context.now());
+    if (found) this.accounts.markEmailVerified(found.uid, found.email);
+    return found !== undefined;
+  }
+
+  /** Sets the new password and ends every session of the account. */
+  async applyPasswordReset(code: string, newPassword: string): Promise<boolean> {
+    checkPasswordStrength(newPassword);
+    const passwordHash = await hashPassword(newPassword);
+    return this.accounts.transaction(() => {
+      const found = this.accounts.consumeActionCode(code, 'resetPassword', this.context.now());
+      if (!found) return false;
+      this.accounts.setPassword(found.uid, passwordHash);
+      this.accounts.deleteSessionsOf(found.uid);
+      return true;
+    });
+  }
+
+  /** Throttled per account and per address: failures count for both. */
+  private async checkPassword(email: string, password: string, address: string): Promise<AccountRow> {
+    const now = this.context.now();
+    const since = now - THROTTLE_WINDOW_MS;
+    const keys = [`sign-in:${email}`, `sign-in-from:${address}`];
+    if (keys.some((key) => this.accounts.countAttempts(key, since) >= MAX_FAILED_SIGN_INS)) {
+      fail('too-many-requests', 'We have blocked all requests from this device due to unusual activity. Try again later.');
+    }
+    const row = this.accounts.userByEmail(email);
+    const failed = (code: string, message: string): never => {
+      this.accounts.recordAttempt(keys, now, since);
+      fail(code, message);
+    };
+    if (!row) return failed('user-not-found', 'There is no user record corresponding to this identifier. The user may have been deleted.');
+    if (row.disabled) fail('user-disabled', 'The user account has been disabled by an administrator.');
+    if (!row.password_hash || !(await verifyPassword(password, row.password_hash))) {
+      return failed('wrong-password', 'The password is invalid or the user does not have a password.');
+    }
+    return row;
+  }
+}
+
+const services = new WeakMap<ServerContext, AuthService>();
+
+/** The account service of a server, made from the environment's settings on first use. */
+export function authServiceOf(context: ServerContext): AuthService {
+  let service = services.get(context);
+  if (!service) {
+    const settings = authSettingsFromEnv(process.env, context.dataDir);
+    service = new AuthService(context, settings, createMailer(settings.smtpUrl, settings.mailFrom, context.dataDir));
+    services.set(context, service);
+  }
+  return service;
+}

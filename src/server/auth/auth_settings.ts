@@ -1,0 +1,68 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { OidcProviderId } from '../../wire/auth';
+
+export interface OidcProviderSettings {
+  issuer: string;
+  clientId: string;
+}
+
+export interface AuthSettings {
+  /** HMAC key of the ID tokens. */
+  tokenSecret: Uint8Array;
+  /** Origin put into mailed links, never taken from a request's Host header. */
+  publicUrl: string;
+  smtpUrl: string | null;
+  mailFrom: string;
+  providers: Partial<Record<OidcProviderId, OidcProviderSettings>>;
+  devProvider: boolean;
+}
+
+const SECRET_FILE = 'auth_token_secret';
+
+/** The signing key from AUTH_TOKEN_SECRET, else from DATA_DIR, generated there (mode 0600) on first start. */
+function tokenSecret(env: NodeJS.ProcessEnv, dataDir: string): Uint8Array {
+  const fromEnv = env.AUTH_TOKEN_SECRET;
+  if (fromEnv) {
+    if (fromEnv.length < 32) throw new Error('AUTH_TOKEN_SECRET must be at least 32 characters long.');
+    return new TextEncoder().encode(fromEnv);
+  }
+  const file = path.join(dataDir, SECRET_FILE);
+  try {
+    return new TextEncoder().encode(fs.readFileSync(file, 'utf8').trim());
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  const secret = crypto.randomBytes(48).toString('base64url');
+  try {
+    fs.writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    // Another process of the same data directory wrote it first: use that one.
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return new TextEncoder().encode(fs.readFileSync(file, 'utf8').trim());
+    throw error;
+  }
+  return new TextEncoder().encode(secret);
+}
+
+function provider(env: NodeJS.ProcessEnv, prefix: string, defaultIssuer: string): OidcProviderSettings | undefined {
+  const clientId = env[`${prefix}_OIDC_CLIENT_ID`];
+  return clientId ? { issuer: env[`${prefix}_OIDC_ISSUER`] || defaultIssuer, clientId } : undefined;
+}
+
+export function authSettingsFromEnv(env: NodeJS.ProcessEnv, dataDir: string): AuthSettings {
+  const providers: AuthSettings['providers'] = {};
+  const google = provider(env, 'GOOGLE', 'https://accounts.google.com');
+  const apple = provider(env, 'APPLE', 'https://appleid.apple.com');
+  if (google) providers['google.com'] = google;
+  if (apple) providers['apple.com'] = apple;
+  const devSetting = env.AUTH_DEV_PROVIDER;
+  return {
+    tokenSecret: tokenSecret(env, dataDir),
+    publicUrl: (env.PUBLIC_URL || `http://localhost:${env.PORT || 8080}`).replace(/\/+$/, ''),
+    smtpUrl: env.SMTP_URL || null,
+    mailFrom: env.MAIL_FROM || 'Family Health Diary <no-reply@localhost>',
+    providers,
+    devProvider: devSetting ? devSetting === 'on' : !google && !apple,
+  };
+}

@@ -1,0 +1,95 @@
+import crypto from 'node:crypto';
+import { createRemoteJWKSet, errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
+import type { OidcProviderId } from '../../wire/auth';
+import { ServiceError } from '../http/errors';
+import type { AuthSettings } from './auth_settings';
+
+export interface ProviderIdentity {
+  subject: string;
+  email: string | null;
+  emailVerified: boolean;
+}
+
+const DEV_TOKEN_LIFETIME_SECONDS = 600;
+
+function devKey(settings: AuthSettings): Uint8Array {
+  // Its own key, so a development provider token can never pass as one of our ID tokens.
+  return crypto.createHmac('sha256', settings.tokenSecret).update('development identity provider').digest();
+}
+
+function devIssuer(settings: AuthSettings): string {
+  return `${settings.publicUrl}/api/auth/dev-provider`;
+}
+
+/** An ID token of the development provider for `email`, as the provider's sign-in page hands it out. */
+export async function signDevProviderToken(settings: AuthSettings, provider: OidcProviderId, email: string, nowMillis: number): Promise<string> {
+  const iat = Math.floor(nowMillis / 1000);
+  const subject = crypto.createHash('sha256').update(`${provider}:${email}`).digest('hex').slice(0, 24);
+  return new SignJWT({ email, email_verified: true })
+    .setProtectedHeader({ alg: 'HS256' })
+    .setIssuer(devIssuer(settings))
+    .setAudience(provider)
+    .setSubject(subject)
+    .setIssuedAt(iat)
+    .setExpirationTime(iat + DEV_TOKEN_LIFETIME_SECONDS)
+    .sign(devKey(settings));
+}
+
+function identityOf(payload: JWTPayload): ProviderIdentity {
+  if (typeof payload.sub !== 'string' || payload.sub === '') throw new ServiceError('invalid-credential', 'The ID token names no account.');
+  const email = typeof payload.email === 'string' ? payload.email.toLowerCase() : null;
+  // Some providers send the flag as the text "true".
+  const verified = payload.email_verified === true || payload.email_verified === 'true';
+  return { subject: payload.sub, email, emailVerified: email !== null && verified };
+}
+
+/** Checks ID tokens of the configured providers (keys from their discovery documents) and of the development provider. */
+export class OidcVerifier {
+  private readonly keySets = new Map<string, Promise<ReturnType<typeof createRemoteJWKSet>>>();
+
+  constructor(private readonly settings: AuthSettings, private readonly nowMillis: () => number) {}
+
+  async verify(provider: OidcProviderId, idToken: string): Promise<ProviderIdentity> {
+    if (!idToken) throw new ServiceError('invalid-credential', 'The credential carries no ID token.');
+    const configured = this.settings.providers[provider];
+    try {
+      if (configured) {
+        const keys = await this.keySet(configured.issuer);
+        const { payload } = await jwtVerify(idToken, keys, { issuer: configured.issuer, audience: configured.clientId, currentDate: new Date(this.nowMillis()) });
+        return identityOf(payload);
+      }
+      if (this.settings.devProvider) {
+        const { payload } = await jwtVerify(idToken, devKey(this.settings), { issuer: devIssuer(this.settings), audience: provider, algorithms: ['HS256'], currentDate: new Date(this.nowMillis()) });
+        return identityOf(payload);
+      }
+    } catch (error) {
+      if (error instanceof errors.JOSEError) throw new ServiceError('invalid-credential', `The ${provider} ID token is not valid (${error.code}).`);
+      throw error;
+    }
+    throw new ServiceError('operation-not-allowed', `Sign-in with ${provider} is not configured.`);
+  }
+
+  private keySet(issuer: string): Promise<ReturnType<typeof createRemoteJWKSet>> {
+    let keys = this.keySets.get(issuer);
+    if (!keys) {
+      keys = discover(issuer);
+      keys.catch(() => this.keySets.delete(issuer));
+      this.keySets.set(issuer, keys);
+    }
+    return keys;
+  }
+}
+
+async function discover(issuer: string): Promise<ReturnType<typeof createRemoteJWKSet>> {
+  let response: Response;
+  try {
+    response = await fetch(`${issuer.replace(/\/+$/, '')}/.well-known/openid-configuration`, { signal: AbortSignal.timeout(10_000) });
+  } catch (error) {
+    throw new ServiceError('network-request-failed', `The identity provider ${issuer} cannot be reached.`, 502);
+  }
+  const document = (await response.json().catch(() => null)) as { issuer?: string; jwks_uri?: string } | null;
+  if (!response.ok || !document?.jwks_uri || document.issuer !== issuer) {
+    throw new ServiceError('internal', `The identity provider ${issuer} gave no usable discovery document.`, 502);
+  }
+  return createRemoteJWKSet(new URL(document.jwks_uri));
+}

@@ -1,0 +1,136 @@
+import type Database from 'better-sqlite3';
+import type { Db } from '../database';
+import type { WireQuery } from '../../wire/documents';
+import type { WireFields, WireValue } from '../../wire/value';
+import { splitDocumentPath } from '../../wire/path';
+import { ServiceError } from '../http/errors';
+import type { DocumentStore, StoredDocument, WriteGuard, WriteMode } from './document_store';
+import { evaluateQuery } from './value_order';
+
+/*
+ * family_id and record_date are copied into indexed columns (when they hold a text and a timestamp)
+ * so that "one member, one date range" stays an index range however many users and years are
+ * stored. Every other condition is checked on the candidates those columns leave.
+ */
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS documents (
+  path TEXT NOT NULL UNIQUE,
+  collection TEXT NOT NULL,
+  id TEXT NOT NULL,
+  fields TEXT NOT NULL,
+  family_id TEXT,
+  record_date INTEGER,
+  create_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection, id);
+CREATE INDEX IF NOT EXISTS documents_by_family_and_date ON documents (collection, family_id, record_date) WHERE family_id IS NOT NULL;
+CREATE INDEX IF NOT EXISTS documents_by_date ON documents (collection, record_date) WHERE record_date IS NOT NULL;
+`;
+
+interface Row {
+  path: string;
+  fields: string;
+  create_time: number;
+  update_time: number;
+}
+
+function toDocument(row: Row): StoredDocument {
+  return { path: row.path, fields: JSON.parse(row.fields) as WireFields, createTime: row.create_time, updateTime: row.update_time };
+}
+
+function resolveServerTime(fields: WireFields, nowMicros: number): WireFields {
+  const resolved: WireFields = {};
+  for (const [name, value] of Object.entries(fields)) resolved[name] = 'serverTime' in value ? { timestamp: nowMicros } : value;
+  return resolved;
+}
+
+function textOf(value: WireValue | undefined): string | null {
+  return value && 'text' in value ? value.text : null;
+}
+
+function timestampOf(value: WireValue | undefined): number | null {
+  return value && 'timestamp' in value ? value.timestamp : null;
+}
+
+/** The first path after every path below `path/`: the character after "/" is "0". */
+function treeEnd(path: string): string {
+  return path + '0';
+}
+
+export class SqliteDocumentStore implements DocumentStore {
+  private readonly statements;
+  private readonly queryStatements = new Map<string, Database.Statement<Array<string | number>, Row>>();
+
+  constructor(private readonly db: Db, private readonly nowMillis: () => number) {
+    db.exec(SCHEMA);
+    this.statements = {
+      get: db.prepare<[string], Row>('SELECT path, fields, create_time, update_time FROM documents WHERE path = ?'),
+      upsert: db.prepare(`INSERT INTO documents (path, collection, id, fields, family_id, record_date, create_time, update_time)
+        VALUES (@path, @collection, @id, @fields, @family_id, @record_date, @time, @time)
+        ON CONFLICT (path) DO UPDATE SET fields = excluded.fields, family_id = excluded.family_id,
+          record_date = excluded.record_date, update_time = excluded.update_time`),
+      delete: db.prepare<[string]>('DELETE FROM documents WHERE path = ?'),
+      deleteTree: db.prepare<[string, string, string]>('DELETE FROM documents WHERE path = ? OR (path >= ? AND path < ?)'),
+    };
+  }
+
+  async get(path: string): Promise<StoredDocument | null> {
+    return this.getSync(path);
+  }
+
+  async write(path: string, fields: WireFields, mode: WriteMode, guard?: WriteGuard): Promise<number> {
+    return this.db.transaction(() => {
+      const existing = this.getSync(path);
+      if (mode === 'update' && !existing) throw new ServiceError('not-found', `No document to update: ${path}`);
+      const written = guard ? guard(existing, fields) : fields;
+      const nowMicros = Math.round(this.nowMillis() * 1000);
+      const resolved = resolveServerTime(written, nowMicros);
+      const next = mode === 'set' || !existing ? resolved : { ...existing.fields, ...resolved };
+      const { collection, id } = splitDocumentPath(path);
+      this.statements.upsert.run({
+        path, collection, id, fields: JSON.stringify(next),
+        family_id: textOf(next.family_id), record_date: timestampOf(next.record_date), time: nowMicros,
+      });
+      return nowMicros;
+    }).immediate();
+  }
+
+  async delete(path: string): Promise<void> {
+    this.statements.delete.run(path);
+  }
+
+  async deleteTree(path: string): Promise<number> {
+    return this.statements.deleteTree.run(path, path + '/', treeEnd(path)).changes;
+  }
+
+  async query(query: WireQuery): Promise<StoredDocument[]> {
+    const conditions = ['collection = ?'];
+    const params: Array<string | number> = [query.collection];
+    for (const filter of query.filters) {
+      if (filter.field === 'family_id' && filter.op === '==' && 'text' in filter.value) {
+        conditions.push('family_id = ?');
+        params.push(filter.value.text);
+      } else if (filter.field === 'record_date' && 'timestamp' in filter.value) {
+        conditions.push(`record_date ${filter.op === '==' ? '=' : filter.op} ?`);
+        params.push(filter.value.timestamp);
+      }
+    }
+    const rows = this.queryStatement(conditions.join(' AND ')).all(...params);
+    return evaluateQuery(rows.map(toDocument), query);
+  }
+
+  private queryStatement(where: string) {
+    let statement = this.queryStatements.get(where);
+    if (!statement) {
+      statement = this.db.prepare<Array<string | number>, Row>(`SELECT path, fields, create_time, update_time FROM documents WHERE ${where}`);
+      this.queryStatements.set(where, statement);
+    }
+    return statement;
+  }
+
+  private getSync(path: string): StoredDocument | null {
+    const row = this.statements.get.get(path);
+    return row ? toDocument(row) : null;
+  }
+}
