@@ -1,3 +1,5 @@
+import { LAUNCH_CACHE, LAUNCH_KEY, type NotificationTapData, type WorkerToPageMessage } from '../service_worker/messages';
+
 /** Registers the app's service worker (offline shell, push display); answers its registration when supported. */
 let registration: Promise<ServiceWorkerRegistration | null> | null = null;
 
@@ -9,4 +11,44 @@ export function registerServiceWorker(): Promise<ServiceWorkerRegistration | nul
     })
     : Promise.resolve(null);
   return registration;
+}
+
+/** The active registration, once the worker has taken over (push and notifications need it active). */
+export async function activeServiceWorker(): Promise<ServiceWorkerRegistration | null> {
+  if (!(await registerServiceWorker())) return null;
+  return navigator.serviceWorker.ready;
+}
+
+type WorkerMessageListener = (message: WorkerToPageMessage) => void;
+const workerListeners = new Set<WorkerMessageListener>();
+
+/**
+ * Subscribes to what the worker tells the page (pushes, notification taps). The worker's messages are
+ * held until the first subscriber is there, so a tap that focused this page is not lost.
+ */
+export function onWorkerMessage(listener: WorkerMessageListener): () => void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => {};
+  if (workerListeners.size === 0) {
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+      const message = event.data as WorkerToPageMessage | undefined;
+      if (!message || typeof message !== 'object' || !('type' in message)) return;
+      for (const l of [...workerListeners]) l(message);
+    });
+    navigator.serviceWorker.startMessages();
+  }
+  workerListeners.add(listener);
+  return () => { workerListeners.delete(listener); };
+}
+
+/** The notification tap of `kind` that opened this window, answered once. */
+export async function takeLaunchTap<K extends NotificationTapData['kind']>(kind: K): Promise<Extract<NotificationTapData, { kind: K }> | null> {
+  if (typeof caches === 'undefined') return null;
+  const cache = await caches.open(LAUNCH_CACHE);
+  const stored = await cache.match(LAUNCH_KEY);
+  if (!stored) return null;
+  let tap: NotificationTapData | null = null;
+  try { tap = (await stored.json()) as NotificationTapData; } catch { /* unreadable: dropped below */ }
+  if (tap && tap.kind !== kind) return null;
+  await cache.delete(LAUNCH_KEY);
+  return tap as Extract<NotificationTapData, { kind: K }> | null;
 }

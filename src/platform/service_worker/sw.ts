@@ -1,5 +1,7 @@
 import { precacheAndRoute, cleanupOutdatedCaches, createHandlerBoundToURL } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import type { PushPayload } from '../../wire/push_payload';
+import { LAUNCH_CACHE, LAUNCH_KEY, type NotificationTapData, type WorkerToPageMessage } from './messages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
@@ -10,3 +12,62 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { deny
 
 self.addEventListener('install', () => { void self.skipWaiting(); });
 self.addEventListener('activate', (event) => { event.waitUntil(self.clients.claim()); });
+
+async function windows(): Promise<readonly WindowClient[]> {
+  return self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+}
+
+function post(client: Client, message: WorkerToPageMessage): void {
+  client.postMessage(message);
+}
+
+function parsePush(event: PushEvent): PushPayload | null {
+  try {
+    const parsed = event.data?.json() as PushPayload | undefined;
+    return parsed && typeof parsed.messageId === 'string' ? { ...parsed, data: parsed.data ?? {} } : null;
+  } catch {
+    return null;
+  }
+}
+
+async function handlePush(message: PushPayload): Promise<void> {
+  const clients = await windows();
+  for (const client of clients) post(client, { type: 'push-received', message });
+  // A push meant for the app in front is the page's to present (it may show it itself); a scheduled
+  // reminder and anything arriving while no page is in front is shown here.
+  const inFront = clients.some((c) => c.visibilityState === 'visible' && c.focused);
+  if (!message.notification || (inFront && !message.local)) return;
+  const tap: NotificationTapData = message.local
+    ? { kind: 'local', id: message.local.id, payload: message.local.payload }
+    : { kind: 'push', message };
+  await self.registration.showNotification(message.notification.title, {
+    body: message.notification.body,
+    icon: '/icons/icon-192.png',
+    badge: '/icons/icon-192.png',
+    tag: message.local ? `local-${message.local.id}` : message.messageId,
+    data: tap,
+  });
+}
+
+self.addEventListener('push', (event) => {
+  const message = parsePush(event);
+  if (message) event.waitUntil(handlePush(message));
+});
+
+async function openApp(tap: NotificationTapData | undefined): Promise<void> {
+  const clients = await windows();
+  const existing = clients.find((c) => c.focused) ?? clients[0];
+  if (existing) {
+    await existing.focus();
+    if (tap) post(existing, { type: 'notification-opened', tap });
+    return;
+  }
+  // A new page cannot hear a message before it has loaded; it picks the tap up from the cache.
+  if (tap) await (await caches.open(LAUNCH_CACHE)).put(LAUNCH_KEY, new Response(JSON.stringify(tap)));
+  await self.clients.openWindow('/');
+}
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(openApp(event.notification.data as NotificationTapData | undefined));
+});

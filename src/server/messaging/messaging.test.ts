@@ -7,12 +7,12 @@ import path from 'node:path';
 import { TZDate } from '@date-fns/tz';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { PushPayload } from '../../wire/push_payload';
 import { buildServer } from '../app';
 import type { ServerContext } from '../context';
 import { openDatabase } from '../database';
 import { ServiceError } from '../http/errors';
 import { registerMessaging, type Messaging } from './messaging_routes';
-import type { PushPayload } from './push_sender';
 import { loadVapidKeys } from './vapid_keys';
 
 // A browser's side of a push subscription: its ECDH key pair and auth secret, and the decryption

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { MessagingStore } from './messaging_store';
-import type { PushOutcome, PushPayload, PushSender } from './push_sender';
+import type { PushPayload } from '../../wire/push_payload';
+import type { PushOutcome, PushSender } from './push_sender';
 
 /** Sends pushes to a user's devices and forgets the devices whose push service says they are gone. */
 export class PushDelivery {

@@ -1,18 +1,10 @@
 import * as webpush from 'web-push';
+import type { PushPayload } from '../../wire/push_payload';
 import type { VapidKeys } from './vapid_keys';
 
 export interface StoredSubscription {
   endpoint: string;
   keys: { p256dh: string; auth: string };
-}
-
-/** What the service worker receives; `notification` is absent for data-only messages. */
-export interface PushPayload {
-  messageId: string;
-  data: Record<string, string>;
-  notification?: { title: string; body: string };
-  /** Set when the push carries a notification the device scheduled itself: its id and tap payload. */
-  local?: { id: number; payload: string };
 }
 
 export type PushOutcome = 'delivered' | 'gone' | 'failed';

@@ -1,0 +1,16 @@
+// What the service worker and the open pages tell each other about notifications. Plain data only:
+// this file is compiled both for the worker and for the page.
+import type { PushPayload } from '../../wire/push_payload';
+
+/** What a shown notification carries, so a tap can be reported to the page. */
+export type NotificationTapData =
+  | { kind: 'push'; message: PushPayload }
+  | { kind: 'local'; id: number; payload: string };
+
+export type WorkerToPageMessage =
+  | { type: 'push-received'; message: PushPayload }
+  | { type: 'notification-opened'; tap: NotificationTapData };
+
+/** Cache that keeps the tap which opened a new window until that page asks for it. */
+export const LAUNCH_CACHE = 'notification-launch';
+export const LAUNCH_KEY = '/__notification-launch';
