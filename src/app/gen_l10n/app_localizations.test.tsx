@@ -6,8 +6,7 @@ import { captureDebugPrint } from '../../platform/toolkit/debug';
 import { basicLocaleListResolution, Locale } from '../../platform/toolkit/locale';
 import { MaterialApp } from '../../platform/toolkit/material_app';
 import { MaterialPageRoute, type RouteSettings } from '../../platform/toolkit/routes';
-import { AppLocalizations, lookupAppLocalizations, pickCatalogue } from './app_localizations';
-import { catalogueFiles, catalogueLanguages } from './catalogue_locales';
+import { AppLocalizations, createCatalogueLoader, lookupAppLocalizations, pickCatalogue } from './app_localizations';
 import english from './en.json';
 
 const localeFileTexts = Object.fromEntries(
@@ -91,16 +90,50 @@ describe('the device\'s preferred locales resolved against the supported ones', 
 });
 
 describe('loaded catalogues', () => {
-  // Runs first: catalogues are loaded once per process, and the next test loads them all.
-  const missing = catalogueLanguages.find((language) => !catalogueFiles(language).some((f) => localeFilesPresent.has(f)));
-  it.skipIf(!missing)('a locale without its file answers English and says so once', async () => {
+  it('a locale without its file answers English and says so once', async () => {
     const capture = captureDebugPrint();
     try {
-      const first = await lookupAppLocalizations(new Locale(missing!));
-      const again = await lookupAppLocalizations(new Locale(missing!, 'XX'));
+      const load = createCatalogueLoader({});
+      const first = await load('ko');
       expect(first.calendar).toBe(english.calendar);
-      expect(again).toBe(first);
-      expect(capture.lines.filter((line) => line.includes(`${missing} catalogue is incomplete`))).toHaveLength(1);
+      expect(await load('ko')).toBe(first);
+      expect(capture.lines).toEqual([`The ko catalogue is incomplete: ${Object.keys(english).length} of ${Object.keys(english).length} texts are shown in English.`]);
+    } finally {
+      capture.restore();
+    }
+  });
+
+  it('a variant takes its own texts, then its base\'s, then English', async () => {
+    const capture = captureDebugPrint();
+    try {
+      const load = createCatalogueLoader({
+        './pt.json': async () => ({ calendar: 'Calendário', cancel: 'Cancelar' }),
+        './pt_BR.json': async () => ({ cancel: 'Cancelar agora', notAKey: 'x' }),
+      });
+      const catalogue = await load('pt_BR');
+      expect([catalogue.cancel, catalogue.calendar, catalogue.home]).toEqual(['Cancelar agora', 'Calendário', english.home]);
+      expect(Object.keys(catalogue)).toEqual(Object.keys(english));
+    } finally {
+      capture.restore();
+    }
+  });
+
+  it('a locale file that cannot be fetched shows English now and is fetched again next time', async () => {
+    const capture = captureDebugPrint();
+    try {
+      let attempts = 0;
+      const load = createCatalogueLoader({
+        './de.json': async () => {
+          attempts++;
+          if (attempts === 1) throw new Error('offline');
+          return { calendar: 'Kalender' };
+        },
+      });
+      expect((await load('de')).calendar).toBe(english.calendar);
+      expect(capture.lines[0]).toContain('Could not load the de catalogue texts: Error: offline');
+      expect((await load('de')).calendar).toBe('Kalender');
+      expect(await load('de')).toBe(await load('de'));
+      expect(attempts).toBe(2);
     } finally {
       capture.restore();
     }

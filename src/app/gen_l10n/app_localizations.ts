@@ -22,31 +22,47 @@ import english from './en.json';
 export type AppLocalizations = Readonly<typeof english>;
 export type AppLocalizationsKey = keyof AppLocalizations;
 
-// English ships in the main bundle; every other locale file is a chunk of its own, fetched when first needed.
-const localeFileLoaders = import.meta.glob<CatalogueTexts>(['./*.json', '!./en.json', '!./key_context.json'], { import: 'default' });
-
-function loadLocaleFile(name: string): Promise<CatalogueTexts | undefined> {
-  const loader = localeFileLoaders[`./${name}.json`];
-  return loader ? loader() : Promise.resolve(undefined);
-}
-
 const englishCatalogue: AppLocalizations = Object.freeze({ ...english });
-const catalogues = new Map<CatalogueTag, Promise<AppLocalizations>>([['en', Promise.resolve(englishCatalogue)]]);
 
-function loadCatalogue(tag: CatalogueTag): Promise<AppLocalizations> {
-  let catalogue = catalogues.get(tag);
-  if (!catalogue) {
-    catalogue = Promise.all(catalogueFiles(tag).map(loadLocaleFile)).then((files) => {
+type LocaleFileLoaders = Readonly<Record<string, () => Promise<CatalogueTexts>>>;
+
+/**
+ * Loads each catalogue once from its locale files. A file that is missing, or that cannot be fetched, leaves
+ * its texts in English; a failed fetch is tried again at the next load.
+ */
+export function createCatalogueLoader(loaders: LocaleFileLoaders): (tag: CatalogueTag) => Promise<AppLocalizations> {
+  const catalogues = new Map<CatalogueTag, Promise<AppLocalizations>>([['en', Promise.resolve(englishCatalogue)]]);
+  return (tag) => {
+    let catalogue = catalogues.get(tag);
+    if (catalogue) return catalogue;
+    let fetchFailed = false;
+    const loadFile = async (name: string): Promise<CatalogueTexts | undefined> => {
+      const loader = loaders[`./${name}.json`];
+      try {
+        return loader ? await loader() : undefined;
+      } catch (error) {
+        fetchFailed = true;
+        debugPrint(`Could not load the ${name} catalogue texts: ${String(error)}`);
+        return undefined;
+      }
+    };
+    catalogue = Promise.all(catalogueFiles(tag).map(loadFile)).then((files) => {
       const { texts, englishFallbacks } = resolveCatalogue(englishCatalogue, files);
       if (englishFallbacks.length > 0) {
         debugPrint(`The ${tag} catalogue is incomplete: ${englishFallbacks.length} of ${Object.keys(english).length} texts are shown in English.`);
       }
+      if (fetchFailed) catalogues.delete(tag);
       return texts;
     });
     catalogues.set(tag, catalogue);
-  }
-  return catalogue;
+    return catalogue;
+  };
 }
+
+// English ships in the main bundle; every other locale file is a chunk of its own, fetched when first needed.
+const loadCatalogue = createCatalogueLoader(
+  import.meta.glob<CatalogueTexts>(['./*.json', '!./en.json', '!./key_context.json'], { import: 'default' }),
+);
 
 const isCatalogueLanguage = (code: string): boolean => (catalogueLanguages as readonly string[]).includes(code);
 
