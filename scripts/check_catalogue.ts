@@ -158,7 +158,7 @@ export function checkCatalogue(files: ReadonlyMap<string, string>): CatalogueRep
     if (tag !== 'en') {
       const same = englishKeys
         .filter((key) => answered(key) && texts[key] === english[key])
-        .map((key) => ({ key, allowedBecause: sameAsEnglishAllowed[`${tag}.${key}`] }));
+        .map((key) => ({ key, allowedBecause: chain.map((name) => sameAsEnglishAllowed[`${name}.${key}`]).find(Boolean) }));
       if (same.length > 0) report.sameAsEnglish.set(tag, same);
     }
     checkLocaleFacts(tag, texts, englishKeys.filter(answered), (message) => problems.push(`${tag}: ${message}`));
@@ -206,9 +206,9 @@ function printReport(report: CatalogueReport, fileCount: number): void {
   for (const [tag, count] of report.englishFallbacks) console.log(`${tag}: ${count} keys still fall back to English`);
   for (const [tag, keys] of report.sameAsEnglish) {
     const unexplained = keys.filter((k) => !k.allowedBecause).map((k) => k.key);
-    const allowed = keys.filter((k) => k.allowedBecause).map((k) => `${k.key} (${k.allowedBecause})`);
+    const allowed = keys.filter((k) => k.allowedBecause).map((k) => k.key);
     if (unexplained.length > 0) console.log(`${tag}: ${unexplained.length} texts equal to English: ${unexplained.join(', ')}`);
-    if (allowed.length > 0) console.log(`${tag}: equal to English on purpose: ${allowed.join(', ')}`);
+    if (allowed.length > 0) console.log(`${tag}: ${allowed.length} equal to English on purpose: ${allowed.join(', ')}`);
   }
   if (report.problems.length === 0) console.log('No problems.');
   else {
