@@ -1,30 +1,29 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { WireFields } from '../../wire/value';
+import type { SessionAnswer } from '../../wire/auth';
 import { buildServer } from '../app';
-import { ServiceError } from '../http/errors';
-import { registerFunctionsApi } from './functions_routes';
 
-const identifyByHeader = async (request: FastifyRequest) => {
-  const uid = request.headers['x-test-uid'];
-  if (typeof uid !== 'string') throw new ServiceError('unauthenticated', 'No caller.');
-  return { uid };
-};
+interface User { uid: string; token: string }
 
+const NOW = Date.parse('2026-03-05T09:30:00Z');
 let app: FastifyInstance;
 let dataDir: string;
-let writes: Array<{ path: string; fields: WireFields }>;
+let alice: User;
+let bob: User;
+
+async function signIn(): Promise<User> {
+  const answer = (await app.inject({ method: 'POST', url: '/api/auth/sign-in-anonymously', payload: {} })).json() as SessionAnswer;
+  return { uid: answer.user.uid, token: answer.idToken };
+}
 
 beforeEach(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'functions-test-'));
-  writes = [];
-  const store = { write: async (p: string, fields: WireFields) => { writes.push({ path: p, fields }); return 0; } };
-  let context;
-  ({ app, context } = await buildServer({ dataDir, clientDir: null }));
-  await app.register(async (scope) => registerFunctionsApi(scope, context, store, identifyByHeader), { prefix: '/t' });
+  ({ app } = await buildServer({ dataDir, clientDir: null, now: () => NOW }));
+  alice = await signIn();
+  bob = await signIn();
 });
 
 afterEach(async () => {
@@ -34,40 +33,47 @@ afterEach(async () => {
 
 const click = { os: 'android', app_version: '2.1.0', mode: 'release' };
 
-function call(data: unknown, { uid = 'alice', name = 'adEvent-adClickEvent', region = 'asia-northeast1' } = {}) {
-  return app.inject({ method: 'POST', url: `/t/functions/${region}/${name}`, headers: uid ? { 'x-test-uid': uid } : {}, payload: { data } });
+function call(data: unknown, { user = alice as User | null, name = 'adEvent-adClickEvent', region = 'asia-northeast1' } = {}) {
+  return app.inject({ method: 'POST', url: `/api/functions/${region}/${name}`, headers: user ? { authorization: `Bearer ${user.token}` } : {}, payload: { data } });
+}
+
+async function clickLog(user: User) {
+  const res = await app.inject({ method: 'POST', url: '/api/documents/query', headers: { authorization: `Bearer ${user.token}` }, payload: { collection: `user_ad_events/${user.uid}/ad_event_logs` } });
+  expect(res.statusCode).toBe(200);
+  return res.json().documents as Array<{ path: string; fields: Record<string, unknown> }>;
 }
 
 describe('the ad click logger', () => {
-  it('writes exactly one log document under the caller\'s click log, stamped with server time', async () => {
+  it('writes exactly one document into the caller\'s click log, stamped with the server\'s time', async () => {
     const res = await call(click);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ result: null });
-    expect(writes).toHaveLength(1);
-    expect(writes[0]!.path).toMatch(/^user_ad_events\/alice\/ad_event_logs\/[A-Za-z0-9]{20}$/);
-    expect(writes[0]!.fields).toEqual({
-      created_at: { serverTime: true }, os: { text: 'android' }, app_version: { text: '2.1.0' }, mode: { text: 'release' },
+    const log = await clickLog(alice);
+    expect(log).toHaveLength(1);
+    expect(log[0]!.fields).toEqual({
+      created_at: { timestamp: NOW * 1000 }, os: { text: 'android' }, app_version: { text: '2.1.0' }, mode: { text: 'release' },
     });
+    expect(await clickLog(bob)).toEqual([]);
   });
 
   it('gives every click its own document', async () => {
     await call(click);
     await call({ ...click, os: 'ios' });
-    expect(new Set(writes.map((w) => w.path)).size).toBe(2);
+    expect((await clickLog(alice)).map((d) => d.fields.os)).toHaveLength(2);
   });
 
   it.each([
     ['a version that is not semantic', { ...click, app_version: '1.2' }, /app_version/],
     ['another platform', { ...click, os: 'windows' }, /os/],
     ['a missing mode', { os: 'ios', app_version: '1.0.0' }, /mode/],
-    ['an extra key', { ...click, created_at: 0 }, /created_at|Unrecognized/],
+    ['a time of its own', { ...click, created_at: 0 }, /created_at|Unrecognized/],
     ['no data at all', null, /expected object/],
   ])('refuses %s and writes nothing', async (_label, data, message) => {
     const res = await call(data);
     expect(res.statusCode).toBe(400);
     expect(res.json().error.code).toBe('invalid-argument');
     expect(res.json().error.message).toMatch(message);
-    expect(writes).toHaveLength(0);
+    expect(await clickLog(alice)).toEqual([]);
   });
 
   it.each([
@@ -81,8 +87,16 @@ describe('the ad click logger', () => {
   });
 
   it('refuses a caller who is not signed in', async () => {
-    const res = await call(click, { uid: '' });
+    const res = await call(click, { user: null });
+    expect(res.statusCode).toBe(401);
     expect(res.json().error.code).toBe('unauthenticated');
-    expect(writes).toHaveLength(0);
+  });
+
+  it('leaves the click log read-only for its user, so only the server can add a click', async () => {
+    const res = await app.inject({
+      method: 'POST', url: '/api/documents/set', headers: { authorization: `Bearer ${alice.token}` },
+      payload: { path: `user_ad_events/${alice.uid}/ad_event_logs/forged`, fields: { created_at: { timestamp: 0 } } },
+    });
+    expect(res.json().error.code).toBe('permission-denied');
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { registerAuthRoutes } from '../auth/auth_routes';
 import { registerDocumentRoutes } from '../documents/document_routes';
+import { registerFunctionsApi } from '../functions/functions_routes';
 import { registerMessaging } from '../messaging/messaging_routes';
 import { registerRemoteConfigApi } from '../config/remote_config';
 import { registerStorageApi } from '../storage/storage_routes';
@@ -16,4 +17,5 @@ export async function registerApi(api: FastifyInstance, context: ServerContext):
   await registerStorageApi(api, context);
   await registerRemoteConfigApi(api);
   await registerTelemetryApi(api, context);
+  await registerFunctionsApi(api, context);
 }

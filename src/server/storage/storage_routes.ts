@@ -1,13 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
-import { requireUser, type CallerIdentity } from '../auth/require_user';
+import { requireUser } from '../auth/require_user';
 import { ServiceError } from '../http/errors';
 import { parseBody } from '../http/validate';
 import { MAX_OBJECT_BYTES, ObjectStore } from './object_store';
 import { parseObjectPath, type ObjectPath } from './object_path';
-
-export type Identify = (request: FastifyRequest) => Promise<CallerIdentity>;
 
 // Base64 of the 10 MB cap plus room for the JSON around it; anything between the cap and this
 // limit is refused by the store with a message that names the cap.
@@ -27,12 +25,12 @@ const downloadQuery = z.object({ token: z.string().min(1, 'a download token is r
  * File storage: upload, download URL and delete for the caller's own objects, and the token
  * download that lets an <img> load an object without an auth header.
  */
-export async function registerStorageApi(api: FastifyInstance, context: ServerContext, identify: Identify = (request) => requireUser(context, request)): Promise<void> {
+export async function registerStorageApi(api: FastifyInstance, context: ServerContext): Promise<void> {
   const store = new ObjectStore(context);
   context.userDeletionHooks.push((uid) => store.deleteUser(uid));
 
   const ownObject = async (request: FastifyRequest, rawPath: string): Promise<ObjectPath> => {
-    const caller = await identify(request);
+    const caller = await requireUser(context, request);
     const target = parseObjectPath(rawPath);
     if (target.uid !== caller.uid) {
       throw new ServiceError('unauthorized', `User does not have permission to access ${target.fullPath}.`);
