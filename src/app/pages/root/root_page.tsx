@@ -1,12 +1,79 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Navigator } from '../../../platform/toolkit/navigator';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { FirebaseAuth, type User } from '../../../platform/firebase/auth';
 import { useBuildContext } from '../../../platform/toolkit/context';
+import { debugPrint } from '../../../platform/toolkit/debug';
+import { Navigator } from '../../../platform/toolkit/navigator';
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { MyAnalytics } from '../../services/firebase_analytics';
+import { initUserCollection } from '../../services/firebase_firestore';
+
+/** Makes sure a user is signed in, anonymously when nobody is, and hands over to the home page. */
+async function signInCheck(): Promise<User | null> {
+  const auth = FirebaseAuth.instance;
+  const current = auth.currentUser;
+  if (current) {
+    debugPrint('You already signed in.');
+    debugPrint('User id: ' + current.uid);
+    void new MyAnalytics().setUserId(current.uid);
+    void new MyAnalytics().setUserProperty('is_anonymous', String(current.isAnonymous));
+    return current;
+  }
+  try {
+    const { user } = await auth.signInAnonymously();
+    if (user) {
+      void new MyAnalytics().setUserId(user.uid);
+      debugPrint('You signed in as anonymous user.');
+      debugPrint('User id: ' + user.uid);
+    }
+  } catch (error) {
+    debugPrint(String(error));
+  }
+  const signedIn = auth.currentUser;
+  // After a failed attempt nobody is signed in, so there is no user to describe.
+  if (signedIn) void new MyAnalytics().setUserProperty('is_anonymous', 'true');
+  return signedIn;
+}
 
 export function RootPage() {
   const context = useBuildContext();
+  const [signInFailed, setSignInFailed] = useState(false);
+  const started = useRef(false);
+
+  const run = async () => {
+    setSignInFailed(false);
+    const user = await signInCheck();
+    if (!user) {
+      setSignInFailed(true);
+      return;
+    }
+    await initUserCollection();
+    if (context.mounted) void Navigator.pushReplacementNamed(context, '/home');
+  };
+
   useEffect(() => {
-    void Navigator.pushReplacementNamed(context, '/home');
-  }, [context]);
-  return <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}><CircularProgress /></div>;
+    if (started.current) return;
+    started.current = true;
+    void new MyAnalytics().setCurrentScreen('Root Page', 'RootPage');
+    void run();
+    // Once per opening of the page, as its state is created.
+  }, []);
+
+  if (signInFailed) {
+    const l10n = AppLocalizations.of(context);
+    return (
+      <Stack spacing={2} sx={{ height: '100%', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+        <Typography>{l10n.anErrorHasOccurred}</Typography>
+        <Button variant="contained" onClick={() => void run()}>{l10n.signIn}</Button>
+      </Stack>
+    );
+  }
+  return (
+    <Stack sx={{ height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress thickness={4} />
+    </Stack>
+  );
 }
