@@ -52,6 +52,7 @@ describe('the catalogue check', () => {
     ['a line break', { fr: { ...french, cancel: 'Annu\nler' } }, {}, 'fr.json: "cancel" holds a line break'],
     ['an empty text', { fr: { ...french, cancel: '' } }, {}, 'fr.json: "cancel" is empty'],
     ['a number instead of a text', { fr: { ...french, cancel: 1 } }, {}, 'fr.json: "cancel" is not a text'],
+    ['a digit-carrying key that is no text', { fr: { ...french, youCanRegisterUpToFiftyItems: 50 } }, {}, 'fr.json: "youCanRegisterUpToFiftyItems" is not a text'],
     ['broken JSON', {}, { fr: '{"cancel": "Annuler",}' }, 'fr.json: not valid JSON'],
     ['a file of no supported locale', { fr_CA: french }, {}, 'fr_CA.json: not a locale of the catalogue'],
     ['a file for a variant that has none', { zh: french, zh_Hans: { cancel: '取消' } }, {}, 'zh_Hans.json: not a locale of the catalogue'],

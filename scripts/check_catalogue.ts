@@ -96,6 +96,11 @@ function parseFile(name: string, raw: string, problems: string[]): Record<string
   return parsed as Record<string, unknown>;
 }
 
+// Entries that are no text are reported once and then left out, so later checks judge texts only.
+function onlyTexts(entries: Record<string, unknown>): CatalogueTexts {
+  return Object.fromEntries(Object.entries(entries).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+}
+
 /** Checks a set of locale files, given as file name without ".json" → raw JSON text. */
 export function checkCatalogue(files: ReadonlyMap<string, string>): CatalogueReport {
   const problems: string[] = [];
@@ -105,8 +110,9 @@ export function checkCatalogue(files: ReadonlyMap<string, string>): CatalogueRep
     problems.push('en.json: missing; every other locale is checked against it');
     return report;
   }
-  const english = parseFile('en', rawEnglish, problems) as CatalogueTexts | undefined;
-  if (!english) return report;
+  const parsedEnglish = parseFile('en', rawEnglish, problems);
+  if (!parsedEnglish) return report;
+  const english = onlyTexts(parsedEnglish);
   const englishKeys = Object.keys(english);
 
   const parsed = new Map<string, CatalogueTexts>();
@@ -116,7 +122,7 @@ export function checkCatalogue(files: ReadonlyMap<string, string>): CatalogueRep
       problems.push(`${name}.json: not a locale of the catalogue`);
       continue;
     }
-    const texts = name === 'en' ? english : parseFile(name, raw, problems);
+    const texts = name === 'en' ? parsedEnglish : parseFile(name, raw, problems);
     if (!texts) continue;
     for (const [key, text] of Object.entries(texts)) {
       if (!Object.hasOwn(english, key)) problems.push(`${name}.json: key "${key}" is not an English key`);
@@ -126,7 +132,7 @@ export function checkCatalogue(files: ReadonlyMap<string, string>): CatalogueRep
     if (isLanguage) {
       for (const key of englishKeys) if (!Object.hasOwn(texts, key)) problems.push(`${name}.json: key "${key}" is missing`);
     }
-    parsed.set(name, texts as CatalogueTexts);
+    parsed.set(name, onlyTexts(texts));
   }
 
   for (const name of variantFileNames) {
