@@ -37,10 +37,14 @@ interface ObjectRow {
 export class ObjectStore {
   readonly root: string;
   private readonly tempDir: string;
+  /** The last pending change per object path: changes of one object run one after the other. */
+  private readonly pending = new Map<string, Promise<unknown>>();
 
   constructor(private readonly context: ServerContext) {
     this.root = path.join(context.dataDir, 'files');
     this.tempDir = path.join(this.root, '.incoming');
+    // Left over from uploads that a stop of the server cut short.
+    fs.rmSync(this.tempDir, { recursive: true, force: true });
     fs.mkdirSync(this.tempDir, { recursive: true });
     context.db.exec(`
       CREATE TABLE IF NOT EXISTS storage_objects (
@@ -58,7 +62,11 @@ export class ObjectStore {
   }
 
   /** Stores `bytes` at `target`, replacing what was there; answers the new metadata. */
-  async put(target: ObjectPath, bytes: Uint8Array, customMetadata: Record<string, string>): Promise<ObjectMetadata> {
+  put(target: ObjectPath, bytes: Uint8Array, customMetadata: Record<string, string>): Promise<ObjectMetadata> {
+    return this.serialised(target, () => this.replace(target, bytes, customMetadata));
+  }
+
+  private async replace(target: ObjectPath, bytes: Uint8Array, customMetadata: Record<string, string>): Promise<ObjectMetadata> {
     if (bytes.length > MAX_OBJECT_BYTES) {
       throw new ServiceError('invalid-argument', `The file is ${formatMegabytes(bytes.length)}; an image may be at most 10 MB.`, 413);
     }
@@ -106,10 +114,12 @@ export class ObjectStore {
     return this.existing(target).download_token;
   }
 
-  async delete(target: ObjectPath): Promise<void> {
-    const result = this.context.db.prepare('DELETE FROM storage_objects WHERE path = ?').run(target.fullPath);
-    if (result.changes === 0) throw notFound(target);
-    await fs.promises.rm(this.fileOf(target), { force: true });
+  delete(target: ObjectPath): Promise<void> {
+    return this.serialised(target, async () => {
+      const result = this.context.db.prepare('DELETE FROM storage_objects WHERE path = ?').run(target.fullPath);
+      if (result.changes === 0) throw notFound(target);
+      await fs.promises.rm(this.fileOf(target), { force: true });
+    });
   }
 
   /** The bytes and type of an object, only for the token of its current version. */
@@ -129,6 +139,16 @@ export class ObjectStore {
     if (!isValidUid(uid)) return;
     this.context.db.prepare('DELETE FROM storage_objects WHERE owner_uid = ?').run(uid);
     await fs.promises.rm(path.join(this.root, 'users', uid), { recursive: true, force: true });
+  }
+
+  // Two uploads to one path (a double tap) must leave the file and its row from the same upload.
+  private serialised<T>(target: ObjectPath, change: () => Promise<T>): Promise<T> {
+    const previous = this.pending.get(target.fullPath) ?? Promise.resolve();
+    const next = previous.catch(() => undefined).then(change);
+    this.pending.set(target.fullPath, next);
+    const forget = () => { if (this.pending.get(target.fullPath) === next) this.pending.delete(target.fullPath); };
+    next.then(forget, forget);
+    return next;
   }
 
   private fileOf(target: ObjectPath): string {

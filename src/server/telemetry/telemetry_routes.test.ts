@@ -51,4 +51,15 @@ describe('telemetry intake', () => {
     expect(res.statusCode).toBe(400);
     expect(context.db.prepare('SELECT COUNT(*) AS n FROM analytics_events').get()).toEqual({ n: 0 });
   });
+
+  it('forgets the reports of a deleted account and keeps everybody else\'s', async () => {
+    const session = (await app.inject({ method: 'POST', url: '/api/auth/sign-in-anonymously', payload: {} })).json();
+    const uid = session.user.uid;
+    await app.inject({ method: 'POST', url: '/api/telemetry/analytics', payload: { appInstanceId: 'inst-0001', events: [{ ...event, userId: uid }, { ...event, userId: 'someone-else' }] } });
+    await app.inject({ method: 'POST', url: '/api/telemetry/crashes', payload: { appInstanceId: 'inst-0001', reports: [{ ...report, userIdentifier: uid }, report] } });
+    const deleted = await app.inject({ method: 'POST', url: '/api/auth/delete', headers: { authorization: `Bearer ${session.idToken}` }, payload: {} });
+    expect(deleted.statusCode).toBe(200);
+    expect(context.db.prepare('SELECT user_id FROM analytics_events').all()).toEqual([{ user_id: 'someone-else' }]);
+    expect(context.db.prepare('SELECT user_identifier FROM crash_reports').all()).toEqual([{ user_identifier: null }]);
+  });
 });

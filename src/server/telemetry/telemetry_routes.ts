@@ -74,6 +74,12 @@ export async function registerTelemetryApi(api: FastifyInstance, context: Server
     INSERT INTO crash_reports (app_instance_id, user_identifier, fatal, exception, stack, reason, information, logs, client_time, received_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
 
+  // Reports that name a deleted account go with it.
+  context.userDeletionHooks.push((uid) => {
+    context.db.prepare('DELETE FROM analytics_events WHERE user_id = ?').run(uid);
+    context.db.prepare('DELETE FROM crash_reports WHERE user_identifier = ?').run(uid);
+  });
+
   api.post('/telemetry/analytics', async (request) => {
     const batch = parseBody(analyticsBatch, request.body);
     const receivedAt = context.now();
