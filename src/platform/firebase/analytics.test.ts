@@ -114,6 +114,7 @@ describe('what an event may carry', () => {
     ['a family member\'s name', { name: 'Hanako' }],
     ['a link that is not an address', { link: 'fever 38.5' }],
     ['a method with spaces', { method: 'my secret diary' }],
+    ['a parameter named like a built-in of every object', { constructor: 'headache since morning', toString: 'x' }],
   ])('drops %s from the parameters', async (_label, parameters) => {
     const analytics = new FirebaseAnalytics();
     await analytics.logEvent({ name: 'tap_link', parameters });
@@ -136,6 +137,7 @@ describe('what an event may carry', () => {
   it.each([
     ['a property that is not known to be safe', { name: 'favourite_medicine', value: 'aspirin' }],
     ['a malformed country', { name: 'country_code', value: 'Japan' }],
+    ['a property named like a built-in of every object', { name: 'hasOwnProperty', value: 'aspirin' }],
   ])('drops %s', async (_label, property) => {
     const analytics = new FirebaseAnalytics();
     await analytics.setUserProperty(property);

@@ -66,7 +66,7 @@ export class FirebaseAnalytics {
     const safe: Record<string, ParameterValue> = {};
     for (const [key, value] of Object.entries(parameters)) {
       if (value === null || value === undefined) continue;
-      if (SAFE_PARAMETERS[key]?.(value)) safe[key] = value;
+      if (Object.hasOwn(SAFE_PARAMETERS, key) && SAFE_PARAMETERS[key]!(value)) safe[key] = value;
     }
     this.queue.add({ name, parameters: safe, userId: this.user.id, userProperties: { ...this.user.properties }, time: Date.now() });
   }
@@ -88,7 +88,8 @@ export class FirebaseAnalytics {
   }
 
   async setUserId({ id }: { id: string | null }): Promise<void> {
-    this.user = { ...this.user, id: id ?? null };
+    // The server takes ids of up to 256 characters; a longer one would cost the whole batch.
+    this.user = { ...this.user, id: id && id.length <= 256 ? id : null };
     saveUser(this.user);
   }
 
@@ -96,7 +97,7 @@ export class FirebaseAnalytics {
   async setUserProperty({ name, value }: { name: string; value: string | null }): Promise<void> {
     const properties = { ...this.user.properties };
     if (value === null) delete properties[name];
-    else if (SAFE_USER_PROPERTIES[name]?.(value)) properties[name] = value;
+    else if (Object.hasOwn(SAFE_USER_PROPERTIES, name) && SAFE_USER_PROPERTIES[name]!(value)) properties[name] = value;
     else return;
     this.user = { ...this.user, properties };
     saveUser(this.user);

@@ -44,10 +44,11 @@ describe('remote configuration on the device', () => {
     expect(config.getValue('admob_interval_hours').source).toBe('remote');
   });
 
-  it('reads a key nobody set as empty, false and zero', async () => {
+  it.each(['nothing', 'constructor', '__proto__'])('reads the key %j that nobody set as empty, false and zero', async (key) => {
     const config = await adConfig();
-    expect([config.getString('nothing'), config.getBool('nothing'), config.getInt('nothing'), config.getDouble('nothing')]).toEqual(['', false, 0, 0]);
-    expect(config.getValue('nothing').source).toBe('static');
+    await config.fetchAndActivate();
+    expect([config.getString(key), config.getBool(key), config.getInt(key), config.getDouble(key)]).toEqual(['', false, 0, 0]);
+    expect(config.getValue(key).source).toBe('static');
   });
 
   it('asks the server at most once per minimum interval, also across a reload', async () => {

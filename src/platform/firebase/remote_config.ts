@@ -104,10 +104,8 @@ export class FirebaseRemoteConfig {
   }
 
   getValue(key: string): RemoteConfigValue {
-    const remote = this.state.active[key];
-    if (remote !== undefined) return new RemoteConfigValue(remote, 'remote');
-    const fallback = this.defaults[key];
-    if (fallback !== undefined) return new RemoteConfigValue(fallback, 'default');
+    if (Object.hasOwn(this.state.active, key)) return new RemoteConfigValue(this.state.active[key]!, 'remote');
+    if (Object.hasOwn(this.defaults, key)) return new RemoteConfigValue(this.defaults[key]!, 'default');
     return new RemoteConfigValue(null, 'static');
   }
 
