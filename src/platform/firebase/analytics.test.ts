@@ -87,14 +87,6 @@ describe('delivering usage events', () => {
     expect(delivered[0]!.name).toBe('event_10');
     expect(delivered[499]!.name).toBe('event_509');
   });
-
-  it('sends nothing while collection is switched off', async () => {
-    const analytics = new FirebaseAnalytics();
-    await analytics.setAnalyticsCollectionEnabled(false);
-    await analytics.logEvent({ name: 'share' });
-    await settle(0);
-    expect(delivered).toEqual([]);
-  });
 });
 
 describe('what an event may carry', () => {

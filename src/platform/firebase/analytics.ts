@@ -33,7 +33,6 @@ const SAFE_USER_PROPERTIES: Record<string, (value: string) => boolean> = {
   script_code: (v) => /^[A-Z][a-z]{3}$/.test(v),
 };
 
-const COLLECTION_KEY = 'analytics_collection_enabled';
 const USER_KEY = 'analytics_user';
 
 /**
@@ -55,10 +54,8 @@ export class FirebaseAnalytics {
     body: (events) => ({ appInstanceId: appInstanceId(), events }),
   });
   private user = loadUser();
-  private collectionEnabled = readCollectionEnabled();
 
   async logEvent({ name, parameters = {} }: { name: string; parameters?: Record<string, ParameterValue | null | undefined> }): Promise<void> {
-    if (!this.collectionEnabled) return;
     if (!EVENT_NAME.test(name)) {
       debugPrint(`Analytics event "${name}" dropped: names are up to 40 letters, digits and "_", starting with a letter.`);
       return;
@@ -102,11 +99,6 @@ export class FirebaseAnalytics {
     this.user = { ...this.user, properties };
     saveUser(this.user);
   }
-
-  async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
-    try { localStorage.setItem(COLLECTION_KEY, String(enabled)); } catch { /* the setting holds for this session only */ }
-    this.collectionEnabled = enabled;
-  }
 }
 
 /**
@@ -149,8 +141,4 @@ function loadUser(): { id: string | null; properties: Record<string, string> } {
 
 function saveUser(user: { id: string | null; properties: Record<string, string> }): void {
   try { localStorage.setItem(USER_KEY, JSON.stringify(user)); } catch { /* kept in memory for this session */ }
-}
-
-function readCollectionEnabled(): boolean {
-  try { return localStorage.getItem(COLLECTION_KEY) !== 'false'; } catch { return true; }
 }

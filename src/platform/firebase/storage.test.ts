@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FirebaseException } from './firebase_exception';
 import { FirebaseStorage } from './storage';
 
 type Handler = (path: string, body: Record<string, unknown>) => { status?: number; json: unknown };
@@ -29,18 +28,6 @@ describe('storage references', () => {
     const ref = make();
     expect(ref.fullPath).toBe(fullPath);
     expect(ref.name).toBe(name);
-  });
-
-  it('walks up to the root', () => {
-    const ref = storage.ref('users/u1/photo');
-    expect(ref.parent?.fullPath).toBe('users/u1');
-    expect(ref.parent?.parent?.parent?.fullPath).toBe('');
-    expect(ref.root.parent).toBeNull();
-  });
-
-  it('finds the object behind a download URL', () => {
-    expect(storage.refFromURL('http://localhost:3000/api/storage/files/users/u1/photo?token=abc').fullPath).toBe('users/u1/photo');
-    expect(() => storage.refFromURL('https://elsewhere.example/picture.jpg')).toThrow(FirebaseException);
   });
 });
 

@@ -1,5 +1,4 @@
 import { callApi } from './api';
-import { FirebaseException } from './firebase_exception';
 
 const PLUGIN = 'firebase_storage';
 
@@ -49,14 +48,6 @@ export class FirebaseStorage {
   ref(path = ''): Reference {
     return new Reference(normalise(path));
   }
-
-  /** The object a download URL of this store points at. */
-  refFromURL(url: string): Reference {
-    const parsed = new URL(url, location.origin);
-    const match = /^\/api\/storage\/files\/(.+)$/.exec(parsed.pathname);
-    if (!match?.[1]) throw new FirebaseException(PLUGIN, 'invalid-argument', `"${url}" is not a download URL of this store.`);
-    return this.ref(decodeURIComponent(match[1]));
-  }
 }
 
 export class Reference {
@@ -64,17 +55,6 @@ export class Reference {
 
   get name(): string {
     return this.fullPath.slice(this.fullPath.lastIndexOf('/') + 1);
-  }
-
-  /** The folder holding this object; none for the root. */
-  get parent(): Reference | null {
-    if (this.fullPath === '') return null;
-    const cut = this.fullPath.lastIndexOf('/');
-    return new Reference(cut < 0 ? '' : this.fullPath.slice(0, cut));
-  }
-
-  get root(): Reference {
-    return new Reference('');
   }
 
   child(path: string): Reference {
