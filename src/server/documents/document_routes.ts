@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
-import type { GetAnswer, QueryAnswer, WireDocument, WireQuery, WriteAnswer } from '../../wire/documents';
+import type { GetAnswer, WireDocument, WireQuery, WriteAnswer } from '../../wire/documents';
 import { FILTER_OPS } from '../../wire/documents';
 import { collectionSegments, documentSegments, PathError } from '../../wire/path';
 import { checkFieldName, parseWireFields, parseWireValue, WireValueError, type WireFields } from '../../wire/value';
@@ -45,6 +45,12 @@ const QueryBody = z.object({
 
 function toWire(document: StoredDocument): WireDocument {
   return { path: document.path, fields: document.fields, createTime: document.createTime, updateTime: document.updateTime };
+}
+
+/** The answer of a query, with each document's fields passed on as stored instead of parsed and written again. */
+function queryAnswerJson(documents: StoredDocument[]): string {
+  const parts = documents.map((d) => `{"path":${JSON.stringify(d.path)},"fields":${d.fieldsJson},"createTime":${d.createTime},"updateTime":${d.updateTime}}`);
+  return `{"documents":[${parts.join(',')}]}`;
 }
 
 function checkQueryValues(query: WireQuery): void {
@@ -91,11 +97,11 @@ export async function registerDocumentRoutes(api: FastifyInstance, context: Serv
     return {};
   });
 
-  api.post('/documents/query', async (request): Promise<QueryAnswer> => {
+  api.post('/documents/query', async (request, reply) => {
     const { uid } = await requireUser(context, request);
     const query = parseBody(QueryBody, request.body) as WireQuery;
     checkQueryValues(query);
     assertCanRead(uid, query.collection);
-    return { documents: (await store.query(query)).map(toWire) };
+    return reply.type('application/json; charset=utf-8').send(queryAnswerJson(await store.query(query)));
   });
 }

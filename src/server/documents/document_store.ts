@@ -1,13 +1,29 @@
 import type { WireQuery } from '../../wire/documents';
 import type { WireFields } from '../../wire/value';
 
-/** A stored document; its fields hold no server-time marker (it was resolved at write). */
-export interface StoredDocument {
-  path: string;
-  fields: WireFields;
-  /** Microseconds since the epoch. */
-  createTime: number;
-  updateTime: number;
+/**
+ * A stored document; its fields hold no server-time marker (it was resolved at write). The fields are
+ * kept as the stored JSON text and parsed only when read, so a query answer can pass them on as they are.
+ */
+export class StoredDocument {
+  private parsed: WireFields | undefined;
+
+  constructor(
+    readonly path: string,
+    private readonly json: string,
+    /** Microseconds since the epoch. */
+    readonly createTime: number,
+    readonly updateTime: number,
+  ) {}
+
+  get fields(): WireFields {
+    this.parsed ??= JSON.parse(this.json) as WireFields;
+    return this.parsed;
+  }
+
+  get fieldsJson(): string {
+    return this.json;
+  }
 }
 
 /**

@@ -6,6 +6,7 @@ import type { WireFilter, WireQuery } from '../../wire/documents';
 import type { WireFields, WireValue } from '../../wire/value';
 import { openDatabase, type Db } from '../database';
 import { SqliteDocumentStore } from './sqlite_document_store';
+import { evaluateQuery } from './value_order';
 
 let dir: string;
 let db: Db;
@@ -137,5 +138,34 @@ describe('queries', () => {
   it('orders texts by their UTF-8 bytes', async () => {
     await seed({ a: { name: { text: '\u{1F600}' } }, b: { name: { text: '\uFF21' } }, c: { name: { text: 'Z' } }, d: { name: { text: 'a' } } }, 'users/u1/my_family');
     expect(await ids({ orderBy: { field: 'name', descending: false } }, 'users/u1/my_family')).toEqual(['c', 'd', 'b', 'a']);
+  });
+});
+
+describe('queries the indexed columns answer alone', () => {
+  it('give what the general evaluation gives, ties and limits included', async () => {
+    const dates = ['2024-03-05T08:00:00Z', '2024-03-05T08:00:00Z', '2024-03-05T09:00:00Z', '2024-03-06T08:00:00Z'];
+    const docs: Record<string, WireFields> = {};
+    for (let i = 0; i < 24; i++) {
+      docs[`d${(i * 7) % 24}x${i}`] = { family_id: { text: `f${i % 3}` }, record_date: ts(dates[i % dates.length]!), value: { integer: i } };
+    }
+    docs.textDate = { family_id: { text: 'f0' }, record_date: { text: 'x' } };
+    docs.noFamily = { record_date: ts(dates[0]!) };
+    await seed(docs);
+    const all = await store.query({ collection: C, filters: [] });
+    const family = (id: string): WireFilter => ({ field: 'family_id', op: '==', value: { text: id } });
+    const date = (op: WireFilter['op'], i: number): WireFilter => ({ field: 'record_date', op, value: ts(dates[i]!) });
+    const queries: WireQuery[] = [
+      { collection: C, filters: [family('f0')] },
+      { collection: C, filters: [family('f1'), date('>=', 0), date('<', 3)], orderBy: { field: 'record_date', descending: true } },
+      { collection: C, filters: [family('f2'), date('>', 0)], limit: 3 },
+      { collection: C, filters: [date('==', 0)], orderBy: { field: 'record_date', descending: false }, limit: 5 },
+      { collection: C, filters: [date('<=', 2)], orderBy: { field: 'record_date', descending: true }, limit: 7 },
+      { collection: C, filters: [date('==', 2)] },
+      { collection: C, filters: [], orderBy: { field: 'record_date', descending: true } },
+    ];
+    for (const query of queries) {
+      const expected = evaluateQuery(all, query).map((d) => d.path);
+      expect((await store.query(query)).map((d) => d.path), JSON.stringify(query)).toEqual(expected);
+    }
   });
 });

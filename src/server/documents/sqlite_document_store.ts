@@ -4,7 +4,7 @@ import type { WireQuery } from '../../wire/documents';
 import type { WireFields, WireValue } from '../../wire/value';
 import { splitDocumentPath } from '../../wire/path';
 import { ServiceError } from '../http/errors';
-import type { DocumentStore, StoredDocument, WriteGuard, WriteMode } from './document_store';
+import { StoredDocument, type DocumentStore, type WriteGuard, type WriteMode } from './document_store';
 import { evaluateQuery } from './value_order';
 
 /*
@@ -36,7 +36,7 @@ interface Row {
 }
 
 function toDocument(row: Row): StoredDocument {
-  return { path: row.path, fields: JSON.parse(row.fields) as WireFields, createTime: row.create_time, updateTime: row.update_time };
+  return new StoredDocument(row.path, row.fields, row.create_time, row.update_time);
 }
 
 function resolveServerTime(fields: WireFields, nowMicros: number): WireFields {
@@ -107,6 +107,7 @@ export class SqliteDocumentStore implements DocumentStore {
   async query(query: WireQuery): Promise<StoredDocument[]> {
     const conditions = ['collection = ?'];
     const params: Array<string | number> = [query.collection];
+    let exact = true;
     for (const filter of query.filters) {
       if (filter.field === 'family_id' && filter.op === '==' && 'text' in filter.value) {
         conditions.push('family_id = ?');
@@ -114,10 +115,19 @@ export class SqliteDocumentStore implements DocumentStore {
       } else if (filter.field === 'record_date' && 'timestamp' in filter.value) {
         conditions.push(`record_date ${filter.op === '==' ? '=' : filter.op} ?`);
         params.push(filter.value.timestamp);
+      } else {
+        exact = false;
       }
     }
-    const rows = this.queryStatement(conditions.join(' AND ')).all(...params);
-    return evaluateQuery(rows.map(toDocument), query);
+    const orderField = query.orderBy?.field ?? query.filters.find((f) => f.op !== '==')?.field;
+    // The columns hold only texts and timestamps, so ordering by record_date in SQL is exact only
+    // when a filter already limits the field to timestamps.
+    const sqlCanOrder = orderField === undefined || (orderField === 'record_date' && query.filters.some((f) => f.field === 'record_date'));
+    if (!exact || !sqlCanOrder) return evaluateQuery(this.queryStatement(conditions.join(' AND ')).all(...params).map(toDocument), query);
+    const direction = query.orderBy?.descending ? 'DESC' : 'ASC';
+    const order = orderField ? `record_date ${direction}, id ${direction}` : 'id ASC';
+    const sql = `${conditions.join(' AND ')} ORDER BY ${order}${query.limit === undefined ? '' : ` LIMIT ${query.limit}`}`;
+    return this.queryStatement(sql).all(...params).map(toDocument);
   }
 
   private queryStatement(where: string) {

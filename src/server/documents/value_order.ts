@@ -19,8 +19,7 @@ function rankOf(value: WireValue): number {
 function compareSameRank(a: WireValue, b: WireValue): number {
   if ('boolean' in a && 'boolean' in b) return Number(a.boolean) - Number(b.boolean);
   if ('timestamp' in a && 'timestamp' in b) return Math.sign(a.timestamp - b.timestamp);
-  // Texts sort by their UTF-8 bytes, as the cloud database does, not by UTF-16 units.
-  if ('text' in a && 'text' in b) return Buffer.compare(Buffer.from(a.text), Buffer.from(b.text));
+  if ('text' in a && 'text' in b) return compareTexts(a.text, b.text);
   if ('reference' in a && 'reference' in b) return compareReferences(a.reference, b.reference);
   if ('null' in a) return 0;
   const x = 'integer' in a ? a.integer : (a as { double: number }).double;
@@ -28,11 +27,27 @@ function compareSameRank(a: WireValue, b: WireValue): number {
   return Math.sign(x - y);
 }
 
+/**
+ * Texts sort by their UTF-8 bytes, as the cloud database does, which is the order of code points
+ * (not of UTF-16 units, where U+FF21 would sort after an emoji's surrogates).
+ */
+function compareTexts(a: string, b: string): number {
+  if (a === b) return 0;
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    const x = a.codePointAt(i)!;
+    const y = b.codePointAt(i)!;
+    if (x !== y) return x < y ? -1 : 1;
+    if (x > 0xffff) i++;
+  }
+  return a.length - b.length;
+}
+
 function compareReferences(a: string, b: string): number {
   const sa = a.split('/');
   const sb = b.split('/');
   for (let i = 0; i < Math.min(sa.length, sb.length); i++) {
-    const c = Buffer.compare(Buffer.from(sa[i]!), Buffer.from(sb[i]!));
+    const c = compareTexts(sa[i]!, sb[i]!);
     if (c !== 0) return c;
   }
   return sa.length - sb.length;

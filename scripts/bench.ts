@@ -1,0 +1,210 @@
+// Month query of one family member: latency and throughput through the HTTP API of a server process,
+// next to the same query run directly on the SQLite file. Seeds 2,000 users × 5 members × 2 years.
+//   BENCH_USERS (2000), BENCH_DAYS (730), BENCH_REQUESTS (2000), BENCH_KEEP=1 keeps the data directory.
+import { spawn, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { freePort, waitForHealth } from '../e2e/global_setup';
+import { openDatabase } from '../src/server/database';
+import { SqliteDocumentStore } from '../src/server/documents/sqlite_document_store';
+import type { WireQuery } from '../src/wire/documents';
+import type { WireFields } from '../src/wire/value';
+
+const USERS = Number(process.env.BENCH_USERS ?? 2000);
+const DAYS = Number(process.env.BENCH_DAYS ?? 730);
+const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 2000);
+const MEMBERS = 5;
+const DAY_US = 86_400_000_000;
+const START_US = Date.parse('2024-01-01T00:00:00Z') * 1000;
+
+/** Each member gets one record a day, the kinds taking turns; the measured member also three temperatures a day. */
+const KINDS: Array<[string, (i: number) => WireFields]> = [
+  ['body_temperature_records', (i) => ({ value: { double: 36 + (i % 20) / 10 } })],
+  ['blood_pressure_records', (i) => ({ max_blood_pressure: { double: 110 + (i % 30) }, min_blood_pressure: { double: 70 + (i % 15) }, pulse_rate: { double: 60 + (i % 40) } })],
+  ['oxygen_saturation_records', (i) => ({ value: { double: 94 + (i % 6) } })],
+  ['medication_records', () => ({ medication_id: { text: 'm'.repeat(20) } })],
+  ['spending_records', (i) => ({ category: { text: 'medical' }, amount: { double: 1000 + i }, note: { text: 'pharmacy' } })],
+  ['daily_records', (i) => ({ physical_condition: { integer: i % 6 }, feeling: { integer: i % 4 }, exercise: { boolean: i % 2 === 0 }, note: { text: 'A usual day.' }, time_of_sleeping: { integer: 25_200 } })],
+  ['calendar_cell_records', () => ({ icon: { text: 'hospital' }, background_color: { text: 'white' } })],
+];
+
+const id = () => crypto.randomBytes(15).toString('base64url').replace(/[-_]/g, 'x').slice(0, 20);
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+function summary(label: string, samplesMs: number[]): { p50: number; p99: number } {
+  const sorted = [...samplesMs].sort((a, b) => a - b);
+  const p50 = percentile(sorted, 50);
+  const p99 = percentile(sorted, 99);
+  console.log(`${label.padEnd(28)} p50 ${p50.toFixed(3)} ms   p99 ${p99.toFixed(3)} ms`);
+  return { p50, p99 };
+}
+
+async function startServer(dataDir: string): Promise<{ child: ChildProcess; baseUrl: string }> {
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  let log = '';
+  const child = spawn(path.resolve('node_modules/.bin/tsx'), ['src/server/main.ts'], {
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, HOST: '127.0.0.1', CLIENT_DIR: '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout!.on('data', (d) => { log += d; });
+  child.stderr!.on('data', (d) => { log += d; });
+  await waitForHealth(baseUrl, child, () => log);
+  return { child, baseUrl };
+}
+
+async function stopServer(child: ChildProcess): Promise<void> {
+  child.kill('SIGTERM');
+  await new Promise((r) => child.once('exit', r));
+}
+
+// A plain keep-alive client, as a phone's HTTP stack keeps its connection: the measure is the server's.
+const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
+
+function postJson<T>(url: string, body: unknown, token?: string): Promise<T> {
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, {
+      method: 'POST', agent,
+      headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        if (response.statusCode !== 200) reject(new Error(`${url}: HTTP ${response.statusCode} ${text}`));
+        else resolve(JSON.parse(text) as T);
+      });
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+function seed(dataDir: string, measuredUid: string): { familyId: string; documents: number } {
+  const db = openDatabase(dataDir);
+  new SqliteDocumentStore(db, Date.now);
+  const insert = db.prepare(`INSERT INTO documents (path, collection, id, fields, family_id, record_date, create_time, update_time)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+  let documents = 0;
+  let measuredFamily = '';
+  const write = (collection: string, docId: string, fields: WireFields) => {
+    const familyId = 'family_id' in fields && 'text' in fields.family_id! ? fields.family_id.text : null;
+    const recordDate = 'record_date' in fields && 'timestamp' in fields.record_date! ? fields.record_date.timestamp : null;
+    insert.run(`${collection}/${docId}`, collection, docId, JSON.stringify(fields), familyId, recordDate, START_US, START_US);
+    documents++;
+  };
+  const started = Date.now();
+  db.transaction(() => {
+    for (let u = 0; u < USERS; u++) {
+      const uid = u === 0 ? measuredUid : id() + 'abcdefgh';
+      write('users', uid, { user_id: { text: uid }, document_reference: { reference: `users/${uid}` }, is_visible: { boolean: true }, created_at: { timestamp: START_US }, updated_at: { timestamp: START_US } });
+      for (let m = 0; m < MEMBERS; m++) {
+        const familyId = id();
+        if (u === 0 && m === 0) measuredFamily = familyId;
+        write(`users/${uid}/my_family`, familyId, { record_id: { text: familyId }, name: { text: `Member ${m}` }, gender: { text: 'other' } });
+        for (let day = 0; day < DAYS; day++) {
+          const recordsToday: Array<[string, WireFields]> = [[KINDS[(day + m) % KINDS.length]![0], KINDS[(day + m) % KINDS.length]![1](day)]];
+          if (u === 0 && m === 0) for (let k = 0; k < 3; k++) recordsToday.push([KINDS[0]![0], KINDS[0]![1](day + k)]);
+          recordsToday.forEach(([kind, kindFields], k) => {
+            const docId = id();
+            const collection = `users/${uid}/${kind}`;
+            write(collection, docId, {
+              ...kindFields,
+              family_id: { text: familyId },
+              record_date: { timestamp: START_US + day * DAY_US + (7 + k * 5) * 3_600_000_000 },
+              record_id: { text: docId }, user_id: { text: uid },
+              created_at: { timestamp: START_US }, updated_at: { timestamp: START_US },
+              document_reference: { reference: `${collection}/${docId}` },
+            });
+          });
+        }
+      }
+      if (u % 200 === 199) process.stdout.write(`  seeded ${u + 1} users, ${documents} documents (${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
+    }
+  })();
+  db.exec('ANALYZE');
+  db.close();
+  return { familyId: measuredFamily, documents };
+}
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+  console.log(`Data in ${dataDir}`);
+  let server = await startServer(dataDir);
+  const session = await postJson<{ user: { uid: string }; refreshToken: string }>(`${server.baseUrl}/api/auth/sign-in-anonymously`, {});
+  await stopServer(server.child);
+
+  const seedStart = Date.now();
+  const { familyId, documents } = seed(dataDir, session.user.uid);
+  const size = fs.statSync(path.join(dataDir, 'app.db')).size;
+  console.log(`Seeded ${documents} documents of ${USERS} users in ${((Date.now() - seedStart) / 1000).toFixed(1)} s (${(size / 1e9).toFixed(2)} GB)`);
+
+  const query: WireQuery = {
+    collection: `users/${session.user.uid}/body_temperature_records`,
+    filters: [
+      { field: 'family_id', op: '==', value: { text: familyId } },
+      { field: 'record_date', op: '>=', value: { timestamp: Date.parse('2025-03-01T00:00:00Z') * 1000 } },
+      { field: 'record_date', op: '<', value: { timestamp: Date.parse('2025-04-01T00:00:00Z') * 1000 } },
+    ],
+    orderBy: { field: 'record_date', descending: true },
+  };
+
+  server = await startServer(dataDir);
+  try {
+    const { idToken } = await postJson<{ idToken: string }>(`${server.baseUrl}/api/auth/refresh-token`, { refreshToken: session.refreshToken });
+    const url = `${server.baseUrl}/api/documents/query`;
+    const first = await postJson<{ documents: unknown[] }>(url, query, idToken);
+    console.log(`The month query answers ${first.documents.length} documents`);
+    for (let i = 0; i < 200; i++) await postJson(url, query, idToken);
+
+    const http: number[] = [];
+    for (let i = 0; i < REQUESTS; i++) {
+      const t = performance.now();
+      await postJson(url, query, idToken);
+      http.push(performance.now() - t);
+    }
+
+    const throughputSeconds = 5;
+    let done = 0;
+    const until = performance.now() + throughputSeconds * 1000;
+    await Promise.all(Array.from({ length: 16 }, async () => {
+      while (performance.now() < until) { await postJson(url, query, idToken); done++; }
+    }));
+
+    const db = openDatabase(dataDir);
+    const store = new SqliteDocumentStore(db, Date.now);
+    // Reading each document's fields is part of the query's work for any caller.
+    const readDirect = async () => (await store.query(query)).reduce((n, d) => n + Object.keys(d.fields).length, 0);
+    for (let i = 0; i < 200; i++) await readDirect();
+    const direct: number[] = [];
+    for (let i = 0; i < REQUESTS; i++) {
+      const t = performance.now();
+      await readDirect();
+      direct.push(performance.now() - t);
+    }
+    db.close();
+
+    const h = summary('HTTP (loopback, one client)', http);
+    const d = summary('direct on the SQLite file', direct);
+    console.log(`Throughput over HTTP, 16 concurrent clients: ${(done / throughputSeconds).toFixed(0)} queries/s`);
+    console.log(`HTTP / direct: p50 ${(h.p50 / d.p50).toFixed(1)}×, p99 ${(h.p99 / d.p99).toFixed(1)}×`);
+    console.log(`Targets: p99 under 10 ms ${h.p99 < 10 ? 'met' : 'MISSED'}; HTTP under 5× direct ${h.p50 / d.p50 < 5 ? 'met' : 'MISSED'}`);
+  } finally {
+    agent.destroy();
+    await stopServer(server.child);
+    if (process.env.BENCH_KEEP !== '1') fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
