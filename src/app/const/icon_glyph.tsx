@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 
-export type IconFontFamily = 'MaterialIcons' | 'FontAwesomeSolid' | 'FontAwesomeRegular';
+type IconFontFamily = 'MaterialIcons' | 'FontAwesomeSolid' | 'FontAwesomeRegular';
 
 /**
  * One glyph of an icon font, without a size or colour of its own: the component takes both from its props

@@ -142,7 +142,8 @@ export class AppSettingNotifier extends ChangeNotifier implements Settings {
       const value = data[setting.key]!;
       // One mistyped key must not cost the user the settings stored after it.
       if (!hasKind(value, setting.kind)) {
-        debugPrint(`App Settings: "${setting.key}" is not ${setting.kind === 'text' ? 'a text' : 'an integer'} (${JSON.stringify(value)}); it was skipped.`);
+        const shown = typeof value === 'string' ? JSON.stringify(value) : String(value);
+        debugPrint(`App Settings: "${setting.key}" is not ${setting.kind === 'text' ? 'a text' : 'an integer'} (${shown}); it was skipped.`);
         continue;
       }
       this.assign(setting.field, value as string | number);
