@@ -247,7 +247,7 @@ describe('linking a provider account', () => {
     const session = await anonymous();
     const idToken = await devToken('google.com', 'g@example.com');
     const linked = await post('/auth/link', { credential: { providerId: 'google.com', idToken, accessToken: 'x' } }, session.idToken);
-    expect(linked.body.user).toMatchObject({ uid: session.user.uid, isAnonymous: false, email: 'g@example.com', emailVerified: true });
+    expect(linked.body.user).toMatchObject({ uid: session.user.uid, isAnonymous: false, email: 'g@example.com', emailVerified: false });
     expect(linked.body.user.providerData.map((p: { providerId: string }) => p.providerId)).toEqual(['google.com']);
     const someoneElse = await anonymous();
     expect((await post('/auth/link', { credential: { providerId: 'google.com', idToken } }, someoneElse.idToken)).code).toBe('credential-already-in-use');

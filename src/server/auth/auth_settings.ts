@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { OidcProviderId } from '../../wire/auth';
+import { StartupError } from '../config';
 
 export interface OidcProviderSettings {
   issuer: string;
@@ -25,7 +26,7 @@ const SECRET_FILE = 'auth_token_secret';
 function tokenSecret(env: NodeJS.ProcessEnv, dataDir: string): Uint8Array {
   const fromEnv = env.AUTH_TOKEN_SECRET;
   if (fromEnv) {
-    if (fromEnv.length < 32) throw new Error('AUTH_TOKEN_SECRET must be at least 32 characters long.');
+    if (fromEnv.length < 32) throw new StartupError('AUTH_TOKEN_SECRET must be at least 32 characters long.');
     return new TextEncoder().encode(fromEnv);
   }
   const file = path.join(dataDir, SECRET_FILE);

@@ -25,7 +25,8 @@ function devIssuer(settings: AuthSettings): string {
 export async function signDevProviderToken(settings: AuthSettings, provider: OidcProviderId, email: string, nowMillis: number): Promise<string> {
   const iat = Math.floor(nowMillis / 1000);
   const subject = crypto.createHash('sha256').update(`${provider}:${email}`).digest('hex').slice(0, 24);
-  return new SignJWT({ email, email_verified: true })
+  // Anyone can type any address here, so the development provider vouches for none.
+  return new SignJWT({ email, email_verified: false })
     .setProtectedHeader({ alg: 'HS256' })
     .setIssuer(devIssuer(settings))
     .setAudience(provider)
