@@ -16,7 +16,7 @@ export const REMOTE_CONFIG_DEFAULTS: Readonly<Record<string, RemoteConfigValue>>
   ios_required_semver: '1.0.0',
 };
 
-export const REMOTE_CONFIG_FILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../config/remote_config.json');
+const REMOTE_CONFIG_FILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../config/remote_config.json');
 
 const fileSchema = z.record(z.string().regex(/^[A-Za-z_][A-Za-z0-9_]*$/, 'keys are letters, digits and "_"'), z.union([z.string(), z.number(), z.boolean()]));
 
@@ -43,6 +43,6 @@ export async function readRemoteConfig(file: string): Promise<Record<string, str
   return Object.fromEntries(Object.entries({ ...REMOTE_CONFIG_DEFAULTS, ...values }).map(([key, value]) => [key, String(value)]));
 }
 
-export async function registerRemoteConfigApi(api: FastifyInstance, file = REMOTE_CONFIG_FILE): Promise<void> {
-  api.get('/remote-config', async () => ({ parameters: await readRemoteConfig(file) }));
+export async function registerRemoteConfigApi(api: FastifyInstance): Promise<void> {
+  api.get('/remote-config', async () => ({ parameters: await readRemoteConfig(REMOTE_CONFIG_FILE) }));
 }
