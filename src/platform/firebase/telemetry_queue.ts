@@ -72,7 +72,8 @@ export class TelemetryQueue<T> {
       const batch = this.read().slice(0, this.options.batchSize);
       if (batch.length === 0) break;
       try {
-        await callApi(this.options.path, this.options.body(batch.map((e) => e.item)), { plugin: this.options.plugin });
+        // Sent without a token: reports must not wait for (or be lost with) a session refresh.
+        await callApi(this.options.path, this.options.body(batch.map((e) => e.item)), { plugin: this.options.plugin, auth: false });
       } catch (error) {
         if (TRANSIENT.has((error as FirebaseException).code)) {
           this.retryLater();
