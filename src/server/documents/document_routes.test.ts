@@ -113,6 +113,13 @@ describe('access of another user', () => {
     expect((await call('get', { path: target() }, alice.token)).body.document.fields.value).toEqual({ double: 36.6 });
   });
 
+  it('a page of another origin gets no permission to call the API', async () => {
+    const preflight = await app.inject({ method: 'OPTIONS', url: '/api/documents/get', headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' } });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    const simple = await app.inject({ method: 'POST', url: '/api/documents/get', payload: { path: `users/${alice.uid}` }, headers: { origin: 'https://evil.example', authorization: `Bearer ${alice.token}` } });
+    expect(simple.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
   it.each<[string, (token: string) => string | undefined]>([
     ['no token', () => undefined],
     ['a forged token', (t) => t.slice(0, -4) + 'AAAA'],
