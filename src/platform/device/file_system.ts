@@ -38,6 +38,12 @@ export class File {
     return this;
   }
 
+  /** Keeps a picked or produced picture as it is, without copying its bytes. */
+  async writeAsBlob(blob: Blob): Promise<File> {
+    files.set(this.path, blob);
+    return this;
+  }
+
   async exists(): Promise<boolean> {
     return files.has(this.path);
   }
