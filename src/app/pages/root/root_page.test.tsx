@@ -1,0 +1,112 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FirebaseAnalytics } from '../../../platform/firebase/analytics';
+import { FirebaseAuth } from '../../../platform/firebase/auth';
+import { ProviderScope } from '../../../platform/provider/provider';
+import { captureDebugPrint } from '../../../platform/toolkit/debug';
+import { Locale } from '../../../platform/toolkit/locale';
+import { MaterialApp } from '../../../platform/toolkit/material_app';
+import { MaterialPageRoute, type RouteSettings } from '../../../platform/toolkit/routes';
+import { appTheme } from '../../const/app_theme';
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { RootPage } from './root_page';
+
+interface Server { online: boolean; userDocument: boolean; writes: string[] }
+let server: Server;
+
+function respond(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+}
+
+beforeEach(() => {
+  server = { online: true, userDocument: false, writes: [] };
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    if (!server.online) throw new TypeError('Failed to fetch');
+    const path = new URL(url, 'http://localhost').pathname.replace(/^\/api/, '');
+    const body = JSON.parse(String(init.body ?? '{}')) as { path?: string };
+    if (path === '/auth/sign-in-anonymously') {
+      return respond(200, { user: { uid: 'new-user', isAnonymous: true, email: null, emailVerified: false, providerData: [] }, idToken: 't', refreshToken: 'r', expiresIn: 3600 });
+    }
+    if (path === '/documents/get') {
+      return respond(200, { document: server.userDocument ? { path: body.path, fields: {}, createTime: 1, updateTime: 1 } : null });
+    }
+    if (path === '/documents/set') {
+      server.writes.push(body.path!);
+      server.userDocument = true;
+      return respond(200, { writeTime: 1 });
+    }
+    return respond(503, { error: { code: 'unavailable', message: 'offline' } });
+  });
+});
+
+let log: ReturnType<typeof captureDebugPrint>;
+beforeEach(() => { localStorage.clear(); log = captureDebugPrint(); });
+afterEach(async () => {
+  log.restore();
+  server.online = true;
+  await FirebaseAuth.instance.signOut().catch(() => undefined);
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function generate(settings: RouteSettings) {
+  return new MaterialPageRoute({ builder: () => (settings.name === '/' ? <RootPage /> : <p>home page</p>), settings });
+}
+
+function renderRoot() {
+  render(
+    <ProviderScope>
+      <MaterialApp title="App" theme={appTheme} onGenerateRoute={generate} locale={new Locale('en')}
+        localizationsDelegates={AppLocalizations.localizationsDelegates} supportedLocales={AppLocalizations.supportedLocales} />
+    </ProviderScope>,
+  );
+}
+
+describe('the root page', () => {
+  it('signs a first visitor in anonymously, creates the user document and gives its place to the home page', async () => {
+    const setUserProperty = vi.spyOn(FirebaseAnalytics.instance, 'setUserProperty');
+    renderRoot();
+    await screen.findByText('home page');
+    expect(document.querySelectorAll('[data-route-name]')).toHaveLength(1);
+    expect(server.writes).toEqual(['users/new-user']);
+    expect(log.lines).toEqual(expect.arrayContaining(['You signed in as anonymous user.', 'User id: new-user']));
+    expect(setUserProperty).toHaveBeenCalledWith({ name: 'is_anonymous', value: 'true' });
+  });
+
+  it('leaves the document of a user who is signed in already untouched', async () => {
+    await FirebaseAuth.instance.signInAnonymously();
+    server.userDocument = true;
+    renderRoot();
+    await screen.findByText('home page');
+    expect(server.writes).toEqual([]);
+    expect(log.lines).toContain('You already signed in.');
+  });
+
+  it('offers a retry instead of spinning when the first sign-in fails, and reports nobody as signed in', async () => {
+    const setUserProperty = vi.spyOn(FirebaseAnalytics.instance, 'setUserProperty');
+    server.online = false;
+    renderRoot();
+    const retry = await screen.findByRole('button', { name: 'Sign In' });
+    expect(screen.getByText('An error has occurred.')).toBeInTheDocument();
+    expect(setUserProperty).not.toHaveBeenCalled();
+    expect(server.writes).toEqual([]);
+
+    server.online = true;
+    fireEvent.click(retry);
+    await screen.findByText('home page');
+    await waitFor(() => expect(server.writes).toEqual(['users/new-user']));
+  });
+
+  it('still goes on to the home page when the user document cannot be written', async () => {
+    vi.stubGlobal('fetch', async (url: string) => {
+      const path = new URL(url, 'http://localhost').pathname.replace(/^\/api/, '');
+      if (path === '/auth/sign-in-anonymously') {
+        return respond(200, { user: { uid: 'u2', isAnonymous: true, email: null, emailVerified: false, providerData: [] }, idToken: 't', refreshToken: 'r', expiresIn: 3600 });
+      }
+      return respond(403, { error: { code: 'permission-denied', message: 'denied' } });
+    });
+    renderRoot();
+    await screen.findByText('home page');
+    expect(log.lines).toContain('Error in initUserCollection');
+  });
+});
