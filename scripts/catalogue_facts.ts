@@ -323,4 +323,5 @@ export const sameAsEnglishAllowed: Readonly<Record<string, string>> = {
   'nl.website': 'the Dutch word is spelt the same',
   'nl.supplement': 'the Dutch word is spelt the same',
   'nl.restaurant': 'the Dutch word is spelt the same',
+  'vi.email': 'Vietnamese uses the English word "Email"',
 };
