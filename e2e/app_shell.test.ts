@@ -1,29 +1,107 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
+
+// The app has no deep links and, until the feature pages exist, no buttons that open other pages. The
+// navigator is reached the way a page reaches it: through the frame the rendered tree holds.
+async function pushNamedFromPage(page: Page, name: string): Promise<void> {
+  await page.evaluate((routeName) => {
+    const host = document.querySelector('.navigator') as (Element & Record<string, unknown>) | null;
+    const fiberKey = host && Object.keys(host).find((key) => key.startsWith('__reactFiber$'));
+    type Fiber = { memoizedProps?: { value?: { navigator?: { pushNamed(n: string): Promise<unknown> } } }; return: Fiber | null };
+    let fiber = fiberKey ? (host[fiberKey] as Fiber | null) : null;
+    while (fiber && !fiber.memoizedProps?.value?.navigator) fiber = fiber.return;
+    const navigator = fiber?.memoizedProps?.value?.navigator;
+    if (!navigator) throw new Error('No navigator found in the page.');
+    const results = ((window as unknown as { poppedResults?: string[] }).poppedResults ??= []);
+    void navigator.pushNamed(routeName).then((result) => results.push(String(result)));
+  }, name);
+}
+
+const poppedResults = (page: Page) => page.evaluate(() => (window as unknown as { poppedResults?: string[] }).poppedResults ?? []);
+
+/** The session the auth client keeps across reloads. */
+async function storedSession(page: Page): Promise<{ uid: string; idToken: string } | null> {
+  return page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('firebase_auth.session') ?? 'null') as { user: { uid: string }; idToken: string } | null;
+    return stored && { uid: stored.user.uid, idToken: stored.idToken };
+  });
+}
+
+async function readDocument(baseUrl: string, idToken: string, path: string): Promise<Record<string, unknown> | null> {
+  const response = await fetch(baseUrl + '/api/documents/get', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + idToken },
+    body: JSON.stringify({ path }),
+  });
+  expect(response.status).toBe(200);
+  const { document } = (await response.json()) as { document: { fields: Record<string, unknown> } | null };
+  return document?.fields ?? null;
+}
 
 describe('the app served by the real server', () => {
   let browser: Browser;
   beforeAll(async () => { browser = await launchBrowser(); });
   afterAll(async () => { await browser?.close(); });
 
-  it('opens at the root, replaces it with the home page and gets a pushed page\'s result back', async () => {
-    const { page, console } = await openPhonePage(browser, inject('baseUrl'));
+  it('signs a new visitor in anonymously, creates the user document and shows the home page; a reload keeps the user', async () => {
+    const baseUrl = inject('baseUrl');
+    const { page, console } = await openPhonePage(browser, baseUrl);
     await page.locator('[data-route-name="/home"]').waitFor();
     expect(await page.locator('[data-route-name="/"]').count()).toBe(0);
-    expect(console).toContain('Routing name: /');
-    expect(console).toContain('Routing name: /home');
+    expect(console).toContain('You signed in as anonymous user.');
+    for (const label of ['Home', 'Calendar', 'Charts', 'Records']) {
+      await expect(page.getByRole('button', { name: label }).isVisible()).resolves.toBe(true);
+    }
 
-    await page.getByRole('button', { name: '/feedback' }).click();
+    const session = await storedSession(page);
+    expect(session).not.toBeNull();
+    const userDocument = await readDocument(baseUrl, session!.idToken, `users/${session!.uid}`);
+    expect(userDocument).toMatchObject({
+      user_id: { text: session!.uid },
+      document_reference: { reference: `users/${session!.uid}` },
+      is_visible: { boolean: true },
+      created_at: { timestamp: expect.any(Number) },
+      updated_at: { timestamp: expect.any(Number) },
+    });
+    expect(Object.keys(userDocument!).sort()).toEqual(['created_at', 'document_reference', 'is_visible', 'updated_at', 'user_id']);
+
+    const lines = console.length;
+    await page.reload();
+    await page.locator('[data-route-name="/home"]').waitFor();
+    expect((await storedSession(page))?.uid).toBe(session!.uid);
+    expect(console.slice(lines)).toContain('You already signed in.');
+  });
+
+  it('shows one tab at a time and builds a tab anew when it is selected again', async () => {
+    const { page } = await openPhonePage(browser, inject('baseUrl'));
+    await page.getByRole('heading', { name: 'DashboardPage' }).waitFor();
+    await page.getByRole('button', { name: 'Calendar' }).click();
+    await page.getByRole('heading', { name: 'CalendarHomePage' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'DashboardPage' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Records' }).click();
+    await page.getByRole('heading', { name: 'RecordsHomePage' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'CalendarHomePage' }).count()).toBe(0);
+  });
+
+  it('gets a pushed page\'s result back and leaves an unknown route name alone', async () => {
+    const { page, console } = await openPhonePage(browser, inject('baseUrl'));
+    await page.locator('[data-route-name="/home"]').waitFor();
+    await pushNamedFromPage(page, '/notice');
+    await expect.poll(() => console.includes('Unknown route ignored: /notice')).toBe(true);
+
+    await pushNamedFromPage(page, '/feedback');
     await page.locator('[data-route-name="/feedback"]').waitFor();
     await page.getByRole('button', { name: 'back' }).click();
-    await expect.poll(() => page.getByTestId('last-result').textContent()).toBe('/feedback');
+    await expect.poll(() => poppedResults(page)).toEqual(['undefined', '/feedback']);
     expect(await page.locator('[data-route-name="/feedback"]').count()).toBe(0);
+    await expect(page.locator('[data-route-name="/home"]').isVisible()).resolves.toBe(true);
   });
 
   it('pops the top page on the browser\'s back button', async () => {
     const { page } = await openPhonePage(browser, inject('baseUrl'));
-    await page.getByRole('button', { name: '/my-page' }).click();
+    await page.locator('[data-route-name="/home"]').waitFor();
+    await pushNamedFromPage(page, '/my-page');
     await page.locator('[data-route-name="/my-page"]').waitFor();
     await page.goBack();
     await expect.poll(() => page.locator('[data-route-name="/my-page"]').count()).toBe(0);

@@ -1,40 +1,71 @@
 import { createRoot } from 'react-dom/client';
-import { ProviderScope } from '../platform/provider/provider';
-import { MaterialApp } from '../platform/toolkit/material_app';
-import { Locale } from '../platform/toolkit/locale';
-import { GlobalCupertinoLocalizations, GlobalMaterialLocalizations, GlobalWidgetsLocalizations } from '../platform/toolkit/localizations';
+import { MobileAds } from '../platform/ads/mobile_ads';
+import {
+  AndroidFlutterLocalNotificationsPlugin,
+  FlutterLocalNotificationsPlugin,
+} from '../platform/device/local_notifications';
 import { registerServiceWorker } from '../platform/device/service_worker';
+import { FirebaseAnalytics, FirebaseAnalyticsObserver } from '../platform/firebase/analytics';
+import { Firebase } from '../platform/firebase/app';
+import { FirebaseMessaging, type RemoteMessage } from '../platform/firebase/messaging';
+import { ProviderScope, useWatch } from '../platform/provider/provider';
+import { debugPrint } from '../platform/toolkit/debug';
+import { MaterialApp } from '../platform/toolkit/material_app';
+import { ErrorBoundary } from './common_components/error_boundary';
 import { appTheme } from './const/app_theme';
+import { AppLocalizations } from './gen_l10n/app_localizations';
+import { myAppLocaleProvider } from './providers';
 import { onGenerateRoute } from './routes';
+import { handleUncaughtErrors } from './services/crash_reporting';
+import { pushNotificationChannel } from './services/push_notification_channel';
 
-const localizationsDelegates = [
-  GlobalMaterialLocalizations.delegate,
-  GlobalCupertinoLocalizations.delegate,
-  GlobalWidgetsLocalizations.delegate,
-];
-const supportedLocales = [new Locale('en')];
+/** Runs where the app's state may not exist (a push arriving while the app is not in front). */
+async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  await Firebase.initializeApp();
+  debugPrint('Handling a background message ' + message.messageId);
+}
 
+const analytics = FirebaseAnalytics.instance;
+const observer = new FirebaseAnalyticsObserver({ analytics });
+
+/** The root view: one material app whose locale follows the app-language choice. */
 export function MyApp() {
+  const { selectedLocale } = useWatch(myAppLocaleProvider);
   return (
     <MaterialApp
       title="App"
       theme={appTheme}
       initialRoute="/"
       onGenerateRoute={onGenerateRoute}
-      locale={null}
-      localizationsDelegates={localizationsDelegates}
-      supportedLocales={supportedLocales}
+      navigatorObservers={[observer]}
+      locale={selectedLocale?.locale ?? null}
+      localizationsDelegates={AppLocalizations.localizationsDelegates}
+      supportedLocales={AppLocalizations.supportedLocales}
     />
   );
 }
 
-function main(): void {
+async function main(): Promise<void> {
+  await Firebase.initializeApp();
+  FirebaseMessaging.onBackgroundMessage(firebaseMessagingBackgroundHandler);
+  await FlutterLocalNotificationsPlugin.instance
+    .resolvePlatformSpecificImplementation(AndroidFlutterLocalNotificationsPlugin)
+    ?.createNotificationChannel(pushNotificationChannel);
+  await FirebaseMessaging.instance.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
+  handleUncaughtErrors(window);
+  void MobileAds.instance.initialize().then((status) => {
+    for (const [adapter, adapterStatus] of Object.entries(status.adapterStatuses)) {
+      debugPrint('Adapter status for ' + adapter + ': ' + adapterStatus.description);
+    }
+  });
   registerServiceWorker();
   createRoot(document.getElementById('root')!).render(
-    <ProviderScope>
-      <MyApp />
-    </ProviderScope>,
+    <ErrorBoundary context="while building the app">
+      <ProviderScope>
+        <MyApp />
+      </ProviderScope>
+    </ErrorBoundary>,
   );
 }
 
-main();
+void main();

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { debugPrint } from '../platform/toolkit/debug';
 import { MaterialPageRoute, type RouteSettings } from '../platform/toolkit/routes';
+import { ErrorBoundary } from './common_components/error_boundary';
 import { HomePage } from './pages/home/home_page';
 import { PlaceholderPage } from './pages/placeholder_page';
 import { RootPage } from './pages/root/root_page';
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
+const dailyFamilyHomePage = placeholder('DailyFamilyHomePage');
 
 /** Every named route of the app, in order. Builders take no arguments: openers prepare notifiers first. */
 export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, () => ReactNode>([
@@ -25,12 +27,12 @@ export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, 
   ['/family-management-home', placeholder('MyFamilyManagementHomePage')],
   ['/family-record-form', placeholder('MyFamilyRecordFormPage')],
   ['/family-thumbnail-form', placeholder('FamilyThumbnailFormPage')],
-  ['/daily-family-home', placeholder('DailyFamilyHomePage')],
+  ['/daily-family-home', dailyFamilyHomePage],
   ['/spending-record-form', placeholder('SpendingRecordFormPage')],
   ['/select-spending-category', placeholder('SelectSpendingCategoryPage')],
   ['/daily-spending-balance', placeholder('DailySpendingBalancePage')],
   ['/monthly-spending-balance', placeholder('MonthlySpendingBalancePage')],
-  ['/daily-home', placeholder('DailyFamilyHomePage')],
+  ['/daily-home', dailyFamilyHomePage],
   ['/medication-management-home', placeholder('MyMedicationManagementHomePage')],
   ['/my-medication-form', placeholder('MyMedicationRecordFormPage')],
   ['/my-medication-thumbnail-form', placeholder('MyMedicationThumbnailFormPage')],
@@ -44,11 +46,16 @@ export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, 
   ['/feedback', placeholder('FeedbackPage')],
 ]);
 
-export const routeNames: readonly string[] = [...routeTable.keys()];
-
-/** Route generation: every page route carries its name, so observers and `popUntil(withName(...))` see it. */
+/**
+ * Route generation: every page route carries its name, so observers and `popUntil(withName(...))` see it.
+ * A name the table lacks (such as "/notice" from a push message) gives no route; the navigator logs and ignores it.
+ */
 export function onGenerateRoute(settings: RouteSettings): MaterialPageRoute | null {
   debugPrint('Routing name: ' + settings.name);
   const build = settings.name === undefined ? undefined : routeTable.get(settings.name);
-  return build ? new MaterialPageRoute({ builder: build, settings }) : null;
+  if (!build) return null;
+  return new MaterialPageRoute({
+    builder: () => <ErrorBoundary context={'while building ' + settings.name}>{build()}</ErrorBoundary>,
+    settings,
+  });
 }

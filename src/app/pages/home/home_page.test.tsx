@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedPreferences } from '../../../platform/device/shared_preferences';
+import { FirebaseAnalytics } from '../../../platform/firebase/analytics';
+import { FirebaseAuth } from '../../../platform/firebase/auth';
+import { ProviderScope } from '../../../platform/provider/provider';
+import { captureDebugPrint } from '../../../platform/toolkit/debug';
+import { WidgetsBinding } from '../../../platform/toolkit/lifecycle';
+import { Locale } from '../../../platform/toolkit/locale';
+import { MaterialApp } from '../../../platform/toolkit/material_app';
+import { appTheme } from '../../const/app_theme';
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { onGenerateRoute } from '../../routes';
+
+function respond(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+}
+
+// The server is not there: every call but the sign-in fails, which the page must take in its stride.
+function serverWithAccount(isAnonymous: boolean) {
+  vi.stubGlobal('fetch', async (url: string) => {
+    if (String(url).endsWith('/auth/sign-in-anonymously') || String(url).endsWith('/auth/sign-in-with-password')) {
+      return respond(200, {
+        user: { uid: isAnonymous ? 'anon' : 'member', isAnonymous, email: isAnonymous ? null : 'a@example.com', emailVerified: false, providerData: [] },
+        idToken: 'token', refreshToken: 'refresh', expiresIn: 3600,
+      });
+    }
+    return respond(503, { error: { code: 'unavailable', message: 'offline' } });
+  });
+}
+
+async function signIn(isAnonymous: boolean): Promise<void> {
+  serverWithAccount(isAnonymous);
+  if (isAnonymous) await FirebaseAuth.instance.signInAnonymously();
+  else await FirebaseAuth.instance.signInWithEmailAndPassword({ email: 'a@example.com', password: 'secret' });
+}
+
+async function setPasscodeLock(on: boolean): Promise<void> {
+  await (await SharedPreferences.getInstance()).setBool('should_use_passcode_lock', on);
+}
+
+function renderHome(locale = new Locale('en')) {
+  const app = (l: Locale) => (
+    <ProviderScope>
+      <MaterialApp
+        title="App"
+        theme={appTheme}
+        initialRoute="/home"
+        onGenerateRoute={onGenerateRoute}
+        locale={l}
+        localizationsDelegates={AppLocalizations.localizationsDelegates}
+        supportedLocales={AppLocalizations.supportedLocales}
+      />
+    </ProviderScope>
+  );
+  const view = render(app(locale));
+  return { changeLocale: (l: Locale) => view.rerender(app(l)) };
+}
+
+const lockPages = () => document.querySelectorAll('[data-route-name=""]').length;
+
+let log: ReturnType<typeof captureDebugPrint>;
+beforeEach(() => {
+  localStorage.clear();
+  WidgetsBinding.instance.handleAppLifecycleStateChanged('resumed');
+  log = captureDebugPrint();
+});
+afterEach(async () => {
+  log.restore();
+  vi.unstubAllGlobals();
+  serverWithAccount(true);
+  await FirebaseAuth.instance.signOut().catch(() => undefined);
+  vi.unstubAllGlobals();
+});
+
+describe('the home page', () => {
+  it('shows four labelled tabs and only the selected tab\'s page, built anew on every selection', async () => {
+    await signIn(true);
+    renderHome();
+    const dashboard = await screen.findByRole('heading', { name: 'DashboardPage' });
+    for (const label of ['Home', 'Calendar', 'Charts', 'Records']) expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Charts' }));
+    expect(screen.getByRole('heading', { name: 'ChartHomePage' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'DashboardPage' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    const again = screen.getByRole('heading', { name: 'DashboardPage' });
+    expect(again).not.toBe(dashboard);
+  });
+
+  it('reports the app locale\'s subtags, and again after a change of language', async () => {
+    await signIn(true);
+    const setUserProperty = vi.spyOn(FirebaseAnalytics.instance, 'setUserProperty');
+    const { changeLocale } = renderHome(new Locale('ja'));
+    await waitFor(() => expect(setUserProperty).toHaveBeenCalledWith({ name: 'language_code', value: 'ja' }));
+    expect(setUserProperty.mock.calls.map(([p]) => p.name)).toEqual(['language_code']);
+
+    setUserProperty.mockClear();
+    changeLocale(Locale.fromSubtags({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }));
+    await waitFor(() => expect(setUserProperty).toHaveBeenCalledTimes(3));
+    expect(setUserProperty.mock.calls.map(([p]) => [p.name, p.value])).toEqual([['country_code', 'TW'], ['language_code', 'zh'], ['script_code', 'Hant']]);
+    setUserProperty.mockRestore();
+  });
+});
+
+describe('the screen lock over the home page', () => {
+  it('covers the home page at its first display for a signed-in user with the passcode lock on', async () => {
+    await signIn(false);
+    await setPasscodeLock(true);
+    renderHome();
+    expect(await screen.findByText('Screen lock')).toBeInTheDocument();
+    expect(log.lines).toContain('Pushed screen lock page.');
+  });
+
+  it('never shows for an anonymous user, whatever the preference says', async () => {
+    await signIn(true);
+    await setPasscodeLock(true);
+    renderHome();
+    await waitFor(() => expect(log.lines).toContain('shouldUsePasscodeLock: true'));
+    expect(log.lines).toContain('is not anonymous: false');
+    act(() => WidgetsBinding.instance.handleAppLifecycleStateChanged('paused'));
+    act(() => WidgetsBinding.instance.handleAppLifecycleStateChanged('resumed'));
+    await waitFor(() => expect(log.lines.filter((l) => l === 'is not anonymous: false')).toHaveLength(2));
+    expect(screen.queryByText('Screen lock')).toBeNull();
+  });
+
+  it('pushes no second lock page when the app goes to the background while one shows', async () => {
+    await signIn(false);
+    await setPasscodeLock(true);
+    renderHome();
+    await screen.findByText('Screen lock');
+    act(() => WidgetsBinding.instance.handleAppLifecycleStateChanged('paused'));
+    act(() => WidgetsBinding.instance.handleAppLifecycleStateChanged('resumed'));
+    act(() => WidgetsBinding.instance.handleAppLifecycleStateChanged('paused'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getAllByText('Screen lock')).toHaveLength(1);
+    expect(log.lines.filter((l) => l === 'Pushed screen lock page.')).toHaveLength(1);
+    expect(lockPages()).toBe(1);
+  });
+
+  it('shows when the app goes to the background after the lock was switched on', async () => {
+    await signIn(false);
+    renderHome();
+    await waitFor(() => expect(log.lines).toContain('shouldUsePasscodeLock: false'));
+    await setPasscodeLock(true);
+    act(() => WidgetsBinding.instance.handleAppLifecycleStateChanged('paused'));
+    expect(await screen.findByText('Screen lock')).toBeInTheDocument();
+  });
+});
