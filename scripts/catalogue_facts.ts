@@ -324,4 +324,11 @@ export const sameAsEnglishAllowed: Readonly<Record<string, string>> = {
   'nl.supplement': 'the Dutch word is spelt the same',
   'nl.restaurant': 'the Dutch word is spelt the same',
   'vi.email': 'Vietnamese uses the English word "Email"',
+  'pl.park': 'the Polish word is spelt the same',
+  'pl.australiaHobart': 'region word and city are spelt the same in Polish',
+  'pl.australiaBrisbane': 'region word and city are spelt the same in Polish',
+  'pl.australiaSydney': 'region word and city are spelt the same in Polish',
+  'pl.australiaAdelaide': 'region word and city are spelt the same in Polish',
+  'pl.australiaDarwin': 'region word and city are spelt the same in Polish',
+  'pl.australiaPerth': 'region word and city are spelt the same in Polish',
 };
