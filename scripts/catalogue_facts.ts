@@ -331,4 +331,5 @@ export const sameAsEnglishAllowed: Readonly<Record<string, string>> = {
   'pl.australiaAdelaide': 'region word and city are spelt the same in Polish',
   'pl.australiaDarwin': 'region word and city are spelt the same in Polish',
   'pl.australiaPerth': 'region word and city are spelt the same in Polish',
+  'sk.park': 'the Slovak word is spelt the same',
 };
