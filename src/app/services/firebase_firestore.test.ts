@@ -3,10 +3,10 @@ import { FirebaseAuth } from '../../platform/firebase/auth';
 import { FirebaseFirestore } from '../../platform/firebase/firestore';
 import { captureDebugPrint } from '../../platform/toolkit/debug';
 import type { WireFields } from '../../wire/value';
-import { createRecord, deleteRecord, initUserCollection, updateRecord, userCollection } from './firebase_firestore';
+import { createFcmToken, createRecord, deleteRecord, initUserCollection, updateRecord, userCollection } from './firebase_firestore';
 
 // Answers the API calls the helpers make and keeps what they sent; the server's own rules are tested there.
-interface Call { path: string; body: { path?: string; fields?: WireFields; merge?: boolean } }
+interface Call { path: string; body: { path?: string; fields?: WireFields; merge?: boolean; collection?: string; filters?: Array<{ field: string; op: string; value: { timestamp?: number; text?: string } }> } }
 let calls: Call[];
 let answers: Record<string, (body: Call['body']) => unknown>;
 
@@ -144,5 +144,34 @@ describe('the user document', () => {
     answers['/documents/get'] = () => respond(503, { error: { code: 'unavailable', message: 'offline' } });
     await expect(initUserCollection()).resolves.toBeUndefined();
     expect(log.lines.at(-1)).toBe('Error in initUserCollection');
+  });
+});
+
+describe('the push token store', () => {
+  const stored = (id: string) => ({ path: `users/u1/fcm_tokens/${id}`, fields: {}, createTime: 1, updateTime: 1 });
+  const settle = () => new Promise((r) => setTimeout(r, 10));
+
+  it('adds nothing and cleans nothing up when the device\'s token is stored already', async () => {
+    answers['/documents/query'] = () => ({ documents: [stored('t1')] });
+    createFcmToken('device-token');
+    await settle();
+    expect(calls.map((c) => c.path)).toEqual(['/documents/query']);
+    expect(calls[0]!.body.filters).toEqual([{ field: 'fcm_token', op: '==', value: { text: 'device-token' } }]);
+  });
+
+  it('adds a new token with only its two keys, then deletes the tokens older than 30 days', async () => {
+    answers['/documents/query'] = (body) => ({ documents: body.filters?.[0]?.field === 'created_at' ? [stored('old1'), stored('old2')] : [] });
+    const before = Date.now();
+    createFcmToken('device-token');
+    await settle();
+    const add = calls.find((c) => c.path === '/documents/set')!;
+    expect(add.body.path).toMatch(/^users\/u1\/fcm_tokens\/[A-Za-z0-9]{20}$/);
+    expect(add.body.fields).toEqual({ fcm_token: { text: 'device-token' }, created_at: { serverTime: true } });
+    const cleanUp = calls.filter((c) => c.path === '/documents/query')[1]!.body.filters![0]!;
+    expect(cleanUp.op).toBe('<');
+    expect(cleanUp.value.timestamp! / 1000).toBeGreaterThanOrEqual(before - 2_592_000_000);
+    expect(cleanUp.value.timestamp! / 1000).toBeLessThanOrEqual(Date.now() - 2_592_000_000);
+    expect(calls.filter((c) => c.path === '/documents/delete').map((c) => c.body.path).sort()).toEqual(['users/u1/fcm_tokens/old1', 'users/u1/fcm_tokens/old2']);
+    expect(log.lines).toContain('Created fcm_token.');
   });
 });
