@@ -332,4 +332,7 @@ export const sameAsEnglishAllowed: Readonly<Record<string, string>> = {
   'pl.australiaDarwin': 'region word and city are spelt the same in Polish',
   'pl.australiaPerth': 'region word and city are spelt the same in Polish',
   'sk.park': 'the Slovak word is spelt the same',
+  'ca.neutral': 'the Catalan word is spelt the same',
+  'ca.hospital': 'the Catalan word is spelt the same',
+  'ca.restaurant': 'the Catalan word is spelt the same',
 };
