@@ -335,4 +335,6 @@ export const sameAsEnglishAllowed: Readonly<Record<string, string>> = {
   'ca.neutral': 'the Catalan word is spelt the same',
   'ca.hospital': 'the Catalan word is spelt the same',
   'ca.restaurant': 'the Catalan word is spelt the same',
+  'sl.park': 'the Slovenian word is spelt the same',
+  'sl.indigo': 'the Slovenian word is spelt the same',
 };
