@@ -5,14 +5,13 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { TZDate } from '@date-fns/tz';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { SessionAnswer } from '../../wire/auth';
 import type { PushPayload } from '../../wire/push_payload';
 import { buildServer } from '../app';
 import type { ServerContext } from '../context';
-import { openDatabase } from '../database';
-import { ServiceError } from '../http/errors';
-import { registerMessaging, type Messaging } from './messaging_routes';
+import { messagingOf, type Messaging } from './messaging_routes';
 import { loadVapidKeys } from './vapid_keys';
 
 // A browser's side of a push subscription: its ECDH key pair and auth secret, and the decryption
@@ -87,42 +86,53 @@ let dataDir: string;
 let context: ServerContext;
 let app: FastifyInstance;
 let messaging: Messaging;
+let alice: TestUser;
+let bob: TestUser;
+
+/** A signed-in user of the real auth module; its ID token is renewed when the test clock has moved on. */
+interface TestUser { uid: string; idToken: string; refreshToken: string; issuedAt: number }
 
 beforeEach(async () => {
   pushService.received.length = 0;
+  clock = Date.parse('2026-05-01T12:00:00Z');
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'messaging-test-'));
-  context = { dataDir, db: openDatabase(dataDir), now: () => clock, userDeletionHooks: [] };
-  app = Fastify();
-  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
-    if (error instanceof ServiceError) reply.status(error.status).send({ error: { code: error.code, message: error.message } });
-    else reply.status(error.statusCode ?? 500).send({ error: { code: 'internal', message: error.message } });
-  });
-  await app.register(async (api) => {
-    messaging = await registerMessaging(api, context, {
-      authenticate: async (_context, request) => {
-        const uid = request.headers['x-test-uid'];
-        if (typeof uid !== 'string') throw new ServiceError('unauthenticated', 'No caller.');
-        return { uid };
-      },
-      pushServiceHosts: ['fcm.googleapis.com', pushService.origin],
-      runScheduler: false,
-    });
-  }, { prefix: '/api' });
+  process.env.PUSH_SERVICE_HOSTS = `fcm.googleapis.com,${pushService.origin}`;
+  ({ app, context } = await buildServer({ dataDir, clientDir: null, now: () => clock }));
+  await app.ready();
+  delete process.env.PUSH_SERVICE_HOSTS;
+  messaging = messagingOf(context);
+  // The tests move the clock themselves and run the scheduler at each fire time.
+  await messaging.scheduler.stop();
+  alice = await signIn();
+  bob = await signIn();
 });
 
 afterEach(async () => {
   await app.close();
-  context.db.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function call(uid: string | null, url: string, body: unknown) {
-  const response = await app.inject({ method: 'POST', url: '/api/messaging/' + url, payload: body as object, headers: uid ? { 'x-test-uid': uid } : {} });
+async function signIn(): Promise<TestUser> {
+  const answer = (await app.inject({ method: 'POST', url: '/api/auth/sign-in-anonymously', payload: {} })).json() as SessionAnswer;
+  return { uid: answer.user.uid, idToken: answer.idToken, refreshToken: answer.refreshToken, issuedAt: clock };
+}
+
+async function idTokenOf(user: TestUser): Promise<string> {
+  if (Math.abs(clock - user.issuedAt) > 30 * 60 * 1000) {
+    const answer = (await app.inject({ method: 'POST', url: '/api/auth/refresh-token', payload: { refreshToken: user.refreshToken } })).json() as SessionAnswer;
+    Object.assign(user, { idToken: answer.idToken, refreshToken: answer.refreshToken, issuedAt: clock });
+  }
+  return user.idToken;
+}
+
+async function call(user: TestUser | null, url: string, body: unknown) {
+  const headers = user ? { authorization: `Bearer ${await idTokenOf(user)}` } : {};
+  const response = await app.inject({ method: 'POST', url: '/api/messaging/' + url, payload: body as object, headers });
   return { status: response.statusCode, body: response.json() };
 }
 
-async function subscribe(uid: string, device: TestDevice): Promise<string> {
-  const { status, body } = await call(uid, 'subscribe', { subscription: device.subscription });
+async function subscribe(user: TestUser, device: TestDevice): Promise<string> {
+  const { status, body } = await call(user, 'subscribe', { subscription: device.subscription });
   expect(status).toBe(200);
   return body.token as string;
 }
@@ -158,8 +168,8 @@ describe('daily reminders delivered as pushes', () => {
   ])('a 20:00 reminder in Europe/Berlin fires at 20:00 local on each day when the %s', async (_label, start, end, expected) => {
     clock = Date.parse(start);
     const device = pushService.device('berlin');
-    const token = await subscribe('alice', device);
-    expect((await call('alice', 'schedule', reminder(token, 5000, 20, 0, 'Europe/Berlin'))).status).toBe(200);
+    const token = await subscribe(alice, device);
+    expect((await call(alice, 'schedule', reminder(token, 5000, 20, 0, 'Europe/Berlin'))).status).toBe(200);
 
     const fired = await runUntil(Date.parse(end));
 
@@ -174,49 +184,49 @@ describe('daily reminders delivered as pushes', () => {
 
   it('a reminder whose time already passed today first fires tomorrow', async () => {
     clock = Date.parse('2026-06-10T10:00:00Z'); // 19:00 in Tokyo
-    const token = await subscribe('alice', pushService.device('tokyo'));
-    const { body } = await call('alice', 'schedule', reminder(token, 1000, 7, 5, 'Asia/Tokyo'));
+    const token = await subscribe(alice, pushService.device('tokyo'));
+    const { body } = await call(alice, 'schedule', reminder(token, 1000, 7, 5, 'Asia/Tokyo'));
     expect(new Date(body.nextFireAt).toISOString()).toBe('2026-06-10T22:05:00.000Z'); // 07:05 on the 11th in Tokyo
   });
 
   it('cancelling one id stops it and leaves the others; cancelling all stops every one', async () => {
     clock = Date.parse('2026-05-01T12:00:00Z');
-    const token = await subscribe('alice', pushService.device('phone'));
-    for (const [id, minute] of [[1000, 0], [1001, 1], [5000, 30]] as const) await call('alice', 'schedule', reminder(token, id, 20, minute, 'Europe/Berlin'));
+    const token = await subscribe(alice, pushService.device('phone'));
+    for (const [id, minute] of [[1000, 0], [1001, 1], [5000, 30]] as const) await call(alice, 'schedule', reminder(token, id, 20, minute, 'Europe/Berlin'));
 
-    await call('alice', 'cancel', { token, id: 1001 });
-    expect((await call('alice', 'pending', { token })).body.requests.map((r: { id: number }) => r.id)).toEqual([1000, 5000]);
+    await call(alice, 'cancel', { token, id: 1001 });
+    expect((await call(alice, 'pending', { token })).body.requests.map((r: { id: number }) => r.id)).toEqual([1000, 5000]);
     await runUntil(Date.parse('2026-05-02T12:00:00Z'));
     expect(pushService.received.map((r) => r.payload.local!.id).sort()).toEqual([1000, 5000]);
 
-    await call('alice', 'cancel-all', { token });
+    await call(alice, 'cancel-all', { token });
     pushService.received.length = 0;
     await runUntil(Date.parse('2026-05-04T12:00:00Z'));
     expect(pushService.received).toEqual([]);
-    expect((await call('alice', 'pending', { token })).body.requests).toEqual([]);
+    expect((await call(alice, 'pending', { token })).body.requests).toEqual([]);
   });
 
   it('scheduling an id again replaces its time and text', async () => {
     clock = Date.parse('2026-05-01T12:00:00Z');
-    const token = await subscribe('alice', pushService.device('phone'));
-    await call('alice', 'schedule', reminder(token, 1000, 8, 0, 'UTC', { body: 'old' }));
-    await call('alice', 'schedule', reminder(token, 1000, 9, 0, 'UTC', { body: 'new' }));
+    const token = await subscribe(alice, pushService.device('phone'));
+    await call(alice, 'schedule', reminder(token, 1000, 8, 0, 'UTC', { body: 'old' }));
+    await call(alice, 'schedule', reminder(token, 1000, 9, 0, 'UTC', { body: 'new' }));
     expect(await runUntil(Date.parse('2026-05-02T12:00:00Z'))).toEqual([Date.parse('2026-05-02T09:00:00Z')]);
     expect(pushService.received.map((r) => r.payload.notification!.body)).toEqual(['new']);
   });
 
   it('a one-off notification fires once at its instant', async () => {
     clock = Date.parse('2026-05-01T12:00:00Z');
-    const token = await subscribe('alice', pushService.device('phone'));
+    const token = await subscribe(alice, pushService.device('phone'));
     const at = Date.parse('2026-05-01T12:30:00Z');
-    await call('alice', 'schedule', reminder(token, 7, 12, 30, 'UTC', { repeatsDaily: false, at }));
+    await call(alice, 'schedule', reminder(token, 7, 12, 30, 'UTC', { repeatsDaily: false, at }));
     expect(await runUntil(Date.parse('2026-05-05T00:00:00Z'))).toEqual([at]);
   });
 
   it('a reminder found more than an hour late is skipped and fires again the next day', async () => {
     clock = Date.parse('2026-05-01T12:00:00Z');
-    const token = await subscribe('alice', pushService.device('phone'));
-    await call('alice', 'schedule', reminder(token, 1000, 20, 0, 'UTC'));
+    const token = await subscribe(alice, pushService.device('phone'));
+    await call(alice, 'schedule', reminder(token, 1000, 20, 0, 'UTC'));
     clock = Date.parse('2026-05-02T08:00:00Z'); // the server was down over 20:00
     await messaging.scheduler.tick();
     expect(pushService.received).toEqual([]);
@@ -225,29 +235,29 @@ describe('daily reminders delivered as pushes', () => {
 
   it('a device whose push service answers 410 is forgotten with its schedule', async () => {
     clock = Date.parse('2026-05-01T12:00:00Z');
-    const token = await subscribe('alice', pushService.device('gone'));
-    await call('alice', 'schedule', reminder(token, 1000, 13, 0, 'UTC'));
+    const token = await subscribe(alice, pushService.device('gone'));
+    await call(alice, 'schedule', reminder(token, 1000, 13, 0, 'UTC'));
     await runUntil(Date.parse('2026-05-01T14:00:00Z'));
     expect(messaging.store.subscription(token)).toBeUndefined();
     expect(messaging.store.earliestFireAt()).toBeUndefined();
-    expect((await call('alice', 'pending', { token })).body.error.code).toBe('not-found');
+    expect((await call(alice, 'pending', { token })).body.error.code).toBe('not-found');
   });
 });
 
 describe('device tokens', () => {
   it('the same subscription answers the same token; a new one another', async () => {
     const device = pushService.device('a');
-    const first = await subscribe('alice', device);
-    expect(await subscribe('alice', device)).toBe(first);
-    expect(await subscribe('alice', pushService.device('b'))).not.toBe(first);
+    const first = await subscribe(alice, device);
+    expect(await subscribe(alice, device)).toBe(first);
+    expect(await subscribe(alice, pushService.device('b'))).not.toBe(first);
     expect(first).not.toContain('127.0.0.1');
   });
 
   it('a push to a user reaches each of the user\'s devices and no one else\'s', async () => {
-    await subscribe('alice', pushService.device('alice-phone'));
-    await subscribe('alice', pushService.device('alice-tablet'));
-    await subscribe('bob', pushService.device('bob-phone'));
-    const accepted = await messaging.delivery.sendToUser('alice', { data: { path: '/notice' }, notification: { title: 'T', body: 'B' } });
+    await subscribe(alice, pushService.device('alice-phone'));
+    await subscribe(alice, pushService.device('alice-tablet'));
+    await subscribe(bob, pushService.device('bob-phone'));
+    const accepted = await messaging.delivery.sendToUser(alice.uid, { data: { path: '/notice' }, notification: { title: 'T', body: 'B' } });
     expect(accepted).toBe(2);
     expect(pushService.received.map((r) => r.path).sort()).toEqual(['/push/alice-phone', '/push/alice-tablet']);
     expect(pushService.received[0]!.payload).toMatchObject({ data: { path: '/notice' }, notification: { title: 'T', body: 'B' } });
@@ -257,28 +267,28 @@ describe('device tokens', () => {
   it('a device signed in to another account moves to it with its schedule', async () => {
     clock = Date.parse('2026-05-01T12:00:00Z');
     const device = pushService.device('shared');
-    const token = await subscribe('alice', device);
-    await call('alice', 'schedule', reminder(token, 5000, 20, 0, 'UTC'));
-    await subscribe('bob', device);
-    expect((await call('alice', 'pending', { token })).body.error.code).toBe('permission-denied');
-    expect((await call('bob', 'pending', { token })).body.requests).toHaveLength(1);
+    const token = await subscribe(alice, device);
+    await call(alice, 'schedule', reminder(token, 5000, 20, 0, 'UTC'));
+    await subscribe(bob, device);
+    expect((await call(alice, 'pending', { token })).body.error.code).toBe('permission-denied');
+    expect((await call(bob, 'pending', { token })).body.requests).toHaveLength(1);
   });
 
   it('deleting an account removes its devices and what they scheduled', async () => {
     clock = Date.parse('2026-05-01T12:00:00Z');
-    const aliceToken = await subscribe('alice', pushService.device('alice'));
-    const bobToken = await subscribe('bob', pushService.device('bob'));
-    await call('alice', 'schedule', reminder(aliceToken, 1, 20, 0, 'UTC'));
-    await call('bob', 'schedule', reminder(bobToken, 1, 21, 0, 'UTC'));
-    for (const hook of context.userDeletionHooks) await hook('alice');
+    const aliceToken = await subscribe(alice, pushService.device('alice'));
+    const bobToken = await subscribe(bob, pushService.device('bob'));
+    await call(alice, 'schedule', reminder(aliceToken, 1, 20, 0, 'UTC'));
+    await call(bob, 'schedule', reminder(bobToken, 1, 21, 0, 'UTC'));
+    const deleted = await app.inject({ method: 'POST', url: '/api/auth/delete', payload: {}, headers: { authorization: `Bearer ${await idTokenOf(alice)}` } });
+    expect(deleted.statusCode).toBe(200);
     expect(messaging.store.subscription(aliceToken)).toBeUndefined();
     expect(await runUntil(Date.parse('2026-05-02T00:00:00Z'))).toEqual([Date.parse('2026-05-01T21:00:00Z')]);
   });
 });
 
 describe('refused requests', () => {
-  const alice = { uid: 'alice' };
-  it.each<[string, string, (token: string) => unknown, string, string | null]>([
+  it.each<[string, string, (token: string) => unknown, string, 'alice' | 'bob' | null]>([
     ['a caller who is not signed in', 'pending', (token) => ({ token }), 'unauthenticated', null],
     ['another account\'s device', 'schedule', (token) => reminder(token, 1, 8, 0, 'UTC'), 'permission-denied', 'bob'],
     ['an unknown device', 'cancel', () => ({ token: 'nope', id: 1 }), 'not-found', 'alice'],
@@ -287,8 +297,8 @@ describe('refused requests', () => {
     ['an hour of 24', 'schedule', (token) => reminder(token, 1, 24, 0, 'UTC'), 'invalid-argument', 'alice'],
     ['a one-off time in the past', 'schedule', (token) => reminder(token, 1, 8, 0, 'UTC', { repeatsDaily: false, at: clock - 1 }), 'invalid-argument', 'alice'],
   ])('%s', async (_label, url, body, code, caller) => {
-    const token = await subscribe(alice.uid, pushService.device('refusals'));
-    const response = await call(caller, url, body(token));
+    const token = await subscribe(alice, pushService.device('refusals'));
+    const response = await call(caller && { alice, bob }[caller], url, body(token));
     expect(response.body.error.code).toBe(code);
     expect(messaging.store.scheduledOf(token)).toEqual([]);
   });
@@ -302,7 +312,7 @@ describe('refused requests', () => {
     ['credentials in the address', 'https://user:pw@fcm.googleapis.com/fcm/send/x'],
   ])('a subscription to %s', async (_label, endpoint) => {
     const device = new TestDevice(endpoint);
-    const response = await call('alice', 'subscribe', { subscription: device.subscription });
+    const response = await call(alice, 'subscribe', { subscription: device.subscription });
     expect(response.body.error.code).toBe('invalid-argument');
   });
 
@@ -312,21 +322,12 @@ describe('refused requests', () => {
   ])('a subscription with %s', async (_label, keys) => {
     const device = pushService.device('keys');
     const subscription = { ...device.subscription, keys: { ...device.subscription.keys, ...keys } };
-    expect((await call('alice', 'subscribe', { subscription })).body.error.code).toBe('invalid-argument');
+    expect((await call(alice, 'subscribe', { subscription })).body.error.code).toBe('invalid-argument');
   });
 
-  it('the real server refuses an unauthenticated subscription and serves the public key', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'messaging-real-'));
-    const server = await buildServer({ dataDir: dir, clientDir: null });
-    try {
-      const key = await server.app.inject({ url: '/api/messaging/vapid-public-key' });
-      expect(Buffer.from(key.json().publicKey, 'base64url')).toHaveLength(65);
-      const response = await server.app.inject({ method: 'POST', url: '/api/messaging/subscribe', payload: { subscription: pushService.device('x').subscription } });
-      expect(response.statusCode).toBe(401);
-    } finally {
-      await server.app.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+  it('anyone may read the public key the browser subscribes with', async () => {
+    const key = await app.inject({ url: '/api/messaging/vapid-public-key' });
+    expect(Buffer.from(key.json().publicKey, 'base64url')).toHaveLength(65);
   });
 });
 

@@ -1,31 +1,30 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { requireUser, type CallerIdentity } from '../auth/require_user';
+import { requireUser } from '../auth/require_user';
 import type { ServerContext } from '../context';
 import { ServiceError } from '../http/errors';
 import { parseBody } from '../http/validate';
 import { MessagingStore } from './messaging_store';
 import { isKnownTimeZone } from './next_fire_time';
 import { PushDelivery } from './push_delivery';
-import { createPushSender, isAllowedEndpoint, pushServiceHostsFromEnv, type PushSender } from './push_sender';
+import { createPushSender, isAllowedEndpoint, pushServiceHostsFromEnv } from './push_sender';
 import { ReminderScheduler } from './reminder_scheduler';
 import { loadVapidKeys, type VapidKeys } from './vapid_keys';
-
-export interface MessagingOptions {
-  /** Who is calling; the real sign-in check unless a test stands in for it. */
-  authenticate?: (context: ServerContext, request: FastifyRequest) => Promise<CallerIdentity>;
-  vapid?: VapidKeys;
-  pushServiceHosts?: readonly string[];
-  sender?: PushSender;
-  /** Start the delivery timer (off in tests that drive the scheduler themselves). */
-  runScheduler?: boolean;
-}
 
 export interface Messaging {
   store: MessagingStore;
   delivery: PushDelivery;
   scheduler: ReminderScheduler;
   vapid: VapidKeys;
+}
+
+const registered = new WeakMap<ServerContext, Messaging>();
+
+/** The messaging of a running server: other modules send pushes through its delivery. */
+export function messagingOf(context: ServerContext): Messaging {
+  const messaging = registered.get(context);
+  if (!messaging) throw new Error('Messaging is not registered for this server.');
+  return messaging;
 }
 
 const INT32 = z.number().int().min(-2147483648).max(2147483647);
@@ -60,23 +59,21 @@ const scheduleSchema = idSchema.extend({
 });
 
 /** Device tokens (Web Push subscriptions), pushes, and the delivery of scheduled notifications. */
-export async function registerMessaging(api: FastifyInstance, context: ServerContext, options: MessagingOptions = {}): Promise<Messaging> {
-  const authenticate = options.authenticate ?? requireUser;
-  const vapid = options.vapid ?? loadVapidKeys(context.dataDir);
-  const allowedHosts = options.pushServiceHosts ?? pushServiceHostsFromEnv();
+export async function registerMessaging(api: FastifyInstance, context: ServerContext): Promise<void> {
+  const vapid = loadVapidKeys(context.dataDir);
+  const allowedHosts = pushServiceHostsFromEnv();
   const store = new MessagingStore(context.db);
-  const delivery = new PushDelivery(store, options.sender ?? createPushSender(vapid));
+  const delivery = new PushDelivery(store, createPushSender(vapid));
   const scheduler = new ReminderScheduler(store, delivery, context.now);
+  registered.set(context, { store, delivery, scheduler, vapid });
 
   context.userDeletionHooks.push((uid) => { store.deleteUser(uid); });
-  if (options.runScheduler ?? true) {
-    scheduler.start();
-    api.addHook('onClose', async () => { await scheduler.stop(); });
-  }
+  scheduler.start();
+  api.addHook('onClose', async () => { await scheduler.stop(); });
 
   /** The caller's own device; another account's token is refused. */
   async function ownDevice(request: FastifyRequest, token: string): Promise<string> {
-    const { uid } = await authenticate(context, request);
+    const { uid } = await requireUser(context, request);
     const device = store.subscription(token);
     if (!device) throw new ServiceError('not-found', 'This device is not registered for notifications.');
     if (device.uid !== uid) throw new ServiceError('permission-denied', 'This device belongs to another account.');
@@ -86,7 +83,7 @@ export async function registerMessaging(api: FastifyInstance, context: ServerCon
   api.get('/messaging/vapid-public-key', async () => ({ publicKey: vapid.publicKey }));
 
   api.post('/messaging/subscribe', async (request) => {
-    const { uid } = await authenticate(context, request);
+    const { uid } = await requireUser(context, request);
     const { subscription } = parseBody(subscribeSchema, request.body);
     if (!isAllowedEndpoint(subscription.endpoint, allowedHosts)) {
       throw new ServiceError('invalid-argument', 'This push service is not accepted.');
@@ -134,5 +131,4 @@ export async function registerMessaging(api: FastifyInstance, context: ServerCon
     return { requests };
   });
 
-  return { store, delivery, scheduler, vapid };
 }
