@@ -2,6 +2,7 @@
 // reminderProvider; every other one is auto-dispose.
 import { ChangeNotifierProvider } from '../platform/provider/provider';
 import { AdNotifier } from './notifier/ad_notifier';
+import { AppReviewRequestNotifier } from './notifier/app_review_request_notifier';
 import { BloodPressureRecordsNotifier } from './notifier/blood_pressure_records_notifier';
 import { BodyTemperatureRecordsNotifier } from './notifier/body_temperature_records_notifier';
 import { MedicationRecordsNotifier } from './notifier/medication_records_notifier';
@@ -17,6 +18,7 @@ export const myAppLocaleProvider = ChangeNotifierProvider.autoDispose(() => new 
 export const screenLockProvider = ChangeNotifierProvider(() => new ScreenLockNotifier());
 
 export const adProvider = ChangeNotifierProvider.autoDispose(() => new AdNotifier());
+export const appReviewRequestProvider = ChangeNotifierProvider.autoDispose(() => new AppReviewRequestNotifier());
 export const bodyTemperatureRecordsProvider = ChangeNotifierProvider.autoDispose(() => new BodyTemperatureRecordsNotifier());
 export const bloodPressureRecordsProvider = ChangeNotifierProvider.autoDispose(() => new BloodPressureRecordsNotifier());
 export const oxygenSaturationRecordsProvider = ChangeNotifierProvider.autoDispose(() => new OxygenSaturationRecordsNotifier());

@@ -38,6 +38,13 @@ export function commonEnvelope(reference: DocumentReference, { withRecordId = tr
   return {
     ...(withRecordId ? { record_id: reference.id } : {}),
     user_id: signedInUid(),
+    ...fixedDocumentEnvelope(reference),
+  };
+}
+
+/** The shorter envelope of the fixed documents that hold settings rather than records. */
+export function fixedDocumentEnvelope(reference: DocumentReference): WriteData {
+  return {
     // The server resolves this marker, so the device clock cannot skew created_at.
     created_at: FieldValue.serverTimestamp(),
     updated_at: FieldValue.serverTimestamp(),
