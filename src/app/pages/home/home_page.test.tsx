@@ -11,6 +11,7 @@ import { MaterialApp } from '../../../platform/toolkit/material_app';
 import { appTheme } from '../../const/app_theme';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { onGenerateRoute } from '../../routes';
+import { AppVersionCheckService } from '../../services/app_version_check_service';
 
 function respond(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
@@ -67,6 +68,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   log.restore();
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   serverWithAccount(true);
   await FirebaseAuth.instance.signOut().catch(() => undefined);
@@ -100,7 +102,6 @@ describe('the home page', () => {
     changeLocale(Locale.fromSubtags({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }));
     await waitFor(() => expect(setUserProperty).toHaveBeenCalledTimes(3));
     expect(setUserProperty.mock.calls.map(([p]) => [p.name, p.value])).toEqual([['country_code', 'TW'], ['language_code', 'zh'], ['script_code', 'Hant']]);
-    setUserProperty.mockRestore();
   });
 });
 
@@ -146,5 +147,28 @@ describe('the screen lock over the home page', () => {
     await setPasscodeLock(true);
     act(() => WidgetsBinding.instance.handleAppLifecycleStateChanged('paused'));
     expect(await screen.findByText('Screen lock')).toBeInTheDocument();
+  });
+});
+
+describe('a required update at start', () => {
+  it('shows the notice until the user acts on it; a tap outside does not close it', async () => {
+    await signIn(true);
+    vi.spyOn(AppVersionCheckService.prototype, 'shouldUpdate').mockResolvedValue(true);
+    renderHome();
+    expect(await screen.findByText('Update notice')).toBeInTheDocument();
+    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    expect(screen.getByText('Update notice')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(screen.queryByText('Update notice')).toBeNull());
+  });
+
+  it('shows nothing when no update is required', async () => {
+    await signIn(true);
+    const check = vi.spyOn(AppVersionCheckService.prototype, 'shouldUpdate').mockResolvedValue(false);
+    renderHome();
+    await screen.findByRole('heading', { name: 'DashboardPage' });
+    await waitFor(() => expect(check).toHaveBeenCalled());
+    expect(screen.queryByText('Update notice')).toBeNull();
   });
 });
