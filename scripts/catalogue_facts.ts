@@ -427,4 +427,5 @@ export const sameAsEnglishAllowed: Readonly<Record<string, string>> = {
   'ro.pacificHonolulu': 'region word and city are spelt the same in Romanian',
   'ro.pacificMidway': 'region word and city are spelt the same in Romanian',
   'ro.pacificApia': 'region word and city are spelt the same in Romanian',
+  'cs.park': 'the Czech word is spelt the same',
 };
