@@ -74,6 +74,15 @@ describe('picking and cropping', () => {
     await page.context().close();
   });
 
+  it('closing the picker without a choice answers nothing', async () => {
+    const { page } = await openHarness();
+    const chooser = page.waitForEvent('filechooser');
+    const result = page.evaluate(() => window.harness.pick({}));
+    await (await chooser).setFiles([]);
+    expect(await result).toBeNull();
+    await page.context().close();
+  });
+
   it('a photo picked, cropped square and compressed comes out as a 512 × 512 JPEG', async () => {
     const { page } = await openHarness();
     const result = choosePicture(page, () => page.evaluate(() => window.harness.pickCropCompress()), { width: 1200, height: 800, type: 'image/jpeg' });

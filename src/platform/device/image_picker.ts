@@ -28,13 +28,13 @@ function chooseFiles(options: { camera: boolean; multiple: boolean }): Promise<g
       input.remove();
       resolve(files);
     };
-    // Browsers without the "cancel" event: the page regains focus when the picker closes; a choice
-    // fires "change" shortly after that.
+    // Only where the picker has no "cancel" event: the page regains focus when the picker closes, and
+    // a choice fires "change" shortly after that.
     const onFocusBack = () => setTimeout(() => finish([...(input.files ?? [])]), 1000);
     input.addEventListener('change', () => finish([...(input.files ?? [])]));
     input.addEventListener('cancel', () => finish([]));
     document.body.appendChild(input);
-    window.addEventListener('focus', onFocusBack, { once: true });
+    if (!('oncancel' in input)) window.addEventListener('focus', onFocusBack, { once: true });
     input.click();
   });
 }
