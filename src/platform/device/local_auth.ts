@@ -1,3 +1,5 @@
+import { base64UrlToBytes, bytesToBase64Url } from './base64url';
+
 /** An error reported by the device's own side, as the platform channel reports it. */
 export class PlatformException extends Error {
   constructor(readonly code: string, message: string, readonly details: unknown = null) {
@@ -25,14 +27,6 @@ const USER_VERIFIED = 0x04;
 
 function randomBytes(length: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(length));
-}
-
-function toBase64Url(buffer: ArrayBuffer): string {
-  return btoa(String.fromCharCode(...new Uint8Array(buffer))).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(text.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
 }
 
 function userVerified(authenticatorData: ArrayBuffer): boolean {
@@ -102,7 +96,7 @@ export class LocalAuthentication {
     if (!credential) return false;
     const response = credential.response as AuthenticatorAttestationResponse;
     if (!userVerified(response.getAuthenticatorData())) return false;
-    localStorage.setItem(CREDENTIAL_KEY, toBase64Url(credential.rawId));
+    localStorage.setItem(CREDENTIAL_KEY, bytesToBase64Url(credential.rawId));
     return true;
   }
 
@@ -110,7 +104,7 @@ export class LocalAuthentication {
     const assertion = await navigator.credentials.get({
       publicKey: {
         challenge: randomBytes(32),
-        allowCredentials: [{ type: 'public-key', id: fromBase64Url(credentialId), transports: ['internal'] }],
+        allowCredentials: [{ type: 'public-key', id: base64UrlToBytes(credentialId), transports: ['internal'] }],
         userVerification: 'required',
         timeout: 60_000,
       },

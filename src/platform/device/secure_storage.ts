@@ -1,3 +1,5 @@
+import { base64UrlToBytes, bytesToBase64Url } from './base64url';
+
 const PREFIX = 'secure.';
 const ITERATIONS = 600_000;
 
@@ -6,14 +8,6 @@ interface HashRecord {
   iterations: number;
   salt: string;
   hash: string;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  return btoa(String.fromCharCode(...bytes));
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
 async function derive(value: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<Uint8Array> {
@@ -42,7 +36,7 @@ export class FlutterSecureStorage {
   async write({ key, value }: { key: string; value: string }): Promise<void> {
     const salt = crypto.getRandomValues(new Uint8Array(16));
     const hash = await derive(value, salt, ITERATIONS);
-    const record: HashRecord = { algorithm: 'PBKDF2-SHA-256', iterations: ITERATIONS, salt: toBase64(salt), hash: toBase64(hash) };
+    const record: HashRecord = { algorithm: 'PBKDF2-SHA-256', iterations: ITERATIONS, salt: bytesToBase64Url(salt), hash: bytesToBase64Url(hash) };
     localStorage.setItem(PREFIX + key, JSON.stringify(record));
   }
 
@@ -50,8 +44,8 @@ export class FlutterSecureStorage {
   async verify({ key, value }: { key: string; value: string }): Promise<boolean> {
     const record = load(key);
     if (!record || value === '') return false;
-    const expected = fromBase64(record.hash);
-    const actual = await derive(value, fromBase64(record.salt), record.iterations);
+    const expected = base64UrlToBytes(record.hash);
+    const actual = await derive(value, base64UrlToBytes(record.salt), record.iterations);
     // Compared in full, so the time taken does not tell how much of the value was right.
     let difference = expected.length ^ actual.length;
     for (let i = 0; i < expected.length; i++) difference |= expected[i]! ^ (actual[i] ?? 0);

@@ -1,4 +1,5 @@
 import type { PushPayload } from '../../wire/push_payload';
+import { base64UrlToBytes } from '../device/base64url';
 import { activeServiceWorker, onWorkerMessage, takeLaunchTap } from '../device/service_worker';
 import { callApi } from './api';
 import { FirebaseAuth, type StreamSubscription } from './auth';
@@ -106,13 +107,6 @@ function currentPermission(): AuthorizationStatus {
 
 function inFront(): boolean {
   return document.visibilityState === 'visible' && document.hasFocus();
-}
-
-function base64UrlToBytes(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 function sameBytes(a: ArrayBuffer | null, b: Uint8Array): boolean {

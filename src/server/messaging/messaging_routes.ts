@@ -9,13 +9,12 @@ import { isKnownTimeZone } from './next_fire_time';
 import { PushDelivery } from './push_delivery';
 import { createPushSender, isAllowedEndpoint, pushServiceHostsFromEnv } from './push_sender';
 import { ReminderScheduler } from './reminder_scheduler';
-import { loadVapidKeys, type VapidKeys } from './vapid_keys';
+import { loadVapidKeys } from './vapid_keys';
 
 export interface Messaging {
   store: MessagingStore;
   delivery: PushDelivery;
   scheduler: ReminderScheduler;
-  vapid: VapidKeys;
 }
 
 const registered = new WeakMap<ServerContext, Messaging>();
@@ -65,7 +64,7 @@ export async function registerMessaging(api: FastifyInstance, context: ServerCon
   const store = new MessagingStore(context.db);
   const delivery = new PushDelivery(store, createPushSender(vapid));
   const scheduler = new ReminderScheduler(store, delivery, context.now);
-  registered.set(context, { store, delivery, scheduler, vapid });
+  registered.set(context, { store, delivery, scheduler });
 
   context.userDeletionHooks.push((uid) => { store.deleteUser(uid); });
   scheduler.start();
