@@ -124,4 +124,22 @@ describe('messages from the service worker', () => {
     // The failure is not swallowed: it surfaces as an uncaught error, where the app reports it.
     expect(String(await uncaught)).toBe('Error: listener failed');
   });
+
+  it('the push whose tap opened the app is answered once by getInitialMessage; a reminder\'s tap is left alone', async () => {
+    const { FirebaseMessaging } = messagingModule;
+    const stored = new Map<string, string>();
+    vi.stubGlobal('caches', {
+      open: async () => ({
+        match: async (key: string) => (stored.has(key) ? new Response(stored.get(key)) : undefined),
+        delete: async (key: string) => stored.delete(key),
+      }),
+    });
+    const key = (await import('../service_worker/messages')).LAUNCH_KEY;
+    stored.set(key, JSON.stringify({ kind: 'local', id: 5000, payload: '' }));
+    expect(await FirebaseMessaging.instance.getInitialMessage()).toBeNull();
+    expect(stored.has(key)).toBe(true);
+    stored.set(key, JSON.stringify({ kind: 'push', message: push() }));
+    expect(await FirebaseMessaging.instance.getInitialMessage()).toMatchObject({ messageId: 'm1', data: { path: '/notice' } });
+    expect(await FirebaseMessaging.instance.getInitialMessage()).toBeNull();
+  });
 });
