@@ -1,6 +1,6 @@
 import type { DocumentData, DocumentReference, QueryDocumentSnapshot } from '../../platform/firebase/firestore';
 import { Gender } from '../enum/gender_enum';
-import { readDate, readNullableDate, readText } from './field_readers';
+import { readNullableDate, readText } from './field_readers';
 
 /** A family member. */
 export interface MyFamilyFields {
