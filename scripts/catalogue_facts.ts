@@ -476,4 +476,5 @@ export const sameAsEnglishAllowed: Readonly<Record<string, string>> = {
   'nb.asiaBeirut': 'region word and city are spelt the same in Norwegian',
   'nb.asiaJerusalem': 'region word and city are spelt the same in Norwegian',
   'nb.restaurant': 'the Norwegian word is spelt the same',
+  'tr.park': 'the Turkish word is spelt the same',
 };
