@@ -6,6 +6,7 @@ import type { PushDelivery } from './push_delivery';
 export const LATE_DELIVERY_LIMIT_MS = 60 * 60 * 1000;
 /** The timer wakes at least this often, so a changed system clock is noticed. */
 const MAX_SLEEP_MS = 60 * 1000;
+const PARALLEL_PUSHES = 16;
 
 /** Delivers scheduled notifications as pushes when their local wall-clock time comes. */
 export class ReminderScheduler {
@@ -64,9 +65,13 @@ export class ReminderScheduler {
 
   private async deliverDue(): Promise<void> {
     const now = this.now();
-    for (const due of this.store.dueBy(now)) {
-      if (now - due.nextFireAt <= LATE_DELIVERY_LIMIT_MS) await this.deliver(due);
-      this.store.advance(due, due.repeatsDaily ? nextDailyFireTime(now, due.hour, due.minute, due.timeZone) : null);
+    const due = this.store.dueBy(now);
+    // Push services answer slowly at times; several at once keep the evening's reminders on time.
+    for (let start = 0; start < due.length; start += PARALLEL_PUSHES) {
+      await Promise.all(due.slice(start, start + PARALLEL_PUSHES).map(async (n) => {
+        if (now - n.nextFireAt <= LATE_DELIVERY_LIMIT_MS) await this.deliver(n);
+        this.store.advance(n, n.repeatsDaily ? nextDailyFireTime(now, n.hour, n.minute, n.timeZone) : null);
+      }));
     }
   }
 
