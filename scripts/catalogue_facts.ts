@@ -477,4 +477,11 @@ export const sameAsEnglishAllowed: Readonly<Record<string, string>> = {
   'nb.asiaJerusalem': 'region word and city are spelt the same in Norwegian',
   'nb.restaurant': 'the Norwegian word is spelt the same',
   'tr.park': 'the Turkish word is spelt the same',
+  'fi.indigo': 'the Finnish word is spelt the same',
+  'fi.australiaHobart': 'region word and city are spelt the same in Finnish',
+  'fi.australiaBrisbane': 'region word and city are spelt the same in Finnish',
+  'fi.australiaSydney': 'region word and city are spelt the same in Finnish',
+  'fi.australiaAdelaide': 'region word and city are spelt the same in Finnish',
+  'fi.australiaDarwin': 'region word and city are spelt the same in Finnish',
+  'fi.australiaPerth': 'region word and city are spelt the same in Finnish',
 };
