@@ -233,6 +233,15 @@ describe('daily reminders delivered as pushes', () => {
     expect(await runUntil(Date.parse('2026-05-03T00:00:00Z'))).toEqual([Date.parse('2026-05-02T20:00:00Z')]);
   });
 
+  it('every device due at the same minute gets its reminder once', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 40; i++) tokens.push(await subscribe(alice, pushService.device('many-' + i)));
+    for (const token of tokens) await call(alice, 'schedule', reminder(token, 5000, 20, 0, 'UTC'));
+    expect(await runUntil(Date.parse('2026-05-02T12:00:00Z'))).toEqual([Date.parse('2026-05-01T20:00:00Z')]);
+    expect(new Set(pushService.received.map((r) => r.path)).size).toBe(40);
+    expect(pushService.received).toHaveLength(40);
+  });
+
   it('a device whose push service answers 410 is forgotten with its schedule', async () => {
     clock = Date.parse('2026-05-01T12:00:00Z');
     const token = await subscribe(alice, pushService.device('gone'));
