@@ -1,0 +1,42 @@
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Start-up as the browser runs it: the entry module renders the app into #root.
+
+function respond(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.resetModules();
+  document.body.innerHTML = '<div id="root"></div>';
+  vi.stubGlobal('fetch', async (url: string) => {
+    const path = new URL(url, 'http://localhost').pathname.replace(/^\/api/, '');
+    if (path === '/auth/sign-in-anonymously') {
+      return respond(200, { user: { uid: 'u1', isAnonymous: true, email: null, emailVerified: false, providerData: [] }, idToken: 't', refreshToken: 'r', expiresIn: 3600 });
+    }
+    if (path === '/documents/get') return respond(200, { document: { path: 'users/u1', fields: {}, createTime: 1, updateTime: 1 } });
+    return respond(503, { error: { code: 'unavailable', message: 'offline' } });
+  });
+});
+afterEach(() => { vi.unstubAllGlobals(); vi.restoreAllMocks(); });
+
+function chooseAppLanguage(code: string): void {
+  localStorage.setItem('prefs.my_app_locale_selected_key', JSON.stringify({ kind: 'string', value: code }));
+}
+
+describe('the app', () => {
+  it('starts at the home page in the app language the user chose', async () => {
+    chooseAppLanguage('ja');
+    await import('./main');
+    expect(await screen.findByRole('button', { name: 'ホーム' }, { timeout: 3000 })).toBeInTheDocument();
+    expect(document.title).toBe('App');
+  });
+
+  it('follows the device\'s language when none was chosen', async () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['de-DE']);
+    await import('./main');
+    expect(await screen.findByRole('button', { name: 'Kalender' }, { timeout: 3000 })).toBeInTheDocument();
+  });
+});
