@@ -263,3 +263,24 @@ describe('linking a provider account', () => {
     expect((await post('/auth/link', { credential: { providerId: 'google.com', idToken: await token() } }, session.idToken)).code).toBe('invalid-credential');
   });
 });
+
+describe('a mail server that cannot be reached', () => {
+  it('answers unavailable instead of claiming the mail went out', async () => {
+    const previous = process.env.SMTP_URL;
+    process.env.SMTP_URL = 'smtp://127.0.0.1:1';
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'auth-smtp-'));
+    const built = await buildServer({ dataDir: dir, clientDir: null });
+    try {
+      const session = (await built.app.inject({ method: 'POST', url: '/api/auth/sign-in-anonymously', payload: {} })).json() as SessionAnswer;
+      await built.app.inject({ method: 'POST', url: '/api/auth/link', payload: { credential: { providerId: 'password', email: 'm@example.com', password: 'secret1' } }, headers: { authorization: `Bearer ${session.idToken}` } });
+      const sent = await built.app.inject({ method: 'POST', url: '/api/auth/send-password-reset-email', payload: { email: 'm@example.com' } });
+      expect(sent.statusCode).toBe(503);
+      expect(sent.json().error.code).toBe('unavailable');
+    } finally {
+      if (previous === undefined) delete process.env.SMTP_URL;
+      else process.env.SMTP_URL = previous;
+      await built.app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

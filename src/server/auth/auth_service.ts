@@ -190,7 +190,12 @@ export class AuthService {
     this.accounts.recordAttempt([key], now, now - THROTTLE_WINDOW_MS);
     const code = this.accounts.createActionCode(row.uid, kind, email, now + ACTION_CODE_LIFETIME_MS, now);
     const link = `${this.settings.publicUrl}/api/auth/action?mode=${kind}&oobCode=${code}`;
-    await this.sendMail({ to: email, subject, text: body(link), link });
+    try {
+      await this.sendMail({ to: email, subject, text: body(link), link });
+    } catch (error) {
+      console.error(`Mail to ${email} could not be sent: ${(error as Error).message}`);
+      throw new ServiceError('unavailable', 'The mail could not be sent. Try again later.');
+    }
   }
 
   /** Whether a mailed code can still be used, for the page that shows its form. */

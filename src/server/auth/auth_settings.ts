@@ -31,7 +31,9 @@ function tokenSecret(env: NodeJS.ProcessEnv, dataDir: string): Uint8Array {
   }
   const file = path.join(dataDir, SECRET_FILE);
   try {
-    return new TextEncoder().encode(fs.readFileSync(file, 'utf8').trim());
+    const stored = fs.readFileSync(file, 'utf8').trim();
+    if (stored.length < 32) throw new StartupError(`${file} must hold a key of at least 32 characters; delete it to have a new one made.`);
+    return new TextEncoder().encode(stored);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
