@@ -484,4 +484,5 @@ export const sameAsEnglishAllowed: Readonly<Record<string, string>> = {
   'fi.australiaAdelaide': 'region word and city are spelt the same in Finnish',
   'fi.australiaDarwin': 'region word and city are spelt the same in Finnish',
   'fi.australiaPerth': 'region word and city are spelt the same in Finnish',
+  'hu.park': 'the Hungarian word is spelt the same',
 };
