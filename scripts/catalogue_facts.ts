@@ -485,4 +485,5 @@ export const sameAsEnglishAllowed: Readonly<Record<string, string>> = {
   'fi.australiaDarwin': 'region word and city are spelt the same in Finnish',
   'fi.australiaPerth': 'region word and city are spelt the same in Finnish',
   'hu.park': 'the Hungarian word is spelt the same',
+  'az.park': 'the Azerbaijani word is spelt the same',
 };
