@@ -1,6 +1,5 @@
 import type { QuerySnapshot } from '../../platform/firebase/firestore';
-import { SpendingBalance } from '../models/spending_balance';
-import { getSpendingCategoryIconList } from '../models/spending_category_icon';
+import { spendingBalanceOf, type SpendingBalance } from '../models/spending_balance';
 import { buildSpendingRecordFromQueryDocumentSnapshot, type SpendingRecord } from '../models/spending_record';
 import { DayRecordsNotifier } from './day_records_notifier';
 
@@ -35,9 +34,6 @@ export class SpendingRecordsNotifier extends DayRecordsNotifier<SpendingRecord> 
 
   /** The day's total of every spending category, in category order, zero sums included. */
   getSpendingBalance(): SpendingBalance[] {
-    return getSpendingCategoryIconList().map(({ key }) => new SpendingBalance({
-      category: key,
-      amount: this.records.filter((record) => record.category === key).reduce((sum, record) => sum + record.amount, 0),
-    }));
+    return spendingBalanceOf(this.records);
   }
 }
