@@ -486,4 +486,6 @@ export const sameAsEnglishAllowed: Readonly<Record<string, string>> = {
   'fi.australiaPerth': 'region word and city are spelt the same in Finnish',
   'hu.park': 'the Hungarian word is spelt the same',
   'az.park': 'the Azerbaijani word is spelt the same',
+  'hr.park': 'the Croatian word is spelt the same',
+  'hr.indigo': 'the Croatian word is spelt the same',
 };
