@@ -8,6 +8,11 @@ export function setApiOrigin(origin: string): void {
   apiOrigin = origin.replace(/\/+$/, '');
 }
 
+/** The address of an API path, for pages of the server opened in a window. */
+export function apiUrl(path: string): string {
+  return apiOrigin + '/api' + path;
+}
+
 let idTokenSource: IdTokenSource = async () => null;
 
 /** The auth client registers how to get the current user's ID token; every call then carries it. */
@@ -36,7 +41,7 @@ export async function callApi<T>(path: string, body: unknown, options: ApiOption
   if (method === 'POST') headers['content-type'] = 'application/json';
   let response: Response;
   try {
-    response = await fetch(apiOrigin + '/api' + path, { method, headers, body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined });
+    response = await fetch(apiUrl(path), { method, headers, body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined });
   } catch (error) {
     throw new FirebaseException(options.plugin, options.networkErrorCode ?? 'unavailable', 'The server could not be reached: ' + String(error));
   }

@@ -42,10 +42,10 @@ export function devProviderForm(provider: OidcProviderId): string {
 <button type="submit">Sign in</button></form>`);
 }
 
-/** Hands the ID token to the app window that opened this page, and only to the app's own origin. */
-export function devProviderResult(provider: OidcProviderId, idToken: string, appOrigin: string): string {
+/** Hands the ID token to the app window that opened this page, and only to a window of this server's origin. */
+export function devProviderResult(provider: OidcProviderId, idToken: string): string {
   const message = JSON.stringify({ type: 'dev-provider-id-token', provider, idToken }).replace(/</g, '\\u003c');
   return page('Signed in', `<p>You can close this window.</p>
-<script>if (window.opener) { window.opener.postMessage(${message}, ${JSON.stringify(appOrigin).replace(/</g, '\\u003c')}); window.close(); }</script>
+<script>if (window.opener) { window.opener.postMessage(${message}, window.location.origin); window.close(); }</script>
 <output hidden data-id-token="${escapeHtml(idToken)}"></output>`);
 }

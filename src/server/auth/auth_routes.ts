@@ -112,7 +112,7 @@ export async function registerAuthRoutes(api: FastifyInstance, context: ServerCo
       auth.post('/dev-provider', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
         const form = parseBody(DevProviderForm, request.body);
         const idToken = await signDevProviderToken(service.settings, form.provider, form.email.toLowerCase(), context.now());
-        return html(reply, devProviderResult(form.provider, idToken, new URL(service.settings.publicUrl).origin));
+        return html(reply, devProviderResult(form.provider, idToken));
       });
     }
   }, { prefix: '/auth' });
