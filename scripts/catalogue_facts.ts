@@ -562,4 +562,5 @@ export const sameAsEnglishAllowed: Readonly<Record<string, string>> = {
   'ms.asiaBaghdad': 'region word and city are spelt the same in Malay',
   'ms.asiaRiyadh': 'region word and city are spelt the same in Malay',
   'ms.asiaBeirut': 'region word and city are spelt the same in Malay',
+  'el.email': 'Greek apps write "Email" in Latin letters',
 };
