@@ -563,4 +563,9 @@ export const sameAsEnglishAllowed: Readonly<Record<string, string>> = {
   'ms.asiaRiyadh': 'region word and city are spelt the same in Malay',
   'ms.asiaBeirut': 'region word and city are spelt the same in Malay',
   'el.email': 'Greek apps write "Email" in Latin letters',
+  'af.park': 'the Afrikaans word is spelt the same',
+  'af.indigo': 'the Afrikaans word is spelt the same',
+  'af.amber': 'the Afrikaans word is spelt the same',
+  'af.toilet': 'the Afrikaans word is spelt the same',
+  'af.restaurant': 'the Afrikaans word is spelt the same',
 };
