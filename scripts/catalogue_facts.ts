@@ -568,4 +568,9 @@ export const sameAsEnglishAllowed: Readonly<Record<string, string>> = {
   'af.amber': 'the Afrikaans word is spelt the same',
   'af.toilet': 'the Afrikaans word is spelt the same',
   'af.restaurant': 'the Afrikaans word is spelt the same',
+  'sq.neutral': 'the Albanian word is spelt the same',
+  'sq.park': 'the Albanian word is spelt the same',
+  'sq.person': 'the Albanian word is spelt the same',
+  'sq.indigo': 'the Albanian word is spelt the same',
+  'sq.email': 'the Albanian word is spelt the same',
 };
