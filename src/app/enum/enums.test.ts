@@ -3,6 +3,7 @@ import english from '../gen_l10n/en.json';
 import { FormMode, FormResult, isFormResult } from './form_mode';
 import { Gender, getGenderL10nLabel } from './gender_enum';
 import { RecordsCategory } from './records_category_enum';
+import { localizedContext } from '../testing/localized_context';
 
 describe('form answers', () => {
   it.each([
@@ -34,6 +35,6 @@ describe('gender labels', () => {
     [undefined, ''],
     [null, ''],
   ])('%s is labelled %j', (gender, label) => {
-    expect(getGenderL10nLabel(english, gender)).toBe(label);
+    expect(getGenderL10nLabel(localizedContext(english), gender)).toBe(label);
   });
 });

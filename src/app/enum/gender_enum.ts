@@ -1,4 +1,5 @@
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { AppLocalizations } from '../gen_l10n/app_localizations';
+import type { BuildContext } from '../../platform/toolkit/context';
 
 /** A family member's gender; the documents store "male", "female" or "other", never these values. */
 export enum Gender {
@@ -10,6 +11,6 @@ export enum Gender {
 const genderLabelKeys = { [Gender.Male]: 'male', [Gender.Female]: 'female', [Gender.Other]: 'other' } as const;
 
 /** The label of `gender`; the empty text when none was chosen. */
-export function getGenderL10nLabel(l10n: AppLocalizations, gender: Gender | null | undefined): string {
-  return gender ? l10n[genderLabelKeys[gender]] : '';
+export function getGenderL10nLabel(context: BuildContext, gender: Gender | null | undefined): string {
+  return gender ? AppLocalizations.of(context)[genderLabelKeys[gender]] : '';
 }

@@ -1,4 +1,5 @@
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { AppLocalizations } from '../gen_l10n/app_localizations';
+import type { BuildContext } from '../../platform/toolkit/context';
 import { calendarCellColorList } from './calendar_cell_color';
 import { calendarCellIconList } from './calendar_cell_icon';
 
@@ -6,7 +7,7 @@ import { calendarCellIconList } from './calendar_cell_icon';
 const labelKeys = new Map([...calendarCellIconList, ...calendarCellColorList].map((entry) => [entry.key, entry.labelKey]));
 
 /** The label of an icon key or a colour key; the empty text for any other key. */
-export function getCalendarCellLabel(l10n: AppLocalizations, key: string | null | undefined): string {
+export function getCalendarCellLabel(context: BuildContext, key: string | null | undefined): string {
   const labelKey = key == null ? undefined : labelKeys.get(key);
-  return labelKey ? l10n[labelKey] : '';
+  return labelKey ? AppLocalizations.of(context)[labelKey] : '';
 }

@@ -9,6 +9,7 @@ import { fontAwesomeGlyph, materialGlyph } from '../const/icon_glyph';
 import { calendarCellColorList, getCalendarColor, getCalendarColorKey } from './calendar_cell_color';
 import { calendarCellIconList, getCalendarIcon, getCalendarIconKey } from './calendar_cell_icon';
 import { getCalendarCellLabel } from './calendar_cell_label';
+import { localizedContext } from '../testing/localized_context';
 
 const glyphId = (key: string) => {
   const icon = getCalendarIcon(key);
@@ -112,6 +113,6 @@ describe('calendar cell labels', () => {
     ['Red', ''],
     ['', ''],
   ])('%j is labelled %j', (key, label) => {
-    expect(getCalendarCellLabel(english, key)).toBe(label);
+    expect(getCalendarCellLabel(localizedContext(english), key)).toBe(label);
   });
 });

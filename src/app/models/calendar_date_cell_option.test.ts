@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import english from '../gen_l10n/en.json';
 import { getCalendarDateCellOptionList, getCalendarDateCellOptionName } from './calendar_date_cell_option';
+import { localizedContext } from '../testing/localized_context';
 
 describe('the date-cell options', () => {
   it('are 13 distinct keys, the empty key first', () => {
-    const keys = getCalendarDateCellOptionList(english).map((option) => option.key);
+    const keys = getCalendarDateCellOptionList(localizedContext(english)).map((option) => option.key);
     expect(keys).toHaveLength(13);
     expect(new Set(keys).size).toBe(13);
     expect(keys[0]).toBe('');
@@ -21,6 +22,6 @@ describe('the date-cell options', () => {
     ['Average_pulse_rate', ''],
     ['not_an_option', ''],
   ])('the key %j is named %j', (key, name) => {
-    expect(getCalendarDateCellOptionName(english, key)).toBe(name);
+    expect(getCalendarDateCellOptionName(localizedContext(english), key)).toBe(name);
   });
 });

@@ -1,4 +1,5 @@
-import type { AppLocalizations, AppLocalizationsKey } from '../gen_l10n/app_localizations';
+import { AppLocalizations, type AppLocalizationsKey } from '../gen_l10n/app_localizations';
+import type { BuildContext } from '../../platform/toolkit/context';
 
 /** What a calendar date cell may show in its upper or lower centre; the settings keep the key. */
 export class CalendarDateCellOption {
@@ -24,7 +25,8 @@ const optionRows: readonly (readonly [key: string, nameKey: AppLocalizationsKey]
 ];
 
 /** The 13 options, the empty key ("no value") first; a new list at every call. */
-export function getCalendarDateCellOptionList(l10n: AppLocalizations): CalendarDateCellOption[] {
+export function getCalendarDateCellOptionList(context: BuildContext): CalendarDateCellOption[] {
+  const l10n = AppLocalizations.of(context);
   return [
     new CalendarDateCellOption(`(${l10n.notSet})`, ''),
     ...optionRows.map(([key, nameKey]) => new CalendarDateCellOption(l10n[nameKey], key)),
@@ -32,6 +34,6 @@ export function getCalendarDateCellOptionList(l10n: AppLocalizations): CalendarD
 }
 
 /** The name of the option with `key`; the empty text for a key no option has. */
-export function getCalendarDateCellOptionName(l10n: AppLocalizations, key: string): string {
-  return getCalendarDateCellOptionList(l10n).find((option) => option.key === key)?.name ?? '';
+export function getCalendarDateCellOptionName(context: BuildContext, key: string): string {
+  return getCalendarDateCellOptionList(context).find((option) => option.key === key)?.name ?? '';
 }

@@ -3,9 +3,10 @@ import { Locale } from '../../platform/toolkit/locale';
 import english from '../gen_l10n/en.json';
 import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
 import { getMyTimeZoneList, MyTimeZone } from './my_time_zone';
+import { localizedContext } from '../testing/localized_context';
 
 describe('the selectable time zones', () => {
-  const zones = getMyTimeZoneList(english);
+  const zones = getMyTimeZoneList(localizedContext(english));
 
   it('are 103 distinct keys, first Apia and last Kiritimati', () => {
     expect(zones).toHaveLength(103);
@@ -39,7 +40,7 @@ describe('the selectable time zones', () => {
   it('take their names from the catalogue under the key in lower camel case', async () => {
     expect(zones.find((zone) => zone.key === 'etc_gmt_4')!.name).toBe(english.etcGmt4);
     expect(zones.find((zone) => zone.key === 'america_los_angeles')!.name).toBe(english.americaLosAngeles);
-    const japanese = getMyTimeZoneList(await lookupAppLocalizations(new Locale('ja')));
+    const japanese = getMyTimeZoneList(localizedContext(await lookupAppLocalizations(new Locale('ja')), new Locale('ja')));
     expect(japanese[0]!.name).toBe('太平洋/アピア');
   });
 

@@ -1,4 +1,5 @@
-import type { AppLocalizations, AppLocalizationsKey } from '../gen_l10n/app_localizations';
+import { AppLocalizations, type AppLocalizationsKey } from '../gen_l10n/app_localizations';
+import type { BuildContext } from '../../platform/toolkit/context';
 
 /** One selectable time zone. The settings keep its key and its offset in whole seconds. */
 export class MyTimeZone {
@@ -129,6 +130,7 @@ const timeZoneRows: readonly (readonly [key: string, nameKey: AppLocalizationsKe
 ];
 
 /** The 103 selectable time zones, named in the catalogue's language; a new list at every call. */
-export function getMyTimeZoneList(l10n: AppLocalizations): MyTimeZone[] {
+export function getMyTimeZoneList(context: BuildContext): MyTimeZone[] {
+  const l10n = AppLocalizations.of(context);
   return timeZoneRows.map(([key, nameKey, offset]) => new MyTimeZone(key, l10n[nameKey], offset));
 }

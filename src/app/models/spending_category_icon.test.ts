@@ -4,6 +4,7 @@ import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
 import english from '../gen_l10n/en.json';
 import { argbToCss } from '../const/argb_color';
 import { getSpendingCategoryIcon, getSpendingCategoryIconList } from './spending_category_icon';
+import { localizedContext } from '../testing/localized_context';
 
 describe('spending categories', () => {
   it('are 23 distinct keys, breakfast first and others last', () => {
@@ -41,9 +42,9 @@ describe('spending categories', () => {
 
   it('label in the catalogue\'s language when given one, in English otherwise', async () => {
     const japanese = await lookupAppLocalizations(new Locale('ja'));
-    expect(getSpendingCategoryIcon('eating_out', japanese)!.label).toBe(japanese.eatingOut);
+    expect(getSpendingCategoryIcon('eating_out', localizedContext(japanese))!.label).toBe(japanese.eatingOut);
     expect(japanese.eatingOut).not.toBe('Eating out');
-    expect(getSpendingCategoryIcon('gift', english)!.label).toBe(english.gift);
+    expect(getSpendingCategoryIcon('gift', localizedContext(english))!.label).toBe(english.gift);
     expect(getSpendingCategoryIconList().map((category) => category.label)).toContain('Transportation expenses');
   });
 

@@ -21,7 +21,8 @@ import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import WorkIcon from '@mui/icons-material/Work';
 import { faAppleWhole } from '@fortawesome/free-solid-svg-icons/faAppleWhole';
 import { faShirt } from '@fortawesome/free-solid-svg-icons/faShirt';
-import type { AppLocalizations, AppLocalizationsKey } from '../gen_l10n/app_localizations';
+import { AppLocalizations, type AppLocalizationsKey } from '../gen_l10n/app_localizations';
+import type { BuildContext } from '../../platform/toolkit/context';
 import { fontAwesomeGlyph, materialGlyph, type IconGlyph } from '../const/icon_glyph';
 
 /** A spending category; records keep its key in "category". */
@@ -69,11 +70,12 @@ const categoryRows: readonly (readonly [key: string, icon: IconGlyph, color: num
  * The 23 categories in display order, a new list at every call: labels from the catalogue when one is given,
  * else the English labels (for callers that only need the keys).
  */
-export function getSpendingCategoryIconList(l10n?: AppLocalizations): SpendingCategoryIcon[] {
+export function getSpendingCategoryIconList(context?: BuildContext): SpendingCategoryIcon[] {
+  const l10n = context ? AppLocalizations.of(context) : undefined;
   return categoryRows.map(([key, icon, color, labelKey, englishLabel]) => new SpendingCategoryIcon(key, l10n ? l10n[labelKey] : englishLabel, icon, color));
 }
 
 /** The category of a stored key; none for the empty text, a missing key or one not in the list. */
-export function getSpendingCategoryIcon(key: string | null | undefined, l10n?: AppLocalizations): SpendingCategoryIcon | undefined {
-  return getSpendingCategoryIconList(l10n).find((category) => category.key === key);
+export function getSpendingCategoryIcon(key: string | null | undefined, context?: BuildContext): SpendingCategoryIcon | undefined {
+  return getSpendingCategoryIconList(context).find((category) => category.key === key);
 }

@@ -4,6 +4,7 @@ import { captureDebugPrint } from '../../platform/toolkit/debug';
 import type { WireFields } from '../../wire/value';
 import english from '../gen_l10n/en.json';
 import { AppSettingNotifier } from './app_setting_notifier';
+import { localizedContext } from '../testing/localized_context';
 
 // A small stand-in for the document API: documents by path, merge and replace writes, and answers that a test
 // may hold back or fail.
@@ -275,6 +276,6 @@ describe('texts of the settings', () => {
   ])('the start day %i is named %j', async (day, name) => {
     notifier = await notifierWith({});
     await notifier.setStartDayOfTheWeek(day);
-    expect(notifier.getStartDayOfTheWeekName(english)).toBe(name);
+    expect(notifier.getStartDayOfTheWeekName(localizedContext(english))).toBe(name);
   });
 });

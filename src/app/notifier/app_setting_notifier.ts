@@ -2,7 +2,8 @@ import { FirebaseAuth, type StreamSubscription, type User } from '../../platform
 import { FieldValue, FirebaseFirestore, type DocumentReference, type DocumentValue } from '../../platform/firebase/firestore';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { AppLocalizations } from '../gen_l10n/app_localizations';
+import type { BuildContext } from '../../platform/toolkit/context';
 import { getDayOfTheWeekList } from '../models/day_of_the_week';
 
 interface Settings {
@@ -116,8 +117,8 @@ export class AppSettingNotifier extends ChangeNotifier implements Settings {
   }
 
   /** The weekday name of the start day; the empty text for a stored number that is no weekday. */
-  getStartDayOfTheWeekName(l10n: AppLocalizations): string {
-    return getDayOfTheWeekList(l10n).find((day) => day.number === this.startDayOfTheWeek)?.name ?? '';
+  getStartDayOfTheWeekName(context: BuildContext): string {
+    return getDayOfTheWeekList(context).find((day) => day.number === this.startDayOfTheWeek)?.name ?? '';
   }
 
   async init(): Promise<void> {
