@@ -573,4 +573,5 @@ export const sameAsEnglishAllowed: Readonly<Record<string, string>> = {
   'sq.person': 'the Albanian word is spelt the same',
   'sq.indigo': 'the Albanian word is spelt the same',
   'sq.email': 'the Albanian word is spelt the same',
+  'lt.indigo': 'the Lithuanian word is spelt the same',
 };
