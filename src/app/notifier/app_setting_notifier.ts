@@ -2,9 +2,9 @@ import { FirebaseAuth, type StreamSubscription, type User } from '../../platform
 import { FieldValue, FirebaseFirestore, type DocumentReference, type DocumentValue } from '../../platform/firebase/firestore';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
-import { AppLocalizations } from '../gen_l10n/app_localizations';
 import type { BuildContext } from '../../platform/toolkit/context';
 import { getDayOfTheWeekList } from '../models/day_of_the_week';
+import { fixedDocumentEnvelope } from '../services/firebase_firestore';
 
 interface Settings {
   basalBodyTemperatureUnit: string;
@@ -164,8 +164,7 @@ export class AppSettingNotifier extends ChangeNotifier implements Settings {
       return;
     }
     try {
-      // The server resolves these markers, so the device clock cannot skew the times.
-      await document.set({ document_reference: document, created_at: FieldValue.serverTimestamp(), updated_at: FieldValue.serverTimestamp() });
+      await document.set(fixedDocumentEnvelope(document));
       debugPrint('App Settings was created.');
     } catch (error) {
       debugPrint(String(error));
