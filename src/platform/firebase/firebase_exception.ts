@@ -4,4 +4,9 @@ export class FirebaseException extends Error {
     super(message);
     this.name = 'FirebaseException';
   }
+
+  // Log lines print errors through String(error): the code is what tells failures apart.
+  override toString(): string {
+    return `[${this.plugin}/${this.code}] ${this.message}`;
+  }
 }
