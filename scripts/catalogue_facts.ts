@@ -610,4 +610,5 @@ export const sameAsEnglishAllowed: Readonly<Record<string, string>> = {
   'sw.asiaBaghdad': 'region word and city are spelt the same in Swahili',
   'sw.asiaRiyadh': 'region word and city are spelt the same in Swahili',
   'sw.asiaBeirut': 'region word and city are spelt the same in Swahili',
+  'lv.indigo': 'the Latvian word is spelt the same',
 };
