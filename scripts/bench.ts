@@ -1,13 +1,12 @@
 // Month query of one family member: latency and throughput through the HTTP API of a server process,
 // next to the same query run directly on the SQLite file. Seeds 2,000 users × 5 members × 2 years.
 //   BENCH_USERS (2000), BENCH_DAYS (730), BENCH_REQUESTS (2000), BENCH_KEEP=1 keeps the data directory.
-import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { freePort, waitForHealth } from '../e2e/global_setup';
+import { startServerProcess } from '../e2e/server_process';
 import { openDatabase } from '../src/server/database';
 import { SqliteDocumentStore } from '../src/server/documents/sqlite_document_store';
 import type { WireQuery } from '../src/wire/documents';
@@ -43,25 +42,6 @@ function summary(label: string, samplesMs: number[]): { p50: number; p99: number
   const p99 = percentile(sorted, 99);
   console.log(`${label.padEnd(28)} p50 ${p50.toFixed(3)} ms   p99 ${p99.toFixed(3)} ms`);
   return { p50, p99 };
-}
-
-async function startServer(dataDir: string): Promise<{ child: ChildProcess; baseUrl: string }> {
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  let log = '';
-  const child = spawn(path.resolve('node_modules/.bin/tsx'), ['src/server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, HOST: '127.0.0.1', CLIENT_DIR: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout!.on('data', (d) => { log += d; });
-  child.stderr!.on('data', (d) => { log += d; });
-  await waitForHealth(baseUrl, child, () => log);
-  return { child, baseUrl };
-}
-
-async function stopServer(child: ChildProcess): Promise<void> {
-  child.kill('SIGTERM');
-  await new Promise((r) => child.once('exit', r));
 }
 
 // A plain keep-alive client, as a phone's HTTP stack keeps its connection: the measure is the server's.
@@ -138,9 +118,9 @@ function seed(dataDir: string, measuredUid: string): { familyId: string; documen
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
   console.log(`Data in ${dataDir}`);
-  let server = await startServer(dataDir);
+  let server = await startServerProcess({ dataDir });
   const session = await postJson<{ user: { uid: string }; refreshToken: string }>(`${server.baseUrl}/api/auth/sign-in-anonymously`, {});
-  await stopServer(server.child);
+  await server.stop();
 
   const seedStart = Date.now();
   const { familyId, documents } = seed(dataDir, session.user.uid);
@@ -157,7 +137,7 @@ async function main(): Promise<void> {
     orderBy: { field: 'record_date', descending: true },
   };
 
-  server = await startServer(dataDir);
+  server = await startServerProcess({ dataDir });
   try {
     const { idToken } = await postJson<{ idToken: string }>(`${server.baseUrl}/api/auth/refresh-token`, { refreshToken: session.refreshToken });
     const url = `${server.baseUrl}/api/documents/query`;
@@ -199,7 +179,7 @@ async function main(): Promise<void> {
     console.log(`Targets: p99 under 10 ms ${h.p99 < 10 ? 'met' : 'MISSED'}; HTTP under 5× direct ${h.p50 / d.p50 < 5 ? 'met' : 'MISSED'}`);
   } finally {
     agent.destroy();
-    await stopServer(server.child);
+    await server.stop();
     if (process.env.BENCH_KEEP !== '1') fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -1,38 +1,27 @@
 // The day lists and the document helpers against a real server with its own data directory.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freePort, waitForHealth } from '../../../e2e/global_setup';
+import { startServerProcess, type ServerProcess } from '../../../e2e/server_process';
 import { setApiOrigin } from '../../platform/firebase/api';
 import { FirebaseAuth } from '../../platform/firebase/auth';
 import { FirebaseFirestore, Timestamp } from '../../platform/firebase/firestore';
 import { createRecord, deleteRecord, updateRecord, userCollection } from '../services/firebase_firestore';
 import { BodyTemperatureRecordsNotifier } from './body_temperature_records_notifier';
 
-let server: ChildProcess;
+let server: ServerProcess;
 let dataDir: string;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'day-records-'));
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  let log = '';
-  server = spawn(path.resolve('node_modules/.bin/tsx'), ['src/server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, HOST: '127.0.0.1', CLIENT_DIR: '', PUBLIC_URL: baseUrl, SMTP_URL: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  server.stdout!.on('data', (d) => { log += d; });
-  server.stderr!.on('data', (d) => { log += d; });
-  await waitForHealth(baseUrl, server, () => log);
-  setApiOrigin(baseUrl);
+  server = await startServerProcess({ dataDir });
+  setApiOrigin(server.baseUrl);
   await FirebaseAuth.instance.signInAnonymously();
 }, 40_000);
 
 afterAll(async () => {
-  server.kill('SIGTERM');
-  await new Promise((r) => server.once('exit', r));
+  await server.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 

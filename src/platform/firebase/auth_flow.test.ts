@@ -1,15 +1,14 @@
 // The account and document façades against a real server process with its own data directory.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { freePort, waitForHealth } from '../../../e2e/global_setup';
+import { startServerProcess, type ServerProcess } from '../../../e2e/server_process';
 import { setApiOrigin } from './api';
 import { EmailAuthProvider, FirebaseAuth, FirebaseAuthException, type User } from './auth';
 import { FieldValue, FirebaseFirestore, Timestamp } from './firestore';
 
-let server: ChildProcess;
+let server: ServerProcess;
 let dataDir: string;
 let baseUrl: string;
 const auth = FirebaseAuth.instance;
@@ -46,22 +45,13 @@ function reminderOf(user: User, id = 'r1') {
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'auth-flow-'));
-  const port = await freePort();
-  baseUrl = `http://127.0.0.1:${port}`;
-  let log = '';
-  server = spawn(path.resolve('node_modules/.bin/tsx'), ['src/server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, HOST: '127.0.0.1', CLIENT_DIR: '', PUBLIC_URL: baseUrl, SMTP_URL: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  server.stdout!.on('data', (d) => { log += d; });
-  server.stderr!.on('data', (d) => { log += d; });
-  await waitForHealth(baseUrl, server, () => log);
+  server = await startServerProcess({ dataDir });
+  baseUrl = server.baseUrl;
   setApiOrigin(baseUrl);
 }, 40_000);
 
 afterAll(async () => {
-  server.kill('SIGTERM');
-  await new Promise((r) => server.once('exit', r));
+  await server.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 

@@ -1,25 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { freePort, waitForHealth } from '../../../e2e/global_setup';
+import { startServerProcess } from '../../../e2e/server_process';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'crash-safety-'));
 
-async function start(): Promise<{ child: ChildProcess; baseUrl: string }> {
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  let log = '';
-  const child = spawn(path.resolve('node_modules/.bin/tsx'), ['src/server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, HOST: '127.0.0.1', CLIENT_DIR: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout!.on('data', (d) => { log += d; });
-  child.stderr!.on('data', (d) => { log += d; });
-  await waitForHealth(baseUrl, child, () => log);
-  return { child, baseUrl };
-}
+const start = () => startServerProcess({ dataDir });
 
 async function post(baseUrl: string, route: string, body: unknown, token?: string) {
   const response = await fetch(`${baseUrl}/api${route}`, {
@@ -51,8 +38,7 @@ describe('a server killed without warning', () => {
     const writers = Array.from({ length: 8 }, writer);
     await new Promise((r) => setTimeout(r, 300));
     killed = true;
-    first.child.kill('SIGKILL');
-    await new Promise((r) => first.child.once('exit', r));
+    await first.stop('SIGKILL');
     await Promise.all(writers);
     const killedAt = acknowledged.length;
     expect(killedAt).toBeGreaterThan(0);
@@ -64,8 +50,7 @@ describe('a server killed without warning', () => {
       const paths = new Set(stored.body.documents.map((d: { path: string }) => d.path));
       for (const docPath of acknowledged) expect(paths.has(docPath), docPath).toBe(true);
     } finally {
-      second.child.kill('SIGTERM');
-      await new Promise((r) => second.child.once('exit', r));
+      await second.stop();
     }
   }, 60_000);
 });
