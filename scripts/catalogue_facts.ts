@@ -611,4 +611,6 @@ export const sameAsEnglishAllowed: Readonly<Record<string, string>> = {
   'sw.asiaRiyadh': 'region word and city are spelt the same in Swahili',
   'sw.asiaBeirut': 'region word and city are spelt the same in Swahili',
   'lv.indigo': 'the Latvian word is spelt the same',
+  'et.park': 'the Estonian word is spelt the same',
+  'et.indigo': 'the Estonian word is spelt the same',
 };
