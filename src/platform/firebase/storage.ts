@@ -1,4 +1,5 @@
 import { callApi } from './api';
+import type { ObjectMetadata } from '../../wire/storage';
 
 const PLUGIN = 'firebase_storage';
 
@@ -29,16 +30,6 @@ export interface TaskSnapshot {
   readonly metadata: FullMetadata;
 }
 
-interface WireMetadata {
-  fullPath: string;
-  name: string;
-  size: number;
-  contentType: string;
-  customMetadata: Record<string, string>;
-  timeCreated: number;
-  updated: number;
-}
-
 /** The app's one file store; objects are named by slash-separated paths such as users/{uid}/{name}. */
 export class FirebaseStorage {
   static readonly instance = new FirebaseStorage();
@@ -64,7 +55,7 @@ export class Reference {
   /** Stores `data` here, replacing any object of this path. */
   async putData(data: Uint8Array | ArrayBuffer | Blob, metadata: SettableMetadata = {}): Promise<TaskSnapshot> {
     const bytes = await toBytes(data);
-    const answer = await call<{ metadata: WireMetadata }>('/storage/upload', {
+    const answer = await call<{ metadata: ObjectMetadata }>('/storage/upload', {
       path: this.fullPath,
       data: toBase64(bytes),
       customMetadata: metadata.customMetadata ?? {},
@@ -104,6 +95,6 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function fromWire(m: WireMetadata): FullMetadata {
+function fromWire(m: ObjectMetadata): FullMetadata {
   return { ...m, timeCreated: new Date(m.timeCreated), updated: new Date(m.updated) };
 }

@@ -4,20 +4,10 @@ import path from 'node:path';
 import type { ServerContext } from '../context';
 import { ServiceError } from '../http/errors';
 import { sniffImageType } from './image_type';
+import type { ObjectMetadata } from '../../wire/storage';
 import { isValidUid, type ObjectPath } from './object_path';
 
 export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
-
-export interface ObjectMetadata {
-  fullPath: string;
-  name: string;
-  size: number;
-  contentType: string;
-  customMetadata: Record<string, string>;
-  /** Milliseconds since the epoch. */
-  timeCreated: number;
-  updated: number;
-}
 
 interface ObjectRow {
   path: string;
