@@ -63,14 +63,15 @@ function RouteHost({ frame, route, visible, interactive }: { frame: FrameScope; 
   const content = <RouteContext.Provider value={route}>{route.builder(context)}</RouteContext.Provider>;
   if (route instanceof DialogRoute) {
     return (
-      <Dialog open onClose={() => { if (route.barrierDismissible) frame.navigator.maybePop(); }}>
+      // A page pushed from a dialog covers it; the dialog stays mounted underneath, keeping its state.
+      <Dialog open={visible} keepMounted onClose={() => { if (route.barrierDismissible) frame.navigator.maybePop(); }}>
         {content}
       </Dialog>
     );
   }
   if (route instanceof ModalBottomSheetRoute) {
     return (
-      <Drawer anchor="bottom" open onClose={() => { if (route.isDismissible) frame.navigator.maybePop(); }}>
+      <Drawer anchor="bottom" open={visible} keepMounted onClose={() => { if (route.isDismissible) frame.navigator.maybePop(); }}>
         {content}
       </Drawer>
     );
