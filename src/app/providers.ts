@@ -15,6 +15,8 @@ import { ScreenLockNotifier } from './notifier/screen_lock_notifier';
 import { SpendingRecordsNotifier } from './notifier/spending_records_notifier';
 import { AppSettingNotifier } from './notifier/app_setting_notifier';
 import { MyAppLocaleNotifier } from './notifier/my_app_locale_notifier';
+import { MyFamilyNotifier } from './notifier/my_family_notifier';
+import { MyFamilyThumbnailRecordsNotifier } from './notifier/my_family_thumbnail_records_notifier';
 import { DailyRecordReminderFormNotifier } from './notifier/daily_record_reminder_form_notifier';
 import { DailyRecordReminderNotifier } from './notifier/daily_record_reminder_notifier';
 import { ReminderFormNotifier } from './notifier/reminder_form_notifier';
@@ -47,3 +49,5 @@ export const reminderProvider = ChangeNotifierProvider(() => new ReminderNotifie
 export const reminderFormProvider = ChangeNotifierProvider.autoDispose(() => new ReminderFormNotifier());
 export const dailyRecordReminderProvider = ChangeNotifierProvider.autoDispose(() => new DailyRecordReminderNotifier());
 export const dailyRecordReminderFormProvider = ChangeNotifierProvider.autoDispose(() => new DailyRecordReminderFormNotifier());
+export const myFamilyProvider = ChangeNotifierProvider.autoDispose(() => new MyFamilyNotifier());
+export const myFamilyThumbnailRecordsProvider = ChangeNotifierProvider.autoDispose(() => new MyFamilyThumbnailRecordsNotifier());

@@ -1,0 +1,69 @@
+import type { QueryDocumentSnapshot } from '../../platform/firebase/firestore';
+import { FirebaseStorage } from '../../platform/firebase/storage';
+import { ChangeNotifier } from '../../platform/provider/change_notifier';
+import { debugPrint } from '../../platform/toolkit/debug';
+import { checkRequiredId, readRequiredText } from '../models/field_readers';
+import type { StoredImageFields } from '../models/stored_image';
+import { userCollection } from '../services/firebase_firestore';
+import { notifyKeepingChange } from './notify_guard';
+
+export interface ThumbnailRecordKind<T> {
+  /** The collection under users/{uid}. */
+  readonly collection: string;
+  /** The key naming the subject (member or medication) of a record. */
+  readonly subjectKey: string;
+  readonly fetchingLine: string;
+  readonly build: (fields: StoredImageFields, subjectId: string) => T;
+  readonly subjectIdOf: (thumbnail: T) => string;
+}
+
+/**
+ * Every picture record of one kind with its resolved download address, in the database's order. The list is
+ * filled only when every address has been resolved, so all pictures appear together.
+ */
+export abstract class ThumbnailRecordsNotifier<T extends StoredImageFields> extends ChangeNotifier {
+  protected readonly thumbnails: T[] = [];
+
+  protected constructor(private readonly kind: ThumbnailRecordKind<T>) {
+    super();
+    void this.fetch();
+  }
+
+  /** Completes once the records are read; their addresses are resolved afterwards. */
+  async fetch(): Promise<void> {
+    debugPrint(this.kind.fetchingLine);
+    this.clearThumbnails();
+    const snapshot = await userCollection(this.kind.collection).get();
+    // A record whose picture cannot be resolved fails the whole list; that goes to the global handler.
+    void this.parseSnapshot(snapshot.docs);
+    debugPrint('Fetched.');
+  }
+
+  async parseSnapshot(documents: readonly QueryDocumentSnapshot[]): Promise<void> {
+    const list: T[] = [];
+    for (const document of documents) {
+      const data = document.data();
+      const storageFullPath = readRequiredText(data, 'storage_full_path');
+      const downloadUrl = await FirebaseStorage.instance.ref(storageFullPath).getDownloadURL();
+      checkRequiredId(data);
+      const subjectId = readRequiredText(data, this.kind.subjectKey);
+      list.push(this.kind.build({ documentReference: document.reference, storageFullPath, downloadUrl }, subjectId));
+    }
+    this.replaceThumbnails(list);
+  }
+
+  /** The address of the first picture of the subject; "" when it has none. */
+  getDownloadLink(subjectId: string): string {
+    return this.thumbnails.find((t) => this.kind.subjectIdOf(t) === subjectId)?.downloadUrl ?? '';
+  }
+
+  protected replaceThumbnails(list: readonly T[]): void {
+    this.thumbnails.splice(0, this.thumbnails.length, ...list);
+    notifyKeepingChange(this);
+  }
+
+  protected clearThumbnails(): void {
+    this.thumbnails.length = 0;
+    notifyKeepingChange(this);
+  }
+}

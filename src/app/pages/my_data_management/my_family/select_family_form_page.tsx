@@ -1,0 +1,60 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import Check from '@mui/icons-material/Check';
+import { useWatch } from '../../../../platform/provider/provider';
+import { useBuildContext, type BuildContext } from '../../../../platform/toolkit/context';
+import { Navigator } from '../../../../platform/toolkit/navigator';
+import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
+import { MyFamilyAvatar } from '../../../common_components/my_family_avatar';
+import { TitledPage } from '../../../common_components/titled_page';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { compareByName } from '../../../notifier/my_family_notifier';
+import { myFamilyProvider, myFamilyThumbnailRecordsProvider } from '../../../providers';
+import { MyAnalytics } from '../../../services/firebase_analytics';
+
+/** The member picker: every member, the given one checked; closes with the tapped member's record id. */
+export function SelectFamilyFormPage({ familyId }: { familyId: string }) {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const myFamilyList = useWatch(myFamilyProvider).myFamilyList;
+  useWatch(myFamilyThumbnailRecordsProvider);
+
+  useEffect(() => {
+    void new MyAnalytics().setCurrentScreen('Select Family Form Page', 'SelectFamilyFormPage');
+  }, []);
+
+  myFamilyList.sort(compareByName);
+  return (
+    <TitledPage title={l10n.selectAFamily}>
+      {myFamilyList.length === 0 ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60vh', px: 2 }}>
+          <Typography sx={{ color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' }}>{l10n.noDataToDisplay}</Typography>
+        </Box>
+      ) : (
+        <List disablePadding>
+          {myFamilyList.map((member) => (
+            <li key={member.documentReference.path}>
+              <ListItemButton onClick={() => Navigator.pop(context, member.recordId)}>
+                <ListItemAvatar><MyFamilyAvatar familyId={member.recordId} /></ListItemAvatar>
+                <ListItemText primary={member.name} slotProps={{ primary: { noWrap: true } }} />
+                {member.recordId === familyId && <Check aria-label="selected" />}
+              </ListItemButton>
+              <Divider sx={{ ml: '72px' }} />
+            </li>
+          ))}
+        </List>
+      )}
+    </TitledPage>
+  );
+}
+
+/** Opens the member picker as a plain page; answers the chosen record id, or nothing after back. */
+export function openSelectFamilyFormPage(context: BuildContext, familyId: string): Promise<unknown> {
+  return Navigator.push(context, new MaterialPageRoute({ builder: () => <SelectFamilyFormPage familyId={familyId} /> }));
+}
