@@ -1,0 +1,81 @@
+import {
+  AndroidScheduleMode,
+  DateTimeComponents,
+  FlutterLocalNotificationsPlugin,
+  Importance,
+  Priority,
+  type InitializationSettings,
+  type NotificationDetails,
+} from '../../platform/device/local_notifications';
+import { TZDateTime, getLocalTimezone, tz } from '../../platform/device/timezone';
+import { debugPrint } from '../../platform/toolkit/debug';
+
+const initializationSettings: InitializationSettings = {
+  android: { defaultIcon: 'notification_icon' },
+  iOS: {
+    requestAlertPermission: true,
+    requestSoundPermission: true,
+    requestBadgePermission: true,
+    requestCriticalPermission: false,
+    defaultPresentAlert: true,
+    defaultPresentSound: true,
+    defaultPresentBadge: true,
+    notificationCategories: [],
+  },
+};
+
+const reminderDetails: NotificationDetails = {
+  android: {
+    channelId: 'My App',
+    channelName: 'Reminder',
+    channelDescription: 'Notify you of your schedule.',
+    channelAction: 'createIfNotExists',
+    importance: Importance.max,
+    priority: Priority.high,
+    playSound: true,
+    enableVibration: true,
+    channelShowBadge: true,
+    autoCancel: true,
+    enableLights: false,
+    showProgress: false,
+    fullScreenIntent: false,
+    colorized: false,
+    ongoing: false,
+    audioAttributesUsage: 'notification',
+  },
+};
+
+/** The app's one way to the device's local notifications: the daily record reminder and the user's reminders. */
+export class NotificationsHelper {
+  private static readonly localNotificationsPlugin = FlutterLocalNotificationsPlugin.instance;
+
+  /**
+   * Initialises the service without a tap handler (a reminder only brings the app up), and sets the helper's
+   * zone to the device's own, so a daily reminder keeps its wall-clock time across a clock change.
+   */
+  async init(): Promise<void> {
+    await NotificationsHelper.localNotificationsPlugin.initialize(initializationSettings);
+    tz.initializeTimeZones();
+    tz.setLocalLocation(tz.getLocation(getLocalTimezone()));
+  }
+
+  /** Schedules notification `id` every day at the time of day of `time`, with `body` as its only text. */
+  async showDailyAtTime(body: string, time: Date, id: number): Promise<void> {
+    await NotificationsHelper.localNotificationsPlugin.zonedSchedule(id, null, body, TZDateTime.from(time, tz.local), reminderDetails, {
+      matchDateTimeComponents: DateTimeComponents.time,
+      androidScheduleMode: AndroidScheduleMode.exactAllowWhileIdle,
+      payload: '',
+    });
+    debugPrint('Set up local notification for daily at time: ' + id);
+  }
+
+  async cancelNotification(id: number): Promise<void> {
+    await NotificationsHelper.localNotificationsPlugin.cancel(id);
+    debugPrint('Canceled local notification: ' + id);
+  }
+}
+
+/** Today's local date at `hour`:`minute`:00, the time a daily reminder is scheduled with. */
+export function todayAt(hour: number, minute: number, now = new Date()): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
+}
