@@ -3,6 +3,8 @@ import { debugPrint } from '../platform/toolkit/debug';
 import { MaterialPageRoute, type RouteSettings } from '../platform/toolkit/routes';
 import { ErrorBoundary } from './common_components/error_boundary';
 import { HomePage } from './pages/home/home_page';
+import { BodyTemperatureRecordFormPage } from './pages/my_data/my_forms/body_temperature_record_form/body_temperature_record_form_page';
+import { OxygenSaturationRecordFormPage } from './pages/my_data/my_forms/oxygen_saturation_record_form/oxygen_saturation_record_form_page';
 import { PlaceholderPage } from './pages/placeholder_page';
 import { RootPage } from './pages/root/root_page';
 
@@ -38,8 +40,8 @@ export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, 
   ['/my-medication-thumbnail-form', placeholder('MyMedicationThumbnailFormPage')],
   ['/medication-record-form', placeholder('MedicationRecordFormPage')],
   ['/daily-timeline', placeholder('DailyTimelinePage')],
-  ['/body-temperature-record-form', placeholder('BodyTemperatureRecordFormPage')],
-  ['/oxygen-saturation-record-form', placeholder('OxygenSaturationRecordFormPage')],
+  ['/body-temperature-record-form', () => <BodyTemperatureRecordFormPage />],
+  ['/oxygen-saturation-record-form', () => <OxygenSaturationRecordFormPage />],
   ['/blood-pressure-record-form', placeholder('BloodPressureRecordFormPage')],
   ['/dashboard-setting', placeholder('DashboardSettingPage')],
   ['/my-page', placeholder('MyPage')],
