@@ -1,0 +1,43 @@
+import type { WriteData } from '../../platform/firebase/firestore';
+import type { BloodPressureRecord } from '../models/blood_pressure_record';
+import { RecordFormNotifier } from './record_form_notifier';
+
+/** Systolic, diastolic and pulse; each 0 while not entered, and an all-zero record may be saved. */
+export class BloodPressureRecordFormNotifier extends RecordFormNotifier {
+  maxBloodPressure = 0;
+  minBloodPressure = 0;
+  pulseRate = 0;
+
+  constructor() {
+    super('blood_pressure_records');
+  }
+
+  setMaxBloodPressure(value: number): void {
+    this.change(() => { this.maxBloodPressure = value; });
+  }
+
+  setMinBloodPressure(value: number): void {
+    this.change(() => { this.minBloodPressure = value; });
+  }
+
+  setPulseRate(value: number): void {
+    this.change(() => { this.pulseRate = value; });
+  }
+
+  restoreFromRecord(record: BloodPressureRecord): void {
+    this.restoreCommonFields(record);
+    this.setMaxBloodPressure(record.maxBloodPressure);
+    this.setMinBloodPressure(record.minBloodPressure);
+    this.setPulseRate(record.pulseRate);
+  }
+
+  protected initKindFields(): void {
+    this.setMaxBloodPressure(0);
+    this.setMinBloodPressure(0);
+    this.setPulseRate(0);
+  }
+
+  protected kindFields(): WriteData {
+    return { max_blood_pressure: this.maxBloodPressure, min_blood_pressure: this.minBloodPressure, pulse_rate: this.pulseRate };
+  }
+}

@@ -1,0 +1,30 @@
+import type { WriteData } from '../../platform/firebase/firestore';
+import { RecordFormNotifier, type RestorableRecord } from './record_form_notifier';
+
+/** A record of one measured number stored as "value": body temperature, oxygen saturation. */
+export abstract class ValueRecordFormNotifier<R extends RestorableRecord & { readonly value: number }> extends RecordFormNotifier {
+  /** 0 = not entered. */
+  value = 0;
+
+  setValue(value: number): void {
+    this.change(() => { this.value = value; });
+  }
+
+  restoreFromRecord(record: R): void {
+    this.restoreCommonFields(record);
+    this.setValue(record.value);
+  }
+
+  /** Any entered number may be saved, a negative one too; 0 is "not entered". */
+  formCheck(): boolean {
+    return this.value !== 0;
+  }
+
+  protected initKindFields(): void {
+    this.setValue(0);
+  }
+
+  protected kindFields(): WriteData {
+    return { value: this.value };
+  }
+}

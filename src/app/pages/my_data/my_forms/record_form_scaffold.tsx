@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useBuildContext } from '../../../../platform/toolkit/context';
+import { Navigator } from '../../../../platform/toolkit/navigator';
+import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
+import { FormMode, FormResult } from '../../../enum/form_mode';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { upperCased } from '../../../gen_l10n/upper_case';
+import type { RecordFormNotifier } from '../../../notifier/record_form_notifier';
+import { DeleteRecordButton } from './delete_record_button';
+import { FormAppBar } from './form_app_bar';
+import { RecordDateSection } from './record_date_section';
+
+export interface RecordFormScaffoldProps {
+  title: string;
+  /** Watched by the page, so every change of the form rebuilds this. */
+  notifier: RecordFormNotifier;
+  /** The kind's check; kinds without one pass true. */
+  canRegister: boolean;
+  /** The blocks of rows under the date row. */
+  children: ReactNode;
+}
+
+/**
+ * The record page of every kind: title bar with REGISTER (create) or UPDATE (update), the record's date and
+ * time, the kind's rows and, for an edited record, DELETE. A successful write closes the page with its
+ * `FormResult`; a failed one shows the error and keeps everything as it was.
+ */
+export function RecordFormScaffold({ title, notifier, canRegister, children }: RecordFormScaffoldProps) {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const isUpdate = notifier.formMode === FormMode.update;
+
+  const onRegister = async () => {
+    const succeeded = isUpdate ? await notifier.updateFirestoreDocument() : await notifier.createFirestoreDocument();
+    // The user may have left the page meanwhile: the write stands, but the page must not pop its opener.
+    if (!context.mounted) return;
+    const messenger = ScaffoldMessenger.of(context);
+    if (!succeeded) {
+      messenger.showSnackBar({ content: l10n.anErrorHasOccurred });
+      return;
+    }
+    messenger.showSnackBar({ content: isUpdate ? l10n.updated : l10n.hasRegistered });
+    Navigator.pop(context, isUpdate ? FormResult.updated : FormResult.created);
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
+      <FormAppBar
+        title={title}
+        action={
+          <Button variant="text" disabled={!canRegister} onClick={() => void onRegister()}>
+            {upperCased(isUpdate ? l10n.update : l10n.register)}
+          </Button>
+        }
+      />
+      <RecordDateSection recordDate={notifier.recordDate} setRecordDate={(date) => notifier.setRecordDate(date)} />
+      {children}
+      {isUpdate && (
+        <DeleteRecordButton enabled={notifier.documentReference !== null} deleteRecord={() => notifier.deleteFirestoreDocument()} />
+      )}
+    </Box>
+  );
+}
