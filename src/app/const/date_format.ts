@@ -1,0 +1,50 @@
+import type { LocaleSource } from './i10n_const';
+import { getMyLocaleCode } from './i10n_const';
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatOf(localeCode: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${localeCode}|${JSON.stringify(options)}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(localeCode.replace('_', '-'), options);
+    formats.set(key, format);
+  }
+  return format;
+}
+
+function formatIn(context: LocaleSource | null | undefined, date: Date, options: Intl.DateTimeFormatOptions): string {
+  return formatOf(getMyLocaleCode(context), options).format(date);
+}
+
+/** Month name, day and year in the app's locale ("March 5, 2024"). */
+export function yMMMMdText(context: LocaleSource | null | undefined, date: Date): string {
+  return formatIn(context, date, { year: 'numeric', month: 'long', day: 'numeric' });
+}
+
+/** Month name and year ("March 2024"). */
+export function yMMMMText(context: LocaleSource | null | undefined, date: Date): string {
+  return formatIn(context, date, { year: 'numeric', month: 'long' });
+}
+
+/** The abbreviated weekday ("Tue"). */
+export function weekdayText(context: LocaleSource | null | undefined, date: Date): string {
+  return formatIn(context, date, { weekday: 'short' });
+}
+
+/** Hour and minute as the locale writes a time ("3:42 PM", "15:42"). */
+export function jmText(context: LocaleSource | null | undefined, date: Date): string {
+  return formatIn(context, date, { hour: 'numeric', minute: '2-digit' });
+}
+
+/** "March 5, 2024 (Tue)": the heading of a day. */
+export function dayHeadingText(context: LocaleSource | null | undefined, date: Date): string {
+  return `${yMMMMdText(context, date)} (${weekdayText(context, date)})`;
+}
+
+/** "08:05 PM": two-digit hour of the twelve-hour clock, whatever the app's language. */
+export function recordTimeText(date: Date): string {
+  const hours = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${String(hours).padStart(2, '0')}:${minutes} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
+}

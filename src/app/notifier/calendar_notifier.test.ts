@@ -1,0 +1,229 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Timestamp, type DocumentReference } from '../../platform/firebase/firestore';
+import { Locale } from '../../platform/toolkit/locale';
+import { BloodPressureRecord } from '../models/blood_pressure_record';
+import { BodyTemperatureRecord } from '../models/body_temperature_record';
+import { deleteRecord, userDocument } from '../services/firebase_firestore';
+import { seed, seedBloodPressure, seedBodyTemperature, seedMember, seedOxygenSaturation, useFreshUserPerTest } from '../testing/health_records_seed';
+import { CalendarNotifier, currentMonthPageIndex } from './calendar_notifier';
+
+useFreshUserPerTest();
+afterEach(() => vi.useRealTimers());
+
+const monthLoads = ['fetchCalendarCellRecords', 'fetchDailyRecords', 'fetchBodyTemperatureRecords', 'fetchOxygenSaturationRecords', 'fetchBloodPressureRecords'] as const;
+
+/** A notifier whose own start-up load has finished, the month loads it started without waiting included. */
+async function loadedCalendar(): Promise<CalendarNotifier> {
+  const init = vi.spyOn(CalendarNotifier.prototype, 'init');
+  const loads = monthLoads.map((name) => vi.spyOn(CalendarNotifier.prototype, name));
+  const calendar = new CalendarNotifier();
+  await init.mock.results[0]!.value;
+  await Promise.all(loads.flatMap((load) => load.mock.results.map((result) => result.value)));
+  init.mockRestore();
+  loads.forEach((load) => load.mockRestore());
+  return calendar;
+}
+
+/** A notifier that has not read anything. */
+function idleCalendar(): CalendarNotifier {
+  const init = vi.spyOn(CalendarNotifier.prototype, 'init').mockResolvedValue(undefined);
+  const calendar = new CalendarNotifier();
+  init.mockRestore();
+  return calendar;
+}
+
+function showMonth(calendar: CalendarNotifier, year: number, month: number): void {
+  const now = new Date();
+  calendar.setVisiblePageViewIndex(currentMonthPageIndex + (year - now.getFullYear()) * 12 + (month - 1 - now.getMonth()));
+}
+
+const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const reference = { path: 'users/u/x/y' } as unknown as DocumentReference;
+const temperature = (value: number) => new BodyTemperatureRecord({ documentReference: reference, recordDate: new Date(2024, 0, 1, 9), familyId: 'f', value });
+const pressure = (max: number, min: number, pulseRate: number) => new BloodPressureRecord({ documentReference: reference, recordDate: new Date(2024, 0, 1, 9), familyId: 'f', maxBloodPressure: max, minBloodPressure: min, pulseRate });
+
+describe('the visible month', () => {
+  it.each([
+    [currentMonthPageIndex - 1, '2024-12-01'],
+    [currentMonthPageIndex + 11, '2025-12-01'],
+    [currentMonthPageIndex - 13, '2023-12-01'],
+    [0, '1925-01-01'],
+  ])('page %i in January 2025 shows the month of %s', (page, first) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 0, 15, 10) });
+    const calendar = idleCalendar();
+    calendar.setVisiblePageViewIndex(page);
+    expect(ymd(calendar.visibleDateTime)).toBe(first);
+    expect(calendar.visibleDateTime.getHours()).toBe(0);
+  });
+});
+
+describe('the 42 grid dates', () => {
+  // 2024: Jan 1 is a Monday, Oct 1 a Tuesday, May 1 a Wednesday, Feb 1 a Thursday, Mar 1 a Friday,
+  // Jun 1 a Saturday, Sep 1 a Sunday.
+  const monthsByFirstWeekday = [1, 10, 5, 2, 3, 6, 9];
+  const cases = monthsByFirstWeekday.flatMap((month) => [1, 2, 3, 4, 5, 6, 7].map((startDay) => [month, startDay] as const));
+
+  it.each(cases)('month %i of 2024 with start day %i: six whole weeks from the start day, before the 1st', (month, startDay) => {
+    const calendar = idleCalendar();
+    calendar.setStartDayOfTheWeek(startDay);
+    showMonth(calendar, 2024, month);
+    const dates = calendar.getCurrentDates();
+    const first = new Date(2024, month - 1, 1);
+    const daysBefore = Math.round((first.getTime() - dates[0]!.getTime()) / 86_400_000);
+    expect(dates).toHaveLength(42);
+    expect(dates[0]!.getDay() === 0 ? 7 : dates[0]!.getDay()).toBe(startDay);
+    expect(daysBefore).toBeGreaterThanOrEqual(1);
+    expect(daysBefore).toBeLessThanOrEqual(7);
+    dates.forEach((date, i) => {
+      expect([date.getHours(), date.getMinutes()]).toEqual([0, 0]);
+      if (i > 0) expect(ymd(new Date(dates[i - 1]!.getFullYear(), dates[i - 1]!.getMonth(), dates[i - 1]!.getDate() + 1))).toBe(ymd(date));
+    });
+    expect(dates[41]!.getMonth()).toBe(month % 12);
+  });
+
+  it.each([
+    ['September 2024 (begins on a Sunday), Sunday first', 9, 7, '2024-08-25', '2024-10-05'],
+    ['January 2024 (begins on a Monday), Monday first', 1, 1, '2023-12-25', '2024-02-04'],
+    ['October 2024 (begins on a Tuesday), Wednesday first', 10, 3, '2024-09-25', '2024-11-05'],
+    ['a start day outside 1 to 7 begins at the 1st', 10, 9, '2024-10-01', '2024-11-11'],
+  ])('%s', (_, month, startDay, firstDate, lastDate) => {
+    const calendar = idleCalendar();
+    calendar.setStartDayOfTheWeek(startDay);
+    showMonth(calendar, 2024, month);
+    const dates = calendar.getCurrentDates();
+    expect([ymd(dates[0]!), ymd(dates[41]!)]).toEqual([firstDate, lastDate]);
+  });
+
+  it.each([
+    [1, ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']],
+    [7, ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']],
+    [4, ['Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue', 'Wed']],
+    [0, ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']],
+  ])('start day %i heads the columns %j', (startDay, names) => {
+    const calendar = idleCalendar();
+    calendar.setStartDayOfTheWeek(startDay);
+    expect(calendar.getWeekdays({ locale: new Locale('en') })).toEqual(names);
+  });
+});
+
+describe('a day\'s statistics', () => {
+  const calendar = idleCalendar;
+
+  it('blood pressure 120/80 and 130/85: highest systolic 130, lowest diastolic 80, mean arterial 96.67', () => {
+    const day = [pressure(120, 80, 70), pressure(130, 85, 74)];
+    expect([calendar().getMaxBloodPressure(day), calendar().getMinBloodPressure(day)]).toEqual([130, 80]);
+    expect(calendar().getAverageBloodPressure(day)).toBeCloseTo(80 + 50 / 3, 10);
+  });
+
+  it.each([
+    ['a pulse of 0 counts for min and max but not for the mean', [pressure(120, 80, 0), pressure(120, 80, 72)], [0, 72, 72]],
+    ['no pulse at all gives 0 throughout', [pressure(120, 80, 0)], [0, 0, 0]],
+    ['no records give 0 throughout', [], [0, 0, 0]],
+  ])('%s', (_, day, [min, max, average]) => {
+    expect([calendar().getMinPulseRate(day), calendar().getMaxPulseRate(day), calendar().getAveragePulseRate(day)]).toEqual([min, max, average]);
+  });
+
+  it.each([
+    ['systolic only', [pressure(130, 0, 70)]],
+    ['diastolic only', [pressure(0, 85, 70)]],
+    ['no records', []],
+  ])('the mean arterial pressure is 0 with %s', (_, day) => {
+    expect(calendar().getAverageBloodPressure(day)).toBe(0);
+  });
+
+  it('a body temperature of 0 lowers the minimum and the average', () => {
+    const day = [temperature(36.5), temperature(0), temperature(37.1)];
+    expect([calendar().getMinBodyTemperature(day), calendar().getMaxBodyTemperature(day)]).toEqual([0, 37.1]);
+    expect(calendar().getAverageBodyTemperature(day)).toBeCloseTo(73.6 / 3, 10);
+  });
+});
+
+describe('loading the calendar from the server', () => {
+  it('selects the first recordable member by name and takes the start day from the settings', async () => {
+    await userDocument().collection('app_settings').doc('my_settings').set({ start_day_of_the_week: 1 });
+    await seedMember('Zoe');
+    await seedMember('Adam', new Date(2020, 0, 1));
+    await seedMember('Bea');
+    const calendar = await loadedCalendar();
+    expect(calendar.myFamily?.name).toBe('Bea');
+    expect(calendar.myFamilyList.map((m) => m.name)).toEqual(['Bea', 'Zoe']);
+    expect(calendar.startDayOfTheWeek).toBe(1);
+  });
+
+  it('with no recordable member selects nothing and loads nothing', async () => {
+    await seedMember('Adam', new Date(2020, 0, 1));
+    const calendar = await loadedCalendar();
+    expect(calendar.myFamily).toBeUndefined();
+    expect(calendar.startDayOfTheWeek).toBe(7);
+  });
+
+  it('lists the grid\'s days of the member, a record at 23:59:30 on the last grid day included', async () => {
+    const familyId = await seedMember('Bea');
+    const otherId = await seedMember('Zoe');
+    const calendar = await loadedCalendar();
+    showMonth(calendar, 2024, 9); // grid 25 August to 5 October with Sunday first
+    await seedBodyTemperature(familyId, new Date(2024, 7, 24, 23, 59, 59), 35.0); // the day before the grid
+    await seedBodyTemperature(familyId, new Date(2024, 7, 25, 0, 0), 36.0);
+    await seedBodyTemperature(familyId, new Date(2024, 9, 5, 23, 59, 30), 37.0);
+    await seedBodyTemperature(familyId, new Date(2024, 9, 6, 0, 0), 38.0); // the day after the grid
+    await seedBodyTemperature(otherId, new Date(2024, 8, 10, 8), 39.0);
+    await calendar.fetchBodyTemperatureRecords();
+    expect(calendar.bodyTemperatureRecordList.map((r) => r.value)).toEqual([36.0, 37.0]);
+    expect(calendar.getDateCellValue('average_body_temperature', new Date(2024, 9, 5, 12))).toBe(37.0);
+    expect(calendar.getDateCellValue('', new Date(2024, 9, 5, 12))).toBe(0);
+  });
+
+  it('re-reads one day: its records stand newest first at the end, a deleted one is gone, other days keep their order', async () => {
+    const familyId = await seedMember('Bea');
+    const calendar = await loadedCalendar();
+    showMonth(calendar, 2024, 9);
+    await seedOxygenSaturation(familyId, new Date(2024, 8, 3, 8), 97);
+    const removed = await seedOxygenSaturation(familyId, new Date(2024, 8, 10, 7), 95);
+    await seedOxygenSaturation(familyId, new Date(2024, 8, 20, 8), 98);
+    await calendar.fetchOxygenSaturationRecords();
+    expect(calendar.oxygenSaturationRecordList.map((r) => r.value)).toEqual([97, 95, 98]);
+
+    expect(await deleteRecord(removed)).toBe(true);
+    await seedOxygenSaturation(familyId, new Date(2024, 8, 10, 9), 96);
+    await seedOxygenSaturation(familyId, new Date(2024, 8, 10, 21), 99);
+    const notified = vi.fn();
+    calendar.addListener(notified);
+    await calendar._reloadOxygenSaturationRecordByDateTime(new Date(2024, 8, 10, 15));
+    expect(calendar.oxygenSaturationRecordList.map((r) => r.value)).toEqual([97, 98, 99, 96]);
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it('two overlapping reloads of one day list its records once', async () => {
+    const familyId = await seedMember('Bea');
+    const calendar = await loadedCalendar();
+    showMonth(calendar, 2024, 9);
+    await seedBloodPressure(familyId, new Date(2024, 8, 10, 7), 120, 80, 70);
+    await Promise.all([
+      calendar._reloadBloodPressureRecordByDateTime(new Date(2024, 8, 10)),
+      calendar._reloadBloodPressureRecordByDateTime(new Date(2024, 8, 10)),
+    ]);
+    expect(calendar.bloodPressureRecordList).toHaveLength(1);
+  });
+
+  it('a calendar cell of the selected member\'s day is read with its colour and icon', async () => {
+    const familyId = await seedMember('Bea');
+    const calendar = await loadedCalendar();
+    showMonth(calendar, 2024, 9);
+    await seed('calendar_cell_records', {
+      record_date: Timestamp.fromDate(new Date(2024, 8, 10, 12)),
+      family_id: familyId, icon: '', background_color: 'red',
+    });
+    await calendar.fetchCalendarCellRecords();
+    expect(calendar.calendarCellList).toHaveLength(1);
+    expect(calendar.calendarCellList[0]!.icon).toBeUndefined();
+    expect(calendar.calendarCellList[0]!.backgroundColor).toBe(0xFFFFEBEE);
+  });
+
+  it('without a selected member the month loads skip and leave their lists alone', async () => {
+    const calendar = await loadedCalendar();
+    calendar.setBodyTemperatureRecordList([temperature(36.5)]);
+    await calendar.fetchBodyTemperatureRecords();
+    await calendar._reloadBodyTemperatureRecordByDateTime(new Date(2024, 0, 1));
+    expect(calendar.bodyTemperatureRecordList).toHaveLength(1);
+  });
+});

@@ -1,0 +1,340 @@
+import { Timestamp, type QueryDocumentSnapshot, type QuerySnapshot } from '../../platform/firebase/firestore';
+import { ChangeNotifier } from '../../platform/provider/change_notifier';
+import type { BuildContext } from '../../platform/toolkit/context';
+import { debugPrint } from '../../platform/toolkit/debug';
+import { weekdayText } from '../const/date_format';
+import { buildBloodPressureRecordFromQueryDocumentSnapshot, type BloodPressureRecord } from '../models/blood_pressure_record';
+import { buildBodyTemperatureRecordFromQueryDocumentSnapshot, type BodyTemperatureRecord } from '../models/body_temperature_record';
+import { buildCalendarCellFromQueryDocumentSnapshot, type CalendarCell } from '../models/calendar_cell';
+import { buildDailyRecordFromQueryDocumentSnapshot, type DailyRecord } from '../models/daily_record';
+import { buildMyFamilyFromQueryDocumentSnapshot, type MyFamily } from '../models/my_family';
+import { buildOxygenSaturationRecordFromQueryDocumentSnapshot, type OxygenSaturationRecord } from '../models/oxygen_saturation_record';
+import { dayWindowOf, isWithinWindow, type TimeWindow } from '../services/day_window';
+import { userCollection, userDocument } from '../services/firebase_firestore';
+import { compareByName } from './my_family_notifier';
+import { notifyKeepingChange } from './notify_guard';
+
+/** The pager page of the current month; pages below it are earlier months. */
+export const currentMonthPageIndex = 1200;
+
+interface Dated {
+  readonly recordDate: Date | undefined;
+}
+
+type ListName = 'dailyRecordList' | 'bodyTemperatureRecordList' | 'oxygenSaturationRecordList' | 'bloodPressureRecordList' | 'calendarCellList';
+
+interface CalendarKind<T extends Dated> {
+  readonly list: ListName;
+  readonly collection: string;
+  readonly build: (snapshot: QueryDocumentSnapshot) => T;
+  readonly fetchingLine: string;
+  /** Whether a month load empties the list before its query, so the old month vanishes at once. */
+  readonly emptiedBeforeQuery: boolean;
+}
+
+const calendarCellKind: CalendarKind<CalendarCell> = {
+  list: 'calendarCellList', collection: 'calendar_cell_records', build: buildCalendarCellFromQueryDocumentSnapshot,
+  fetchingLine: 'Fetching calendar cell records...', emptiedBeforeQuery: true,
+};
+const dailyRecordKind: CalendarKind<DailyRecord> = {
+  list: 'dailyRecordList', collection: 'daily_records', build: buildDailyRecordFromQueryDocumentSnapshot,
+  fetchingLine: 'Fetching daily records...', emptiedBeforeQuery: false,
+};
+const bodyTemperatureKind: CalendarKind<BodyTemperatureRecord> = {
+  list: 'bodyTemperatureRecordList', collection: 'body_temperature_records', build: buildBodyTemperatureRecordFromQueryDocumentSnapshot,
+  fetchingLine: 'Fetching body temperature records...', emptiedBeforeQuery: false,
+};
+const oxygenSaturationKind: CalendarKind<OxygenSaturationRecord> = {
+  list: 'oxygenSaturationRecordList', collection: 'oxygen_saturation_records', build: buildOxygenSaturationRecordFromQueryDocumentSnapshot,
+  fetchingLine: 'Fetching oxygen saturation records...', emptiedBeforeQuery: true,
+};
+const bloodPressureKind: CalendarKind<BloodPressureRecord> = {
+  list: 'bloodPressureRecordList', collection: 'blood_pressure_records', build: buildBloodPressureRecordFromQueryDocumentSnapshot,
+  fetchingLine: 'Fetching blood pressure records...', emptiedBeforeQuery: true,
+};
+
+/** ISO weekday: 1 Monday … 7 Sunday. */
+function isoWeekday(date: Date): number {
+  return date.getDay() === 0 ? 7 : date.getDay();
+}
+
+function byRecordDateAscending(a: Dated, b: Dated): number {
+  return (a.recordDate?.getTime() ?? 0) - (b.recordDate?.getTime() ?? 0);
+}
+
+function onDay<T extends Dated>(records: readonly T[], date: Date): T[] {
+  const day = dayWindowOf(date);
+  return records.filter((record) => record.recordDate !== undefined && isWithinWindow(day, record.recordDate));
+}
+
+function largest(values: readonly number[]): number {
+  return values.length === 0 ? 0 : Math.max(...values);
+}
+
+function smallest(values: readonly number[]): number {
+  return values.length === 0 ? 0 : Math.min(...values);
+}
+
+function mean(values: readonly number[]): number {
+  return values.length === 0 ? 0 : values.reduce((sum, value) => sum + value, 0) / values.length;
+}
+
+/**
+ * The calendar tab: the member shown, the visible month's 42 grid dates with that member's records of them,
+ * the selected day and the first weekday of the grid.
+ */
+export class CalendarNotifier extends ChangeNotifier {
+  myFamily: MyFamily | undefined = undefined;
+  readonly myFamilyList: MyFamily[] = [];
+  visiblePageViewIndex = currentMonthPageIndex;
+  private _selectedDate: Date;
+  startDayOfTheWeek = 7;
+  private readonly lists: Record<ListName, readonly Dated[]> = {
+    dailyRecordList: [], bodyTemperatureRecordList: [], oxygenSaturationRecordList: [], bloodPressureRecordList: [], calendarCellList: [],
+  };
+
+  // Month loads are not cancelled; these let an answer that a newer month load has overtaken be dropped.
+  private readonly generations: Record<ListName, number> = {
+    dailyRecordList: 0, bodyTemperatureRecordList: 0, oxygenSaturationRecordList: 0, bloodPressureRecordList: 0, calendarCellList: 0,
+  };
+
+  constructor() {
+    super();
+    this._selectedDate = new Date();
+    void this.init();
+  }
+
+  get dailyRecordList(): readonly DailyRecord[] { return this.lists.dailyRecordList as readonly DailyRecord[]; }
+  get bodyTemperatureRecordList(): readonly BodyTemperatureRecord[] { return this.lists.bodyTemperatureRecordList as readonly BodyTemperatureRecord[]; }
+  get oxygenSaturationRecordList(): readonly OxygenSaturationRecord[] { return this.lists.oxygenSaturationRecordList as readonly OxygenSaturationRecord[]; }
+  get bloodPressureRecordList(): readonly BloodPressureRecord[] { return this.lists.bloodPressureRecordList as readonly BloodPressureRecord[]; }
+  get calendarCellList(): readonly CalendarCell[] { return this.lists.calendarCellList as readonly CalendarCell[]; }
+
+  get selectedDate(): Date {
+    return this._selectedDate;
+  }
+
+  get visibleDateTime(): Date {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth() + (this.visiblePageViewIndex - currentMonthPageIndex), 1);
+  }
+
+  async init(): Promise<void> {
+    this.clearMyFamilyList();
+    this.clearCalendarCellList();
+    this.clearDailyRecordList();
+    this.clearBodyTemperatureRecordList();
+    this.clearOxygenSaturationRecordList();
+    this.clearBloodPressureRecordList();
+    await this._fetchMySettings();
+    await this.fetchMyFamily();
+    const first = this.myFamilyList[0];
+    if (first) this.setMyFamily(first);
+    if (this.myFamily) {
+      await this.fetchCalendarCellRecords();
+      void this.fetchDailyRecords();
+      void this.fetchBodyTemperatureRecords();
+      void this.fetchOxygenSaturationRecords();
+      void this.fetchBloodPressureRecords();
+    }
+  }
+
+  async _fetchMySettings(): Promise<void> {
+    const snapshot = await userDocument().collection('app_settings').doc('my_settings').get();
+    const startDay = snapshot.data()?.['start_day_of_the_week'];
+    if (typeof startDay === 'number' && Number.isInteger(startDay)) this.setStartDayOfTheWeek(startDay);
+  }
+
+  async fetchMyFamily(): Promise<void> {
+    this.clearMyFamilyList();
+    const snapshot = await userCollection('my_family').get();
+    const recordable = snapshot.docs.map(buildMyFamilyFromQueryDocumentSnapshot).filter((member) => member.recordingStopDate === undefined);
+    this.setMyFamilyList(recordable.sort(compareByName));
+    debugPrint('Fetched.');
+  }
+
+  fetchAll(): void {
+    void this.fetchCalendarCellRecords();
+    void this.fetchDailyRecords();
+    void this.fetchBodyTemperatureRecords();
+    void this.fetchOxygenSaturationRecords();
+    void this.fetchBloodPressureRecords();
+  }
+
+  fetchCalendarCellRecords(): Promise<void> { return this.fetchMonth(calendarCellKind); }
+  fetchDailyRecords(): Promise<void> { return this.fetchMonth(dailyRecordKind); }
+  fetchBodyTemperatureRecords(): Promise<void> { return this.fetchMonth(bodyTemperatureKind); }
+  fetchOxygenSaturationRecords(): Promise<void> { return this.fetchMonth(oxygenSaturationKind); }
+  fetchBloodPressureRecords(): Promise<void> { return this.fetchMonth(bloodPressureKind); }
+
+  reloadByDateTime(date: Date): void {
+    void this._reloadDailyRecordByDateTime(date);
+    void this.reloadCalendarCellRecordByDateTime(date);
+    void this._reloadBodyTemperatureRecordByDateTime(date);
+    void this._reloadBloodPressureRecordByDateTime(date);
+    void this._reloadOxygenSaturationRecordByDateTime(date);
+  }
+
+  _reloadDailyRecordByDateTime(date: Date): Promise<void> {
+    debugPrint('Replacing daily record...');
+    return this.reloadDay(dailyRecordKind, date);
+  }
+
+  reloadCalendarCellRecordByDateTime(date: Date): Promise<void> { return this.reloadDay(calendarCellKind, date); }
+  _reloadBodyTemperatureRecordByDateTime(date: Date): Promise<void> { return this.reloadDay(bodyTemperatureKind, date); }
+  _reloadBloodPressureRecordByDateTime(date: Date): Promise<void> { return this.reloadDay(bloodPressureKind, date); }
+  _reloadOxygenSaturationRecordByDateTime(date: Date): Promise<void> { return this.reloadDay(oxygenSaturationKind, date); }
+
+  /** The 42 days of the grid at 00:00, from the last start weekday before the 1st (never the 1st itself). */
+  getCurrentDates(): Date[] {
+    const first = this._getFirstDate();
+    return Array.from({ length: 42 }, (_, i) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + i));
+  }
+
+  _getFirstDate(): Date {
+    const firstOfMonth = this.visibleDateTime;
+    for (let back = 7; back >= 0; back--) {
+      const candidate = new Date(firstOfMonth.getFullYear(), firstOfMonth.getMonth(), firstOfMonth.getDate() - back);
+      if (isoWeekday(candidate) === this.startDayOfTheWeek) return candidate;
+    }
+    return firstOfMonth;
+  }
+
+  /** The grid's dates as one window: its first day 00:00 up to, not including, the day after its last. */
+  private gridWindow(): TimeWindow {
+    const dates = this.getCurrentDates();
+    return { start: dates[0]!, end: dayWindowOf(dates[dates.length - 1]!).end };
+  }
+
+  /** The abbreviated weekday names in column order. */
+  getWeekdays(context: BuildContext): string[] {
+    const names = new Map<number, string>();
+    const today = new Date();
+    for (let i = 0; i < 7; i++) {
+      const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + i);
+      names.set(isoWeekday(day), weekdayText(context, day));
+    }
+    const start = this.startDayOfTheWeek >= 1 && this.startDayOfTheWeek <= 6 ? this.startDayOfTheWeek : 7;
+    return Array.from({ length: 7 }, (_, i) => names.get(((start - 1 + i) % 7) + 1)!);
+  }
+
+  filterBodyTemperatureRecordsByDate(date: Date): BodyTemperatureRecord[] { return onDay(this.bodyTemperatureRecordList, date); }
+  filterOxygenSaturationRecordsByDate(date: Date): OxygenSaturationRecord[] { return onDay(this.oxygenSaturationRecordList, date); }
+  filterBloodPressureRecordsByDate(date: Date): BloodPressureRecord[] { return onDay(this.bloodPressureRecordList, date); }
+
+  getMaxBodyTemperature(records: readonly BodyTemperatureRecord[]): number { return largest(records.map((r) => r.value)); }
+  getMinBodyTemperature(records: readonly BodyTemperatureRecord[]): number { return smallest(records.map((r) => r.value)); }
+  getAverageBodyTemperature(records: readonly BodyTemperatureRecord[]): number { return mean(records.map((r) => r.value)); }
+  getMaxOxygenSaturation(records: readonly OxygenSaturationRecord[]): number { return largest(records.map((r) => r.value)); }
+  getMinOxygenSaturation(records: readonly OxygenSaturationRecord[]): number { return smallest(records.map((r) => r.value)); }
+  getAverageOxygenSaturation(records: readonly OxygenSaturationRecord[]): number { return mean(records.map((r) => r.value)); }
+  getMaxBloodPressure(records: readonly BloodPressureRecord[]): number { return largest(records.map((r) => r.maxBloodPressure)); }
+  getMinBloodPressure(records: readonly BloodPressureRecord[]): number { return smallest(records.map((r) => r.minBloodPressure)); }
+  getMaxPulseRate(records: readonly BloodPressureRecord[]): number { return largest(records.map((r) => r.pulseRate)); }
+  getMinPulseRate(records: readonly BloodPressureRecord[]): number { return smallest(records.map((r) => r.pulseRate)); }
+
+  /** The mean arterial pressure of the day's highest systolic and lowest diastolic value. */
+  getAverageBloodPressure(records: readonly BloodPressureRecord[]): number {
+    const high = this.getMaxBloodPressure(records);
+    const low = this.getMinBloodPressure(records);
+    return high > 0 && low > 0 ? low + (high - low) / 3 : 0;
+  }
+
+  /** A pulse of 0 was not measured, so it does not pull the mean down. */
+  getAveragePulseRate(records: readonly BloodPressureRecord[]): number {
+    return mean(records.map((r) => r.pulseRate).filter((rate) => rate > 0));
+  }
+
+  /** The number a date cell shows for the option `key` on `date`; 0 for a key that names no statistic. */
+  getDateCellValue(key: string, date: Date): number {
+    switch (key) {
+      case 'max_body_temperature': return this.getMaxBodyTemperature(this.filterBodyTemperatureRecordsByDate(date));
+      case 'min_body_temperature': return this.getMinBodyTemperature(this.filterBodyTemperatureRecordsByDate(date));
+      case 'average_body_temperature': return this.getAverageBodyTemperature(this.filterBodyTemperatureRecordsByDate(date));
+      case 'max_oxygen_saturation': return this.getMaxOxygenSaturation(this.filterOxygenSaturationRecordsByDate(date));
+      case 'min_oxygen_saturation': return this.getMinOxygenSaturation(this.filterOxygenSaturationRecordsByDate(date));
+      case 'average_oxygen_saturation': return this.getAverageOxygenSaturation(this.filterOxygenSaturationRecordsByDate(date));
+      case 'max_blood_pressure': return this.getMaxBloodPressure(this.filterBloodPressureRecordsByDate(date));
+      case 'min_blood_pressure': return this.getMinBloodPressure(this.filterBloodPressureRecordsByDate(date));
+      case 'average_blood_pressure': return this.getAverageBloodPressure(this.filterBloodPressureRecordsByDate(date));
+      case 'max_pulse_rate': return this.getMaxPulseRate(this.filterBloodPressureRecordsByDate(date));
+      case 'min_pulse_rate': return this.getMinPulseRate(this.filterBloodPressureRecordsByDate(date));
+      case 'average_pulse_rate': return this.getAveragePulseRate(this.filterBloodPressureRecordsByDate(date));
+      default: return 0;
+    }
+  }
+
+  isSameDate(a: Date, b: Date): boolean {
+    return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  }
+
+  setMyFamily(member: MyFamily | undefined): void { this.myFamily = member; notifyKeepingChange(this); }
+  setMyFamilyList(list: readonly MyFamily[]): void { this.myFamilyList.splice(0, this.myFamilyList.length, ...list); notifyKeepingChange(this); }
+  clearMyFamilyList(): void { this.myFamilyList.length = 0; notifyKeepingChange(this); }
+  setVisiblePageViewIndex(index: number): void { this.visiblePageViewIndex = index; notifyKeepingChange(this); }
+  setSelectedDate(date: Date): void { this._selectedDate = date; notifyKeepingChange(this); }
+  setStartDayOfTheWeek(day: number): void { this.startDayOfTheWeek = day; notifyKeepingChange(this); }
+
+  setDailyRecordList(list: readonly DailyRecord[]): void { this.replaceList('dailyRecordList', list); }
+  setBodyTemperatureRecordList(list: readonly BodyTemperatureRecord[]): void { this.replaceList('bodyTemperatureRecordList', list); }
+  setOxygenSaturationRecordList(list: readonly OxygenSaturationRecord[]): void { this.replaceList('oxygenSaturationRecordList', list); }
+  setBloodPressureRecordList(list: readonly BloodPressureRecord[]): void { this.replaceList('bloodPressureRecordList', list); }
+  setCalendarCellList(list: readonly CalendarCell[]): void { this.replaceList('calendarCellList', list); }
+  clearDailyRecordList(): void { this.replaceList('dailyRecordList', []); }
+  clearBodyTemperatureRecordList(): void { this.replaceList('bodyTemperatureRecordList', []); }
+  clearOxygenSaturationRecordList(): void { this.replaceList('oxygenSaturationRecordList', []); }
+  clearBloodPressureRecordList(): void { this.replaceList('bloodPressureRecordList', []); }
+  clearCalendarCellList(): void { this.replaceList('calendarCellList', []); }
+
+  private replaceList(name: ListName, list: readonly Dated[]): void {
+    this.lists[name] = [...list];
+    notifyKeepingChange(this);
+  }
+
+  private selectedFamilyId(): string | undefined {
+    const familyId = this.myFamily?.recordId;
+    return familyId ? familyId : undefined;
+  }
+
+  private query(collection: string, familyId: string, window: TimeWindow): Promise<QuerySnapshot> {
+    return userCollection(collection)
+      .where('family_id', '==', familyId)
+      .where('record_date', '>=', Timestamp.fromDate(window.start))
+      .where('record_date', '<', Timestamp.fromDate(window.end))
+      .orderBy('record_date', { descending: true })
+      .get();
+  }
+
+  private async fetchMonth<T extends Dated>(kind: CalendarKind<T>): Promise<void> {
+    const familyId = this.selectedFamilyId();
+    if (!familyId) {
+      debugPrint('Skipped.');
+      return;
+    }
+    debugPrint(kind.fetchingLine);
+    const generation = ++this.generations[kind.list];
+    if (kind.emptiedBeforeQuery) this.replaceList(kind.list, []);
+    const snapshot = await this.query(kind.collection, familyId, this.gridWindow());
+    if (generation !== this.generations[kind.list]) return;
+    this.replaceList(kind.list, snapshot.docs.map(kind.build).sort(byRecordDateAscending));
+    debugPrint('Fetched.');
+  }
+
+  private async reloadDay<T extends Dated>(kind: CalendarKind<T>, date: Date): Promise<void> {
+    const familyId = this.selectedFamilyId();
+    if (!familyId) {
+      debugPrint('Skipped.');
+      return;
+    }
+    const generation = this.generations[kind.list];
+    const day = dayWindowOf(date);
+    const otherDays = () => this.lists[kind.list].filter((record) => !(record.recordDate && isWithinWindow(day, record.recordDate)));
+    this.lists[kind.list] = otherDays();
+    const snapshot = await this.query(kind.collection, familyId, day);
+    // A month load started meanwhile owns the list now.
+    if (generation !== this.generations[kind.list]) return;
+    // Removed again: a second reload of the same day may have answered first, and no record may stand twice.
+    this.replaceList(kind.list, [...otherDays(), ...snapshot.docs.map(kind.build)]);
+    debugPrint('Fetched.');
+  }
+}

@@ -1,0 +1,64 @@
+// Test support: a real server for one test file, a fresh anonymous user per test, and records written to it.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { startServerProcess, type ServerProcess } from '../../../e2e/server_process';
+import { setApiOrigin } from '../../platform/firebase/api';
+import { FirebaseAuth } from '../../platform/firebase/auth';
+import { Timestamp, type DocumentReference, type WriteData } from '../../platform/firebase/firestore';
+import { createRecord, userCollection } from '../services/firebase_firestore';
+
+/** Starts the server before the file's tests; every test starts with a new user who has no documents. */
+export function useFreshUserPerTest(): void {
+  let server: ServerProcess;
+  let dataDir: string;
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'health-records-'));
+    server = await startServerProcess({ dataDir });
+    setApiOrigin(server.baseUrl);
+  }, 40_000);
+  beforeEach(async () => {
+    await FirebaseAuth.instance.signOut().catch(() => undefined);
+    await FirebaseAuth.instance.signInAnonymously();
+  });
+  afterAll(async () => {
+    await FirebaseAuth.instance.signOut().catch(() => undefined);
+    await server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+}
+
+export async function seed(collection: string, fields: WriteData): Promise<DocumentReference> {
+  const reference = userCollection(collection).doc();
+  expect(await createRecord(reference, fields)).toBe(true);
+  return reference;
+}
+
+/** A family member; its record id is its document id. */
+export async function seedMember(name: string, recordingStopDate?: Date): Promise<string> {
+  const reference = await seed('my_family', {
+    name, birthday: null, gender: '', medical_history_note: '', medication_note: '', note: '',
+    recording_stop_date: recordingStopDate ? Timestamp.fromDate(recordingStopDate) : null,
+  });
+  return reference.id;
+}
+
+export function seedBodyTemperature(familyId: string, date: Date, value: number): Promise<DocumentReference> {
+  return seed('body_temperature_records', { record_date: Timestamp.fromDate(date), family_id: familyId, value });
+}
+
+export function seedOxygenSaturation(familyId: string, date: Date, value: number): Promise<DocumentReference> {
+  return seed('oxygen_saturation_records', { record_date: Timestamp.fromDate(date), family_id: familyId, value });
+}
+
+export function seedBloodPressure(familyId: string, date: Date, systolic: number, diastolic: number, pulseRate: number): Promise<DocumentReference> {
+  return seed('blood_pressure_records', {
+    record_date: Timestamp.fromDate(date), family_id: familyId,
+    max_blood_pressure: systolic, min_blood_pressure: diastolic, pulse_rate: pulseRate,
+  });
+}
+
+export function seedDailyRecord(familyId: string, date: Date, fields: WriteData = {}): Promise<DocumentReference> {
+  return seed('daily_records', { record_date: Timestamp.fromDate(date), family_id: familyId, ...fields });
+}
