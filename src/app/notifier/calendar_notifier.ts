@@ -1,8 +1,8 @@
 import { Timestamp, type QueryDocumentSnapshot, type QuerySnapshot } from '../../platform/firebase/firestore';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
-import type { BuildContext } from '../../platform/toolkit/context';
 import { debugPrint } from '../../platform/toolkit/debug';
 import { weekdayText } from '../const/date_format';
+import type { LocaleSource } from '../const/i10n_const';
 import { buildBloodPressureRecordFromQueryDocumentSnapshot, type BloodPressureRecord } from '../models/blood_pressure_record';
 import { buildBodyTemperatureRecordFromQueryDocumentSnapshot, type BodyTemperatureRecord } from '../models/body_temperature_record';
 import { buildCalendarCellFromQueryDocumentSnapshot, type CalendarCell } from '../models/calendar_cell';
@@ -207,7 +207,7 @@ export class CalendarNotifier extends ChangeNotifier {
   }
 
   /** The abbreviated weekday names in column order. */
-  getWeekdays(context: BuildContext): string[] {
+  getWeekdays(context: LocaleSource): string[] {
     const names = new Map<number, string>();
     const today = new Date();
     for (let i = 0; i < 7; i++) {
