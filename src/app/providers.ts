@@ -15,13 +15,12 @@ import { ScreenLockNotifier } from './notifier/screen_lock_notifier';
 import { SpendingRecordsNotifier } from './notifier/spending_records_notifier';
 import { AppSettingNotifier } from './notifier/app_setting_notifier';
 import { MyAppLocaleNotifier } from './notifier/my_app_locale_notifier';
-import { MyFamilyNotifier } from './notifier/my_family_notifier';
-import { MyFamilyThumbnailRecordsNotifier } from './notifier/my_family_thumbnail_records_notifier';
 import { DailyRecordReminderFormNotifier } from './notifier/daily_record_reminder_form_notifier';
 import { DailyRecordReminderNotifier } from './notifier/daily_record_reminder_notifier';
 import { ReminderFormNotifier } from './notifier/reminder_form_notifier';
 import { ReminderNotifier } from './notifier/reminder_notifier';
 import { MyFamilyNotifier } from './notifier/my_family_notifier';
+import { MyFamilyRecordFormNotifier } from './notifier/my_family_record_form_notifier';
 import { MyFamilyThumbnailRecordsNotifier } from './notifier/my_family_thumbnail_records_notifier';
 import { YearMonthPickerNotifier } from './notifier/year_month_picker_notifier';
 import { ChartHomeNotifier } from './notifier/chart_home_notifier';
@@ -40,6 +39,7 @@ import { OxygenSaturationCsvNotifier } from './notifier/oxygen_saturation_csv_no
 import { MedicationCsvNotifier } from './notifier/medication_csv_notifier';
 import { SpendingCsvNotifier } from './notifier/spending_csv_notifier';
 import { DailyRecordCsvNotifier } from './notifier/daily_record_csv_notifier';
+import { CalendarNotifier } from './notifier/calendar_notifier';
 
 export const appSettingProvider = ChangeNotifierProvider(() => new AppSettingNotifier());
 export const myAppLocaleProvider = ChangeNotifierProvider.autoDispose(() => new MyAppLocaleNotifier());
@@ -65,8 +65,6 @@ export const reminderProvider = ChangeNotifierProvider(() => new ReminderNotifie
 export const reminderFormProvider = ChangeNotifierProvider.autoDispose(() => new ReminderFormNotifier());
 export const dailyRecordReminderProvider = ChangeNotifierProvider.autoDispose(() => new DailyRecordReminderNotifier());
 export const dailyRecordReminderFormProvider = ChangeNotifierProvider.autoDispose(() => new DailyRecordReminderFormNotifier());
-export const myFamilyProvider = ChangeNotifierProvider.autoDispose(() => new MyFamilyNotifier());
-export const myFamilyThumbnailRecordsProvider = ChangeNotifierProvider.autoDispose(() => new MyFamilyThumbnailRecordsNotifier());
 
 export const chartHomeProvider = ChangeNotifierProvider.autoDispose(() => new ChartHomeNotifier());
 export const bodyTemperatureRecordChartProvider = ChangeNotifierProvider.autoDispose(() => new BodyTemperatureRecordChartNotifier());
@@ -84,3 +82,5 @@ export const oxygenSaturationCsvProvider = ChangeNotifierProvider.autoDispose(()
 export const medicationCsvProvider = ChangeNotifierProvider.autoDispose(() => new MedicationCsvNotifier());
 export const spendingCsvProvider = ChangeNotifierProvider.autoDispose(() => new SpendingCsvNotifier());
 export const dailyRecordCsvProvider = ChangeNotifierProvider.autoDispose(() => new DailyRecordCsvNotifier());
+export const myFamilyRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new MyFamilyRecordFormNotifier());
+export const calendarProvider = ChangeNotifierProvider.autoDispose(() => new CalendarNotifier());
