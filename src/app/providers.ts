@@ -84,3 +84,4 @@ export const spendingCsvProvider = ChangeNotifierProvider.autoDispose(() => new 
 export const dailyRecordCsvProvider = ChangeNotifierProvider.autoDispose(() => new DailyRecordCsvNotifier());
 export const myFamilyRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new MyFamilyRecordFormNotifier());
 export const calendarProvider = ChangeNotifierProvider.autoDispose(() => new CalendarNotifier());
+

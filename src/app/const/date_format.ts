@@ -32,6 +32,16 @@ export function weekdayText(context: LocaleSource | null | undefined, date: Date
   return formatIn(context, date, { weekday: 'short' });
 }
 
+/** The locale's numeric date: "3/5/2024" in US English, "2024/3/5" in Japanese. */
+export function yMdText(context: LocaleSource | null | undefined, date: Date): string {
+  return formatIn(context, date, { year: 'numeric', month: 'numeric', day: 'numeric' });
+}
+
+/** Hour and minute on the 24-hour clock as the locale writes them ("14:07", Japanese "9:05"). */
+export function hmText(context: LocaleSource | null | undefined, date: Date): string {
+  return formatIn(context, date, { hour: 'numeric', minute: '2-digit', hourCycle: 'h23' });
+}
+
 /** Hour and minute as the locale writes a time ("3:42 PM", "15:42"). */
 export function jmText(context: LocaleSource | null | undefined, date: Date): string {
   return formatIn(context, date, { hour: 'numeric', minute: '2-digit' });

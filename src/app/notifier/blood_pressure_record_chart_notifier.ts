@@ -1,0 +1,101 @@
+import { buildBloodPressureRecordFromQueryDocumentSnapshot, type BloodPressureRecord } from '../models/blood_pressure_record';
+import type { TimeWindow } from '../services/day_window';
+import {
+  chartRangeOf, daySlotsOf, hasData, isSameDate, meanOfPositive, MonthlyChartNotifier, plottedValue, spotXOf,
+  tensRuleGridLine, tensRuleLabel, type ChartRange, type GridLine, type Spot,
+} from './monthly_chart';
+
+/** One day's plotted values; the mean arterial pressure comes from the unrounded means. */
+export function bloodPressureDayValues(records: readonly BloodPressureRecord[]): { max: number; min: number; avg: number; pulse: number } {
+  const systolic = meanOfPositive(records.map((r) => r.maxBloodPressure));
+  const diastolic = meanOfPositive(records.map((r) => r.minBloodPressure));
+  const pulse = meanOfPositive(records.map((r) => r.pulseRate));
+  const meanArterial = systolic !== undefined && diastolic !== undefined ? diastolic + (systolic - diastolic) / 3 : undefined;
+  return { max: plottedValue(systolic), min: plottedValue(diastolic), avg: plottedValue(meanArterial), pulse: plottedValue(pulse) };
+}
+
+export class BloodPressureRecordChartNotifier extends MonthlyChartNotifier<BloodPressureRecord> {
+  private maxSeries: Spot[] = [];
+  private minSeries: Spot[] = [];
+  private avgSeries: Spot[] = [];
+  private pulseSeries: Spot[] = [];
+
+  constructor() {
+    super({ collection: 'blood_pressure_records', build: buildBloodPressureRecordFromQueryDocumentSnapshot, fetchingLine: 'Fetching...' });
+    void this.init();
+  }
+
+  get bloodPressureRecordList(): readonly BloodPressureRecord[] {
+    return this.recordList;
+  }
+
+  /** Daily mean systolic pressure. */
+  get maxBloodPressureBarData(): readonly Spot[] { return this.maxSeries; }
+  /** Daily mean diastolic pressure. */
+  get minBloodPressureBarData(): readonly Spot[] { return this.minSeries; }
+  /** Daily mean arterial pressure. */
+  get avgBloodPressureBarData(): readonly Spot[] { return this.avgSeries; }
+  get pulseRateBarData(): readonly Spot[] { return this.pulseSeries; }
+
+  protected clearSeries(): void {
+    this.maxSeries = [];
+    this.minSeries = [];
+    this.avgSeries = [];
+    this.pulseSeries = [];
+  }
+
+  protected buildSeries(window: TimeWindow): void {
+    this.clearSeries();
+    for (const day of daySlotsOf(window)) {
+      const x = spotXOf(day);
+      const values = bloodPressureDayValues(this.recordList.filter((r) => isSameDate(r.recordDate, day)));
+      this.maxSeries.push({ x, y: values.max });
+      this.minSeries.push({ x, y: values.min });
+      this.avgSeries.push({ x, y: values.avg });
+      this.pulseSeries.push({ x, y: values.pulse });
+    }
+  }
+
+  // The mean arterial line lies between the other two, so the range looks at systolic and diastolic alone.
+  private get bloodPressureRange(): ChartRange {
+    return chartRangeOf([...this.maxSeries, ...this.minSeries], { minY: 80, maxY: 120 });
+  }
+
+  private get pulseRateRange(): ChartRange {
+    return chartRangeOf(this.pulseSeries, { minY: 80, maxY: 100 });
+  }
+
+  get bloodPressureDataMinX(): number { return this.bloodPressureRange.minX; }
+  get bloodPressureDataMaxX(): number { return this.bloodPressureRange.maxX; }
+  get bloodPressureDataMinY(): number { return this.bloodPressureRange.minY; }
+  get bloodPressureDataMaxY(): number { return this.bloodPressureRange.maxY; }
+
+  get shouldShowBloodPressureChart(): boolean {
+    return hasData(this.maxSeries) || hasData(this.minSeries);
+  }
+
+  bloodPressureDataYLabel(y: number): string {
+    return tensRuleLabel(y, this.bloodPressureRange);
+  }
+
+  bloodPressureDrawingHorizontalLine(y: number): GridLine {
+    return tensRuleGridLine(y, this.bloodPressureRange);
+  }
+
+  get pulseRateDataMinX(): number { return this.pulseRateRange.minX; }
+  get pulseRateDataMaxX(): number { return this.pulseRateRange.maxX; }
+  get pulseRateDataMinY(): number { return this.pulseRateRange.minY; }
+  get pulseRateDataMaxY(): number { return this.pulseRateRange.maxY; }
+
+  get shouldShowPulseRateChart(): boolean {
+    return hasData(this.pulseSeries);
+  }
+
+  pulseRateDataYLabel(y: number): string {
+    return tensRuleLabel(y, this.pulseRateRange);
+  }
+
+  pulseRateDrawingHorizontalLine(y: number): GridLine {
+    return tensRuleGridLine(y, this.pulseRateRange);
+  }
+}

@@ -1,0 +1,16 @@
+import { buildBodyTemperatureRecordFromQueryDocumentSnapshot, type BodyTemperatureRecord } from '../models/body_temperature_record';
+import { csvNumber } from './csv_file';
+import { MonthRecordsCsvNotifier } from './month_records_csv_notifier';
+
+export class BodyTemperatureCsvNotifier extends MonthRecordsCsvNotifier<BodyTemperatureRecord> {
+  constructor() {
+    super({
+      collection: 'body_temperature_records',
+      build: buildBodyTemperatureRecordFromQueryDocumentSnapshot,
+      fetchingLine: 'Fetching body temperature records...',
+      fileNamePrefix: '/body-temperature-',
+      headers: (l10n) => [l10n.bodyTemperature],
+      cells: (record) => [csvNumber(record.value)],
+    });
+  }
+}

@@ -1,0 +1,61 @@
+import { ChangeNotifier } from '../../platform/provider/change_notifier';
+import { debugPrint } from '../../platform/toolkit/debug';
+import type { MyFamily } from '../models/my_family';
+import { parseChartableFamily, readMyFamilySnapshot } from './chartable_family';
+import { notifyKeepingChange } from './notify_guard';
+
+/** The member and month the charts tab shows. */
+export class ChartHomeNotifier extends ChangeNotifier {
+  private selectedFamily: MyFamily | undefined;
+  private _selectedDate: Date = new Date();
+  private readonly familyList: MyFamily[] = [];
+
+  constructor() {
+    super();
+    void this.init();
+  }
+
+  get myFamily(): MyFamily | undefined {
+    return this.selectedFamily;
+  }
+
+  get selectedDate(): Date {
+    return this._selectedDate;
+  }
+
+  get myFamilyList(): readonly MyFamily[] {
+    return this.familyList;
+  }
+
+  async init(): Promise<void> {
+    this.setSelectedDate(new Date());
+    await this.fetchMyFamily();
+    const first = this.familyList[0];
+    if (first) this.setMyFamily(first);
+  }
+
+  setSelectedDate(date: Date): void {
+    this._selectedDate = date;
+    notifyKeepingChange(this);
+  }
+
+  setMyFamily(member: MyFamily): void {
+    this.selectedFamily = member;
+    notifyKeepingChange(this);
+  }
+
+  async fetchMyFamily(): Promise<void> {
+    this.clearMyFamilyList();
+    this.setMyFamilyList(parseChartableFamily(await readMyFamilySnapshot()));
+    debugPrint('Fetched.');
+  }
+
+  setMyFamilyList(members: readonly MyFamily[]): void {
+    this.familyList.splice(0, this.familyList.length, ...members);
+    notifyKeepingChange(this);
+  }
+
+  clearMyFamilyList(): void {
+    this.setMyFamilyList([]);
+  }
+}

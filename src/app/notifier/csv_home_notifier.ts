@@ -1,0 +1,16 @@
+import { ChangeNotifier } from '../../platform/provider/change_notifier';
+import { notifyKeepingChange } from './notify_guard';
+
+/** The month the CSV download page exports. */
+export class CsvHomeNotifier extends ChangeNotifier {
+  private _selectedDate: Date = new Date();
+
+  get selectedDate(): Date {
+    return this._selectedDate;
+  }
+
+  setSelectedDate(date: Date): void {
+    this._selectedDate = date;
+    notifyKeepingChange(this);
+  }
+}

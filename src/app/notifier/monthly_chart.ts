@@ -1,0 +1,234 @@
+import { Timestamp, type QueryDocumentSnapshot } from '../../platform/firebase/firestore';
+import { ChangeNotifier } from '../../platform/provider/change_notifier';
+import { debugPrint } from '../../platform/toolkit/debug';
+import type { MyFamily } from '../models/my_family';
+import { monthWindowOf, type TimeWindow } from '../services/day_window';
+import { userCollection } from '../services/firebase_firestore';
+import { parseChartableFamily, readMyFamilySnapshot } from './chartable_family';
+import { notifyKeepingChange } from './notify_guard';
+import { buildEach } from './record_snapshots';
+
+/** One point of a chart series. */
+export interface Spot {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Month number plus day / 31: 10 April is 4.3226, 31 March 4.0. */
+export function spotXOf(day: Date): number {
+  return day.getMonth() + 1 + day.getDate() / 31;
+}
+
+/** Every calendar day of the window, at its 00:00, in date order. */
+export function daySlotsOf(window: TimeWindow): Date[] {
+  const days: Date[] = [];
+  for (let day = window.start; day < window.end; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) days.push(day);
+  return days;
+}
+
+export function isSameDate(a: Date | undefined, b: Date): boolean {
+  return !!a && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** One decimal place, a half rounded away from zero, on the value × 10 as computed (36.55 → 36.6). */
+export function roundToTenth(value: number): number {
+  return (Math.sign(value) * Math.round(Math.abs(value * 10))) / 10;
+}
+
+/** The mean of the values above 0; none when there is no such value. */
+export function meanOfPositive(values: readonly number[]): number | undefined {
+  const counted = values.filter((value) => value > 0);
+  return counted.length === 0 ? undefined : counted.reduce((sum, value) => sum + value, 0) / counted.length;
+}
+
+/** A day's plotted mean: rounded to 0.1, or 0 for a day without a value above 0. */
+export function plottedValue(mean: number | undefined): number {
+  return mean !== undefined && mean > 0 ? roundToTenth(mean) : 0;
+}
+
+export interface ChartRange {
+  readonly minX: number;
+  readonly maxX: number;
+  readonly minY: number;
+  readonly maxY: number;
+}
+
+/**
+ * The axis range of spots: x over every spot, y from 0.98 × the lowest to 1.02 × the highest value above 0.
+ * Days at 0 have no data; without any data the chart's defaults stand.
+ */
+export function chartRangeOf(spots: readonly Spot[], defaults: { readonly minY: number; readonly maxY: number }): ChartRange {
+  const xs = spots.map((spot) => spot.x).filter((x) => !Number.isNaN(x));
+  const ys = spots.map((spot) => spot.y).filter((y) => y > 0);
+  return {
+    minX: xs.length ? Math.min(...xs) : 0,
+    maxX: xs.length ? Math.max(...xs) : 0,
+    minY: ys.length ? 0.98 * Math.min(...ys) : defaults.minY,
+    maxY: ys.length ? 1.02 * Math.max(...ys) : defaults.maxY,
+  };
+}
+
+export function hasData(spots: readonly Spot[]): boolean {
+  return spots.some((spot) => spot.y > 0);
+}
+
+/** The look of one horizontal grid line: a 32-bit ARGB colour and a width. */
+export interface GridLine {
+  readonly color: number;
+  readonly width: number;
+}
+
+export const drawnGridLine: GridLine = Object.freeze({ color: 0xffeeeeee, width: 1 });
+export const hiddenGridLine: GridLine = Object.freeze({ color: 0x00000000, width: 0 });
+
+/** Whole numbers from the whole part of minY upward that stay below maxY. */
+function isWholeStepInRange(y: number, range: ChartRange): boolean {
+  const whole = Math.trunc(y);
+  return whole >= Math.trunc(range.minY) && whole < range.maxY;
+}
+
+/** Whole part of minY, then every 10 more, while below the whole part of maxY. */
+function isTensMark(y: number, range: ChartRange): boolean {
+  const whole = Math.trunc(y);
+  const base = Math.trunc(range.minY);
+  return whole >= base && whole < Math.trunc(range.maxY) && (whole - base) % 10 === 0;
+}
+
+/** Body temperature: each whole step inside the range carries its number. */
+export function integerRuleLabel(y: number, range: ChartRange): string {
+  return isWholeStepInRange(y, range) ? String(Math.trunc(y)) : '';
+}
+
+/** Oxygen saturation: every whole step of 0 to 149 is labelled; grid lines only inside the range. */
+export function rangeRuleLabel(y: number): string {
+  const whole = Math.trunc(y);
+  return whole >= 0 && whole <= 149 ? String(whole) : '';
+}
+
+export function rangeRuleGridLine(y: number, range: ChartRange): GridLine {
+  return isWholeStepInRange(y, range) ? drawnGridLine : hiddenGridLine;
+}
+
+/** Blood pressure, pulse and spending: a label and a grid line every 10 from the whole part of minY. */
+export function tensRuleLabel(y: number, range: ChartRange): string {
+  return isTensMark(y, range) ? String(Math.trunc(y)) : '';
+}
+
+export function tensRuleGridLine(y: number, range: ChartRange): GridLine {
+  return isTensMark(y, range) ? drawnGridLine : hiddenGridLine;
+}
+
+/** A chart of one kind of record: what the notifier reads and how it turns a month into series. */
+export interface MonthlyChartKind<R> {
+  readonly collection: string;
+  readonly build: (document: QueryDocumentSnapshot) => R;
+  readonly fetchingLine: string;
+}
+
+/**
+ * One selected member's records of one month, turned into one spot per day. Subclasses start `init` at the
+ * end of their constructor, once their own lists exist.
+ */
+export abstract class MonthlyChartNotifier<R> extends ChangeNotifier {
+  private selectedFamily: MyFamily | undefined;
+  private readonly familyList: MyFamily[] = [];
+  private records: R[] = [];
+  private latestFetch = 0;
+
+  protected constructor(private readonly kind: MonthlyChartKind<R>) {
+    super();
+  }
+
+  get myFamily(): MyFamily | undefined {
+    return this.selectedFamily;
+  }
+
+  get myFamilyList(): readonly MyFamily[] {
+    return this.familyList;
+  }
+
+  protected get recordList(): readonly R[] {
+    return this.records;
+  }
+
+  /** Loads the members, selects the first and loads its current month (not waited for). */
+  async init(): Promise<void> {
+    this.clearRecordsAndSeries();
+    await this.fetchMyFamily();
+    const first = this.familyList[0];
+    if (first) this.setMyFamily(first);
+    if (this.selectedFamily) void this.fetch(new Date());
+  }
+
+  async fetchMyFamily(): Promise<void> {
+    this.clearMyFamilyList();
+    const snapshot = await readMyFamilySnapshot();
+    this.setMyFamilyList(parseChartableFamily(snapshot));
+    debugPrint('Fetched.');
+  }
+
+  setMyFamily(member: MyFamily): void {
+    this.selectedFamily = member;
+    notifyKeepingChange(this);
+  }
+
+  setMyFamilyList(members: readonly MyFamily[]): void {
+    this.familyList.splice(0, this.familyList.length, ...members);
+    notifyKeepingChange(this);
+  }
+
+  clearMyFamilyList(): void {
+    this.setMyFamilyList([]);
+  }
+
+  /**
+   * Reloads the selected member's records of the month of `date`. Only the latest request fills the lists,
+   * so a quick change of member or month never shows an older answer.
+   */
+  async fetch(date: Date): Promise<void> {
+    const request = ++this.latestFetch;
+    this.clearRecordsAndSeries();
+    const member = this.selectedFamily;
+    if (!member) {
+      debugPrint('Skipped.');
+      return;
+    }
+    debugPrint(this.kind.fetchingLine);
+    const window = monthWindowOf(date);
+    const snapshot = await userCollection(this.kind.collection)
+      .where('family_id', '==', member.recordId)
+      .where('record_date', '>=', Timestamp.fromDate(window.start))
+      .where('record_date', '<', Timestamp.fromDate(window.end))
+      .orderBy('record_date', { descending: true })
+      .get();
+    if (request !== this.latestFetch) return;
+    if (!snapshot.empty) {
+      this.setRecordList(this.sortRecords(buildEach(snapshot, this.kind.build)));
+      this.buildSeries(window);
+      notifyKeepingChange(this);
+    }
+    debugPrint('Fetched.');
+  }
+
+  protected setRecordList(records: readonly R[]): void {
+    this.records = [...records];
+    notifyKeepingChange(this);
+  }
+
+  /** The query's order (newest first) unless a chart needs another. */
+  protected sortRecords(records: R[]): R[] {
+    return records;
+  }
+
+  private clearRecordsAndSeries(): void {
+    this.records = [];
+    this.clearSeries();
+    notifyKeepingChange(this);
+  }
+
+  /** Empties every series of the chart. */
+  protected abstract clearSeries(): void;
+
+  /** Rebuilds every series from the record list, one spot per day of the window. */
+  protected abstract buildSeries(window: TimeWindow): void;
+}

@@ -1,0 +1,102 @@
+import { Timestamp } from '../../platform/firebase/firestore';
+import { debugPrint } from '../../platform/toolkit/debug';
+import { spendingBalanceOf, type SpendingBalance } from '../models/spending_balance';
+import { buildSpendingRecordFromQueryDocumentSnapshot, type SpendingRecord } from '../models/spending_record';
+import { dayWindowOf, type TimeWindow } from '../services/day_window';
+import { userCollection } from '../services/firebase_firestore';
+import {
+  chartRangeOf, daySlotsOf, hasData, isSameDate, MonthlyChartNotifier, spotXOf, tensRuleGridLine, tensRuleLabel,
+  type ChartRange, type GridLine, type Spot,
+} from './monthly_chart';
+import { notifyKeepingChange } from './notify_guard';
+import { buildEach, byRecordDate } from './record_snapshots';
+
+export class SpendingChartNotifier extends MonthlyChartNotifier<SpendingRecord> {
+  private barSeries: Spot[] = [];
+
+  constructor() {
+    super({ collection: 'spending_records', build: buildSpendingRecordFromQueryDocumentSnapshot, fetchingLine: 'Fetching spending records...' });
+    void this.init();
+  }
+
+  /** The member's spending of the month, earliest first. */
+  get spendingRecordList(): readonly SpendingRecord[] {
+    return this.recordList;
+  }
+
+  /** The daily sums, one spot per day of the month. */
+  get barData(): readonly Spot[] {
+    return this.barSeries;
+  }
+
+  fetchSpendingRecords(date: Date): Promise<void> {
+    return this.fetch(date);
+  }
+
+  protected override sortRecords(records: SpendingRecord[]): SpendingRecord[] {
+    return records.sort(byRecordDate);
+  }
+
+  protected clearSeries(): void {
+    this.barSeries = [];
+  }
+
+  // A record whose category is unknown still counts in its day's sum.
+  protected buildSeries(window: TimeWindow): void {
+    this.barSeries = daySlotsOf(window).map((day) => ({
+      x: spotXOf(day),
+      y: this.recordList.filter((r) => isSameDate(r.recordDate, day)).reduce((sum, r) => sum + r.amount, 0),
+    }));
+  }
+
+  /** The month's total of every category, in category order, zero sums included. */
+  getSpendingBalance(): SpendingBalance[] {
+    return spendingBalanceOf(this.recordList);
+  }
+
+  /** The total over the categories; a record of an unknown category is left out. */
+  getSum(): number {
+    return this.getSpendingBalance().reduce((sum, balance) => sum + balance.amount, 0);
+  }
+
+  /** Reads one day again after an edit; the line chart's series stays as it was. */
+  async reloadSpendingRecordByDateTime(date: Date): Promise<void> {
+    debugPrint('Reloading...');
+    const member = this.myFamily;
+    if (!member) {
+      debugPrint('Skipped.');
+      return;
+    }
+    const kept = this.recordList.filter((r) => !isSameDate(r.recordDate, date));
+    const window = dayWindowOf(date);
+    const snapshot = await userCollection('spending_records')
+      .where('family_id', '==', member.recordId)
+      .where('record_date', '>=', Timestamp.fromDate(window.start))
+      .where('record_date', '<', Timestamp.fromDate(window.end))
+      .orderBy('record_date', { descending: true })
+      .get();
+    this.setRecordList([...kept, ...buildEach(snapshot, buildSpendingRecordFromQueryDocumentSnapshot)]);
+    debugPrint('Reloaded.');
+  }
+
+  private get range(): ChartRange {
+    return chartRangeOf(this.barSeries, { minY: 50, maxY: 40 });
+  }
+
+  get minX(): number { return this.range.minX; }
+  get maxX(): number { return this.range.maxX; }
+  get minY(): number { return this.range.minY; }
+  get maxY(): number { return this.range.maxY; }
+
+  get shouldShow(): boolean {
+    return hasData(this.barSeries);
+  }
+
+  yLabel(y: number): string {
+    return tensRuleLabel(y, this.range);
+  }
+
+  horizontalLine(y: number): GridLine {
+    return tensRuleGridLine(y, this.range);
+  }
+}
