@@ -5,6 +5,7 @@ import { ErrorBoundary } from './common_components/error_boundary';
 import { HomePage } from './pages/home/home_page';
 import { BodyTemperatureRecordFormPage } from './pages/my_data/my_forms/body_temperature_record_form/body_temperature_record_form_page';
 import { OxygenSaturationRecordFormPage } from './pages/my_data/my_forms/oxygen_saturation_record_form/oxygen_saturation_record_form_page';
+import { BloodPressureRecordFormPage } from './pages/my_data/my_forms/blood_pressure_record_form/blood_pressure_record_form_page';
 import { PlaceholderPage } from './pages/placeholder_page';
 import { RootPage } from './pages/root/root_page';
 
@@ -42,7 +43,7 @@ export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, 
   ['/daily-timeline', placeholder('DailyTimelinePage')],
   ['/body-temperature-record-form', () => <BodyTemperatureRecordFormPage />],
   ['/oxygen-saturation-record-form', () => <OxygenSaturationRecordFormPage />],
-  ['/blood-pressure-record-form', placeholder('BloodPressureRecordFormPage')],
+  ['/blood-pressure-record-form', () => <BloodPressureRecordFormPage />],
   ['/dashboard-setting', placeholder('DashboardSettingPage')],
   ['/my-page', placeholder('MyPage')],
   ['/feedback', placeholder('FeedbackPage')],

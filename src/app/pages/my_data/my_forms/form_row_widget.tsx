@@ -20,7 +20,7 @@ export function FormRowWidget({ title, value, placeholder, onTap }: { title: str
   return (
     <Box>
       <ListItemButton onClick={onTap} sx={{ px: 2 }}>
-        <Typography variant="subtitle1" noWrap sx={{ fontWeight: 'bold', flex: 1, minWidth: 0 }}>{title}</Typography>
+        <Typography variant="subtitle1" component="div" noWrap sx={{ fontWeight: 'bold', flex: 1, minWidth: 0 }}>{title}</Typography>
         <ChevronRight sx={{ color: grey }} />
       </ListItemButton>
       <Box sx={{ px: 2, py: 1.5 }}>

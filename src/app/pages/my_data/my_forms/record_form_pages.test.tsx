@@ -1,0 +1,205 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FirebaseAnalytics } from '../../../../platform/firebase/analytics';
+import { FirebaseFirestore } from '../../../../platform/firebase/firestore';
+import { captureDebugPrint } from '../../../../platform/toolkit/debug';
+import { FormMode, FormResult } from '../../../enum/form_mode';
+import { BodyTemperatureRecord } from '../../../models/body_temperature_record';
+import { appSettingProvider, bloodPressureRecordFormProvider, bodyTemperatureRecordFormProvider, oxygenSaturationRecordFormProvider } from '../../../providers';
+import { renderRecordFormApp } from './record_form_test_app';
+
+let log: ReturnType<typeof captureDebugPrint>;
+beforeEach(() => { log = captureDebugPrint(); });
+afterEach(() => { log.restore(); vi.restoreAllMocks(); });
+
+const recordDate = new Date(2024, 2, 5, 15, 42);
+const button = (name: string) => screen.getByRole('button', { name });
+const click = (element: HTMLElement) => act(() => { fireEvent.click(element); });
+const typeInto = (label: string, text: string) => act(() => { fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } }); });
+
+async function openNewBodyTemperatureForm() {
+  const app = await renderRecordFormApp();
+  const form = app.container.read(bodyTemperatureRecordFormProvider);
+  form.init();
+  form.setFamilyId('member-1');
+  form.setRecordDate(recordDate);
+  const popped = app.pushNamed('/body-temperature-record-form');
+  await screen.findByRole('heading', { name: 'Body temperature' });
+  return { app, form, popped };
+}
+
+async function openSavedBodyTemperatureRecord(value = 36.8) {
+  const app = await renderRecordFormApp();
+  const form = app.container.read(bodyTemperatureRecordFormProvider);
+  form.init();
+  form.restoreFromRecord(new BodyTemperatureRecord({
+    documentReference: FirebaseFirestore.instance.doc('users/u/body_temperature_records/r1'), recordDate, familyId: 'member-1', value,
+  }));
+  form.setFormMode(FormMode.update);
+  const popped = app.pushNamed('/body-temperature-record-form');
+  await screen.findByRole('heading', { name: 'Body temperature' });
+  return { app, form, popped };
+}
+
+describe('a new record form', () => {
+  it('shows the opener\'s date, the placeholder and a disabled REGISTER, and no DELETE', async () => {
+    const setCurrentScreen = vi.spyOn(FirebaseAnalytics.instance, 'setCurrentScreen');
+    await openNewBodyTemperatureForm();
+    expect(screen.getByText(/^March 5, 2024 \(Tue\) 3:42\sPM$/)).toBeInTheDocument();
+    expect(screen.getByText('(Required)')).toBeInTheDocument();
+    expect(button('REGISTER')).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'DELETE' })).toBeNull();
+    expect(setCurrentScreen).toHaveBeenCalledWith({ screenName: 'Body Temperature Record Page', screenClassOverride: 'BodyTemperatureRecordFormPage' });
+  });
+
+  it('takes a value from its entry page, registers it and closes with "created"', async () => {
+    const { form, popped } = await openNewBodyTemperatureForm();
+    const create = vi.spyOn(form, 'createFirestoreDocument').mockResolvedValue(true);
+    click(screen.getByText('Body temperature', { selector: '.MuiListItemButton-root *' }));
+    await screen.findByRole('textbox', { name: 'Body temperature' });
+    typeInto('Body temperature', '36.5');
+    click(button('DONE'));
+    await waitFor(() => expect(screen.getByText('36.5 °C')).toBeVisible());
+    expect(form.value).toBe(36.5);
+    expect(button('REGISTER')).toBeEnabled();
+    click(button('REGISTER'));
+    await expect(popped).resolves.toBe(FormResult.created);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Has registered')).toBeInTheDocument();
+  });
+
+  it('stays open with its values and shows the error when the write fails', async () => {
+    const { form, popped } = await openNewBodyTemperatureForm();
+    act(() => form.setValue(37.2));
+    vi.spyOn(form, 'createFirestoreDocument').mockResolvedValue(false);
+    const settled = vi.fn();
+    void popped.then(settled);
+    click(button('REGISTER'));
+    expect(await screen.findByText('An error has occurred.')).toBeInTheDocument();
+    expect(screen.getByText('37.2 °C')).toBeInTheDocument();
+    expect(settled).not.toHaveBeenCalled();
+  });
+
+  it('closes with no result and writes nothing when left by back', async () => {
+    const { form, popped } = await openNewBodyTemperatureForm();
+    const create = vi.spyOn(form, 'createFirestoreDocument');
+    click(button('back'));
+    await expect(popped).resolves.toBeUndefined();
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [36, '36.0 °C', true], [1234.567, '1,234.57 °C', true], [-1, '(Required)', true], [0, '(Required)', false],
+  ])('shows a value of %d as %j, REGISTER enabled: %s', async (value, shown, enabled) => {
+    const { form } = await openNewBodyTemperatureForm();
+    act(() => form.setValue(value));
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(button('REGISTER')).toHaveProperty('disabled', !enabled);
+  });
+
+  it('shows the number in the unit the settings show now, without converting it', async () => {
+    const { app, form } = await openNewBodyTemperatureForm();
+    act(() => form.setValue(98.6));
+    await act(() => app.container.read(appSettingProvider).setBasalBodyTemperatureUnit('°F'));
+    expect(screen.getByText('98.6 °F')).toBeInTheDocument();
+  });
+});
+
+describe('the date and time row', () => {
+  const pick = (value: string) => act(() => {
+    fireEvent.change(document.querySelector('input[type="datetime-local"]')!, { target: { value } });
+  });
+
+  it('changes nothing on CANCEL, and stores the chosen minute on APPLY', async () => {
+    const { form } = await openNewBodyTemperatureForm();
+    click(screen.getByText(/^March 5, 2024/));
+    pick('2024-03-04T08:05');
+    click(button('CANCEL'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'APPLY' })).toBeNull());
+    expect(form.recordDate).toEqual(recordDate);
+
+    click(screen.getByText(/^March 5, 2024/));
+    expect(document.querySelector('input[type="datetime-local"]')).toHaveValue('2024-03-05T15:42');
+    pick('2024-03-04T08:05');
+    click(button('APPLY'));
+    await waitFor(() => expect(screen.getByText(/^March 4, 2024 \(Mon\) 8:05\sAM$/)).toBeInTheDocument());
+    expect(form.recordDate).toEqual(new Date(2024, 2, 4, 8, 5));
+  });
+});
+
+describe('an edited record', () => {
+  it('shows its value, UPDATE and DELETE, and closes with "updated" after the update', async () => {
+    const { form, popped } = await openSavedBodyTemperatureRecord();
+    expect(screen.getByText('36.8 °C')).toBeInTheDocument();
+    expect(button('DELETE')).toBeEnabled();
+    const update = vi.spyOn(form, 'updateFirestoreDocument').mockResolvedValue(true);
+    click(button('UPDATE'));
+    await expect(popped).resolves.toBe(FormResult.updated);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Updated.')).toBeInTheDocument();
+  });
+
+  it('asks before deleting: CANCEL keeps it, a failed delete keeps the dialog, a delete closes with "deleted"', async () => {
+    const { form, popped } = await openSavedBodyTemperatureRecord();
+    const remove = vi.spyOn(form, 'deleteFirestoreDocument').mockResolvedValue(false);
+    click(button('DELETE'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Do you want to delete this data?')).toBeInTheDocument();
+    click(within(dialog).getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(remove).not.toHaveBeenCalled();
+
+    click(button('DELETE'));
+    click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'DELETE' }));
+    expect(await screen.findByText('An error has occurred.')).toBeInTheDocument();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+
+    remove.mockResolvedValue(true);
+    click(within(screen.getByRole('dialog')).getByRole('button', { name: 'DELETE' }));
+    await expect(popped).resolves.toBe(FormResult.deleted);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Opener' })).toBeVisible();
+  });
+});
+
+describe('the oxygen saturation form', () => {
+  it('keeps REGISTER disabled when the entry page returns 0, and enables it for 98', async () => {
+    const app = await renderRecordFormApp();
+    const form = app.container.read(oxygenSaturationRecordFormProvider);
+    form.init();
+    form.setFamilyId('member-1');
+    form.setRecordDate(recordDate);
+    void app.pushNamed('/oxygen-saturation-record-form');
+    await screen.findByRole('heading', { name: 'Blood oxygen saturation' });
+    for (const [typed, shown, enabled] of [['0', '(Required)', false], ['98', '98.0 SpO2', true]] as const) {
+      click(screen.getByText('Blood oxygen saturation', { selector: '.MuiListItemButton-root *' }));
+      await screen.findByRole('textbox', { name: 'Blood oxygen saturation' });
+      typeInto('Blood oxygen saturation', typed);
+      click(button('DONE'));
+      await waitFor(() => expect(screen.getByText(shown)).toBeVisible());
+      expect(button('REGISTER')).toHaveProperty('disabled', !enabled);
+    }
+  });
+});
+
+describe('the blood pressure form', () => {
+  it('may register an empty record, and each pressure row stores only its own value', async () => {
+    const app = await renderRecordFormApp();
+    const form = app.container.read(bloodPressureRecordFormProvider);
+    form.init();
+    form.setFamilyId('member-1');
+    form.setRecordDate(recordDate);
+    void app.pushNamed('/blood-pressure-record-form');
+    await screen.findByRole('heading', { name: 'Blood pressure record' });
+    expect(screen.getAllByText('(Not set)')).toHaveLength(3);
+    expect(button('REGISTER')).toBeEnabled();
+
+    click(screen.getByText('Systolic blood pressure'));
+    await screen.findByRole('heading', { name: 'Blood pressure' });
+    typeInto('Blood pressure', '120');
+    click(button('DONE'));
+    await waitFor(() => expect(screen.getByText('120.0 mmHg')).toBeVisible());
+    expect([form.maxBloodPressure, form.minBloodPressure, form.pulseRate]).toEqual([120, 0, 0]);
+    expect(screen.getAllByText('(Not set)')).toHaveLength(2);
+  });
+});
