@@ -6,6 +6,8 @@ import { HomePage } from './pages/home/home_page';
 import { BodyTemperatureRecordFormPage } from './pages/my_data/my_forms/body_temperature_record_form/body_temperature_record_form_page';
 import { OxygenSaturationRecordFormPage } from './pages/my_data/my_forms/oxygen_saturation_record_form/oxygen_saturation_record_form_page';
 import { BloodPressureRecordFormPage } from './pages/my_data/my_forms/blood_pressure_record_form/blood_pressure_record_form_page';
+import { SpendingRecordFormPage } from './pages/my_data/my_forms/spending_record_form/spending_record_form_page';
+import { SelectSpendingCategoryPage } from './pages/my_data/my_forms/spending_record_form/forms/select_spending_category_page';
 import { PlaceholderPage } from './pages/placeholder_page';
 import { RootPage } from './pages/root/root_page';
 
@@ -31,8 +33,8 @@ export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, 
   ['/family-record-form', placeholder('MyFamilyRecordFormPage')],
   ['/family-thumbnail-form', placeholder('FamilyThumbnailFormPage')],
   ['/daily-family-home', dailyFamilyHomePage],
-  ['/spending-record-form', placeholder('SpendingRecordFormPage')],
-  ['/select-spending-category', placeholder('SelectSpendingCategoryPage')],
+  ['/spending-record-form', () => <SpendingRecordFormPage />],
+  ['/select-spending-category', () => <SelectSpendingCategoryPage />],
   ['/daily-spending-balance', placeholder('DailySpendingBalancePage')],
   ['/monthly-spending-balance', placeholder('MonthlySpendingBalancePage')],
   ['/daily-home', dailyFamilyHomePage],

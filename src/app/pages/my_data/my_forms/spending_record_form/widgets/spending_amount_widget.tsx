@@ -1,0 +1,22 @@
+import { useWatch } from '../../../../../../platform/provider/provider';
+import { useBuildContext } from '../../../../../../platform/toolkit/context';
+import { getMyCurrencyText } from '../../../../../const/i10n_const';
+import { AppLocalizations } from '../../../../../gen_l10n/app_localizations';
+import { appSettingProvider, spendingRecordFormProvider } from '../../../../../providers';
+import { editNumber, FormRowWidget } from '../../form_row_widget';
+import { SpendingAmountFormPage } from '../forms/spending_amount_form_page';
+
+export function SpendingAmountWidget() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const form = useWatch(spendingRecordFormProvider);
+  const appSetting = useWatch(appSettingProvider);
+  return (
+    <FormRowWidget
+      title={l10n.amountOfMoney}
+      value={form.amount > 0 ? getMyCurrencyText(context, appSetting.currency, form.amount) : ''}
+      placeholder={l10n.required}
+      onTap={() => void editNumber(context, <SpendingAmountFormPage initialValue={form.amount} />, (amount) => form.setAmount(amount))}
+    />
+  );
+}
