@@ -1,0 +1,54 @@
+import fs from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+
+type Catalogue = Record<string, string>;
+const catalogue = (file: string): Catalogue => JSON.parse(fs.readFileSync(`src/app/gen_l10n/${file}.json`, 'utf8')) as Catalogue;
+/** A variant's texts over its base's, as the app resolves them. */
+const texts = (...files: string[]): Catalogue => Object.assign({}, ...files.map(catalogue));
+
+const tabKeys = ['home', 'calendar', 'charts', 'records'] as const;
+
+// Chosen in the app (the saved app-language preference) or taken from the device when none is chosen.
+const cases: Array<{ name: string; chosen?: string; device: string; expected: Catalogue }> = [
+  { name: 'Japanese chosen', chosen: 'ja', device: 'en-US', expected: texts('ja') },
+  { name: 'Simplified Chinese chosen', chosen: 'zh-Hans', device: 'en-US', expected: texts('zh') },
+  { name: 'Traditional Chinese chosen', chosen: 'zh-Hant', device: 'en-US', expected: texts('zh', 'zh_Hant_TW') },
+  { name: 'Taiwan device', device: 'zh-TW', expected: texts('zh', 'zh_Hant_TW') },
+  { name: 'Portuguese chosen', chosen: 'pt', device: 'en-US', expected: texts('pt') },
+  { name: 'Portugal device', device: 'pt-PT', expected: texts('pt', 'pt_PT') },
+  { name: 'Brazilian Portuguese chosen', chosen: 'pt-BR', device: 'en-US', expected: texts('pt', 'pt_BR') },
+  { name: 'German chosen', chosen: 'de', device: 'en-US', expected: texts('de') },
+  { name: 'Russian chosen', chosen: 'ru', device: 'en-US', expected: texts('ru') },
+  { name: 'French chosen', chosen: 'fr', device: 'en-US', expected: texts('fr') },
+  { name: 'Spanish chosen', chosen: 'es', device: 'en-US', expected: texts('es') },
+];
+
+describe('the app in each translated language on a 360 px phone', () => {
+  let browser: Browser;
+  beforeAll(async () => { browser = await launchBrowser(); });
+  afterAll(async () => { await browser?.close(); });
+
+  it.each(cases)('$name: the home page shows the language\'s tab labels, each on one unclipped line', async ({ chosen, device, expected }) => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: device, baseURL: inject('baseUrl') });
+    try {
+      if (chosen) {
+        await context.addInitScript((code) => {
+          localStorage.setItem('prefs.my_app_locale_selected_key', JSON.stringify({ kind: 'string', value: code }));
+        }, chosen);
+      }
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.locator('[data-route-name="/home"]').waitFor();
+      const tabs = page.locator('.MuiBottomNavigationAction-label');
+      await expect.poll(() => tabs.allTextContents()).toEqual(tabKeys.map((key) => expected[key]));
+      const clipped = await tabs.evaluateAll((labels) => labels
+        .filter((label) => label.scrollWidth > label.clientWidth + 1 || label.getClientRects().length !== 1)
+        .map((label) => label.textContent));
+      expect(clipped).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
