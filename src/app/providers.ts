@@ -20,6 +20,7 @@ import { DailyRecordReminderNotifier } from './notifier/daily_record_reminder_no
 import { ReminderFormNotifier } from './notifier/reminder_form_notifier';
 import { ReminderNotifier } from './notifier/reminder_notifier';
 import { MyFamilyNotifier } from './notifier/my_family_notifier';
+import { MyFamilyRecordFormNotifier } from './notifier/my_family_record_form_notifier';
 import { MyFamilyThumbnailRecordsNotifier } from './notifier/my_family_thumbnail_records_notifier';
 import { YearMonthPickerNotifier } from './notifier/year_month_picker_notifier';
 import { ChartHomeNotifier } from './notifier/chart_home_notifier';
@@ -82,3 +83,4 @@ export const medicationCsvProvider = ChangeNotifierProvider.autoDispose(() => ne
 export const spendingCsvProvider = ChangeNotifierProvider.autoDispose(() => new SpendingCsvNotifier());
 export const dailyRecordCsvProvider = ChangeNotifierProvider.autoDispose(() => new DailyRecordCsvNotifier());
 export const calendarProvider = ChangeNotifierProvider.autoDispose(() => new CalendarNotifier());
+export const myFamilyRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new MyFamilyRecordFormNotifier());

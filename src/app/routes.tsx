@@ -3,6 +3,7 @@ import { debugPrint } from '../platform/toolkit/debug';
 import { MaterialPageRoute, type RouteSettings } from '../platform/toolkit/routes';
 import { ErrorBoundary } from './common_components/error_boundary';
 import { HomePage } from './pages/home/home_page';
+import { MyFamilyRecordFormPage } from './pages/my_data_management/my_family/my_family_record_form_page';
 import { BodyTemperatureRecordFormPage } from './pages/my_data/my_forms/body_temperature_record_form/body_temperature_record_form_page';
 import { OxygenSaturationRecordFormPage } from './pages/my_data/my_forms/oxygen_saturation_record_form/oxygen_saturation_record_form_page';
 import { BloodPressureRecordFormPage } from './pages/my_data/my_forms/blood_pressure_record_form/blood_pressure_record_form_page';
@@ -30,7 +31,7 @@ export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, 
   ['/reminder-form', placeholder('ReminderFormPage')],
   ['/attached-image-management-home', placeholder('DailyImageManagementHomePage')],
   ['/family-management-home', placeholder('MyFamilyManagementHomePage')],
-  ['/family-record-form', placeholder('MyFamilyRecordFormPage')],
+  ['/family-record-form', () => <MyFamilyRecordFormPage />],
   ['/family-thumbnail-form', placeholder('FamilyThumbnailFormPage')],
   ['/daily-family-home', dailyFamilyHomePage],
   ['/spending-record-form', () => <SpendingRecordFormPage />],

@@ -12,11 +12,11 @@ import { useBuildContext, type BuildContext } from '../../../../platform/toolkit
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { MyFamilyAvatar } from '../../../common_components/my_family_avatar';
-import { TitledPage } from '../../../common_components/titled_page';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { compareByName } from '../../../notifier/my_family_notifier';
 import { myFamilyProvider, myFamilyThumbnailRecordsProvider } from '../../../providers';
 import { MyAnalytics } from '../../../services/firebase_analytics';
+import { FormAppBar } from '../../my_data/my_forms/form_app_bar';
 
 /** The member picker: every member, the given one checked; closes with the tapped member's record id. */
 export function SelectFamilyFormPage({ familyId }: { familyId: string }) {
@@ -31,7 +31,8 @@ export function SelectFamilyFormPage({ familyId }: { familyId: string }) {
 
   myFamilyList.sort(compareByName);
   return (
-    <TitledPage title={l10n.selectAFamily}>
+    <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
+      <FormAppBar title={l10n.selectAFamily} />
       {myFamilyList.length === 0 ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60vh', px: 2 }}>
           <Typography sx={{ color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' }}>{l10n.noDataToDisplay}</Typography>
@@ -50,7 +51,7 @@ export function SelectFamilyFormPage({ familyId }: { familyId: string }) {
           ))}
         </List>
       )}
-    </TitledPage>
+    </Box>
   );
 }
 
