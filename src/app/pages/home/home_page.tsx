@@ -25,6 +25,7 @@ import { screenLockProvider } from '../../providers';
 import { AppVersionCheckService } from '../../services/app_version_check_service';
 import { MyAnalytics } from '../../services/firebase_analytics';
 import { AppUpdateNoticeDialog } from '../dialogs/app_update_notice_dialog';
+import { ChartHomePage } from '../my_data/chart/chart_home_page';
 import { PlaceholderPage } from '../placeholder_page';
 import { ScreenLockPage } from '../screen_lock/screen_lock_page';
 import { listenToPushMessages, sendCurrentFcmToken } from './home_push_messages';
@@ -40,7 +41,7 @@ interface HomeTab {
 const homeTabs: readonly HomeTab[] = [
   { page: () => <PlaceholderPage title="DashboardPage" withBackButton={false} />, label: 'home', selectedIcon: Home, icon: HomeOutlined },
   { page: () => <PlaceholderPage title="CalendarHomePage" withBackButton={false} />, label: 'calendar', selectedIcon: CalendarToday, icon: CalendarTodayOutlined },
-  { page: () => <PlaceholderPage title="ChartHomePage" withBackButton={false} />, label: 'charts', selectedIcon: BarChart, icon: BarChartOutlined },
+  { page: () => <ChartHomePage />, label: 'charts', selectedIcon: BarChart, icon: BarChartOutlined },
   { page: () => <PlaceholderPage title="RecordsHomePage" withBackButton={false} />, label: 'records', selectedIcon: Storage, icon: StorageOutlined },
 ];
 

@@ -1,0 +1,53 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { useBuildContext } from '../../../../platform/toolkit/context';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import type { LineChartSpec } from './line_chart_spec';
+
+const LineChartCanvas = lazy(() => import('./line_chart_canvas'));
+
+/** The chart area: 1.7 wide to 1 high, inset 16 left, top and right and 8 below. */
+export function ChartBox({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ pt: 2, px: 2, pb: 1 }}>
+      <Box sx={{ aspectRatio: '1.7', position: 'relative', minWidth: 0 }}>{children}</Box>
+    </Box>
+  );
+}
+
+export function NoDataToDisplay({ muted = true }: { muted?: boolean }) {
+  const l10n = AppLocalizations.of(useBuildContext());
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Typography variant="body2" sx={{ color: muted ? 'rgba(0, 0, 0, 0.54)' : undefined, textAlign: 'center' }}>{l10n.noDataToDisplay}</Typography>
+    </Box>
+  );
+}
+
+/** A step-line chart, or the no-data text in its place. */
+export function LineChartBox({ spec, show, mutedNoData = true }: { spec: LineChartSpec; show: boolean; mutedNoData?: boolean }) {
+  return (
+    <ChartBox>
+      {show ? (
+        <Suspense fallback={null}>
+          <Box data-testid="line-chart" sx={{ position: 'absolute', inset: 0 }}><LineChartCanvas spec={spec} /></Box>
+        </Suspense>
+      ) : <NoDataToDisplay muted={mutedNoData} />}
+    </ChartBox>
+  );
+}
+
+/** A chart card: its title and, below, the unit in parentheses, then the chart. */
+export function ChartCard({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
+  return (
+    <Card sx={{ m: 0.5, borderRadius: 1 }}>
+      <Box sx={{ pt: 2, px: 2 }}>
+        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500 }}>{title}</Typography>
+        {subtitle !== undefined && <Typography variant="body2" sx={{ color: 'rgba(0, 0, 0, 0.6)' }}>{subtitle}</Typography>}
+      </Box>
+      {children}
+    </Card>
+  );
+}

@@ -1,0 +1,45 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import { useWatch } from '../../../../platform/provider/provider';
+import { useBuildContext } from '../../../../platform/toolkit/context';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { myFamilyProvider } from '../../../providers';
+import { MyAnalytics } from '../../../services/firebase_analytics';
+import { TabAppBar } from './tab_app_bar';
+import { ChartYearMonthWidget, FamilyChartOptionsWidget } from './chart_selectors';
+import {
+  BloodPressureChartWidget, BodyTemperatureChartWidget, OxygenSaturationChartWidget, PulseRateChartWidget, SpendingChartWidget,
+  TimeOfSleepingChartWidget,
+} from './monthly_chart_widgets';
+import { SpendingCategoryChartWidget } from './spending_category_chart_widget';
+
+/** The charts tab: the member and month rows, then the seven cards of that member's month. */
+export function ChartHomePage() {
+  const context = useBuildContext();
+  const myFamilyList = useWatch(myFamilyProvider).myFamilyList;
+
+  useEffect(() => {
+    void new MyAnalytics().setCurrentScreen('Chart Home Page', 'ChartHomePage');
+  }, []);
+
+  return (
+    <Box sx={{ minHeight: '100%', background: '#EEEEEE', pb: 'env(safe-area-inset-bottom)' }}>
+      <TabAppBar title={AppLocalizations.of(context).charts} />
+      {myFamilyList.length > 0 && (
+        <Box sx={{ background: '#FFFFFF' }}>
+          <FamilyChartOptionsWidget />
+          <Divider sx={{ ml: 2 }} />
+          <ChartYearMonthWidget />
+        </Box>
+      )}
+      <BodyTemperatureChartWidget />
+      <OxygenSaturationChartWidget />
+      <BloodPressureChartWidget />
+      <PulseRateChartWidget />
+      <TimeOfSleepingChartWidget />
+      <SpendingChartWidget />
+      <SpendingCategoryChartWidget />
+    </Box>
+  );
+}

@@ -1,0 +1,96 @@
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import DateRange from '@mui/icons-material/DateRange';
+import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
+import { useBuildContext } from '../../../../platform/toolkit/context';
+import { showModalBottomSheet } from '../../../../platform/toolkit/navigator';
+import { MyFamilyAvatar } from '../../../common_components/my_family_avatar';
+import { yMMMMText } from '../../../const/date_format';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import {
+  bloodPressureRecordChartProvider, bodyTemperatureRecordChartProvider, chartHomeProvider, dailyRecordChartProvider,
+  myFamilyProvider, myFamilyThumbnailRecordsProvider, oxygenSaturationRecordChartProvider, spendingChartProvider,
+  yearMonthPickerProvider,
+} from '../../../providers';
+import { YearMonthPicker } from '../../dialogs/year_month_picker';
+import { openSelectFamilyFormPage } from '../../my_data_management/my_family/select_family_form_page';
+
+/** Every chart of the tab, watched so that a change of member or month reaches all of them. */
+function useChartNotifiers() {
+  return {
+    daily: useWatch(dailyRecordChartProvider),
+    bodyTemperature: useWatch(bodyTemperatureRecordChartProvider),
+    oxygenSaturation: useWatch(oxygenSaturationRecordChartProvider),
+    bloodPressure: useWatch(bloodPressureRecordChartProvider),
+    spending: useWatch(spendingChartProvider),
+  };
+}
+
+type ChartNotifiers = ReturnType<typeof useChartNotifiers>;
+
+function reloadCharts(charts: ChartNotifiers, date: Date): void {
+  void charts.daily.fetch(date);
+  void charts.bodyTemperature.fetch(date);
+  void charts.oxygenSaturation.fetch(date);
+  void charts.bloodPressure.fetch(date);
+  void charts.spending.fetchSpendingRecords(date);
+}
+
+/** The member row of the charts: the selected member, or "(Not set)"; a tap picks another. */
+export function FamilyChartOptionsWidget() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const myFamilyList = useWatch(myFamilyProvider).myFamilyList;
+  useWatch(myFamilyThumbnailRecordsProvider);
+  const home = useWatch(chartHomeProvider);
+  const charts = useChartNotifiers();
+  const member = home.myFamily;
+
+  const choose = async () => {
+    const result = await openSelectFamilyFormPage(context, member?.recordId ?? '');
+    if (typeof result !== 'string') return;
+    const chosen = myFamilyList.find((m) => m.recordId === result);
+    if (!chosen) return;
+    home.setMyFamily(chosen);
+    for (const chart of Object.values(charts)) chart.setMyFamily(chosen);
+    reloadCharts(charts, home.selectedDate);
+  };
+
+  return (
+    <ListItemButton onClick={() => void choose()} sx={{ background: '#FFFFFF' }}>
+      <ListItemAvatar><MyFamilyAvatar familyId={member?.recordId ?? ''} /></ListItemAvatar>
+      <ListItemText
+        primary={member ? member.name : `(${l10n.notSet})`}
+        slotProps={{ primary: { noWrap: true, sx: { color: member ? 'rgba(0, 0, 0, 0.87)' : 'rgba(0, 0, 0, 0.54)' } } }}
+      />
+      <ArrowForwardIos sx={{ color: 'grey.500', fontSize: 18 }} />
+    </ListItemButton>
+  );
+}
+
+/** The month row of the charts; a confirmed pick reloads every chart of the selected member. */
+export function ChartYearMonthWidget() {
+  const context = useBuildContext();
+  const ref = useWidgetRef();
+  const home = useWatch(chartHomeProvider);
+  const charts = useChartNotifiers();
+  useWatch(yearMonthPickerProvider);
+
+  const pick = async () => {
+    const picker = ref.watch(yearMonthPickerProvider);
+    picker.setInitialDate(home.selectedDate);
+    const result = await showModalBottomSheet<Date>(context, { builder: () => <YearMonthPicker /> });
+    if (result === undefined || result === null) return;
+    home.setSelectedDate(picker.selectedDate);
+    if (home.myFamily) reloadCharts(charts, home.selectedDate);
+  };
+
+  return (
+    <ListItemButton onClick={() => void pick()} sx={{ background: '#FFFFFF' }}>
+      <ListItemText primary={yMMMMText(context, home.selectedDate)} slotProps={{ primary: { noWrap: true, sx: { fontWeight: 700 } } }} />
+      <DateRange sx={{ color: 'grey.500' }} />
+    </ListItemButton>
+  );
+}

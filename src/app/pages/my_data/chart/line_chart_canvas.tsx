@@ -1,0 +1,68 @@
+// Loaded on demand: the chart library stays out of the app's first download.
+import {
+  CategoryScale, Chart, Filler, LinearScale, LineElement, PointElement, Tooltip, type ChartOptions, type Scale,
+} from 'chart.js';
+import annotationPlugin from 'chartjs-plugin-annotation';
+import { Line } from 'react-chartjs-2';
+import { argbToCss } from '../../../const/argb_color';
+import { black54, pinkAccent30, type LineChartSpec } from './line_chart_spec';
+
+Chart.register(LinearScale, CategoryScale, PointElement, LineElement, Filler, Tooltip, annotationPlugin);
+
+function fixedTicks(values: readonly number[] | undefined) {
+  return values ? { afterBuildTicks: (scale: Scale) => { scale.ticks = values.map((value) => ({ value })); } } : {};
+}
+
+export default function LineChartCanvas({ spec }: { spec: LineChartSpec }) {
+  const tickFont = { size: 12 };
+  const options: ChartOptions<'line'> = {
+    animation: false,
+    maintainAspectRatio: false,
+    responsive: true,
+    scales: {
+      x: {
+        type: 'linear',
+        min: spec.range.minX,
+        max: spec.range.maxX,
+        grid: { display: false },
+        border: { display: true, color: '#9E9E9E', width: 1 },
+        ticks: { autoSkip: false, maxRotation: 0, color: black54, font: tickFont, callback: (value) => spec.xLabel(Number(value)) },
+        ...fixedTicks(spec.xTicks),
+      },
+      y: {
+        type: 'linear',
+        min: spec.range.minY,
+        max: spec.range.maxY,
+        border: { display: false },
+        grid: {
+          color: (context) => argbToCss(spec.gridLine(context.tick.value).color),
+          lineWidth: (context) => spec.gridLine(context.tick.value).width,
+        },
+        ticks: { autoSkip: false, color: black54, font: tickFont, callback: (value) => spec.yLabel(Number(value)) },
+        afterFit: (scale) => { scale.width = 40; },
+        ...fixedTicks(spec.yTicks),
+      },
+    },
+    plugins: {
+      legend: { display: false },
+      annotation: { clip: true, annotations: [...spec.goalLines] },
+    },
+  };
+  const data = {
+    datasets: spec.series.map((series) => ({
+      data: series.spots.map((spot) => ({ x: spot.x, y: spot.y })),
+      borderColor: series.lineColor,
+      borderWidth: 2,
+      borderCapStyle: 'round' as const,
+      stepped: 'middle' as const,
+      pointRadius: 2,
+      pointBorderWidth: 1,
+      pointBackgroundColor: series.dotColor,
+      pointBorderColor: series.dotColor,
+      fill: series.fill ? 'origin' : false,
+      backgroundColor: pinkAccent30,
+      clip: 0,
+    })),
+  };
+  return <Line data={data} options={options} />;
+}
