@@ -10,6 +10,10 @@ import { BloodPressureRecordFormPage } from './pages/my_data/my_forms/blood_pres
 import { SpendingRecordFormPage } from './pages/my_data/my_forms/spending_record_form/spending_record_form_page';
 import { SelectSpendingCategoryPage } from './pages/my_data/my_forms/spending_record_form/forms/select_spending_category_page';
 import { PlaceholderPage } from './pages/placeholder_page';
+import { AppSettingPage } from './pages/my_data/app_setting/app_setting_page';
+import { SelectBodyTemperatureUnitPage } from './pages/my_data/app_setting/select_body_temperature_unit_page';
+import { ReminderFormPage } from './pages/my_data/reminders/reminder_form_page';
+import { RemindersHomePage } from './pages/my_data/reminders/reminders_home_page';
 import { RootPage } from './pages/root/root_page';
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
@@ -25,10 +29,10 @@ export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, 
   ['/home', () => <HomePage />],
   ['/edit-my-profile', placeholder('EditMyProfilePage')],
   ['/daily-record-form', placeholder('DailyRecordFormPage')],
-  ['/app-setting', placeholder('AppSettingPage')],
-  ['/select-body-temperature-unit', placeholder('SelectBodyTemperatureUnitPage')],
-  ['/reminders-home', placeholder('RemindersHomePage')],
-  ['/reminder-form', placeholder('ReminderFormPage')],
+  ['/app-setting', () => <AppSettingPage />],
+  ['/select-body-temperature-unit', () => <SelectBodyTemperatureUnitPage />],
+  ['/reminders-home', () => <RemindersHomePage />],
+  ['/reminder-form', () => <ReminderFormPage />],
   ['/attached-image-management-home', placeholder('DailyImageManagementHomePage')],
   ['/family-management-home', placeholder('MyFamilyManagementHomePage')],
   ['/family-record-form', () => <MyFamilyRecordFormPage />],

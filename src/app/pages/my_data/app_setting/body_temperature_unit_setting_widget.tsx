@@ -1,0 +1,19 @@
+import { useWatch } from '../../../../platform/provider/provider';
+import { useBuildContext } from '../../../../platform/toolkit/context';
+import { Navigator } from '../../../../platform/toolkit/navigator';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { appSettingProvider } from '../../../providers';
+import { SettingValueRow } from './setting_rows';
+
+/** The unit page stores and confirms the choice itself, so its result is not read. */
+export function BodyTemperatureUnitSettingWidget() {
+  const context = useBuildContext();
+  const setting = useWatch(appSettingProvider);
+  return (
+    <SettingValueRow
+      title={AppLocalizations.of(context).unitOfBodyTemperature}
+      value={setting.basalBodyTemperatureUnit}
+      onTap={() => void Navigator.pushNamed(context, '/select-body-temperature-unit')}
+    />
+  );
+}
