@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
 import { FormMode } from '../enum/form_mode';
 import { createRecord, deleteRecord, updateRecord, userCollection } from '../services/firebase_firestore';
+import { notifyKeepingChange } from './notify_guard';
 
 /** What every record read from the database carries besides its kind's values. */
 export interface RestorableRecord {
@@ -34,11 +35,7 @@ export abstract class RecordFormNotifier extends ChangeNotifier {
   /** Stores through `assign` and notifies; a listener's error is logged and never reaches the caller. */
   protected change(assign: () => void): void {
     assign();
-    try {
-      this.notifyListeners();
-    } catch (error) {
-      debugPrint(String(error));
-    }
+    notifyKeepingChange(this);
   }
 
   setFormMode(formMode: FormMode): void {

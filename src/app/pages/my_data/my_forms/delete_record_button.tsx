@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -12,8 +13,11 @@ import { upperCased } from '../../../gen_l10n/upper_case';
 function DeleteConfirmationDialog({ deleteRecord }: { deleteRecord: () => Promise<boolean> }) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
+  const [isDeleting, setIsDeleting] = useState(false);
   const onDelete = async () => {
+    setIsDeleting(true);
     const deleted = await deleteRecord();
+    setIsDeleting(false);
     if (!context.mounted) return;
     if (!deleted) {
       // The dialog stays, so the user can try again or cancel.
@@ -28,7 +32,7 @@ function DeleteConfirmationDialog({ deleteRecord }: { deleteRecord: () => Promis
       <DialogContent>{l10n.doYouWantToDeleteThisData}</DialogContent>
       <DialogActions>
         <Button variant="text" onClick={() => Navigator.pop(context)}>{upperCased(l10n.cancel)}</Button>
-        <Button variant="contained" onClick={() => void onDelete()}>{upperCased(l10n.delete)}</Button>
+        <Button variant="contained" disabled={isDeleting} onClick={() => void onDelete()}>{upperCased(l10n.delete)}</Button>
       </DialogActions>
     </>
   );

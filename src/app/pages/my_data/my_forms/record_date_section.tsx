@@ -6,23 +6,17 @@ import Typography from '@mui/material/Typography';
 import Today from '@mui/icons-material/Today';
 import { useBuildContext, type BuildContext } from '../../../../platform/toolkit/context';
 import { Navigator, showModalBottomSheet } from '../../../../platform/toolkit/navigator';
-import { getMyLocaleCode } from '../../../const/i10n_const';
+import { jmText, weekdayText, yMMMMdText } from '../../../const/date_format';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
 
 const grey200 = '#EEEEEE';
 const grey = '#9E9E9E';
 
-function formatIn(context: BuildContext, date: Date, options: Intl.DateTimeFormatOptions): string {
-  return new Intl.DateTimeFormat(getMyLocaleCode(context).replace('_', '-'), options).format(date);
-}
-
 /** "March 5, 2024 (Tue) 3:42 PM" in the context's locale; only the brackets while no date is set. */
 export function recordDateTimeText(context: BuildContext, date: Date | null): string {
-  const day = date ? formatIn(context, date, { year: 'numeric', month: 'long', day: 'numeric' }) : '';
-  const weekday = date ? formatIn(context, date, { weekday: 'short' }) : '';
-  const time = date ? formatIn(context, date, { hour: 'numeric', minute: '2-digit' }) : '';
-  return `${day} (${weekday}) ${time}`;
+  if (!date) return ' () ';
+  return `${yMMMMdText(context, date)} (${weekdayText(context, date)}) ${jmText(context, date)}`;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

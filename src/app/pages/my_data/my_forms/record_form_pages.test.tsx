@@ -80,6 +80,19 @@ describe('a new record form', () => {
     expect(settled).not.toHaveBeenCalled();
   });
 
+  it('starts no second write while the first is on its way', async () => {
+    const { form } = await openNewBodyTemperatureForm();
+    act(() => form.setValue(36.9));
+    let finish!: (succeeded: boolean) => void;
+    const create = vi.spyOn(form, 'createFirestoreDocument').mockReturnValue(new Promise((resolve) => { finish = resolve; }));
+    click(button('REGISTER'));
+    expect(button('REGISTER')).toBeDisabled();
+    click(button('REGISTER'));
+    expect(create).toHaveBeenCalledTimes(1);
+    await act(async () => finish(false));
+    expect(button('REGISTER')).toBeEnabled();
+  });
+
   it('closes with no result and writes nothing when left by back', async () => {
     const { form, popped } = await openNewBodyTemperatureForm();
     const create = vi.spyOn(form, 'createFirestoreDocument');

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useBuildContext } from '../../../../platform/toolkit/context';
@@ -25,15 +25,19 @@ export interface RecordFormScaffoldProps {
 /**
  * The record page of every kind: title bar with REGISTER (create) or UPDATE (update), the record's date and
  * time, the kind's rows and, for an edited record, DELETE. A successful write closes the page with its
- * `FormResult`; a failed one shows the error and keeps everything as it was.
+ * `FormResult`; a failed one shows the error and keeps everything as it was. REGISTER waits for its write.
  */
 export function RecordFormScaffold({ title, notifier, canRegister, children }: RecordFormScaffoldProps) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const isUpdate = notifier.formMode === FormMode.update;
+  // A second tap while the write is on its way would store the record twice.
+  const [isWriting, setIsWriting] = useState(false);
 
   const onRegister = async () => {
+    setIsWriting(true);
     const succeeded = isUpdate ? await notifier.updateFirestoreDocument() : await notifier.createFirestoreDocument();
+    setIsWriting(false);
     // The user may have left the page meanwhile: the write stands, but the page must not pop its opener.
     if (!context.mounted) return;
     const messenger = ScaffoldMessenger.of(context);
@@ -50,7 +54,7 @@ export function RecordFormScaffold({ title, notifier, canRegister, children }: R
       <FormAppBar
         title={title}
         action={
-          <Button variant="text" disabled={!canRegister} onClick={() => void onRegister()}>
+          <Button variant="text" disabled={!canRegister || isWriting} onClick={() => void onRegister()}>
             {upperCased(isUpdate ? l10n.update : l10n.register)}
           </Button>
         }
