@@ -21,6 +21,9 @@ import { ReminderFormNotifier } from './notifier/reminder_form_notifier';
 import { ReminderNotifier } from './notifier/reminder_notifier';
 import { MyFamilyNotifier } from './notifier/my_family_notifier';
 import { MyFamilyRecordFormNotifier } from './notifier/my_family_record_form_notifier';
+import { MyFamilyThumbnailFormNotifier } from './notifier/my_family_thumbnail_form_notifier';
+import { MyMedicationThumbnailFormNotifier } from './notifier/my_medication_thumbnail_form_notifier';
+import { MyProfileThumbnailFormNotifier } from './notifier/my_profile_thumbnail_form_notifier';
 import { MyFamilyThumbnailRecordsNotifier } from './notifier/my_family_thumbnail_records_notifier';
 import { YearMonthPickerNotifier } from './notifier/year_month_picker_notifier';
 import { ChartHomeNotifier } from './notifier/chart_home_notifier';
@@ -84,3 +87,6 @@ export const spendingCsvProvider = ChangeNotifierProvider.autoDispose(() => new 
 export const dailyRecordCsvProvider = ChangeNotifierProvider.autoDispose(() => new DailyRecordCsvNotifier());
 export const calendarProvider = ChangeNotifierProvider.autoDispose(() => new CalendarNotifier());
 export const myFamilyRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new MyFamilyRecordFormNotifier());
+export const myFamilyThumbnailFormProvider = ChangeNotifierProvider.autoDispose(() => new MyFamilyThumbnailFormNotifier());
+export const myMedicationThumbnailFormProvider = ChangeNotifierProvider.autoDispose(() => new MyMedicationThumbnailFormNotifier());
+export const myProfileThumbnailFormProvider = ChangeNotifierProvider.autoDispose(() => new MyProfileThumbnailFormNotifier());

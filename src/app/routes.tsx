@@ -4,6 +4,8 @@ import { MaterialPageRoute, type RouteSettings } from '../platform/toolkit/route
 import { ErrorBoundary } from './common_components/error_boundary';
 import { HomePage } from './pages/home/home_page';
 import { MyFamilyRecordFormPage } from './pages/my_data_management/my_family/my_family_record_form_page';
+import { FamilyThumbnailFormPage } from './pages/my_data_management/thumbnail/family_thumbnail_form_page';
+import { MyMedicationThumbnailFormPage } from './pages/my_data_management/thumbnail/my_medication_thumbnail_form_page';
 import { BodyTemperatureRecordFormPage } from './pages/my_data/my_forms/body_temperature_record_form/body_temperature_record_form_page';
 import { OxygenSaturationRecordFormPage } from './pages/my_data/my_forms/oxygen_saturation_record_form/oxygen_saturation_record_form_page';
 import { BloodPressureRecordFormPage } from './pages/my_data/my_forms/blood_pressure_record_form/blood_pressure_record_form_page';
@@ -36,7 +38,7 @@ export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, 
   ['/attached-image-management-home', placeholder('DailyImageManagementHomePage')],
   ['/family-management-home', placeholder('MyFamilyManagementHomePage')],
   ['/family-record-form', () => <MyFamilyRecordFormPage />],
-  ['/family-thumbnail-form', placeholder('FamilyThumbnailFormPage')],
+  ['/family-thumbnail-form', () => <FamilyThumbnailFormPage />],
   ['/daily-family-home', dailyFamilyHomePage],
   ['/spending-record-form', () => <SpendingRecordFormPage />],
   ['/select-spending-category', () => <SelectSpendingCategoryPage />],
@@ -45,7 +47,7 @@ export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, 
   ['/daily-home', dailyFamilyHomePage],
   ['/medication-management-home', placeholder('MyMedicationManagementHomePage')],
   ['/my-medication-form', placeholder('MyMedicationRecordFormPage')],
-  ['/my-medication-thumbnail-form', placeholder('MyMedicationThumbnailFormPage')],
+  ['/my-medication-thumbnail-form', () => <MyMedicationThumbnailFormPage />],
   ['/medication-record-form', placeholder('MedicationRecordFormPage')],
   ['/daily-timeline', placeholder('DailyTimelinePage')],
   ['/body-temperature-record-form', () => <BodyTemperatureRecordFormPage />],

@@ -33,6 +33,11 @@ export interface EnvelopeOptions {
   withRecordId?: boolean;
 }
 
+export interface CreateOptions extends EnvelopeOptions {
+  /** The debug line of a successful create; null writes no line at all, not even a failure's. */
+  createdLine?: string | null;
+}
+
 /** The keys the app adds to every document it creates. */
 export function commonEnvelope(reference: DocumentReference, { withRecordId = true }: EnvelopeOptions = {}): WriteData {
   return {
@@ -56,16 +61,19 @@ export function fixedDocumentEnvelope(reference: DocumentReference): WriteData {
  * Creates the document at `reference` with the kind fields and the envelope, in one full write. The id is made
  * on the device, so the document carries its own id and reference from its first version.
  */
-export async function createRecord(reference: DocumentReference, fields: WriteData, options?: EnvelopeOptions): Promise<boolean> {
+export async function createRecord(reference: DocumentReference, fields: WriteData, options?: CreateOptions): Promise<boolean> {
   let data: WriteData = fields;
+  const createdLine = options?.createdLine === undefined ? 'Created new record' : options.createdLine;
   try {
     data = { ...fields, ...commonEnvelope(reference, options) };
     await reference.set(data);
-    debugPrint('Created new record');
+    if (createdLine !== null) debugPrint(createdLine);
     return true;
   } catch (error) {
-    debugPrint(String(error));
-    debugPrint(describeData(data));
+    if (createdLine !== null) {
+      debugPrint(String(error));
+      debugPrint(describeData(data));
+    }
     return false;
   }
 }

@@ -1,0 +1,30 @@
+import type { MyFamilyThumbnail } from '../models/my_family_thumbnail';
+import { userCollection } from '../services/firebase_firestore';
+import { ThumbnailFormNotifier } from './thumbnail_form_notifier';
+
+/** A family member's picture on its thumbnail page. */
+export class MyFamilyThumbnailFormNotifier extends ThumbnailFormNotifier {
+  familyId = '';
+
+  constructor() {
+    super({ recordDocument: () => userCollection('my_family_thumbnail_records').doc(), subjectKey: 'family_id', writesDebugLines: true });
+  }
+
+  get subjectId(): string {
+    return this.familyId;
+  }
+
+  setFamilyId(familyId: string): void {
+    this.change(() => { this.familyId = familyId; });
+  }
+
+  init(): void {
+    this.initPicture();
+    this.setFamilyId('');
+  }
+
+  restoreFromMyFamilyThumbnail(thumbnail: MyFamilyThumbnail): void {
+    this.restorePicture(thumbnail);
+    this.setFamilyId(thumbnail.familyId);
+  }
+}

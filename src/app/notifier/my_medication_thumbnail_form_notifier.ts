@@ -1,0 +1,30 @@
+import type { MyMedicationThumbnail } from '../models/my_medication_thumbnail';
+import { userCollection } from '../services/firebase_firestore';
+import { ThumbnailFormNotifier } from './thumbnail_form_notifier';
+
+/** A medication's picture on its thumbnail page. */
+export class MyMedicationThumbnailFormNotifier extends ThumbnailFormNotifier {
+  myMedicationId = '';
+
+  constructor() {
+    super({ recordDocument: () => userCollection('my_medication_thumbnail_records').doc(), subjectKey: 'my_medication_id', writesDebugLines: true });
+  }
+
+  get subjectId(): string {
+    return this.myMedicationId;
+  }
+
+  setMyMedicationId(myMedicationId: string): void {
+    this.change(() => { this.myMedicationId = myMedicationId; });
+  }
+
+  init(): void {
+    this.initPicture();
+    this.setMyMedicationId('');
+  }
+
+  restoreFromMyMedicationThumbnail(thumbnail: MyMedicationThumbnail): void {
+    this.restorePicture(thumbnail);
+    this.setMyMedicationId(thumbnail.myMedicationId);
+  }
+}

@@ -1,0 +1,25 @@
+import { FirebaseAuth } from '../../platform/firebase/auth';
+import type { MyProfileThumbnail } from '../models/my_profile_thumbnail';
+import { userCollection } from '../services/firebase_firestore';
+import { ThumbnailFormNotifier } from './thumbnail_form_notifier';
+
+const signedInUid = () => FirebaseAuth.instance.currentUser?.uid ?? '';
+
+/** The own profile picture: one record, users/{uid}/my_profile_thumbnail/{uid}, rewritten by each upload. */
+export class MyProfileThumbnailFormNotifier extends ThumbnailFormNotifier {
+  constructor() {
+    super({ recordDocument: () => userCollection('my_profile_thumbnail').doc(signedInUid()), subjectKey: null, writesDebugLines: false });
+  }
+
+  get subjectId(): string {
+    return signedInUid();
+  }
+
+  init(): void {
+    this.initPicture();
+  }
+
+  restoreFromMyProfileThumbnail(thumbnail: MyProfileThumbnail): void {
+    this.restorePicture(thumbnail);
+  }
+}

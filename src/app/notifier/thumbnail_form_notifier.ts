@@ -1,0 +1,160 @@
+import { FirebaseAuth } from '../../platform/firebase/auth';
+import type { DocumentReference, WriteData } from '../../platform/firebase/firestore';
+import { FirebaseStorage, type Reference } from '../../platform/firebase/storage';
+import { getApplicationDocumentsDirectory } from '../../platform/device/file_system';
+import { FlutterImageCompress } from '../../platform/device/image_compress';
+import { CropAspectRatioPreset, CropStyle, ImageCompressFormat, ImageCropper } from '../../platform/device/image_cropper';
+import { ImagePicker, ImageSource } from '../../platform/device/image_picker';
+import type { XFile } from '../../platform/device/x_file';
+import { ChangeNotifier } from '../../platform/provider/change_notifier';
+import type { BuildContext } from '../../platform/toolkit/context';
+import { debugPrint } from '../../platform/toolkit/debug';
+import { AppLocalizations } from '../gen_l10n/app_localizations';
+import { createRecord, deleteRecord } from '../services/firebase_firestore';
+import { notifyKeepingChange } from './notify_guard';
+
+export interface ThumbnailKind {
+  /** The record document of a new upload: a generated id, or the profile's fixed one. */
+  readonly recordDocument: () => DocumentReference;
+  /** The record key naming the subject; the profile's record has none. */
+  readonly subjectKey: string | null;
+  /** The profile's pipeline writes no debug lines and ignores listener failures. */
+  readonly writesDebugLines: boolean;
+}
+
+/**
+ * The picture of one subject (member, medication or the own profile) on its thumbnail page: the file chosen
+ * on the device, or the stored object with its address. An object is users/{uid}/main_thumbnail_{subject id},
+ * so a later upload for the same subject replaces it; every upload writes one record.
+ */
+export abstract class ThumbnailFormNotifier extends ChangeNotifier {
+  selectedFile: XFile | null = null;
+  storageReference: Reference | null = null;
+  downloadURL = '';
+  documentReference: DocumentReference | null = null;
+
+  protected constructor(private readonly kind: ThumbnailKind) {
+    super();
+  }
+
+  /** The subject's id as the object name and the record carry it. */
+  abstract get subjectId(): string;
+
+  protected log(line: string): void {
+    if (this.kind.writesDebugLines) debugPrint(line);
+  }
+
+  protected change(assign: () => void): void {
+    assign();
+    notifyKeepingChange(this, { logFailure: this.kind.writesDebugLines });
+  }
+
+  setSelectedFile(file: XFile | null): void { this.change(() => { this.selectedFile = file; }); }
+  setDocumentReference(reference: DocumentReference | null): void { this.change(() => { this.documentReference = reference; }); }
+  setDownloadURL(url: string): void { this.change(() => { this.downloadURL = url; }); }
+
+  /** Stores the object and, for one that is there, its download address once it has arrived. */
+  async setStorageReference(reference: Reference | null): Promise<void> {
+    this.storageReference = reference;
+    if (!reference) return;
+    try {
+      const url = await reference.getDownloadURL();
+      this.change(() => { this.downloadURL = url; });
+    } catch (error) {
+      this.log(String(error));
+    }
+  }
+
+  protected initPicture(): void {
+    this.setSelectedFile(null);
+    void this.setStorageReference(null);
+    this.setDownloadURL('');
+    this.setDocumentReference(null);
+  }
+
+  protected restorePicture(thumbnail: { readonly documentReference: DocumentReference; readonly storageReference: Reference }): void {
+    this.setDocumentReference(thumbnail.documentReference);
+    // The address arrives later and notifies then.
+    void this.setStorageReference(thumbnail.storageReference);
+  }
+
+  getMap(): WriteData {
+    return {
+      ...(this.kind.subjectKey ? { [this.kind.subjectKey]: this.subjectId } : {}),
+      storage_full_path: this.storageReference?.fullPath ?? '',
+    };
+  }
+
+  /**
+   * Lets the user pick a picture from the library, crop it square and compress it to a JPEG in the app's
+   * documents; none when a step gives nothing.
+   */
+  async choosePicture(context: BuildContext): Promise<XFile | null> {
+    const picked = await new ImagePicker().pickImage({ source: ImageSource.gallery });
+    if (!picked) {
+      this.log('Cancelled picking file.');
+      return null;
+    }
+    const cropped = await new ImageCropper().cropImage({
+      context,
+      sourcePath: picked.path,
+      aspectRatioPresets: [CropAspectRatioPreset.square],
+      compressFormat: ImageCompressFormat.jpg,
+      compressQuality: 90,
+      cropStyle: CropStyle.rectangle,
+      uiSettings: [
+        {
+          platform: 'android',
+          toolbarTitle: AppLocalizations.of(context).trimming,
+          toolbarColor: '#FFFFFF',
+          toolbarWidgetColor: 'rgba(0, 0, 0, 0.87)',
+          backgroundColor: '#000000',
+          initAspectRatio: CropAspectRatioPreset.original,
+          lockAspectRatio: true,
+        },
+        { platform: 'ios' },
+      ],
+    });
+    if (!cropped) {
+      this.log('Cropped file is null.');
+      return null;
+    }
+    const targetPath = `${(await getApplicationDocumentsDirectory()).path}/${crypto.randomUUID()}.jpg`;
+    const compressed = await FlutterImageCompress.compressAndGetFile(cropped.path, targetPath, {
+      quality: 80,
+      minWidth: 512,
+      minHeight: 512,
+      rotate: 0,
+      autoCorrectionAngle: true,
+      keepExif: false,
+      inSampleSize: 1,
+      numberOfRetries: 5,
+    });
+    this.log(compressed ? 'Finalized is successful.' : 'Finalized file is null.');
+    return compressed;
+  }
+
+  /** Stores the file as users/{uid}/{objectName}, replacing an object of that name; a failure is not caught. */
+  async uploadImage(file: XFile, objectName: string): Promise<void> {
+    this.log('Uploading image...');
+    const uid = FirebaseAuth.instance.currentUser!.uid;
+    const reference = FirebaseStorage.instance.ref().child('users').child(uid).child(objectName);
+    await reference.putData(await file.readAsBytes(), { contentType: 'image/jpeg', customMetadata: { 'picked-file-path': file.path } });
+    this.log('Uploaded image.');
+    await this.setStorageReference(reference);
+  }
+
+  createFirestoreDocument(): Promise<boolean> {
+    return createRecord(this.kind.recordDocument(), this.getMap(), { createdLine: this.kind.writesDebugLines ? 'Created new record.' : null });
+  }
+
+  /** Removes the stored object; a failure is not caught, so the record is kept. */
+  async deleteImage(): Promise<void> {
+    if (this.storageReference) await this.storageReference.delete();
+    this.log('Deleted image.');
+  }
+
+  deleteFirestoreDocument(): Promise<boolean> {
+    return deleteRecord(this.documentReference);
+  }
+}

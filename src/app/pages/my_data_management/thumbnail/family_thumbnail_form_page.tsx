@@ -1,0 +1,8 @@
+import { useWatch } from '../../../../platform/provider/provider';
+import { myFamilyThumbnailFormProvider } from '../../../providers';
+import { ThumbnailForm } from './thumbnail_form';
+
+export function FamilyThumbnailFormPage() {
+  const form = useWatch(myFamilyThumbnailFormProvider);
+  return <ThumbnailForm form={form} screenName="Family Thumbnail Form Page" screenClass="FamilyThumbnailFormPage" />;
+}

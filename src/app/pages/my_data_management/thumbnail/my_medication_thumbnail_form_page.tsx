@@ -1,0 +1,8 @@
+import { useWatch } from '../../../../platform/provider/provider';
+import { myMedicationThumbnailFormProvider } from '../../../providers';
+import { ThumbnailForm } from './thumbnail_form';
+
+export function MyMedicationThumbnailFormPage() {
+  const form = useWatch(myMedicationThumbnailFormProvider);
+  return <ThumbnailForm form={form} screenName="My Medication Thumbnail Form Page" screenClass="MyMedicationThumbnailFormPage" />;
+}
