@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createTheme } from '@mui/material/styles';
 import { captureDebugPrint } from './debug';
 import { Locale } from './locale';
@@ -37,6 +37,13 @@ async function renderApp() {
 const routeNames = (context: BuildContext) => context.navigator.routes.map((r) => r.settings.name ?? '(unnamed)');
 
 describe('navigator', () => {
+  // An app that leaves the stack at one route steps the browser history back; that popstate arrives a
+  // task later and must reach no app but the one that caused it.
+  afterEach(async () => {
+    cleanup();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+
   it('hands a pushed page\'s popped result to the awaiting opener', async () => {
     const ctx = await renderApp();
     let result: Promise<unknown>;
