@@ -24,6 +24,9 @@ import { MyFamilyRecordFormNotifier } from './notifier/my_family_record_form_not
 import { MyFamilyThumbnailFormNotifier } from './notifier/my_family_thumbnail_form_notifier';
 import { MyMedicationThumbnailFormNotifier } from './notifier/my_medication_thumbnail_form_notifier';
 import { MyProfileThumbnailFormNotifier } from './notifier/my_profile_thumbnail_form_notifier';
+import { MyProfileFormNotifier } from './notifier/my_profile_form_notifier';
+import { MyProfileNotifier } from './notifier/my_profile_notifier';
+import { MyProfileThumbnailNotifier } from './notifier/my_profile_thumbnail_notifier';
 import { MyFamilyThumbnailRecordsNotifier } from './notifier/my_family_thumbnail_records_notifier';
 import { YearMonthPickerNotifier } from './notifier/year_month_picker_notifier';
 import { ChartHomeNotifier } from './notifier/chart_home_notifier';
@@ -90,3 +93,10 @@ export const myFamilyRecordFormProvider = ChangeNotifierProvider.autoDispose(() 
 export const myFamilyThumbnailFormProvider = ChangeNotifierProvider.autoDispose(() => new MyFamilyThumbnailFormNotifier());
 export const myMedicationThumbnailFormProvider = ChangeNotifierProvider.autoDispose(() => new MyMedicationThumbnailFormNotifier());
 export const myProfileThumbnailFormProvider = ChangeNotifierProvider.autoDispose(() => new MyProfileThumbnailFormNotifier());
+export const myProfileProvider = ChangeNotifierProvider.autoDispose(() => new MyProfileNotifier());
+export const myProfileFormProvider = ChangeNotifierProvider.autoDispose(() => new MyProfileFormNotifier());
+export const myProfileThumbnailProvider = ChangeNotifierProvider.autoDispose(() => {
+  const notifier = new MyProfileThumbnailNotifier();
+  void notifier.fetch();
+  return notifier;
+});
