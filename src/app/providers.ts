@@ -46,6 +46,7 @@ import { MedicationCsvNotifier } from './notifier/medication_csv_notifier';
 import { SpendingCsvNotifier } from './notifier/spending_csv_notifier';
 import { DailyRecordCsvNotifier } from './notifier/daily_record_csv_notifier';
 import { CalendarNotifier } from './notifier/calendar_notifier';
+import { DailyFamilyHomeNotifier } from './notifier/daily_family_home_notifier';
 
 export const appSettingProvider = ChangeNotifierProvider(() => new AppSettingNotifier());
 export const myAppLocaleProvider = ChangeNotifierProvider.autoDispose(() => new MyAppLocaleNotifier());
@@ -88,8 +89,9 @@ export const oxygenSaturationCsvProvider = ChangeNotifierProvider.autoDispose(()
 export const medicationCsvProvider = ChangeNotifierProvider.autoDispose(() => new MedicationCsvNotifier());
 export const spendingCsvProvider = ChangeNotifierProvider.autoDispose(() => new SpendingCsvNotifier());
 export const dailyRecordCsvProvider = ChangeNotifierProvider.autoDispose(() => new DailyRecordCsvNotifier());
-export const calendarProvider = ChangeNotifierProvider.autoDispose(() => new CalendarNotifier());
 export const myFamilyRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new MyFamilyRecordFormNotifier());
+export const calendarProvider = ChangeNotifierProvider.autoDispose(() => new CalendarNotifier());
+export const dailyFamilyHomeProvider = ChangeNotifierProvider.autoDispose(() => new DailyFamilyHomeNotifier());
 export const myFamilyThumbnailFormProvider = ChangeNotifierProvider.autoDispose(() => new MyFamilyThumbnailFormNotifier());
 export const myMedicationThumbnailFormProvider = ChangeNotifierProvider.autoDispose(() => new MyMedicationThumbnailFormNotifier());
 export const myProfileThumbnailFormProvider = ChangeNotifierProvider.autoDispose(() => new MyProfileThumbnailFormNotifier());

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startServerProcess, type ServerProcess } from '../../../e2e/server_process';
 import { setApiOrigin } from '../../platform/firebase/api';
 import { FirebaseAuth } from '../../platform/firebase/auth';
@@ -18,6 +18,26 @@ export function useFreshUserPerTest(): void {
     server = await startServerProcess({ dataDir });
     setApiOrigin(server.baseUrl);
   }, 40_000);
+  // Loads the views started without waiting must end before the next test signs their user out.
+  let inFlight = 0;
+  const realFetch = globalThis.fetch;
+  beforeAll(() => {
+    globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
+      inFlight++;
+      try {
+        return await realFetch(...args);
+      } finally {
+        inFlight--;
+      }
+    };
+  });
+  afterEach(async () => {
+    for (let quietTurns = 0; quietTurns < 3;) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      quietTurns = inFlight === 0 ? quietTurns + 1 : 0;
+    }
+  });
+  afterAll(() => { globalThis.fetch = realFetch; });
   beforeEach(async () => {
     await FirebaseAuth.instance.signOut().catch(() => undefined);
     await FirebaseAuth.instance.signInAnonymously();

@@ -1,0 +1,64 @@
+import { Timestamp } from '../../platform/firebase/firestore';
+import { ChangeNotifier } from '../../platform/provider/change_notifier';
+import { debugPrint } from '../../platform/toolkit/debug';
+import { buildDailyRecordFromQueryDocumentSnapshot, type DailyRecord } from '../models/daily_record';
+import type { MyFamily } from '../models/my_family';
+import { dayWindowOf } from '../services/day_window';
+import { userCollection } from '../services/firebase_firestore';
+import { notifyKeepingChange } from './notify_guard';
+
+/** Which member and day the daily page shows, and that day's daily records, latest first. */
+export class DailyFamilyHomeNotifier extends ChangeNotifier {
+  myFamily: MyFamily | undefined = undefined;
+  private _selectedDate = new Date();
+  readonly dailyRecordList: DailyRecord[] = [];
+
+  constructor() {
+    super();
+    this.init();
+  }
+
+  get selectedDate(): Date {
+    return this._selectedDate;
+  }
+
+  init(): void {
+    this.setMyFamily(undefined);
+    this.setSelectedDate(new Date());
+  }
+
+  setMyFamily(member: MyFamily | undefined): void {
+    this.myFamily = member;
+    notifyKeepingChange(this);
+  }
+
+  setSelectedDate(date: Date): void {
+    this._selectedDate = date;
+    notifyKeepingChange(this);
+  }
+
+  setDailyRecordList(list: readonly DailyRecord[]): void {
+    this.dailyRecordList.splice(0, this.dailyRecordList.length, ...list);
+    notifyKeepingChange(this);
+  }
+
+  clearDailyRecordList(): void {
+    this.dailyRecordList.length = 0;
+    notifyKeepingChange(this);
+  }
+
+  async fetchDailyRecords(): Promise<void> {
+    debugPrint('Fetching...');
+    this.clearDailyRecordList();
+    const { start, end } = dayWindowOf(this._selectedDate);
+    const snapshot = await userCollection('daily_records')
+      .where('family_id', '==', this.myFamily?.recordId ?? '')
+      .where('record_date', '>=', Timestamp.fromDate(start))
+      .where('record_date', '<', Timestamp.fromDate(end))
+      .orderBy('record_date', { descending: true })
+      .get();
+    const records = snapshot.docs.map(buildDailyRecordFromQueryDocumentSnapshot);
+    if (records.length > 0) this.setDailyRecordList(records);
+    debugPrint('Fetched.');
+  }
+}

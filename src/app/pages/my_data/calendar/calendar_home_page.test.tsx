@@ -1,0 +1,100 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Timestamp } from '../../../../platform/firebase/firestore';
+import { currentMonthPageIndex } from '../../../notifier/calendar_notifier';
+import { calendarProvider } from '../../../providers';
+import { seed, seedBloodPressure, seedBodyTemperature, seedMember, seedOxygenSaturation, useFreshUserPerTest } from '../../../testing/health_records_seed';
+import { renderAppPage } from '../../../testing/render_app_page';
+import { CalendarHomePage } from './calendar_home_page';
+
+useFreshUserPerTest();
+
+const dayName = (date: Date) => new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long', day: 'numeric' }).format(date);
+const cellOf = (date: Date) => screen.getByRole('button', { name: dayName(date) });
+
+async function openCalendar() {
+  const container = await renderAppPage(() => <CalendarHomePage />);
+  const calendar = container.read(calendarProvider);
+  await waitFor(() => expect(calendar.myFamily).toBeDefined());
+  return calendar;
+}
+
+describe('the calendar tab', () => {
+  it('shows a record of the last grid day\'s last seconds in its cell, and the selected day\'s averages below', async () => {
+    const familyId = await seedMember('Bea');
+    const probe = await openCalendar();
+    const lastGridDay = probe.getCurrentDates()[41]!;
+    const day = new Date(lastGridDay.getFullYear(), lastGridDay.getMonth(), lastGridDay.getDate(), 23, 59, 30);
+    await seedBodyTemperature(familyId, day, 37.25);
+    await seedOxygenSaturation(familyId, new Date(day.getTime() - 3_600_000), 97);
+    await seedBloodPressure(familyId, new Date(day.getTime() - 7_200_000), 120, 80, 0);
+    await act(async () => probe.fetchAll());
+
+    await waitFor(() => expect(cellOf(lastGridDay)).toHaveTextContent('37.25'));
+    expect(cellOf(lastGridDay)).toHaveTextContent('97.0');
+    expect(cellOf(probe.getCurrentDates()[40]!)).toHaveTextContent(String(probe.getCurrentDates()[40]!.getDate()));
+    expect(cellOf(probe.getCurrentDates()[40]!).textContent).toBe(String(probe.getCurrentDates()[40]!.getDate()));
+
+    fireEvent.click(cellOf(lastGridDay));
+    expect(cellOf(lastGridDay)).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByText('37.25 °C')).toBeInTheDocument();
+    expect(screen.getByText('97.0 SpO2')).toBeInTheDocument();
+    expect(screen.getByText(`${(80 + 40 / 3).toFixed(2)} mmHg`)).toBeInTheDocument();
+    expect(screen.getByText('-- bpm')).toBeInTheDocument();
+  });
+
+  it('a day without records reads "--" with each unit, and its events are all off', async () => {
+    await seedMember('Bea');
+    await openCalendar();
+    for (const text of ['-- °C', '-- SpO2', '-- mmHg', '-- bpm']) expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(within(screen.getByTestId('daily-record-icons')).getAllByRole('img').map((icon) => icon.getAttribute('data-on'))).toEqual(Array(11).fill('false'));
+    expect(screen.getByText('(Unregistered)')).toBeInTheDocument();
+  });
+
+  it('shows the day\'s calendar cell colour and icon', async () => {
+    const familyId = await seedMember('Bea');
+    const calendar = await openCalendar();
+    const day = calendar.getCurrentDates()[10]!;
+    await seed('calendar_cell_records', { record_date: Timestamp.fromDate(day), family_id: familyId, icon: 'star', background_color: 'red' });
+    await act(async () => calendar.fetchAll());
+    await waitFor(() => expect(within(cellOf(day)).getByTestId('cell-icon')).toBeInTheDocument());
+    expect(cellOf(day)).toHaveStyle({ backgroundColor: 'rgba(255, 235, 238, 1)' });
+  });
+
+  it('a swipe to the left shows the next month with its top-left day selected', async () => {
+    await seedMember('Bea');
+    const calendar = await openCalendar();
+    const pager = screen.getByTestId('calendar-pager');
+    fireEvent.pointerDown(pager, { clientX: 300 });
+    fireEvent.pointerMove(pager, { clientX: 150 });
+    fireEvent.pointerUp(pager, { clientX: 100 });
+    const now = new Date();
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    expect(calendar.visiblePageViewIndex).toBe(currentMonthPageIndex + 1);
+    expect(screen.getByRole('heading', { name: new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long' }).format(next) })).toBeInTheDocument();
+    expect(cellOf(calendar.getCurrentDates()[0]!)).toHaveAttribute('aria-pressed', 'true');
+
+    fireEvent.pointerDown(pager, { clientX: 100 });
+    fireEvent.pointerUp(pager, { clientX: 300 });
+    expect(calendar.visiblePageViewIndex).toBe(currentMonthPageIndex);
+    expect(calendar.isSameDate(calendar.selectedDate, calendar.getCurrentDates()[0]!)).toBe(true);
+  });
+
+  it('without any member invites to register one, and the selected day has no options', async () => {
+    await renderAppPage(() => <CalendarHomePage />);
+    expect(await screen.findByText('Let\'s manage your family\'s body temperature!!')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'My family' })).toBeInTheDocument();
+    expect(screen.getByText('(Not set)')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Calendar options')).toBeNull();
+  });
+
+  it('a member whose recording stopped at 00:00 of the selected day is no longer recordable that day', async () => {
+    const today = new Date();
+    await seedMember('Bea', new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
+    const container = await renderAppPage(() => <CalendarHomePage />);
+    const calendar = container.read(calendarProvider);
+    expect(await screen.findByText('Record of the day')).toBeInTheDocument();
+    act(() => calendar.setSelectedDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)));
+    expect(await screen.findByText('Let\'s manage your family\'s body temperature!!')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,116 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import Settings from '@mui/icons-material/Settings';
+import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
+import { useBuildContext } from '../../../../platform/toolkit/context';
+import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
+import { dayHeadingText } from '../../../const/date_format';
+import { isFormResult } from '../../../enum/form_mode';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import type { MyFamily } from '../../../models/my_family';
+import { calendarProvider, myFamilyProvider, myFamilyRecordFormProvider } from '../../../providers';
+import { MyAnalytics } from '../../../services/firebase_analytics';
+import { TabAppBar } from '../chart/tab_app_bar';
+import { chooseFamilyMember } from '../daily_family_home/choose_family_member';
+import { FamilyTile } from '../daily_family_home/widgets/family_tile';
+import { CalendarOptionsDialog } from './calendar_options_dialog';
+import { CalendarPageView } from './calendar_page_view';
+import { CalendarSummaryWidget } from './calendar_summary_widget';
+
+const lighter = 'rgba(0, 0, 0, 0.54)';
+
+/** Recordable on the day when the member has no stop date or the day, as held, is before it. */
+function isRecordableOn(member: MyFamily, date: Date): boolean {
+  return member.recordingStopDate === undefined || date.getTime() < member.recordingStopDate.getTime();
+}
+
+function FamilyCalendarOptionsWidget() {
+  const context = useBuildContext();
+  const ref = useWidgetRef();
+  const calendar = useWatch(calendarProvider);
+  const changeMember = async () => {
+    const chosen = await chooseFamilyMember(context, calendar.myFamily, ref.watch(myFamilyProvider).myFamilyList);
+    if (!chosen) return;
+    const notifier = ref.watch(calendarProvider);
+    notifier.setMyFamily(chosen);
+    notifier.fetchAll();
+  };
+  return <FamilyTile myFamily={calendar.myFamily} onTap={() => void changeMember()} />;
+}
+
+function SelectedDateRow() {
+  const context = useBuildContext();
+  const calendar = useWatch(calendarProvider);
+  const hasMember = calendar.myFamily !== undefined;
+  const text = (
+    <ListItemText
+      primary={dayHeadingText(context, calendar.selectedDate)}
+      slotProps={{ primary: { noWrap: true, sx: { fontWeight: 'bold', color: lighter } } }}
+    />
+  );
+  if (!hasMember) return <ListItem dense sx={{ backgroundColor: '#FFFFFF' }}>{text}</ListItem>;
+  return (
+    <ListItemButton dense sx={{ backgroundColor: '#FFFFFF' }} onClick={() => void showDialog(context, { builder: () => <CalendarOptionsDialog /> })}>
+      {text}
+      <Settings aria-label={AppLocalizations.of(context).calendarOptions} sx={{ color: 'grey.600' }} />
+    </ListItemButton>
+  );
+}
+
+function FamilyInvitation() {
+  const context = useBuildContext();
+  const ref = useWidgetRef();
+  const l10n = AppLocalizations.of(context);
+  const addMember = async () => {
+    ref.watch(myFamilyRecordFormProvider).init();
+    const result = await Navigator.pushNamed(context, '/family-record-form');
+    if (!isFormResult(result)) return;
+    void ref.watch(myFamilyProvider).fetchMyFamily();
+    void ref.watch(calendarProvider).init();
+  };
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 2, textAlign: 'center' }}>
+      <Typography sx={{ color: lighter }}>{l10n.letsManageFamily}</Typography>
+      <Button variant="contained" startIcon={<Add />} onClick={() => void addMember()}>{l10n.myFamily}</Button>
+    </Box>
+  );
+}
+
+/** The calendar tab: member, month grid, selected day and that day's summary. */
+export function CalendarHomePage() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const calendar = useWatch(calendarProvider);
+  const members = useWatch(myFamilyProvider).myFamilyList;
+
+  useEffect(() => {
+    void new MyAnalytics().setCurrentScreen('Calendar Home Page', 'CalendarHomePage');
+  }, []);
+
+  const anyRecordable = members.some((member) => isRecordableOn(member, calendar.selectedDate));
+  return (
+    // The column fills the tab; on a very short screen the whole tab scrolls instead of squeezing the grid.
+    <Box sx={{ height: '100%', minHeight: 600, display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
+      <TabAppBar title={l10n.calendar} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <FamilyCalendarOptionsWidget />
+        <Divider />
+        <Box sx={{ flex: 5, minHeight: 0 }}>
+          <CalendarPageView />
+        </Box>
+        <Divider />
+        <SelectedDateRow />
+        <Box sx={{ flex: 3, minHeight: 0, overflowY: 'auto' }}>
+          {anyRecordable ? <CalendarSummaryWidget /> : <FamilyInvitation />}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,99 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useWatch } from '../../../../platform/provider/provider';
+import { useBuildContext } from '../../../../platform/toolkit/context';
+import { yMMMMText } from '../../../const/date_format';
+import { calendarProvider } from '../../../providers';
+import { DateCell } from './date_cell';
+
+const grey100 = '#F5F5F5';
+const swipeThreshold = 48;
+
+function DaysOfTheWeek() {
+  const context = useBuildContext();
+  const calendar = useWatch(calendarProvider);
+  return (
+    <Box sx={{ display: 'flex', backgroundColor: grey100, pb: 1 }}>
+      {calendar.getWeekdays(context).map((name, index) => (
+        <Typography key={index} noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontWeight: 'bold', fontSize: 13 }}>{name}</Typography>
+      ))}
+    </Box>
+  );
+}
+
+function DatesRow({ dates }: { dates: readonly Date[] }) {
+  return (
+    <Box role="row" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      {dates.map((date) => <DateCell key={date.getTime()} date={date} />)}
+    </Box>
+  );
+}
+
+/** The month of the notifier's page, whatever page of the pager shows it. */
+function CalendarPage() {
+  const calendar = useWatch(calendarProvider);
+  const dates = calendar.getCurrentDates();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <DaysOfTheWeek />
+      <Box role="grid" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {[0, 1, 2, 3, 4, 5].map((row) => <DatesRow key={row} dates={dates.slice(row * 7, row * 7 + 7)} />)}
+      </Box>
+    </Box>
+  );
+}
+
+/** The visible month's title over a pager that a horizontal swipe moves by one month. */
+export function CalendarPageView() {
+  const context = useBuildContext();
+  const calendar = useWatch(calendarProvider);
+  const swipeStart = useRef<number | null>(null);
+  const swiped = useRef(false);
+  const [dragOffset, setDragOffset] = useState(0);
+
+  const settleOn = (page: number) => {
+    calendar.setVisiblePageViewIndex(page);
+    calendar.fetchAll();
+    calendar.setSelectedDate(calendar.getCurrentDates()[0]!);
+  };
+
+  const onPointerDown = (event: PointerEvent) => { swipeStart.current = event.clientX; };
+  const onPointerMove = (event: PointerEvent) => {
+    if (swipeStart.current !== null) setDragOffset(event.clientX - swipeStart.current);
+  };
+  const onPointerEnd = (event: PointerEvent) => {
+    if (swipeStart.current === null) return;
+    const distance = event.clientX - swipeStart.current;
+    swipeStart.current = null;
+    setDragOffset(0);
+    // Right-to-left layouts page the other way round.
+    const forward = document.documentElement.dir === 'rtl' ? distance > 0 : distance < 0;
+    swiped.current = Math.abs(distance) >= swipeThreshold;
+    if (!swiped.current) return;
+    const page = calendar.visiblePageViewIndex + (forward ? 1 : -1);
+    if (page >= 0) settleOn(page);
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ backgroundColor: grey100, px: 2, py: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 15 }}>{yMMMMText(context, calendar.visibleDateTime)}</Typography>
+      </Box>
+      <Box
+        data-testid="calendar-pager"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={() => { swipeStart.current = null; setDragOffset(0); }}
+        // The click that ends a swipe is not a tap on the cell under the finger.
+        onClickCapture={(event) => { if (swiped.current) { swiped.current = false; event.stopPropagation(); } }}
+        sx={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' }}
+      >
+        <Box sx={{ height: '100%', transform: `translateX(${dragOffset}px)` }}>
+          <CalendarPage />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

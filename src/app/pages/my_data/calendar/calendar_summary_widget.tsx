@@ -1,0 +1,89 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
+import { useBuildContext } from '../../../../platform/toolkit/context';
+import { getMyStandardNumberText } from '../../../const/i10n_const';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import {
+  appSettingProvider,
+  bloodPressureRecordsProvider,
+  bodyTemperatureRecordsProvider,
+  calendarProvider,
+  dailyFamilyHomeProvider,
+  medicationRecordsProvider,
+  oxygenSaturationRecordsProvider,
+  spendingRecordsProvider,
+} from '../../../providers';
+import { openDailyFamilyHome } from '../daily_family_home/open_daily_family_home';
+import { DailyRecordIconListWidget } from '../daily_family_home/widgets/daily_record_icon_list_widget';
+import { DailyRecordNoteSummaryWidget } from '../daily_family_home/widgets/daily_record_note_summary_widget';
+
+/** The selected day of the selected member: its daily record and its four day averages. */
+export function CalendarSummaryWidget() {
+  const context = useBuildContext();
+  const ref = useWidgetRef();
+  const l10n = AppLocalizations.of(context);
+  const calendar = useWatch(calendarProvider);
+  const unit = useWatch(appSettingProvider).basalBodyTemperatureUnit;
+  // Watched so that the daily page finds the notifiers this summary loads before opening it.
+  useWatch(dailyFamilyHomeProvider);
+  useWatch(bodyTemperatureRecordsProvider);
+  useWatch(oxygenSaturationRecordsProvider);
+  useWatch(bloodPressureRecordsProvider);
+  useWatch(medicationRecordsProvider);
+  useWatch(spendingRecordsProvider);
+
+  const selectedDate = calendar.selectedDate;
+  const dailyRecord = calendar.dailyRecordList.find((record) => record.recordDate && calendar.isSameDate(record.recordDate, selectedDate));
+  const bloodPressures = calendar.filterBloodPressureRecordsByDate(selectedDate);
+  const valueText = (value: number, suffix: string) => (value > 0 ? `${getMyStandardNumberText(context, value)} ${suffix}` : `-- ${suffix}`);
+  const rows = [
+    [l10n.averageBodyTemperature, valueText(calendar.getAverageBodyTemperature(calendar.filterBodyTemperatureRecordsByDate(selectedDate)), unit)],
+    [l10n.averageBloodOxygenSaturation, valueText(calendar.getAverageOxygenSaturation(calendar.filterOxygenSaturationRecordsByDate(selectedDate)), 'SpO2')],
+    [l10n.averageBloodPressure, valueText(calendar.getAverageBloodPressure(bloodPressures), 'mmHg')],
+    [l10n.averagePulseRate, valueText(calendar.getAveragePulseRate(bloodPressures), 'bpm')],
+  ] as const;
+
+  const openDailyPage = async () => {
+    const member = calendar.myFamily;
+    if (!member) return;
+    await openDailyFamilyHome(context, ref, member, selectedDate, { waitForEachLoad: false });
+    ref.watch(calendarProvider).reloadByDateTime(selectedDate);
+  };
+
+  return (
+    <Box sx={{ backgroundColor: '#FFFFFF' }}>
+      <ListItemButton disabled={!calendar.myFamily} onClick={() => void openDailyPage()}>
+        <ListItemText primary={l10n.recordOfTheDay} slotProps={{ primary: { noWrap: true } }} />
+        <ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />
+      </ListItemButton>
+      <Divider sx={{ ml: 2 }} />
+      <Box sx={{ px: 2, py: 1.5 }}>
+        <DailyRecordIconListWidget dailyRecord={dailyRecord} />
+      </Box>
+      <DailyRecordNoteSummaryWidget dailyRecord={dailyRecord} />
+      <ListItem>
+        <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 500 }}>{l10n.bodyTemperature}</Typography>
+      </ListItem>
+      {rows.map(([label, value]) => (
+        <Box key={label}>
+          <ListItem>
+            <ListItemText
+              primary={label}
+              secondary={value}
+              slotProps={{ primary: { sx: lineClamp }, secondary: { sx: lineClamp } }}
+            />
+          </ListItem>
+          <Divider />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+const lineClamp = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;

@@ -1,0 +1,28 @@
+// Test support: one page of the app at "/", with the app's own named routes above it.
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { ProviderContainer, ProviderScope } from '../../platform/provider/provider';
+import { Locale } from '../../platform/toolkit/locale';
+import { MaterialApp } from '../../platform/toolkit/material_app';
+import { MaterialPageRoute } from '../../platform/toolkit/routes';
+import { appTheme } from '../const/app_theme';
+import { AppLocalizations } from '../gen_l10n/app_localizations';
+import { onGenerateRoute } from '../routes';
+
+export async function renderAppPage(page: () => ReactNode, locale = new Locale('en')): Promise<ProviderContainer> {
+  const container = new ProviderContainer();
+  render(
+    <ProviderScope container={container}>
+      <MaterialApp
+        title="App"
+        theme={appTheme}
+        onGenerateRoute={(settings) => (settings.name === '/' ? new MaterialPageRoute({ builder: page, settings }) : onGenerateRoute(settings))}
+        locale={locale}
+        localizationsDelegates={AppLocalizations.localizationsDelegates}
+        supportedLocales={AppLocalizations.supportedLocales}
+      />
+    </ProviderScope>,
+  );
+  await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
+  return container;
+}
