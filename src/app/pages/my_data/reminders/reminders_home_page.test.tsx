@@ -1,0 +1,198 @@
+// The reminder pages against a real server; the device's notification service is observed at its edge.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServerProcess, type ServerProcess } from '../../../../../e2e/server_process';
+import { FlutterLocalNotificationsPlugin } from '../../../../platform/device/local_notifications';
+import { SharedPreferences } from '../../../../platform/device/shared_preferences';
+import { setApiOrigin } from '../../../../platform/firebase/api';
+import { FirebaseAuth } from '../../../../platform/firebase/auth';
+import { DocumentReference } from '../../../../platform/firebase/firestore';
+import { ProviderScope } from '../../../../platform/provider/provider';
+import { Locale } from '../../../../platform/toolkit/locale';
+import { MaterialApp } from '../../../../platform/toolkit/material_app';
+import { appTheme } from '../../../const/app_theme';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { ReminderFormNotifier } from '../../../notifier/reminder_form_notifier';
+import { ReminderNotifier } from '../../../notifier/reminder_notifier';
+import { onGenerateRoute } from '../../../routes';
+import { userCollection } from '../../../services/firebase_firestore';
+
+let server: ServerProcess;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'reminder-pages-'));
+  server = await startServerProcess({ dataDir });
+  setApiOrigin(server.baseUrl);
+}, 40_000);
+
+afterAll(async () => {
+  await server.stop();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+let scheduled: Array<{ id: number; body: string | null; hour: number; minute: number }>;
+let cancelled: number[];
+
+beforeEach(async () => {
+  localStorage.clear();
+  await FirebaseAuth.instance.signOut().catch(() => undefined);
+  await FirebaseAuth.instance.signInAnonymously();
+  // The list's own start-up finds a recent setup and schedules nothing, so every call seen is the pages' own.
+  await (await SharedPreferences.getInstance()).setInt('reminder_notifier', Date.now());
+  scheduled = [];
+  cancelled = [];
+  const plugin = FlutterLocalNotificationsPlugin.instance;
+  vi.spyOn(plugin, 'initialize').mockResolvedValue(true);
+  vi.spyOn(plugin, 'zonedSchedule').mockImplementation(async (id, _t, body, date) => { scheduled.push({ id, body, hour: date.hour, minute: date.minute }); });
+  vi.spyOn(plugin, 'cancel').mockImplementation(async (id) => { cancelled.push(id); });
+});
+
+afterEach(() => { vi.restoreAllMocks(); });
+
+async function openReminders() {
+  render(
+    <ProviderScope>
+      <MaterialApp title="App" theme={appTheme} initialRoute="/reminders-home" onGenerateRoute={onGenerateRoute} locale={new Locale('en')}
+        localizationsDelegates={AppLocalizations.localizationsDelegates} supportedLocales={AppLocalizations.supportedLocales} />
+    </ProviderScope>,
+  );
+  await screen.findByRole('heading', { name: 'Reminders' });
+}
+
+const topPage = () => [...document.querySelectorAll<HTMLElement>('.route-page')].at(-1)!;
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const isDisabled = (name: string | RegExp) => button(name).hasAttribute('disabled');
+
+async function typeTitle(text: string) {
+  fireEvent.click(button('Notification title'));
+  fireEvent.change(await screen.findByRole('textbox', { name: 'Notification title' }), { target: { value: text } });
+  fireEvent.click(button('DONE'));
+  await screen.findByRole('heading', { name: 'Reminder' });
+}
+
+async function chooseTime(value: string) {
+  await act(async () => { fireEvent.click(button('Notification time')); });
+  fireEvent.change(await screen.findByLabelText('time'), { target: { value } });
+  fireEvent.click(button('DONE'));
+}
+
+async function store(count: number) {
+  const form = new ReminderFormNotifier();
+  for (let i = 0; i < count; i++) {
+    form.init();
+    form.setTitle(`Stored ${i}`);
+    expect(await form.createFirestoreDocument()).toBe(true);
+  }
+}
+
+describe('the reminder pages', () => {
+  it('add a reminder from the empty list: REGISTER waits for a title, then it is listed and scheduled at once', async () => {
+    await openReminders();
+    expect(await screen.findByText('Let\'s manage your dosing time and daily habits with reminders.')).toBeTruthy();
+    expect(isDisabled('Reminder')).toBe(false);
+    fireEvent.click(button('REMINDER'));
+    await screen.findByRole('heading', { name: 'Reminder' });
+    expect(screen.getByText('(Required)')).toBeTruthy();
+    expect(isDisabled('REGISTER')).toBe(true);
+
+    await typeTitle('Blood pressure pill');
+    await chooseTime('07:05');
+    await waitFor(() => expect(screen.getByText('07:05')).toBeTruthy());
+    fireEvent.click(button('REGISTER'));
+    expect(await screen.findByText('Has registered')).toBeTruthy();
+
+    const row = await screen.findByRole('button', { name: /Blood pressure pill/ });
+    expect(row.textContent).toContain('07:05');
+    await waitFor(() => expect(scheduled).toEqual([{ id: 1000, body: 'Blood pressure pill', hour: 7, minute: 5 }]));
+    expect(cancelled).toEqual(Array.from({ length: 50 }, (_, i) => 1000 + i));
+  });
+
+  it('a reminder registered without choosing a time rings at 00:00', async () => {
+    await openReminders();
+    fireEvent.click(await screen.findByRole('button', { name: 'REMINDER' }));
+    await screen.findByRole('heading', { name: 'Reminder' });
+    await typeTitle('Midnight');
+    fireEvent.click(button('REGISTER'));
+    await waitFor(() => expect(scheduled).toEqual([{ id: 1000, body: 'Midnight', hour: 0, minute: 0 }]));
+  });
+
+  it('edit: back from the title page keeps the title, UPDATE stores the change and schedules it', async () => {
+    await store(1);
+    await openReminders();
+    fireEvent.click(await screen.findByRole('button', { name: /Stored 0/ }));
+    await screen.findByRole('heading', { name: 'Reminder' });
+    fireEvent.click(button('Notification title'));
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Notification title' }), { target: { value: 'Thrown away' } });
+    fireEvent.click(button('back'));
+    await screen.findByRole('heading', { name: 'Reminder' });
+    expect(within(topPage()).getByText(/Stored 0/)).toBeTruthy();
+
+    await typeTitle('Eye drops');
+    fireEvent.click(button('UPDATE'));
+    expect(await screen.findByText('Updated.')).toBeTruthy();
+    await screen.findByRole('button', { name: /Eye drops/ });
+    expect(scheduled.map((s) => s.body)).toEqual(['Eye drops']);
+  });
+
+  it('a failed delete keeps the confirmation open; a delete removes the reminder and its notification', async () => {
+    await store(1);
+    await openReminders();
+    fireEvent.click(await screen.findByRole('button', { name: /Stored 0/ }));
+    await screen.findByRole('heading', { name: 'Reminder' });
+    fireEvent.click(button('DELETE'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Do you want to delete this data?')).toBeTruthy();
+    const failing = vi.spyOn(DocumentReference.prototype, 'delete').mockRejectedValueOnce(new Error('offline'));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'DELETE' }));
+    expect(await screen.findByText('An error has occurred.')).toBeTruthy();
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    failing.mockRestore();
+
+    scheduled = [];
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'DELETE' }));
+    // The snack bar of the failure is still up, so the list's empty state is what shows the delete went through.
+    expect(await screen.findByText('Let\'s manage your dosing time and daily habits with reminders.')).toBeTruthy();
+    expect((await userCollection('reminders').get()).docs).toHaveLength(0);
+    expect(scheduled).toEqual([]);
+  });
+
+  it('adding is possible at 49 reminders and disabled once the 50th is registered', async () => {
+    await store(49);
+    await openReminders();
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /Stored/ })).toHaveLength(49));
+    expect(isDisabled('Reminder')).toBe(false);
+    fireEvent.click(button('Reminder'));
+    await screen.findByRole('heading', { name: 'Reminder' });
+    await typeTitle('Fiftieth');
+    fireEvent.click(button('REGISTER'));
+    await screen.findByRole('button', { name: /Fiftieth/ });
+    expect(isDisabled('Reminder')).toBe(true);
+    await waitFor(() => expect(scheduled).toHaveLength(50));
+  }, 20_000);
+
+  it('leaving the form with back refreshes nothing and schedules nothing', async () => {
+    const reload = vi.spyOn(ReminderNotifier.prototype, 'reloadReminders');
+    await openReminders();
+    fireEvent.click(await screen.findByRole('button', { name: 'REMINDER' }));
+    await screen.findByRole('heading', { name: 'Reminder' });
+    await typeTitle('Never stored');
+    fireEvent.click(button('back'));
+    await screen.findByRole('heading', { name: 'Reminders' });
+    expect(reload).not.toHaveBeenCalled();
+    expect(scheduled).toEqual([]);
+    expect((await userCollection('reminders').get()).docs).toHaveLength(0);
+  });
+
+  it('the info button explains the limit of 50', async () => {
+    await openReminders();
+    fireEvent.click(button('You can register up to 50 items.'));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).toContain('You can register up to 50 items.');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'CLOSE' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
