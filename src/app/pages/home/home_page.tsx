@@ -26,6 +26,7 @@ import { AppVersionCheckService } from '../../services/app_version_check_service
 import { MyAnalytics } from '../../services/firebase_analytics';
 import { AppUpdateNoticeDialog } from '../dialogs/app_update_notice_dialog';
 import { ChartHomePage } from '../my_data/chart/chart_home_page';
+import { DashboardPage } from '../my_data/dashboard/dashboard_page';
 import { PlaceholderPage } from '../placeholder_page';
 import { CalendarHomePage } from '../my_data/calendar/calendar_home_page';
 import { ScreenLockPage } from '../screen_lock/screen_lock_page';
@@ -40,7 +41,7 @@ interface HomeTab {
 
 // The tab pages come with their features; until then each tab shows its titled stand-in.
 const homeTabs: readonly HomeTab[] = [
-  { page: () => <PlaceholderPage title="DashboardPage" withBackButton={false} />, label: 'home', selectedIcon: Home, icon: HomeOutlined },
+  { page: () => <DashboardPage />, label: 'home', selectedIcon: Home, icon: HomeOutlined },
   { page: () => <CalendarHomePage />, label: 'calendar', selectedIcon: CalendarToday, icon: CalendarTodayOutlined },
   { page: () => <ChartHomePage />, label: 'charts', selectedIcon: BarChart, icon: BarChartOutlined },
   { page: () => <PlaceholderPage title="RecordsHomePage" withBackButton={false} />, label: 'records', selectedIcon: Storage, icon: StorageOutlined },
