@@ -4,6 +4,7 @@ import {
   chartRangeOf, daySlotsOf, hasData, isSameDate, meanOfPositive, MonthlyChartNotifier, plottedValue, spotXOf,
   tensRuleGridLine, tensRuleLabel, type ChartRange, type GridLine, type Spot,
 } from './monthly_chart';
+import { unawaited } from './unawaited';
 
 /** One day's plotted values; the mean arterial pressure comes from the unrounded means. */
 export function bloodPressureDayValues(records: readonly BloodPressureRecord[]): { max: number; min: number; avg: number; pulse: number } {
@@ -22,7 +23,7 @@ export class BloodPressureRecordChartNotifier extends MonthlyChartNotifier<Blood
 
   constructor() {
     super({ collection: 'blood_pressure_records', build: buildBloodPressureRecordFromQueryDocumentSnapshot, fetchingLine: 'Fetching...' });
-    void this.init();
+    unawaited(this.init());
   }
 
   get bloodPressureRecordList(): readonly BloodPressureRecord[] {

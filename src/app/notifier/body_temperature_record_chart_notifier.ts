@@ -4,13 +4,14 @@ import {
   chartRangeOf, daySlotsOf, drawnGridLine, hasData, integerRuleLabel, isSameDate, meanOfPositive, MonthlyChartNotifier,
   plottedValue, spotXOf, type ChartRange, type GridLine, type Spot,
 } from './monthly_chart';
+import { unawaited } from './unawaited';
 
 export class BodyTemperatureRecordChartNotifier extends MonthlyChartNotifier<BodyTemperatureRecord> {
   private series: Spot[] = [];
 
   constructor() {
     super({ collection: 'body_temperature_records', build: buildBodyTemperatureRecordFromQueryDocumentSnapshot, fetchingLine: 'Fetching...' });
-    void this.init();
+    unawaited(this.init());
   }
 
   /** Newest first, as the query answered. */

@@ -3,6 +3,7 @@ import { debugPrint } from '../../platform/toolkit/debug';
 import type { MyFamily } from '../models/my_family';
 import { parseChartableFamily, readMyFamilySnapshot } from './chartable_family';
 import { notifyKeepingChange } from './notify_guard';
+import { unawaited } from './unawaited';
 
 /** The member and month the charts tab shows. */
 export class ChartHomeNotifier extends ChangeNotifier {
@@ -12,7 +13,7 @@ export class ChartHomeNotifier extends ChangeNotifier {
 
   constructor() {
     super();
-    void this.init();
+    unawaited(this.init());
   }
 
   get myFamily(): MyFamily | undefined {

@@ -1,6 +1,7 @@
 import { buildDailyRecordFromQueryDocumentSnapshot, type DailyRecord } from '../models/daily_record';
 import type { TimeWindow } from '../services/day_window';
 import { chartRangeOf, daySlotsOf, hasData, isSameDate, MonthlyChartNotifier, roundToTenth, spotXOf, type ChartRange, type Spot } from './monthly_chart';
+import { unawaited } from './unawaited';
 
 /** Whole hours slept; minutes are dropped and less than a second counts as nothing. */
 export function hoursOfSleep(seconds: number | undefined): number {
@@ -14,7 +15,7 @@ export class DailyRecordChartNotifier extends MonthlyChartNotifier<DailyRecord> 
 
   constructor() {
     super({ collection: 'daily_records', build: buildDailyRecordFromQueryDocumentSnapshot, fetchingLine: 'Fetching...' });
-    void this.init();
+    unawaited(this.init());
   }
 
   get timeOfSleepingBarData(): readonly Spot[] {

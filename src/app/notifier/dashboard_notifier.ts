@@ -9,6 +9,7 @@ import { parseChartableFamily, readMyFamilySnapshot } from './chartable_family';
 import { chartRangeOf, hasData, roundToTenth, type Spot } from './monthly_chart';
 import { notifyKeepingChange } from './notify_guard';
 import { buildEach, byRecordDate } from './record_snapshots';
+import { unawaited } from './unawaited';
 
 export interface HourlyTrend {
   /** The slot's hour, 0 to 23. */
@@ -43,7 +44,7 @@ export class DashboardNotifier extends ChangeNotifier {
 
   constructor() {
     super();
-    void this.init();
+    unawaited(this.init());
   }
 
   get myFamilyList(): readonly MyFamily[] {

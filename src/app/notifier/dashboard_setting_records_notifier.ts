@@ -5,6 +5,7 @@ import { buildDashboardSettingRecordFromQueryDocumentSnapshot, type DashboardSet
 import { userCollection } from '../services/firebase_firestore';
 import { notifyKeepingChange } from './notify_guard';
 import { buildEach } from './record_snapshots';
+import { unawaited } from './unawaited';
 
 /** Every member's dashboard setting, in the order the database gave them. */
 export class DashboardSettingRecordsNotifier extends ChangeNotifier {
@@ -13,7 +14,7 @@ export class DashboardSettingRecordsNotifier extends ChangeNotifier {
 
   constructor() {
     super();
-    void this.fetchDashboardSettingRecords();
+    unawaited(this.fetchDashboardSettingRecords());
   }
 
   get dashboardSettingRecordList(): readonly DashboardSettingRecord[] {

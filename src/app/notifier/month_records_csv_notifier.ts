@@ -12,6 +12,7 @@ import { userCollection } from '../services/firebase_firestore';
 import { csvOf, csvText } from './csv_file';
 import { notifyKeepingChange } from './notify_guard';
 import { buildEach, byRecordDate } from './record_snapshots';
+import { unawaited } from './unawaited';
 
 /** What a kind's columns may look up: every family member and, for medications, the user's medications. */
 export interface CsvLookups {
@@ -48,7 +49,7 @@ export abstract class MonthRecordsCsvNotifier<R extends CsvRecord> extends Chang
 
   protected constructor(private readonly kind: CsvKind<R>) {
     super();
-    void this.fetch(new Date());
+    unawaited(this.fetch(new Date()));
   }
 
   get list(): readonly R[] {

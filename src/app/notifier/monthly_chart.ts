@@ -7,6 +7,7 @@ import { userCollection } from '../services/firebase_firestore';
 import { parseChartableFamily, readMyFamilySnapshot } from './chartable_family';
 import { notifyKeepingChange } from './notify_guard';
 import { buildEach } from './record_snapshots';
+import { unawaited } from './unawaited';
 
 /** One point of a chart series. */
 export interface Spot {
@@ -157,7 +158,7 @@ export abstract class MonthlyChartNotifier<R> extends ChangeNotifier {
     await this.fetchMyFamily();
     const first = this.familyList[0];
     if (first) this.setMyFamily(first);
-    if (this.selectedFamily) void this.fetch(new Date());
+    if (this.selectedFamily) unawaited(this.fetch(new Date()));
   }
 
   async fetchMyFamily(): Promise<void> {

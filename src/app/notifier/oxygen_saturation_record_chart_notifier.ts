@@ -4,13 +4,14 @@ import {
   chartRangeOf, daySlotsOf, hasData, isSameDate, meanOfPositive, MonthlyChartNotifier, plottedValue, rangeRuleGridLine,
   rangeRuleLabel, spotXOf, type ChartRange, type GridLine, type Spot,
 } from './monthly_chart';
+import { unawaited } from './unawaited';
 
 export class OxygenSaturationRecordChartNotifier extends MonthlyChartNotifier<OxygenSaturationRecord> {
   private series: Spot[] = [];
 
   constructor() {
     super({ collection: 'oxygen_saturation_records', build: buildOxygenSaturationRecordFromQueryDocumentSnapshot, fetchingLine: 'Fetching...' });
-    void this.init();
+    unawaited(this.init());
   }
 
   get oxygenSaturationRecordList(): readonly OxygenSaturationRecord[] {

@@ -10,13 +10,14 @@ import {
 } from './monthly_chart';
 import { notifyKeepingChange } from './notify_guard';
 import { buildEach, byRecordDate } from './record_snapshots';
+import { unawaited } from './unawaited';
 
 export class SpendingChartNotifier extends MonthlyChartNotifier<SpendingRecord> {
   private barSeries: Spot[] = [];
 
   constructor() {
     super({ collection: 'spending_records', build: buildSpendingRecordFromQueryDocumentSnapshot, fetchingLine: 'Fetching spending records...' });
-    void this.init();
+    unawaited(this.init());
   }
 
   /** The member's spending of the month, earliest first. */

@@ -17,7 +17,8 @@ function respond(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 }
 
-// The server is not there: every call but the sign-in fails, which the page must take in its stride.
+// The server holds no documents for the user, and every other call but the sign-in fails, which the page must
+// take in its stride.
 function serverWithAccount(isAnonymous: boolean) {
   vi.stubGlobal('fetch', async (url: string) => {
     if (String(url).endsWith('/auth/sign-in-anonymously') || String(url).endsWith('/auth/sign-in-with-password')) {
@@ -26,6 +27,9 @@ function serverWithAccount(isAnonymous: boolean) {
         idToken: 'token', refreshToken: 'refresh', expiresIn: 3600,
       });
     }
+    // The tab pages read the user's documents: the user has none yet.
+    if (String(url).endsWith('/documents/query')) return respond(200, { documents: [] });
+    if (String(url).endsWith('/documents/get')) return respond(200, { document: null });
     return respond(503, { error: { code: 'unavailable', message: 'offline' } });
   });
 }
@@ -79,15 +83,15 @@ describe('the home page', () => {
   it('shows four labelled tabs and only the selected tab\'s page, built anew on every selection', async () => {
     await signIn(true);
     renderHome();
-    const dashboard = await screen.findByRole('heading', { name: 'DashboardPage' });
+    const dashboard = await screen.findByRole('heading', { name: 'Home' });
     for (const label of ['Home', 'Calendar', 'Charts', 'Records']) expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Charts' }));
     expect(screen.getByRole('heading', { name: 'Charts' })).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'DashboardPage' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
-    const again = screen.getByRole('heading', { name: 'DashboardPage' });
+    const again = screen.getByRole('heading', { name: 'Home' });
     expect(again).not.toBe(dashboard);
   });
 
@@ -167,7 +171,7 @@ describe('a required update at start', () => {
     await signIn(true);
     const check = vi.spyOn(AppVersionCheckService.prototype, 'shouldUpdate').mockResolvedValue(false);
     renderHome();
-    await screen.findByRole('heading', { name: 'DashboardPage' });
+    await screen.findByRole('heading', { name: 'Home' });
     await waitFor(() => expect(check).toHaveBeenCalled());
     expect(screen.queryByText('Update notice')).toBeNull();
   });

@@ -16,6 +16,7 @@ import {
 } from '../../../providers';
 import { YearMonthPicker } from '../../dialogs/year_month_picker';
 import { openSelectFamilyFormPage } from '../../my_data_management/my_family/select_family_form_page';
+import { unawaited } from '../../../notifier/unawaited';
 
 /** Every chart of the tab, watched so that a change of member or month reaches all of them. */
 function useChartNotifiers() {
@@ -31,11 +32,11 @@ function useChartNotifiers() {
 type ChartNotifiers = ReturnType<typeof useChartNotifiers>;
 
 function reloadCharts(charts: ChartNotifiers, date: Date): void {
-  void charts.daily.fetch(date);
-  void charts.bodyTemperature.fetch(date);
-  void charts.oxygenSaturation.fetch(date);
-  void charts.bloodPressure.fetch(date);
-  void charts.spending.fetchSpendingRecords(date);
+  unawaited(charts.daily.fetch(date));
+  unawaited(charts.bodyTemperature.fetch(date));
+  unawaited(charts.oxygenSaturation.fetch(date));
+  unawaited(charts.bloodPressure.fetch(date));
+  unawaited(charts.spending.fetchSpendingRecords(date));
 }
 
 /** The member row of the charts: the selected member, or "(Not set)"; a tap picks another. */

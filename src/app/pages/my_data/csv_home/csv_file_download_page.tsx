@@ -1,0 +1,84 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import FileDownload from '@mui/icons-material/FileDownload';
+import { Share } from '../../../../platform/device/share';
+import { XFile } from '../../../../platform/device/x_file';
+import { useWatch } from '../../../../platform/provider/provider';
+import { useBuildContext } from '../../../../platform/toolkit/context';
+import { AppLocalizations, type AppLocalizationsKey } from '../../../gen_l10n/app_localizations';
+import type { MonthRecordsCsvNotifier } from '../../../notifier/month_records_csv_notifier';
+import {
+  bloodPressureCsvProvider, bodyTemperatureCsvProvider, dailyRecordCsvProvider, medicationCsvProvider, myFamilyProvider,
+  oxygenSaturationCsvProvider, spendingCsvProvider,
+} from '../../../providers';
+import { MyAnalytics } from '../../../services/firebase_analytics';
+import { FormAppBar } from '../my_forms/form_app_bar';
+import { CsvYearMonthWidget } from './csv_year_month_widget';
+
+type CsvExporter = Pick<MonthRecordsCsvNotifier<never>, 'generateCsv'>;
+
+interface CsvTileKind {
+  readonly title: AppLocalizationsKey;
+  /** Watches the tile's own notifier. */
+  readonly useExporter: () => CsvExporter;
+}
+
+const tiles: readonly CsvTileKind[] = [
+  { title: 'recordOfTheDay', useExporter: () => useWatch(dailyRecordCsvProvider) },
+  { title: 'medication', useExporter: () => useWatch(medicationCsvProvider) },
+  { title: 'bodyTemperature', useExporter: () => useWatch(bodyTemperatureCsvProvider) },
+  { title: 'bloodPressure', useExporter: () => useWatch(bloodPressureCsvProvider) },
+  { title: 'bloodOxygenSaturation', useExporter: () => useWatch(oxygenSaturationCsvProvider) },
+  { title: 'spending', useExporter: () => useWatch(spendingCsvProvider) },
+];
+
+function CsvTile({ title, useExporter }: CsvTileKind) {
+  const context = useBuildContext();
+  const notifier = useExporter();
+  const family = useWatch(myFamilyProvider).myFamilyList;
+
+  // A failed export or share shows nothing: the user can tap again.
+  const download = async () => {
+    try {
+      const path = await notifier.generateCsv(context, family);
+      if (path === '') return;
+      await Share.shareXFiles([XFile.fromPath(path, { mimeType: 'text/csv' })]);
+    } catch {
+      // dropped on purpose
+    }
+  };
+
+  return (
+    <>
+      <ListItemButton onClick={() => void download()}>
+        <ListItemText primary={AppLocalizations.of(context)[title]} slotProps={{ primary: { noWrap: true } }} />
+        <FileDownload />
+      </ListItemButton>
+      <Divider sx={{ ml: 2 }} />
+    </>
+  );
+}
+
+/** Exports one month of one kind of record as a CSV file through the share sheet. */
+export function CsvFileDownloadPage() {
+  const context = useBuildContext();
+  useEffect(() => {
+    void new MyAnalytics().setCurrentScreen('Csv File Download Page', 'CsvFileDownloadPage');
+  }, []);
+  return (
+    <Box sx={{ minHeight: '100%', background: '#FFFFFF' }}>
+      <FormAppBar title={AppLocalizations.of(context).downloadCsvFile} />
+      <Box sx={{ mt: 1 }}>
+        <CsvYearMonthWidget />
+        <Divider />
+      </Box>
+      <List disablePadding>
+        {tiles.map((tile) => <CsvTile key={tile.title} {...tile} />)}
+      </List>
+    </Box>
+  );
+}

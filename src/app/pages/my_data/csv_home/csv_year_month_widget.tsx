@@ -1,0 +1,41 @@
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import DateRange from '@mui/icons-material/DateRange';
+import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
+import { useBuildContext } from '../../../../platform/toolkit/context';
+import { showModalBottomSheet } from '../../../../platform/toolkit/navigator';
+import { yMMMMText } from '../../../const/date_format';
+import {
+  bloodPressureCsvProvider, bodyTemperatureCsvProvider, csvHomeProvider, dailyRecordCsvProvider, medicationCsvProvider,
+  oxygenSaturationCsvProvider, spendingCsvProvider, yearMonthPickerProvider,
+} from '../../../providers';
+import { YearMonthPicker } from '../../dialogs/year_month_picker';
+import { unawaited } from '../../../notifier/unawaited';
+
+/** The month to export; a confirmed pick reloads all six kinds for it. */
+export function CsvYearMonthWidget() {
+  const context = useBuildContext();
+  const ref = useWidgetRef();
+  const home = useWatch(csvHomeProvider);
+  const kinds = [
+    useWatch(dailyRecordCsvProvider), useWatch(bloodPressureCsvProvider), useWatch(bodyTemperatureCsvProvider),
+    useWatch(medicationCsvProvider), useWatch(oxygenSaturationCsvProvider), useWatch(spendingCsvProvider),
+  ];
+  useWatch(yearMonthPickerProvider);
+
+  const pick = async () => {
+    const picker = ref.watch(yearMonthPickerProvider);
+    picker.setInitialDate(home.selectedDate);
+    const result = await showModalBottomSheet<Date>(context, { builder: () => <YearMonthPicker /> });
+    if (result === undefined || result === null) return;
+    home.setSelectedDate(picker.selectedDate);
+    for (const kind of kinds) unawaited(kind.fetch(home.selectedDate));
+  };
+
+  return (
+    <ListItemButton onClick={() => void pick()} sx={{ background: '#FFFFFF' }}>
+      <ListItemText primary={yMMMMText(context, home.selectedDate)} slotProps={{ primary: { noWrap: true } }} />
+      <DateRange sx={{ color: 'grey.500' }} />
+    </ListItemButton>
+  );
+}

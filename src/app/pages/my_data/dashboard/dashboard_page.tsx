@@ -1,0 +1,120 @@
+import { useEffect, useState, type TouchEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Menu from '@mui/icons-material/Menu';
+import { InAppReview } from '../../../../platform/device/in_app_review';
+import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
+import { useBuildContext, type BuildContext } from '../../../../platform/toolkit/context';
+import { debugPrint } from '../../../../platform/toolkit/debug';
+import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { upperCased } from '../../../gen_l10n/upper_case';
+import {
+  appReviewRequestProvider, appSettingProvider, dailyRecordReminderProvider, dashboardProvider, reminderProvider,
+} from '../../../providers';
+import { MyAnalytics } from '../../../services/firebase_analytics';
+import { TabAppBar } from '../chart/tab_app_bar';
+import { DashboardDrawer } from './dashboard_drawer';
+import { DashboardSliverListWidget } from './dashboard_sliver_list_widget';
+import { unawaited } from '../../../notifier/unawaited';
+
+const DELAYED_CALL_MS = 500;
+const PULL_DISTANCE = 64;
+
+function TrendInfoDialog() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  return (
+    <>
+      <DialogContent>
+        <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>{`${l10n.trendByDayOfWeek} / ${l10n.hourlyTrend}`}</Typography>
+        <Typography variant="body1" sx={{ mt: 1 }}>{l10n.itAnalyzesTrends}</Typography>
+        <Typography variant="body1">{l10n.theseChartsCanBeHelpful}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => Navigator.pop(context)}>{upperCased(l10n.close)}</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The home tab: every member's body temperature trends, the app's drawer and pull-to-refresh. */
+export function DashboardPage() {
+  const context = useBuildContext();
+  const ref = useWidgetRef();
+  const l10n = AppLocalizations.of(context);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [pullStart, setPullStart] = useState<number | undefined>(undefined);
+
+  // Its first watch creates the reminders, which set themselves up again once a day.
+  useWatch(reminderProvider);
+  const dailyRecordReminder = useWatch(dailyRecordReminderProvider);
+  const appReviewRequest = useWatch(appReviewRequestProvider);
+  useWatch(dashboardProvider);
+  const appSetting = useWatch(appSettingProvider);
+
+  useEffect(() => {
+    void new MyAnalytics().setCurrentScreen('Dashboard Page', 'DashboardPage');
+  }, []);
+
+  // After every build: both targets guard themselves (once a day, once ever), so repeats are harmless.
+  useEffect(() => {
+    debugPrint('Setting name: reminder_notifier');
+    const latest: BuildContext = context;
+    setTimeout(() => void dailyRecordReminder.setupReminder(latest), DELAYED_CALL_MS);
+    setTimeout(() => void requestReview(), DELAYED_CALL_MS);
+  });
+
+  const requestReview = async () => {
+    if (!(await appReviewRequest.shouldRequestAppReview())) return;
+    if (await InAppReview.instance.isAvailable()) await InAppReview.instance.requestReview();
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    unawaited(ref.watch(dashboardProvider).init());
+    try {
+      await appSetting.init();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const onTouchStart = (event: TouchEvent) => {
+    const scroller = event.currentTarget.closest('.route-page');
+    setPullStart(!scroller || scroller.scrollTop === 0 ? event.touches[0]?.clientY : undefined);
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const end = event.changedTouches[0]?.clientY;
+    if (pullStart !== undefined && end !== undefined && end - pullStart > PULL_DISTANCE && !refreshing) void refresh();
+    setPullStart(undefined);
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', background: '#EEEEEE', pb: 'env(safe-area-inset-bottom)' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <TabAppBar
+        title={l10n.home}
+        leading={<IconButton edge="start" aria-label="menu" onClick={() => setDrawerOpen(true)}><Menu /></IconButton>}
+        actions={
+          <IconButton aria-label="info" onClick={() => void showDialog(context, { builder: () => <TrendInfoDialog /> })}>
+            <InfoOutlined />
+          </IconButton>
+        }
+      />
+      {refreshing && <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}><CircularProgress size={24} aria-label="refreshing" /></Box>}
+      <DashboardSliverListWidget />
+      {/* Kept inside the page, so a page opened from the drawer covers it and finds it open on return. */}
+      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} ModalProps={{ disablePortal: true, keepMounted: true }}>
+        <DashboardDrawer />
+      </Drawer>
+    </Box>
+  );
+}

@@ -1,0 +1,67 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
+import { useBuildContext } from '../../../../platform/toolkit/context';
+import { Navigator } from '../../../../platform/toolkit/navigator';
+import { MyFamilyAvatar } from '../../../common_components/my_family_avatar';
+import { isFormResult } from '../../../enum/form_mode';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { dashboardProvider, myFamilyProvider, myFamilyRecordFormProvider } from '../../../providers';
+import { HourlyTrendCardWidget, TrendByDayOfWeekCardWidget } from './trend_card_widgets';
+import { unawaited } from '../../../notifier/unawaited';
+
+/** Shown while the user has no member being recorded: where to start. */
+function FirstUseCard() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const ref = useWidgetRef();
+  useWatch(myFamilyProvider);
+  useWatch(myFamilyRecordFormProvider);
+  useWatch(dashboardProvider);
+
+  const addMember = async () => {
+    ref.watch(myFamilyRecordFormProvider).init();
+    const result = await Navigator.pushNamed(context, '/family-record-form');
+    if (!isFormResult(result)) return;
+    unawaited(ref.watch(myFamilyProvider).fetchMyFamily());
+    unawaited(ref.watch(dashboardProvider).init());
+  };
+
+  return (
+    <Card sx={{ mx: 1, my: 0.5, pt: 2, px: 2, pb: 1 }}>
+      <Typography variant="h6">{l10n.letsKeepTrackOfBodyTemperature}</Typography>
+      <Typography variant="body1" sx={{ mt: 2 }}>{l10n.youCanRegisterYourFamilysBodyTemperature}</Typography>
+      <Box sx={{ px: 2, py: 1 }}>
+        <Button variant="contained" fullWidth startIcon={<Add />} onClick={() => void addMember()}>
+          <Typography noWrap component="span">{l10n.myFamily}</Typography>
+        </Button>
+      </Box>
+    </Card>
+  );
+}
+
+/** Every recorded member's name and two trend cards, or the first-use card. */
+export function DashboardSliverListWidget() {
+  const dashboard = useWatch(dashboardProvider);
+  if (dashboard.myFamilyList.length === 0) return <FirstUseCard />;
+  return (
+    <>
+      {dashboard.myFamilyList.map((member) => (
+        <Box key={member.documentReference.path} component="section" aria-label={member.name}>
+          <ListItem sx={{ mt: 1 }}>
+            <ListItemAvatar><MyFamilyAvatar familyId={member.recordId} /></ListItemAvatar>
+            <ListItemText primary={member.name} slotProps={{ primary: { noWrap: true } }} />
+          </ListItem>
+          <TrendByDayOfWeekCardWidget familyId={member.recordId} />
+          <HourlyTrendCardWidget familyId={member.recordId} />
+        </Box>
+      ))}
+    </>
+  );
+}

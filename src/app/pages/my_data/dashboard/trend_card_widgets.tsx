@@ -1,0 +1,65 @@
+import { useWatch } from '../../../../platform/provider/provider';
+import { useBuildContext, type BuildContext } from '../../../../platform/toolkit/context';
+import { chartGoalLines } from '../../../const/chart_common_setting';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { drawnGridLine, type ChartRange, type Spot } from '../../../notifier/monthly_chart';
+import { appSettingProvider, dashboardProvider, dashboardSettingRecordsProvider } from '../../../providers';
+import { ChartCard, LineChartBox } from '../chart/chart_card';
+import { pinkAccent, stepsFrom } from '../chart/line_chart_spec';
+
+/** Every 4 from 0 inside the range, plus both ends. */
+function everyFourWithEnds(range: ChartRange): number[] {
+  const inner = stepsFrom(0, range.maxX, 4).filter((x) => x > range.minX && x < range.maxX);
+  return [range.minX, ...inner, range.maxX];
+}
+
+/** Every whole step inside the range, plus both ends. */
+function wholeStepsWithEnds(range: ChartRange): number[] {
+  const inner = stepsFrom(Math.ceil(range.minY), range.maxY, 1).filter((y) => y > range.minY && y < range.maxY);
+  return [range.minY, ...inner, range.maxY];
+}
+
+function TrendCard({ familyId, title, spots, xLabel }: { familyId: string; title: string; spots: readonly Spot[]; xLabel: (x: number) => string }) {
+  const context = useBuildContext();
+  const dashboard = useWatch(dashboardProvider);
+  const unit = useWatch(appSettingProvider).basalBodyTemperatureUnit;
+  const setting = useWatch(dashboardSettingRecordsProvider).settingOf(familyId);
+  const range = { minX: dashboard.minX(spots), maxX: dashboard.maxX(spots), minY: dashboard.minY(spots), maxY: dashboard.maxY(spots) };
+  return (
+    <ChartCard title={title} subtitle={`(${unit})`}>
+      <LineChartBox
+        show={dashboard.shouldShowChart(spots)}
+        spec={{
+          series: [{ spots, lineColor: pinkAccent, dotColor: pinkAccent, fill: true }],
+          range,
+          xTicks: everyFourWithEnds(range),
+          xLabel,
+          yTicks: wholeStepsWithEnds(range),
+          yLabel: (y) => dashboard.bloodPressureDataYLabel(y),
+          gridLine: () => drawnGridLine,
+          goalLines: chartGoalLines(context, [setting?.normalBodyTemperature ?? 0, setting?.feverThreshold ?? 0]),
+        }}
+      />
+    </ChartCard>
+  );
+}
+
+function weekdayLabel(context: BuildContext, x: number): string {
+  const l10n = AppLocalizations.of(context);
+  const names = [l10n.monday, l10n.tuesday, l10n.wednesday, l10n.thursday, l10n.friday, l10n.saturday, l10n.sunday];
+  return names[Math.trunc(x) - 1] ?? '';
+}
+
+/** The member's mean body temperature per day of the week over the last eight days. */
+export function TrendByDayOfWeekCardWidget({ familyId }: { familyId: string }) {
+  const context = useBuildContext();
+  const spots = useWatch(dashboardProvider).getTrendByDayOfWeekChartData(familyId);
+  return <TrendCard familyId={familyId} title={AppLocalizations.of(context).trendByDayOfWeek} spots={spots} xLabel={(x) => weekdayLabel(context, x)} />;
+}
+
+/** The member's mean body temperature per hour of the day over the last eight days. */
+export function HourlyTrendCardWidget({ familyId }: { familyId: string }) {
+  const context = useBuildContext();
+  const spots = useWatch(dashboardProvider).getHourlyTrendChartData(familyId);
+  return <TrendCard familyId={familyId} title={AppLocalizations.of(context).hourlyTrend} spots={spots} xLabel={(x) => String(Math.trunc(x))} />;
+}
