@@ -27,6 +27,9 @@ import { MyProfileThumbnailFormNotifier } from './notifier/my_profile_thumbnail_
 import { MyProfileFormNotifier } from './notifier/my_profile_form_notifier';
 import { MyProfileNotifier } from './notifier/my_profile_notifier';
 import { MyProfileThumbnailNotifier } from './notifier/my_profile_thumbnail_notifier';
+import { MyMedicationRecordFormNotifier } from './notifier/my_medication_record_form_notifier';
+import { MyMedicationsNotifier } from './notifier/my_medications_notifier';
+import { MyMedicationThumbnailRecordsNotifier } from './notifier/my_medication_thumbnail_records_notifier';
 import { MyFamilyThumbnailRecordsNotifier } from './notifier/my_family_thumbnail_records_notifier';
 import { YearMonthPickerNotifier } from './notifier/year_month_picker_notifier';
 import { ChartHomeNotifier } from './notifier/chart_home_notifier';
@@ -102,3 +105,6 @@ export const myProfileThumbnailProvider = ChangeNotifierProvider.autoDispose(() 
   void notifier.fetch();
   return notifier;
 });
+export const myMedicationsProvider = ChangeNotifierProvider.autoDispose(() => new MyMedicationsNotifier());
+export const myMedicationsRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new MyMedicationRecordFormNotifier());
+export const myMedicationThumbnailRecordsProvider = ChangeNotifierProvider.autoDispose(() => new MyMedicationThumbnailRecordsNotifier());

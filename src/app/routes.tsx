@@ -4,6 +4,8 @@ import { MaterialPageRoute, type RouteSettings } from '../platform/toolkit/route
 import { ErrorBoundary } from './common_components/error_boundary';
 import { HomePage } from './pages/home/home_page';
 import { MyFamilyRecordFormPage } from './pages/my_data_management/my_family/my_family_record_form_page';
+import { MyMedicationManagementHomePage } from './pages/my_data_management/my_medication/my_medication_management_home_page';
+import { MyMedicationRecordFormPage } from './pages/my_data_management/my_medication/my_medication_record_form_page';
 import { FamilyThumbnailFormPage } from './pages/my_data_management/thumbnail/family_thumbnail_form_page';
 import { MyMedicationThumbnailFormPage } from './pages/my_data_management/thumbnail/my_medication_thumbnail_form_page';
 import { BodyTemperatureRecordFormPage } from './pages/my_data/my_forms/body_temperature_record_form/body_temperature_record_form_page';
@@ -45,8 +47,8 @@ export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, 
   ['/daily-spending-balance', placeholder('DailySpendingBalancePage')],
   ['/monthly-spending-balance', placeholder('MonthlySpendingBalancePage')],
   ['/daily-home', dailyFamilyHomePage],
-  ['/medication-management-home', placeholder('MyMedicationManagementHomePage')],
-  ['/my-medication-form', placeholder('MyMedicationRecordFormPage')],
+  ['/medication-management-home', () => <MyMedicationManagementHomePage />],
+  ['/my-medication-form', () => <MyMedicationRecordFormPage />],
   ['/my-medication-thumbnail-form', () => <MyMedicationThumbnailFormPage />],
   ['/medication-record-form', placeholder('MedicationRecordFormPage')],
   ['/daily-timeline', placeholder('DailyTimelinePage')],

@@ -3,15 +3,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
-import { Navigator } from '../../../../platform/toolkit/navigator';
-import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
-import { FormMode, FormResult } from '../../../enum/form_mode';
+import { FormMode } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
 import { myFamilyRecordFormProvider } from '../../../providers';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { DeleteRecordButton } from '../../my_data/my_forms/delete_record_button';
 import { FormAppBar } from '../../my_data/my_forms/form_app_bar';
+import { saveAndClose } from '../save_and_close';
 import {
   FamilyBirthdayWidget,
   FamilyGenderWidget,
@@ -35,17 +34,7 @@ export function MyFamilyRecordFormPage() {
     void new MyAnalytics().setCurrentScreen('My Family Record Form Page', 'MyFamilyRecordFormPage');
   }, []);
 
-  const onSave = async () => {
-    const succeeded = isCreate ? await form.createFirestoreDocument() : await form.updateFirestoreDocument();
-    if (!context.mounted) return;
-    const messenger = ScaffoldMessenger.of(context);
-    if (!succeeded) {
-      messenger.showSnackBar({ content: l10n.anErrorHasOccurred });
-      return;
-    }
-    messenger.showSnackBar({ content: isCreate ? l10n.hasRegistered : l10n.updated });
-    Navigator.pop(context, isCreate ? FormResult.created : FormResult.updated);
-  };
+  const onSave = () => saveAndClose(context, isCreate, () => (isCreate ? form.createFirestoreDocument() : form.updateFirestoreDocument()));
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>

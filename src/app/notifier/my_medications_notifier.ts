@@ -1,0 +1,37 @@
+import { ChangeNotifier } from '../../platform/provider/change_notifier';
+import { debugPrint } from '../../platform/toolkit/debug';
+import { buildMyMedicationFromQueryDocumentSnapshot, type MyMedication } from '../models/my_medication';
+import { userCollection } from '../services/firebase_firestore';
+import { compareByName } from './my_family_notifier';
+import { notifyKeepingChange } from './notify_guard';
+
+/** The user's medication list, by name. */
+export class MyMedicationsNotifier extends ChangeNotifier {
+  readonly myMedicationList: MyMedication[] = [];
+  /** Adding stays possible up to this many entries, so the list can reach one more. */
+  readonly maxItems = 50;
+
+  constructor() {
+    super();
+    // A failed read is left to the global handler of uncaught errors; the list stays empty.
+    void this.fetch();
+  }
+
+  async fetch(): Promise<void> {
+    debugPrint('Fetching my_medications...');
+    this.clearMyMedicationList();
+    const snapshot = await userCollection('my_medications').get();
+    this.setMyMedicationList(snapshot.docs.map(buildMyMedicationFromQueryDocumentSnapshot).sort(compareByName));
+    debugPrint('Fetched.');
+  }
+
+  clearMyMedicationList(): void {
+    this.myMedicationList.length = 0;
+    notifyKeepingChange(this);
+  }
+
+  setMyMedicationList(list: readonly MyMedication[]): void {
+    this.myMedicationList.splice(0, this.myMedicationList.length, ...list);
+    notifyKeepingChange(this);
+  }
+}

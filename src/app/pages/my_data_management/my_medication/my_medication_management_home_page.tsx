@@ -1,0 +1,116 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import AddAPhoto from '@mui/icons-material/AddAPhoto';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { useWatch } from '../../../../platform/provider/provider';
+import { useBuildContext } from '../../../../platform/toolkit/context';
+import { Navigator } from '../../../../platform/toolkit/navigator';
+import { FormMode, isFormResult } from '../../../enum/form_mode';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import type { MyMedication } from '../../../models/my_medication';
+import { myMedicationThumbnailFormProvider, myMedicationThumbnailRecordsProvider, myMedicationsProvider, myMedicationsRecordFormProvider } from '../../../providers';
+import { MyAnalytics } from '../../../services/firebase_analytics';
+import { FormAppBar } from '../../my_data/my_forms/form_app_bar';
+import { showLimitInfoDialog } from '../limit_info_dialog';
+
+const grey = '#9E9E9E';
+
+function MedicationThumbnail({ downloadLink }: { downloadLink: string }) {
+  return (
+    <Box sx={{ width: 42, height: 42, border: `1px solid ${grey}`, borderRadius: '4px', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {downloadLink !== '' ? (
+        <Box component="img" src={downloadLink} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      ) : (
+        <AddAPhoto data-testid="medication-thumbnail-placeholder" sx={{ color: grey }} />
+      )}
+    </Box>
+  );
+}
+
+/** The user's medication list with its pictures; opens the medication form and the thumbnail page. */
+export function MyMedicationManagementHomePage() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const medications = useWatch(myMedicationsProvider);
+  const form = useWatch(myMedicationsRecordFormProvider);
+  const thumbnails = useWatch(myMedicationThumbnailRecordsProvider);
+  const thumbnailForm = useWatch(myMedicationThumbnailFormProvider);
+
+  useEffect(() => {
+    void new MyAnalytics().setCurrentScreen('My Medication Management Home Page', 'MyMedicationManagementHomePage');
+  }, []);
+
+  const canAdd = medications.myMedicationList.length <= medications.maxItems;
+
+  const openForm = async () => {
+    if (isFormResult(await Navigator.pushNamed(context, '/my-medication-form'))) void medications.fetch();
+  };
+  const add = () => {
+    form.init();
+    void openForm();
+  };
+  const edit = (medication: MyMedication) => {
+    form.init();
+    form.restoreFromRecord(medication);
+    form.setFormMode(FormMode.update);
+    void openForm();
+  };
+  const openThumbnail = async (medication: MyMedication) => {
+    thumbnailForm.init();
+    const thumbnail = thumbnails.myMedicationThumbnailList.find((t) => t.myMedicationId === medication.recordId);
+    if (thumbnail) thumbnailForm.restoreFromMyMedicationThumbnail(thumbnail);
+    else thumbnailForm.setMyMedicationId(medication.recordId);
+    if (isFormResult(await Navigator.pushNamed(context, '/my-medication-thumbnail-form'))) void thumbnails.fetch();
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
+      <FormAppBar
+        title={l10n.medicationManagement}
+        action={
+          <>
+            <IconButton aria-label="info" onClick={() => void showLimitInfoDialog(context, l10n.youCanRegisterUpToFiftyItems)}><InfoOutlined /></IconButton>
+            <IconButton aria-label="add" disabled={!canAdd} onClick={add}><Add /></IconButton>
+          </>
+        }
+      />
+      {medications.myMedicationList.length === 0 ? (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, minHeight: '60vh', p: 2 }}>
+          <Typography sx={{ color: grey, textAlign: 'center' }}>{l10n.letsManageMedication}</Typography>
+          <Button variant="contained" startIcon={<Add />} disabled={!canAdd} onClick={add}>{l10n.medication}</Button>
+        </Box>
+      ) : (
+        <List disablePadding>
+          {medications.myMedicationList.map((medication) => (
+            <li key={medication.documentReference.path}>
+              <Box sx={{ display: 'flex', alignItems: 'center' }}>
+                <ButtonBase aria-label={`${l10n.chooseFromAlbums} ${medication.name}`} onClick={() => void openThumbnail(medication)} sx={{ ml: 2, borderRadius: '4px' }}>
+                  <MedicationThumbnail downloadLink={thumbnails.getDownloadLink(medication.recordId)} />
+                </ButtonBase>
+                <ListItemButton onClick={() => edit(medication)} sx={{ minWidth: 0 }}>
+                  <ListItemText
+                    primary={medication.name}
+                    secondary={medication.note === '' ? undefined : medication.note.replace(/\r\n|\r|\n/g, ' ')}
+                    slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+                  />
+                  <ChevronRight sx={{ color: grey }} />
+                </ListItemButton>
+              </Box>
+              <Divider />
+            </li>
+          ))}
+        </List>
+      )}
+    </Box>
+  );
+}
