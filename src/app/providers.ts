@@ -50,6 +50,7 @@ import { SpendingCsvNotifier } from './notifier/spending_csv_notifier';
 import { DailyRecordCsvNotifier } from './notifier/daily_record_csv_notifier';
 import { CalendarNotifier } from './notifier/calendar_notifier';
 import { DailyFamilyHomeNotifier } from './notifier/daily_family_home_notifier';
+import { DailyRecordFormNotifier } from './notifier/daily_record_form_notifier';
 
 export const appSettingProvider = ChangeNotifierProvider(() => new AppSettingNotifier());
 export const myAppLocaleProvider = ChangeNotifierProvider.autoDispose(() => new MyAppLocaleNotifier());
@@ -108,3 +109,4 @@ export const myProfileThumbnailProvider = ChangeNotifierProvider.autoDispose(() 
 export const myMedicationsProvider = ChangeNotifierProvider.autoDispose(() => new MyMedicationsNotifier());
 export const myMedicationsRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new MyMedicationRecordFormNotifier());
 export const myMedicationThumbnailRecordsProvider = ChangeNotifierProvider.autoDispose(() => new MyMedicationThumbnailRecordsNotifier());
+export const dailyRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new DailyRecordFormNotifier());

@@ -77,3 +77,8 @@ export function checkId(data: DocumentData, key = 'record_id'): void {
 export function checkRequiredId(data: DocumentData, key = 'record_id'): void {
   readRequiredText(data, key);
 }
+
+export function readRequiredInteger(data: DocumentData, key: string): number {
+  if (!has(data, key)) throw new TypeError(`"${key}" is missing.`);
+  return readInteger(data, key);
+}
