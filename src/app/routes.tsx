@@ -4,6 +4,7 @@ import { MaterialPageRoute, type RouteSettings } from '../platform/toolkit/route
 import { ErrorBoundary } from './common_components/error_boundary';
 import { HomePage } from './pages/home/home_page';
 import { MyFamilyRecordFormPage } from './pages/my_data_management/my_family/my_family_record_form_page';
+import { EditMyProfilePage } from './pages/my_page/edit_profile/edit_my_profile_page';
 import { MyMedicationManagementHomePage } from './pages/my_data_management/my_medication/my_medication_management_home_page';
 import { MyMedicationRecordFormPage } from './pages/my_data_management/my_medication/my_medication_record_form_page';
 import { FamilyThumbnailFormPage } from './pages/my_data_management/thumbnail/family_thumbnail_form_page';
@@ -31,7 +32,7 @@ export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, 
   ['/sign-up', placeholder('SignUpPage')],
   ['/password-reset', placeholder('PasswordResetPage')],
   ['/home', () => <HomePage />],
-  ['/edit-my-profile', placeholder('EditMyProfilePage')],
+  ['/edit-my-profile', () => <EditMyProfilePage />],
   ['/daily-record-form', placeholder('DailyRecordFormPage')],
   ['/app-setting', () => <AppSettingPage />],
   ['/select-body-temperature-unit', () => <SelectBodyTemperatureUnitPage />],
