@@ -3,6 +3,9 @@ import { debugPrint } from '../platform/toolkit/debug';
 import { MaterialPageRoute, type RouteSettings } from '../platform/toolkit/routes';
 import { ErrorBoundary } from './common_components/error_boundary';
 import { HomePage } from './pages/home/home_page';
+import { MonthlySpendingBalancePage } from './pages/my_data/spending_balance/monthly_spending_balance_page';
+import { DailySpendingBalancePage } from './pages/my_data/spending_balance/daily_spending_balance_page';
+import { DashboardSettingPage } from './pages/my_data/dashboard_setting/dashboard_setting_page';
 import { MyFamilyRecordFormPage } from './pages/my_data_management/my_family/my_family_record_form_page';
 import { EditMyProfilePage } from './pages/my_page/edit_profile/edit_my_profile_page';
 import { MyMedicationManagementHomePage } from './pages/my_data_management/my_medication/my_medication_management_home_page';
@@ -45,8 +48,8 @@ export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, 
   ['/daily-family-home', dailyFamilyHomePage],
   ['/spending-record-form', () => <SpendingRecordFormPage />],
   ['/select-spending-category', () => <SelectSpendingCategoryPage />],
-  ['/daily-spending-balance', placeholder('DailySpendingBalancePage')],
-  ['/monthly-spending-balance', placeholder('MonthlySpendingBalancePage')],
+  ['/daily-spending-balance', () => <DailySpendingBalancePage />],
+  ['/monthly-spending-balance', () => <MonthlySpendingBalancePage />],
   ['/daily-home', dailyFamilyHomePage],
   ['/medication-management-home', () => <MyMedicationManagementHomePage />],
   ['/my-medication-form', () => <MyMedicationRecordFormPage />],
@@ -56,7 +59,7 @@ export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, 
   ['/body-temperature-record-form', () => <BodyTemperatureRecordFormPage />],
   ['/oxygen-saturation-record-form', () => <OxygenSaturationRecordFormPage />],
   ['/blood-pressure-record-form', () => <BloodPressureRecordFormPage />],
-  ['/dashboard-setting', placeholder('DashboardSettingPage')],
+  ['/dashboard-setting', () => <DashboardSettingPage />],
   ['/my-page', placeholder('MyPage')],
   ['/feedback', placeholder('FeedbackPage')],
 ]);

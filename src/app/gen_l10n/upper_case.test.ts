@@ -12,6 +12,9 @@ describe('upper-casing a catalogue text', () => {
     ['キャンセル', 'キャンセル'],
     ['取消', '取消'],
     ['إلغاء', 'إلغاء'],
+    ['გაუქმება', 'გაუქმება'],
+    ['OK და გაუქმება', 'OK და გაუქმება'],
+    ['ok და cancel', 'OK და CANCEL'],
   ])('%s shows as %s', (text, shown) => {
     expect(upperCased(text)).toBe(shown);
   });
