@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+import { useWatch } from '../../../../platform/provider/provider';
+import { useBuildContext } from '../../../../platform/toolkit/context';
+import { dayHeadingText } from '../../../const/date_format';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { calendarProvider, spendingRecordsProvider } from '../../../providers';
+import { MyAnalytics } from '../../../services/firebase_analytics';
+import { SpendingBalanceFrame } from './spending_balance_frame';
+import { SpendingBalanceRows } from './spending_balance_rows';
+
+/** The day's spending of the member shown on the daily page, per category. */
+export function DailySpendingBalancePage() {
+  const context = useBuildContext();
+  const selectedDate = useWatch(calendarProvider).selectedDate;
+  const records = useWatch(spendingRecordsProvider);
+
+  useEffect(() => {
+    void new MyAnalytics().setCurrentScreen('Daily Spending Balance Page', 'DailySpendingBalancePage');
+  }, []);
+
+  return (
+    <SpendingBalanceFrame title={AppLocalizations.of(context).spendingBalance} dateText={dayHeadingText(context, selectedDate)}>
+      <SpendingBalanceRows balances={records.getSpendingBalance()} />
+    </SpendingBalanceFrame>
+  );
+}
