@@ -6,6 +6,7 @@ import { HomePage } from './pages/home/home_page';
 import { MonthlySpendingBalancePage } from './pages/my_data/spending_balance/monthly_spending_balance_page';
 import { DailySpendingBalancePage } from './pages/my_data/spending_balance/daily_spending_balance_page';
 import { DashboardSettingPage } from './pages/my_data/dashboard_setting/dashboard_setting_page';
+import { MyFamilyManagementHomePage } from './pages/my_data_management/my_family/my_family_management_home_page';
 import { MyFamilyRecordFormPage } from './pages/my_data_management/my_family/my_family_record_form_page';
 import { EditMyProfilePage } from './pages/my_page/edit_profile/edit_my_profile_page';
 import { MyMedicationManagementHomePage } from './pages/my_data_management/my_medication/my_medication_management_home_page';
@@ -42,7 +43,7 @@ export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, 
   ['/reminders-home', () => <RemindersHomePage />],
   ['/reminder-form', () => <ReminderFormPage />],
   ['/attached-image-management-home', placeholder('DailyImageManagementHomePage')],
-  ['/family-management-home', placeholder('MyFamilyManagementHomePage')],
+  ['/family-management-home', () => <MyFamilyManagementHomePage />],
   ['/family-record-form', () => <MyFamilyRecordFormPage />],
   ['/family-thumbnail-form', () => <FamilyThumbnailFormPage />],
   ['/daily-family-home', dailyFamilyHomePage],

@@ -1,0 +1,130 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { useWatch } from '../../../../platform/provider/provider';
+import { useBuildContext } from '../../../../platform/toolkit/context';
+import { Navigator } from '../../../../platform/toolkit/navigator';
+import { MyFamilyAvatar } from '../../../common_components/my_family_avatar';
+import { FormMode, isFormResult } from '../../../enum/form_mode';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { upperCased } from '../../../gen_l10n/upper_case';
+import type { MyFamily } from '../../../models/my_family';
+import {
+  dashboardProvider,
+  dashboardSettingFormProvider,
+  dashboardSettingRecordsProvider,
+  myFamilyProvider,
+  myFamilyRecordFormProvider,
+  myFamilyThumbnailFormProvider,
+  myFamilyThumbnailRecordsProvider,
+} from '../../../providers';
+import { MyAnalytics } from '../../../services/firebase_analytics';
+import { FormAppBar } from '../../my_data/my_forms/form_app_bar';
+import { showLimitInfoDialog } from '../limit_info_dialog';
+import { familyAgeText } from './family_age_text';
+
+const grey200 = '#EEEEEE';
+/** Adding stays possible up to this many members, so the list can reach one more. */
+const maxMembers = 100;
+
+/** The family members with their age; opens each member's form, picture page and dashboard settings. */
+export function MyFamilyManagementHomePage() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const family = useWatch(myFamilyProvider);
+  const form = useWatch(myFamilyRecordFormProvider);
+  const dashboard = useWatch(dashboardProvider);
+  const thumbnails = useWatch(myFamilyThumbnailRecordsProvider);
+  const thumbnailForm = useWatch(myFamilyThumbnailFormProvider);
+  const settingForm = useWatch(dashboardSettingFormProvider);
+  const settings = useWatch(dashboardSettingRecordsProvider);
+
+  useEffect(() => {
+    void new MyAnalytics().setCurrentScreen('My Family Management Home Page', 'MyFamilyManagementHomePage');
+  }, []);
+
+  const canAdd = family.myFamilyList.length <= maxMembers;
+
+  const openForm = async () => {
+    if (!isFormResult(await Navigator.pushNamed(context, '/family-record-form'))) return;
+    void family.fetchMyFamily();
+    void dashboard.fetchMyFamily();
+  };
+  const add = () => {
+    form.init();
+    void openForm();
+  };
+  const edit = (member: MyFamily) => {
+    form.init();
+    form.restoreFromMyFamily(member);
+    form.setFormMode(FormMode.update);
+    void openForm();
+  };
+  const openThumbnail = async (member: MyFamily) => {
+    thumbnailForm.init();
+    const thumbnail = thumbnails.myFamilyThumbnailRecordList.find((t) => t.familyId === member.recordId);
+    if (thumbnail) thumbnailForm.restoreFromMyFamilyThumbnail(thumbnail);
+    else thumbnailForm.setFamilyId(member.recordId);
+    if (isFormResult(await Navigator.pushNamed(context, '/family-thumbnail-form'))) void thumbnails.fetch();
+  };
+  const customize = async (member: MyFamily) => {
+    settingForm.init();
+    const setting = settings.dashboardSettingRecordList.find((s) => s.familyId === member.recordId);
+    if (setting) {
+      settingForm.restoreFromRecord(setting);
+      settingForm.setFormMode(FormMode.update);
+    } else {
+      settingForm.setFamilyId(member.recordId);
+      settingForm.setFormMode(FormMode.create);
+    }
+    if (isFormResult(await Navigator.pushNamed(context, '/dashboard-setting'))) void settings.fetchDashboardSettingRecords();
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: grey200, display: 'flex', flexDirection: 'column' }}>
+      <FormAppBar
+        title={l10n.familyManagement}
+        action={
+          <>
+            <IconButton aria-label="info" onClick={() => void showLimitInfoDialog(context, l10n.youCanRegisterUpToHundredItems)}><InfoOutlined /></IconButton>
+            <IconButton aria-label="add" disabled={!canAdd} onClick={add}><Add /></IconButton>
+          </>
+        }
+      />
+      {family.myFamilyList.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
+          <Typography sx={{ color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center', m: 2 }}>{l10n.letsManageFamily}</Typography>
+          <Button variant="contained" startIcon={<Add />} disabled={!canAdd} onClick={add} sx={{ whiteSpace: 'nowrap' }}>{l10n.myFamily}</Button>
+        </Box>
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+          {family.myFamilyList.map((member) => (
+            <Card component="li" key={member.documentReference.path} elevation={1} sx={{ mx: 1, my: 0.5, bgcolor: '#FFFFFF' }}>
+              <Box sx={{ display: 'flex', alignItems: 'center' }}>
+                <ButtonBase aria-label={`${l10n.chooseFromAlbums} ${member.name}`} onClick={() => void openThumbnail(member)} sx={{ ml: 2, borderRadius: '50%' }}>
+                  <MyFamilyAvatar familyId={member.recordId} placeholderIcon="addAPhoto" />
+                </ButtonBase>
+                <ListItemButton onClick={() => edit(member)} sx={{ minWidth: 0 }}>
+                  <ListItemText primary={member.name} secondary={familyAgeText(l10n, member.daysFromBirthday)} slotProps={{ primary: { noWrap: true } }} />
+                  <ChevronRight sx={{ color: '#9E9E9E' }} />
+                </ListItemButton>
+              </Box>
+              <Box sx={{ px: 1, pt: 3 }}>
+                <Button variant="text" onClick={() => void customize(member)} sx={{ fontWeight: 'bold', color: 'secondary.main' }}>{upperCased(l10n.customize)}</Button>
+              </Box>
+            </Card>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
