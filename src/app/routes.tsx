@@ -19,6 +19,8 @@ import { BloodPressureRecordFormPage } from './pages/my_data/my_forms/blood_pres
 import { SpendingRecordFormPage } from './pages/my_data/my_forms/spending_record_form/spending_record_form_page';
 import { SelectSpendingCategoryPage } from './pages/my_data/my_forms/spending_record_form/forms/select_spending_category_page';
 import { PlaceholderPage } from './pages/placeholder_page';
+import { DailyFamilyHomePage } from './pages/my_data/daily_family_home/daily_family_home_page';
+import { DailyTimelinePage } from './pages/my_data/daily_timeline/daily_timeline_page';
 import { AppSettingPage } from './pages/my_data/app_setting/app_setting_page';
 import { SelectBodyTemperatureUnitPage } from './pages/my_data/app_setting/select_body_temperature_unit_page';
 import { ReminderFormPage } from './pages/my_data/reminders/reminder_form_page';
@@ -26,7 +28,7 @@ import { RemindersHomePage } from './pages/my_data/reminders/reminders_home_page
 import { RootPage } from './pages/root/root_page';
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
-const dailyFamilyHomePage = placeholder('DailyFamilyHomePage');
+const dailyFamilyHomePage = () => <DailyFamilyHomePage />;
 
 /** Every named route of the app, in order. Builders take no arguments: openers prepare notifiers first. */
 export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, () => ReactNode>([
@@ -56,7 +58,7 @@ export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, 
   ['/my-medication-form', () => <MyMedicationRecordFormPage />],
   ['/my-medication-thumbnail-form', () => <MyMedicationThumbnailFormPage />],
   ['/medication-record-form', placeholder('MedicationRecordFormPage')],
-  ['/daily-timeline', placeholder('DailyTimelinePage')],
+  ['/daily-timeline', () => <DailyTimelinePage />],
   ['/body-temperature-record-form', () => <BodyTemperatureRecordFormPage />],
   ['/oxygen-saturation-record-form', () => <OxygenSaturationRecordFormPage />],
   ['/blood-pressure-record-form', () => <BloodPressureRecordFormPage />],

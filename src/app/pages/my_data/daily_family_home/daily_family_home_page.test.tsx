@@ -1,0 +1,95 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Timestamp } from '../../../../platform/firebase/firestore';
+import { bodyTemperatureRecordsProvider, calendarProvider } from '../../../providers';
+import { seed, seedBloodPressure, seedBodyTemperature, seedDailyRecord, seedMember, useFreshUserPerTest } from '../../../testing/health_records_seed';
+import { renderAppPage } from '../../../testing/render_app_page';
+import { CalendarHomePage } from '../calendar/calendar_home_page';
+
+useFreshUserPerTest();
+
+const click = (element: HTMLElement) => act(() => { fireEvent.click(element); });
+const today = () => { const now = new Date(); return new Date(now.getFullYear(), now.getMonth(), now.getDate()); };
+const at = (hours: number, minutes = 0) => new Date(today().getFullYear(), today().getMonth(), today().getDate(), hours, minutes);
+const section = (name: string) => screen.getByRole('region', { name });
+const rowTitles = (name: string) => within(section(name)).queryAllByRole('button').map((b) => b.textContent).filter((t) => !t?.includes(name));
+
+/** Opens the calendar tab and, from today's summary, the daily page of the first member. */
+async function openDailyPage() {
+  const container = await renderAppPage(() => <CalendarHomePage />);
+  const calendar = container.read(calendarProvider);
+  await waitFor(() => expect(calendar.myFamily).toBeDefined());
+  click(await screen.findByRole('button', { name: 'Record of the day' }));
+  await screen.findByRole('heading', { name: 'Record of the day' });
+  return { container, calendar };
+}
+
+describe('the daily page opened from the calendar', () => {
+  it('shows the day, the member, the latest daily record and each kind\'s rows earliest first', async () => {
+    const familyId = await seedMember('Bea');
+    await seedDailyRecord(familyId, at(7), { note: 'early note', breakfast: true });
+    await seedDailyRecord(familyId, at(21), { note: 'late note', toilet: true, lunch: false });
+    await seedBodyTemperature(familyId, at(21), 36.9);
+    await seedBodyTemperature(familyId, at(7, 30), 36.4);
+    await seedBodyTemperature(familyId, at(12), 36.6);
+    await seedBloodPressure(familyId, at(9), 120, 80, 0);
+    await seed('spending_records', { record_date: Timestamp.fromDate(at(10)), family_id: familyId, category: 'nowhere', amount: 0, note: '' });
+    await openDailyPage();
+
+    const dailyPage = within(document.querySelector<HTMLElement>('[data-route-name="/daily-family-home"]')!);
+    expect(dailyPage.getByText('Bea')).toBeVisible();
+    await waitFor(() => expect(rowTitles('Body temperature')).toEqual(['36.4 °C07:30 AM', '36.6 °C12:00 PM', '36.9 °C09:00 PM']));
+    expect(dailyPage.getByText('late note')).toBeVisible();
+    const icons = within(dailyPage.getByTestId('daily-record-icons')).getAllByRole('img');
+    expect(icons.filter((icon) => icon.getAttribute('data-on') === 'true').map((icon) => icon.textContent)).toEqual(['Toilet']);
+    await waitFor(() => expect(rowTitles('Blood pressure')).toEqual(['120.0/80.0 mmHg ・ -- bpm09:00 AM']));
+    // A spending of an unknown category: "Not set", no icon, and no subtitle for an amount of 0.
+    await waitFor(() => expect(rowTitles('Spending')).toEqual(['Not set']));
+    expect(rowTitles('Blood oxygen saturation')).toEqual([]);
+  });
+
+  it.each([
+    ['no setting for the member', null, [37.5], []],
+    ['a threshold of 0 (not set)', 0, [37.5], []],
+    ['a value equal to the threshold', 37.5, [37.5], []],
+    ['a value above the threshold', 37.5, [37.6, 36.5], ['37.6']],
+  ])('fever chip with %s', async (_, threshold, values, feverish) => {
+    const familyId = await seedMember('Bea');
+    const otherId = await seedMember('Zoe');
+    await seed('dashboard_setting_records', { family_id: otherId, normal_body_temperature: 0, fever_threshold: 30, max_blood_pressure: 0, min_blood_pressure: 0, oxygen_saturation: 0, pulse_rate: 0 });
+    if (threshold !== null) {
+      await seed('dashboard_setting_records', { family_id: familyId, normal_body_temperature: 0, fever_threshold: threshold, max_blood_pressure: 0, min_blood_pressure: 0, oxygen_saturation: 0, pulse_rate: 0 });
+    }
+    for (const [i, value] of values.entries()) await seedBodyTemperature(familyId, at(8 + i), value);
+    await openDailyPage();
+    await waitFor(() => expect(rowTitles('Body temperature')).toHaveLength(values.length));
+    await act(async () => { await new Promise((r) => setTimeout(r, 200)); });
+    const withChip = rowTitles('Body temperature').filter((t) => t?.includes('Fever')).map((t) => t!.split(' ')[0]);
+    expect(withChip).toEqual(feverish);
+  });
+
+  it('a body temperature added through its form is listed, and the calendar re-reads that day when the daily page closes', async () => {
+    await seedMember('Bea');
+    const { container, calendar } = await openDailyPage();
+    click(within(section('Body temperature')).getByRole('button', { name: 'Body temperature' }));
+    click(await screen.findByText('Body temperature', { selector: '.MuiListItemButton-root *' }));
+    act(() => { fireEvent.change(screen.getByRole('textbox', { name: 'Body temperature' }), { target: { value: '38.2' } }); });
+    click(screen.getByRole('button', { name: 'DONE' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'REGISTER' })).toBeEnabled());
+    click(screen.getByRole('button', { name: 'REGISTER' }));
+    await waitFor(() => expect(container.read(bodyTemperatureRecordsProvider).bodyTemperatureRecordList.map((r) => r.value)).toEqual([38.2]));
+    await waitFor(() => expect(rowTitles('Body temperature')[0]).toMatch(/^38\.2 °C/));
+    expect(calendar.bodyTemperatureRecordList).toEqual([]);
+
+    click(screen.getAllByRole('button', { name: 'back' }).at(-1)!);
+    await waitFor(() => expect(calendar.bodyTemperatureRecordList.map((r) => r.value)).toEqual([38.2]));
+    expect(screen.getByText('38.2 °C')).toBeVisible();
+  });
+
+  it('the timeline row opens the day\'s timeline', async () => {
+    await seedMember('Bea');
+    await openDailyPage();
+    click(screen.getByRole('button', { name: 'Timeline' }));
+    expect(await screen.findByRole('heading', { name: 'Timeline' })).toBeInTheDocument();
+  });
+});

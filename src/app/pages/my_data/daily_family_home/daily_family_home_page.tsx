@@ -1,0 +1,108 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
+import { useBuildContext } from '../../../../platform/toolkit/context';
+import { Navigator } from '../../../../platform/toolkit/navigator';
+import { FormMode, isFormResult } from '../../../enum/form_mode';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { dailyFamilyHomeProvider, dailyRecordFormProvider } from '../../../providers';
+import { MyAnalytics } from '../../../services/firebase_analytics';
+import { FormAppBar } from '../my_forms/form_app_bar';
+import { DailyRecordIconListWidget } from './widgets/daily_record_icon_list_widget';
+import { DailyRecordNoteSummaryWidget } from './widgets/daily_record_note_summary_widget';
+import {
+  BloodOxygenSaturationEventsWidget,
+  BloodPressureEventsWidget,
+  BodyTemperatureEventsWidget,
+  MedicationEventsWidget,
+  SpendingEventsWidget,
+} from './widgets/daily_record_sections';
+import { DateBand } from './widgets/date_band';
+import { FamilyTile } from './widgets/family_tile';
+
+/** The latest daily record of the day with its events and note; its first row opens the daily record form. */
+function DailyRecordSummaryWidget() {
+  const context = useBuildContext();
+  const ref = useWidgetRef();
+  const l10n = AppLocalizations.of(context);
+  const dailyFamilyHome = useWatch(dailyFamilyHomeProvider);
+  // Watched so that the form prepared here is the one its page finds.
+  const form = useWatch(dailyRecordFormProvider);
+  const dailyRecord = dailyFamilyHome.dailyRecordList[0];
+
+  const openForm = async () => {
+    const date = dailyFamilyHome.selectedDate;
+    const familyId = dailyFamilyHome.myFamily?.recordId ?? '';
+    form.init();
+    await form.restoreByDate(date, familyId);
+    if (form.documentReference) {
+      form.setFormMode(FormMode.update);
+    } else {
+      form.setRecordDate(date);
+      form.setFamilyId(familyId);
+    }
+    const result = await Navigator.pushNamed(context, '/daily-record-form');
+    if (isFormResult(result)) void ref.watch(dailyFamilyHomeProvider).fetchDailyRecords();
+  };
+
+  return (
+    <Box sx={{ backgroundColor: '#FFFFFF' }}>
+      <ListItemButton onClick={() => void openForm()}>
+        <ListItemText primary={l10n.recordOfHealthConditions} slotProps={{ primary: { noWrap: true } }} />
+        <ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />
+      </ListItemButton>
+      <Divider sx={{ ml: 2 }} />
+      <Box sx={{ px: 2, py: 1.5 }}>
+        <DailyRecordIconListWidget dailyRecord={dailyRecord} />
+      </Box>
+      <Box sx={{ pb: 3 }}>
+        <DailyRecordNoteSummaryWidget dailyRecord={dailyRecord} />
+      </Box>
+    </Box>
+  );
+}
+
+function TimelineListTileWidget() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  return (
+    <Box sx={{ pt: 3, pb: 1.5 }}>
+      <ListItemButton onClick={() => void Navigator.pushNamed(context, '/daily-timeline')} sx={{ backgroundColor: '#FFFFFF' }}>
+        <ListItemText primary={l10n.timeline} slotProps={{ primary: { noWrap: true } }} />
+        <ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />
+      </ListItemButton>
+      <Divider sx={{ ml: 2 }} />
+    </Box>
+  );
+}
+
+/** What one member recorded on one day; the opener prepares the member, the day and the day's lists. */
+export function DailyFamilyHomePage() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const dailyFamilyHome = useWatch(dailyFamilyHomeProvider);
+
+  useEffect(() => {
+    void new MyAnalytics().setCurrentScreen('Daily Family Home Page', 'DailyFamilyHomePage');
+  }, []);
+
+  return (
+    <Box sx={{ minHeight: '100%', backgroundColor: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <FormAppBar title={l10n.recordOfTheDay} />
+      <DateBand date={dailyFamilyHome.selectedDate} />
+      <FamilyTile myFamily={dailyFamilyHome.myFamily} />
+      <Divider sx={{ ml: 2 }} />
+      <DailyRecordSummaryWidget />
+      <TimelineListTileWidget />
+      <BodyTemperatureEventsWidget />
+      <BloodOxygenSaturationEventsWidget />
+      <BloodPressureEventsWidget />
+      <MedicationEventsWidget />
+      <SpendingEventsWidget />
+    </Box>
+  );
+}

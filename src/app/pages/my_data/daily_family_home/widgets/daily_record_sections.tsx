@@ -1,0 +1,164 @@
+import Box from '@mui/material/Box';
+import Link from '@mui/material/Link';
+import ListItem from '@mui/material/ListItem';
+import Typography from '@mui/material/Typography';
+import NoPhotography from '@mui/icons-material/NoPhotography';
+import { useWatch } from '../../../../../platform/provider/provider';
+import { useBuildContext } from '../../../../../platform/toolkit/context';
+import { Navigator } from '../../../../../platform/toolkit/navigator';
+import { getMyCurrencyText, getMyStandardNumberText } from '../../../../const/i10n_const';
+import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
+import { getSpendingCategoryIcon } from '../../../../models/spending_category_icon';
+import {
+  appSettingProvider,
+  bloodPressureRecordFormProvider,
+  bloodPressureRecordsProvider,
+  bodyTemperatureRecordFormProvider,
+  bodyTemperatureRecordsProvider,
+  dailyFamilyHomeProvider,
+  dashboardSettingRecordsProvider,
+  medicationRecordsProvider,
+  myMedicationThumbnailRecordsProvider,
+  myMedicationsProvider,
+  oxygenSaturationRecordFormProvider,
+  oxygenSaturationRecordsProvider,
+  spendingRecordFormProvider,
+  spendingRecordsProvider,
+} from '../../../../providers';
+import { RecordEventsSection } from './record_events_section';
+
+const lighterGrey = 'rgba(0, 0, 0, 0.54)';
+
+function FeverChip() {
+  const l10n = AppLocalizations.of(useBuildContext());
+  return (
+    <Box component="span" sx={{ display: 'inline-block', px: 1, py: 0.5, backgroundColor: '#FFFF00', border: '1px solid #9E9E9E', borderRadius: '10px', fontSize: 12, lineHeight: 1.2, color: 'rgba(0, 0, 0, 0.87)', whiteSpace: 'nowrap' }}>
+      {l10n.fever}
+    </Box>
+  );
+}
+
+export function BodyTemperatureEventsWidget() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const records = useWatch(bodyTemperatureRecordsProvider).bodyTemperatureRecordList;
+  const familyId = useWatch(dailyFamilyHomeProvider).myFamily?.recordId;
+  const settings = useWatch(dashboardSettingRecordsProvider).dashboardSettingRecordList;
+  const unit = useWatch(appSettingProvider).basalBodyTemperatureUnit;
+  const feverThreshold = settings.find((setting) => setting.familyId === familyId)?.feverThreshold ?? 0;
+  return (
+    <RecordEventsSection
+      header={l10n.bodyTemperature}
+      records={records}
+      dividerIndent={16}
+      row={(record) => ({
+        title: (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+            <span>{`${getMyStandardNumberText(context, record.value)} ${unit}`}</span>
+            {feverThreshold > 0 && record.value > feverThreshold && <FeverChip />}
+          </Box>
+        ),
+      })}
+      form={{ provider: bodyTemperatureRecordFormProvider, restore: (form, record) => form.restoreFromRecord(record), route: '/body-temperature-record-form' }}
+      reload={(ref, date, id) => ref.watch(bodyTemperatureRecordsProvider).fetchBodyTemperatureRecords(date, id)}
+    />
+  );
+}
+
+export function BloodOxygenSaturationEventsWidget() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const records = useWatch(oxygenSaturationRecordsProvider).oxygenSaturationRecordList;
+  return (
+    <RecordEventsSection
+      header={l10n.bloodOxygenSaturation}
+      records={records}
+      dividerIndent={16}
+      row={(record) => ({ title: `${getMyStandardNumberText(context, record.value)} SpO2` })}
+      form={{ provider: oxygenSaturationRecordFormProvider, restore: (form, record) => form.restoreFromRecord(record), route: '/oxygen-saturation-record-form' }}
+      reload={(ref, date, id) => ref.watch(oxygenSaturationRecordsProvider).fetchOxygenSaturationRecords(date, id)}
+    />
+  );
+}
+
+export function BloodPressureEventsWidget() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const records = useWatch(bloodPressureRecordsProvider).bloodPressureRecordList;
+  return (
+    <RecordEventsSection
+      header={l10n.bloodPressure}
+      records={records}
+      dividerIndent={16}
+      row={(record) => ({ title: `${record.getBloodPressureLabel(context)} ・ ${record.getPulseRateLabel(context)}` })}
+      form={{ provider: bloodPressureRecordFormProvider, restore: (form, record) => form.restoreFromRecord(record), route: '/blood-pressure-record-form' }}
+      reload={(ref, date, id) => ref.watch(bloodPressureRecordsProvider).fetchBloodPressureRecords(date, id)}
+    />
+  );
+}
+
+/** The day's medications, named from the user's medication list. The medication form has not landed yet. */
+export function MedicationEventsWidget() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const records = useWatch(medicationRecordsProvider).medicationRecordList;
+  const medications = useWatch(myMedicationsProvider).myMedicationList;
+  const thumbnails = useWatch(myMedicationThumbnailRecordsProvider);
+  return (
+    <RecordEventsSection
+      header={l10n.medication}
+      records={records}
+      dividerIndent={72}
+      row={(record) => {
+        const medication = medications.find((entry) => entry.recordId === record.medicationId);
+        const thumbnail = thumbnails.getDownloadLink(record.medicationId);
+        return {
+          title: medication
+            ? <Typography noWrap>{medication.name}</Typography>
+            : <Typography noWrap sx={{ color: lighterGrey }}>{`(${l10n.referenceForThisItemDoesNotExist})`}</Typography>,
+          leading: (
+            <Box sx={{ width: 42, height: 42, p: '5px', border: '1px solid #9E9E9E', borderRadius: '4px', display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
+              {thumbnail !== ''
+                ? <Box component="img" src={thumbnail} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+                : <NoPhotography data-testid="no-thumbnail" sx={{ fontSize: 20, color: 'grey.500' }} />}
+            </Box>
+          ),
+        };
+      }}
+      form={undefined}
+      reload={(ref, date, id) => ref.watch(medicationRecordsProvider).fetch(date, id)}
+    />
+  );
+}
+
+export function SpendingEventsWidget() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const records = useWatch(spendingRecordsProvider).spendingRecordList;
+  const currency = useWatch(appSettingProvider).currency;
+  return (
+    <RecordEventsSection
+      header={l10n.spending}
+      records={records}
+      dividerIndent={72}
+      extra={(
+        <ListItem dense>
+          <Link component="button" type="button" color="secondary" underline="always" noWrap onClick={() => void Navigator.pushNamed(context, '/daily-spending-balance')}>
+            {l10n.spendingBalance}
+          </Link>
+        </ListItem>
+      )}
+      row={(record) => {
+        const category = getSpendingCategoryIcon(record.category, context);
+        const Icon = category?.icon.Component;
+        return {
+          title: <Typography noWrap>{category ? category.label : l10n.notSet}</Typography>,
+          subtitle: record.amount > 0 ? getMyCurrencyText(context, currency, record.amount) : null,
+          leading: Icon ? <Icon /> : null,
+        };
+      }}
+      form={{ provider: spendingRecordFormProvider, restore: (form, record) => form.restoreFromSpendingRecord(record), route: '/spending-record-form' }}
+      reload={(ref, date, id) => ref.watch(spendingRecordsProvider).fetchSpendingRecords(date, id)}
+    />
+  );
+}

@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import { useWatch, useWidgetRef, type ChangeNotifierProviderOf, type WidgetRef } from '../../../../../platform/provider/provider';
+import type { ChangeNotifier } from '../../../../../platform/provider/change_notifier';
+import { useBuildContext } from '../../../../../platform/toolkit/context';
+import { Navigator } from '../../../../../platform/toolkit/navigator';
+import { recordTimeText } from '../../../../const/date_format';
+import { FormMode, isFormResult } from '../../../../enum/form_mode';
+import { dailyFamilyHomeProvider } from '../../../../providers';
+
+/** What the add and edit flows call on a record form's notifier. */
+export interface RecordFormOpening extends ChangeNotifier {
+  init(): void;
+  setFamilyId(familyId: string): void;
+  setRecordDate(recordDate: Date | null): void;
+  setFormMode(formMode: FormMode): void;
+}
+
+/** A kind's record form: its notifier's provider, how a row's record is restored into it, and its route. */
+export interface RecordForm<R, N extends RecordFormOpening> {
+  readonly provider: ChangeNotifierProviderOf<N>;
+  readonly restore: (form: N, record: R) => void;
+  readonly route: string;
+}
+
+export interface RecordRow {
+  readonly title: ReactNode;
+  /** Left out: the record's time; null: no subtitle. */
+  readonly subtitle?: ReactNode;
+  readonly leading?: ReactNode;
+}
+
+interface SectionProps<R extends { readonly recordDate: Date | undefined }, N extends RecordFormOpening> {
+  header: string;
+  /** The kind's day list; shown earliest first. */
+  records: readonly R[];
+  row: (record: R) => RecordRow;
+  dividerIndent: 16 | 72;
+  /** None while the kind's form has not landed: the add button and the rows then open nothing. */
+  form: RecordForm<R, N> | undefined;
+  /** Reloads the day list for the member and day of the daily page. */
+  reload: (ref: WidgetRef, date: Date, familyId: string) => Promise<void>;
+  extra?: ReactNode;
+}
+
+/** One kind's records of the daily page's member and day, each opening its form, and the add button. */
+export function RecordEventsSection<R extends { readonly recordDate: Date | undefined }, N extends RecordFormOpening>(props: SectionProps<R, N>) {
+  const { header, records, row, dividerIndent, form, reload, extra } = props;
+  const context = useBuildContext();
+  const ref = useWidgetRef();
+  const dailyFamilyHome = useWatch(dailyFamilyHomeProvider);
+  // Watched so that the form prepared here is the one its page finds.
+  const formNotifier = form ? useWatch(form.provider) : undefined;
+
+  const openForm = async (prepare: (notifier: N) => void) => {
+    if (!form || !formNotifier) return;
+    formNotifier.init();
+    prepare(formNotifier);
+    const result = await Navigator.pushNamed(context, form.route);
+    if (!isFormResult(result)) return;
+    const daily = ref.watch(dailyFamilyHomeProvider);
+    void reload(ref, daily.selectedDate, daily.myFamily?.recordId ?? '');
+  };
+  const add = () => openForm((notifier) => {
+    notifier.setRecordDate(dailyFamilyHome.selectedDate);
+    notifier.setFamilyId(dailyFamilyHome.myFamily?.recordId ?? '');
+  });
+  const edit = (record: R) => openForm((notifier) => {
+    form?.restore(notifier, record);
+    notifier.setFormMode(FormMode.update);
+  });
+
+  const sorted = [...records].sort((a, b) => (a.recordDate?.getTime() ?? 0) - (b.recordDate?.getTime() ?? 0));
+  return (
+    <Box component="section" aria-label={header} sx={{ mt: 3 }}>
+      <ListItem>
+        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 'bold' }}>{header}</Typography>
+      </ListItem>
+      {extra}
+      {sorted.map((record, index) => {
+        const { title, subtitle, leading } = row(record);
+        return (
+          <Box key={index}>
+            <ListItemButton onClick={() => void edit(record)} sx={{ backgroundColor: '#FFFFFF' }}>
+              {leading !== undefined && <ListItemIcon sx={{ minWidth: 56 }}>{leading}</ListItemIcon>}
+              <ListItemText
+                primary={title}
+                secondary={subtitle !== undefined ? subtitle : record.recordDate && recordTimeText(record.recordDate)}
+                slotProps={{ primary: { component: 'div' } }}
+              />
+              <ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />
+            </ListItemButton>
+            <Divider sx={{ ml: `${dividerIndent}px` }} />
+          </Box>
+        );
+      })}
+      <Box sx={{ display: 'flex', justifyContent: 'center', px: 2, py: 1 }}>
+        <Button variant="outlined" startIcon={<Add />} onClick={() => void add()} sx={{ maxWidth: '100%' }}>
+          <Typography noWrap component="span" sx={{ font: 'inherit' }}>{header}</Typography>
+        </Button>
+      </Box>
+    </Box>
+  );
+}
