@@ -193,6 +193,24 @@ describe('the user\'s reminders', () => {
   });
 });
 
+describe('a change of account', () => {
+  it('neither lists nor keeps ringing the previous account\'s reminders', async () => {
+    await register('Previous account', 6, 0);
+    const list = await startedList();
+    await list.fetch();
+    expect(list.recordList.map((r) => r.title)).toEqual(['Previous account']);
+
+    await FirebaseAuth.instance.signOut();
+    expect(list.recordList).toEqual([]);
+    await FirebaseAuth.instance.signInAnonymously();
+    await vi.waitFor(() => expect(log.lines).toContain('Reloaded reminders.'));
+    expect(list.recordList).toEqual([]);
+    expect(cancelled).toEqual(reminderIds);
+    expect(scheduled).toEqual([]);
+    list.dispose();
+  });
+});
+
 describe('the 24-hour rule', () => {
   const now = 1_800_000_000_000;
   it.each([
