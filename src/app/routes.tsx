@@ -18,6 +18,7 @@ import { OxygenSaturationRecordFormPage } from './pages/my_data/my_forms/oxygen_
 import { BloodPressureRecordFormPage } from './pages/my_data/my_forms/blood_pressure_record_form/blood_pressure_record_form_page';
 import { SpendingRecordFormPage } from './pages/my_data/my_forms/spending_record_form/spending_record_form_page';
 import { SelectSpendingCategoryPage } from './pages/my_data/my_forms/spending_record_form/forms/select_spending_category_page';
+import { DailyRecordFormPage } from './pages/my_data/my_forms/daily_record_form/daily_record_form_page';
 import { PlaceholderPage } from './pages/placeholder_page';
 import { DailyFamilyHomePage } from './pages/my_data/daily_family_home/daily_family_home_page';
 import { DailyTimelinePage } from './pages/my_data/daily_timeline/daily_timeline_page';
@@ -39,7 +40,7 @@ export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, 
   ['/password-reset', placeholder('PasswordResetPage')],
   ['/home', () => <HomePage />],
   ['/edit-my-profile', () => <EditMyProfilePage />],
-  ['/daily-record-form', placeholder('DailyRecordFormPage')],
+  ['/daily-record-form', () => <DailyRecordFormPage />],
   ['/app-setting', () => <AppSettingPage />],
   ['/select-body-temperature-unit', () => <SelectBodyTemperatureUnitPage />],
   ['/reminders-home', () => <RemindersHomePage />],

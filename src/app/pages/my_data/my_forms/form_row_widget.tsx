@@ -16,15 +16,17 @@ const grey = 'rgba(0, 0, 0, 0.54)';
  * One row of a record form: the bold title with a forward arrow, and under it the value (or, while it is empty,
  * the placeholder in round brackets). A tap opens the row's input page.
  */
-export function FormRowWidget({ title, value, placeholder, onTap }: { title: string; value: string; placeholder: string; onTap: () => void }) {
+export function FormRowWidget({ title, value, placeholder, onTap, icon, bracketPlaceholder = true }: {
+  title: string; value: string; placeholder: string; onTap: () => void; icon?: ReactNode; bracketPlaceholder?: boolean;
+}) {
   return (
     <Box>
       <ListItemButton onClick={onTap} sx={{ px: 2 }}>
         <Typography variant="subtitle1" component="div" noWrap sx={{ fontWeight: 'bold', flex: 1, minWidth: 0 }}>{title}</Typography>
-        <ChevronRight sx={{ color: grey }} />
+        {icon ?? <ChevronRight sx={{ color: grey }} />}
       </ListItemButton>
       <Box sx={{ px: 2, py: 1.5 }}>
-        <TrimmedSeeMoreNoteWidget title={title} note={value} placeholder={`(${placeholder})`} />
+        <TrimmedSeeMoreNoteWidget title={title} note={value} placeholder={bracketPlaceholder ? `(${placeholder})` : placeholder} />
       </Box>
     </Box>
   );

@@ -20,6 +20,8 @@ export interface RecordFormScaffoldProps {
   canRegister: boolean;
   /** The blocks of rows under the date row. */
   children: ReactNode;
+  /** A kind whose date cannot be changed shows its own row here instead of the date-and-time picker row. */
+  dateSection?: ReactNode;
 }
 
 /**
@@ -27,7 +29,7 @@ export interface RecordFormScaffoldProps {
  * time, the kind's rows and, for an edited record, DELETE. A successful write closes the page with its
  * `FormResult`; a failed one shows the error and keeps everything as it was. REGISTER waits for its write.
  */
-export function RecordFormScaffold({ title, notifier, canRegister, children }: RecordFormScaffoldProps) {
+export function RecordFormScaffold({ title, notifier, canRegister, children, dateSection }: RecordFormScaffoldProps) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const isUpdate = notifier.formMode === FormMode.update;
@@ -59,7 +61,7 @@ export function RecordFormScaffold({ title, notifier, canRegister, children }: R
           </Button>
         }
       />
-      <RecordDateSection recordDate={notifier.recordDate} setRecordDate={(date) => notifier.setRecordDate(date)} />
+      {dateSection ?? <RecordDateSection recordDate={notifier.recordDate} setRecordDate={(date) => notifier.setRecordDate(date)} />}
       {children}
       {isUpdate && (
         <DeleteRecordButton enabled={notifier.documentReference !== null} deleteRecord={() => notifier.deleteFirestoreDocument()} />
