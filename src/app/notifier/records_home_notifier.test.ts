@@ -1,0 +1,92 @@
+import { describe, expect, it, vi } from 'vitest';
+import { deleteRecord } from '../services/firebase_firestore';
+import { seedBodyTemperature, seedDailyRecord, seedMember, useFreshUserPerTest } from '../testing/health_records_seed';
+import { RecordsHomeNotifier } from './records_home_notifier';
+
+useFreshUserPerTest();
+
+const monthLoads = ['fetchDailyRecords', 'fetchBodyTemperatureRecords', 'fetchBloodPressureRecords', 'fetchOxygenSaturationRecords'] as const;
+
+/** A notifier whose own start-up load has finished, the month loads it started without waiting included. */
+async function loadedRecords(): Promise<RecordsHomeNotifier> {
+  const init = vi.spyOn(RecordsHomeNotifier.prototype, 'init');
+  const loads = monthLoads.map((name) => vi.spyOn(RecordsHomeNotifier.prototype, name));
+  const records = new RecordsHomeNotifier();
+  await init.mock.results[0]!.value;
+  await Promise.all(loads.flatMap((load) => load.mock.results.map((result) => result.value)));
+  init.mockRestore();
+  loads.forEach((load) => load.mockRestore());
+  return records;
+}
+
+async function showMonth(records: RecordsHomeNotifier, month: Date) {
+  records.setSelectedDate(month);
+  await Promise.all(monthLoads.map((load) => records[load]()));
+}
+
+describe('the records tab\'s month', () => {
+  it.each([
+    ['February of a leap year', new Date(2024, 1, 10), 29],
+    ['February of another year', new Date(2023, 1, 28, 23), 28],
+    ['a 31-day month with a clock change', new Date(2024, 9, 31), 31],
+    ['a 30-day month', new Date(2024, 10, 1), 30],
+  ])('%s lists each day once at 00:00', async (_, month, days) => {
+    await seedMember('Bea');
+    const records = await loadedRecords();
+    await showMonth(records, month);
+    expect(records.dateTimeList).toHaveLength(days);
+    records.dateTimeList.forEach((day, i) => {
+      expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours(), day.getMinutes()]).toEqual([month.getFullYear(), month.getMonth(), i + 1, 0, 0]);
+    });
+  });
+
+  it('reads the member\'s whole month, its last seconds included, and nothing of the next month or other members', async () => {
+    const familyId = await seedMember('Bea');
+    const otherId = await seedMember('Zoe');
+    await seedBodyTemperature(familyId, new Date(2024, 8, 1, 0, 0), 36.1);
+    await seedBodyTemperature(familyId, new Date(2024, 8, 30, 23, 59, 30), 36.2);
+    await seedBodyTemperature(familyId, new Date(2024, 9, 1, 0, 0), 36.3);
+    await seedBodyTemperature(familyId, new Date(2024, 7, 31, 23, 59, 59), 36.4);
+    await seedBodyTemperature(otherId, new Date(2024, 8, 15), 36.5);
+    await seedDailyRecord(familyId, new Date(2024, 8, 2, 8), { note: 'early' });
+    await seedDailyRecord(familyId, new Date(2024, 8, 20, 8), { note: 'late' });
+    const records = await loadedRecords();
+    expect(records.myFamily?.name).toBe('Bea');
+    await showMonth(records, new Date(2024, 8, 15));
+    expect(records.bodyTemperatureRecordList.map((r) => r.value)).toEqual([36.1, 36.2]);
+    expect(records.dailyRecordList.map((r) => r.note)).toEqual(['late', 'early']);
+    expect(records.filterBodyTemperatureRecordListByDateTime(new Date(2024, 8, 30))).toHaveLength(1);
+  });
+
+  it('re-reads one day: a deleted record is gone, the day\'s records stand newest first at the end, listeners hear of it', async () => {
+    const familyId = await seedMember('Bea');
+    await seedBodyTemperature(familyId, new Date(2024, 8, 3, 8), 36.1);
+    const only = await seedBodyTemperature(familyId, new Date(2024, 8, 10, 8), 36.2);
+    await seedBodyTemperature(familyId, new Date(2024, 8, 20, 8), 36.3);
+    const records = await loadedRecords();
+    await showMonth(records, new Date(2024, 8, 1));
+    expect(records.bodyTemperatureRecordList.map((r) => r.value)).toEqual([36.1, 36.2, 36.3]);
+
+    expect(await deleteRecord(only)).toBe(true);
+    const notified = vi.fn();
+    records.addListener(notified);
+    await records.reloadBodyTemperatureRecordsByDate(new Date(2024, 8, 10, 15));
+    expect(records.bodyTemperatureRecordList.map((r) => r.value)).toEqual([36.1, 36.3]);
+    expect(notified).toHaveBeenCalled();
+
+    await seedBodyTemperature(familyId, new Date(2024, 8, 10, 7), 36.7);
+    await seedBodyTemperature(familyId, new Date(2024, 8, 10, 22), 36.8);
+    await records.reloadBodyTemperatureRecordsByDate(new Date(2024, 8, 10));
+    expect(records.bodyTemperatureRecordList.map((r) => r.value)).toEqual([36.1, 36.3, 36.8, 36.7]);
+  });
+
+  it('with only members whose recording stopped selects nobody, loads nothing and lists no day', async () => {
+    await seedMember('Adam', new Date(2020, 0, 1));
+    await seedBodyTemperature('any', new Date(), 36.5);
+    const records = await loadedRecords();
+    expect(records.myFamily).toBeUndefined();
+    expect(records.myFamilyList).toEqual([]);
+    expect(records.dateTimeList).toEqual([]);
+    expect(records.bodyTemperatureRecordList).toEqual([]);
+  });
+});

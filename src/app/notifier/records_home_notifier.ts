@@ -1,0 +1,261 @@
+import type { ComponentType } from 'react';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import Accessibility from '@mui/icons-material/Accessibility';
+import Bed from '@mui/icons-material/Bed';
+import Description from '@mui/icons-material/Description';
+import Event from '@mui/icons-material/Event';
+import Park from '@mui/icons-material/Park';
+import Thermostat from '@mui/icons-material/Thermostat';
+import { Timestamp, type QueryDocumentSnapshot } from '../../platform/firebase/firestore';
+import { ChangeNotifier } from '../../platform/provider/change_notifier';
+import type { BuildContext } from '../../platform/toolkit/context';
+import { debugPrint } from '../../platform/toolkit/debug';
+import { heartbeatGlyph } from '../const/heartbeat_glyph';
+import { RecordsCategory } from '../enum/records_category_enum';
+import { AppLocalizations } from '../gen_l10n/app_localizations';
+import { buildBloodPressureRecordFromQueryDocumentSnapshot, type BloodPressureRecord } from '../models/blood_pressure_record';
+import { buildBodyTemperatureRecordFromQueryDocumentSnapshot, type BodyTemperatureRecord } from '../models/body_temperature_record';
+import { buildDailyRecordFromQueryDocumentSnapshot, type DailyRecord } from '../models/daily_record';
+import { buildMyFamilyFromQueryDocumentSnapshot, type MyFamily } from '../models/my_family';
+import { buildOxygenSaturationRecordFromQueryDocumentSnapshot, type OxygenSaturationRecord } from '../models/oxygen_saturation_record';
+import { dayWindowOf, isWithinWindow, monthWindowOf, type TimeWindow } from '../services/day_window';
+import { userCollection } from '../services/firebase_firestore';
+import { compareByName } from './my_family_notifier';
+import { notifyKeepingChange } from './notify_guard';
+
+export interface RecordHomeCategoryItem {
+  readonly category: RecordsCategory;
+  readonly icon: ComponentType<SvgIconProps>;
+  readonly label: string;
+}
+
+interface Dated {
+  readonly recordDate: Date | undefined;
+}
+
+type ListName = 'dailyRecordList' | 'bodyTemperatureRecordList' | 'bloodPressureRecordList' | 'oxygenSaturationRecordList';
+
+interface RecordsKind<T extends Dated> {
+  readonly list: ListName;
+  readonly collection: string;
+  readonly build: (snapshot: QueryDocumentSnapshot) => T;
+  readonly monthLine: string;
+  readonly dayLine: string;
+  /** Daily records keep the answer's order, newest first; the others are sorted oldest first. */
+  readonly sortAscending: boolean;
+}
+
+const dailyRecordKind: RecordsKind<DailyRecord> = {
+  list: 'dailyRecordList', collection: 'daily_records', build: buildDailyRecordFromQueryDocumentSnapshot,
+  monthLine: 'Fetching...', dayLine: 'Fetching daily records...', sortAscending: false,
+};
+const bodyTemperatureKind: RecordsKind<BodyTemperatureRecord> = {
+  list: 'bodyTemperatureRecordList', collection: 'body_temperature_records', build: buildBodyTemperatureRecordFromQueryDocumentSnapshot,
+  monthLine: 'Fetching body temperature records...', dayLine: 'Fetching body temperature records...', sortAscending: true,
+};
+const bloodPressureKind: RecordsKind<BloodPressureRecord> = {
+  list: 'bloodPressureRecordList', collection: 'blood_pressure_records', build: buildBloodPressureRecordFromQueryDocumentSnapshot,
+  monthLine: 'Fetching blood pressure records...', dayLine: 'Fetching blood pressure records...', sortAscending: true,
+};
+const oxygenSaturationKind: RecordsKind<OxygenSaturationRecord> = {
+  list: 'oxygenSaturationRecordList', collection: 'oxygen_saturation_records', build: buildOxygenSaturationRecordFromQueryDocumentSnapshot,
+  monthLine: 'Fetching oxygen saturation records...', dayLine: 'Fetching oxygen saturation records...', sortAscending: true,
+};
+
+function onDay<T extends Dated>(records: readonly T[], day: Date): T[] {
+  const window = dayWindowOf(day);
+  return records.filter((record) => record.recordDate !== undefined && isWithinWindow(window, record.recordDate));
+}
+
+/** The records tab: member, month and category shown, the month's days and the member's records of them. */
+export class RecordsHomeNotifier extends ChangeNotifier {
+  myFamily: MyFamily | undefined = undefined;
+  readonly myFamilyList: MyFamily[] = [];
+  private _selectedDate: Date | undefined = undefined;
+  category: RecordsCategory = RecordsCategory.PhysicalCondition;
+  readonly dateTimeList: Date[] = [];
+  private readonly lists: Record<ListName, readonly Dated[]> = {
+    dailyRecordList: [], bodyTemperatureRecordList: [], bloodPressureRecordList: [], oxygenSaturationRecordList: [],
+  };
+  // Loads are not cancelled; a month load's answer overtaken by a newer one for its kind is dropped.
+  private readonly generations: Record<ListName, number> = {
+    dailyRecordList: 0, bodyTemperatureRecordList: 0, bloodPressureRecordList: 0, oxygenSaturationRecordList: 0,
+  };
+
+  constructor() {
+    super();
+    void this.init();
+  }
+
+  get dailyRecordList(): readonly DailyRecord[] { return this.lists.dailyRecordList as readonly DailyRecord[]; }
+  get bodyTemperatureRecordList(): readonly BodyTemperatureRecord[] { return this.lists.bodyTemperatureRecordList as readonly BodyTemperatureRecord[]; }
+  get bloodPressureRecordList(): readonly BloodPressureRecord[] { return this.lists.bloodPressureRecordList as readonly BloodPressureRecord[]; }
+  get oxygenSaturationRecordList(): readonly OxygenSaturationRecord[] { return this.lists.oxygenSaturationRecordList as readonly OxygenSaturationRecord[]; }
+
+  get selectedDate(): Date {
+    if (!this._selectedDate) throw new Error('The records month is not set.');
+    return this._selectedDate;
+  }
+
+  /** The shown month as one window: its 1st 00:00 up to, not including, the next 1st. */
+  get monthWindow(): TimeWindow {
+    return monthWindowOf(this.selectedDate);
+  }
+
+  get startDate(): Date {
+    return this.monthWindow.start;
+  }
+
+  async init(): Promise<void> {
+    this.setSelectedDate(new Date());
+    await this.fetchMyFamily();
+    const first = this.myFamilyList[0];
+    if (first) this.setMyFamily(first);
+    if (this.myFamily) {
+      void this.fetchDailyRecords();
+      void this.fetchBodyTemperatureRecords();
+      void this.fetchBloodPressureRecords();
+      void this.fetchOxygenSaturationRecords();
+    }
+  }
+
+  async fetchMyFamily(): Promise<void> {
+    this.clearMyFamilyList();
+    const snapshot = await userCollection('my_family').get();
+    const recordable = snapshot.docs.map(buildMyFamilyFromQueryDocumentSnapshot).filter((member) => member.recordingStopDate === undefined);
+    this.setMyFamilyList(recordable.sort(compareByName));
+    debugPrint('Fetched.');
+  }
+
+  async fetchDailyRecords(): Promise<void> {
+    if (await this.fetchMonth(dailyRecordKind)) this.updateDateTimeList();
+  }
+
+  async fetchBodyTemperatureRecords(): Promise<void> { await this.fetchMonth(bodyTemperatureKind); }
+  async fetchBloodPressureRecords(): Promise<void> { await this.fetchMonth(bloodPressureKind); }
+  async fetchOxygenSaturationRecords(): Promise<void> { await this.fetchMonth(oxygenSaturationKind); }
+
+  /** Every day of the shown month at 00:00, oldest first. */
+  updateDateTimeList(): void {
+    const { start } = this.monthWindow;
+    const days = new Date(start.getFullYear(), start.getMonth() + 1, 0).getDate();
+    this.setDateTimeList(Array.from({ length: days }, (_, i) => new Date(start.getFullYear(), start.getMonth(), i + 1)));
+  }
+
+  reloadByDate(date: Date): void {
+    debugPrint('Start reloading...');
+    void this.reloadDailyRecordsByDate(date);
+    void this.reloadBloodPressureRecordsByDate(date);
+    void this.reloadOxygenSaturationRecordsByDate(date);
+    void this.reloadBodyTemperatureRecordsByDate(date);
+    debugPrint('End reloading.');
+  }
+
+  reloadDailyRecordsByDate(date: Date): Promise<void> { return this.reloadDay(dailyRecordKind, date); }
+  reloadBodyTemperatureRecordsByDate(date: Date): Promise<void> { return this.reloadDay(bodyTemperatureKind, date); }
+  reloadBloodPressureRecordsByDate(date: Date): Promise<void> { return this.reloadDay(bloodPressureKind, date); }
+  reloadOxygenSaturationRecordsByDate(date: Date): Promise<void> { return this.reloadDay(oxygenSaturationKind, date); }
+
+  filterBodyTemperatureRecordListByDateTime(day: Date): BodyTemperatureRecord[] { return onDay(this.bodyTemperatureRecordList, day); }
+  filterOxygenSaturationRecordListByDateTime(day: Date): OxygenSaturationRecord[] { return onDay(this.oxygenSaturationRecordList, day); }
+  filterBloodPressureRecordListByDateTime(day: Date): BloodPressureRecord[] { return onDay(this.bloodPressureRecordList, day); }
+
+  getCategoryLabel(category: RecordsCategory, context: BuildContext): string {
+    return this._getRecordHomeCategoryList(context).find((item) => item.category === category)?.label ?? '';
+  }
+
+  getCategoryIcon(category: RecordsCategory, context: BuildContext): ComponentType<SvgIconProps> | undefined {
+    return this._getRecordHomeCategoryList(context).find((item) => item.category === category)?.icon;
+  }
+
+  /** The eleven categories with their icons and labels; built anew from the context at each lookup. */
+  private _getRecordHomeCategoryList(context: BuildContext): RecordHomeCategoryItem[] {
+    const l10n = AppLocalizations.of(context);
+    return [
+      { category: RecordsCategory.PhysicalCondition, icon: Accessibility, label: l10n.physicalCondition },
+      { category: RecordsCategory.Events, icon: Event, label: l10n.events },
+      { category: RecordsCategory.TakingMedicineNote, icon: Description, label: l10n.takingMedicine },
+      { category: RecordsCategory.SupplementNote, icon: Description, label: l10n.supplement },
+      { category: RecordsCategory.PhysicianVisitNote, icon: Description, label: l10n.physicianVisit },
+      { category: RecordsCategory.Note, icon: Description, label: l10n.note },
+      { category: RecordsCategory.BodyTemperature, icon: Thermostat, label: l10n.bodyTemperature },
+      { category: RecordsCategory.OxygenSaturation, icon: Park, label: l10n.bloodOxygenSaturation },
+      { category: RecordsCategory.BloodPressure, icon: heartbeatGlyph.Component, label: l10n.bloodPressure },
+      { category: RecordsCategory.PulseRate, icon: heartbeatGlyph.Component, label: l10n.pulseRate },
+      { category: RecordsCategory.TimeOfSleeping, icon: Bed, label: l10n.timeOfSleeping },
+    ];
+  }
+
+  setMyFamily(member: MyFamily | undefined): void { this.myFamily = member; notifyKeepingChange(this); }
+  setSelectedDate(date: Date): void { this._selectedDate = date; notifyKeepingChange(this); }
+  setCategory(category: RecordsCategory): void { this.category = category; notifyKeepingChange(this); }
+  setMyFamilyList(list: readonly MyFamily[]): void { this.myFamilyList.splice(0, this.myFamilyList.length, ...list); notifyKeepingChange(this); }
+  clearMyFamilyList(): void { this.myFamilyList.length = 0; notifyKeepingChange(this); }
+  setDateTimeList(list: readonly Date[]): void { this.dateTimeList.splice(0, this.dateTimeList.length, ...list); notifyKeepingChange(this); }
+
+  setDailyRecordList(list: readonly DailyRecord[]): void { this.replaceList('dailyRecordList', list); }
+  setBodyTemperatureRecordList(list: readonly BodyTemperatureRecord[]): void { this.replaceList('bodyTemperatureRecordList', list); }
+  setBloodPressureRecordList(list: readonly BloodPressureRecord[]): void { this.replaceList('bloodPressureRecordList', list); }
+  setOxygenSaturationRecordList(list: readonly OxygenSaturationRecord[]): void { this.replaceList('oxygenSaturationRecordList', list); }
+  clearDailyRecordList(): void { this.replaceList('dailyRecordList', []); }
+  clearBodyTemperatureRecordList(): void { this.replaceList('bodyTemperatureRecordList', []); }
+  clearBloodPressureRecordList(): void { this.replaceList('bloodPressureRecordList', []); }
+  clearOxygenSaturationRecordList(): void { this.replaceList('oxygenSaturationRecordList', []); }
+  addAllToDailyRecordList(list: readonly DailyRecord[]): void { this.appendToList('dailyRecordList', list); }
+  addAllToBodyTemperatureRecordList(list: readonly BodyTemperatureRecord[]): void { this.appendToList('bodyTemperatureRecordList', list); }
+  addAllToBloodPressureRecordList(list: readonly BloodPressureRecord[]): void { this.appendToList('bloodPressureRecordList', list); }
+  addAllToOxygenSaturationRecordList(list: readonly OxygenSaturationRecord[]): void { this.appendToList('oxygenSaturationRecordList', list); }
+
+  private replaceList(name: ListName, list: readonly Dated[]): void {
+    this.lists[name] = [...list];
+    notifyKeepingChange(this);
+  }
+
+  private appendToList(name: ListName, list: readonly Dated[]): void {
+    this.lists[name] = [...this.lists[name], ...list];
+    notifyKeepingChange(this);
+  }
+
+  private query(collection: string, familyId: string, window: TimeWindow) {
+    return userCollection(collection)
+      .where('family_id', '==', familyId)
+      .where('record_date', '>=', Timestamp.fromDate(window.start))
+      .where('record_date', '<', Timestamp.fromDate(window.end))
+      .orderBy('record_date', { descending: true })
+      .get();
+  }
+
+  /** Answers whether the list now holds this member's month. */
+  private async fetchMonth<T extends Dated>(kind: RecordsKind<T>): Promise<boolean> {
+    debugPrint(kind.monthLine);
+    const generation = ++this.generations[kind.list];
+    this.replaceList(kind.list, []);
+    const familyId = this.myFamily?.recordId;
+    if (!this.myFamily || familyId === undefined) {
+      debugPrint('Skipped.');
+      return false;
+    }
+    const snapshot = await this.query(kind.collection, familyId, this.monthWindow);
+    if (generation !== this.generations[kind.list]) return false;
+    const records = snapshot.docs.map(kind.build);
+    if (kind.sortAscending) records.sort((a, b) => (a.recordDate?.getTime() ?? 0) - (b.recordDate?.getTime() ?? 0));
+    this.replaceList(kind.list, records);
+    debugPrint('Fetched.');
+    return true;
+  }
+
+  private async reloadDay<T extends Dated>(kind: RecordsKind<T>, date: Date): Promise<void> {
+    debugPrint(kind.dayLine);
+    const generation = this.generations[kind.list];
+    const day = dayWindowOf(date);
+    const otherDays = () => this.lists[kind.list].filter((record) => !(record.recordDate && isWithinWindow(day, record.recordDate)));
+    this.lists[kind.list] = otherDays();
+    const snapshot = await this.query(kind.collection, this.myFamily?.recordId ?? '', day);
+    // A month load started meanwhile owns the list now.
+    if (generation !== this.generations[kind.list]) return;
+    // Removed again: a second reload of the same day may have answered first, and no record may stand twice.
+    this.lists[kind.list] = otherDays();
+    this.appendToList(kind.list, snapshot.docs.map(kind.build));
+    debugPrint('Fetched.');
+  }
+}
