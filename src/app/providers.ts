@@ -51,6 +51,7 @@ import { DailyRecordCsvNotifier } from './notifier/daily_record_csv_notifier';
 import { CalendarNotifier } from './notifier/calendar_notifier';
 import { DailyFamilyHomeNotifier } from './notifier/daily_family_home_notifier';
 import { DailyRecordFormNotifier } from './notifier/daily_record_form_notifier';
+import { MedicationRecordFormNotifier } from './notifier/medication_record_form_notifier';
 import { RecordsHomeNotifier } from './notifier/records_home_notifier';
 
 export const appSettingProvider = ChangeNotifierProvider(() => new AppSettingNotifier());
@@ -111,4 +112,5 @@ export const myMedicationsProvider = ChangeNotifierProvider.autoDispose(() => ne
 export const myMedicationsRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new MyMedicationRecordFormNotifier());
 export const myMedicationThumbnailRecordsProvider = ChangeNotifierProvider.autoDispose(() => new MyMedicationThumbnailRecordsNotifier());
 export const dailyRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new DailyRecordFormNotifier());
+export const medicationRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new MedicationRecordFormNotifier());
 export const recordsHomeProvider = ChangeNotifierProvider.autoDispose(() => new RecordsHomeNotifier());

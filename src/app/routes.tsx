@@ -19,6 +19,7 @@ import { BloodPressureRecordFormPage } from './pages/my_data/my_forms/blood_pres
 import { SpendingRecordFormPage } from './pages/my_data/my_forms/spending_record_form/spending_record_form_page';
 import { SelectSpendingCategoryPage } from './pages/my_data/my_forms/spending_record_form/forms/select_spending_category_page';
 import { DailyRecordFormPage } from './pages/my_data/my_forms/daily_record_form/daily_record_form_page';
+import { MedicationRecordFormPage } from './pages/my_data/my_forms/medication_record_form/medication_record_form_page';
 import { PlaceholderPage } from './pages/placeholder_page';
 import { DailyFamilyHomePage } from './pages/my_data/daily_family_home/daily_family_home_page';
 import { DailyTimelinePage } from './pages/my_data/daily_timeline/daily_timeline_page';
@@ -58,7 +59,7 @@ export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, 
   ['/medication-management-home', () => <MyMedicationManagementHomePage />],
   ['/my-medication-form', () => <MyMedicationRecordFormPage />],
   ['/my-medication-thumbnail-form', () => <MyMedicationThumbnailFormPage />],
-  ['/medication-record-form', placeholder('MedicationRecordFormPage')],
+  ['/medication-record-form', () => <MedicationRecordFormPage />],
   ['/daily-timeline', () => <DailyTimelinePage />],
   ['/body-temperature-record-form', () => <BodyTemperatureRecordFormPage />],
   ['/oxygen-saturation-record-form', () => <OxygenSaturationRecordFormPage />],
