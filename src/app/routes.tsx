@@ -27,6 +27,10 @@ import { AppSettingPage } from './pages/my_data/app_setting/app_setting_page';
 import { SelectBodyTemperatureUnitPage } from './pages/my_data/app_setting/select_body_temperature_unit_page';
 import { ReminderFormPage } from './pages/my_data/reminders/reminder_form_page';
 import { RemindersHomePage } from './pages/my_data/reminders/reminders_home_page';
+import { SignInPage } from './pages/auth/sign_in_page';
+import { SignInWithEmailPage } from './pages/auth/sign_in_with_email_page';
+import { SignUpPage } from './pages/auth/sign_up_page';
+import { PasswordResetPage } from './pages/auth/password_reset_page';
 import { RootPage } from './pages/root/root_page';
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
@@ -35,10 +39,10 @@ const dailyFamilyHomePage = () => <DailyFamilyHomePage />;
 /** Every named route of the app, in order. Builders take no arguments: openers prepare notifiers first. */
 export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, () => ReactNode>([
   ['/', () => <RootPage />],
-  ['/sign-in', placeholder('SignInPage')],
-  ['/sign-in-with-email', placeholder('SignInWithEmailPage')],
-  ['/sign-up', placeholder('SignUpPage')],
-  ['/password-reset', placeholder('PasswordResetPage')],
+  ['/sign-in', () => <SignInPage />],
+  ['/sign-in-with-email', () => <SignInWithEmailPage />],
+  ['/sign-up', () => <SignUpPage />],
+  ['/password-reset', () => <PasswordResetPage />],
   ['/home', () => <HomePage />],
   ['/edit-my-profile', () => <EditMyProfilePage />],
   ['/daily-record-form', () => <DailyRecordFormPage />],

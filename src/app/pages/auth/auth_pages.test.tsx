@@ -1,0 +1,159 @@
+// The e-mail account pages against a real server: the anonymous account becomes an e-mail one, sign-in
+// errors show their texts, and a reset mail is confirmed.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { EmailAuthProvider, FirebaseAuth } from '../../../platform/firebase/auth';
+import { Navigator } from '../../../platform/toolkit/navigator';
+import { myProfileProvider } from '../../providers';
+import { userCollection } from '../../services/firebase_firestore';
+import { renderApp, type RenderedApp } from '../../testing/render_app';
+import { useSignedInServer } from '../../testing/signed_in_server';
+
+useSignedInServer();
+const auth = FirebaseAuth.instance;
+
+beforeEach(async () => {
+  if (!auth.currentUser?.isAnonymous) {
+    await auth.signOut();
+    await auth.signInAnonymously();
+  }
+});
+
+async function open(app: RenderedApp, route: string, title: string): Promise<void> {
+  act(() => { void Navigator.pushNamed(app.context, route); });
+  await screen.findByRole('heading', { name: title });
+}
+
+function type(label: string, text: string): void {
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+}
+
+async function signUpFromAnotherDevice(email: string, password: string): Promise<void> {
+  await auth.signOut();
+  const { user } = await auth.signInAnonymously();
+  await user!.linkWithCredential(EmailAuthProvider.credential({ email, password }));
+  await auth.signOut();
+  await auth.signInAnonymously();
+}
+
+describe('the sign-up page', () => {
+  it('links the address to the anonymous account, keeping its uid and data, and starts over at the root', async () => {
+    const anonymous = auth.currentUser!;
+    await userCollection('reminders').doc('kept').set({ title: 'Walk' });
+    const app = await renderApp();
+    await open(app, '/sign-up', 'Sign Up');
+    const button = screen.getByRole('button', { name: 'SIGN UP' });
+    expect(button).toBeDisabled();
+    type('Email', 'new@example.com');
+    type('Password', 'secret1');
+    expect(button).toBeDisabled();
+    fireEvent.click(screen.getByRole('switch', { name: 'I accept the terms of use and privacy policy.' }));
+    expect(button).toBeEnabled();
+    fireEvent.click(button);
+    expect(await screen.findByText('Verification email has been sent.')).toBeInTheDocument();
+    await screen.findByTestId('start-page');
+    expect(screen.queryByRole('heading', { name: 'Sign Up' })).toBeNull();
+    expect(auth.currentUser).toMatchObject({ uid: anonymous.uid, isAnonymous: false, email: 'new@example.com' });
+    expect((await userCollection('reminders').doc('kept').get()).data()).toMatchObject({ title: 'Walk' });
+  });
+
+  it('shows its messages from the first keystroke and turns the switch into a condition', async () => {
+    const app = await renderApp();
+    await open(app, '/sign-up', 'Sign Up');
+    expect(screen.queryByText('Input required')).toBeNull();
+    type('Email', 'a');
+    expect(screen.getByText('It is not a valid email address.')).toBeInTheDocument();
+    expect(screen.getByText('Input required')).toBeInTheDocument();
+    type('Email', 'a@example.com');
+    type('Password', 'x');
+    const toggle = screen.getByRole('switch', { name: 'I accept the terms of use and privacy policy.' });
+    fireEvent.click(toggle);
+    expect(screen.getByRole('button', { name: 'SIGN UP' })).toBeEnabled();
+    fireEvent.click(toggle);
+    expect(screen.getByRole('button', { name: 'SIGN UP' })).toBeDisabled();
+  });
+
+  it.each([
+    ['an address of another account', 'taken@example.com', 'secret1', 'The email address is already in use by another account.'],
+    ['a password the service finds too weak', 'weak@example.com', 'x', 'An error has occurred.'],
+  ])('refused for %s shows its text and keeps the entries', async (_label, email, password, text) => {
+    if (email === 'taken@example.com') await signUpFromAnotherDevice(email, 'secret1');
+    const app = await renderApp();
+    await open(app, '/sign-up', 'Sign Up');
+    type('Email', email);
+    type('Password', password);
+    fireEvent.click(screen.getByRole('switch', { name: 'I accept the terms of use and privacy policy.' }));
+    fireEvent.click(screen.getByRole('button', { name: 'SIGN UP' }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByLabelText('Email')).toHaveValue(email);
+    expect(auth.currentUser!.isAnonymous).toBe(true);
+  });
+
+  it('leaves the profile notifier it used without a pending verification mail', async () => {
+    const app = await renderApp();
+    const profile = app.container.read(myProfileProvider);
+    await open(app, '/sign-up', 'Sign Up');
+    type('Email', 'profile@example.com');
+    type('Password', 'secret1');
+    fireEvent.click(screen.getByRole('switch', { name: 'I accept the terms of use and privacy policy.' }));
+    fireEvent.click(screen.getByRole('button', { name: 'SIGN UP' }));
+    await screen.findByText('Verification email has been sent.');
+    expect(profile.needVerificationEmail).toBe(false);
+  });
+});
+
+describe('the sign-in-with-e-mail page', () => {
+  beforeAll(() => signUpFromAnotherDevice('member@example.com', 'secret1'));
+
+  it.each([
+    ['a wrong password', 'member@example.com', 'wrong1', 'The password is invalid or the user does not have a password.'],
+    ['an unknown address', 'nobody@example.com', 'secret1', 'There is no user record corresponding to this identifier. The user may have been deleted.'],
+  ])('with %s shows its text and stays anonymous', async (_label, email, password, text) => {
+    const anonymous = auth.currentUser!.uid;
+    const app = await renderApp();
+    await open(app, '/sign-in-with-email', 'Sign in with Email');
+    type('Email', email);
+    type('Password', password);
+    fireEvent.click(screen.getByRole('button', { name: 'SIGN IN' }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(auth.currentUser!.uid).toBe(anonymous);
+  });
+
+  it('signs in to the account of the address and starts over at the root', async () => {
+    await signUpFromAnotherDevice('returning@example.com', 'secret1');
+    const app = await renderApp();
+    await open(app, '/sign-in-with-email', 'Sign in with Email');
+    type('Email', 'returning@example.com');
+    type('Password', 'secret1');
+    fireEvent.click(screen.getByRole('button', { name: 'SIGN IN' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Sign in with Email' })).toBeNull());
+    expect(auth.currentUser).toMatchObject({ isAnonymous: false, email: 'returning@example.com' });
+  });
+});
+
+describe('the password reset page', () => {
+  it('disables Send at once and confirms the mail', async () => {
+    await signUpFromAnotherDevice('forgetful@example.com', 'secret1');
+    const app = await renderApp();
+    await open(app, '/password-reset', 'Forgot your password?');
+    const send = screen.getByRole('button', { name: 'SEND' });
+    expect(send).toBeDisabled();
+    type('Email', 'forgetful@example.com');
+    fireEvent.click(send);
+    expect(send).toBeDisabled();
+    expect(await screen.findByText('We have sent a password reset email to your email address.')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Email')).toBeNull();
+  });
+});
+
+describe('the sign-in page', () => {
+  it('asks for the acceptance before a provider sign-in and leads to the e-mail pages', async () => {
+    const app = await renderApp();
+    await open(app, '/sign-in', 'Sign In');
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in with Google' }));
+    expect(await screen.findByText('You must agree to the terms of use and privacy policy.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Sign in with Apple' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: "Don't have an account? Sign up." }));
+    await screen.findByRole('heading', { name: 'Sign Up' });
+  });
+});
