@@ -52,6 +52,7 @@ import { CalendarNotifier } from './notifier/calendar_notifier';
 import { DailyFamilyHomeNotifier } from './notifier/daily_family_home_notifier';
 import { DailyRecordFormNotifier } from './notifier/daily_record_form_notifier';
 import { MedicationRecordFormNotifier } from './notifier/medication_record_form_notifier';
+import { DailyAttachedImageNotifier } from './notifier/daily_attached_image_notifier';
 import { RecordsHomeNotifier } from './notifier/records_home_notifier';
 
 export const appSettingProvider = ChangeNotifierProvider(() => new AppSettingNotifier());
@@ -113,4 +114,5 @@ export const myMedicationsRecordFormProvider = ChangeNotifierProvider.autoDispos
 export const myMedicationThumbnailRecordsProvider = ChangeNotifierProvider.autoDispose(() => new MyMedicationThumbnailRecordsNotifier());
 export const dailyRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new DailyRecordFormNotifier());
 export const medicationRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new MedicationRecordFormNotifier());
+export const dailyAttachedImageProvider = ChangeNotifierProvider.autoDispose(() => new DailyAttachedImageNotifier());
 export const recordsHomeProvider = ChangeNotifierProvider.autoDispose(() => new RecordsHomeNotifier());

@@ -1,0 +1,106 @@
+import { Timestamp, type DocumentReference, type QueryDocumentSnapshot, type WriteData } from '../../platform/firebase/firestore';
+import { FirebaseStorage, type Reference } from '../../platform/firebase/storage';
+import type { XFile } from '../../platform/device/x_file';
+import { ChangeNotifier } from '../../platform/provider/change_notifier';
+import { debugPrint } from '../../platform/toolkit/debug';
+import { AttachedImage } from '../models/attached_image';
+import { readRequiredText } from '../models/field_readers';
+import { dayWindowOf } from '../services/day_window';
+import { createRecord, deleteRecord, userCollection } from '../services/firebase_firestore';
+import { notifyKeepingChange } from './notify_guard';
+import { unawaited } from './unawaited';
+
+/** The photos attached to one member's day, newest first, and their upload and removal. */
+export class DailyAttachedImageNotifier extends ChangeNotifier {
+  readonly recordList: AttachedImage[] = [];
+  /** Counts the loads, so the resolution of an earlier one stops adding once a later load has begun. */
+  private fetchGeneration = 0;
+
+  init(): void {
+    this.clearRecordList();
+  }
+
+  clearRecordList(): void {
+    this.recordList.length = 0;
+    notifyKeepingChange(this);
+  }
+
+  addToRecordList(image: AttachedImage): void {
+    this.recordList.push(image);
+    notifyKeepingChange(this);
+  }
+
+  removeFromRecordList(image: AttachedImage): void {
+    const index = this.recordList.indexOf(image);
+    if (index >= 0) this.recordList.splice(index, 1);
+    notifyKeepingChange(this);
+  }
+
+  /**
+   * Completes once the day's documents are read; their download addresses are resolved afterwards, one by one,
+   * so the list fills image by image. A failed read is passed on; the list stays empty.
+   */
+  async fetch(date: Date, familyId: string): Promise<void> {
+    debugPrint('Fetching...');
+    const generation = ++this.fetchGeneration;
+    this.clearRecordList();
+    const { start, end } = dayWindowOf(date);
+    const snapshot = await userCollection('attached_images')
+      .where('family_id', '==', familyId)
+      .where('record_date', '>=', Timestamp.fromDate(start))
+      .where('record_date', '<', Timestamp.fromDate(end))
+      .orderBy('record_date', { descending: true })
+      .get();
+    // An object that cannot be resolved stops the list there; the error goes to the global handler.
+    unawaited(this.resolveImages(snapshot.docs, generation));
+    debugPrint('Fetched.');
+  }
+
+  private async resolveImages(documents: readonly QueryDocumentSnapshot[], generation: number): Promise<void> {
+    for (const document of documents) {
+      if (generation !== this.fetchGeneration) return;
+      const storageFullPath = readRequiredText(document.data(), 'storage_full_path');
+      const downloadUrl = await FirebaseStorage.instance.ref(storageFullPath).getDownloadURL();
+      if (generation !== this.fetchGeneration) return;
+      this.addToRecordList(new AttachedImage({ documentReference: document.reference, storageFullPath, downloadUrl }));
+    }
+  }
+
+  /** Stores the picked file's bytes at users/{uid}/{name}; a failed upload is passed on. */
+  async uploadImage(file: XFile, name: string, uid: string): Promise<Reference> {
+    debugPrint('Uploading image...');
+    const reference = FirebaseStorage.instance.ref('users').child(uid).child(name);
+    await reference.putData(await file.readAsBytes(), {
+      contentType: 'image/jpeg',
+      customMetadata: { 'picked-file-path': file.path },
+    });
+    debugPrint('Uploaded image.');
+    return reference;
+  }
+
+  getMap(recordDate: Date, familyId: string, storageFullPath: string): WriteData {
+    return { record_date: Timestamp.fromDate(recordDate), family_id: familyId, storage_full_path: storageFullPath };
+  }
+
+  /** Writes the image's document; it carries no "record_id" and is never updated. */
+  createDocument(map: WriteData): Promise<boolean> {
+    let reference: DocumentReference;
+    try {
+      reference = userCollection('attached_images').doc();
+    } catch (error) {
+      debugPrint(String(error));
+      return Promise.resolve(false);
+    }
+    return createRecord(reference, map, { withRecordId: false, createdLine: 'Created new record.' });
+  }
+
+  /** Removes the stored file; a failure is passed on, so the caller keeps the document. */
+  async deleteImage(reference: Reference): Promise<void> {
+    await reference.delete();
+    debugPrint('Deleted image.');
+  }
+
+  deleteDocument(reference: DocumentReference): Promise<boolean> {
+    return deleteRecord(reference);
+  }
+}
