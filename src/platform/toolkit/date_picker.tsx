@@ -32,6 +32,7 @@ function CalendarDatePicker({ context, options }: { context: BuildContext; optio
   const tag = context.locale.toLanguageTag();
   const monthTitle = new Intl.DateTimeFormat(tag, { year: 'numeric', month: 'long' }).format(month);
   const selectedTitle = new Intl.DateTimeFormat(tag, { year: 'numeric', month: 'short', day: 'numeric' }).format(selected);
+  const dayLabel = new Intl.DateTimeFormat(tag, { dateStyle: 'full' });
   const weekdays = useMemo(() => {
     const format = new Intl.DateTimeFormat(tag, { weekday: 'narrow' });
     return Array.from({ length: 7 }, (_, i) => format.format(new Date(2024, 0, 7 + i)));
@@ -60,7 +61,7 @@ function CalendarDatePicker({ context, options }: { context: BuildContext; optio
           return (
             <Button
               key={day.getDate()}
-              aria-label={day.toDateString()}
+              aria-label={dayLabel.format(day)}
               aria-selected={isSelected}
               disabled={outside}
               onClick={() => setSelected(day)}
