@@ -78,10 +78,18 @@ describe('the medication management page', () => {
     expect(screen.getByRole('button', { name: 'DONE' })).toBeEnabled();
     fireEvent.change(field, { target: { value: 'Ibuprofen 200' } });
     fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
+    fireEvent.click(screen.getAllByRole('button').find((b) => b.textContent === 'Note')!);
+    const note = await screen.findByRole('textbox', { name: 'Note' });
+    expect(note).toHaveValue('after meals');
+    act(() => Navigator.maybePop(app.context));
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Note' })).toBeNull());
+    fireEvent.click(screen.getAllByRole('button').find((b) => b.textContent === 'Note')!);
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Note' }), { target: { value: 'with water' } });
+    fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
     fireEvent.click(await screen.findByRole('button', { name: 'UPDATE' }));
     await waitFor(() => expect(rowTitles()).toEqual(['Ibuprofen 200']));
     const after = (await userCollection('my_medications').doc(id).get()).data()!;
-    expect(after).toMatchObject({ name: 'Ibuprofen 200', note: 'after meals', record_id: id });
+    expect(after).toMatchObject({ name: 'Ibuprofen 200', note: 'with water', record_id: id });
     expect((after.created_at as Timestamp).microsecondsSinceEpoch).toBe((before.created_at as Timestamp).microsecondsSinceEpoch);
 
     fireEvent.click(screen.getByText('Ibuprofen 200'));

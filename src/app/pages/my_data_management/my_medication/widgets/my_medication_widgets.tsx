@@ -2,6 +2,7 @@ import { useWatch } from '../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
 import { myMedicationsRecordFormProvider } from '../../../../providers';
+import { NoteFormPage } from '../../../my_data/my_forms/daily_record_form/forms/note_form_page';
 import { FormRowWidget, pushInputPage } from '../../../my_data/my_forms/form_row_widget';
 import { MedicationNameFormPage } from '../forms/medication_name_form_page';
 
@@ -20,6 +21,9 @@ export function MyMedicationNoteWidget() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const form = useWatch(myMedicationsRecordFormProvider);
-  // The shared note page of the record entry is not there yet; until it is, the note is shown only.
-  return <FormRowWidget title={l10n.note} value={form.note} placeholder={l10n.enterNoteAboutYourMedication} onTap={() => {}} />;
+  const onTap = async () => {
+    const note = await pushInputPage<unknown>(context, <NoteFormPage note={form.note} />);
+    if (typeof note === 'string') form.setNote(note);
+  };
+  return <FormRowWidget title={l10n.note} value={form.note} placeholder={l10n.enterNoteAboutYourMedication} onTap={() => void onTap()} />;
 }
