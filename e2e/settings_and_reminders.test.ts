@@ -20,8 +20,9 @@ function stubPushSubscription() {
   });
   PushManager.prototype.getSubscription = async function () { return subscription as PushSubscription | null; };
   PushManager.prototype.subscribe = async function (options?: PushSubscriptionOptionsInit) {
-    const key = options?.applicationServerKey;
-    subscription = make(key instanceof ArrayBuffer ? key : key ? (new Uint8Array(key as ArrayLike<number>).buffer as ArrayBuffer) : null);
+    // The app hands over the server's key as bytes; the subscription keeps them, as a browser's does.
+    const key = options?.applicationServerKey as Uint8Array | undefined;
+    subscription = make(key ? (key.slice().buffer as ArrayBuffer) : null);
     return subscription as PushSubscription;
   };
 }

@@ -1,8 +1,7 @@
 import type { DocumentReference } from '../../platform/firebase/firestore';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { FormMode } from '../enum/form_mode';
-import type { Reminder } from '../models/reminder';
-import { notificationTimeString } from '../models/reminder';
+import { notificationTimeString, type Reminder } from '../models/reminder';
 import { createRecord, deleteRecord, updateRecord, userCollection } from '../services/firebase_firestore';
 import { notifyGuarded } from './guarded_notify';
 

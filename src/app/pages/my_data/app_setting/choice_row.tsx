@@ -9,7 +9,7 @@ export function ChoiceRow({ title, subtitle, checked, onTap, color }: {
 }) {
   return (
     <>
-      <ListItemButton onClick={onTap} selected={false} aria-current={checked ? 'true' : undefined} sx={{ bgcolor: '#FFFFFF' }}>
+      <ListItemButton onClick={onTap} aria-current={checked ? 'true' : undefined} sx={{ bgcolor: '#FFFFFF' }}>
         <ListItemText
           primary={title}
           secondary={subtitle}
