@@ -29,6 +29,7 @@ import { ChartHomePage } from '../my_data/chart/chart_home_page';
 import { DashboardPage } from '../my_data/dashboard/dashboard_page';
 import { PlaceholderPage } from '../placeholder_page';
 import { CalendarHomePage } from '../my_data/calendar/calendar_home_page';
+import { RecordsHomePage } from '../my_data/records/records_home_page';
 import { ScreenLockPage } from '../screen_lock/screen_lock_page';
 import { listenToPushMessages, sendCurrentFcmToken } from './home_push_messages';
 
@@ -44,7 +45,7 @@ const homeTabs: readonly HomeTab[] = [
   { page: () => <DashboardPage />, label: 'home', selectedIcon: Home, icon: HomeOutlined },
   { page: () => <CalendarHomePage />, label: 'calendar', selectedIcon: CalendarToday, icon: CalendarTodayOutlined },
   { page: () => <ChartHomePage />, label: 'charts', selectedIcon: BarChart, icon: BarChartOutlined },
-  { page: () => <PlaceholderPage title="RecordsHomePage" withBackButton={false} />, label: 'records', selectedIcon: Storage, icon: StorageOutlined },
+  { page: () => <RecordsHomePage />, label: 'records', selectedIcon: Storage, icon: StorageOutlined },
 ];
 
 /** Reports the subtags of the app's locale (not the device's), each report waited for before the next. */

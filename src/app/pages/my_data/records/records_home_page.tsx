@@ -1,0 +1,176 @@
+import { useEffect, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import CardActionArea from '@mui/material/CardActionArea';
+import Divider from '@mui/material/Divider';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import DateRange from '@mui/icons-material/DateRange';
+import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
+import { useBuildContext } from '../../../../platform/toolkit/context';
+import { Navigator, showModalBottomSheet } from '../../../../platform/toolkit/navigator';
+import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
+import { yMMMMText } from '../../../const/date_format';
+import { RecordsCategory } from '../../../enum/records_category_enum';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import {
+  bloodPressureRecordsProvider,
+  bodyTemperatureRecordsProvider,
+  dailyFamilyHomeProvider,
+  medicationRecordsProvider,
+  myFamilyProvider,
+  oxygenSaturationRecordsProvider,
+  recordsHomeProvider,
+  spendingRecordsProvider,
+  yearMonthPickerProvider,
+} from '../../../providers';
+import { MyAnalytics } from '../../../services/firebase_analytics';
+import { YearMonthPicker } from '../../dialogs/year_month_picker';
+import { TrimmedSeeMoreNoteWidget } from '../../dialogs/trimmed_see_more_note_widget';
+import { TabAppBar } from '../chart/tab_app_bar';
+import { chooseFamilyMember } from '../daily_family_home/choose_family_member';
+import { openDailyFamilyHome } from '../daily_family_home/open_daily_family_home';
+import { FamilyTile } from '../daily_family_home/widgets/family_tile';
+import { SelectRecordsCategoryPage } from './forms/select_records_category_page';
+import {
+  BloodPressureCardWidget,
+  BodyTemperatureCardWidget,
+  EventsCardWidget,
+  NoteCardWidget,
+  OxygenSaturationCardWidget,
+  PhysicalConditionCardWidget,
+  PhysicianVisitNoteCardWidget,
+  PulseRateCardWidget,
+  SupplementNoteCardWidget,
+  TakingMedicineNoteCardWidget,
+  TimeOfSleepingCardWidget,
+} from './widgets/records_day_cards';
+
+const cards: Readonly<Record<RecordsCategory, ComponentType<{ day: Date }>>> = {
+  [RecordsCategory.PhysicalCondition]: PhysicalConditionCardWidget,
+  [RecordsCategory.BodyTemperature]: BodyTemperatureCardWidget,
+  [RecordsCategory.OxygenSaturation]: OxygenSaturationCardWidget,
+  [RecordsCategory.BloodPressure]: BloodPressureCardWidget,
+  [RecordsCategory.PulseRate]: PulseRateCardWidget,
+  [RecordsCategory.TimeOfSleeping]: TimeOfSleepingCardWidget,
+  [RecordsCategory.Events]: EventsCardWidget,
+  [RecordsCategory.TakingMedicineNote]: TakingMedicineNoteCardWidget,
+  [RecordsCategory.SupplementNote]: SupplementNoteCardWidget,
+  [RecordsCategory.PhysicianVisitNote]: PhysicianVisitNoteCardWidget,
+  [RecordsCategory.Note]: NoteCardWidget,
+};
+
+function startMonthLoads(ref: ReturnType<typeof useWidgetRef>): void {
+  const records = ref.watch(recordsHomeProvider);
+  void records.fetchDailyRecords();
+  void records.fetchBodyTemperatureRecords();
+  void records.fetchOxygenSaturationRecords();
+  void records.fetchBloodPressureRecords();
+}
+
+function FamilyRecordOptionsWidget() {
+  const context = useBuildContext();
+  const ref = useWidgetRef();
+  const records = useWatch(recordsHomeProvider);
+  const changeMember = async () => {
+    const chosen = await chooseFamilyMember(context, records.myFamily, ref.watch(myFamilyProvider).myFamilyList);
+    if (!chosen) return;
+    ref.watch(recordsHomeProvider).setMyFamily(chosen);
+    startMonthLoads(ref);
+  };
+  return <FamilyTile myFamily={records.myFamily} onTap={() => void changeMember()} />;
+}
+
+function RecordsYearMonthWidget() {
+  const context = useBuildContext();
+  const ref = useWidgetRef();
+  const records = useWatch(recordsHomeProvider);
+  const picker = useWatch(yearMonthPickerProvider);
+  const changeMonth = async () => {
+    picker.setInitialDate(records.selectedDate);
+    const answer = await showModalBottomSheet<Date>(context, { builder: () => <YearMonthPicker /> });
+    if (!answer) return;
+    ref.watch(recordsHomeProvider).setSelectedDate(ref.watch(yearMonthPickerProvider).selectedDate);
+    startMonthLoads(ref);
+  };
+  return (
+    <ListItemButton onClick={() => void changeMonth()} sx={{ backgroundColor: '#FFFFFF' }}>
+      <ListItemText primary={yMMMMText(context, records.selectedDate)} slotProps={{ primary: { sx: { fontWeight: 'bold' } } }} />
+      <DateRange sx={{ color: 'grey.600' }} />
+    </ListItemButton>
+  );
+}
+
+function RecordsCategoryWidget() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const records = useWatch(recordsHomeProvider);
+  return (
+    <Box sx={{ backgroundColor: '#FFFFFF' }}>
+      <ListItemButton onClick={() => void Navigator.push(context, new MaterialPageRoute({ builder: () => <SelectRecordsCategoryPage /> }))}>
+        <ListItemText primary={l10n.categoryToDisplay} slotProps={{ primary: { noWrap: true } }} />
+        <ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />
+      </ListItemButton>
+      <Box sx={{ px: 2, pb: 1.5 }}>
+        <TrimmedSeeMoreNoteWidget title={l10n.categoryToDisplay} note={records.getCategoryLabel(records.category, context)} placeholder={`(${l10n.notSet})`} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The records tab: a member's month, one card of the chosen category per day, newest first. */
+export function RecordsHomePage() {
+  const context = useBuildContext();
+  const ref = useWidgetRef();
+  const l10n = AppLocalizations.of(context);
+  const members = useWatch(myFamilyProvider).myFamilyList;
+  const records = useWatch(recordsHomeProvider);
+  // Watched so that the daily page finds the notifiers a card prepares before opening it.
+  useWatch(dailyFamilyHomeProvider);
+  useWatch(bodyTemperatureRecordsProvider);
+  useWatch(oxygenSaturationRecordsProvider);
+  useWatch(bloodPressureRecordsProvider);
+  useWatch(medicationRecordsProvider);
+  useWatch(spendingRecordsProvider);
+
+  useEffect(() => {
+    void new MyAnalytics().setCurrentScreen('Records Home Page', 'RecordsHomePage');
+  }, []);
+
+  const openDay = async (day: Date) => {
+    const member = records.myFamily;
+    if (!member) return;
+    await openDailyFamilyHome(context, ref, member, day, { waitForEachLoad: true });
+    ref.watch(recordsHomeProvider).reloadByDate(day);
+  };
+
+  const days = [...records.dateTimeList].sort((a, b) => b.getTime() - a.getTime());
+  const Card = cards[records.category];
+  return (
+    <Box sx={{ minHeight: '100%', backgroundColor: '#F5F5F5' }}>
+      <TabAppBar title={l10n.records} />
+      {members.length === 0 ? (
+        <Box sx={{ minHeight: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
+          <Typography sx={{ color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' }}>{l10n.noDataToDisplay}</Typography>
+        </Box>
+      ) : (
+        <>
+          <Box sx={{ backgroundColor: '#FFFFFF' }}>
+            <FamilyRecordOptionsWidget />
+            <Divider />
+            <RecordsYearMonthWidget />
+            <Divider />
+            <RecordsCategoryWidget />
+            <Divider />
+          </Box>
+          {days.map((day) => (
+            <CardActionArea key={day.getTime()} data-testid="day-card" onClick={() => void openDay(day)}>
+              <Card day={day} />
+            </CardActionArea>
+          ))}
+        </>
+      )}
+    </Box>
+  );
+}
