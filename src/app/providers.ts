@@ -53,6 +53,7 @@ import { DailyFamilyHomeNotifier } from './notifier/daily_family_home_notifier';
 import { DailyRecordFormNotifier } from './notifier/daily_record_form_notifier';
 import { MedicationRecordFormNotifier } from './notifier/medication_record_form_notifier';
 import { DailyAttachedImageNotifier } from './notifier/daily_attached_image_notifier';
+import { CalendarCellRecordFormNotifier } from './notifier/calendar_cell_record_form_notifier';
 import { RecordsHomeNotifier } from './notifier/records_home_notifier';
 
 export const appSettingProvider = ChangeNotifierProvider(() => new AppSettingNotifier());
@@ -115,4 +116,5 @@ export const myMedicationThumbnailRecordsProvider = ChangeNotifierProvider.autoD
 export const dailyRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new DailyRecordFormNotifier());
 export const medicationRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new MedicationRecordFormNotifier());
 export const dailyAttachedImageProvider = ChangeNotifierProvider.autoDispose(() => new DailyAttachedImageNotifier());
+export const calendarCellRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new CalendarCellRecordFormNotifier());
 export const recordsHomeProvider = ChangeNotifierProvider.autoDispose(() => new RecordsHomeNotifier());
