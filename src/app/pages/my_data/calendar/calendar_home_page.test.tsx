@@ -97,4 +97,23 @@ describe('the calendar tab', () => {
     act(() => calendar.setSelectedDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)));
     expect(await screen.findByText('Let\'s manage your family\'s body temperature!!')).toBeInTheDocument();
   });
+
+  it('the options dialog stays open when an option page is left by back, and closes once a colour is chosen', async () => {
+    await seedMember('Bea');
+    const calendar = await openCalendar();
+    const day = calendar.getCurrentDates()[12]!;
+    act(() => { fireEvent.click(cellOf(day)); });
+    act(() => { fireEvent.click(screen.getByLabelText('Calendar options')); });
+    act(() => { fireEvent.click(within(screen.getByRole('dialog')).getByText('Calendar background color')); });
+    const back = await screen.findAllByRole('button', { name: 'back' });
+    act(() => { fireEvent.click(back.at(-1)!); });
+    await waitFor(() => expect(within(screen.getByRole('dialog')).getByText('Calendar options')).toBeVisible());
+
+    act(() => { fireEvent.click(within(screen.getByRole('dialog')).getByText('Calendar background color')); });
+    const red = await screen.findAllByRole('button', { name: 'Red' });
+    act(() => { fireEvent.click(red.at(-1)!); });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(cellOf(day)).toHaveStyle({ backgroundColor: 'rgba(255, 235, 238, 1)' }));
+    expect(calendar.calendarCellList).toHaveLength(1);
+  });
 });

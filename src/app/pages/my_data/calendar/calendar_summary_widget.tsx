@@ -14,6 +14,7 @@ import {
   bloodPressureRecordsProvider,
   bodyTemperatureRecordsProvider,
   calendarProvider,
+  dailyAttachedImageProvider,
   dailyFamilyHomeProvider,
   medicationRecordsProvider,
   oxygenSaturationRecordsProvider,
@@ -32,6 +33,7 @@ export function CalendarSummaryWidget() {
   const unit = useWatch(appSettingProvider).basalBodyTemperatureUnit;
   // Watched so that the daily page finds the notifiers this summary loads before opening it.
   useWatch(dailyFamilyHomeProvider);
+  useWatch(dailyAttachedImageProvider);
   useWatch(bodyTemperatureRecordsProvider);
   useWatch(oxygenSaturationRecordsProvider);
   useWatch(bloodPressureRecordsProvider);

@@ -5,6 +5,7 @@ import type { MyFamily } from '../../../models/my_family';
 import {
   bloodPressureRecordsProvider,
   bodyTemperatureRecordsProvider,
+  dailyAttachedImageProvider,
   dailyFamilyHomeProvider,
   medicationRecordsProvider,
   oxygenSaturationRecordsProvider,
@@ -33,6 +34,11 @@ export async function openDailyFamilyHome(
     () => ref.watch(bloodPressureRecordsProvider).fetchBloodPressureRecords(date, member.recordId),
     () => ref.watch(medicationRecordsProvider).fetch(date, member.recordId),
     () => ref.watch(spendingRecordsProvider).fetchSpendingRecords(date, member.recordId),
+    () => {
+      const attachedImages = ref.watch(dailyAttachedImageProvider);
+      attachedImages.init();
+      return attachedImages.fetch(date, member.recordId);
+    },
   ];
   for (const load of loads) {
     if (waitForEachLoad) await load();

@@ -17,6 +17,7 @@ import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import {
   bloodPressureRecordsProvider,
   bodyTemperatureRecordsProvider,
+  dailyAttachedImageProvider,
   dailyFamilyHomeProvider,
   medicationRecordsProvider,
   myFamilyProvider,
@@ -128,6 +129,7 @@ export function RecordsHomePage() {
   const records = useWatch(recordsHomeProvider);
   // Watched so that the daily page finds the notifiers a card prepares before opening it.
   useWatch(dailyFamilyHomeProvider);
+  useWatch(dailyAttachedImageProvider);
   useWatch(bodyTemperatureRecordsProvider);
   useWatch(oxygenSaturationRecordsProvider);
   useWatch(bloodPressureRecordsProvider);

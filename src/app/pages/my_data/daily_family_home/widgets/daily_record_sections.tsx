@@ -6,6 +6,7 @@ import NoPhotography from '@mui/icons-material/NoPhotography';
 import { useWatch } from '../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { Navigator } from '../../../../../platform/toolkit/navigator';
+import { MaterialPageRoute } from '../../../../../platform/toolkit/routes';
 import { getMyCurrencyText, getMyStandardNumberText } from '../../../../const/i10n_const';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
 import { getSpendingCategoryIcon } from '../../../../models/spending_category_icon';
@@ -17,6 +18,7 @@ import {
   bodyTemperatureRecordsProvider,
   dailyFamilyHomeProvider,
   dashboardSettingRecordsProvider,
+  medicationRecordFormProvider,
   medicationRecordsProvider,
   myMedicationThumbnailRecordsProvider,
   myMedicationsProvider,
@@ -25,6 +27,7 @@ import {
   spendingRecordFormProvider,
   spendingRecordsProvider,
 } from '../../../../providers';
+import { CommonImageViewerPage } from '../../attached_image_management/common_image_viewer_page';
 import { RecordEventsSection } from './record_events_section';
 
 const lighterGrey = 'rgba(0, 0, 0, 0.54)';
@@ -97,7 +100,7 @@ export function BloodPressureEventsWidget() {
   );
 }
 
-/** The day's medications, named from the user's medication list. The medication form has not landed yet. */
+/** The day's medications, named from the user's medication list, each with its picture. */
 export function MedicationEventsWidget() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
@@ -119,13 +122,25 @@ export function MedicationEventsWidget() {
           leading: (
             <Box sx={{ width: 42, height: 42, p: '5px', border: '1px solid #9E9E9E', borderRadius: '4px', display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
               {thumbnail !== ''
-                ? <Box component="img" src={thumbnail} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+                ? (
+                  <Box
+                    component="img"
+                    src={thumbnail}
+                    alt=""
+                    onClick={(event) => {
+                      // The picture opens the viewer; the rest of the row opens the record.
+                      event.stopPropagation();
+                      void Navigator.push(context, new MaterialPageRoute({ builder: () => <CommonImageViewerPage imageUrl={thumbnail} /> }));
+                    }}
+                    sx={{ width: '100%', height: '100%', objectFit: 'cover', cursor: 'pointer' }}
+                  />
+                )
                 : <NoPhotography data-testid="no-thumbnail" sx={{ fontSize: 20, color: 'grey.500' }} />}
             </Box>
           ),
         };
       }}
-      form={undefined}
+      form={{ provider: medicationRecordFormProvider, restore: (form, record) => form.restoreFromMedicationRecord(record), route: '/medication-record-form' }}
       reload={(ref, date, id) => ref.watch(medicationRecordsProvider).fetch(date, id)}
     />
   );

@@ -45,8 +45,7 @@ interface SectionProps<R extends { readonly recordDate: Date | undefined }, N ex
   records: readonly R[];
   row: (record: R) => RecordRow;
   dividerIndent: 16 | 72;
-  /** None while the kind's form has not landed: the add button and the rows then open nothing. */
-  form: RecordForm<R, N> | undefined;
+  form: RecordForm<R, N>;
   /** Reloads the day list for the member and day of the daily page. */
   reload: (ref: WidgetRef, date: Date, familyId: string) => Promise<void>;
   extra?: ReactNode;
@@ -59,10 +58,9 @@ export function RecordEventsSection<R extends { readonly recordDate: Date | unde
   const ref = useWidgetRef();
   const dailyFamilyHome = useWatch(dailyFamilyHomeProvider);
   // Watched so that the form prepared here is the one its page finds.
-  const formNotifier = form ? useWatch(form.provider) : undefined;
+  const formNotifier = useWatch(form.provider);
 
   const openForm = async (prepare: (notifier: N) => void) => {
-    if (!form || !formNotifier) return;
     formNotifier.init();
     prepare(formNotifier);
     const result = await Navigator.pushNamed(context, form.route);
@@ -75,7 +73,7 @@ export function RecordEventsSection<R extends { readonly recordDate: Date | unde
     notifier.setFamilyId(dailyFamilyHome.myFamily?.recordId ?? '');
   });
   const edit = (record: R) => openForm((notifier) => {
-    form?.restore(notifier, record);
+    form.restore(notifier, record);
     notifier.setFormMode(FormMode.update);
   });
 
