@@ -1,0 +1,110 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { FirebaseAuth } from '../../../../platform/firebase/auth';
+import { Timestamp, type WriteData } from '../../../../platform/firebase/firestore';
+import { Navigator } from '../../../../platform/toolkit/navigator';
+import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
+import { createRecord, userCollection } from '../../../services/firebase_firestore';
+import { renderApp } from '../../../testing/render_app';
+import { useSignedInServer } from '../../../testing/signed_in_server';
+import { DashboardPage } from '../dashboard/dashboard_page';
+import { ChartHomePage } from './chart_home_page';
+
+useSignedInServer();
+
+// jsdom has no canvas to draw on; the cards' chart specifications are kept for the tests instead.
+const drawn = vi.hoisted(() => [] as import('./line_chart_spec').LineChartSpec[]);
+vi.mock('./line_chart_canvas', () => ({
+  default: ({ spec }: { spec: import('./line_chart_spec').LineChartSpec }) => {
+    drawn.push(spec);
+    return <canvas />;
+  },
+}));
+vi.mock('./spending_pie_canvas', () => ({ default: () => <canvas /> }));
+
+async function add(collection: string, fields: WriteData): Promise<string> {
+  const reference = userCollection(collection).doc();
+  await createRecord(reference, fields);
+  return reference.id;
+}
+
+/** A user of its own for each test, so no test sees another's documents. */
+async function freshUser(): Promise<void> {
+  await FirebaseAuth.instance.signOut();
+  await FirebaseAuth.instance.signInAnonymously();
+}
+
+async function open(page: () => React.ReactNode): Promise<void> {
+  const app = await renderApp();
+  act(() => void Navigator.push(app.context, new MaterialPageRoute({ builder: page })));
+}
+
+const thisMonth = (day: number, hour = 12) => {
+  const now = new Date();
+  return Timestamp.fromDate(new Date(now.getFullYear(), now.getMonth(), day, hour));
+};
+
+describe('the charts tab', () => {
+  it('without members shows no member or month row and seven cards without data', async () => {
+    await freshUser();
+    await open(() => <ChartHomePage />);
+    await waitFor(() => expect(screen.getAllByText('There is no data to display.')).toHaveLength(7));
+    expect(screen.queryByText('(Not set)')).toBeNull();
+  });
+
+  it('shows the first member\'s month, its spending total, and breaks the spending down by category', async () => {
+    await freshUser();
+    const ann = await add('my_family', { name: 'Ann' });
+    await add('my_family', { name: 'Zoe' });
+    await add('body_temperature_records', { family_id: ann, record_date: thisMonth(1), value: 36.6 });
+    await add('dashboard_setting_records', { family_id: ann, normal_body_temperature: 36.5, fever_threshold: 0, max_blood_pressure: 0, min_blood_pressure: 0, oxygen_saturation: 0, pulse_rate: 0 });
+    await add('spending_records', { family_id: ann, record_date: thisMonth(2), category: 'lunch', amount: 12.5, note: '' });
+    await add('spending_records', { family_id: ann, record_date: thisMonth(3), category: 'lunch', amount: 7.5, note: '' });
+    await open(() => <ChartHomePage />);
+
+    expect(await screen.findByText('Ann')).toBeInTheDocument();
+    const month = new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long' }).format(new Date());
+    expect(screen.getByText(month)).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByTestId('line-chart')).toHaveLength(2));
+    expect(screen.getAllByText('There is no data to display.')).toHaveLength(4);
+    // The member's normal temperature is its one goal line: the fever threshold is not set.
+    const temperatureChart = () => drawn.filter((spec) => spec.series[0]!.spots.some((spot) => spot.y === 36.6)).at(-1);
+    await waitFor(() => expect(temperatureChart()?.goalLines.map((line) => line.value)).toEqual([36.5]));
+    expect(temperatureChart()!.range).toMatchObject({ minY: 0.98 * 36.6, maxY: 1.02 * 36.6 });
+    expect(screen.getByText('$20.00')).toBeInTheDocument();
+
+    fireEvent.click(screen.getAllByText('Spending balance').at(-1)!);
+    const balance = await screen.findByText((_, element) => element?.getAttribute('data-route-name') === '/monthly-spending-balance');
+    const rows = within(within(balance).getAllByRole('list').at(-1)!).getAllByRole('listitem');
+    expect(rows).toHaveLength(23);
+    expect(within(rows[1]!).getByText('$20.00')).toBeInTheDocument();
+    expect(within(rows[0]!).getByText('$0.00')).toBeInTheDocument();
+
+    fireEvent.click(within(rows[1]!).getByText('Lunch'));
+    await waitFor(() => expect(screen.getAllByText('$12.50')).toHaveLength(1));
+    expect(screen.getByText('$7.50')).toBeInTheDocument();
+  });
+});
+
+describe('the dashboard tab', () => {
+  it('offers the first-use card while no member is being recorded', async () => {
+    await freshUser();
+    await add('my_family', { name: 'Stopped', recording_stop_date: thisMonth(1) });
+    await open(() => <DashboardPage />);
+    expect(await screen.findByText('Let\'s keep track of your family\'s body temperature.')).toBeInTheDocument();
+  });
+
+  it('gives every member a name row and two trend cards, in name order', async () => {
+    await freshUser();
+    await add('my_family', { name: 'bob' });
+    await add('my_family', { name: 'Alice' });
+    await open(() => <DashboardPage />);
+    const sections = await screen.findAllByRole('region');
+    expect(sections.map((section) => section.getAttribute('aria-label'))).toEqual(['Alice', 'bob']);
+    for (const section of sections) {
+      expect(within(section).getByText('Trend by day of week')).toBeInTheDocument();
+      expect(within(section).getByText('Hourly trend')).toBeInTheDocument();
+      expect(within(section).getAllByText('There is no data to display.')).toHaveLength(2);
+    }
+  });
+});
