@@ -84,6 +84,19 @@ describe('the charts tab', () => {
     await waitFor(() => expect(screen.getAllByText('$12.50')).toHaveLength(1));
     expect(screen.getByText('$7.50')).toBeInTheDocument();
   });
+
+  it('charts a member picked on the selection page, even one whose recording has stopped', async () => {
+    await freshUser();
+    await add('my_family', { name: 'Ann' });
+    const bob = await add('my_family', { name: 'Bob', recording_stop_date: thisMonth(1) });
+    await add('oxygen_saturation_records', { family_id: bob, record_date: thisMonth(2), value: 97 });
+    await open(() => <ChartHomePage />);
+    fireEvent.click(await screen.findByText('Ann'));
+    fireEvent.click(await screen.findByText('Bob'));
+    await waitFor(() => expect(screen.getAllByTestId('line-chart')).toHaveLength(1));
+    expect(screen.getByText('Bob')).toBeInTheDocument();
+    expect(screen.queryByText('Ann')).toBeNull();
+  });
 });
 
 describe('the dashboard tab', () => {
