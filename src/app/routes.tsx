@@ -20,6 +20,7 @@ import { SpendingRecordFormPage } from './pages/my_data/my_forms/spending_record
 import { SelectSpendingCategoryPage } from './pages/my_data/my_forms/spending_record_form/forms/select_spending_category_page';
 import { DailyRecordFormPage } from './pages/my_data/my_forms/daily_record_form/daily_record_form_page';
 import { MedicationRecordFormPage } from './pages/my_data/my_forms/medication_record_form/medication_record_form_page';
+import { DailyImageManagementHomePage } from './pages/my_data/attached_image_management/daily_image_management_home_page';
 import { PlaceholderPage } from './pages/placeholder_page';
 import { DailyFamilyHomePage } from './pages/my_data/daily_family_home/daily_family_home_page';
 import { DailyTimelinePage } from './pages/my_data/daily_timeline/daily_timeline_page';
@@ -50,7 +51,7 @@ export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, 
   ['/select-body-temperature-unit', () => <SelectBodyTemperatureUnitPage />],
   ['/reminders-home', () => <RemindersHomePage />],
   ['/reminder-form', () => <ReminderFormPage />],
-  ['/attached-image-management-home', placeholder('DailyImageManagementHomePage')],
+  ['/attached-image-management-home', () => <DailyImageManagementHomePage />],
   ['/family-management-home', () => <MyFamilyManagementHomePage />],
   ['/family-record-form', () => <MyFamilyRecordFormPage />],
   ['/family-thumbnail-form', () => <FamilyThumbnailFormPage />],

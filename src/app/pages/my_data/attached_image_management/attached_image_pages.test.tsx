@@ -1,0 +1,252 @@
+// The attached image pages against a real server with its own data directory; only the browser's file
+// picker and the gallery download are stood in for.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServerProcess, type ServerProcess } from '../../../../../e2e/server_process';
+import { ImageGallerySaver } from '../../../../platform/device/gallery_saver';
+import { ImagePicker } from '../../../../platform/device/image_picker';
+import { XFile } from '../../../../platform/device/x_file';
+import { setApiOrigin } from '../../../../platform/firebase/api';
+import { FirebaseAuth } from '../../../../platform/firebase/auth';
+import { FirebaseFirestore } from '../../../../platform/firebase/firestore';
+import { captureDebugPrint } from '../../../../platform/toolkit/debug';
+import { ScaffoldMessengerState } from '../../../../platform/toolkit/scaffold_messenger_state';
+import { AttachedImage } from '../../../models/attached_image';
+import { MyFamily } from '../../../models/my_family';
+import { DailyAttachedImageNotifier } from '../../../notifier/daily_attached_image_notifier';
+import { MyProfileNotifier } from '../../../notifier/my_profile_notifier';
+import { dailyAttachedImageProvider, dailyFamilyHomeProvider } from '../../../providers';
+import { userCollection } from '../../../services/firebase_firestore';
+import { renderRecordFormApp } from '../my_forms/record_form_test_app';
+import { AttachedImagesWidget } from './attached_images_widget';
+import { DailyImageViewerPage } from './daily_image_viewer_page';
+
+let server: ServerProcess;
+let dataDir: string;
+let log: ReturnType<typeof captureDebugPrint>;
+let snackBars: string[];
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'attached-image-pages-'));
+  server = await startServerProcess({ dataDir });
+  setApiOrigin(server.baseUrl);
+  await FirebaseAuth.instance.signInAnonymously();
+}, 40_000);
+
+afterAll(async () => {
+  await server.stop();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  log = captureDebugPrint();
+  vi.spyOn(MyProfileNotifier.prototype, 'fetch').mockImplementation(() => {});
+  // Snack bars queue behind each other; the texts shown, in order, are what the user is told.
+  snackBars = [];
+  const show = ScaffoldMessengerState.prototype.showSnackBar;
+  vi.spyOn(ScaffoldMessengerState.prototype, 'showSnackBar').mockImplementation(function (this: ScaffoldMessengerState, snackBar) {
+    snackBars.push(String(snackBar.content));
+    show.call(this, snackBar);
+  });
+});
+afterEach(() => { log.restore(); vi.restoreAllMocks(); });
+
+const click = (element: HTMLElement) => act(() => { fireEvent.click(element); });
+const jpeg = (label: string) => XFile.fromData(new Uint8Array([0xff, 0xd8, 0xff, 0xdb, ...new TextEncoder().encode(label)]), { name: `${label}.jpg` });
+const notAnImage = () => XFile.fromData(new TextEncoder().encode('plain text'), { name: 'note.txt' });
+const fakeImage = (n: number) => new AttachedImage({
+  documentReference: FirebaseFirestore.instance.doc(`users/u/attached_images/i${n}`), storageFullPath: `users/u/${n}`, downloadUrl: `data:image/gif;base64,R0lGODlhAQABAAAAACw=#${n}`,
+});
+let memberCount = 0;
+
+/** The daily page's state: its member and day; the opener has loaded the day's images. */
+async function openManagementPage(images: AttachedImage[] = []) {
+  const app = await renderRecordFormApp();
+  const member = new MyFamily({ recordId: `member-${++memberCount}`, name: 'Ann' } as ConstructorParameters<typeof MyFamily>[0]);
+  const day = app.container.read(dailyFamilyHomeProvider);
+  day.setMyFamily(member);
+  day.setSelectedDate(new Date(2024, 9, 1, 10, 30));
+  const store = app.container.read(dailyAttachedImageProvider);
+  for (const image of images) store.addToRecordList(image);
+  const popped = app.pushNamed('/attached-image-management-home');
+  await screen.findByRole('heading', { name: 'Attached images' });
+  return { app, store, member, popped };
+}
+
+const uploadTile = () => screen.queryByRole('button', { name: 'UPLOAD' });
+
+async function chooseSource(source: 'Take a picture' | 'Choose from albums') {
+  click(uploadTile()!);
+  click(within(await screen.findByRole('dialog')).getByText(source));
+}
+
+async function storedImages(familyId: string) {
+  return (await userCollection('attached_images').where('family_id', '==', familyId).get()).docs;
+}
+
+describe('the management page', () => {
+  it.each([
+    [0, true], [99, true], [100, false],
+  ])('with %d images offers the upload tile: %s', async (count, offered) => {
+    await openManagementPage(Array.from({ length: count }, (_, n) => fakeImage(n)));
+    expect(screen.queryAllByRole('button', { name: /^Attached image \d+$/ })).toHaveLength(count);
+    expect(uploadTile() !== null).toBe(offered);
+  });
+
+  it('tells the limit in the information dialog', async () => {
+    await openManagementPage();
+    click(screen.getByRole('button', { name: 'You can upload up to 100 images.' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('You can upload up to 100 images.')).toBeInTheDocument();
+    click(within(dialog).getByRole('button', { name: 'CLOSE' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('takes a picture, stores it for the member\'s day, says so and lists it after the reload', async () => {
+    vi.spyOn(ImagePicker.prototype, 'pickImage').mockResolvedValue(jpeg('camera'));
+    const { store, member } = await openManagementPage();
+    await chooseSource('Take a picture');
+    await waitFor(() => expect(store.recordList).toHaveLength(1));
+    expect(snackBars).toEqual(['Image upload is complete']);
+    expect(ImagePicker.prototype.pickImage).toHaveBeenCalledWith({ source: 'camera', maxWidth: 1080, maxHeight: 1080 });
+    const [document] = await storedImages(member.recordId);
+    expect(document!.data().storage_full_path).toMatch(/^users\/[^/]+\/[0-9a-f-]{36}$/);
+    expect(await screen.findByRole('button', { name: 'Attached image 1' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the last picture fails', [jpeg('a'), notAnImage()], 'An error has occurred.', 1],
+    ['only an earlier picture fails', [notAnImage(), jpeg('b')], 'Image upload is complete', 1],
+    ['all pictures are stored', [jpeg('c'), jpeg('d'), jpeg('e')], 'Image upload is complete', 3],
+  ])('a multiple upload in which %s ends with %j', async (_, files, message, stored) => {
+    vi.spyOn(ImagePicker.prototype, 'pickMultiImage').mockResolvedValue(files);
+    const { store, member } = await openManagementPage();
+    await chooseSource('Choose from albums');
+    await waitFor(() => expect(snackBars).toEqual(['Uploading started', message]));
+    expect(await storedImages(member.recordId)).toHaveLength(stored);
+    await waitFor(() => expect(store.recordList).toHaveLength(stored));
+  });
+
+  it('does nothing when the upload-method dialog is dismissed, and reloads when the picker is cancelled', async () => {
+    const pick = vi.spyOn(ImagePicker.prototype, 'pickImage').mockResolvedValue(null);
+    const fetchDay = vi.spyOn(DailyAttachedImageNotifier.prototype, 'fetch');
+    await openManagementPage();
+    click(uploadTile()!);
+    const dialog = await screen.findByRole('dialog');
+    act(() => { fireEvent.keyDown(dialog, { key: 'Escape' }); });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(fetchDay).not.toHaveBeenCalled();
+
+    await chooseSource('Take a picture');
+    await waitFor(() => expect(fetchDay).toHaveBeenCalledTimes(1));
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(snackBars).toEqual([]);
+  });
+});
+
+describe('the image viewer', () => {
+  async function openStoredImage() {
+    vi.spyOn(ImagePicker.prototype, 'pickImage').mockResolvedValue(jpeg('to-view'));
+    const opened = await openManagementPage();
+    await chooseSource('Take a picture');
+    click(await screen.findByRole('button', { name: 'Attached image 1' }));
+    await screen.findByRole('heading', { name: 'Attached image' });
+    const [document] = await storedImages(opened.member.recordId);
+    return { ...opened, document: document! };
+  }
+
+  it('keeps everything when the delete dialog is cancelled', async () => {
+    const { store, document } = await openStoredImage();
+    click(screen.getByRole('button', { name: 'Delete' }));
+    click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(store.recordList).toHaveLength(1);
+    expect((await document.reference.get()).exists).toBe(true);
+  });
+
+  it('deletes file and document, closes and shows "Deleted." on the management page', async () => {
+    const { store, document } = await openStoredImage();
+    const image = store.recordList[0]!;
+    click(screen.getByRole('button', { name: 'Delete' }));
+    click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'DELETE' }));
+    await screen.findByRole('heading', { name: 'Attached images' });
+    await waitFor(() => expect(snackBars.at(-1)).toBe('Deleted.'));
+    expect(store.recordList).toEqual([]);
+    expect((await document.reference.get()).exists).toBe(false);
+    await expect(image.storageReference.getDownloadURL()).rejects.toThrow();
+    expect(uploadTile()).not.toBeNull();
+  });
+
+  it('keeps the dialog, the document and the list, and says nothing, when the file cannot be deleted', async () => {
+    const { store, document } = await openStoredImage();
+    vi.spyOn(DailyAttachedImageNotifier.prototype, 'deleteImage').mockRejectedValue(new Error('storage unavailable'));
+    const deleteDocument = vi.spyOn(DailyAttachedImageNotifier.prototype, 'deleteDocument');
+    click(screen.getByRole('button', { name: 'Delete' }));
+    click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'DELETE' }));
+    await waitFor(() => expect(within(screen.getByRole('dialog')).getByRole('button', { name: 'DELETE' })).toBeEnabled());
+    expect(deleteDocument).not.toHaveBeenCalled();
+    expect(snackBars).toEqual(['Image upload is complete']);
+    expect(store.recordList).toHaveLength(1);
+    expect((await document.reference.get()).exists).toBe(true);
+  });
+
+  it('shows the error and keeps the image listed when the document cannot be deleted', async () => {
+    const { store } = await openStoredImage();
+    vi.spyOn(DailyAttachedImageNotifier.prototype, 'deleteDocument').mockResolvedValue(false);
+    click(screen.getByRole('button', { name: 'Delete' }));
+    click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'DELETE' }));
+    await waitFor(() => expect(snackBars.at(-1)).toBe('An error has occurred.'));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(store.recordList).toHaveLength(1);
+  });
+
+  it.each([
+    [true, 'the sign-in dialog and saves nothing'],
+    [false, 'saves the picture and says "Download is complete"'],
+  ])('for an anonymous user (%s) shows %s', async (anonymous) => {
+    vi.spyOn(MyProfileNotifier.prototype, 'isAnonymous').mockReturnValue(anonymous);
+    const save = vi.spyOn(ImageGallerySaver, 'saveImage').mockResolvedValue({ isSuccess: true, filePath: 'x.jpg' });
+    const app = await renderRecordFormApp();
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 1, 2, 3]);
+    vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(bytes));
+    app.push(<DailyImageViewerPage image={fakeImage(1)} />);
+    click(await screen.findByRole('button', { name: 'download' }));
+    if (anonymous) {
+      expect(await screen.findByRole('dialog')).toBeInTheDocument();
+      expect(save).not.toHaveBeenCalled();
+    } else {
+      expect(await screen.findByText('Download is complete')).toBeInTheDocument();
+      expect(save).toHaveBeenCalledWith(bytes, { name: expect.stringMatching(/^[0-9a-f-]{36}$/) });
+    }
+  });
+
+  it('says "An error has occurred." when the picture cannot be loaded', async () => {
+    vi.spyOn(MyProfileNotifier.prototype, 'isAnonymous').mockReturnValue(false);
+    const save = vi.spyOn(ImageGallerySaver, 'saveImage');
+    const app = await renderRecordFormApp();
+    vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response('gone', { status: 404 }));
+    app.push(<DailyImageViewerPage image={fakeImage(1)} />);
+    click(await screen.findByRole('button', { name: 'download' }));
+    expect(await screen.findByText('An error has occurred.')).toBeInTheDocument();
+    expect(save).not.toHaveBeenCalled();
+  });
+});
+
+describe('the daily page\'s attached images section', () => {
+  it.each([
+    [0, 0, null], [4, 4, null], [5, 4, '+ 1'], [12, 4, '+ 8'],
+  ])('with %d images shows %d tiles and the count %j', async (count, tiles, more) => {
+    const app = await renderRecordFormApp();
+    const store = app.container.read(dailyAttachedImageProvider);
+    for (let n = 0; n < count; n++) store.addToRecordList(fakeImage(n));
+    app.push(<AttachedImagesWidget />);
+    await screen.findByRole('heading', { name: 'Attached images' });
+    expect(screen.queryAllByRole('button', { name: /^Attached image \d+$/ })).toHaveLength(tiles);
+    if (more) expect(screen.getByText(more)).toBeInTheDocument();
+    else expect(screen.queryByText(/^\+ /)).toBeNull();
+    expect(screen.queryByText(/You can upload images such as receipts/) !== null).toBe(count === 0);
+  });
+});

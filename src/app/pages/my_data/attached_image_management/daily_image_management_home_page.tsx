@@ -1,0 +1,170 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import CameraAlt from '@mui/icons-material/CameraAlt';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
+import { ImagePicker, ImageSource } from '../../../../platform/device/image_picker';
+import type { XFile } from '../../../../platform/device/x_file';
+import { FirebaseAuth } from '../../../../platform/firebase/auth';
+import { useWatch, useWidgetRef, type WidgetRef } from '../../../../platform/provider/provider';
+import { useBuildContext, type BuildContext } from '../../../../platform/toolkit/context';
+import { debugPrint } from '../../../../platform/toolkit/debug';
+import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
+import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
+import { FormResult } from '../../../enum/form_mode';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { upperCased } from '../../../gen_l10n/upper_case';
+import type { AttachedImage } from '../../../models/attached_image';
+import { dailyAttachedImageProvider, dailyFamilyHomeProvider } from '../../../providers';
+import { MyAnalytics } from '../../../services/firebase_analytics';
+import { pushInputPage } from '../my_forms/form_row_widget';
+import { FormAppBar } from '../my_forms/form_app_bar';
+import { AttachedImageTile } from './attached_image_tile';
+import { DailyImageViewerPage } from './daily_image_viewer_page';
+import { isEnableMultiImageUpload } from './multi_image_upload';
+
+export const maxImagesPerDay = 100;
+const pickLimits = { maxWidth: 1080, maxHeight: 1080 };
+const blueGrey = '#607D8B';
+
+function UploadLimitDialog() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  return (
+    <>
+      <DialogContent>{l10n.youCanUploadUpToHundredImages}</DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => Navigator.pop(context)}>{upperCased(l10n.close)}</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function UploadMethodDialog() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  return (
+    <>
+      <DialogTitle>{l10n.selectUploadMethod}</DialogTitle>
+      <List>
+        <ListItemButton onClick={() => Navigator.pop(context, ImageSource.camera)}>
+          <ListItemIcon><CameraAlt /></ListItemIcon>
+          <ListItemText primary={l10n.takePicture} />
+        </ListItemButton>
+        <ListItemButton onClick={() => Navigator.pop(context, ImageSource.gallery)}>
+          <ListItemIcon><PhotoLibrary /></ListItemIcon>
+          <ListItemText primary={l10n.chooseFromAlbums} />
+        </ListItemButton>
+      </List>
+    </>
+  );
+}
+
+/** Stores one picked picture and its document for the daily page's member and day; false on any failure. */
+async function uploadPickedImage(ref: WidgetRef, file: XFile): Promise<boolean> {
+  try {
+    const uid = FirebaseAuth.instance.currentUser?.uid;
+    if (!uid) throw new Error('No user is signed in.');
+    const store = ref.read(dailyAttachedImageProvider);
+    const day = ref.read(dailyFamilyHomeProvider);
+    const stored = await store.uploadImage(file, crypto.randomUUID(), uid);
+    return await store.createDocument(store.getMap(day.selectedDate, day.myFamily?.recordId ?? '', stored.fullPath));
+  } catch (error) {
+    debugPrint(String(error));
+    return false;
+  }
+}
+
+async function pickImage(context: BuildContext, ref: WidgetRef, source: ImageSource): Promise<void> {
+  const file = await new ImagePicker().pickImage({ source, ...pickLimits });
+  if (!file) return;
+  if (await uploadPickedImage(ref, file)) {
+    ScaffoldMessenger.of(context).showSnackBar({ content: AppLocalizations.of(context).imageUploadIsComplete });
+  }
+}
+
+async function pickMultipleImage(context: BuildContext, ref: WidgetRef): Promise<void> {
+  const files = await new ImagePicker().pickMultiImage(pickLimits);
+  if (files.length === 0) return;
+  const l10n = AppLocalizations.of(context);
+  const messenger = ScaffoldMessenger.of(context);
+  messenger.showSnackBar({ content: l10n.uploadingStarted });
+  // One after the other; the last picture's outcome is the one reported.
+  let succeeded = false;
+  for (const file of files) succeeded = await uploadPickedImage(ref, file);
+  if (succeeded) {
+    messenger.showSnackBar({ content: l10n.imageUploadIsComplete });
+    debugPrint('Uploaded image.');
+  } else {
+    messenger.showSnackBar({ content: l10n.anErrorHasOccurred });
+  }
+}
+
+/** The day's photos of the member shown on the daily page, with the upload while fewer than 100 are attached. */
+export function DailyImageManagementHomePage() {
+  const context = useBuildContext();
+  const ref = useWidgetRef();
+  const l10n = AppLocalizations.of(context);
+  const store = useWatch(dailyAttachedImageProvider);
+  const day = useWatch(dailyFamilyHomeProvider);
+  useEffect(() => {
+    void new MyAnalytics().setCurrentScreen('Attached Image Management Home Page', 'DailyImageManagementHomePage');
+  }, []);
+
+  const openImage = async (image: AttachedImage) => {
+    const result = await pushInputPage(context, <DailyImageViewerPage image={image} />);
+    if (result === FormResult.deleted && context.mounted) ScaffoldMessenger.of(context).showSnackBar({ content: l10n.deleted });
+  };
+
+  const upload = async () => {
+    const source = await showDialog<ImageSource>(context, { builder: () => <UploadMethodDialog /> });
+    if (source === undefined) return;
+    // A device version that cannot be read ends the flow here, before the picker and the reload.
+    const multiple = source === ImageSource.gallery && await isEnableMultiImageUpload();
+    try {
+      if (multiple) await pickMultipleImage(context, ref);
+      else await pickImage(context, ref, source);
+    } finally {
+      await ref.read(dailyAttachedImageProvider).fetch(day.selectedDate, day.myFamily?.recordId ?? '');
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
+      <FormAppBar
+        title={l10n.attachedImages}
+        action={
+          <IconButton color="inherit" aria-label={l10n.youCanUploadUpToHundredImages} onClick={() => void showDialog(context, { builder: () => <UploadLimitDialog /> })}>
+            <InfoOutlined />
+          </IconButton>
+        }
+      />
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(min(100px, 100%), 200px))', gap: '10px', p: '10px' }}>
+        {store.recordList.map((image, index) => (
+          <AttachedImageTile key={image.documentReference.path} image={image} label={`${l10n.attachedImage} ${index + 1}`} aspectRatio={1} onTap={() => void openImage(image)} />
+        ))}
+        {store.recordList.length < maxImagesPerDay && (
+          <ButtonBase
+            onClick={() => void upload()}
+            sx={{ aspectRatio: '1', bgcolor: blueGrey, color: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <Add />
+            <Typography variant="body2" sx={{ mt: 0.5, color: '#FFFFFF' }}>{upperCased(l10n.upload)}</Typography>
+          </ButtonBase>
+        )}
+      </Box>
+    </Box>
+  );
+}
