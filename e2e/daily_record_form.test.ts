@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhonePage } from './browser';
+
+type StoredDocument = { path: string; fields: Record<string, Record<string, unknown>> };
+
+/** The signed-in user's documents of one collection, read straight from the server with the page's session. */
+async function readCollection(page: Page, baseUrl: string, collection: string): Promise<StoredDocument[]> {
+  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('firebase_auth.session') ?? 'null') as { user: { uid: string }; idToken: string });
+  const response = await fetch(baseUrl + '/api/documents/query', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + session.idToken },
+    body: JSON.stringify({ collection: `users/${session.user.uid}/${collection}`, filters: [] }),
+  });
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { documents: StoredDocument[] }).documents;
+}
+
+describe('the daily record form in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => { browser = await launchBrowser(); });
+  afterAll(async () => { await browser?.close(); });
+
+  it('opened from the daily page, filled and registered, writes the day\'s record and reopens it for update', async () => {
+    const baseUrl = inject('baseUrl');
+    const { page, console } = await openPhonePage(browser, baseUrl);
+    const home = page.locator('[data-route-name="/home"]');
+    await home.waitFor();
+    await page.getByRole('button', { name: 'Calendar', exact: true }).click();
+
+    // A member first: the calendar's invitation opens the family form.
+    await home.getByRole('button', { name: 'My family', exact: true }).click();
+    const familyForm = page.locator('[data-route-name="/family-record-form"]');
+    await familyForm.getByRole('button', { name: 'Name', exact: true, includeHidden: true }).click();
+    await page.getByRole('textbox', { name: 'Name', includeHidden: true }).fill('Kai');
+    await page.getByRole('button', { name: 'DONE', includeHidden: true }).click();
+    await familyForm.getByText('Kai').waitFor();
+    await familyForm.getByRole('button', { name: 'Birthday', exact: true, includeHidden: true }).click();
+    const picker = page.getByRole('dialog', { includeHidden: true });
+    await picker.getByRole('button', { name: 'previous month', includeHidden: true }).click();
+    await picker.getByRole('button', { name: / 1, \d{4}$/ }).click();
+    await picker.getByRole('button', { name: 'DONE', includeHidden: true }).click();
+    await familyForm.getByRole('button', { name: 'Gender', exact: true, includeHidden: true }).click();
+    await page.getByRole('button', { name: 'Male', exact: true, includeHidden: true }).click();
+    await familyForm.getByRole('button', { name: 'REGISTER', includeHidden: true }).click();
+    await home.getByText('Kai').waitFor();
+
+    await home.getByText('Record of the day').click();
+    const daily = page.locator('[data-route-name="/daily-family-home"]');
+    await daily.getByText('Kai').waitFor();
+    await daily.getByText('Record of health conditions').click();
+
+    const form = page.locator('[data-route-name="/daily-record-form"]');
+    await form.getByRole('heading', { name: 'Record of the day' }).waitFor();
+    const today = new Date();
+    const dayText = new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long', day: 'numeric' }).format(today);
+    await form.getByText(dayText, { exact: false }).waitFor();
+    // Mobile-first: REGISTER stays inside a 360 px wide phone.
+    const register = form.getByRole('button', { name: 'REGISTER' });
+    const box = await register.boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(360.5);
+
+    await form.getByText('Physical condition', { exact: true }).click();
+    await page.getByRole('button', { name: 'Very good' }).click();
+    await form.getByText('Very good').waitFor();
+    await form.getByText('Feeling', { exact: true }).click();
+    await page.getByRole('button', { name: 'Usually' }).click();
+    await form.getByText('Usually').waitFor();
+    await form.getByText('Time of sleeping', { exact: true }).click();
+    await page.getByRole('combobox', { name: 'Time of sleeping (h)' }).selectOption('6');
+    await page.getByRole('combobox', { name: 'Time of sleeping (min)' }).selectOption('45');
+    await page.keyboard.press('Escape');
+    await form.getByText('06:45').waitFor();
+    await form.getByRole('switch', { name: 'Breakfast' }).click();
+    await form.getByRole('switch', { name: 'Exercise' }).click();
+    await form.getByText('Supplement', { exact: true }).click();
+    await page.getByRole('textbox', { name: 'Supplement' }).fill('Vitamin C');
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await form.getByText('Vitamin C').waitFor();
+    await register.click();
+    await daily.getByText('Record of health conditions').waitFor();
+
+    const documents = await readCollection(page, baseUrl, 'daily_records');
+    expect(documents).toHaveLength(1);
+    const fields = documents[0]!.fields;
+    expect(fields).toMatchObject({
+      physical_condition: { integer: 5 }, feeling: { integer: 2 }, time_of_sleeping: { integer: 24_300 },
+      breakfast: { boolean: true }, exercise: { boolean: true }, lunch: { boolean: false }, smoking: { boolean: false },
+      supplement_note: { text: 'Vitamin C' }, note: { text: '' }, taking_medicine_note: { text: '' },
+    });
+    const recordDate = new Date((fields.record_date as { timestamp: number }).timestamp / 1000);
+    expect(recordDate.toDateString()).toBe(today.toDateString());
+
+    // The same day opens again on the stored record, to update it.
+    await daily.getByText('Record of health conditions').click();
+    await form.getByRole('button', { name: 'UPDATE' }).waitFor();
+    await form.getByText('06:45').waitFor();
+    expect(await form.getByRole('switch', { name: 'Breakfast' }).isChecked()).toBe(true);
+    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+});
