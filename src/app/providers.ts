@@ -55,6 +55,8 @@ import { MedicationRecordFormNotifier } from './notifier/medication_record_form_
 import { DailyAttachedImageNotifier } from './notifier/daily_attached_image_notifier';
 import { CalendarCellRecordFormNotifier } from './notifier/calendar_cell_record_form_notifier';
 import { RecordsHomeNotifier } from './notifier/records_home_notifier';
+import { TranslationRecordsNotifier } from './notifier/translation_records_notifier';
+import { TranslationRecordFormNotifier } from './notifier/translation_record_form_notifier';
 
 export const appSettingProvider = ChangeNotifierProvider(() => new AppSettingNotifier());
 export const myAppLocaleProvider = ChangeNotifierProvider.autoDispose(() => new MyAppLocaleNotifier());
@@ -118,3 +120,5 @@ export const medicationRecordFormProvider = ChangeNotifierProvider.autoDispose((
 export const dailyAttachedImageProvider = ChangeNotifierProvider.autoDispose(() => new DailyAttachedImageNotifier());
 export const calendarCellRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new CalendarCellRecordFormNotifier());
 export const recordsHomeProvider = ChangeNotifierProvider.autoDispose(() => new RecordsHomeNotifier());
+export const translationRecordsProvider = ChangeNotifierProvider.autoDispose(() => new TranslationRecordsNotifier());
+export const translationRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new TranslationRecordFormNotifier());

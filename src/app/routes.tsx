@@ -32,6 +32,8 @@ import { SignInPage } from './pages/auth/sign_in_page';
 import { SignInWithEmailPage } from './pages/auth/sign_in_with_email_page';
 import { SignUpPage } from './pages/auth/sign_up_page';
 import { PasswordResetPage } from './pages/auth/password_reset_page';
+import { MyPage } from './pages/my_page/my_page';
+import { FeedbackPage } from './pages/my_page/feedback/feedback_page';
 import { RootPage } from './pages/root/root_page';
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
@@ -70,8 +72,8 @@ export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, 
   ['/oxygen-saturation-record-form', () => <OxygenSaturationRecordFormPage />],
   ['/blood-pressure-record-form', () => <BloodPressureRecordFormPage />],
   ['/dashboard-setting', () => <DashboardSettingPage />],
-  ['/my-page', placeholder('MyPage')],
-  ['/feedback', placeholder('FeedbackPage')],
+  ['/my-page', () => <MyPage />],
+  ['/feedback', () => <FeedbackPage />],
 ]);
 
 /**

@@ -22,6 +22,11 @@ export function yMMMMdText(context: LocaleSource | null | undefined, date: Date)
   return formatIn(context, date, { year: 'numeric', month: 'long', day: 'numeric' });
 }
 
+/** Month name and day ("March 5"). */
+export function MMMMdText(context: LocaleSource | null | undefined, date: Date): string {
+  return formatIn(context, date, { month: 'long', day: 'numeric' });
+}
+
 /** Month name and year ("March 2024"). */
 export function yMMMMText(context: LocaleSource | null | undefined, date: Date): string {
   return formatIn(context, date, { year: 'numeric', month: 'long' });

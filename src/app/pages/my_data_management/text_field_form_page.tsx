@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useBuildContext } from '../../../platform/toolkit/context';
 import { Navigator } from '../../../platform/toolkit/navigator';
+import { CaptionWidget } from '../../common_components/caption_widget';
 import { FormAppBar } from '../my_data/my_forms/form_app_bar';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { upperCased } from '../../gen_l10n/upper_case';
@@ -24,13 +25,15 @@ export interface TextFieldFormPageProps {
   canFinish?: (text: string) => boolean;
   /** The field's message for a text, shown from the first edit on; none when it passes. */
   validator?: (text: string) => string | undefined;
+  /** Lines under the field. */
+  captions?: readonly string[];
 }
 
 /**
  * One text on its own page. DONE closes the page with the current text (the given one until it is edited);
  * the back control closes it with nothing. Input beyond the limit is cut while typing.
  */
-export function TextFieldFormPage({ title, initialText, maxLength, screenName, screenClass, multiline = false, hint, canFinish, validator }: TextFieldFormPageProps) {
+export function TextFieldFormPage({ title, initialText, maxLength, screenName, screenClass, multiline = false, hint, canFinish, validator, captions }: TextFieldFormPageProps) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const [text, setText] = useState(initialText);
@@ -75,6 +78,7 @@ export function TextFieldFormPage({ title, initialText, maxLength, screenName, s
           }}
         />
       </Box>
+      {captions && <CaptionWidget captions={captions} />}
     </Box>
   );
 }

@@ -1,0 +1,125 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import Typography from '@mui/material/Typography';
+import { FirebaseAuth, FirebaseAuthException } from '../../../../platform/firebase/auth';
+import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
+import { useBuildContext, type BuildContext } from '../../../../platform/toolkit/context';
+import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
+import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { upperCased } from '../../../gen_l10n/upper_case';
+import { myProfileProvider } from '../../../providers';
+import { MyAnalytics } from '../../../services/firebase_analytics';
+import { ArrowRow } from './my_page_section';
+
+/** Whether the banner asks for the verification mail: an e-mail account not verified, and no mail sent yet. */
+export function needsEmailVerification(needVerificationEmail: boolean): boolean {
+  const user = FirebaseAuth.instance.currentUser;
+  return user !== null && !user.isAnonymous && (user.email ?? '') !== '' && !user.emailVerified && needVerificationEmail;
+}
+
+export function EmailVerificationIncompleteWidget() {
+  const context = useBuildContext();
+  const ref = useWidgetRef();
+  const l10n = AppLocalizations.of(context);
+  const profile = useWatch(myProfileProvider);
+  if (!needsEmailVerification(profile.needVerificationEmail)) return null;
+  const user = FirebaseAuth.instance.currentUser!;
+
+  const send = async () => {
+    const messenger = ScaffoldMessenger.of(context);
+    try {
+      await user.sendEmailVerification();
+      messenger.showSnackBar({ content: l10n.verificationEmailHasBeenSent });
+      ref.read(myProfileProvider).setNeedVerificationEmail();
+    } catch (error) {
+      const tooMany = error instanceof FirebaseAuthException && error.code === 'too-many-requests';
+      messenger.showSnackBar({ content: tooMany ? l10n.firebaseAuthTooManyRequests : l10n.anErrorHasOccurred });
+    }
+  };
+
+  return (
+    <Box data-testid="email-verification-banner" sx={{ mt: 3, bgcolor: '#FFF8E1', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Typography variant="body2">{l10n.yourEmailAddressHasNotBeenVerified}</Typography>
+      <Button variant="outlined" sx={{ alignSelf: 'flex-end' }} disabled={(user.email ?? '') === ''} onClick={() => void send()}>
+        {l10n.sendVerificationEmail}
+      </Button>
+    </Box>
+  );
+}
+
+/** A question with CANCEL and one raised action; only the buttons close it. */
+function ConfirmationDialog({ text, actionLabel, onAction }: { text: string; actionLabel: string; onAction: (dialogContext: BuildContext) => Promise<void> }) {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  return (
+    <>
+      <DialogContent>{text}</DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => Navigator.pop(context)}>{upperCased(l10n.cancel)}</Button>
+        <Button variant="contained" onClick={() => void onAction(context)}>{upperCased(actionLabel)}</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Leaves for the root page with nothing to go back to; it signs in a new anonymous user. */
+function closeAndStartOver(pageContext: BuildContext, dialogContext: BuildContext): void {
+  Navigator.pop(dialogContext);
+  void Navigator.pushNamedAndRemoveUntil(pageContext, '/', () => false);
+}
+
+export function SignOutWidget() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const signOut = async (dialogContext: BuildContext) => {
+    await new MyAnalytics().signOutLogEvent();
+    await FirebaseAuth.instance.signOut();
+    closeAndStartOver(context, dialogContext);
+  };
+  const ask = () => showDialog(context, {
+    barrierDismissible: false,
+    builder: () => <ConfirmationDialog text={l10n.doYouWantToSignOut} actionLabel={l10n.signOut} onAction={signOut} />,
+  });
+  return <ArrowRow title={l10n.signOut} onTap={() => void ask()} />;
+}
+
+function RequiresRecentLoginDialog() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  return (
+    <>
+      <DialogContent>{l10n.requiresRecentLogin}</DialogContent>
+      <DialogActions><Button variant="text" onClick={() => Navigator.pop(context)}>OK</Button></DialogActions>
+    </>
+  );
+}
+
+export function DeleteUserWidget() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+
+  const deleteUser = async (dialogContext: BuildContext) => {
+    try {
+      await FirebaseAuth.instance.currentUser?.delete();
+    } catch (error) {
+      if (error instanceof FirebaseAuthException && error.code === 'requires-recent-login') {
+        await showDialog(dialogContext, { barrierDismissible: false, builder: () => <RequiresRecentLoginDialog /> });
+      }
+    }
+  };
+
+  const deleteAccount = async (dialogContext: BuildContext) => {
+    await new MyAnalytics().deleteAccountLogEvent();
+    await deleteUser(dialogContext);
+    await FirebaseAuth.instance.signOut();
+    closeAndStartOver(context, dialogContext);
+  };
+  const ask = () => showDialog(context, {
+    barrierDismissible: false,
+    builder: () => <ConfirmationDialog text={l10n.ifYouDeleteYourAccount} actionLabel={l10n.delete} onAction={deleteAccount} />,
+  });
+  return <ArrowRow title={l10n.deleteAccount} onTap={() => void ask()} />;
+}
