@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { FirebaseAuth } from '../../../../platform/firebase/auth';
 import { Timestamp, type WriteData } from '../../../../platform/firebase/firestore';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
@@ -28,10 +27,13 @@ async function add(collection: string, fields: WriteData): Promise<string> {
   return reference.id;
 }
 
-/** A user of its own for each test, so no test sees another's documents. */
-async function freshUser(): Promise<void> {
-  await FirebaseAuth.instance.signOut();
-  await FirebaseAuth.instance.signInAnonymously();
+const collections = ['my_family', 'body_temperature_records', 'oxygen_saturation_records', 'spending_records', 'dashboard_setting_records'];
+
+/** No test sees another's documents. */
+async function emptyAccount(): Promise<void> {
+  for (const name of collections) {
+    for (const document of (await userCollection(name).get()).docs) await document.reference.delete();
+  }
 }
 
 async function open(page: () => React.ReactNode): Promise<void> {
@@ -46,14 +48,14 @@ const thisMonth = (day: number, hour = 12) => {
 
 describe('the charts tab', () => {
   it('without members shows no member or month row and seven cards without data', async () => {
-    await freshUser();
+    await emptyAccount();
     await open(() => <ChartHomePage />);
     await waitFor(() => expect(screen.getAllByText('There is no data to display.')).toHaveLength(7));
     expect(screen.queryByText('(Not set)')).toBeNull();
   });
 
   it('shows the first member\'s month, its spending total, and breaks the spending down by category', async () => {
-    await freshUser();
+    await emptyAccount();
     const ann = await add('my_family', { name: 'Ann' });
     await add('my_family', { name: 'Zoe' });
     await add('body_temperature_records', { family_id: ann, record_date: thisMonth(1), value: 36.6 });
@@ -86,7 +88,7 @@ describe('the charts tab', () => {
   });
 
   it('charts a member picked on the selection page, even one whose recording has stopped', async () => {
-    await freshUser();
+    await emptyAccount();
     await add('my_family', { name: 'Ann' });
     const bob = await add('my_family', { name: 'Bob', recording_stop_date: thisMonth(1) });
     await add('oxygen_saturation_records', { family_id: bob, record_date: thisMonth(2), value: 97 });
@@ -101,14 +103,14 @@ describe('the charts tab', () => {
 
 describe('the dashboard tab', () => {
   it('offers the first-use card while no member is being recorded', async () => {
-    await freshUser();
+    await emptyAccount();
     await add('my_family', { name: 'Stopped', recording_stop_date: thisMonth(1) });
     await open(() => <DashboardPage />);
     expect(await screen.findByText('Let\'s keep track of your family\'s body temperature.')).toBeInTheDocument();
   });
 
   it('gives every member a name row and two trend cards, in name order', async () => {
-    await freshUser();
+    await emptyAccount();
     await add('my_family', { name: 'bob' });
     await add('my_family', { name: 'Alice' });
     await open(() => <DashboardPage />);

@@ -10,9 +10,10 @@ import { XFile } from '../../../../platform/device/x_file';
 import { useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { AppLocalizations, type AppLocalizationsKey } from '../../../gen_l10n/app_localizations';
+import type { MyMedication } from '../../../models/my_medication';
 import type { MonthRecordsCsvNotifier } from '../../../notifier/month_records_csv_notifier';
 import {
-  bloodPressureCsvProvider, bodyTemperatureCsvProvider, dailyRecordCsvProvider, medicationCsvProvider, myFamilyProvider,
+  bloodPressureCsvProvider, bodyTemperatureCsvProvider, dailyRecordCsvProvider, medicationCsvProvider, myFamilyProvider, myMedicationsProvider,
   oxygenSaturationCsvProvider, spendingCsvProvider,
 } from '../../../providers';
 import { MyAnalytics } from '../../../services/firebase_analytics';
@@ -25,26 +26,31 @@ interface CsvTileKind {
   readonly title: AppLocalizationsKey;
   /** Watches the tile's own notifier. */
   readonly useExporter: () => CsvExporter;
+  /** Watches the user's medications, which the medication file names. */
+  readonly useMedications?: () => readonly MyMedication[];
 }
+
+const noMedications = (): readonly MyMedication[] => [];
 
 const tiles: readonly CsvTileKind[] = [
   { title: 'recordOfTheDay', useExporter: () => useWatch(dailyRecordCsvProvider) },
-  { title: 'medication', useExporter: () => useWatch(medicationCsvProvider) },
+  { title: 'medication', useExporter: () => useWatch(medicationCsvProvider), useMedications: () => useWatch(myMedicationsProvider).myMedicationList },
   { title: 'bodyTemperature', useExporter: () => useWatch(bodyTemperatureCsvProvider) },
   { title: 'bloodPressure', useExporter: () => useWatch(bloodPressureCsvProvider) },
   { title: 'bloodOxygenSaturation', useExporter: () => useWatch(oxygenSaturationCsvProvider) },
   { title: 'spending', useExporter: () => useWatch(spendingCsvProvider) },
 ];
 
-function CsvTile({ title, useExporter }: CsvTileKind) {
+function CsvTile({ title, useExporter, useMedications = noMedications }: CsvTileKind) {
   const context = useBuildContext();
   const notifier = useExporter();
   const family = useWatch(myFamilyProvider).myFamilyList;
+  const medications = useMedications();
 
   // A failed export or share shows nothing: the user can tap again.
   const download = async () => {
     try {
-      const path = await notifier.generateCsv(context, family);
+      const path = await notifier.generateCsv(context, family, medications);
       if (path === '') return;
       await Share.shareXFiles([XFile.fromPath(path, { mimeType: 'text/csv' })]);
     } catch {

@@ -15,10 +15,12 @@ import Notifications from '@mui/icons-material/Notifications';
 import Person from '@mui/icons-material/Person';
 import Settings from '@mui/icons-material/Settings';
 import { FirebaseAuth } from '../../../../platform/firebase/auth';
+import { useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext, type BuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { AppLocalizations, type AppLocalizationsKey } from '../../../gen_l10n/app_localizations';
+import { myProfileProvider, myProfileThumbnailProvider } from '../../../providers';
 import { CsvFileDownloadPage } from '../csv_home/csv_file_download_page';
 
 const grey = '#9E9E9E';
@@ -59,15 +61,24 @@ function DrawerRow({ entry }: { entry: DrawerEntry }) {
 export function DashboardDrawer() {
   const context = useBuildContext();
   const email = FirebaseAuth.instance.currentUser?.email;
+  const name = useWatch(myProfileProvider).myProfile?.name || 'Community User';
+  const pictureUrl = useWatch(myProfileThumbnailProvider).myProfileThumbnail?.downloadUrl ?? '';
   const openMyPage = () => void Navigator.pushNamed(context, '/my-page');
   return (
     <Box sx={{ width: 304, maxWidth: '85vw', background: '#FFFFFF', height: '100%' }}>
       <Box sx={{ bgcolor: 'primary.main', p: 2 }}>
-        <Avatar component="button" aria-label="My page" onClick={openMyPage} sx={{ width: 64, height: 64, background: grey, border: 0, cursor: 'pointer' }}>
-          <Avatar sx={{ width: 62, height: 62, background: '#FFFFFF' }}><Person sx={{ fontSize: 31, color: grey }} /></Avatar>
+        <Avatar
+          component="button"
+          aria-label={AppLocalizations.of(context).myPage}
+          onClick={openMyPage}
+          sx={{ width: 64, height: 64, background: pictureUrl ? 'transparent' : grey, border: 0, cursor: 'pointer' }}
+        >
+          {pictureUrl
+            ? <Avatar src={pictureUrl} alt="" sx={{ width: 62, height: 62 }} />
+            : <Avatar sx={{ width: 62, height: 62, background: '#FFFFFF' }}><Person sx={{ fontSize: 31, color: grey }} /></Avatar>}
         </Avatar>
         <Box onClick={openMyPage} sx={{ mt: 1, cursor: 'pointer' }}>
-          <Typography variant="body1">Community User</Typography>
+          <Typography variant="body1">{name}</Typography>
           {email ? <Typography variant="body2">{email}</Typography> : null}
         </Box>
       </Box>

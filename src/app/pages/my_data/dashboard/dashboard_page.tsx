@@ -17,7 +17,8 @@ import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
 import {
-  appReviewRequestProvider, appSettingProvider, dailyRecordReminderProvider, dashboardProvider, reminderProvider,
+  appReviewRequestProvider, appSettingProvider, dailyRecordReminderProvider, dashboardProvider, myProfileProvider,
+  myProfileThumbnailProvider, reminderProvider,
 } from '../../../providers';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { TabAppBar } from '../chart/tab_app_bar';
@@ -59,6 +60,8 @@ export function DashboardPage() {
   const dailyRecordReminder = useWatch(dailyRecordReminderProvider);
   const appReviewRequest = useWatch(appReviewRequestProvider);
   useWatch(dashboardProvider);
+  const myProfile = useWatch(myProfileProvider);
+  useWatch(myProfileThumbnailProvider);
   const appSetting = useWatch(appSettingProvider);
 
   useEffect(() => {
@@ -80,6 +83,7 @@ export function DashboardPage() {
 
   const refresh = async () => {
     setRefreshing(true);
+    myProfile.fetch();
     unawaited(ref.watch(dashboardProvider).init());
     try {
       await appSetting.init();
