@@ -75,10 +75,10 @@ describe('the app served by the real server', () => {
 
   it('shows one tab at a time and builds a tab anew when it is selected again', async () => {
     const { page } = await openPhonePage(browser, inject('baseUrl'));
-    await page.getByRole('heading', { name: 'DashboardPage' }).waitFor();
+    await page.getByRole('heading', { name: 'Home' }).waitFor();
     await page.getByRole('button', { name: 'Calendar' }).click();
     await page.getByRole('heading', { name: 'CalendarHomePage' }).waitFor();
-    expect(await page.getByRole('heading', { name: 'DashboardPage' }).count()).toBe(0);
+    expect(await page.getByRole('heading', { name: 'Home' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Records' }).click();
     await page.getByRole('heading', { name: 'RecordsHomePage' }).waitFor();
     expect(await page.getByRole('heading', { name: 'CalendarHomePage' }).count()).toBe(0);
