@@ -12,7 +12,7 @@ import { captureDebugPrint } from '../../../../../platform/toolkit/debug';
 import { FormMode, FormResult } from '../../../../enum/form_mode';
 import { buildMedicationRecordFromQueryDocumentSnapshot } from '../../../../models/medication_record';
 import { MedicationRecordFormNotifier } from '../../../../notifier/medication_record_form_notifier';
-import { medicationRecordFormProvider } from '../../../../providers';
+import { medicationRecordFormProvider, myMedicationsRecordFormProvider } from '../../../../providers';
 import { createRecord, deleteRecord, userCollection } from '../../../../services/firebase_firestore';
 import { renderRecordFormApp } from '../record_form_test_app';
 
@@ -168,11 +168,18 @@ describe('the medication record page', () => {
     expect(screen.getByText('Other').closest('[aria-current]')).toBeNull();
   });
 
-  it('shows "There is no data to display." and the add button for an empty medication list', async () => {
+  it('offers the add button for an empty medication list and lists a medication registered through it', async () => {
     await clearMedications();
-    await openNewForm();
+    const { app } = await openNewForm();
     click(screen.getByText('Name', { selector: '.MuiListItemButton-root > div' }));
     expect(await screen.findByText('There is no data to display.')).toBeInTheDocument();
-    expect(button('Medication')).toBeInTheDocument();
+    click(button('Medication'));
+    // The medication list's own form now covers the chooser.
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Select medication' })).toBeNull());
+    act(() => app.container.read(myMedicationsRecordFormProvider).setName('Cough syrup'));
+    click(button('REGISTER'));
+    await screen.findByRole('heading', { name: 'Select medication' });
+    expect(await screen.findByText('Cough syrup')).toBeInTheDocument();
+    expect(screen.queryByText('There is no data to display.')).toBeNull();
   });
 });

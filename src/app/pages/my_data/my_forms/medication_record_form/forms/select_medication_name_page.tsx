@@ -11,6 +11,7 @@ import NoPhotography from '@mui/icons-material/NoPhotography';
 import { useWatch, useWidgetRef } from '../../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../../platform/toolkit/context';
 import { Navigator } from '../../../../../../platform/toolkit/navigator';
+import { isFormResult } from '../../../../../enum/form_mode';
 import { AppLocalizations } from '../../../../../gen_l10n/app_localizations';
 import type { MyMedication } from '../../../../../models/my_medication';
 import { medicationRecordFormProvider, myMedicationThumbnailRecordsProvider, myMedicationsProvider } from '../../../../../providers';
@@ -58,7 +59,7 @@ export function SelectMedicationNamePage() {
 
   const addMedication = async () => {
     const result = await Navigator.pushNamed(context, '/my-medication-form');
-    if (result !== undefined) await ref.read(myMedicationsProvider).fetch();
+    if (isFormResult(result)) await ref.read(myMedicationsProvider).fetch();
   };
   const choose = (medication: MyMedication) => {
     const notifier = ref.read(medicationRecordFormProvider);
