@@ -27,6 +27,7 @@ import { MyProfileThumbnailFormNotifier } from './notifier/my_profile_thumbnail_
 import { MyProfileFormNotifier } from './notifier/my_profile_form_notifier';
 import { MyProfileNotifier } from './notifier/my_profile_notifier';
 import { MyProfileThumbnailNotifier } from './notifier/my_profile_thumbnail_notifier';
+import { unawaited } from './notifier/unawaited';
 import { MyMedicationRecordFormNotifier } from './notifier/my_medication_record_form_notifier';
 import { MyMedicationsNotifier } from './notifier/my_medications_notifier';
 import { MyMedicationThumbnailRecordsNotifier } from './notifier/my_medication_thumbnail_records_notifier';
@@ -109,7 +110,7 @@ export const myProfileProvider = ChangeNotifierProvider.autoDispose(() => new My
 export const myProfileFormProvider = ChangeNotifierProvider.autoDispose(() => new MyProfileFormNotifier());
 export const myProfileThumbnailProvider = ChangeNotifierProvider.autoDispose(() => {
   const notifier = new MyProfileThumbnailNotifier();
-  void notifier.fetch();
+  unawaited(notifier.fetch());
   return notifier;
 });
 export const myMedicationsProvider = ChangeNotifierProvider.autoDispose(() => new MyMedicationsNotifier());

@@ -4,6 +4,7 @@ import { debugPrint } from '../../platform/toolkit/debug';
 import { buildMyFamilyFromQueryDocumentSnapshot, type MyFamily } from '../models/my_family';
 import { userCollection } from '../services/firebase_firestore';
 import { notifyKeepingChange } from './notify_guard';
+import { unawaited } from './unawaited';
 
 /** Plain code-unit order, so upper-case names come before lower-case ones. */
 export function compareByName(a: { readonly name: string }, b: { readonly name: string }): number {
@@ -21,8 +22,8 @@ export class MyFamilyNotifier extends ChangeNotifier {
 
   init(): void {
     this.clearMyFamilyList();
-    // A failed read is left to the global handler of uncaught errors; the list stays empty.
-    void this.fetchMyFamily();
+    // A failed read goes to crash reporting; the list stays empty.
+    unawaited(this.fetchMyFamily());
   }
 
   async fetchMyFamily(): Promise<void> {

@@ -4,6 +4,7 @@ import { buildMyMedicationFromQueryDocumentSnapshot, type MyMedication } from '.
 import { userCollection } from '../services/firebase_firestore';
 import { compareByName } from './my_family_notifier';
 import { notifyKeepingChange } from './notify_guard';
+import { unawaited } from './unawaited';
 
 /** The user's medication list, by name. */
 export class MyMedicationsNotifier extends ChangeNotifier {
@@ -13,8 +14,8 @@ export class MyMedicationsNotifier extends ChangeNotifier {
 
   constructor() {
     super();
-    // A failed read is left to the global handler of uncaught errors; the list stays empty.
-    void this.fetch();
+    // A failed read goes to crash reporting; the list stays empty.
+    unawaited(this.fetch());
   }
 
   async fetch(): Promise<void> {

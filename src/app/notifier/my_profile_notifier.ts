@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { buildMyProfileFromDocumentSnapshot, type MyProfile } from '../models/my_profile';
 import { userDocument } from '../services/firebase_firestore';
 import { notifyKeepingChange } from './notify_guard';
+import { unawaited } from './unawaited';
 
 /** The signed-in user's own profile (none for an anonymous user) and whether a verification mail is still due. */
 export class MyProfileNotifier extends ChangeNotifier {
@@ -14,9 +15,9 @@ export class MyProfileNotifier extends ChangeNotifier {
     this.fetch();
   }
 
-  /** Starts the read and returns at once; a failure goes to the global handler of uncaught errors. */
+  /** Starts the read and returns at once; a failure goes to crash reporting. */
   fetch(): void {
-    void this.readProfile();
+    unawaited(this.readProfile());
   }
 
   private async readProfile(): Promise<void> {

@@ -6,6 +6,7 @@ import { checkRequiredId, readRequiredText } from '../models/field_readers';
 import type { StoredImageFields } from '../models/stored_image';
 import { userCollection } from '../services/firebase_firestore';
 import { notifyKeepingChange } from './notify_guard';
+import { unawaited } from './unawaited';
 
 export interface ThumbnailRecordKind<T> {
   /** The collection under users/{uid}. */
@@ -26,7 +27,7 @@ export abstract class ThumbnailRecordsNotifier<T extends StoredImageFields> exte
 
   protected constructor(private readonly kind: ThumbnailRecordKind<T>) {
     super();
-    void this.fetch();
+    unawaited(this.fetch());
   }
 
   /** Completes once the records are read; their addresses are resolved afterwards. */
@@ -34,8 +35,8 @@ export abstract class ThumbnailRecordsNotifier<T extends StoredImageFields> exte
     debugPrint(this.kind.fetchingLine);
     this.clearThumbnails();
     const snapshot = await userCollection(this.kind.collection).get();
-    // A record whose picture cannot be resolved fails the whole list; that goes to the global handler.
-    void this.parseSnapshot(snapshot.docs);
+    // A record whose picture cannot be resolved fails the whole list; that goes to crash reporting.
+    unawaited(this.parseSnapshot(snapshot.docs));
     debugPrint('Fetched.');
   }
 

@@ -27,6 +27,7 @@ import {
   myFamilyThumbnailFormProvider,
   myFamilyThumbnailRecordsProvider,
 } from '../../../providers';
+import { unawaited } from '../../../notifier/unawaited';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { FormAppBar } from '../../my_data/my_forms/form_app_bar';
 import { showLimitInfoDialog } from '../limit_info_dialog';
@@ -56,8 +57,8 @@ export function MyFamilyManagementHomePage() {
 
   const openForm = async () => {
     if (!isFormResult(await Navigator.pushNamed(context, '/family-record-form'))) return;
-    void family.fetchMyFamily();
-    void dashboard.fetchMyFamily();
+    unawaited(family.fetchMyFamily());
+    unawaited(dashboard.fetchMyFamily());
   };
   const add = () => {
     form.init();
@@ -74,7 +75,7 @@ export function MyFamilyManagementHomePage() {
     const thumbnail = thumbnails.myFamilyThumbnailRecordList.find((t) => t.familyId === member.recordId);
     if (thumbnail) thumbnailForm.restoreFromMyFamilyThumbnail(thumbnail);
     else thumbnailForm.setFamilyId(member.recordId);
-    if (isFormResult(await Navigator.pushNamed(context, '/family-thumbnail-form'))) void thumbnails.fetch();
+    if (isFormResult(await Navigator.pushNamed(context, '/family-thumbnail-form'))) unawaited(thumbnails.fetch());
   };
   const customize = async (member: MyFamily) => {
     settingForm.init();
@@ -86,7 +87,7 @@ export function MyFamilyManagementHomePage() {
       settingForm.setFamilyId(member.recordId);
       settingForm.setFormMode(FormMode.create);
     }
-    if (isFormResult(await Navigator.pushNamed(context, '/dashboard-setting'))) void settings.fetchDashboardSettingRecords();
+    if (isFormResult(await Navigator.pushNamed(context, '/dashboard-setting'))) unawaited(settings.fetchDashboardSettingRecords());
   };
 
   return (

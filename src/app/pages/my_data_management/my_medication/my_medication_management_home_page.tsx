@@ -19,6 +19,7 @@ import { FormMode, isFormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import type { MyMedication } from '../../../models/my_medication';
 import { myMedicationThumbnailFormProvider, myMedicationThumbnailRecordsProvider, myMedicationsProvider, myMedicationsRecordFormProvider } from '../../../providers';
+import { unawaited } from '../../../notifier/unawaited';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { FormAppBar } from '../../my_data/my_forms/form_app_bar';
 import { showLimitInfoDialog } from '../limit_info_dialog';
@@ -53,7 +54,7 @@ export function MyMedicationManagementHomePage() {
   const canAdd = medications.myMedicationList.length <= medications.maxItems;
 
   const openForm = async () => {
-    if (isFormResult(await Navigator.pushNamed(context, '/my-medication-form'))) void medications.fetch();
+    if (isFormResult(await Navigator.pushNamed(context, '/my-medication-form'))) unawaited(medications.fetch());
   };
   const add = () => {
     form.init();
@@ -70,7 +71,7 @@ export function MyMedicationManagementHomePage() {
     const thumbnail = thumbnails.myMedicationThumbnailList.find((t) => t.myMedicationId === medication.recordId);
     if (thumbnail) thumbnailForm.restoreFromMyMedicationThumbnail(thumbnail);
     else thumbnailForm.setMyMedicationId(medication.recordId);
-    if (isFormResult(await Navigator.pushNamed(context, '/my-medication-thumbnail-form'))) void thumbnails.fetch();
+    if (isFormResult(await Navigator.pushNamed(context, '/my-medication-thumbnail-form'))) unawaited(thumbnails.fetch());
   };
 
   return (
