@@ -95,6 +95,22 @@ describe('the 42 grid dates', () => {
   });
 
   it.each([
+    ['Europe/Berlin', 3], ['Europe/Berlin', 10], ['America/New_York', 11], ['Australia/Lord_Howe', 4],
+  ])('in %s, month %i of 2024 with its clock change still gives 42 days at 00:00', (timeZone, month) => {
+    const previous = process.env.TZ;
+    process.env.TZ = timeZone;
+    try {
+      const calendar = idleCalendar();
+      showMonth(calendar, 2024, month);
+      const dates = calendar.getCurrentDates();
+      expect(new Set(dates.map(ymd)).size).toBe(42);
+      expect(dates.every((date) => date.getHours() === 0 && date.getMinutes() === 0)).toBe(true);
+    } finally {
+      process.env.TZ = previous;
+    }
+  });
+
+  it.each([
     [1, ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']],
     [7, ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']],
     [4, ['Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue', 'Wed']],

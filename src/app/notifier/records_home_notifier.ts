@@ -102,10 +102,6 @@ export class RecordsHomeNotifier extends ChangeNotifier {
     return monthWindowOf(this.selectedDate);
   }
 
-  get startDate(): Date {
-    return this.monthWindow.start;
-  }
-
   async init(): Promise<void> {
     this.setSelectedDate(new Date());
     await this.fetchMyFamily();
@@ -230,12 +226,11 @@ export class RecordsHomeNotifier extends ChangeNotifier {
     debugPrint(kind.monthLine);
     const generation = ++this.generations[kind.list];
     this.replaceList(kind.list, []);
-    const familyId = this.myFamily?.recordId;
-    if (!this.myFamily || familyId === undefined) {
+    if (!this.myFamily) {
       debugPrint('Skipped.');
       return false;
     }
-    const snapshot = await this.query(kind.collection, familyId, this.monthWindow);
+    const snapshot = await this.query(kind.collection, this.myFamily.recordId, this.monthWindow);
     if (generation !== this.generations[kind.list]) return false;
     const records = snapshot.docs.map(kind.build);
     if (kind.sortAscending) records.sort((a, b) => (a.recordDate?.getTime() ?? 0) - (b.recordDate?.getTime() ?? 0));

@@ -2,7 +2,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { configure } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { startServerProcess, type ServerProcess } from '../../../e2e/server_process';
 import { setApiOrigin } from '../../platform/firebase/api';
 import { FirebaseAuth } from '../../platform/firebase/auth';
@@ -11,6 +12,9 @@ import { createRecord, userCollection } from '../services/firebase_firestore';
 
 /** Starts the server before the file's tests; every test starts with a new user who has no documents. */
 export function useFreshUserPerTest(): void {
+  // Every step waits on a real server, which answers slowly while the whole suite runs in parallel.
+  vi.setConfig({ testTimeout: 30_000 });
+  configure({ asyncUtilTimeout: 8_000 });
   let server: ServerProcess;
   let dataDir: string;
   beforeAll(async () => {
