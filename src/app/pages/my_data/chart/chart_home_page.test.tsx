@@ -1,13 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Timestamp, type WriteData } from '../../../../platform/firebase/firestore';
-import { Navigator } from '../../../../platform/toolkit/navigator';
-import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
-import { createRecord, userCollection } from '../../../services/firebase_firestore';
-import { renderApp } from '../../../testing/render_app';
 import { useSignedInServer } from '../../../testing/signed_in_server';
-import { DashboardPage } from '../dashboard/dashboard_page';
 import { ChartHomePage } from './chart_home_page';
+import { add, emptyAccount, open, thisMonth } from './seeded_account';
 
 useSignedInServer();
 
@@ -20,31 +15,6 @@ vi.mock('./line_chart_canvas', () => ({
   },
 }));
 vi.mock('./spending_pie_canvas', () => ({ default: () => <canvas /> }));
-
-async function add(collection: string, fields: WriteData): Promise<string> {
-  const reference = userCollection(collection).doc();
-  await createRecord(reference, fields);
-  return reference.id;
-}
-
-const collections = ['my_family', 'body_temperature_records', 'oxygen_saturation_records', 'spending_records', 'dashboard_setting_records'];
-
-/** No test sees another's documents. */
-async function emptyAccount(): Promise<void> {
-  for (const name of collections) {
-    for (const document of (await userCollection(name).get()).docs) await document.reference.delete();
-  }
-}
-
-async function open(page: () => React.ReactNode): Promise<void> {
-  const app = await renderApp();
-  act(() => void Navigator.push(app.context, new MaterialPageRoute({ builder: page })));
-}
-
-const thisMonth = (day: number, hour = 12) => {
-  const now = new Date();
-  return Timestamp.fromDate(new Date(now.getFullYear(), now.getMonth(), day, hour));
-};
 
 describe('the charts tab', () => {
   it('without members shows no member or month row and seven cards without data', async () => {
@@ -98,28 +68,5 @@ describe('the charts tab', () => {
     await waitFor(() => expect(screen.getAllByTestId('line-chart')).toHaveLength(1));
     expect(screen.getByText('Bob')).toBeInTheDocument();
     expect(screen.queryByText('Ann')).toBeNull();
-  });
-});
-
-describe('the dashboard tab', () => {
-  it('offers the first-use card while no member is being recorded', async () => {
-    await emptyAccount();
-    await add('my_family', { name: 'Stopped', recording_stop_date: thisMonth(1) });
-    await open(() => <DashboardPage />);
-    expect(await screen.findByText('Let\'s keep track of your family\'s body temperature.')).toBeInTheDocument();
-  });
-
-  it('gives every member a name row and two trend cards, in name order', async () => {
-    await emptyAccount();
-    await add('my_family', { name: 'bob' });
-    await add('my_family', { name: 'Alice' });
-    await open(() => <DashboardPage />);
-    const sections = await screen.findAllByRole('region');
-    expect(sections.map((section) => section.getAttribute('aria-label'))).toEqual(['Alice', 'bob']);
-    for (const section of sections) {
-      expect(within(section).getByText('Trend by day of week')).toBeInTheDocument();
-      expect(within(section).getByText('Hourly trend')).toBeInTheDocument();
-      expect(within(section).getAllByText('There is no data to display.')).toHaveLength(2);
-    }
   });
 });
