@@ -77,11 +77,11 @@ describe('the app served by the real server', () => {
     const { page } = await openPhonePage(browser, inject('baseUrl'));
     await page.getByRole('heading', { name: 'Home' }).waitFor();
     await page.getByRole('button', { name: 'Calendar' }).click();
-    await page.getByRole('heading', { name: 'CalendarHomePage' }).waitFor();
+    await page.getByRole('heading', { name: 'Calendar' }).waitFor();
     expect(await page.getByRole('heading', { name: 'Home' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Records' }).click();
-    await page.getByRole('heading', { name: 'RecordsHomePage' }).waitFor();
-    expect(await page.getByRole('heading', { name: 'CalendarHomePage' }).count()).toBe(0);
+    await page.getByRole('heading', { name: 'Records' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Calendar' }).count()).toBe(0);
   });
 
   it('gets a pushed page\'s result back and leaves an unknown route name alone', async () => {

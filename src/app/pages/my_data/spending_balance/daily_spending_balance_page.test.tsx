@@ -1,0 +1,30 @@
+import { act, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Navigator } from '../../../../platform/toolkit/navigator';
+import { spendingRecordsProvider } from '../../../providers';
+import { renderApp } from '../../../testing/render_app';
+import { useSignedInServer } from '../../../testing/signed_in_server';
+import { add, thisMonth } from '../chart/seeded_account';
+
+useSignedInServer();
+
+describe('the daily spending balance', () => {
+  it('lists all 23 categories in order with the day\'s sums, zeros included', async () => {
+    const member = await add('my_family', { name: 'Ann' });
+    await add('spending_records', { family_id: member, record_date: thisMonth(4, 8), category: 'cafe', amount: 3.2, note: '' });
+    await add('spending_records', { family_id: member, record_date: thisMonth(4, 18), category: 'cafe', amount: 1.8, note: '' });
+    await add('spending_records', { family_id: member, record_date: thisMonth(4, 19), category: 'unknown', amount: 99, note: '' });
+    await add('spending_records', { family_id: member, record_date: thisMonth(5, 9), category: 'cafe', amount: 50, note: '' });
+    const app = await renderApp();
+    const records = app.container.read(spendingRecordsProvider);
+    act(() => void Navigator.pushNamed(app.context, '/daily-spending-balance'));
+    await act(() => records.fetchSpendingRecords(thisMonth(4).toDate(), member));
+
+    const page = document.querySelector('[data-route-name="/daily-spending-balance"]') as HTMLElement;
+    const rows = within(within(page).getAllByRole('list').at(-1)!).getAllByRole('listitem');
+    expect(rows).toHaveLength(23);
+    expect(rows.map((row) => row.textContent)).toEqual(expect.arrayContaining(['Cafe$5.00', 'Breakfast$0.00', 'Others$0.00']));
+    expect(rows[3]!.textContent).toBe('Cafe$5.00');
+    expect(screen.getByText('Spending balance')).toBeInTheDocument();
+  });
+});
