@@ -11,6 +11,7 @@ import { FormMode, isFormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { dailyFamilyHomeProvider, dailyRecordFormProvider } from '../../../providers';
 import { MyAnalytics } from '../../../services/firebase_analytics';
+import { AttachedImagesWidget } from '../attached_image_management/attached_images_widget';
 import { FormAppBar } from '../my_forms/form_app_bar';
 import { DailyRecordIconListWidget } from './widgets/daily_record_icon_list_widget';
 import { DailyRecordNoteSummaryWidget } from './widgets/daily_record_note_summary_widget';
@@ -103,6 +104,7 @@ export function DailyFamilyHomePage() {
       <BloodPressureEventsWidget />
       <MedicationEventsWidget />
       <SpendingEventsWidget />
+      <AttachedImagesWidget />
     </Box>
   );
 }
