@@ -213,7 +213,7 @@ describe('the image viewer', () => {
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 1, 2, 3]);
     vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(bytes));
     app.push(<DailyImageViewerPage image={fakeImage(1)} />);
-    click(await screen.findByRole('button', { name: 'download' }));
+    click(await screen.findByRole('button', { name: 'Download' }));
     if (anonymous) {
       expect(await screen.findByRole('dialog')).toBeInTheDocument();
       expect(save).not.toHaveBeenCalled();
@@ -229,7 +229,7 @@ describe('the image viewer', () => {
     const app = await renderRecordFormApp();
     vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response('gone', { status: 404 }));
     app.push(<DailyImageViewerPage image={fakeImage(1)} />);
-    click(await screen.findByRole('button', { name: 'download' }));
+    click(await screen.findByRole('button', { name: 'Download' }));
     expect(await screen.findByText('An error has occurred.')).toBeInTheDocument();
     expect(save).not.toHaveBeenCalled();
   });

@@ -84,7 +84,7 @@ export function DailyImageViewerPage({ image }: { image: AttachedImage }) {
   const downloadButton = () => (
     <IconButton
       color="inherit"
-      aria-label="download"
+      aria-label={l10n.download}
       onClick={() => {
         if (profile.isAnonymous()) void showDialog(context, { builder: () => <SignInRequiredFeaturesDialog /> });
         else void downloadImage(image.downloadUrl);
