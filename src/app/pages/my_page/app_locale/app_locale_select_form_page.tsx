@@ -44,8 +44,7 @@ export function AppLocaleSelectFormPage() {
   const selectedCode = notifier.selectedLocale?.code ?? '';
 
   const choose = (entry: MyAppLocale) => {
-    // The device-language entry stands for "no choice".
-    void notifier.setSelectedLocale(entry.code === '' ? null : entry);
+    void notifier.setSelectedLocale(entry);
     Navigator.pop(context, FormResult.updated);
   };
 

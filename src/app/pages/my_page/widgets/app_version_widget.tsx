@@ -83,7 +83,7 @@ export function AppVersionWidget() {
         <ListItemButton onClick={() => void openLanguagePage()}>
           <ListItemText primary={l10n.yourLanguage} />
           <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-            <Typography noWrap sx={{ color: 'text.secondary' }}>{selectedLocale ? selectedLocale.displayName() : l10n.defaultLanguage}</Typography>
+            <Typography noWrap sx={{ color: 'text.secondary' }}>{selectedLocale && selectedLocale.code !== '' ? selectedLocale.displayName() : l10n.defaultLanguage}</Typography>
             <ChevronRight sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />
           </Box>
         </ListItemButton>

@@ -1,0 +1,51 @@
+// Writes public/assets/json/translation_assistance.json: every catalogue text as the app shows it now, one
+// entry per key and language, for the users who submit better translations. Run it after catalogue changes:
+//   node_modules/.bin/tsx scripts/translation_assistance.ts
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { catalogueFiles, catalogueLanguages, resolveCatalogue, type CatalogueTag, type CatalogueTexts } from '../src/app/gen_l10n/catalogue_locales';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const catalogueDir = join(root, 'src', 'app', 'gen_l10n');
+export const assetPath = join(root, 'public', 'assets', 'json', 'translation_assistance.json');
+
+export interface AssetEntry {
+  key: string;
+  text: string;
+  languageCode: string;
+  countryCode?: string;
+  scriptCode?: string;
+}
+
+/** Chinese is told apart by script and Portuguese by country; the plain tags stand for the language alone. */
+const assetLocales: readonly { tag: CatalogueTag; languageCode: string; countryCode?: string; scriptCode?: string }[] = [
+  ...catalogueLanguages.map((language) => ({ tag: language, languageCode: language })),
+  { tag: 'pt_BR', languageCode: 'pt', countryCode: 'BR' },
+  { tag: 'pt_PT', languageCode: 'pt', countryCode: 'PT' },
+  { tag: 'zh_Hans', languageCode: 'zh', scriptCode: 'Hans' },
+  { tag: 'zh_Hant', languageCode: 'zh', scriptCode: 'Hant' },
+];
+
+export function translationAssistanceEntries(readFile: (name: string) => CatalogueTexts | undefined): AssetEntry[] {
+  const english = readFile('en')!;
+  return assetLocales.flatMap(({ tag, ...codes }) => {
+    const { texts } = resolveCatalogue(english, catalogueFiles(tag).map(readFile));
+    return Object.entries(texts).map(([key, text]) => ({ key, text, ...codes }));
+  });
+}
+
+function readCatalogueFile(name: string): CatalogueTexts | undefined {
+  try {
+    return JSON.parse(readFileSync(join(catalogueDir, name + '.json'), 'utf8')) as CatalogueTexts;
+  } catch {
+    return undefined;
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  mkdirSync(dirname(assetPath), { recursive: true });
+  const entries = translationAssistanceEntries(readCatalogueFile);
+  writeFileSync(assetPath, JSON.stringify(entries) + '\n');
+  console.log(`${entries.length} texts written to ${assetPath}`);
+}
