@@ -1,4 +1,4 @@
-import { Timestamp, type QueryDocumentSnapshot, type QuerySnapshot } from '../../platform/firebase/firestore';
+import type { QueryDocumentSnapshot } from '../../platform/firebase/firestore';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
 import { weekdayText } from '../const/date_format';
@@ -9,17 +9,14 @@ import { buildCalendarCellFromQueryDocumentSnapshot, type CalendarCell } from '.
 import { buildDailyRecordFromQueryDocumentSnapshot, type DailyRecord } from '../models/daily_record';
 import { buildMyFamilyFromQueryDocumentSnapshot, type MyFamily } from '../models/my_family';
 import { buildOxygenSaturationRecordFromQueryDocumentSnapshot, type OxygenSaturationRecord } from '../models/oxygen_saturation_record';
-import { dayWindowOf, isWithinWindow, type TimeWindow } from '../services/day_window';
+import { dayWindowOf, type TimeWindow } from '../services/day_window';
 import { userCollection, userDocument } from '../services/firebase_firestore';
+import { byRecordDateAscending, queryMemberRecords, recordsBesidesDay, recordsOnDay, type Dated } from './member_records_query';
 import { compareByName } from './my_family_notifier';
 import { notifyKeepingChange } from './notify_guard';
 
 /** The pager page of the current month; pages below it are earlier months. */
 export const currentMonthPageIndex = 1200;
-
-interface Dated {
-  readonly recordDate: Date | undefined;
-}
 
 type ListName = 'dailyRecordList' | 'bodyTemperatureRecordList' | 'oxygenSaturationRecordList' | 'bloodPressureRecordList' | 'calendarCellList';
 
@@ -56,15 +53,6 @@ const bloodPressureKind: CalendarKind<BloodPressureRecord> = {
 /** ISO weekday: 1 Monday … 7 Sunday. */
 function isoWeekday(date: Date): number {
   return date.getDay() === 0 ? 7 : date.getDay();
-}
-
-function byRecordDateAscending(a: Dated, b: Dated): number {
-  return (a.recordDate?.getTime() ?? 0) - (b.recordDate?.getTime() ?? 0);
-}
-
-function onDay<T extends Dated>(records: readonly T[], date: Date): T[] {
-  const day = dayWindowOf(date);
-  return records.filter((record) => record.recordDate !== undefined && isWithinWindow(day, record.recordDate));
 }
 
 function largest(values: readonly number[]): number {
@@ -218,9 +206,9 @@ export class CalendarNotifier extends ChangeNotifier {
     return Array.from({ length: 7 }, (_, i) => names.get(((start - 1 + i) % 7) + 1)!);
   }
 
-  filterBodyTemperatureRecordsByDate(date: Date): BodyTemperatureRecord[] { return onDay(this.bodyTemperatureRecordList, date); }
-  filterOxygenSaturationRecordsByDate(date: Date): OxygenSaturationRecord[] { return onDay(this.oxygenSaturationRecordList, date); }
-  filterBloodPressureRecordsByDate(date: Date): BloodPressureRecord[] { return onDay(this.bloodPressureRecordList, date); }
+  filterBodyTemperatureRecordsByDate(date: Date): BodyTemperatureRecord[] { return recordsOnDay(this.bodyTemperatureRecordList, date); }
+  filterOxygenSaturationRecordsByDate(date: Date): OxygenSaturationRecord[] { return recordsOnDay(this.oxygenSaturationRecordList, date); }
+  filterBloodPressureRecordsByDate(date: Date): BloodPressureRecord[] { return recordsOnDay(this.bloodPressureRecordList, date); }
 
   getMaxBodyTemperature(records: readonly BodyTemperatureRecord[]): number { return largest(records.map((r) => r.value)); }
   getMinBodyTemperature(records: readonly BodyTemperatureRecord[]): number { return smallest(records.map((r) => r.value)); }
@@ -296,15 +284,6 @@ export class CalendarNotifier extends ChangeNotifier {
     return familyId ? familyId : undefined;
   }
 
-  private query(collection: string, familyId: string, window: TimeWindow): Promise<QuerySnapshot> {
-    return userCollection(collection)
-      .where('family_id', '==', familyId)
-      .where('record_date', '>=', Timestamp.fromDate(window.start))
-      .where('record_date', '<', Timestamp.fromDate(window.end))
-      .orderBy('record_date', { descending: true })
-      .get();
-  }
-
   private async fetchMonth<T extends Dated>(kind: CalendarKind<T>): Promise<void> {
     const familyId = this.selectedFamilyId();
     if (!familyId) {
@@ -314,7 +293,7 @@ export class CalendarNotifier extends ChangeNotifier {
     debugPrint(kind.fetchingLine);
     const generation = ++this.generations[kind.list];
     if (kind.emptiedBeforeQuery) this.replaceList(kind.list, []);
-    const snapshot = await this.query(kind.collection, familyId, this.gridWindow());
+    const snapshot = await queryMemberRecords(kind.collection, familyId, this.gridWindow());
     if (generation !== this.generations[kind.list]) return;
     this.replaceList(kind.list, snapshot.docs.map(kind.build).sort(byRecordDateAscending));
     debugPrint('Fetched.');
@@ -327,14 +306,12 @@ export class CalendarNotifier extends ChangeNotifier {
       return;
     }
     const generation = this.generations[kind.list];
-    const day = dayWindowOf(date);
-    const otherDays = () => this.lists[kind.list].filter((record) => !(record.recordDate && isWithinWindow(day, record.recordDate)));
-    this.lists[kind.list] = otherDays();
-    const snapshot = await this.query(kind.collection, familyId, day);
+    this.lists[kind.list] = recordsBesidesDay(this.lists[kind.list], date);
+    const snapshot = await queryMemberRecords(kind.collection, familyId, dayWindowOf(date));
     // A month load started meanwhile owns the list now.
     if (generation !== this.generations[kind.list]) return;
     // Removed again: a second reload of the same day may have answered first, and no record may stand twice.
-    this.replaceList(kind.list, [...otherDays(), ...snapshot.docs.map(kind.build)]);
+    this.replaceList(kind.list, [...recordsBesidesDay(this.lists[kind.list], date), ...snapshot.docs.map(kind.build)]);
     debugPrint('Fetched.');
   }
 }

@@ -1,10 +1,9 @@
-import { Timestamp } from '../../platform/firebase/firestore';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
 import { buildDailyRecordFromQueryDocumentSnapshot, type DailyRecord } from '../models/daily_record';
 import type { MyFamily } from '../models/my_family';
 import { dayWindowOf } from '../services/day_window';
-import { userCollection } from '../services/firebase_firestore';
+import { queryMemberRecords } from './member_records_query';
 import { notifyKeepingChange } from './notify_guard';
 
 /** Which member and day the daily page shows, and that day's daily records, latest first. */
@@ -50,13 +49,7 @@ export class DailyFamilyHomeNotifier extends ChangeNotifier {
   async fetchDailyRecords(): Promise<void> {
     debugPrint('Fetching...');
     this.clearDailyRecordList();
-    const { start, end } = dayWindowOf(this._selectedDate);
-    const snapshot = await userCollection('daily_records')
-      .where('family_id', '==', this.myFamily?.recordId ?? '')
-      .where('record_date', '>=', Timestamp.fromDate(start))
-      .where('record_date', '<', Timestamp.fromDate(end))
-      .orderBy('record_date', { descending: true })
-      .get();
+    const snapshot = await queryMemberRecords('daily_records', this.myFamily?.recordId ?? '', dayWindowOf(this._selectedDate));
     const records = snapshot.docs.map(buildDailyRecordFromQueryDocumentSnapshot);
     if (records.length > 0) this.setDailyRecordList(records);
     debugPrint('Fetched.');

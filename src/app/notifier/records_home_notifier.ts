@@ -6,7 +6,7 @@ import Description from '@mui/icons-material/Description';
 import Event from '@mui/icons-material/Event';
 import Park from '@mui/icons-material/Park';
 import Thermostat from '@mui/icons-material/Thermostat';
-import { Timestamp, type QueryDocumentSnapshot } from '../../platform/firebase/firestore';
+import type { QueryDocumentSnapshot } from '../../platform/firebase/firestore';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import type { BuildContext } from '../../platform/toolkit/context';
 import { debugPrint } from '../../platform/toolkit/debug';
@@ -18,8 +18,9 @@ import { buildBodyTemperatureRecordFromQueryDocumentSnapshot, type BodyTemperatu
 import { buildDailyRecordFromQueryDocumentSnapshot, type DailyRecord } from '../models/daily_record';
 import { buildMyFamilyFromQueryDocumentSnapshot, type MyFamily } from '../models/my_family';
 import { buildOxygenSaturationRecordFromQueryDocumentSnapshot, type OxygenSaturationRecord } from '../models/oxygen_saturation_record';
-import { dayWindowOf, isWithinWindow, monthWindowOf, type TimeWindow } from '../services/day_window';
+import { dayWindowOf, monthWindowOf, type TimeWindow } from '../services/day_window';
 import { userCollection } from '../services/firebase_firestore';
+import { byRecordDateAscending, queryMemberRecords, recordsBesidesDay, recordsOnDay, type Dated } from './member_records_query';
 import { compareByName } from './my_family_notifier';
 import { notifyKeepingChange } from './notify_guard';
 
@@ -27,10 +28,6 @@ export interface RecordHomeCategoryItem {
   readonly category: RecordsCategory;
   readonly icon: ComponentType<SvgIconProps>;
   readonly label: string;
-}
-
-interface Dated {
-  readonly recordDate: Date | undefined;
 }
 
 type ListName = 'dailyRecordList' | 'bodyTemperatureRecordList' | 'bloodPressureRecordList' | 'oxygenSaturationRecordList';
@@ -61,11 +58,6 @@ const oxygenSaturationKind: RecordsKind<OxygenSaturationRecord> = {
   list: 'oxygenSaturationRecordList', collection: 'oxygen_saturation_records', build: buildOxygenSaturationRecordFromQueryDocumentSnapshot,
   monthLine: 'Fetching oxygen saturation records...', dayLine: 'Fetching oxygen saturation records...', sortAscending: true,
 };
-
-function onDay<T extends Dated>(records: readonly T[], day: Date): T[] {
-  const window = dayWindowOf(day);
-  return records.filter((record) => record.recordDate !== undefined && isWithinWindow(window, record.recordDate));
-}
 
 /** The records tab: member, month and category shown, the month's days and the member's records of them. */
 export class RecordsHomeNotifier extends ChangeNotifier {
@@ -152,9 +144,9 @@ export class RecordsHomeNotifier extends ChangeNotifier {
   reloadBloodPressureRecordsByDate(date: Date): Promise<void> { return this.reloadDay(bloodPressureKind, date); }
   reloadOxygenSaturationRecordsByDate(date: Date): Promise<void> { return this.reloadDay(oxygenSaturationKind, date); }
 
-  filterBodyTemperatureRecordListByDateTime(day: Date): BodyTemperatureRecord[] { return onDay(this.bodyTemperatureRecordList, day); }
-  filterOxygenSaturationRecordListByDateTime(day: Date): OxygenSaturationRecord[] { return onDay(this.oxygenSaturationRecordList, day); }
-  filterBloodPressureRecordListByDateTime(day: Date): BloodPressureRecord[] { return onDay(this.bloodPressureRecordList, day); }
+  filterBodyTemperatureRecordListByDateTime(day: Date): BodyTemperatureRecord[] { return recordsOnDay(this.bodyTemperatureRecordList, day); }
+  filterOxygenSaturationRecordListByDateTime(day: Date): OxygenSaturationRecord[] { return recordsOnDay(this.oxygenSaturationRecordList, day); }
+  filterBloodPressureRecordListByDateTime(day: Date): BloodPressureRecord[] { return recordsOnDay(this.bloodPressureRecordList, day); }
 
   getCategoryLabel(category: RecordsCategory, context: BuildContext): string {
     return this._getRecordHomeCategoryList(context).find((item) => item.category === category)?.label ?? '';
@@ -212,15 +204,6 @@ export class RecordsHomeNotifier extends ChangeNotifier {
     notifyKeepingChange(this);
   }
 
-  private query(collection: string, familyId: string, window: TimeWindow) {
-    return userCollection(collection)
-      .where('family_id', '==', familyId)
-      .where('record_date', '>=', Timestamp.fromDate(window.start))
-      .where('record_date', '<', Timestamp.fromDate(window.end))
-      .orderBy('record_date', { descending: true })
-      .get();
-  }
-
   /** Answers whether the list now holds this member's month. */
   private async fetchMonth<T extends Dated>(kind: RecordsKind<T>): Promise<boolean> {
     debugPrint(kind.monthLine);
@@ -230,10 +213,10 @@ export class RecordsHomeNotifier extends ChangeNotifier {
       debugPrint('Skipped.');
       return false;
     }
-    const snapshot = await this.query(kind.collection, this.myFamily.recordId, this.monthWindow);
+    const snapshot = await queryMemberRecords(kind.collection, this.myFamily.recordId, this.monthWindow);
     if (generation !== this.generations[kind.list]) return false;
     const records = snapshot.docs.map(kind.build);
-    if (kind.sortAscending) records.sort((a, b) => (a.recordDate?.getTime() ?? 0) - (b.recordDate?.getTime() ?? 0));
+    if (kind.sortAscending) records.sort(byRecordDateAscending);
     this.replaceList(kind.list, records);
     debugPrint('Fetched.');
     return true;
@@ -242,14 +225,12 @@ export class RecordsHomeNotifier extends ChangeNotifier {
   private async reloadDay<T extends Dated>(kind: RecordsKind<T>, date: Date): Promise<void> {
     debugPrint(kind.dayLine);
     const generation = this.generations[kind.list];
-    const day = dayWindowOf(date);
-    const otherDays = () => this.lists[kind.list].filter((record) => !(record.recordDate && isWithinWindow(day, record.recordDate)));
-    this.lists[kind.list] = otherDays();
-    const snapshot = await this.query(kind.collection, this.myFamily?.recordId ?? '', day);
+    this.lists[kind.list] = recordsBesidesDay(this.lists[kind.list], date);
+    const snapshot = await queryMemberRecords(kind.collection, this.myFamily?.recordId ?? '', dayWindowOf(date));
     // A month load started meanwhile owns the list now.
     if (generation !== this.generations[kind.list]) return;
     // Removed again: a second reload of the same day may have answered first, and no record may stand twice.
-    this.lists[kind.list] = otherDays();
+    this.lists[kind.list] = recordsBesidesDay(this.lists[kind.list], date);
     this.appendToList(kind.list, snapshot.docs.map(kind.build));
     debugPrint('Fetched.');
   }

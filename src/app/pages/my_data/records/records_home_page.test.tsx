@@ -108,7 +108,7 @@ describe('the records tab', () => {
     click(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(screen.getAllByTestId('day-card')).toHaveLength(29));
     expect(records.selectedDate.getMonth()).toBe(1);
-    expect(within(cardOf(new Date(2024, 1, 29))).getAllByText('38.5 °C').length).toBeGreaterThan(0);
+    await waitFor(() => expect(within(cardOf(new Date(2024, 1, 29))).getAllByText('38.5 °C').length).toBeGreaterThan(0));
   });
 
   it('a card opens that day\'s daily page, and the day is read again when it closes', async () => {

@@ -12,7 +12,7 @@ import { getMyStandardNumberText } from '../../../../const/i10n_const';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
 import type { DailyRecord } from '../../../../models/daily_record';
 import { appSettingProvider, recordsHomeProvider } from '../../../../providers';
-import { dayWindowOf, isWithinWindow } from '../../../../services/day_window';
+import { recordsOnDay } from '../../../../notifier/member_records_query';
 import { TrimmedSeeMoreNoteWidget } from '../../../dialogs/trimmed_see_more_note_widget';
 import { DailyRecordIconListWidget } from '../../daily_family_home/widgets/daily_record_icon_list_widget';
 
@@ -128,8 +128,7 @@ export function PulseRateCardWidget({ day }: { day: Date }) {
 /** The latest daily record of the day: the month load keeps them newest first, a day reload appends them so. */
 function useDailyRecordOf(day: Date): DailyRecord | undefined {
   const records = useWatch(recordsHomeProvider);
-  const window = dayWindowOf(day);
-  return records.dailyRecordList.find((record) => record.recordDate && isWithinWindow(window, record.recordDate));
+  return recordsOnDay(records.dailyRecordList, day)[0];
 }
 
 export function PhysicalConditionCardWidget({ day }: { day: Date }) {
