@@ -116,7 +116,7 @@ export function DashboardPage() {
       {refreshing && <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}><CircularProgress size={24} aria-label="refreshing" /></Box>}
       <DashboardSliverListWidget />
       {/* Kept inside the page, so a page opened from the drawer covers it and finds it open on return. */}
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} ModalProps={{ disablePortal: true, keepMounted: true }}>
+      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} ModalProps={{ disablePortal: true }}>
         <DashboardDrawer />
       </Drawer>
     </Box>
