@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
+import { openTodaysDailyPage, registerFirstMember } from './first_member';
 
 type StoredDocument = { path: string; fields: Record<string, Record<string, unknown>> };
 
@@ -24,30 +25,8 @@ describe('the daily record form in the browser', () => {
   it('opened from the daily page, filled and registered, writes the day\'s record and reopens it for update', async () => {
     const baseUrl = inject('baseUrl');
     const { page, console } = await openPhonePage(browser, baseUrl);
-    const home = page.locator('[data-route-name="/home"]');
-    await home.waitFor();
-    await page.getByRole('button', { name: 'Calendar', exact: true }).click();
-
-    // A member first: the calendar's invitation opens the family form.
-    await home.getByRole('button', { name: 'My family', exact: true }).click();
-    const familyForm = page.locator('[data-route-name="/family-record-form"]');
-    await familyForm.getByRole('button', { name: 'Name', exact: true, includeHidden: true }).click();
-    await page.getByRole('textbox', { name: 'Name', includeHidden: true }).fill('Kai');
-    await page.getByRole('button', { name: 'DONE', includeHidden: true }).click();
-    await familyForm.getByText('Kai').waitFor();
-    await familyForm.getByRole('button', { name: 'Birthday', exact: true, includeHidden: true }).click();
-    const picker = page.getByRole('dialog', { includeHidden: true });
-    await picker.getByRole('button', { name: 'previous month', includeHidden: true }).click();
-    await picker.getByRole('button', { name: / 1, \d{4}$/ }).click();
-    await picker.getByRole('button', { name: 'DONE', includeHidden: true }).click();
-    await familyForm.getByRole('button', { name: 'Gender', exact: true, includeHidden: true }).click();
-    await page.getByRole('button', { name: 'Male', exact: true, includeHidden: true }).click();
-    await familyForm.getByRole('button', { name: 'REGISTER', includeHidden: true }).click();
-    await home.getByText('Kai').waitFor();
-
-    await home.getByText('Record of the day').click();
-    const daily = page.locator('[data-route-name="/daily-family-home"]');
-    await daily.getByText('Kai').waitFor();
+    await registerFirstMember(page, 'Kai');
+    const daily = await openTodaysDailyPage(page, 'Kai');
     await daily.getByText('Record of health conditions').click();
 
     const form = page.locator('[data-route-name="/daily-record-form"]');
