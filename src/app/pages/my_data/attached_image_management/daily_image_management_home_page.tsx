@@ -38,6 +38,8 @@ import { isEnableMultiImageUpload } from './multi_image_upload';
 export const maxImagesPerDay = 100;
 const pickLimits = { maxWidth: 1080, maxHeight: 1080 };
 const blueGrey = '#607D8B';
+// Square tiles of at most about 200 px: two columns on a phone, more as the screen widens.
+const tileColumns = 'repeat(auto-fill, minmax(min(120px, calc(50% - 5px)), 1fr))';
 
 function UploadLimitDialog() {
   const context = useBuildContext();
@@ -151,7 +153,7 @@ export function DailyImageManagementHomePage() {
           </IconButton>
         }
       />
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(min(100px, 100%), 200px))', gap: '10px', p: '10px' }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: tileColumns, gap: '10px', p: '10px' }}>
         {store.recordList.map((image, index) => (
           <AttachedImageTile key={image.documentReference.path} image={image} label={`${l10n.attachedImage} ${index + 1}`} aspectRatio={1} onTap={() => void openImage(image)} />
         ))}
