@@ -115,8 +115,12 @@ export function DashboardPage() {
       />
       {refreshing && <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}><CircularProgress size={24} aria-label="refreshing" /></Box>}
       <DashboardSliverListWidget />
-      {/* Kept inside the page, so a page opened from the drawer covers it and finds it open on return. */}
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} ModalProps={{ disablePortal: true }}>
+      {/*
+        Kept inside the page and without a modal layer: a page opened from the drawer covers it, takes the
+        focus and the screen reader as any page does, and finds the drawer open on return.
+      */}
+      {drawerOpen && <Box aria-hidden onClick={() => setDrawerOpen(false)} sx={{ position: 'fixed', inset: 0, zIndex: 1199, background: 'rgba(0, 0, 0, 0.5)' }} />}
+      <Drawer variant="persistent" open={drawerOpen} slotProps={{ paper: { sx: { position: 'fixed', zIndex: 1200 } } }}>
         <DashboardDrawer />
       </Drawer>
     </Box>
