@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startServerProcess, type ServerProcess } from '../../../../../../e2e/server_process';
 import { setApiOrigin } from '../../../../../platform/firebase/api';
 import { FirebaseAuth } from '../../../../../platform/firebase/auth';
+import { FirebaseStorage } from '../../../../../platform/firebase/storage';
 import { Timestamp, type DocumentReference } from '../../../../../platform/firebase/firestore';
 import { captureDebugPrint } from '../../../../../platform/toolkit/debug';
 import { FormMode, FormResult } from '../../../../enum/form_mode';
@@ -145,6 +146,8 @@ describe('the medication record page', () => {
     expect(screen.getByText('with water')).toBeInTheDocument();
     expect(screen.getAllByTestId('no-photo')).toHaveLength(3);
     expect(screen.queryByTestId('check')).toBeNull();
+    click(screen.getAllByTestId('no-photo')[0]!);
+    expect(screen.getByRole('heading', { name: 'Select medication' })).toBeInTheDocument();
 
     click(screen.getByText('Zinc'));
     await screen.findByRole('heading', { name: 'Medication' });
@@ -166,6 +169,20 @@ describe('the medication record page', () => {
     await screen.findByText('Other');
     expect(screen.getByText('Chosen').closest('[aria-current]')).not.toBeNull();
     expect(screen.getByText('Other').closest('[aria-current]')).toBeNull();
+  });
+
+  it('opens a medication\'s picture in the viewer from its box, without choosing the medication', async () => {
+    await clearMedications();
+    const pictured = await addMedication('Pictured');
+    const picture = FirebaseStorage.instance.ref(`users/${uid}/${crypto.randomUUID()}`);
+    await picture.putData(new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 1]));
+    expect(await createRecord(userCollection('my_medication_thumbnail_records').doc(), { my_medication_id: pictured.id, storage_full_path: picture.fullPath })).toBe(true);
+    const { form } = await openNewForm();
+    click(screen.getByText('Name', { selector: '.MuiListItemButton-root > div' }));
+    const box = await screen.findByTestId('thumbnail');
+    click(box);
+    expect(await screen.findByRole('heading', { name: 'Attached image' })).toBeInTheDocument();
+    expect(form.medicationId).toBe('');
   });
 
   it('offers the add button for an empty medication list and lists a medication registered through it', async () => {

@@ -31,12 +31,18 @@ function MedicationThumbnail({ medication }: { medication: MyMedication }) {
   const url = thumbnails.getDownloadLink(medication.recordId);
   const box = { width: 42, height: 42, flex: 'none', border: '1px solid #9E9E9E', borderRadius: '4px', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', mr: 2, p: 0 };
   if (url === '') {
-    return <Box data-testid="no-photo" sx={box}><NoPhotography sx={{ fontSize: 20, color: '#9E9E9E' }} /></Box>;
+    // Without a picture the box answers no tap, and the row under it is not chosen either.
+    return (
+      <Box data-testid="no-photo" sx={box} onClick={(event) => event.stopPropagation()}>
+        <NoPhotography sx={{ fontSize: 20, color: '#9E9E9E' }} />
+      </Box>
+    );
   }
   return (
     <Box
       component="button"
       type="button"
+      data-testid="thumbnail"
       aria-label={medication.name}
       sx={{ ...box, cursor: 'pointer', background: 'none' }}
       onClick={(event) => { event.stopPropagation(); void pushInputPage(context, <CommonImageViewerPage imageUrl={url} />); }}
