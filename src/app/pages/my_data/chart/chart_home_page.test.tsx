@@ -1,5 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { Timestamp } from '../../../../platform/firebase/firestore';
+import { yearMonthPickerProvider } from '../../../providers';
 import { useSignedInServer } from '../../../testing/signed_in_server';
 import { ChartHomePage } from './chart_home_page';
 import { add, emptyAccount, open, thisMonth } from './seeded_account';
@@ -15,6 +17,8 @@ vi.mock('./line_chart_canvas', () => ({
   },
 }));
 vi.mock('./spending_pie_canvas', () => ({ default: () => <canvas /> }));
+
+const monthOf = (date: Date) => new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long' }).format(date);
 
 describe('the charts tab', () => {
   it('without members shows no member or month row and seven cards without data', async () => {
@@ -35,8 +39,7 @@ describe('the charts tab', () => {
     await open(() => <ChartHomePage />);
 
     expect(await screen.findByText('Ann')).toBeInTheDocument();
-    const month = new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long' }).format(new Date());
-    expect(screen.getByText(month)).toBeInTheDocument();
+    expect(screen.getByText(monthOf(new Date()))).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByTestId('line-chart')).toHaveLength(2));
     expect(screen.getAllByText('There is no data to display.')).toHaveLength(4);
     // The member's normal temperature is its one goal line: the fever threshold is not set.
@@ -68,5 +71,25 @@ describe('the charts tab', () => {
     await waitFor(() => expect(screen.getAllByTestId('line-chart')).toHaveLength(1));
     expect(screen.getByText('Bob')).toBeInTheDocument();
     expect(screen.queryByText('Ann')).toBeNull();
+  });
+
+  it('with only stopped members shows the rows unset; a picked month changes the title and loads nothing', async () => {
+    await emptyAccount();
+    const bob = await add('my_family', { name: 'Bob', recording_stop_date: thisMonth(1) });
+    const now = new Date();
+    const earlier = new Date(now.getFullYear(), now.getMonth() - 1, 10);
+    await add('body_temperature_records', { family_id: bob, record_date: Timestamp.fromDate(earlier), value: 36.5 });
+    const app = await open(() => <ChartHomePage />);
+    fireEvent.click(await screen.findByText(monthOf(now)));
+    await screen.findByText('Done');
+    act(() => {
+      const picker = app.container.read(yearMonthPickerProvider);
+      picker.setYear(earlier.getFullYear());
+      picker.setMonth(earlier.getMonth() + 1);
+    });
+    fireEvent.click(screen.getByText('Done'));
+    expect(await screen.findByText(monthOf(earlier))).toBeInTheDocument();
+    expect(screen.getByText('(Not set)')).toBeInTheDocument();
+    expect(screen.getAllByText('There is no data to display.')).toHaveLength(7);
   });
 });

@@ -5,7 +5,7 @@ import { Timestamp, type WriteData } from '../../../../platform/firebase/firesto
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { createRecord, userCollection } from '../../../services/firebase_firestore';
-import { renderApp } from '../../../testing/render_app';
+import { renderApp, type RenderedApp } from '../../../testing/render_app';
 
 export async function add(collection: string, fields: WriteData): Promise<string> {
   const reference = userCollection(collection).doc();
@@ -22,9 +22,10 @@ export async function emptyAccount(): Promise<void> {
   }
 }
 
-export async function open(page: () => ReactNode): Promise<void> {
+export async function open(page: () => ReactNode): Promise<RenderedApp> {
   const app = await renderApp();
   act(() => void Navigator.push(app.context, new MaterialPageRoute({ builder: page })));
+  return app;
 }
 
 export const thisMonth = (day: number, hour = 12) => {
