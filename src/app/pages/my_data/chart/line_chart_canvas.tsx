@@ -1,13 +1,13 @@
 // Loaded on demand: the chart library stays out of the app's first download.
 import {
-  CategoryScale, Chart, Filler, LinearScale, LineElement, PointElement, Tooltip, type ChartOptions, type Scale,
+  Chart, Filler, LinearScale, LineElement, PointElement, Tooltip, type ChartOptions, type Scale,
 } from 'chart.js';
 import annotationPlugin from 'chartjs-plugin-annotation';
 import { Line } from 'react-chartjs-2';
 import { argbToCss } from '../../../const/argb_color';
 import { black54, pinkAccent30, type LineChartSpec } from './line_chart_spec';
 
-Chart.register(LinearScale, CategoryScale, PointElement, LineElement, Filler, Tooltip, annotationPlugin);
+Chart.register(LinearScale, PointElement, LineElement, Filler, Tooltip, annotationPlugin);
 
 function fixedTicks(values: readonly number[] | undefined) {
   return values ? { afterBuildTicks: (scale: Scale) => { scale.ticks = values.map((value) => ({ value })); } } : {};
