@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp, type DocumentReference } from '../../platform/firebase/firestore';
+import { FirebaseAuth } from '../../platform/firebase/auth';
+import { FirebaseCrashlytics } from '../../platform/firebase/crashlytics';
 import { Locale } from '../../platform/toolkit/locale';
 import { BloodPressureRecord } from '../models/blood_pressure_record';
 import { BodyTemperatureRecord } from '../models/body_temperature_record';
@@ -241,5 +243,15 @@ describe('loading the calendar from the server', () => {
     await calendar.fetchBodyTemperatureRecords();
     await calendar._reloadBodyTemperatureRecordByDateTime(new Date(2024, 0, 1));
     expect(calendar.bodyTemperatureRecordList).toHaveLength(1);
+  });
+
+  it('a start-up load that fails goes to the handler of uncaught errors, and the lists stay empty', async () => {
+    await FirebaseAuth.instance.signOut();
+    const recordError = vi.spyOn(FirebaseCrashlytics.instance, 'recordError').mockResolvedValue();
+    const calendar = new CalendarNotifier();
+    await vi.waitFor(() => expect(recordError).toHaveBeenCalledTimes(1));
+    expect(recordError.mock.calls[0]![2]).toMatchObject({ fatal: false });
+    expect([calendar.myFamily, calendar.bodyTemperatureRecordList]).toEqual([undefined, []]);
+    recordError.mockRestore();
   });
 });

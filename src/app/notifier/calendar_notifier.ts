@@ -13,6 +13,7 @@ import { dayWindowOf, type TimeWindow } from '../services/day_window';
 import { userCollection, userDocument } from '../services/firebase_firestore';
 import { byRecordDateAscending, queryMemberRecords, recordsBesidesDay, recordsOnDay, type Dated } from './member_records_query';
 import { compareByName } from './my_family_notifier';
+import { startUnwaited } from './start_unwaited';
 import { notifyKeepingChange } from './notify_guard';
 
 /** The pager page of the current month; pages below it are earlier months. */
@@ -89,7 +90,7 @@ export class CalendarNotifier extends ChangeNotifier {
   constructor() {
     super();
     this._selectedDate = new Date();
-    void this.init();
+    startUnwaited(this.init());
   }
 
   get dailyRecordList(): readonly DailyRecord[] { return this.lists.dailyRecordList as readonly DailyRecord[]; }
@@ -120,10 +121,10 @@ export class CalendarNotifier extends ChangeNotifier {
     if (first) this.setMyFamily(first);
     if (this.myFamily) {
       await this.fetchCalendarCellRecords();
-      void this.fetchDailyRecords();
-      void this.fetchBodyTemperatureRecords();
-      void this.fetchOxygenSaturationRecords();
-      void this.fetchBloodPressureRecords();
+      startUnwaited(this.fetchDailyRecords());
+      startUnwaited(this.fetchBodyTemperatureRecords());
+      startUnwaited(this.fetchOxygenSaturationRecords());
+      startUnwaited(this.fetchBloodPressureRecords());
     }
   }
 
@@ -142,11 +143,11 @@ export class CalendarNotifier extends ChangeNotifier {
   }
 
   fetchAll(): void {
-    void this.fetchCalendarCellRecords();
-    void this.fetchDailyRecords();
-    void this.fetchBodyTemperatureRecords();
-    void this.fetchOxygenSaturationRecords();
-    void this.fetchBloodPressureRecords();
+    startUnwaited(this.fetchCalendarCellRecords());
+    startUnwaited(this.fetchDailyRecords());
+    startUnwaited(this.fetchBodyTemperatureRecords());
+    startUnwaited(this.fetchOxygenSaturationRecords());
+    startUnwaited(this.fetchBloodPressureRecords());
   }
 
   fetchCalendarCellRecords(): Promise<void> { return this.fetchMonth(calendarCellKind); }
@@ -156,11 +157,11 @@ export class CalendarNotifier extends ChangeNotifier {
   fetchBloodPressureRecords(): Promise<void> { return this.fetchMonth(bloodPressureKind); }
 
   reloadByDateTime(date: Date): void {
-    void this._reloadDailyRecordByDateTime(date);
-    void this.reloadCalendarCellRecordByDateTime(date);
-    void this._reloadBodyTemperatureRecordByDateTime(date);
-    void this._reloadBloodPressureRecordByDateTime(date);
-    void this._reloadOxygenSaturationRecordByDateTime(date);
+    startUnwaited(this._reloadDailyRecordByDateTime(date));
+    startUnwaited(this.reloadCalendarCellRecordByDateTime(date));
+    startUnwaited(this._reloadBodyTemperatureRecordByDateTime(date));
+    startUnwaited(this._reloadBloodPressureRecordByDateTime(date));
+    startUnwaited(this._reloadOxygenSaturationRecordByDateTime(date));
   }
 
   _reloadDailyRecordByDateTime(date: Date): Promise<void> {

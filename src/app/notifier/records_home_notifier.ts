@@ -22,6 +22,7 @@ import { dayWindowOf, monthWindowOf, type TimeWindow } from '../services/day_win
 import { userCollection } from '../services/firebase_firestore';
 import { byRecordDateAscending, queryMemberRecords, recordsBesidesDay, recordsOnDay, type Dated } from './member_records_query';
 import { compareByName } from './my_family_notifier';
+import { startUnwaited } from './start_unwaited';
 import { notifyKeepingChange } from './notify_guard';
 
 export interface RecordHomeCategoryItem {
@@ -76,7 +77,7 @@ export class RecordsHomeNotifier extends ChangeNotifier {
 
   constructor() {
     super();
-    void this.init();
+    startUnwaited(this.init());
   }
 
   get dailyRecordList(): readonly DailyRecord[] { return this.lists.dailyRecordList as readonly DailyRecord[]; }
@@ -100,10 +101,10 @@ export class RecordsHomeNotifier extends ChangeNotifier {
     const first = this.myFamilyList[0];
     if (first) this.setMyFamily(first);
     if (this.myFamily) {
-      void this.fetchDailyRecords();
-      void this.fetchBodyTemperatureRecords();
-      void this.fetchBloodPressureRecords();
-      void this.fetchOxygenSaturationRecords();
+      startUnwaited(this.fetchDailyRecords());
+      startUnwaited(this.fetchBodyTemperatureRecords());
+      startUnwaited(this.fetchBloodPressureRecords());
+      startUnwaited(this.fetchOxygenSaturationRecords());
     }
   }
 
@@ -132,10 +133,10 @@ export class RecordsHomeNotifier extends ChangeNotifier {
 
   reloadByDate(date: Date): void {
     debugPrint('Start reloading...');
-    void this.reloadDailyRecordsByDate(date);
-    void this.reloadBloodPressureRecordsByDate(date);
-    void this.reloadOxygenSaturationRecordsByDate(date);
-    void this.reloadBodyTemperatureRecordsByDate(date);
+    startUnwaited(this.reloadDailyRecordsByDate(date));
+    startUnwaited(this.reloadBloodPressureRecordsByDate(date));
+    startUnwaited(this.reloadOxygenSaturationRecordsByDate(date));
+    startUnwaited(this.reloadBodyTemperatureRecordsByDate(date));
     debugPrint('End reloading.');
   }
 
