@@ -56,6 +56,11 @@ function InfoRow({ title, trailing, onLongPress }: { title: string; trailing: st
   );
 }
 
+/** Read when shown, so the confirmation is in the language just chosen. */
+function UpdatedInAppLanguage() {
+  return <>{AppLocalizations.of(useBuildContext()).updated}</>;
+}
+
 /** User id, version and app language, with the hint that the first two can be copied. */
 export function AppVersionWidget() {
   const context = useBuildContext();
@@ -70,7 +75,7 @@ export function AppVersionWidget() {
 
   const openLanguagePage = async () => {
     const result = await Navigator.push(context, new MaterialPageRoute({ builder: () => <AppLocaleSelectFormPage /> }));
-    if (formResults.includes(result)) ScaffoldMessenger.of(context).showSnackBar({ content: l10n.updated });
+    if (formResults.includes(result)) ScaffoldMessenger.of(context).showSnackBar({ content: <UpdatedInAppLanguage /> });
   };
 
   return (
