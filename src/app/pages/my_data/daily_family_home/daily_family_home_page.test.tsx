@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../../platform/firebase/firestore';
-import { bodyTemperatureRecordsProvider, calendarProvider } from '../../../providers';
+import { FormMode } from '../../../enum/form_mode';
+import { bodyTemperatureRecordsProvider, calendarProvider, dailyRecordFormProvider } from '../../../providers';
 import { seed, seedBloodPressure, seedBodyTemperature, seedDailyRecord, seedMember, useFreshUserPerTest } from '../../../testing/health_records_seed';
 import { renderAppPage } from '../../../testing/render_app_page';
 import { CalendarHomePage } from '../calendar/calendar_home_page';
@@ -91,5 +92,19 @@ describe('the daily page opened from the calendar', () => {
     await openDailyPage();
     click(screen.getByRole('button', { name: 'Timeline' }));
     expect(await screen.findByRole('heading', { name: 'Timeline' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['without a daily record opens the form to create one for the member and day', false, FormMode.create],
+    ['with a daily record opens the form on it to update it', true, FormMode.update],
+  ])('the health conditions row %s', async (_, hasRecord, mode) => {
+    const familyId = await seedMember('Bea');
+    if (hasRecord) await seedDailyRecord(familyId, at(7), { note: 'kept', physical_condition: 3, feeling: 2 });
+    const { container } = await openDailyPage();
+    click(screen.getByRole('button', { name: 'Record of health conditions' }));
+    await waitFor(() => expect(document.querySelector('[data-route-name="/daily-record-form"]')).not.toBeNull());
+    const form = container.read(dailyRecordFormProvider);
+    expect([form.formMode, form.familyId, form.documentReference !== null]).toEqual([mode, familyId, hasRecord]);
+    expect(form.recordDate && form.recordDate.getDate()).toBe(today().getDate());
   });
 });
