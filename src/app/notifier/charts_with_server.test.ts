@@ -29,6 +29,9 @@ import { MedicationCsvNotifier } from './medication_csv_notifier';
 import { SpendingChartNotifier } from './spending_chart_notifier';
 import { SpendingCsvNotifier } from './spending_csv_notifier';
 
+// Loads started by constructors read the real server; under a busy machine that takes longer than a second.
+const serverLoad = { timeout: 5000 };
+
 let server: ServerProcess;
 let dataDir: string;
 
@@ -62,7 +65,7 @@ const march = (day: number, hour = 12, minute = 0, second = 0) => new Date(2024,
 
 /** Waits until the notifier's own start-up load has chosen its member, so a later fetch is the newest. */
 async function started<T extends { myFamily: MyFamily | undefined }>(notifier: T): Promise<T> {
-  await vi.waitFor(() => expect(notifier.myFamily).toBeDefined());
+  await vi.waitFor(() => expect(notifier.myFamily).toBeDefined(), serverLoad);
   return notifier;
 }
 
@@ -73,7 +76,7 @@ describe('the monthly charts', () => {
     await addMember('Alice', { recording_stop_date: stamp(march(1)) });
     await addMember('Bob');
     const home = new ChartHomeNotifier();
-    await vi.waitFor(() => expect(home.myFamily?.name).toBe('Bob'));
+    await vi.waitFor(() => expect(home.myFamily?.name).toBe('Bob'), serverLoad);
     expect(home.myFamilyList.map((m) => m.name)).toEqual(['Bob', 'Zed', 'bob']);
   });
 
@@ -159,7 +162,7 @@ describe('the dashboard setting', () => {
     expect(await form.createFirestoreDocument()).toBe(true);
 
     const records = new DashboardSettingRecordsNotifier();
-    await vi.waitFor(() => expect(records.dashboardSettingRecordList).toHaveLength(1));
+    await vi.waitFor(() => expect(records.dashboardSettingRecordList).toHaveLength(1), serverLoad);
     const setting = records.settingOf(member)!;
     expect(setting).toMatchObject({ normalBodyTemperature: 36.5, feverThreshold: 37, pulseRate: 0 });
     expect(records.settingOf('someone else')).toBeUndefined();
@@ -194,7 +197,7 @@ describe('the dashboard trends', () => {
     await temperature(day(3, 8), 36.84);
 
     const dashboard = new DashboardNotifier();
-    await vi.waitFor(() => expect(dashboard.bodyTemperatureRecordList).toHaveLength(5));
+    await vi.waitFor(() => expect(dashboard.bodyTemperatureRecordList).toHaveLength(5), serverLoad);
     expect(dashboard.myFamilyList.map((m) => m.name)).toEqual(['Ann']);
     const dates = dashboard.bodyTemperatureRecordList.map((r) => r.recordDate!.getTime());
     expect(dates).toEqual([...dates].sort((a, b) => a - b));
