@@ -58,4 +58,24 @@ describe('the account in the browser', () => {
     await page.getByRole('heading', { name: 'My page' }).waitFor();
     await expect(page.getByRole('button', { name: /Your language/ }).textContent()).resolves.toContain('Default');
   });
+
+  it('Google sign-in after the acceptance links the account to the anonymous user and starts over at the home page', async () => {
+    const { page } = await openPhonePage(browser, inject('baseUrl'));
+    await openMyPage(page);
+    const anonymousUid = await storedUid(page);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await page.getByRole('heading', { name: 'Sign In' }).waitFor();
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    await page.getByText('You must agree to the terms of use and privacy policy.').waitFor();
+
+    await page.getByRole('switch', { name: 'I accept the terms of use and privacy policy.' }).check();
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Sign in with Google' }).click()]);
+    await popup.getByLabel('Email').fill(`google-${Date.now()}@example.com`);
+    await popup.getByRole('button', { name: 'Sign in' }).click();
+    await page.locator('[data-route-name="/home"]').waitFor();
+    await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('firebase_auth.session') ?? 'null') as { user: { isAnonymous: boolean; providerData: { providerId: string }[] } }).user))
+      .toMatchObject({ isAnonymous: false, providerData: [{ providerId: 'google.com' }] });
+    expect(await storedUid(page)).toBe(anonymousUid);
+    expect(await page.locator('[data-route-name="/sign-in"]').count()).toBe(0);
+  });
 });

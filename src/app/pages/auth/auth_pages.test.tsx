@@ -1,7 +1,7 @@
 // The e-mail account pages against a real server: the anonymous account becomes an e-mail one, sign-in
 // errors show their texts, and a reset mail is confirmed.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmailAuthProvider, FirebaseAuth } from '../../../platform/firebase/auth';
 import { Navigator } from '../../../platform/toolkit/navigator';
 import { myProfileProvider } from '../../providers';
@@ -155,5 +155,19 @@ describe('the sign-in page', () => {
     expect(screen.queryByRole('button', { name: 'Sign in with Apple' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: "Don't have an account? Sign up." }));
     await screen.findByRole('heading', { name: 'Sign Up' });
+  });
+
+  it('stays as it was, without a message, when the Google window is closed without signing in', async () => {
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    const anonymous = auth.currentUser!;
+    const app = await renderApp();
+    await open(app, '/sign-in', 'Sign In');
+    fireEvent.click(screen.getByRole('switch', { name: 'I accept the terms of use and privacy policy.' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in with Google' }));
+    await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+    expect(screen.getByRole('heading', { name: 'Sign In' })).toBeInTheDocument();
+    expect(screen.queryByText('You must agree to the terms of use and privacy policy.')).toBeNull();
+    expect(auth.currentUser).toBe(anonymous);
+    opened.mockRestore();
   });
 });
