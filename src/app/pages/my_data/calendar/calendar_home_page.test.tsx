@@ -31,12 +31,13 @@ describe('the calendar tab', () => {
     await act(async () => probe.fetchAll());
 
     await waitFor(() => expect(cellOf(lastGridDay)).toHaveTextContent('37.25'));
-    expect(cellOf(lastGridDay)).toHaveTextContent('97.0');
+    await waitFor(() => expect(cellOf(lastGridDay)).toHaveTextContent('97.0'));
     expect(cellOf(probe.getCurrentDates()[40]!)).toHaveTextContent(String(probe.getCurrentDates()[40]!.getDate()));
     expect(cellOf(probe.getCurrentDates()[40]!).textContent).toBe(String(probe.getCurrentDates()[40]!.getDate()));
 
     fireEvent.click(cellOf(lastGridDay));
     expect(cellOf(lastGridDay)).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(screen.getByText(`${(80 + 40 / 3).toFixed(2)} mmHg`)).toBeInTheDocument());
     expect(screen.getByText('37.25 °C')).toBeInTheDocument();
     expect(screen.getByText('97.0 SpO2')).toBeInTheDocument();
     expect(screen.getByText(`${(80 + 40 / 3).toFixed(2)} mmHg`)).toBeInTheDocument();
