@@ -8,7 +8,7 @@ import { catalogueFiles, catalogueLanguages, resolveCatalogue, type CatalogueTag
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const catalogueDir = join(root, 'src', 'app', 'gen_l10n');
-export const assetPath = join(root, 'public', 'assets', 'json', 'translation_assistance.json');
+const assetPath = join(root, 'public', 'assets', 'json', 'translation_assistance.json');
 
 export interface AssetEntry {
   key: string;

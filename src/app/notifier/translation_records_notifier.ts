@@ -8,7 +8,7 @@ import { buildTranslationInUse, type TranslationInUse } from '../models/translat
 import { userCollection } from '../services/firebase_firestore';
 import { unawaited } from './unawaited';
 
-export const translationAssistanceAsset = 'assets/json/translation_assistance.json';
+const translationAssistanceAsset = 'assets/json/translation_assistance.json';
 
 /** Whether a text in use belongs to the locale: Chinese by script, Portuguese by country, others by language. */
 export function isTranslationInUseOfLocale(entry: TranslationInUse, locale: Locale): boolean {

@@ -22,5 +22,3 @@ export function authErrorText(l10n: AuthErrorTexts, error: unknown, page: 'signI
     default: return page === 'signIn' ? l10n.failedToSignInWithEmailPassword : l10n.anErrorHasOccurred;
   }
 }
-
-export { codeOf as authErrorCode };

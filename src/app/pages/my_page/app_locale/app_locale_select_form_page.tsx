@@ -25,7 +25,7 @@ function byCode(a: MyAppLocale, b: MyAppLocale): number {
  * Puts the device-language entry in front once and sorts the list by code, in the notifier's own list,
  * so the entry stays for as long as the notifier lives.
  */
-export function prepareAppLocaleList(locales: MyAppLocale[], defaultLanguageName: string): void {
+function prepareAppLocaleList(locales: MyAppLocale[], defaultLanguageName: string): void {
   if (!locales.some((entry) => entry.code === '')) locales.unshift(new MyAppLocale('', defaultLanguageName));
   locales.sort(byCode);
 }

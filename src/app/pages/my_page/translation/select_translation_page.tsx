@@ -22,7 +22,7 @@ import { MyAnalytics } from '../../../services/firebase_analytics';
 import { SettingPage } from '../../my_data/app_setting/setting_page';
 
 /** The texts still open for a submission: a key submitted once, whatever its status, is edited instead. */
-export function selectableTranslations(inUse: readonly TranslationInUse[], submitted: readonly Translation[]): TranslationInUse[] {
+function selectableTranslations(inUse: readonly TranslationInUse[], submitted: readonly Translation[]): TranslationInUse[] {
   const submittedKeys = new Set(submitted.map((translation) => translation.key));
   return inUse.filter((entry) => !submittedKeys.has(entry.key));
 }

@@ -33,7 +33,7 @@ import { TranslationFormPage } from './translation_form_page';
 const formResults: readonly unknown[] = Object.values(FormResult);
 
 /** "May 3 (Tue) 9:41 AM" in the user's locale. */
-export function submissionTimeText(context: BuildContext, date: Date): string {
+function submissionTimeText(context: BuildContext, date: Date): string {
   return MMMMdText(context, date) + ' (' + weekdayText(context, date) + ') ' + jmText(context, date);
 }
 

@@ -15,7 +15,7 @@ import { MyAnalytics } from '../../../services/firebase_analytics';
 import { ArrowRow } from './my_page_section';
 
 /** Whether the banner asks for the verification mail: an e-mail account not verified, and no mail sent yet. */
-export function needsEmailVerification(needVerificationEmail: boolean): boolean {
+function needsEmailVerification(needVerificationEmail: boolean): boolean {
   const user = FirebaseAuth.instance.currentUser;
   return user !== null && !user.isAnonymous && (user.email ?? '') !== '' && !user.emailVerified && needVerificationEmail;
 }
