@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmailAuthProvider, FirebaseAuth } from '../../../platform/firebase/auth';
 import { Navigator } from '../../../platform/toolkit/navigator';
+import { MaterialPageRoute } from '../../../platform/toolkit/routes';
 import { myProfileProvider } from '../../providers';
 import { userCollection } from '../../services/firebase_firestore';
 import { renderApp, type RenderedApp } from '../../testing/render_app';
@@ -169,5 +170,16 @@ describe('the sign-in page', () => {
     expect(screen.queryByText('You must agree to the terms of use and privacy policy.')).toBeNull();
     expect(auth.currentUser).toBe(anonymous);
     opened.mockRestore();
+  });
+
+  it('sends a user whose address is verified straight back to My page', async () => {
+    await auth.currentUser!.linkWithCredential(EmailAuthProvider.credential({ email: 'verified@example.com', password: 'secret1' }));
+    auth.currentUser!.emailVerified = true;
+    const app = await renderApp();
+    act(() => { void Navigator.push(app.context, new MaterialPageRoute({ builder: () => <h1>My page stand-in</h1>, settings: { name: '/my-page' } })); });
+    await screen.findByRole('heading', { name: 'My page stand-in' });
+    act(() => { void Navigator.pushNamed(app.context, '/sign-in'); });
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Sign In' })).toBeNull());
+    expect(screen.getByRole('heading', { name: 'My page stand-in' })).toBeInTheDocument();
   });
 });
