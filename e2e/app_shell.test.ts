@@ -84,7 +84,7 @@ describe('the app served by the real server', () => {
     expect(await page.getByRole('heading', { name: 'Calendar' }).count()).toBe(0);
   });
 
-  it('gets a pushed page\'s result back and leaves an unknown route name alone', async () => {
+  it('hands the opener what a pushed page pops with, and leaves an unknown route name alone', async () => {
     const { page, console } = await openPhonePage(browser, inject('baseUrl'));
     await page.locator('[data-route-name="/home"]').waitFor();
     await pushNamedFromPage(page, '/notice');
@@ -92,8 +92,9 @@ describe('the app served by the real server', () => {
 
     await pushNamedFromPage(page, '/feedback');
     await page.locator('[data-route-name="/feedback"]').waitFor();
-    await page.getByRole('button', { name: 'back' }).click();
-    await expect.poll(() => poppedResults(page)).toEqual(['undefined', '/feedback']);
+    await page.locator('[data-route-name="/feedback"]').getByRole('button', { name: 'back' }).click();
+    // The feedback page's back control pops with nothing; the unknown name answered nothing at once.
+    await expect.poll(() => poppedResults(page)).toEqual(['undefined', 'undefined']);
     expect(await page.locator('[data-route-name="/feedback"]').count()).toBe(0);
     await expect(page.locator('[data-route-name="/home"]').isVisible()).resolves.toBe(true);
   });

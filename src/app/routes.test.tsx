@@ -34,13 +34,11 @@ describe('the route table', () => {
   });
 });
 
-// A page of the table that fails while it builds.
-vi.mock('./pages/placeholder_page', () => ({
-  PlaceholderPage: ({ title }: { title: string }) => {
-    if (title === 'FeedbackPage') throw new Error('build failed');
-    return <h1>{title}</h1>;
-  },
+// A page of the table that fails while it builds, and a plain one to open after it.
+vi.mock('./pages/my_page/feedback/feedback_page', () => ({
+  FeedbackPage: () => { throw new Error('build failed'); },
 }));
+vi.mock('./pages/my_page/my_page', () => ({ MyPage: () => <h1>MyPage</h1> }));
 
 let context: BuildContext;
 function Capture() {
