@@ -31,10 +31,10 @@ async function pushNamed(page: Page, routeName: string): Promise<void> {
   await page.locator(`[data-route-name="${routeName}"]`).waitFor();
 }
 
-/** What an opener does to create a record; the open form page holds the notifier, its only one with writes. */
+/** What an opener does to create a record; the open form page holds the notifier, the only record form in the scope. */
 async function prepareNewRecord(page: Page, familyId: string, recordDate: number): Promise<void> {
   await withApp(page, `
-    const form = [...container.entries.values()].map((e) => e.notifier).find((n) => typeof n.createFirestoreDocument === 'function');
+    const form = [...container.entries.values()].map((e) => e.notifier).find((n) => typeof n.createFirestoreDocument === 'function' && typeof n.setFamilyId === 'function');
     form.init();
     form.setFamilyId(argument.familyId);
     form.setRecordDate(new Date(argument.recordDate));
