@@ -21,7 +21,6 @@ import { SelectSpendingCategoryPage } from './pages/my_data/my_forms/spending_re
 import { DailyRecordFormPage } from './pages/my_data/my_forms/daily_record_form/daily_record_form_page';
 import { MedicationRecordFormPage } from './pages/my_data/my_forms/medication_record_form/medication_record_form_page';
 import { DailyImageManagementHomePage } from './pages/my_data/attached_image_management/daily_image_management_home_page';
-import { PlaceholderPage } from './pages/placeholder_page';
 import { DailyFamilyHomePage } from './pages/my_data/daily_family_home/daily_family_home_page';
 import { DailyTimelinePage } from './pages/my_data/daily_timeline/daily_timeline_page';
 import { AppSettingPage } from './pages/my_data/app_setting/app_setting_page';
@@ -36,7 +35,6 @@ import { MyPage } from './pages/my_page/my_page';
 import { FeedbackPage } from './pages/my_page/feedback/feedback_page';
 import { RootPage } from './pages/root/root_page';
 
-const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 const dailyFamilyHomePage = () => <DailyFamilyHomePage />;
 
 /** Every named route of the app, in order. Builders take no arguments: openers prepare notifiers first. */

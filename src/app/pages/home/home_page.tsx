@@ -27,7 +27,6 @@ import { MyAnalytics } from '../../services/firebase_analytics';
 import { AppUpdateNoticeDialog } from '../dialogs/app_update_notice_dialog';
 import { ChartHomePage } from '../my_data/chart/chart_home_page';
 import { DashboardPage } from '../my_data/dashboard/dashboard_page';
-import { PlaceholderPage } from '../placeholder_page';
 import { CalendarHomePage } from '../my_data/calendar/calendar_home_page';
 import { RecordsHomePage } from '../my_data/records/records_home_page';
 import { ScreenLockPage } from '../screen_lock/screen_lock_page';
