@@ -7,6 +7,7 @@ import { FirebaseFunctions } from '../../platform/firebase/functions';
 import { FirebaseRemoteConfig } from '../../platform/firebase/remote_config';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
+import { unawaited } from './unawaited';
 
 const HOUR_MS = 3_600_000;
 
@@ -18,7 +19,7 @@ export class AdNotifier extends ChangeNotifier {
 
   constructor() {
     super();
-    void this.init();
+    unawaited(this.init());
   }
 
   private notifyGuarded(): void {

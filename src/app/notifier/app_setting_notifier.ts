@@ -5,6 +5,7 @@ import { debugPrint } from '../../platform/toolkit/debug';
 import type { BuildContext } from '../../platform/toolkit/context';
 import { getDayOfTheWeekList } from '../models/day_of_the_week';
 import { fixedDocumentEnvelope } from '../services/firebase_firestore';
+import { unawaited } from './unawaited';
 
 interface Settings {
   basalBodyTemperatureUnit: string;
@@ -101,7 +102,7 @@ export class AppSettingNotifier extends ChangeNotifier implements Settings {
     const user = FirebaseAuth.instance.currentUser;
     this.settingsDocument = user ? settingsDocumentOf(user.uid) : null;
     this.authSubscription = FirebaseAuth.instance.authStateChanges().listen((next) => this.followUser(next));
-    void this.init();
+    unawaited(this.init());
   }
 
   get morningStartTimeString(): string {
@@ -249,6 +250,6 @@ export class AppSettingNotifier extends ChangeNotifier implements Settings {
     this.settingsDocument = document;
     Object.assign(this, initialSettings);
     this.notifyListeners();
-    void this.init();
+    unawaited(this.init());
   }
 }

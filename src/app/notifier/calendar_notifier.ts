@@ -13,7 +13,7 @@ import { dayWindowOf, type TimeWindow } from '../services/day_window';
 import { userCollection, userDocument } from '../services/firebase_firestore';
 import { byRecordDateAscending, queryMemberRecords, recordsBesidesDay, recordsOnDay, type Dated } from './member_records_query';
 import { compareByName } from './my_family_notifier';
-import { startUnwaited } from './start_unwaited';
+import { unawaited } from './unawaited';
 import { notifyKeepingChange } from './notify_guard';
 
 /** The pager page of the current month; pages below it are earlier months. */
@@ -90,7 +90,7 @@ export class CalendarNotifier extends ChangeNotifier {
   constructor() {
     super();
     this._selectedDate = new Date();
-    startUnwaited(this.init());
+    unawaited(this.init());
   }
 
   get dailyRecordList(): readonly DailyRecord[] { return this.lists.dailyRecordList as readonly DailyRecord[]; }
@@ -121,10 +121,10 @@ export class CalendarNotifier extends ChangeNotifier {
     if (first) this.setMyFamily(first);
     if (this.myFamily) {
       await this.fetchCalendarCellRecords();
-      startUnwaited(this.fetchDailyRecords());
-      startUnwaited(this.fetchBodyTemperatureRecords());
-      startUnwaited(this.fetchOxygenSaturationRecords());
-      startUnwaited(this.fetchBloodPressureRecords());
+      unawaited(this.fetchDailyRecords());
+      unawaited(this.fetchBodyTemperatureRecords());
+      unawaited(this.fetchOxygenSaturationRecords());
+      unawaited(this.fetchBloodPressureRecords());
     }
   }
 
@@ -143,11 +143,11 @@ export class CalendarNotifier extends ChangeNotifier {
   }
 
   fetchAll(): void {
-    startUnwaited(this.fetchCalendarCellRecords());
-    startUnwaited(this.fetchDailyRecords());
-    startUnwaited(this.fetchBodyTemperatureRecords());
-    startUnwaited(this.fetchOxygenSaturationRecords());
-    startUnwaited(this.fetchBloodPressureRecords());
+    unawaited(this.fetchCalendarCellRecords());
+    unawaited(this.fetchDailyRecords());
+    unawaited(this.fetchBodyTemperatureRecords());
+    unawaited(this.fetchOxygenSaturationRecords());
+    unawaited(this.fetchBloodPressureRecords());
   }
 
   fetchCalendarCellRecords(): Promise<void> { return this.fetchMonth(calendarCellKind); }
@@ -157,11 +157,11 @@ export class CalendarNotifier extends ChangeNotifier {
   fetchBloodPressureRecords(): Promise<void> { return this.fetchMonth(bloodPressureKind); }
 
   reloadByDateTime(date: Date): void {
-    startUnwaited(this._reloadDailyRecordByDateTime(date));
-    startUnwaited(this.reloadCalendarCellRecordByDateTime(date));
-    startUnwaited(this._reloadBodyTemperatureRecordByDateTime(date));
-    startUnwaited(this._reloadBloodPressureRecordByDateTime(date));
-    startUnwaited(this._reloadOxygenSaturationRecordByDateTime(date));
+    unawaited(this._reloadDailyRecordByDateTime(date));
+    unawaited(this.reloadCalendarCellRecordByDateTime(date));
+    unawaited(this._reloadBodyTemperatureRecordByDateTime(date));
+    unawaited(this._reloadBloodPressureRecordByDateTime(date));
+    unawaited(this._reloadOxygenSaturationRecordByDateTime(date));
   }
 
   _reloadDailyRecordByDateTime(date: Date): Promise<void> {

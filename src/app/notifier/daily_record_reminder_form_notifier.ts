@@ -11,6 +11,7 @@ import {
   dailyRecordReminderDocument,
 } from './daily_record_reminder_notifier';
 import { notifyGuarded } from './guarded_notify';
+import { unawaited } from './unawaited';
 
 /** The daily record reminder setting as the settings page edits it; starts as the default, on at 20:00. */
 export class DailyRecordReminderFormNotifier extends ChangeNotifier {
@@ -22,7 +23,7 @@ export class DailyRecordReminderFormNotifier extends ChangeNotifier {
 
   constructor() {
     super();
-    void this.fetch();
+    unawaited(this.fetch());
   }
 
   async fetch(): Promise<void> {

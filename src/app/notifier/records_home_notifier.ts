@@ -22,7 +22,7 @@ import { dayWindowOf, monthWindowOf, type TimeWindow } from '../services/day_win
 import { userCollection } from '../services/firebase_firestore';
 import { byRecordDateAscending, queryMemberRecords, recordsBesidesDay, recordsOnDay, type Dated } from './member_records_query';
 import { compareByName } from './my_family_notifier';
-import { startUnwaited } from './start_unwaited';
+import { unawaited } from './unawaited';
 import { notifyKeepingChange } from './notify_guard';
 
 export interface RecordHomeCategoryItem {
@@ -77,7 +77,7 @@ export class RecordsHomeNotifier extends ChangeNotifier {
 
   constructor() {
     super();
-    startUnwaited(this.init());
+    unawaited(this.init());
   }
 
   get dailyRecordList(): readonly DailyRecord[] { return this.lists.dailyRecordList as readonly DailyRecord[]; }
@@ -101,10 +101,10 @@ export class RecordsHomeNotifier extends ChangeNotifier {
     const first = this.myFamilyList[0];
     if (first) this.setMyFamily(first);
     if (this.myFamily) {
-      startUnwaited(this.fetchDailyRecords());
-      startUnwaited(this.fetchBodyTemperatureRecords());
-      startUnwaited(this.fetchBloodPressureRecords());
-      startUnwaited(this.fetchOxygenSaturationRecords());
+      unawaited(this.fetchDailyRecords());
+      unawaited(this.fetchBodyTemperatureRecords());
+      unawaited(this.fetchBloodPressureRecords());
+      unawaited(this.fetchOxygenSaturationRecords());
     }
   }
 
@@ -133,10 +133,10 @@ export class RecordsHomeNotifier extends ChangeNotifier {
 
   reloadByDate(date: Date): void {
     debugPrint('Start reloading...');
-    startUnwaited(this.reloadDailyRecordsByDate(date));
-    startUnwaited(this.reloadBloodPressureRecordsByDate(date));
-    startUnwaited(this.reloadOxygenSaturationRecordsByDate(date));
-    startUnwaited(this.reloadBodyTemperatureRecordsByDate(date));
+    unawaited(this.reloadDailyRecordsByDate(date));
+    unawaited(this.reloadBloodPressureRecordsByDate(date));
+    unawaited(this.reloadOxygenSaturationRecordsByDate(date));
+    unawaited(this.reloadBodyTemperatureRecordsByDate(date));
     debugPrint('End reloading.');
   }
 

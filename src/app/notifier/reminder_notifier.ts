@@ -5,6 +5,7 @@ import { buildReminderFromQueryDocumentSnapshot, type Reminder } from '../models
 import { userCollection } from '../services/firebase_firestore';
 import { NotificationsHelper, todayAt } from '../services/notifications_helper';
 import { isSetupDue, saveSetupTime } from './daily_record_reminder_notifier';
+import { unawaited } from './unawaited';
 
 const PREFERENCE_KEY = 'reminder_notifier';
 
@@ -21,7 +22,7 @@ export class ReminderNotifier extends ChangeNotifier {
     super();
     this.uid = FirebaseAuth.instance.currentUser?.uid ?? null;
     this.authSubscription = FirebaseAuth.instance.authStateChanges().listen((user) => this.followUser(user));
-    void this.init();
+    unawaited(this.init());
   }
 
   async init(): Promise<void> {
@@ -110,6 +111,6 @@ export class ReminderNotifier extends ChangeNotifier {
     this.uid = uid;
     this.setRecordList([]);
     if (!uid) return;
-    void this.fetch().then(() => this.reloadReminders());
+    unawaited(this.fetch().then(() => this.reloadReminders()));
   }
 }

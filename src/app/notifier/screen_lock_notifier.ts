@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import type { BuildContext } from '../../platform/toolkit/context';
 import { debugPrint } from '../../platform/toolkit/debug';
 import { AppLocalizations } from '../gen_l10n/app_localizations';
+import { unawaited } from './unawaited';
 
 const PASSCODE_LOCK_KEY = 'should_use_passcode_lock';
 const BIOMETRIC_LOCK_KEY = 'should_use_biometric_lock';
@@ -24,7 +25,7 @@ export class ScreenLockNotifier extends ChangeNotifier {
 
   constructor() {
     super();
-    void this.init();
+    unawaited(this.init());
   }
 
   /** Each step catches its own errors, so one failing check never stops the next. */
