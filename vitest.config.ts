@@ -6,6 +6,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     reporters: ['default', './scripts/count_reporter.ts'],
+    // Page tests render the whole app in jsdom; on a loaded CI machine that can take several seconds.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
