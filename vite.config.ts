@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { translationAssistancePlugin } from './scripts/translation_assistance';
 
 export default defineConfig({
   plugins: [
     react(),
+    translationAssistancePlugin(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/service_worker',

@@ -1,14 +1,15 @@
-// Writes public/assets/json/translation_assistance.json: every catalogue text as the app shows it now, one
-// entry per key and language, for the users who submit better translations. Run it after catalogue changes:
-//   node_modules/.bin/tsx scripts/translation_assistance.ts
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+// The asset assets/json/translation_assistance.json: every catalogue text as the app shows it now, one entry
+// per key and language, for the users who submit better translations. Made from the catalogue files at every
+// build (and served by the dev server), so it can never lag behind them.
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
 import { catalogueFiles, catalogueLanguages, resolveCatalogue, type CatalogueTag, type CatalogueTexts } from '../src/app/gen_l10n/catalogue_locales';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const catalogueDir = join(root, 'src', 'app', 'gen_l10n');
-const assetPath = join(root, 'public', 'assets', 'json', 'translation_assistance.json');
+const assetName = 'assets/json/translation_assistance.json';
 
 export interface AssetEntry {
   key: string;
@@ -43,9 +44,21 @@ function readCatalogueFile(name: string): CatalogueTexts | undefined {
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  mkdirSync(dirname(assetPath), { recursive: true });
-  const entries = translationAssistanceEntries(readCatalogueFile);
-  writeFileSync(assetPath, JSON.stringify(entries) + '\n');
-  console.log(`${entries.length} texts written to ${assetPath}`);
+function assetSource(): string {
+  return JSON.stringify(translationAssistanceEntries(readCatalogueFile)) + '\n';
+}
+
+export function translationAssistancePlugin(): Plugin {
+  return {
+    name: 'translation-assistance',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: assetName, source: assetSource() });
+    },
+    configureServer(server) {
+      server.middlewares.use('/' + assetName, (_request, response) => {
+        response.setHeader('content-type', 'application/json');
+        response.end(assetSource());
+      });
+    },
+  };
 }
