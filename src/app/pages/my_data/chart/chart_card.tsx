@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import type { LineChartSpec } from './line_chart_spec';
+import type { LineChartModel } from './line_chart_model';
 
 const LineChartCanvas = lazy(() => import('./line_chart_canvas'));
 
@@ -27,7 +27,7 @@ export function NoDataToDisplay({ muted = true }: { muted?: boolean }) {
 }
 
 /** A step-line chart, or the no-data text in its place. */
-export function LineChartBox({ spec, show, mutedNoData = true }: { spec: LineChartSpec; show: boolean; mutedNoData?: boolean }) {
+export function LineChartBox({ spec, show, mutedNoData = true }: { spec: LineChartModel; show: boolean; mutedNoData?: boolean }) {
   return (
     <ChartBox>
       {show ? (

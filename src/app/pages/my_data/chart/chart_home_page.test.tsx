@@ -12,9 +12,9 @@ useSignedInServer();
 const serverLoad = { timeout: 5000 };
 
 // jsdom has no canvas to draw on; the cards' chart specifications are kept for the tests instead.
-const drawn = vi.hoisted(() => [] as import('./line_chart_spec').LineChartSpec[]);
+const drawn = vi.hoisted(() => [] as import('./line_chart_model').LineChartModel[]);
 vi.mock('./line_chart_canvas', () => ({
-  default: ({ spec }: { spec: import('./line_chart_spec').LineChartSpec }) => {
+  default: ({ spec }: { spec: import('./line_chart_model').LineChartModel }) => {
     drawn.push(spec);
     return <canvas />;
   },

@@ -5,7 +5,7 @@ import {
 import annotationPlugin from 'chartjs-plugin-annotation';
 import { Line } from 'react-chartjs-2';
 import { argbToCss } from '../../../const/argb_color';
-import { black54, pinkAccent30, type LineChartSpec } from './line_chart_spec';
+import { black54, pinkAccent30, type LineChartModel } from './line_chart_model';
 
 Chart.register(LinearScale, PointElement, LineElement, Filler, Tooltip, annotationPlugin);
 
@@ -13,7 +13,7 @@ function fixedTicks(values: readonly number[] | undefined) {
   return values ? { afterBuildTicks: (scale: Scale) => { scale.ticks = values.map((value) => ({ value })); } } : {};
 }
 
-export default function LineChartCanvas({ spec }: { spec: LineChartSpec }) {
+export default function LineChartCanvas({ spec }: { spec: LineChartModel }) {
   const tickFont = { size: 12 };
   const options: ChartOptions<'line'> = {
     animation: false,

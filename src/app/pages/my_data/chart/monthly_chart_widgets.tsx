@@ -10,7 +10,7 @@ import {
   dashboardSettingRecordsProvider, oxygenSaturationRecordChartProvider, spendingChartProvider,
 } from '../../../providers';
 import { ChartCard, LineChartBox } from './chart_card';
-import { blueAccent, blueGrey, monthAbbreviationOf, pinkAccent, stepsFrom, tensSteps, wholeSteps, type LineSeries } from './line_chart_spec';
+import { blueAccent, blueGrey, monthAbbreviationOf, pinkAccent, stepsFrom, tensSteps, wholeSteps, type LineSeries } from './line_chart_model';
 
 const secondary = pinkAccent;
 

@@ -5,7 +5,7 @@ import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { drawnGridLine, type ChartRange, type Spot } from '../../../notifier/monthly_chart';
 import { appSettingProvider, dashboardProvider, dashboardSettingRecordsProvider } from '../../../providers';
 import { ChartCard, LineChartBox } from '../chart/chart_card';
-import { pinkAccent, stepsFrom } from '../chart/line_chart_spec';
+import { pinkAccent, stepsFrom } from '../chart/line_chart_model';
 
 /** Every 4 from 0 inside the range, plus both ends. */
 function everyFourWithEnds(range: ChartRange): number[] {

@@ -16,7 +16,7 @@ export interface LineSeries {
 }
 
 /** Everything a step-line chart needs; the label and grid functions decide every text and line. */
-export interface LineChartSpec {
+export interface LineChartModel {
   readonly series: readonly LineSeries[];
   readonly range: ChartRange;
   readonly xTicks: readonly number[];
