@@ -1,34 +1,15 @@
 // The attached images store against a real server with its own data directory.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServerProcess, type ServerProcess } from '../../../e2e/server_process';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { XFile } from '../../platform/device/x_file';
-import { setApiOrigin } from '../../platform/firebase/api';
-import { FirebaseAuth } from '../../platform/firebase/auth';
 import { FirebaseStorage } from '../../platform/firebase/storage';
 import { captureDebugPrint } from '../../platform/toolkit/debug';
 import { AttachedImage } from '../models/attached_image';
 import { userCollection } from '../services/firebase_firestore';
 import { DailyAttachedImageNotifier } from './daily_attached_image_notifier';
+import { useSignedInServer } from '../testing/signed_in_server';
 
-let server: ServerProcess;
-let dataDir: string;
-let uid: string;
+const server = useSignedInServer();
 let log: ReturnType<typeof captureDebugPrint>;
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'attached-images-'));
-  server = await startServerProcess({ dataDir });
-  setApiOrigin(server.baseUrl);
-  uid = (await FirebaseAuth.instance.signInAnonymously()).user!.uid;
-}, 40_000);
-
-afterAll(async () => {
-  await server.stop();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
 
 beforeEach(() => { log = captureDebugPrint(); });
 afterEach(() => log.restore());
@@ -40,12 +21,12 @@ const picked = (label: string) => XFile.fromData(jpeg(label), { name: `${label}.
 /** Loads a download address from the test server (the page's origin in jsdom is not the server's). */
 function download(url: string): Promise<Response> {
   const { pathname, search } = new URL(url);
-  return fetch(server.baseUrl + pathname + search);
+  return fetch(server.baseUrl() + pathname + search);
 }
 
 /** The calling protocol of the management page for one picture. */
 async function attach(store: DailyAttachedImageNotifier, label: string, recordDate: Date, familyId: string) {
-  const reference = await store.uploadImage(picked(label), crypto.randomUUID(), uid);
+  const reference = await store.uploadImage(picked(label), crypto.randomUUID(), server.uid());
   expect(await store.createDocument(store.getMap(recordDate, familyId, reference.fullPath))).toBe(true);
   return reference;
 }
@@ -62,8 +43,8 @@ describe('attaching a picture', () => {
   it('stores the bytes under users/{uid}/{uuid} and a document without record_id, listed with its download URL', async () => {
     const store = new DailyAttachedImageNotifier();
     const name = crypto.randomUUID();
-    const reference = await store.uploadImage(picked('receipt'), name, uid);
-    expect(reference.fullPath).toBe(`users/${uid}/${name}`);
+    const reference = await store.uploadImage(picked('receipt'), name, server.uid());
+    expect(reference.fullPath).toBe(`users/${server.uid()}/${name}`);
     expect(log.lines).toEqual(['Uploading image...', 'Uploaded image.']);
     const recordDate = new Date(2024, 3, 1, 12, 0);
     expect(await store.createDocument(store.getMap(recordDate, 'member-a', reference.fullPath))).toBe(true);
@@ -72,7 +53,7 @@ describe('attaching a picture', () => {
     const [document] = (await userCollection('attached_images').where('family_id', '==', 'member-a').get()).docs;
     const data = document!.data();
     expect(Object.keys(data)).toEqual(['record_date', 'family_id', 'storage_full_path', 'user_id', 'created_at', 'updated_at', 'document_reference']);
-    expect(data).toMatchObject({ family_id: 'member-a', storage_full_path: reference.fullPath, user_id: uid });
+    expect(data).toMatchObject({ family_id: 'member-a', storage_full_path: reference.fullPath, user_id: server.uid() });
 
     await fetchAll(store, new Date(2024, 3, 1), 'member-a', 1);
     const [image] = store.recordList;
@@ -86,7 +67,7 @@ describe('attaching a picture', () => {
   it('passes a refused upload on to the caller', async () => {
     const store = new DailyAttachedImageNotifier();
     await expect(store.uploadImage(picked('x'), crypto.randomUUID(), 'someone-else')).rejects.toMatchObject({ code: expect.stringMatching(/unauthorized|permission-denied/) });
-    await expect(store.uploadImage(XFile.fromData(new TextEncoder().encode('not an image'), { name: 'a.txt' }), crypto.randomUUID(), uid)).rejects.toThrow();
+    await expect(store.uploadImage(XFile.fromData(new TextEncoder().encode('not an image'), { name: 'a.txt' }), crypto.randomUUID(), server.uid())).rejects.toThrow();
   });
 });
 
@@ -148,7 +129,7 @@ describe('deleting an image', () => {
 
   it('passes a failed file deletion on, so the caller keeps the document', async () => {
     const store = new DailyAttachedImageNotifier();
-    await expect(store.deleteImage(FirebaseStorage.instance.ref(`users/${uid}/${crypto.randomUUID()}`))).rejects.toThrow();
+    await expect(store.deleteImage(FirebaseStorage.instance.ref(`users/${server.uid()}/${crypto.randomUUID()}`))).rejects.toThrow();
     expect(log.lines).not.toContain('Deleted image.');
   });
 

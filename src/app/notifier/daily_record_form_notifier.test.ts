@@ -1,33 +1,15 @@
 // The daily record form against a real server with its own data directory.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServerProcess, type ServerProcess } from '../../../e2e/server_process';
-import { setApiOrigin } from '../../platform/firebase/api';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FirebaseAuth } from '../../platform/firebase/auth';
 import { Timestamp, type DocumentReference, type WriteData } from '../../platform/firebase/firestore';
 import { captureDebugPrint } from '../../platform/toolkit/debug';
 import { FormMode } from '../enum/form_mode';
 import { createRecord, userCollection } from '../services/firebase_firestore';
 import { DailyRecordFormNotifier } from './daily_record_form_notifier';
+import { useSignedInServer } from '../testing/signed_in_server';
 
-let server: ServerProcess;
-let dataDir: string;
-let uid: string;
+const server = useSignedInServer();
 let log: ReturnType<typeof captureDebugPrint>;
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'daily-record-form-'));
-  server = await startServerProcess({ dataDir });
-  setApiOrigin(server.baseUrl);
-  uid = (await FirebaseAuth.instance.signInAnonymously()).user!.uid;
-}, 40_000);
-
-afterAll(async () => {
-  await server.stop();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
 
 beforeEach(() => { log = captureDebugPrint(); });
 afterEach(() => log.restore());
@@ -76,7 +58,7 @@ describe('a day without a daily record', () => {
     const [stored] = (await userCollection('daily_records').where('family_id', '==', 'member-empty').get()).docs;
     const data = stored!.data();
     expect(Object.keys(data)).toEqual([...recordMapKeys, 'record_id', 'user_id', 'created_at', 'updated_at', 'document_reference']);
-    expect(data).toMatchObject({ family_id: 'member-empty', ...emptyDay, record_id: stored!.id, user_id: uid });
+    expect(data).toMatchObject({ family_id: 'member-empty', ...emptyDay, record_id: stored!.id, user_id: server.uid() });
     expect((data.record_date as Timestamp).toDate()).toEqual(day);
 
     // Opened again, the same day is now edited rather than created a second time.
@@ -194,7 +176,7 @@ describe('finding the day\'s record', () => {
     try {
       expect(await form.restoreByDate(new Date(2024, 8, 1), 'member-full')).toBe(false);
     } finally {
-      uid = (await FirebaseAuth.instance.signInAnonymously()).user!.uid;
+      await FirebaseAuth.instance.signInAnonymously();
     }
     expect(form.documentReference).toBeNull();
   });

@@ -1,29 +1,11 @@
 // The day lists and the document helpers against a real server with its own data directory.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServerProcess, type ServerProcess } from '../../../e2e/server_process';
-import { setApiOrigin } from '../../platform/firebase/api';
-import { FirebaseAuth } from '../../platform/firebase/auth';
+import { describe, expect, it } from 'vitest';
 import { FirebaseFirestore, Timestamp } from '../../platform/firebase/firestore';
 import { createRecord, deleteRecord, updateRecord, userCollection } from '../services/firebase_firestore';
 import { BodyTemperatureRecordsNotifier } from './body_temperature_records_notifier';
+import { useSignedInServer } from '../testing/signed_in_server';
 
-let server: ServerProcess;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'day-records-'));
-  server = await startServerProcess({ dataDir });
-  setApiOrigin(server.baseUrl);
-  await FirebaseAuth.instance.signInAnonymously();
-}, 40_000);
-
-afterAll(async () => {
-  await server.stop();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+useSignedInServer();
 
 const at = (d: number, h: number, m = 0, s = 0, ms = 0) => new Date(2024, 2, d, h, m, s, ms);
 

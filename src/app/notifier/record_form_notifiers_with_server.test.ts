@@ -1,11 +1,5 @@
 // The record form notifiers against a real server with its own data directory.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServerProcess, type ServerProcess } from '../../../e2e/server_process';
-import { setApiOrigin } from '../../platform/firebase/api';
-import { FirebaseAuth } from '../../platform/firebase/auth';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DocumentReference, FirebaseFirestore, Timestamp, type DocumentData } from '../../platform/firebase/firestore';
 import { captureDebugPrint } from '../../platform/toolkit/debug';
 import { FormMode } from '../enum/form_mode';
@@ -18,23 +12,10 @@ import { BodyTemperatureRecordFormNotifier } from './body_temperature_record_for
 import { OxygenSaturationRecordFormNotifier } from './oxygen_saturation_record_form_notifier';
 import type { RecordFormNotifier } from './record_form_notifier';
 import { SpendingRecordFormNotifier } from './spending_record_form_notifier';
+import { useSignedInServer } from '../testing/signed_in_server';
 
-let server: ServerProcess;
-let dataDir: string;
-let uid: string;
+const server = useSignedInServer();
 let log: ReturnType<typeof captureDebugPrint>;
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'record-forms-'));
-  server = await startServerProcess({ dataDir });
-  setApiOrigin(server.baseUrl);
-  uid = (await FirebaseAuth.instance.signInAnonymously()).user!.uid;
-}, 40_000);
-
-afterAll(async () => {
-  await server.stop();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
 
 beforeEach(() => { log = captureDebugPrint(); });
 afterEach(() => log.restore());
@@ -100,7 +81,7 @@ describe.each(kinds)('the $name form', (kind) => {
     form.setFamilyId('member-1');
     form.setRecordDate(recordDate);
     kind.fill(form as never, 1);
-    const collection = FirebaseFirestore.instance.collection(`users/${uid}/${kind.collection}`);
+    const collection = FirebaseFirestore.instance.collection(`users/${server.uid()}/${kind.collection}`);
     const before = new Set((await collection.get()).docs.map((d) => d.id));
 
     expect(await form.createFirestoreDocument()).toBe(true);
@@ -110,7 +91,7 @@ describe.each(kinds)('the $name form', (kind) => {
     const reference = created[0]!.reference;
     const first = created[0]!.data();
     expect(Object.keys(first)).toEqual(['record_date', 'family_id', ...Object.keys(kind.fields(1)), 'record_id', 'user_id', 'created_at', 'updated_at', 'document_reference']);
-    expect(first).toMatchObject({ family_id: 'member-1', ...kind.fields(1), record_id: reference.id, user_id: uid });
+    expect(first).toMatchObject({ family_id: 'member-1', ...kind.fields(1), record_id: reference.id, user_id: server.uid() });
     expect((first.record_date as Timestamp).toDate()).toEqual(recordDate);
     expect((first.document_reference as DocumentReference).path).toBe(reference.path);
 

@@ -1,13 +1,8 @@
 // The reminder notifiers against a real server; the device's notification service is observed at its edge.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServerProcess, type ServerProcess } from '../../../e2e/server_process';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../../platform/device/shared_preferences';
 import { FlutterLocalNotificationsPlugin } from '../../platform/device/local_notifications';
 import { getLocalTimezone, type TZDateTime } from '../../platform/device/timezone';
-import { setApiOrigin } from '../../platform/firebase/api';
 import { FirebaseAuth } from '../../platform/firebase/auth';
 import { FieldValue } from '../../platform/firebase/firestore';
 import type { BuildContext } from '../../platform/toolkit/context';
@@ -21,20 +16,12 @@ import { DailyRecordReminderFormNotifier } from './daily_record_reminder_form_no
 import { DailyRecordReminderNotifier, dailyRecordReminderDocument, isSetupDue } from './daily_record_reminder_notifier';
 import { ReminderFormNotifier } from './reminder_form_notifier';
 import { ReminderNotifier } from './reminder_notifier';
+import { signInAsNewUser, useServer } from '../testing/signed_in_server';
 
-let server: ServerProcess;
-let dataDir: string;
+useServer();
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'reminders-'));
-  server = await startServerProcess({ dataDir });
-  setApiOrigin(server.baseUrl);
   englishContext = { localizations: await loadLocalizations(new Locale('en'), AppLocalizations.localizationsDelegates) } as BuildContext;
-}, 40_000);
-
-afterAll(async () => {
-  await server.stop();
-  fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
 interface Scheduled { id: number; body: string | null; hour: number; minute: number; zone: string }
@@ -44,9 +31,7 @@ let log: ReturnType<typeof captureDebugPrint>;
 let failedLoads = 0;
 
 beforeEach(async () => {
-  localStorage.clear();
-  await FirebaseAuth.instance.signOut().catch(() => undefined);
-  await FirebaseAuth.instance.signInAnonymously();
+  await signInAsNewUser();
   scheduled = [];
   cancelled = [];
   const plugin = FlutterLocalNotificationsPlugin.instance;

@@ -1,4 +1,4 @@
-// Test support: a real server with its own data directory and an anonymous user signed in against it.
+// Test support: a real server with its own data directory, and an anonymous user signed in against it.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,19 +10,34 @@ import { FirebaseAuth } from '../../platform/firebase/auth';
 /** The smallest bytes the server accepts as a JPEG picture. */
 export const TINY_JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 1, 2, 3, 0xff, 0xd9]);
 
-/** Starts the server before the file's tests and stops it after them; answers the signed-in uid. */
-export function useSignedInServer(): { uid: () => string } {
+/** Starts the server before the file's tests, points the app's calls at it, and stops it after them. */
+export function useServer(): { baseUrl: () => string } {
   let server: ServerProcess;
   let dataDir: string;
   beforeAll(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-data-'));
     server = await startServerProcess({ dataDir });
     setApiOrigin(server.baseUrl);
-    await FirebaseAuth.instance.signInAnonymously();
   }, 40_000);
   afterAll(async () => {
     await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
-  return { uid: () => FirebaseAuth.instance.currentUser!.uid };
+  return { baseUrl: () => server.baseUrl };
+}
+
+/** The server for the file's tests with one anonymous user signed in for all of them; answers the uid. */
+export function useSignedInServer(): { uid: () => string; baseUrl: () => string } {
+  const server = useServer();
+  beforeAll(async () => {
+    await FirebaseAuth.instance.signInAnonymously();
+  });
+  return { uid: () => FirebaseAuth.instance.currentUser!.uid, baseUrl: server.baseUrl };
+}
+
+/** Each test as a new user on a fresh device: nothing stored locally, a new anonymous account. */
+export async function signInAsNewUser(): Promise<void> {
+  localStorage.clear();
+  await FirebaseAuth.instance.signOut().catch(() => undefined);
+  await FirebaseAuth.instance.signInAnonymously();
 }

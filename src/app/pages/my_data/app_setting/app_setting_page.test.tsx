@@ -1,12 +1,7 @@
 // The settings page against a real server: each row's choice reaches the settings document.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServerProcess, type ServerProcess } from '../../../../../e2e/server_process';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlutterLocalNotificationsPlugin } from '../../../../platform/device/local_notifications';
-import { setApiOrigin } from '../../../../platform/firebase/api';
 import { FirebaseAuth } from '../../../../platform/firebase/auth';
 import { DocumentReference, FirebaseFirestore } from '../../../../platform/firebase/firestore';
 import { ProviderScope } from '../../../../platform/provider/provider';
@@ -15,28 +10,15 @@ import { MaterialApp } from '../../../../platform/toolkit/material_app';
 import { appTheme } from '../../../const/app_theme';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { onGenerateRoute } from '../../../routes';
+import { signInAsNewUser, useServer } from '../../../testing/signed_in_server';
 
-let server: ServerProcess;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-setting-'));
-  server = await startServerProcess({ dataDir });
-  setApiOrigin(server.baseUrl);
-}, 40_000);
-
-afterAll(async () => {
-  await server.stop();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+useServer();
 
 let scheduled: Array<{ id: number; hour: number; minute: number }>;
 let cancelled: number[];
 
 beforeEach(async () => {
-  localStorage.clear();
-  await FirebaseAuth.instance.signOut().catch(() => undefined);
-  await FirebaseAuth.instance.signInAnonymously();
+  await signInAsNewUser();
   scheduled = [];
   cancelled = [];
   const plugin = FlutterLocalNotificationsPlugin.instance;

@@ -1,16 +1,10 @@
 // The attached image pages against a real server with its own data directory; only the browser's file
 // picker and the gallery download are stood in for.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServerProcess, type ServerProcess } from '../../../../../e2e/server_process';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageGallerySaver } from '../../../../platform/device/gallery_saver';
 import { ImagePicker } from '../../../../platform/device/image_picker';
 import { XFile } from '../../../../platform/device/x_file';
-import { setApiOrigin } from '../../../../platform/firebase/api';
-import { FirebaseAuth } from '../../../../platform/firebase/auth';
 import { FirebaseFirestore } from '../../../../platform/firebase/firestore';
 import { captureDebugPrint } from '../../../../platform/toolkit/debug';
 import { ScaffoldMessengerState } from '../../../../platform/toolkit/scaffold_messenger_state';
@@ -23,23 +17,11 @@ import { userCollection } from '../../../services/firebase_firestore';
 import { renderRecordFormApp } from '../my_forms/record_form_test_app';
 import { AttachedImagesWidget } from './attached_images_widget';
 import { DailyImageViewerPage } from './daily_image_viewer_page';
+import { useSignedInServer } from '../../../testing/signed_in_server';
 
-let server: ServerProcess;
-let dataDir: string;
+useSignedInServer();
 let log: ReturnType<typeof captureDebugPrint>;
 let snackBars: string[];
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'attached-image-pages-'));
-  server = await startServerProcess({ dataDir });
-  setApiOrigin(server.baseUrl);
-  await FirebaseAuth.instance.signInAnonymously();
-}, 40_000);
-
-afterAll(async () => {
-  await server.stop();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
 
 beforeEach(() => {
   log = captureDebugPrint();

@@ -1,14 +1,8 @@
 // The reminder pages against a real server; the device's notification service is observed at its edge.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServerProcess, type ServerProcess } from '../../../../../e2e/server_process';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlutterLocalNotificationsPlugin } from '../../../../platform/device/local_notifications';
 import { SharedPreferences } from '../../../../platform/device/shared_preferences';
-import { setApiOrigin } from '../../../../platform/firebase/api';
-import { FirebaseAuth } from '../../../../platform/firebase/auth';
 import { DocumentReference } from '../../../../platform/firebase/firestore';
 import { ProviderScope } from '../../../../platform/provider/provider';
 import { Locale } from '../../../../platform/toolkit/locale';
@@ -19,28 +13,15 @@ import { ReminderFormNotifier } from '../../../notifier/reminder_form_notifier';
 import { ReminderNotifier } from '../../../notifier/reminder_notifier';
 import { onGenerateRoute } from '../../../routes';
 import { userCollection } from '../../../services/firebase_firestore';
+import { signInAsNewUser, useServer } from '../../../testing/signed_in_server';
 
-let server: ServerProcess;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'reminder-pages-'));
-  server = await startServerProcess({ dataDir });
-  setApiOrigin(server.baseUrl);
-}, 40_000);
-
-afterAll(async () => {
-  await server.stop();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+useServer();
 
 let scheduled: Array<{ id: number; body: string | null; hour: number; minute: number }>;
 let cancelled: number[];
 
 beforeEach(async () => {
-  localStorage.clear();
-  await FirebaseAuth.instance.signOut().catch(() => undefined);
-  await FirebaseAuth.instance.signInAnonymously();
+  await signInAsNewUser();
   // The list's own start-up finds a recent setup and schedules nothing, so every call seen is the pages' own.
   await (await SharedPreferences.getInstance()).setInt('reminder_notifier', Date.now());
   scheduled = [];

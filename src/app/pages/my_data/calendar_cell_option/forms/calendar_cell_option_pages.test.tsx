@@ -1,12 +1,6 @@
 // The calendar cell option pages and their form against a real server with its own data directory.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServerProcess, type ServerProcess } from '../../../../../../e2e/server_process';
-import { setApiOrigin } from '../../../../../platform/firebase/api';
-import { FirebaseAuth } from '../../../../../platform/firebase/auth';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentData } from '../../../../../platform/firebase/firestore';
 import { captureDebugPrint } from '../../../../../platform/toolkit/debug';
 import { FormMode } from '../../../../enum/form_mode';
@@ -17,22 +11,10 @@ import { createRecord, userCollection } from '../../../../services/firebase_fire
 import { renderRecordFormApp } from '../../my_forms/record_form_test_app';
 import { SelectCalendarCellColorPage } from './select_calendar_cell_color_page';
 import { SelectCalendarCellIconPage } from './select_calendar_cell_icon_page';
+import { useSignedInServer } from '../../../../testing/signed_in_server';
 
-let server: ServerProcess;
-let dataDir: string;
+useSignedInServer();
 let log: ReturnType<typeof captureDebugPrint>;
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'calendar-cells-'));
-  server = await startServerProcess({ dataDir });
-  setApiOrigin(server.baseUrl);
-  await FirebaseAuth.instance.signInAnonymously();
-}, 40_000);
-
-afterAll(async () => {
-  await server.stop();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
 
 beforeEach(() => { log = captureDebugPrint(); });
 afterEach(() => log.restore());

@@ -1,12 +1,6 @@
 // The medication record form and its chooser against a real server with its own data directory.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServerProcess, type ServerProcess } from '../../../../../../e2e/server_process';
-import { setApiOrigin } from '../../../../../platform/firebase/api';
-import { FirebaseAuth } from '../../../../../platform/firebase/auth';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FirebaseStorage } from '../../../../../platform/firebase/storage';
 import { Timestamp, type DocumentReference } from '../../../../../platform/firebase/firestore';
 import { captureDebugPrint } from '../../../../../platform/toolkit/debug';
@@ -16,23 +10,10 @@ import { MedicationRecordFormNotifier } from '../../../../notifier/medication_re
 import { medicationRecordFormProvider, myMedicationsRecordFormProvider } from '../../../../providers';
 import { createRecord, deleteRecord, userCollection } from '../../../../services/firebase_firestore';
 import { renderRecordFormApp } from '../record_form_test_app';
+import { useSignedInServer } from '../../../../testing/signed_in_server';
 
-let server: ServerProcess;
-let dataDir: string;
-let uid: string;
+const server = useSignedInServer();
 let log: ReturnType<typeof captureDebugPrint>;
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'medication-record-form-'));
-  server = await startServerProcess({ dataDir });
-  setApiOrigin(server.baseUrl);
-  uid = (await FirebaseAuth.instance.signInAnonymously()).user!.uid;
-}, 40_000);
-
-afterAll(async () => {
-  await server.stop();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
 
 beforeEach(() => { log = captureDebugPrint(); });
 afterEach(() => log.restore());
@@ -67,7 +48,7 @@ describe('the medication record notifier', () => {
     const [stored] = (await userCollection('medication_records').where('family_id', '==', 'member-1').get()).docs;
     const first = stored!.data();
     expect(Object.keys(first)).toEqual(['record_date', 'family_id', 'medication_id', 'record_id', 'user_id', 'created_at', 'updated_at', 'document_reference']);
-    expect(first).toMatchObject({ family_id: 'member-1', medication_id: aspirin.id, user_id: uid });
+    expect(first).toMatchObject({ family_id: 'member-1', medication_id: aspirin.id, user_id: server.uid() });
     expect((first.record_date as Timestamp).toDate()).toEqual(takenAt);
 
     // The daily page's way to edit a listed record.
@@ -174,7 +155,7 @@ describe('the medication record page', () => {
   it('opens a medication\'s picture in the viewer from its box, without choosing the medication', async () => {
     await clearMedications();
     const pictured = await addMedication('Pictured');
-    const picture = FirebaseStorage.instance.ref(`users/${uid}/${crypto.randomUUID()}`);
+    const picture = FirebaseStorage.instance.ref(`users/${server.uid()}/${crypto.randomUUID()}`);
     await picture.putData(new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 1]));
     expect(await createRecord(userCollection('my_medication_thumbnail_records').doc(), { my_medication_id: pictured.id, storage_full_path: picture.fullPath })).toBe(true);
     const { form } = await openNewForm();
