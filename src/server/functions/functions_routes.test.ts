@@ -1,44 +1,24 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SessionAnswer } from '../../wire/auth';
-import { buildServer } from '../app';
-
-interface User { uid: string; token: string }
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer, type TestUser } from '../testing/test_server';
 
 const NOW = Date.parse('2026-03-05T09:30:00Z');
-let app: FastifyInstance;
-let dataDir: string;
-let alice: User;
-let bob: User;
-
-async function signIn(): Promise<User> {
-  const answer = (await app.inject({ method: 'POST', url: '/api/auth/sign-in-anonymously', payload: {} })).json() as SessionAnswer;
-  return { uid: answer.user.uid, token: answer.idToken };
-}
+const server = useTestServer({ now: () => NOW });
+let alice: TestUser;
+let bob: TestUser;
 
 beforeEach(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'functions-test-'));
-  ({ app } = await buildServer({ dataDir, clientDir: null, now: () => NOW }));
-  alice = await signIn();
-  bob = await signIn();
-});
-
-afterEach(async () => {
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  alice = await server.signIn();
+  bob = await server.signIn();
 });
 
 const click = { os: 'android', app_version: '2.1.0', mode: 'release' };
 
-function call(data: unknown, { user = alice as User | null, name = 'adEvent-adClickEvent', region = 'asia-northeast1' } = {}) {
-  return app.inject({ method: 'POST', url: `/api/functions/${region}/${name}`, headers: user ? { authorization: `Bearer ${user.token}` } : {}, payload: { data } });
+function call(data: unknown, { user = alice as TestUser | null, name = 'adEvent-adClickEvent', region = 'asia-northeast1' } = {}) {
+  return server.app.inject({ method: 'POST', url: `/api/functions/${region}/${name}`, headers: user ? { authorization: `Bearer ${user.token}` } : {}, payload: { data } });
 }
 
-async function clickLog(user: User) {
-  const res = await app.inject({ method: 'POST', url: '/api/documents/query', headers: { authorization: `Bearer ${user.token}` }, payload: { collection: `user_ad_events/${user.uid}/ad_event_logs` } });
+async function clickLog(user: TestUser) {
+  const res = await server.app.inject({ method: 'POST', url: '/api/documents/query', headers: { authorization: `Bearer ${user.token}` }, payload: { collection: `user_ad_events/${user.uid}/ad_event_logs` } });
   expect(res.statusCode).toBe(200);
   return res.json().documents as Array<{ path: string; fields: Record<string, unknown> }>;
 }
@@ -93,7 +73,7 @@ describe('the ad click logger', () => {
   });
 
   it('leaves the click log read-only for its user, so only the server can add a click', async () => {
-    const res = await app.inject({
+    const res = await server.app.inject({
       method: 'POST', url: '/api/documents/set', headers: { authorization: `Bearer ${alice.token}` },
       payload: { path: `user_ad_events/${alice.uid}/ad_event_logs/forged`, fields: { created_at: { timestamp: 0 } } },
     });

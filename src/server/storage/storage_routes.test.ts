@@ -1,54 +1,36 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SessionAnswer } from '../../wire/auth';
-import { buildServer } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer, type TestUser } from '../testing/test_server';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 1, 2, 3, 0xff, 0xd9]);
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('IHDR-and-more')]);
 
-interface User { uid: string; token: string }
-
-let app: FastifyInstance;
-let dataDir: string;
-let alice: User;
-let bob: User;
-
-async function signIn(): Promise<User> {
-  const answer = (await app.inject({ method: 'POST', url: '/api/auth/sign-in-anonymously', payload: {} })).json() as SessionAnswer;
-  return { uid: answer.user.uid, token: answer.idToken };
-}
+const server = useTestServer();
+let alice: TestUser;
+let bob: TestUser;
 
 beforeEach(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'storage-test-'));
-  ({ app } = await buildServer({ dataDir, clientDir: null }));
-  alice = await signIn();
-  bob = await signIn();
+  alice = await server.signIn();
+  bob = await server.signIn();
 });
 
-afterEach(async () => {
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
-
-function post(route: string, user: User | null, payload: object) {
-  return app.inject({ method: 'POST', url: `/api/storage/${route}`, headers: user ? { authorization: `Bearer ${user.token}` } : {}, payload });
+function post(route: string, user: TestUser | null, payload: object) {
+  return server.app.inject({ method: 'POST', url: `/api/storage/${route}`, headers: user ? { authorization: `Bearer ${user.token}` } : {}, payload });
 }
 
-function upload(user: User, objectPath: string, bytes: Buffer, customMetadata: Record<string, string> = {}) {
+function upload(user: TestUser, objectPath: string, bytes: Buffer, customMetadata: Record<string, string> = {}) {
   return post('upload', user, { path: objectPath, data: bytes.toString('base64'), customMetadata });
 }
 
-async function urlOf(user: User, objectPath: string): Promise<string> {
+async function urlOf(user: TestUser, objectPath: string): Promise<string> {
   const res = await post('download-url', user, { path: objectPath });
   expect(res.statusCode).toBe(200);
   return res.json().url;
 }
 
 /** users/{uid}/{name} of the given user. */
-const own = (user: User, name: string) => `users/${user.uid}/${name}`;
+const own = (user: TestUser, name: string) => `users/${user.uid}/${name}`;
 
 describe('stored images', () => {
   it('downloads by URL, without any auth header, the very bytes that were uploaded', async () => {
@@ -58,7 +40,7 @@ describe('stored images', () => {
       fullPath: own(alice, 'photo-1'), name: 'photo-1', size: JPEG.length, contentType: 'image/jpeg',
       customMetadata: { 'picked-file-path': '/tmp/IMG_0001.jpg' },
     });
-    const download = await app.inject({ url: await urlOf(alice, own(alice, 'photo-1')) });
+    const download = await server.app.inject({ url: await urlOf(alice, own(alice, 'photo-1')) });
     expect(download.statusCode).toBe(200);
     expect(download.rawPayload.equals(JPEG)).toBe(true);
     expect(download.headers['content-type']).toBe('image/jpeg');
@@ -67,7 +49,7 @@ describe('stored images', () => {
 
   it('takes the content type from the bytes, not from what the client claims', async () => {
     await upload(alice, own(alice, 'main_thumbnail_x'), PNG);
-    const download = await app.inject({ url: await urlOf(alice, own(alice, 'main_thumbnail_x')) });
+    const download = await server.app.inject({ url: await urlOf(alice, own(alice, 'main_thumbnail_x')) });
     expect(download.headers['content-type']).toBe('image/png');
   });
 
@@ -77,27 +59,27 @@ describe('stored images', () => {
     await upload(alice, own(alice, 'main_thumbnail_m1'), PNG);
     const newUrl = await urlOf(alice, own(alice, 'main_thumbnail_m1'));
     expect(newUrl).not.toBe(oldUrl);
-    expect((await app.inject({ url: oldUrl })).json().error.code).toBe('object-not-found');
-    expect((await app.inject({ url: newUrl })).rawPayload.equals(PNG)).toBe(true);
+    expect((await server.app.inject({ url: oldUrl })).json().error.code).toBe('object-not-found');
+    expect((await server.app.inject({ url: newUrl })).rawPayload.equals(PNG)).toBe(true);
   });
 
   it('answers object-not-found for a deleted object, its old URL and a second delete', async () => {
     await upload(alice, own(alice, 'photo-2'), JPEG);
     const url = await urlOf(alice, own(alice, 'photo-2'));
     expect((await post('delete', alice, { path: own(alice, 'photo-2') })).statusCode).toBe(200);
-    const gone = await app.inject({ url });
+    const gone = await server.app.inject({ url });
     expect(gone.statusCode).toBe(404);
     expect(gone.json().error.code).toBe('object-not-found');
     expect((await post('delete', alice, { path: own(alice, 'photo-2') })).json().error.code).toBe('object-not-found');
     expect((await post('download-url', alice, { path: own(alice, 'photo-2') })).json().error.code).toBe('object-not-found');
-    expect(fs.existsSync(path.join(dataDir, 'files', own(alice, 'photo-2')))).toBe(false);
+    expect(fs.existsSync(path.join(server.dataDir, 'files', own(alice, 'photo-2')))).toBe(false);
   });
 
   it('refuses a URL with a guessed or missing token', async () => {
     await upload(alice, own(alice, 'photo-3'), JPEG);
     const base = (await urlOf(alice, own(alice, 'photo-3'))).split('?')[0];
-    expect((await app.inject({ url: base + '?token=' + 'A'.repeat(43) })).statusCode).toBe(404);
-    expect((await app.inject({ url: base })).statusCode).toBe(400);
+    expect((await server.app.inject({ url: base + '?token=' + 'A'.repeat(43) })).statusCode).toBe(404);
+    expect((await server.app.inject({ url: base })).statusCode).toBe(400);
   });
 });
 
@@ -111,7 +93,7 @@ describe('who may touch an object', () => {
     const res = await attempt();
     expect(res.statusCode).toBe(403);
     expect(res.json().error.code).toBe('unauthorized');
-    expect((await app.inject({ url: await urlOf(alice, own(alice, 'photo')) })).rawPayload.equals(JPEG)).toBe(true);
+    expect((await server.app.inject({ url: await urlOf(alice, own(alice, 'photo')) })).rawPayload.equals(JPEG)).toBe(true);
   });
 
   it.each([
@@ -128,11 +110,11 @@ describe('who may touch an object', () => {
     await upload(alice, own(alice, 'main_thumbnail_b'), PNG);
     await upload(bob, own(bob, 'c'), JPEG);
     const aliceUrl = await urlOf(alice, own(alice, 'a'));
-    const deleted = await app.inject({ method: 'POST', url: '/api/auth/delete', headers: { authorization: `Bearer ${alice.token}` }, payload: {} });
+    const deleted = await server.app.inject({ method: 'POST', url: '/api/auth/delete', headers: { authorization: `Bearer ${alice.token}` }, payload: {} });
     expect(deleted.statusCode).toBe(200);
-    expect((await app.inject({ url: aliceUrl })).statusCode).toBe(404);
-    expect(fs.existsSync(path.join(dataDir, 'files/users', alice.uid))).toBe(false);
-    expect((await app.inject({ url: await urlOf(bob, own(bob, 'c')) })).statusCode).toBe(200);
+    expect((await server.app.inject({ url: aliceUrl })).statusCode).toBe(404);
+    expect(fs.existsSync(path.join(server.dataDir, 'files/users', alice.uid))).toBe(false);
+    expect((await server.app.inject({ url: await urlOf(bob, own(bob, 'c')) })).statusCode).toBe(200);
   });
 });
 
@@ -163,7 +145,7 @@ describe('what an upload must be', () => {
     (u: string) => `/api/storage/files/users/${u}/..%5C..%5Capp.db?token=x`,
   ])('serves no file outside the store for a crafted download URL', async (url) => {
     await upload(alice, own(alice, 'photo'), JPEG);
-    const res = await app.inject({ url: url(alice.uid) });
+    const res = await server.app.inject({ url: url(alice.uid) });
     expect([400, 404]).toContain(res.statusCode);
     expect(res.json().error.code).toMatch(/invalid-argument|not-found/);
   });
@@ -177,7 +159,7 @@ describe('what an upload must be', () => {
     const res = await upload(alice, own(alice, 'photo'), bytes);
     expect(res.statusCode).toBe(400);
     expect(res.json().error.message).toBe('The file is not a JPEG, PNG, WebP, GIF or HEIC image.');
-    expect(fs.existsSync(path.join(dataDir, 'files', own(alice, 'photo')))).toBe(false);
+    expect(fs.existsSync(path.join(server.dataDir, 'files', own(alice, 'photo')))).toBe(false);
   });
 
   it('refuses a file over 10 MB and accepts one of exactly 10 MB', async () => {

@@ -1,0 +1,36 @@
+// Test support: a fresh server in its own data directory for each test, and anonymous users signed in to it.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
+import type { SessionAnswer } from '../../wire/auth';
+import { buildServer } from '../app';
+
+export interface TestUser { uid: string; token: string }
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  /** A new anonymous user and the ID token it calls with. */
+  signIn(): Promise<TestUser>;
+}
+
+/** Builds the server before each of the file's tests and removes it and its data after each. */
+export function useTestServer(options: { now?: () => number } = {}): TestServer {
+  const server = {
+    async signIn(): Promise<TestUser> {
+      const answer = (await server.app.inject({ method: 'POST', url: '/api/auth/sign-in-anonymously', payload: {} })).json() as SessionAnswer;
+      return { uid: answer.user.uid, token: answer.idToken };
+    },
+  } as TestServer;
+  beforeEach(async () => {
+    server.dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-test-'));
+    ({ app: server.app } = await buildServer({ dataDir: server.dataDir, clientDir: null, now: options.now }));
+  });
+  afterEach(async () => {
+    await server.app.close();
+    fs.rmSync(server.dataDir, { recursive: true, force: true });
+  });
+  return server;
+}
