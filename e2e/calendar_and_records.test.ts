@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
+import { openTodaysDailyPage, registerFirstMember } from './first_member';
 
 describe('the calendar, the daily page and the records tab in the browser', () => {
   let browser: Browser;
@@ -9,28 +10,10 @@ describe('the calendar, the daily page and the records tab in the browser', () =
 
   it('a member\'s body temperature added on the daily page shows in today\'s calendar cell and on the records tab', async () => {
     const { page, console } = await openPhonePage(browser, inject('baseUrl'));
-    const home = page.locator('[data-route-name="/home"]');
-    await home.waitFor();
-    await page.getByRole('button', { name: 'Calendar', exact: true }).click();
-    await home.getByText("Let's manage your family's body temperature!!").waitFor();
-
     // The calendar's invitation registers the first member.
-    await home.getByRole('button', { name: 'My family', exact: true }).click();
-    const familyForm = page.locator('[data-route-name="/family-record-form"]');
-    await familyForm.getByRole('button', { name: 'Name', exact: true, includeHidden: true }).click();
-    await page.getByRole('textbox', { name: 'Name', includeHidden: true }).fill('Hana');
-    await page.getByRole('button', { name: 'DONE', includeHidden: true }).click();
-    await familyForm.getByText('Hana').waitFor();
-    await familyForm.getByRole('button', { name: 'Birthday', exact: true, includeHidden: true }).click();
-    const picker = page.getByRole('dialog', { includeHidden: true });
-    await picker.getByRole('button', { name: 'previous month', includeHidden: true }).click();
-    await picker.getByRole('button', { name: / 1, \d{4}$/ }).click();
-    await picker.getByRole('button', { name: 'DONE', includeHidden: true }).click();
-    await familyForm.getByRole('button', { name: 'Gender', exact: true, includeHidden: true }).click();
-    await page.getByRole('button', { name: 'Female', includeHidden: true }).click();
-    await familyForm.getByRole('button', { name: 'REGISTER', includeHidden: true }).click();
+    await registerFirstMember(page, 'Hana', 'Female');
+    const home = page.locator('[data-route-name="/home"]');
     await home.getByText('Record of the day').waitFor();
-    await home.getByText('Hana').waitFor();
 
     // The grid fits a 360 px wide phone: seven columns, the last one ending inside the screen.
     const today = new Date();
@@ -40,9 +23,7 @@ describe('the calendar, the daily page and the records tab in the browser', () =
     expect(cellBox!.width).toBeGreaterThan(360 / 7 - 4);
     expect(cellBox!.x + cellBox!.width).toBeLessThanOrEqual(360.5);
 
-    await home.getByText('Record of the day').click();
-    const daily = page.locator('[data-route-name="/daily-family-home"]');
-    await daily.getByText('Hana').waitFor();
+    const daily = await openTodaysDailyPage(page, 'Hana');
     const section = daily.getByRole('region', { name: 'Body temperature' });
     await section.getByRole('button', { name: 'Body temperature' }).click();
     const form = page.locator('[data-route-name="/body-temperature-record-form"]');

@@ -1,21 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
 import { openTodaysDailyPage, registerFirstMember } from './first_member';
-
-type StoredDocument = { path: string; fields: Record<string, Record<string, unknown>> };
-
-/** The signed-in user's documents of one collection, read straight from the server with the page's session. */
-async function readCollection(page: Page, baseUrl: string, collection: string): Promise<StoredDocument[]> {
-  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('firebase_auth.session') ?? 'null') as { user: { uid: string }; idToken: string });
-  const response = await fetch(baseUrl + '/api/documents/query', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + session.idToken },
-    body: JSON.stringify({ collection: `users/${session.user.uid}/${collection}`, filters: [] }),
-  });
-  expect(response.status).toBe(200);
-  return ((await response.json()) as { documents: StoredDocument[] }).documents;
-}
+import { readCollection } from './stored_documents';
 
 describe('the daily record form in the browser', () => {
   let browser: Browser;

@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 
 /** Registers the first family member through the calendar tab's invitation; the calendar then shows the member. */
-export async function registerFirstMember(page: Page, name: string): Promise<void> {
+export async function registerFirstMember(page: Page, name: string, gender: 'Male' | 'Female' = 'Male'): Promise<void> {
   const home = page.locator('[data-route-name="/home"]');
   await home.waitFor();
   await page.getByRole('button', { name: 'Calendar', exact: true }).click();
+  await home.getByText("Let's manage your family's body temperature!!").waitFor();
   await home.getByRole('button', { name: 'My family', exact: true }).click();
   const familyForm = page.locator('[data-route-name="/family-record-form"]');
   await familyForm.getByRole('button', { name: 'Name', exact: true, includeHidden: true }).click();
@@ -17,7 +18,7 @@ export async function registerFirstMember(page: Page, name: string): Promise<voi
   await picker.getByRole('button', { name: / 1, \d{4}$/ }).click();
   await picker.getByRole('button', { name: 'DONE', includeHidden: true }).click();
   await familyForm.getByRole('button', { name: 'Gender', exact: true, includeHidden: true }).click();
-  await page.getByRole('button', { name: 'Male', exact: true, includeHidden: true }).click();
+  await page.getByRole('button', { name: gender, exact: true, includeHidden: true }).click();
   await familyForm.getByRole('button', { name: 'REGISTER', includeHidden: true }).click();
   await home.getByText(name).waitFor();
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
+import { readCollection } from './stored_documents';
 
 // The record forms' openers (the daily page's sections) are pages of their own. Here the test is the opener:
 // it reaches the app's navigator and provider container through the rendered tree, pushes the form's route
@@ -43,17 +44,6 @@ async function prepareNewRecord(page: Page, familyId: string, recordDate: number
 
 const poppedResults = (page: Page) => page.evaluate(() => (window as unknown as { poppedResults?: string[] }).poppedResults ?? []);
 
-async function queryCollection(page: Page, baseUrl: string, collection: string): Promise<Array<{ path: string; fields: Record<string, Record<string, unknown>> }>> {
-  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('firebase_auth.session') ?? 'null') as { user: { uid: string }; idToken: string });
-  const response = await fetch(baseUrl + '/api/documents/query', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + session.idToken },
-    body: JSON.stringify({ collection: `users/${session.user.uid}/${collection}`, filters: [] }),
-  });
-  expect(response.status).toBe(200);
-  return ((await response.json()) as { documents: Array<{ path: string; fields: Record<string, Record<string, unknown>> }> }).documents;
-}
-
 describe('the record forms in the browser', () => {
   let browser: Browser;
   beforeAll(async () => { browser = await launchBrowser(); });
@@ -83,7 +73,7 @@ describe('the record forms in the browser', () => {
     await page.getByText('Has registered').waitFor();
     await expect.poll(() => poppedResults(page)).toEqual(['FormResult.created']);
 
-    const documents = await queryCollection(page, baseUrl, 'body_temperature_records');
+    const documents = await readCollection(page, baseUrl, 'body_temperature_records');
     expect(documents).toHaveLength(1);
     const [document] = documents;
     expect(document!.fields).toMatchObject({
