@@ -1,8 +1,8 @@
 import { buildBloodPressureRecordFromQueryDocumentSnapshot, type BloodPressureRecord } from '../models/blood_pressure_record';
 import type { TimeWindow } from '../services/day_window';
 import {
-  chartRangeOf, daySlotsOf, hasData, isSameDate, meanOfPositive, MonthlyChartNotifier, plottedValue, spotXOf,
-  tensRuleGridLine, tensRuleLabel, type ChartRange, type GridLine, type Spot,
+  chartRangeOf, hasData, meanOfPositive, MonthlyChartNotifier, plottedValue, tensRuleGridLine, tensRuleLabel,
+  type ChartRange, type GridLine, type Spot,
 } from './monthly_chart';
 import { unawaited } from './unawaited';
 
@@ -47,9 +47,8 @@ export class BloodPressureRecordChartNotifier extends MonthlyChartNotifier<Blood
 
   protected buildSeries(window: TimeWindow): void {
     this.clearSeries();
-    for (const day of daySlotsOf(window)) {
-      const x = spotXOf(day);
-      const values = bloodPressureDayValues(this.recordList.filter((r) => isSameDate(r.recordDate, day)));
+    for (const { x, records } of this.recordsPerDay(window)) {
+      const values = bloodPressureDayValues(records);
       this.maxSeries.push({ x, y: values.max });
       this.minSeries.push({ x, y: values.min });
       this.avgSeries.push({ x, y: values.avg });

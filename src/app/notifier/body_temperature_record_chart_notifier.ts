@@ -1,8 +1,7 @@
 import { buildBodyTemperatureRecordFromQueryDocumentSnapshot, type BodyTemperatureRecord } from '../models/body_temperature_record';
 import type { TimeWindow } from '../services/day_window';
 import {
-  chartRangeOf, daySlotsOf, drawnGridLine, hasData, integerRuleLabel, isSameDate, meanOfPositive, MonthlyChartNotifier,
-  plottedValue, spotXOf, type ChartRange, type GridLine, type Spot,
+  chartRangeOf, drawnGridLine, hasData, integerRuleLabel, MonthlyChartNotifier, type ChartRange, type GridLine, type Spot,
 } from './monthly_chart';
 import { unawaited } from './unawaited';
 
@@ -29,10 +28,7 @@ export class BodyTemperatureRecordChartNotifier extends MonthlyChartNotifier<Bod
   }
 
   protected buildSeries(window: TimeWindow): void {
-    this.series = daySlotsOf(window).map((day) => ({
-      x: spotXOf(day),
-      y: plottedValue(meanOfPositive(this.recordList.filter((r) => isSameDate(r.recordDate, day)).map((r) => r.value))),
-    }));
+    this.series = this.dailyMeanSpots(window, (r) => r.value);
   }
 
   private get range(): ChartRange {

@@ -1,6 +1,6 @@
 import { buildDailyRecordFromQueryDocumentSnapshot, type DailyRecord } from '../models/daily_record';
 import type { TimeWindow } from '../services/day_window';
-import { chartRangeOf, daySlotsOf, hasData, isSameDate, MonthlyChartNotifier, roundToTenth, spotXOf, type ChartRange, type Spot } from './monthly_chart';
+import { chartRangeOf, hasData, MonthlyChartNotifier, roundToTenth, type ChartRange, type Spot } from './monthly_chart';
 import { unawaited } from './unawaited';
 
 /** Whole hours slept; minutes are dropped and less than a second counts as nothing. */
@@ -28,10 +28,7 @@ export class DailyRecordChartNotifier extends MonthlyChartNotifier<DailyRecord> 
 
   // The list is newest first, so the first match is the day's latest daily record; the others are ignored.
   protected buildSeries(window: TimeWindow): void {
-    this.series = daySlotsOf(window).map((day) => ({
-      x: spotXOf(day),
-      y: hoursOfSleep(this.recordList.find((r) => isSameDate(r.recordDate, day))?.timeOfSleeping),
-    }));
+    this.series = this.dailySpots(window, (records) => hoursOfSleep(records[0]?.timeOfSleeping));
   }
 
   private get range(): ChartRange {

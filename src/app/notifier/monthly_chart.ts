@@ -130,7 +130,7 @@ export interface MonthlyChartKind<R> {
  * One selected member's records of one month, turned into one spot per day. Subclasses start `init` at the
  * end of their constructor, once their own lists exist.
  */
-export abstract class MonthlyChartNotifier<R> extends ChangeNotifier {
+export abstract class MonthlyChartNotifier<R extends { readonly recordDate: Date | undefined }> extends ChangeNotifier {
   private selectedFamily: MyFamily | undefined;
   private readonly familyList: MyFamily[] = [];
   private records: R[] = [];
@@ -225,6 +225,21 @@ export abstract class MonthlyChartNotifier<R> extends ChangeNotifier {
     this.records = [];
     this.clearSeries();
     notifyKeepingChange(this);
+  }
+
+  /** Every day of the window with its x and its records, in the list's order. */
+  protected recordsPerDay(window: TimeWindow): Array<{ x: number; records: R[] }> {
+    return daySlotsOf(window).map((day) => ({ x: spotXOf(day), records: this.records.filter((r) => isSameDate(r.recordDate, day)) }));
+  }
+
+  /** One spot per day of the window, its y made from the day's records. */
+  protected dailySpots(window: TimeWindow, valueOfDay: (records: readonly R[]) => number): Spot[] {
+    return this.recordsPerDay(window).map(({ x, records }) => ({ x, y: valueOfDay(records) }));
+  }
+
+  /** One spot per day: the day's mean of the values above 0, rounded to 0.1, or 0 without such a value. */
+  protected dailyMeanSpots(window: TimeWindow, valueOf: (record: R) => number): Spot[] {
+    return this.dailySpots(window, (records) => plottedValue(meanOfPositive(records.map(valueOf))));
   }
 
   /** Empties every series of the chart. */

@@ -1,8 +1,7 @@
 import { buildOxygenSaturationRecordFromQueryDocumentSnapshot, type OxygenSaturationRecord } from '../models/oxygen_saturation_record';
 import type { TimeWindow } from '../services/day_window';
 import {
-  chartRangeOf, daySlotsOf, hasData, isSameDate, meanOfPositive, MonthlyChartNotifier, plottedValue, rangeRuleGridLine,
-  rangeRuleLabel, spotXOf, type ChartRange, type GridLine, type Spot,
+  chartRangeOf, hasData, MonthlyChartNotifier, rangeRuleGridLine, rangeRuleLabel, type ChartRange, type GridLine, type Spot,
 } from './monthly_chart';
 import { unawaited } from './unawaited';
 
@@ -27,10 +26,7 @@ export class OxygenSaturationRecordChartNotifier extends MonthlyChartNotifier<Ox
   }
 
   protected buildSeries(window: TimeWindow): void {
-    this.series = daySlotsOf(window).map((day) => ({
-      x: spotXOf(day),
-      y: plottedValue(meanOfPositive(this.recordList.filter((r) => isSameDate(r.recordDate, day)).map((r) => r.value))),
-    }));
+    this.series = this.dailyMeanSpots(window, (r) => r.value);
   }
 
   private get range(): ChartRange {

@@ -5,8 +5,8 @@ import { buildSpendingRecordFromQueryDocumentSnapshot, type SpendingRecord } fro
 import { dayWindowOf, type TimeWindow } from '../services/day_window';
 import { userCollection } from '../services/firebase_firestore';
 import {
-  chartRangeOf, daySlotsOf, hasData, isSameDate, MonthlyChartNotifier, spotXOf, tensRuleGridLine, tensRuleLabel,
-  type ChartRange, type GridLine, type Spot,
+  chartRangeOf, hasData, isSameDate, MonthlyChartNotifier, tensRuleGridLine, tensRuleLabel, type ChartRange, type GridLine,
+  type Spot,
 } from './monthly_chart';
 import { notifyKeepingChange } from './notify_guard';
 import { buildEach, byRecordDate } from './record_snapshots';
@@ -44,10 +44,7 @@ export class SpendingChartNotifier extends MonthlyChartNotifier<SpendingRecord> 
 
   // A record whose category is unknown still counts in its day's sum.
   protected buildSeries(window: TimeWindow): void {
-    this.barSeries = daySlotsOf(window).map((day) => ({
-      x: spotXOf(day),
-      y: this.recordList.filter((r) => isSameDate(r.recordDate, day)).reduce((sum, r) => sum + r.amount, 0),
-    }));
+    this.barSeries = this.dailySpots(window, (records) => records.reduce((sum, r) => sum + r.amount, 0));
   }
 
   /** The month's total of every category, in category order, zero sums included. */
