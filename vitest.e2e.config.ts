@@ -9,6 +9,8 @@ export default defineConfig({
     globalSetup: ['./e2e/global_setup.ts'],
     reporters: ['default', './scripts/count_reporter.ts'],
     testTimeout: 60_000,
+    // The browser, its service worker and the server share one machine with the other suites.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 60_000,
     fileParallelism: false,
   },
