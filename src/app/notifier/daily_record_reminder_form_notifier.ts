@@ -1,9 +1,6 @@
-import type { DocumentReference } from '../../platform/firebase/firestore';
-import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
 import { buildDailyRecordReminderFromDocumentSnapshot, type DailyRecordReminder } from '../models/daily_record_reminder';
-import { notificationTimeString } from '../models/reminder';
-import { createRecord, updateRecord } from '../services/firebase_firestore';
+import { createRecord } from '../services/firebase_firestore';
 import {
   DAILY_RECORD_REMINDER_DEFAULT_HOUR,
   DAILY_RECORD_REMINDER_DEFAULT_MINUTE,
@@ -11,18 +8,16 @@ import {
   dailyRecordReminderDocument,
 } from './daily_record_reminder_notifier';
 import { notifyGuarded } from './guarded_notify';
+import { ReminderTimeFormNotifier } from './reminder_time_form_notifier';
 import { unawaited } from './unawaited';
 
 /** The daily record reminder setting as the settings page edits it; starts as the default, on at 20:00. */
-export class DailyRecordReminderFormNotifier extends ChangeNotifier {
-  documentReference: DocumentReference | null = null;
+export class DailyRecordReminderFormNotifier extends ReminderTimeFormNotifier {
   reminderId = DAILY_RECORD_REMINDER_NOTIFICATION_ID;
   useReminder = true;
-  hour = DAILY_RECORD_REMINDER_DEFAULT_HOUR;
-  minute = DAILY_RECORD_REMINDER_DEFAULT_MINUTE;
 
   constructor() {
-    super();
+    super(DAILY_RECORD_REMINDER_DEFAULT_HOUR, DAILY_RECORD_REMINDER_DEFAULT_MINUTE);
     unawaited(this.fetch());
   }
 
@@ -46,40 +41,12 @@ export class DailyRecordReminderFormNotifier extends ChangeNotifier {
     notifyGuarded(this);
   }
 
-  setHour(value: number): void {
-    this.hour = value;
-    notifyGuarded(this);
-  }
-
-  setMinute(value: number): void {
-    this.minute = value;
-    notifyGuarded(this);
-  }
-
-  setDocumentReference(value: DocumentReference | null): void {
-    this.documentReference = value;
-    notifyGuarded(this);
-  }
-
-  /** The form keeps no record id: its document has a fixed one. */
-  setRecordId(_value: string): void {
-    notifyGuarded(this);
-  }
-
-  getMap() {
+  override getMap() {
     return { reminder_id: this.reminderId, use_reminder: this.useReminder, hour: this.hour, minute: this.minute };
   }
 
   /** Replaces whatever the fixed document held with the form and the whole envelope. */
   createFirestoreDocument(): Promise<boolean> {
     return createRecord(dailyRecordReminderDocument(), this.getMap());
-  }
-
-  updateFirestoreDocument(): Promise<boolean> {
-    return updateRecord(this.documentReference, this.getMap());
-  }
-
-  getNotificationTimeString(): string {
-    return notificationTimeString(this.hour, this.minute);
   }
 }

@@ -1,20 +1,20 @@
-import type { DocumentReference } from '../../platform/firebase/firestore';
-import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { FormMode } from '../enum/form_mode';
-import { notificationTimeString, type Reminder } from '../models/reminder';
-import { createRecord, deleteRecord, updateRecord, userCollection } from '../services/firebase_firestore';
+import type { Reminder } from '../models/reminder';
+import { createRecord, deleteRecord, userCollection } from '../services/firebase_firestore';
 import { notifyGuarded } from './guarded_notify';
+import { ReminderTimeFormNotifier } from './reminder_time_form_notifier';
 
 const NOTIFICATION_ID_BOUND = 100_000;
 
 /** The reminder being created or edited, carried from the list page to the form page. */
-export class ReminderFormNotifier extends ChangeNotifier {
+export class ReminderFormNotifier extends ReminderTimeFormNotifier {
   formMode: FormMode = FormMode.create;
-  documentReference: DocumentReference | null = null;
   notificationId = 0;
   title = '';
-  hour = 0;
-  minute = 0;
+
+  constructor() {
+    super(0, 0);
+  }
 
   /** Prepares a new reminder with a fresh random notification id. */
   init(): void {
@@ -42,11 +42,6 @@ export class ReminderFormNotifier extends ChangeNotifier {
     notifyGuarded(this);
   }
 
-  setDocumentReference(value: DocumentReference | null): void {
-    this.documentReference = value;
-    notifyGuarded(this);
-  }
-
   setNotificationId(value: number): void {
     this.notificationId = value;
     notifyGuarded(this);
@@ -57,35 +52,12 @@ export class ReminderFormNotifier extends ChangeNotifier {
     notifyGuarded(this);
   }
 
-  setHour(value: number): void {
-    this.hour = value;
-    notifyGuarded(this);
-  }
-
-  setMinute(value: number): void {
-    this.minute = value;
-    notifyGuarded(this);
-  }
-
-  /** The form keeps no record id: a created document gets its own. */
-  setRecordId(_value: string): void {
-    notifyGuarded(this);
-  }
-
-  getMap() {
+  override getMap() {
     return { notification_id: this.notificationId, title: this.title, hour: this.hour, minute: this.minute };
-  }
-
-  getNotificationTimeString(): string {
-    return notificationTimeString(this.hour, this.minute);
   }
 
   createFirestoreDocument(): Promise<boolean> {
     return createRecord(userCollection('reminders').doc(), this.getMap());
-  }
-
-  updateFirestoreDocument(): Promise<boolean> {
-    return updateRecord(this.documentReference, this.getMap());
   }
 
   deleteFirestoreDocument(): Promise<boolean> {

@@ -1,0 +1,48 @@
+import type { DocumentReference, WriteData } from '../../platform/firebase/firestore';
+import { ChangeNotifier } from '../../platform/provider/change_notifier';
+import { notificationTimeString } from '../models/reminder';
+import { updateRecord } from '../services/firebase_firestore';
+import { notifyGuarded } from './guarded_notify';
+
+/** A reminder's form: the time of day it notifies at and the document it is stored in. */
+export abstract class ReminderTimeFormNotifier extends ChangeNotifier {
+  documentReference: DocumentReference | null = null;
+  hour: number;
+  minute: number;
+
+  protected constructor(hour: number, minute: number) {
+    super();
+    this.hour = hour;
+    this.minute = minute;
+  }
+
+  setDocumentReference(value: DocumentReference | null): void {
+    this.documentReference = value;
+    notifyGuarded(this);
+  }
+
+  setHour(value: number): void {
+    this.hour = value;
+    notifyGuarded(this);
+  }
+
+  setMinute(value: number): void {
+    this.minute = value;
+    notifyGuarded(this);
+  }
+
+  /** The form keeps no record id: the document's path holds it. */
+  setRecordId(_value: string): void {
+    notifyGuarded(this);
+  }
+
+  abstract getMap(): WriteData;
+
+  updateFirestoreDocument(): Promise<boolean> {
+    return updateRecord(this.documentReference, this.getMap());
+  }
+
+  getNotificationTimeString(): string {
+    return notificationTimeString(this.hour, this.minute);
+  }
+}
