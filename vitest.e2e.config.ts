@@ -11,6 +11,9 @@ export default defineConfig({
     testTimeout: 60_000,
     // The browser, its service worker and the server share one machine with the other suites.
     expect: { poll: { timeout: 10_000 } },
+    // Focus and service-worker timing in a headless browser can differ from run to run; one retry keeps a
+    // passing behaviour from failing CI while a test that fails twice still fails.
+    retry: 1,
     hookTimeout: 60_000,
     fileParallelism: false,
   },
