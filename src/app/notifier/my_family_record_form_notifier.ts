@@ -1,49 +1,33 @@
-import { Timestamp, type DocumentReference, type WriteData } from '../../platform/firebase/firestore';
-import { ChangeNotifier } from '../../platform/provider/change_notifier';
-import { FormMode } from '../enum/form_mode';
+import { Timestamp, type WriteData } from '../../platform/firebase/firestore';
 import { Gender } from '../enum/gender_enum';
 import type { MyFamily } from '../models/my_family';
-import { createRecord, deleteRecord, updateRecord, userCollection } from '../services/firebase_firestore';
-import { notifyKeepingChange } from './notify_guard';
+import { NamedEntryFormNotifier } from './named_entry_form_notifier';
 
 const storedGender: Readonly<Record<Gender, string>> = { [Gender.Male]: 'male', [Gender.Female]: 'female', [Gender.Other]: 'other' };
 
 /** The family member being created or edited on the family record form, and its writes to users/{uid}/my_family. */
-export class MyFamilyRecordFormNotifier extends ChangeNotifier {
-  formMode: FormMode = FormMode.create;
-  documentReference: DocumentReference | null = null;
-  name = '';
+export class MyFamilyRecordFormNotifier extends NamedEntryFormNotifier {
   birthday: Date | null = null;
   gender: Gender | null = null;
   medicalHistoryNote = '';
   medicationNote = '';
-  note = '';
   recordingStopDate: Date | null = null;
 
-  private change(assign: () => void): void {
-    assign();
-    notifyKeepingChange(this);
+  constructor() {
+    super('my_family');
   }
 
-  setFormMode(formMode: FormMode): void { this.change(() => { this.formMode = formMode; }); }
-  setDocumentReference(reference: DocumentReference | null): void { this.change(() => { this.documentReference = reference; }); }
-  setName(name: string): void { this.change(() => { this.name = name; }); }
   setBirthday(birthday: Date | null): void { this.change(() => { this.birthday = birthday; }); }
   setGender(gender: Gender | null): void { this.change(() => { this.gender = gender; }); }
   setMedicalHistoryNote(note: string): void { this.change(() => { this.medicalHistoryNote = note; }); }
   setMedicationNote(note: string): void { this.change(() => { this.medicationNote = note; }); }
-  setNote(note: string): void { this.change(() => { this.note = note; }); }
   setRecordingStopDate(date: Date | null): void { this.change(() => { this.recordingStopDate = date; }); }
 
-  init(): void {
-    this.setFormMode(FormMode.create);
-    this.setDocumentReference(null);
-    this.setName('');
+  protected initEntryFields(): void {
     this.setBirthday(null);
     this.setGender(null);
     this.setMedicalHistoryNote('');
     this.setMedicationNote('');
-    this.setNote('');
     this.setRecordingStopDate(null);
   }
 
@@ -82,17 +66,5 @@ export class MyFamilyRecordFormNotifier extends ChangeNotifier {
       note: this.note,
       recording_stop_date: this.recordingStopDate ? Timestamp.fromDate(this.recordingStopDate) : null,
     };
-  }
-
-  createFirestoreDocument(): Promise<boolean> {
-    return createRecord(userCollection('my_family').doc(), this.getMap());
-  }
-
-  updateFirestoreDocument(): Promise<boolean> {
-    return updateRecord(this.documentReference, this.getMap());
-  }
-
-  deleteFirestoreDocument(): Promise<boolean> {
-    return deleteRecord(this.documentReference);
   }
 }

@@ -1,33 +1,14 @@
-import type { DocumentReference, WriteData } from '../../platform/firebase/firestore';
-import { ChangeNotifier } from '../../platform/provider/change_notifier';
-import { FormMode } from '../enum/form_mode';
+import type { WriteData } from '../../platform/firebase/firestore';
 import type { MyMedication } from '../models/my_medication';
-import { createRecord, deleteRecord, updateRecord, userCollection } from '../services/firebase_firestore';
-import { notifyKeepingChange } from './notify_guard';
+import { NamedEntryFormNotifier } from './named_entry_form_notifier';
 
 /** The entry of the medication list being created or edited, and its writes to users/{uid}/my_medications. */
-export class MyMedicationRecordFormNotifier extends ChangeNotifier {
-  formMode: FormMode = FormMode.create;
-  documentReference: DocumentReference | null = null;
-  name = '';
-  note = '';
-
-  private change(assign: () => void): void {
-    assign();
-    notifyKeepingChange(this);
+export class MyMedicationRecordFormNotifier extends NamedEntryFormNotifier {
+  constructor() {
+    super('my_medications');
   }
 
-  setFormMode(formMode: FormMode): void { this.change(() => { this.formMode = formMode; }); }
-  setDocumentReference(reference: DocumentReference | null): void { this.change(() => { this.documentReference = reference; }); }
-  setName(name: string): void { this.change(() => { this.name = name; }); }
-  setNote(note: string): void { this.change(() => { this.note = note; }); }
-
-  init(): void {
-    this.setFormMode(FormMode.create);
-    this.setDocumentReference(null);
-    this.setName('');
-    this.setNote('');
-  }
+  protected initEntryFields(): void {}
 
   restoreFromRecord(medication: MyMedication): void {
     this.setDocumentReference(medication.documentReference);
@@ -41,17 +22,5 @@ export class MyMedicationRecordFormNotifier extends ChangeNotifier {
 
   getMap(): WriteData {
     return { name: this.name, note: this.note };
-  }
-
-  createFirestoreDocument(): Promise<boolean> {
-    return createRecord(userCollection('my_medications').doc(), this.getMap());
-  }
-
-  updateFirestoreDocument(): Promise<boolean> {
-    return updateRecord(this.documentReference, this.getMap());
-  }
-
-  deleteFirestoreDocument(): Promise<boolean> {
-    return deleteRecord(this.documentReference);
   }
 }

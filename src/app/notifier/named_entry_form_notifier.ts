@@ -1,0 +1,53 @@
+import type { DocumentReference, WriteData } from '../../platform/firebase/firestore';
+import { ChangeNotifier } from '../../platform/provider/change_notifier';
+import { FormMode } from '../enum/form_mode';
+import { createRecord, deleteRecord, updateRecord, userCollection } from '../services/firebase_firestore';
+import { notifyKeepingChange } from './notify_guard';
+
+/** A named entry of one of the user's own lists being created or edited, and its writes to users/{uid}/{collection}. */
+export abstract class NamedEntryFormNotifier extends ChangeNotifier {
+  formMode: FormMode = FormMode.create;
+  documentReference: DocumentReference | null = null;
+  name = '';
+  note = '';
+
+  protected constructor(private readonly collection: string) {
+    super();
+  }
+
+  /** Stores through `assign` and notifies; a listener's error is logged and the change is kept. */
+  protected change(assign: () => void): void {
+    assign();
+    notifyKeepingChange(this);
+  }
+
+  setFormMode(formMode: FormMode): void { this.change(() => { this.formMode = formMode; }); }
+  setDocumentReference(reference: DocumentReference | null): void { this.change(() => { this.documentReference = reference; }); }
+  setName(name: string): void { this.change(() => { this.name = name; }); }
+  setNote(note: string): void { this.change(() => { this.note = note; }); }
+
+  /** Resets the kind's other fields through their setters. */
+  protected abstract initEntryFields(): void;
+
+  init(): void {
+    this.setFormMode(FormMode.create);
+    this.setDocumentReference(null);
+    this.setName('');
+    this.setNote('');
+    this.initEntryFields();
+  }
+
+  abstract getMap(): WriteData;
+
+  createFirestoreDocument(): Promise<boolean> {
+    return createRecord(userCollection(this.collection).doc(), this.getMap());
+  }
+
+  updateFirestoreDocument(): Promise<boolean> {
+    return updateRecord(this.documentReference, this.getMap());
+  }
+
+  deleteFirestoreDocument(): Promise<boolean> {
+    return deleteRecord(this.documentReference);
+  }
+}
