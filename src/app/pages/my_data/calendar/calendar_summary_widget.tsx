@@ -1,27 +1,15 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { getMyStandardNumberText } from '../../../const/i10n_const';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import {
-  appSettingProvider,
-  bloodPressureRecordsProvider,
-  bodyTemperatureRecordsProvider,
-  calendarProvider,
-  dailyAttachedImageProvider,
-  dailyFamilyHomeProvider,
-  medicationRecordsProvider,
-  oxygenSaturationRecordsProvider,
-  spendingRecordsProvider,
-} from '../../../providers';
-import { openDailyFamilyHome } from '../daily_family_home/open_daily_family_home';
-import { DailyRecordIconListWidget } from '../daily_family_home/widgets/daily_record_icon_list_widget';
+import { appSettingProvider, calendarProvider } from '../../../providers';
+import { openDailyFamilyHome, useDailyFamilyHomeNotifiers } from '../daily_family_home/open_daily_family_home';
+import { DailyRecordIconsTile } from '../daily_family_home/widgets/daily_record_icons_tile';
 import { DailyRecordNoteSummaryWidget } from '../daily_family_home/widgets/daily_record_note_summary_widget';
 
 /** The selected day of the selected member: its daily record and its four day averages. */
@@ -31,14 +19,7 @@ export function CalendarSummaryWidget() {
   const l10n = AppLocalizations.of(context);
   const calendar = useWatch(calendarProvider);
   const unit = useWatch(appSettingProvider).basalBodyTemperatureUnit;
-  // Watched so that the daily page finds the notifiers this summary loads before opening it.
-  useWatch(dailyFamilyHomeProvider);
-  useWatch(dailyAttachedImageProvider);
-  useWatch(bodyTemperatureRecordsProvider);
-  useWatch(oxygenSaturationRecordsProvider);
-  useWatch(bloodPressureRecordsProvider);
-  useWatch(medicationRecordsProvider);
-  useWatch(spendingRecordsProvider);
+  useDailyFamilyHomeNotifiers();
 
   const selectedDate = calendar.selectedDate;
   const dailyRecord = calendar.dailyRecordList.find((record) => record.recordDate && calendar.isSameDate(record.recordDate, selectedDate));
@@ -60,14 +41,7 @@ export function CalendarSummaryWidget() {
 
   return (
     <Box sx={{ backgroundColor: '#FFFFFF' }}>
-      <ListItemButton disabled={!calendar.myFamily} onClick={() => void openDailyPage()}>
-        <ListItemText primary={l10n.recordOfTheDay} slotProps={{ primary: { noWrap: true } }} />
-        <ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />
-      </ListItemButton>
-      <Divider sx={{ ml: 2 }} />
-      <Box sx={{ px: 2, py: 1.5 }}>
-        <DailyRecordIconListWidget dailyRecord={dailyRecord} />
-      </Box>
+      <DailyRecordIconsTile title={l10n.recordOfTheDay} dailyRecord={dailyRecord} disabled={!calendar.myFamily} onTap={() => void openDailyPage()} />
       <DailyRecordNoteSummaryWidget dailyRecord={dailyRecord} />
       <ListItem>
         <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 500 }}>{l10n.bodyTemperature}</Typography>

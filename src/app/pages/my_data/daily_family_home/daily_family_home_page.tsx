@@ -13,7 +13,7 @@ import { dailyFamilyHomeProvider, dailyRecordFormProvider } from '../../../provi
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { AttachedImagesWidget } from '../attached_image_management/attached_images_widget';
 import { FormAppBar } from '../my_forms/form_app_bar';
-import { DailyRecordIconListWidget } from './widgets/daily_record_icon_list_widget';
+import { DailyRecordIconsTile } from './widgets/daily_record_icons_tile';
 import { DailyRecordNoteSummaryWidget } from './widgets/daily_record_note_summary_widget';
 import {
   BloodOxygenSaturationEventsWidget,
@@ -52,14 +52,7 @@ function DailyRecordSummaryWidget() {
 
   return (
     <Box sx={{ backgroundColor: '#FFFFFF' }}>
-      <ListItemButton onClick={() => void openForm()}>
-        <ListItemText primary={l10n.recordOfHealthConditions} slotProps={{ primary: { noWrap: true } }} />
-        <ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />
-      </ListItemButton>
-      <Divider sx={{ ml: 2 }} />
-      <Box sx={{ px: 2, py: 1.5 }}>
-        <DailyRecordIconListWidget dailyRecord={dailyRecord} />
-      </Box>
+      <DailyRecordIconsTile title={l10n.recordOfHealthConditions} dailyRecord={dailyRecord} onTap={() => void openForm()} />
       <Box sx={{ pb: 3 }}>
         <DailyRecordNoteSummaryWidget dailyRecord={dailyRecord} />
       </Box>

@@ -1,4 +1,4 @@
-import type { WidgetRef } from '../../../../platform/provider/provider';
+import { useWatch, type WidgetRef } from '../../../../platform/provider/provider';
 import type { BuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import type { MyFamily } from '../../../models/my_family';
@@ -45,4 +45,15 @@ export async function openDailyFamilyHome(
     else void load();
   }
   await Navigator.pushNamed(context, '/daily-family-home');
+}
+
+/** Watched by a page that opens the daily page, so that the daily page finds the notifiers the page loads. */
+export function useDailyFamilyHomeNotifiers(): void {
+  useWatch(dailyFamilyHomeProvider);
+  useWatch(dailyAttachedImageProvider);
+  useWatch(bodyTemperatureRecordsProvider);
+  useWatch(oxygenSaturationRecordsProvider);
+  useWatch(bloodPressureRecordsProvider);
+  useWatch(medicationRecordsProvider);
+  useWatch(spendingRecordsProvider);
 }

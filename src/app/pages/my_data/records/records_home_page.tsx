@@ -14,24 +14,13 @@ import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { yMMMMText } from '../../../const/date_format';
 import { RecordsCategory } from '../../../enum/records_category_enum';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import {
-  bloodPressureRecordsProvider,
-  bodyTemperatureRecordsProvider,
-  dailyAttachedImageProvider,
-  dailyFamilyHomeProvider,
-  medicationRecordsProvider,
-  myFamilyProvider,
-  oxygenSaturationRecordsProvider,
-  recordsHomeProvider,
-  spendingRecordsProvider,
-  yearMonthPickerProvider,
-} from '../../../providers';
+import { myFamilyProvider, recordsHomeProvider, yearMonthPickerProvider } from '../../../providers';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { YearMonthPicker } from '../../dialogs/year_month_picker';
 import { TrimmedSeeMoreNoteWidget } from '../../dialogs/trimmed_see_more_note_widget';
 import { TabAppBar } from '../chart/tab_app_bar';
 import { chooseFamilyMember } from '../daily_family_home/choose_family_member';
-import { openDailyFamilyHome } from '../daily_family_home/open_daily_family_home';
+import { openDailyFamilyHome, useDailyFamilyHomeNotifiers } from '../daily_family_home/open_daily_family_home';
 import { FamilyTile } from '../daily_family_home/widgets/family_tile';
 import { SelectRecordsCategoryPage } from './forms/select_records_category_page';
 import {
@@ -127,14 +116,7 @@ export function RecordsHomePage() {
   const l10n = AppLocalizations.of(context);
   const members = useWatch(myFamilyProvider).myFamilyList;
   const records = useWatch(recordsHomeProvider);
-  // Watched so that the daily page finds the notifiers a card prepares before opening it.
-  useWatch(dailyFamilyHomeProvider);
-  useWatch(dailyAttachedImageProvider);
-  useWatch(bodyTemperatureRecordsProvider);
-  useWatch(oxygenSaturationRecordsProvider);
-  useWatch(bloodPressureRecordsProvider);
-  useWatch(medicationRecordsProvider);
-  useWatch(spendingRecordsProvider);
+  useDailyFamilyHomeNotifiers();
 
   useEffect(() => {
     void new MyAnalytics().setCurrentScreen('Records Home Page', 'RecordsHomePage');
