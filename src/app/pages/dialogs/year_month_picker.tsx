@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { CupertinoPicker } from '../../../platform/toolkit/cupertino_picker';
-import { useBuildContext } from '../../../platform/toolkit/context';
-import { Navigator } from '../../../platform/toolkit/navigator';
-import { useWatch } from '../../../platform/provider/provider';
+import { useBuildContext, type BuildContext } from '../../../platform/toolkit/context';
+import { Navigator, showModalBottomSheet } from '../../../platform/toolkit/navigator';
+import { useWatch, type WidgetRef } from '../../../platform/provider/provider';
 import { getMyLocaleCode } from '../../const/i10n_const';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { yearMonthPickerProvider } from '../../providers';
@@ -57,4 +57,12 @@ export function YearMonthPicker() {
       </Box>
     </Box>
   );
+}
+
+/** Opens the month picker sheet at `initialDate`; answers the picked month, or null when the sheet is dismissed. */
+export async function pickYearMonth(context: BuildContext, ref: WidgetRef, initialDate: Date): Promise<Date | null> {
+  const picker = ref.watch(yearMonthPickerProvider);
+  picker.setInitialDate(initialDate);
+  const answer = await showModalBottomSheet<Date>(context, { builder: () => <YearMonthPicker /> });
+  return answer === undefined || answer === null ? null : picker.selectedDate;
 }

@@ -5,7 +5,6 @@ import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import DateRange from '@mui/icons-material/DateRange';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
-import { showModalBottomSheet } from '../../../../platform/toolkit/navigator';
 import { MyFamilyAvatar } from '../../../common_components/my_family_avatar';
 import { yMMMMText } from '../../../const/date_format';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
@@ -14,7 +13,7 @@ import {
   myFamilyProvider, myFamilyThumbnailRecordsProvider, oxygenSaturationRecordChartProvider, spendingChartProvider,
   yearMonthPickerProvider,
 } from '../../../providers';
-import { YearMonthPicker } from '../../dialogs/year_month_picker';
+import { pickYearMonth } from '../../dialogs/year_month_picker';
 import { openSelectFamilyFormPage } from '../../my_data_management/my_family/select_family_form_page';
 import { unawaited } from '../../../notifier/unawaited';
 
@@ -80,11 +79,9 @@ export function ChartYearMonthWidget() {
   useWatch(yearMonthPickerProvider);
 
   const pick = async () => {
-    const picker = ref.watch(yearMonthPickerProvider);
-    picker.setInitialDate(home.selectedDate);
-    const result = await showModalBottomSheet<Date>(context, { builder: () => <YearMonthPicker /> });
-    if (result === undefined || result === null) return;
-    home.setSelectedDate(picker.selectedDate);
+    const picked = await pickYearMonth(context, ref, home.selectedDate);
+    if (!picked) return;
+    home.setSelectedDate(picked);
     if (home.myFamily) reloadCharts(charts, home.selectedDate);
   };
 

@@ -3,13 +3,12 @@ import ListItemText from '@mui/material/ListItemText';
 import DateRange from '@mui/icons-material/DateRange';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
-import { showModalBottomSheet } from '../../../../platform/toolkit/navigator';
 import { yMMMMText } from '../../../const/date_format';
 import {
   bloodPressureCsvProvider, bodyTemperatureCsvProvider, csvHomeProvider, dailyRecordCsvProvider, medicationCsvProvider,
   oxygenSaturationCsvProvider, spendingCsvProvider, yearMonthPickerProvider,
 } from '../../../providers';
-import { YearMonthPicker } from '../../dialogs/year_month_picker';
+import { pickYearMonth } from '../../dialogs/year_month_picker';
 import { unawaited } from '../../../notifier/unawaited';
 
 /** The month to export; a confirmed pick reloads all six kinds for it. */
@@ -24,11 +23,9 @@ export function CsvYearMonthWidget() {
   useWatch(yearMonthPickerProvider);
 
   const pick = async () => {
-    const picker = ref.watch(yearMonthPickerProvider);
-    picker.setInitialDate(home.selectedDate);
-    const result = await showModalBottomSheet<Date>(context, { builder: () => <YearMonthPicker /> });
-    if (result === undefined || result === null) return;
-    home.setSelectedDate(picker.selectedDate);
+    const picked = await pickYearMonth(context, ref, home.selectedDate);
+    if (!picked) return;
+    home.setSelectedDate(picked);
     for (const kind of kinds) unawaited(kind.fetch(home.selectedDate));
   };
 

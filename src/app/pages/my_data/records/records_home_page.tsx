@@ -9,14 +9,14 @@ import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import DateRange from '@mui/icons-material/DateRange';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
-import { Navigator, showModalBottomSheet } from '../../../../platform/toolkit/navigator';
+import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { yMMMMText } from '../../../const/date_format';
 import { RecordsCategory } from '../../../enum/records_category_enum';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { myFamilyProvider, recordsHomeProvider, yearMonthPickerProvider } from '../../../providers';
 import { MyAnalytics } from '../../../services/firebase_analytics';
-import { YearMonthPicker } from '../../dialogs/year_month_picker';
+import { pickYearMonth } from '../../dialogs/year_month_picker';
 import { TrimmedSeeMoreNoteWidget } from '../../dialogs/trimmed_see_more_note_widget';
 import { TabAppBar } from '../chart/tab_app_bar';
 import { chooseFamilyMember } from '../daily_family_home/choose_family_member';
@@ -76,12 +76,11 @@ function RecordsYearMonthWidget() {
   const context = useBuildContext();
   const ref = useWidgetRef();
   const records = useWatch(recordsHomeProvider);
-  const picker = useWatch(yearMonthPickerProvider);
+  useWatch(yearMonthPickerProvider);
   const changeMonth = async () => {
-    picker.setInitialDate(records.selectedDate);
-    const answer = await showModalBottomSheet<Date>(context, { builder: () => <YearMonthPicker /> });
-    if (!answer) return;
-    ref.watch(recordsHomeProvider).setSelectedDate(ref.watch(yearMonthPickerProvider).selectedDate);
+    const picked = await pickYearMonth(context, ref, records.selectedDate);
+    if (!picked) return;
+    ref.watch(recordsHomeProvider).setSelectedDate(picked);
     startMonthLoads(ref);
   };
   return (
