@@ -1,15 +1,12 @@
 import { buildBodyTemperatureRecordFromQueryDocumentSnapshot, type BodyTemperatureRecord } from '../models/body_temperature_record';
 import type { TimeWindow } from '../services/day_window';
-import {
-  chartRangeOf, drawnGridLine, hasData, integerRuleLabel, MonthlyChartNotifier, type ChartRange, type GridLine, type Spot,
-} from './monthly_chart';
+import { drawnGridLine, integerRuleLabel, type GridLine, type Spot } from './monthly_chart';
+import { SingleSeriesChartNotifier } from './single_series_chart_notifier';
 import { unawaited } from './unawaited';
 
-export class BodyTemperatureRecordChartNotifier extends MonthlyChartNotifier<BodyTemperatureRecord> {
-  private series: Spot[] = [];
-
+export class BodyTemperatureRecordChartNotifier extends SingleSeriesChartNotifier<BodyTemperatureRecord> {
   constructor() {
-    super({ collection: 'body_temperature_records', build: buildBodyTemperatureRecordFromQueryDocumentSnapshot, fetchingLine: 'Fetching...' });
+    super({ collection: 'body_temperature_records', build: buildBodyTemperatureRecordFromQueryDocumentSnapshot, fetchingLine: 'Fetching...' }, { minY: 36.6, maxY: 37.2 });
     unawaited(this.init());
   }
 
@@ -23,25 +20,12 @@ export class BodyTemperatureRecordChartNotifier extends MonthlyChartNotifier<Bod
     return this.series;
   }
 
-  protected clearSeries(): void {
-    this.series = [];
-  }
-
   protected buildSeries(window: TimeWindow): void {
     this.series = this.dailyMeanSpots(window, (r) => r.value);
   }
 
-  private get range(): ChartRange {
-    return chartRangeOf(this.series, { minY: 36.6, maxY: 37.2 });
-  }
-
-  get minX(): number { return this.range.minX; }
-  get maxX(): number { return this.range.maxX; }
-  get minY(): number { return this.range.minY; }
-  get maxY(): number { return this.range.maxY; }
-
   get shouldShowAverageBodyTemperatureChart(): boolean {
-    return hasData(this.series);
+    return this.hasSeriesData;
   }
 
   yLabel(y: number): string {

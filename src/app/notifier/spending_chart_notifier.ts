@@ -4,19 +4,15 @@ import { spendingBalanceOf, type SpendingBalance } from '../models/spending_bala
 import { buildSpendingRecordFromQueryDocumentSnapshot, type SpendingRecord } from '../models/spending_record';
 import { dayWindowOf, type TimeWindow } from '../services/day_window';
 import { userCollection } from '../services/firebase_firestore';
-import {
-  chartRangeOf, hasData, isSameDate, MonthlyChartNotifier, tensRuleGridLine, tensRuleLabel, type ChartRange, type GridLine,
-  type Spot,
-} from './monthly_chart';
+import { isSameDate, tensRuleGridLine, tensRuleLabel, type GridLine, type Spot } from './monthly_chart';
 import { notifyKeepingChange } from './notify_guard';
 import { buildEach, byRecordDate } from './record_snapshots';
+import { SingleSeriesChartNotifier } from './single_series_chart_notifier';
 import { unawaited } from './unawaited';
 
-export class SpendingChartNotifier extends MonthlyChartNotifier<SpendingRecord> {
-  private barSeries: Spot[] = [];
-
+export class SpendingChartNotifier extends SingleSeriesChartNotifier<SpendingRecord> {
   constructor() {
-    super({ collection: 'spending_records', build: buildSpendingRecordFromQueryDocumentSnapshot, fetchingLine: 'Fetching spending records...' });
+    super({ collection: 'spending_records', build: buildSpendingRecordFromQueryDocumentSnapshot, fetchingLine: 'Fetching spending records...' }, { minY: 50, maxY: 40 });
     unawaited(this.init());
   }
 
@@ -27,7 +23,7 @@ export class SpendingChartNotifier extends MonthlyChartNotifier<SpendingRecord> 
 
   /** The daily sums, one spot per day of the month. */
   get barData(): readonly Spot[] {
-    return this.barSeries;
+    return this.series;
   }
 
   fetchSpendingRecords(date: Date): Promise<void> {
@@ -38,13 +34,9 @@ export class SpendingChartNotifier extends MonthlyChartNotifier<SpendingRecord> 
     return records.sort(byRecordDate);
   }
 
-  protected clearSeries(): void {
-    this.barSeries = [];
-  }
-
   // A record whose category is unknown still counts in its day's sum.
   protected buildSeries(window: TimeWindow): void {
-    this.barSeries = this.dailySpots(window, (records) => records.reduce((sum, r) => sum + r.amount, 0));
+    this.series = this.dailySpots(window, (records) => records.reduce((sum, r) => sum + r.amount, 0));
   }
 
   /** The month's total of every category, in category order, zero sums included. */
@@ -77,17 +69,8 @@ export class SpendingChartNotifier extends MonthlyChartNotifier<SpendingRecord> 
     debugPrint('Reloaded.');
   }
 
-  private get range(): ChartRange {
-    return chartRangeOf(this.barSeries, { minY: 50, maxY: 40 });
-  }
-
-  get minX(): number { return this.range.minX; }
-  get maxX(): number { return this.range.maxX; }
-  get minY(): number { return this.range.minY; }
-  get maxY(): number { return this.range.maxY; }
-
   get shouldShow(): boolean {
-    return hasData(this.barSeries);
+    return this.hasSeriesData;
   }
 
   yLabel(y: number): string {
