@@ -82,3 +82,18 @@ export function TextFieldFormPage({ title, initialText, maxLength, screenName, s
     </Box>
   );
 }
+
+/** A family member's or a medication's name; a name is never returned empty. */
+export function NameFormPage({ name, screenName, screenClass }: { name: string; screenName: string; screenClass: string }) {
+  const l10n = AppLocalizations.of(useBuildContext());
+  return (
+    <TextFieldFormPage
+      title={l10n.name}
+      initialText={name}
+      maxLength={50}
+      screenName={screenName}
+      screenClass={screenClass}
+      canFinish={(text) => text !== ''}
+    />
+  );
+}

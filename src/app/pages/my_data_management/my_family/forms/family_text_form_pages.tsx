@@ -1,22 +1,11 @@
 import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
-import { TextFieldFormPage } from '../../text_field_form_page';
+import { NameFormPage, TextFieldFormPage } from '../../text_field_form_page';
 
 const NOTE_LIMIT = 500;
 
-/** The member's name; a name is never returned empty. */
 export function FamilyNameFormPage({ name }: { name: string }) {
-  const l10n = AppLocalizations.of(useBuildContext());
-  return (
-    <TextFieldFormPage
-      title={l10n.name}
-      initialText={name}
-      maxLength={50}
-      screenName="Family Name Form Page"
-      screenClass="FamilyNameFormPage"
-      canFinish={(text) => text !== ''}
-    />
-  );
+  return <NameFormPage name={name} screenName="Family Name Form Page" screenClass="FamilyNameFormPage" />;
 }
 
 export function FamilyMedicalHistoryNoteFormPage({ note }: { note: string }) {
