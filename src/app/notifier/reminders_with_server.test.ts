@@ -1,8 +1,7 @@
 // The reminder notifiers against a real server; the device's notification service is observed at its edge.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../../platform/device/shared_preferences';
-import { FlutterLocalNotificationsPlugin } from '../../platform/device/local_notifications';
-import { getLocalTimezone, type TZDateTime } from '../../platform/device/timezone';
+import { getLocalTimezone } from '../../platform/device/timezone';
 import { FirebaseAuth } from '../../platform/firebase/auth';
 import { FieldValue } from '../../platform/firebase/firestore';
 import type { BuildContext } from '../../platform/toolkit/context';
@@ -17,6 +16,7 @@ import { DailyRecordReminderNotifier, dailyRecordReminderDocument, isSetupDue } 
 import { ReminderFormNotifier } from './reminder_form_notifier';
 import { ReminderNotifier } from './reminder_notifier';
 import { signInAsNewUser, useServer } from '../testing/signed_in_server';
+import { observeNotifications } from '../testing/observed_notifications';
 
 useServer();
 
@@ -32,14 +32,7 @@ let failedLoads = 0;
 
 beforeEach(async () => {
   await signInAsNewUser();
-  scheduled = [];
-  cancelled = [];
-  const plugin = FlutterLocalNotificationsPlugin.instance;
-  vi.spyOn(plugin, 'initialize').mockResolvedValue(true);
-  vi.spyOn(plugin, 'zonedSchedule').mockImplementation(async (id, _title, body, date: TZDateTime) => {
-    scheduled.push({ id, body, hour: date.hour, minute: date.minute, zone: date.location.name });
-  });
-  vi.spyOn(plugin, 'cancel').mockImplementation(async (id) => { cancelled.push(id); });
+  ({ scheduled, cancelled } = observeNotifications((id, body, date) => ({ id, body, hour: date.hour, minute: date.minute, zone: date.location.name })));
   log = captureDebugPrint();
 });
 
@@ -169,7 +162,7 @@ describe('the user\'s reminders', () => {
     await vi.waitFor(() => expect(log.lines).toContain('Reloaded reminders.'));
     expect(cancelled).toEqual(reminderIds);
     expect(scheduled.map((s) => s.body)).toEqual(['Tea']);
-    cancelled = [];
+    cancelled.length = 0;
     const again = new ReminderNotifier();
     await vi.waitFor(() => expect(log.lines).toContain('Skipped to setup reminders.'));
     expect(cancelled).toEqual([]);

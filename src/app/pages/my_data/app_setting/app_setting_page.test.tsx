@@ -1,7 +1,6 @@
 // The settings page against a real server: each row's choice reaches the settings document.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FlutterLocalNotificationsPlugin } from '../../../../platform/device/local_notifications';
 import { FirebaseAuth } from '../../../../platform/firebase/auth';
 import { DocumentReference, FirebaseFirestore } from '../../../../platform/firebase/firestore';
 import { ProviderScope } from '../../../../platform/provider/provider';
@@ -11,6 +10,7 @@ import { appTheme } from '../../../const/app_theme';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { onGenerateRoute } from '../../../routes';
 import { signInAsNewUser, useServer } from '../../../testing/signed_in_server';
+import { observeNotifications } from '../../../testing/observed_notifications';
 
 useServer();
 
@@ -19,12 +19,7 @@ let cancelled: number[];
 
 beforeEach(async () => {
   await signInAsNewUser();
-  scheduled = [];
-  cancelled = [];
-  const plugin = FlutterLocalNotificationsPlugin.instance;
-  vi.spyOn(plugin, 'initialize').mockResolvedValue(true);
-  vi.spyOn(plugin, 'zonedSchedule').mockImplementation(async (id, _t, _b, date) => { scheduled.push({ id, hour: date.hour, minute: date.minute }); });
-  vi.spyOn(plugin, 'cancel').mockImplementation(async (id) => { cancelled.push(id); });
+  ({ scheduled, cancelled } = observeNotifications((id, _body, date) => ({ id, hour: date.hour, minute: date.minute })));
 });
 
 afterEach(() => { vi.restoreAllMocks(); });
@@ -176,7 +171,7 @@ describe('the daily record reminder rows', () => {
 
     fireEvent.click(toggle());
     await waitFor(() => expect(scheduled).toEqual([{ id: 5000, hour: 20, minute: 0 }]));
-    scheduled = [];
+    scheduled.length = 0;
     await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Notification time' })); });
     fireEvent.change(await screen.findByLabelText('time'), { target: { value: '07:05' } });
     tap('DONE');

@@ -1,7 +1,6 @@
 // The reminder pages against a real server; the device's notification service is observed at its edge.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FlutterLocalNotificationsPlugin } from '../../../../platform/device/local_notifications';
 import { SharedPreferences } from '../../../../platform/device/shared_preferences';
 import { DocumentReference } from '../../../../platform/firebase/firestore';
 import { ProviderScope } from '../../../../platform/provider/provider';
@@ -14,6 +13,7 @@ import { ReminderNotifier } from '../../../notifier/reminder_notifier';
 import { onGenerateRoute } from '../../../routes';
 import { userCollection } from '../../../services/firebase_firestore';
 import { signInAsNewUser, useServer } from '../../../testing/signed_in_server';
+import { observeNotifications } from '../../../testing/observed_notifications';
 
 useServer();
 
@@ -24,12 +24,7 @@ beforeEach(async () => {
   await signInAsNewUser();
   // The list's own start-up finds a recent setup and schedules nothing, so every call seen is the pages' own.
   await (await SharedPreferences.getInstance()).setInt('reminder_notifier', Date.now());
-  scheduled = [];
-  cancelled = [];
-  const plugin = FlutterLocalNotificationsPlugin.instance;
-  vi.spyOn(plugin, 'initialize').mockResolvedValue(true);
-  vi.spyOn(plugin, 'zonedSchedule').mockImplementation(async (id, _t, body, date) => { scheduled.push({ id, body, hour: date.hour, minute: date.minute }); });
-  vi.spyOn(plugin, 'cancel').mockImplementation(async (id) => { cancelled.push(id); });
+  ({ scheduled, cancelled } = observeNotifications((id, body, date) => ({ id, body, hour: date.hour, minute: date.minute })));
 });
 
 afterEach(() => { vi.restoreAllMocks(); });
@@ -133,7 +128,7 @@ describe('the reminder pages', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
     failing.mockRestore();
 
-    scheduled = [];
+    scheduled.length = 0;
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'DELETE' }));
     // The snack bar of the failure is still up, so the list's empty state is what shows the delete went through.
     expect(await screen.findByText('Let\'s manage your dosing time and daily habits with reminders.')).toBeTruthy();
