@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BiometricType, LocalAuthentication } from '../../../platform/device/local_auth';
 import { SharedPreferences } from '../../../platform/device/shared_preferences';
-import { ProviderContainer, ProviderScope } from '../../../platform/provider/provider';
+import type { ProviderContainer } from '../../../platform/provider/provider';
 import { useBuildContext, type BuildContext } from '../../../platform/toolkit/context';
 import { captureDebugPrint } from '../../../platform/toolkit/debug';
-import { Locale } from '../../../platform/toolkit/locale';
-import { MaterialApp } from '../../../platform/toolkit/material_app';
 import { Navigator } from '../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../platform/toolkit/routes';
-import { appTheme } from '../../const/app_theme';
-import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { screenLockProvider } from '../../providers';
+import { renderAppPage } from '../../testing/render_app_page';
 import { ScreenLockPage } from './screen_lock_page';
 
 let below: BuildContext;
@@ -21,19 +18,7 @@ function Below() {
 }
 
 async function openLock(): Promise<{ closed: Promise<unknown>; container: ProviderContainer }> {
-  const container = new ProviderContainer();
-  render(
-    <ProviderScope container={container}>
-      <MaterialApp
-        title="App"
-        theme={appTheme}
-        onGenerateRoute={(settings) => new MaterialPageRoute({ builder: () => <Below />, settings })}
-        locale={new Locale('en')}
-        localizationsDelegates={AppLocalizations.localizationsDelegates}
-        supportedLocales={AppLocalizations.supportedLocales}
-      />
-    </ProviderScope>,
-  );
+  const container = await renderAppPage(() => <Below />);
   await screen.findByText('the diary');
   let closed!: Promise<unknown>;
   act(() => { closed = Navigator.push(below, new MaterialPageRoute({ builder: () => <ScreenLockPage /> })); });

@@ -1,22 +1,19 @@
 // A small app for the record form tests: an opener page at "/" that holds the forms' notifiers, as the daily
 // page does, and the app's own routes above it.
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ProviderContainer, ProviderScope, useWatch } from '../../../../platform/provider/provider';
+import { useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext, type BuildContext } from '../../../../platform/toolkit/context';
 import { Locale } from '../../../../platform/toolkit/locale';
-import { MaterialApp } from '../../../../platform/toolkit/material_app';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
-import { appTheme } from '../../../const/app_theme';
-import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import {
   bloodPressureRecordFormProvider,
   bodyTemperatureRecordFormProvider,
   oxygenSaturationRecordFormProvider,
   spendingRecordFormProvider,
 } from '../../../providers';
-import { onGenerateRoute } from '../../../routes';
+import { renderAppPage } from '../../../testing/render_app_page';
 
 let openerContext: BuildContext | null = null;
 
@@ -30,20 +27,7 @@ function OpenerPage() {
 }
 
 export async function renderRecordFormApp(locale = new Locale('en')) {
-  const container = new ProviderContainer();
-  render(
-    <ProviderScope container={container}>
-      <MaterialApp
-        title="App"
-        theme={appTheme}
-        onGenerateRoute={(settings) => (settings.name === '/' ? new MaterialPageRoute({ builder: () => <OpenerPage />, settings }) : onGenerateRoute(settings))}
-        locale={locale}
-        localizationsDelegates={AppLocalizations.localizationsDelegates}
-        supportedLocales={AppLocalizations.supportedLocales}
-      />
-    </ProviderScope>,
-  );
-  await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
+  const container = await renderAppPage(() => <OpenerPage />, locale);
   const context = () => {
     if (!openerContext) throw new Error('The opener page did not build.');
     return openerContext;
