@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import { canLaunchUrl, launchUrl } from '../../../platform/device/url_launcher';
 import { useBuildContext } from '../../../platform/toolkit/context';
-import { appLinks } from '../../const/app_links';
+import { appConfig } from '../../../wire/app_config';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { MyAnalytics } from '../../services/firebase_analytics';
 
@@ -20,9 +20,9 @@ export function TermsLinks() {
   const l10n = AppLocalizations.of(useBuildContext());
   return (
     <Box sx={{ typography: 'body2' }}>
-      <Link component="button" type="button" sx={linkStyle} onClick={() => void openDocumentLink(appLinks.termsOfServiceUrl)}>{l10n.termsOfUse}</Link>
+      <Link component="button" type="button" sx={linkStyle} onClick={() => void openDocumentLink(appConfig.termsOfServiceUrl)}>{l10n.termsOfUse}</Link>
       {'・'}
-      <Link component="button" type="button" sx={linkStyle} onClick={() => void openDocumentLink(appLinks.privacyPolicyUrl)}>{l10n.privacyPolicy}</Link>
+      <Link component="button" type="button" sx={linkStyle} onClick={() => void openDocumentLink(appConfig.privacyPolicyUrl)}>{l10n.privacyPolicy}</Link>
     </Box>
   );
 }

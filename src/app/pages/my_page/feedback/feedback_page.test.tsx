@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FirebaseAuth } from '../../../../platform/firebase/auth';
 import { Navigator } from '../../../../platform/toolkit/navigator';
-import { appLinks } from '../../../const/app_links';
+import { appConfig } from '../../../../wire/app_config';
 import { renderApp } from '../../../testing/render_app';
 import { useSignedInServer } from '../../../testing/signed_in_server';
 import { feedbackMailUri } from './feedback_mail';
@@ -43,7 +43,7 @@ describe('the feedback page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'send' }));
     await waitFor(() => expect(launched).toHaveLength(1));
     const uri = new URL(launched[0]!);
-    expect(uri.protocol + uri.pathname).toBe('mailto:' + appLinks.supportEmail);
+    expect(uri.protocol + uri.pathname).toBe('mailto:' + appConfig.supportEmail);
     expect(launched[0]).not.toContain('+');
     expect(uri.searchParams.get('subject')).toBe('Inquiries / Requests');
     expect(uri.searchParams.get('body')!.split('\n')).toEqual([

@@ -7,7 +7,7 @@ import { launchUrl } from '../../../../platform/device/url_launcher';
 import { FirebaseAuth } from '../../../../platform/firebase/auth';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { CaptionWidget } from '../../../common_components/caption_widget';
-import { appLinks } from '../../../const/app_links';
+import { appConfig } from '../../../../wire/app_config';
 import { getMyLocaleCode } from '../../../const/i10n_const';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { MyAnalytics } from '../../../services/firebase_analytics';
@@ -32,7 +32,7 @@ export function FeedbackPage() {
     const appVersion = await getPackageName();
     const uid = FirebaseAuth.instance.currentUser?.uid ?? '';
     const body = feedbackMailBody(text, { os, device, appVersion, locale: getMyLocaleCode(context), uid });
-    await launchUrl(feedbackMailUri(appLinks.supportEmail, l10n.inquiriesRequests, body));
+    await launchUrl(feedbackMailUri(appConfig.supportEmail, l10n.inquiriesRequests, body));
   };
 
   return (

@@ -7,7 +7,7 @@ import { Share } from '../../../../platform/device/share';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
-import { appLinks } from '../../../const/app_links';
+import { appConfig } from '../../../../wire/app_config';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { openDocumentLink } from '../../auth/terms_links';
@@ -39,16 +39,16 @@ export function SupportWidget() {
   const l10n = AppLocalizations.of(useBuildContext());
   return (
     <>
-      <ArrowRow title={l10n.termsOfUse} onTap={() => void openDocumentLink(appLinks.termsOfServiceUrl)} />
+      <ArrowRow title={l10n.termsOfUse} onTap={() => void openDocumentLink(appConfig.termsOfServiceUrl)} />
       <Divider sx={{ ml: 2 }} />
-      <ArrowRow title={l10n.privacyPolicy} onTap={() => void openDocumentLink(appLinks.privacyPolicyUrl)} />
+      <ArrowRow title={l10n.privacyPolicy} onTap={() => void openDocumentLink(appConfig.privacyPolicyUrl)} />
     </>
   );
 }
 
 /** The text of the share sheet: the invitation, then each store with its listing on the next line. */
 export function recommendationText(shareBody: string): string {
-  return shareBody + '\n\nApp Store\n' + appLinks.appStoreUrl + '\n\nGoogle Play\n' + appLinks.googlePlayUrl;
+  return shareBody + '\n\nApp Store\n' + appConfig.appStoreUrl + '\n\nGoogle Play\n' + appConfig.googlePlayUrl;
 }
 
 export function ReviewWidget() {
@@ -60,7 +60,7 @@ export function ReviewWidget() {
   };
   const review = async () => {
     await new MyAnalytics().reviewLogEvent();
-    await InAppReview.instance.openStoreListing({ appStoreId: appLinks.appStoreId, androidApplicationId: appLinks.androidApplicationId });
+    await InAppReview.instance.openStoreListing({ appStoreId: appConfig.appStoreAppId, androidApplicationId: appConfig.androidApplicationId });
   };
   return (
     <>
