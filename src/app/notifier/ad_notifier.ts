@@ -8,6 +8,7 @@ import { FirebaseRemoteConfig } from '../../platform/firebase/remote_config';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
 import { unawaited } from './unawaited';
+import { notifyKeepingChange } from './notify_guard';
 
 const HOUR_MS = 3_600_000;
 
@@ -22,28 +23,21 @@ export class AdNotifier extends ChangeNotifier {
     unawaited(this.init());
   }
 
-  private notifyGuarded(): void {
-    try {
-      this.notifyListeners();
-    } catch (error) {
-      debugPrint(String(error));
-    }
-  }
 
   setShouldShowAdmob(value: boolean): void {
     this.shouldShowAdmob = value;
-    this.notifyGuarded();
+    notifyKeepingChange(this);
   }
 
   setAdmobIntervalHours(value: number): void {
     if (value <= 0) return;
     this.admobIntervalHours = value;
-    this.notifyGuarded();
+    notifyKeepingChange(this);
   }
 
   setIsValidUser(value: boolean): void {
     this.isValidUser = value;
-    this.notifyGuarded();
+    notifyKeepingChange(this);
   }
 
   private async init(): Promise<void> {

@@ -2,6 +2,7 @@ import { FieldValue, Timestamp, type DocumentReference, type WriteData } from '.
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
 import { fixedDocumentEnvelope, userCollection } from '../services/firebase_firestore';
+import { notifyKeepingChange } from './notify_guard';
 
 const REVIEW_DELAY_MS = 1_209_600 * 1000;
 
@@ -73,13 +74,13 @@ export class AppReviewRequestNotifier extends ChangeNotifier {
   private setAppReviewRequestDateTime(date: Date, { shouldUpdate = false } = {}): void {
     this.appReviewRequestDateTime = date;
     if (shouldUpdate) this.mergeWrite('app_review_request_datetime', Timestamp.fromDate(date));
-    this.notifyGuarded();
+    notifyKeepingChange(this);
   }
 
   private setRequestCompleted(value: boolean, { shouldUpdate = false } = {}): void {
     this.requestCompleted = value;
     if (shouldUpdate) this.mergeWrite('request_completed', value);
-    this.notifyGuarded();
+    notifyKeepingChange(this);
   }
 
   /** Started, not waited for: the field in memory has changed already. */
@@ -90,11 +91,4 @@ export class AppReviewRequestNotifier extends ChangeNotifier {
     );
   }
 
-  private notifyGuarded(): void {
-    try {
-      this.notifyListeners();
-    } catch (error) {
-      debugPrint(String(error));
-    }
-  }
 }

@@ -7,7 +7,7 @@ import {
   DAILY_RECORD_REMINDER_NOTIFICATION_ID,
   dailyRecordReminderDocument,
 } from './daily_record_reminder_notifier';
-import { notifyGuarded } from './guarded_notify';
+import { notifyKeepingChange } from './notify_guard';
 import { ReminderTimeFormNotifier } from './reminder_time_form_notifier';
 import { unawaited } from './unawaited';
 
@@ -38,7 +38,7 @@ export class DailyRecordReminderFormNotifier extends ReminderTimeFormNotifier {
 
   setUseReminder(value: boolean): void {
     this.useReminder = value;
-    notifyGuarded(this);
+    notifyKeepingChange(this);
   }
 
   override getMap() {

@@ -1,7 +1,7 @@
 import { FormMode } from '../enum/form_mode';
 import type { Reminder } from '../models/reminder';
 import { createRecord, deleteRecord, userCollection } from '../services/firebase_firestore';
-import { notifyGuarded } from './guarded_notify';
+import { notifyKeepingChange } from './notify_guard';
 import { ReminderTimeFormNotifier } from './reminder_time_form_notifier';
 
 const NOTIFICATION_ID_BOUND = 100_000;
@@ -39,17 +39,17 @@ export class ReminderFormNotifier extends ReminderTimeFormNotifier {
 
   setFormMode(value: FormMode): void {
     this.formMode = value;
-    notifyGuarded(this);
+    notifyKeepingChange(this);
   }
 
   setNotificationId(value: number): void {
     this.notificationId = value;
-    notifyGuarded(this);
+    notifyKeepingChange(this);
   }
 
   setTitle(value: string): void {
     this.title = value;
-    notifyGuarded(this);
+    notifyKeepingChange(this);
   }
 
   override getMap() {

@@ -2,7 +2,7 @@ import type { DocumentReference, WriteData } from '../../platform/firebase/fires
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { notificationTimeString } from '../models/reminder';
 import { updateRecord } from '../services/firebase_firestore';
-import { notifyGuarded } from './guarded_notify';
+import { notifyKeepingChange } from './notify_guard';
 
 /** A reminder's form: the time of day it notifies at and the document it is stored in. */
 export abstract class ReminderTimeFormNotifier extends ChangeNotifier {
@@ -18,22 +18,22 @@ export abstract class ReminderTimeFormNotifier extends ChangeNotifier {
 
   setDocumentReference(value: DocumentReference | null): void {
     this.documentReference = value;
-    notifyGuarded(this);
+    notifyKeepingChange(this);
   }
 
   setHour(value: number): void {
     this.hour = value;
-    notifyGuarded(this);
+    notifyKeepingChange(this);
   }
 
   setMinute(value: number): void {
     this.minute = value;
-    notifyGuarded(this);
+    notifyKeepingChange(this);
   }
 
   /** The form keeps no record id: the document's path holds it. */
   setRecordId(_value: string): void {
-    notifyGuarded(this);
+    notifyKeepingChange(this);
   }
 
   abstract getMap(): WriteData;
