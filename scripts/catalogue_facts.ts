@@ -190,6 +190,7 @@ export const digitsKept: Readonly<Record<string, string>> = {
   enterANumberOfHundredOrLessForBloodOxygenSaturation: '100',
   dailyRecordNote: '500',
   youCanRegisterUpToFiftyItems: '50',
+  firebaseAuthWeakPassword: '6',
 };
 
 /** Time-zone label keys start with their region word. */

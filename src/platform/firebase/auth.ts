@@ -10,6 +10,9 @@ const EXPIRY_MARGIN_MS = 60_000;
 const SESSION_ENDING_CODES = new Set(['user-token-expired', 'user-not-found', 'user-disabled', 'invalid-refresh-token']);
 
 export class FirebaseAuthException extends FirebaseException {
+  /** For "credential-already-in-use": the credential, to sign in to the account that holds it. */
+  credential: AuthCredential | null = null;
+
   constructor(code: string, message: string) {
     super(PLUGIN, code, message);
     this.name = 'FirebaseAuthException';
@@ -120,8 +123,13 @@ export class User {
 
   /** Adds a sign-in method to this account; its uid and data stay. */
   async linkWithCredential(credential: AuthCredential): Promise<UserCredential> {
-    const answer = await this.auth.callAsUser<TokenAnswer>(this, '/link', { credential: wireCredential(credential) });
-    this.auth.storeSession(answer);
+    try {
+      const answer = await this.auth.callAsUser<TokenAnswer>(this, '/link', { credential: wireCredential(credential) });
+      this.auth.storeSession(answer);
+    } catch (error) {
+      if (error instanceof FirebaseAuthException && error.code === 'credential-already-in-use') error.credential = credential;
+      throw error;
+    }
     return { user: this, credential };
   }
 
@@ -196,6 +204,13 @@ export class FirebaseAuth {
   async signInWithEmailAndPassword({ email, password }: { email: string; password: string }): Promise<UserCredential> {
     this.startSession(await authCall<SessionAnswer>('/sign-in-with-password', { email, password }, false));
     return { user: this.user, credential: EmailAuthProvider.credential({ email, password }) };
+  }
+
+  /** Signs in to the account that holds the credential; the previous user, anonymous or not, is left. */
+  async signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
+    if (credential instanceof EmailAuthCredential) return this.signInWithEmailAndPassword(credential);
+    this.startSession(await authCall<SessionAnswer>('/sign-in-with-credential', { credential: wireCredential(credential) }, false));
+    return { user: this.user, credential };
   }
 
   async sendPasswordResetEmail({ email }: { email: string }): Promise<void> {

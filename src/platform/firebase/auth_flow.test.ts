@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServerProcess, type ServerProcess } from '../../../e2e/server_process';
 import { setApiOrigin } from './api';
-import { EmailAuthProvider, FirebaseAuth, FirebaseAuthException, type User } from './auth';
+import { EmailAuthProvider, FirebaseAuth, FirebaseAuthException, GoogleAuthProvider, type User } from './auth';
 import { FieldValue, FirebaseFirestore, Timestamp } from './firestore';
 
 let server: ServerProcess;
@@ -37,6 +37,12 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
     return (error as FirebaseAuthException).code;
   }
   return 'no error';
+}
+
+/** An ID token from the server's development Google page, as its popup hands it over. */
+async function googleIdToken(email: string): Promise<string> {
+  const page = await fetch(`${baseUrl}/api/auth/dev-provider`, { method: 'POST', body: new URLSearchParams({ provider: 'google.com', email }), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  return /data-id-token="([^"]+)"/.exec(await page.text())![1]!;
 }
 
 function reminderOf(user: User, id = 'r1') {
@@ -125,6 +131,22 @@ describe('accounts through the client', () => {
     await fetch(`${baseUrl}/api/auth/sign-out`, { method: 'POST', body: JSON.stringify({ refreshToken: stored.refreshToken }), headers: { 'content-type': 'application/json' } });
     expect(await codeOf(user!.getIdToken(true))).toBe('user-token-expired');
     expect(auth.currentUser).toBeNull();
+  });
+
+  it('a linked Google account is entered again from a later anonymous session with the credential the refused link carries', async () => {
+    const { user: first } = await auth.signInAnonymously();
+    await first!.linkWithCredential(GoogleAuthProvider.credential({ idToken: await googleIdToken('back@example.com') }));
+    await reminderOf(first!).set({ title: 'kept' });
+    await auth.signOut();
+
+    const { user: later } = await auth.signInAnonymously();
+    let refused: unknown;
+    await later!.linkWithCredential(GoogleAuthProvider.credential({ idToken: await googleIdToken('back@example.com') })).catch((error: unknown) => { refused = error; });
+    expect(refused).toMatchObject({ code: 'credential-already-in-use', credential: { providerId: 'google.com' } });
+    const { user: again } = await auth.signInWithCredential((refused as FirebaseAuthException).credential!);
+    expect(again).toMatchObject({ uid: first!.uid, isAnonymous: false });
+    expect(auth.currentUser).toBe(again);
+    expect((await reminderOf(again!).get()).data()).toEqual({ title: 'kept' });
   });
 
   it('deleting the account removes its documents and signs it out', async () => {

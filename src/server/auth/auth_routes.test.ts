@@ -254,6 +254,30 @@ describe('linking a provider account', () => {
     expect((await post('/auth/link', { credential: { providerId: 'google.com', idToken: await devToken('google.com', 'g2@example.com') } }, session.idToken)).code).toBe('provider-already-linked');
   });
 
+  it('signs in again to the linked account after sign-out, with the same uid and data', async () => {
+    const session = await anonymous();
+    await post('/auth/link', { credential: { providerId: 'google.com', idToken: await devToken('google.com', 'g@example.com') } }, session.idToken);
+    await writeRecord(session, 'kept');
+    await post('/auth/sign-out', { refreshToken: session.refreshToken });
+
+    const later = await anonymous();
+    const inUse = await post('/auth/link', { credential: { providerId: 'google.com', idToken: await devToken('google.com', 'g@example.com') } }, later.idToken);
+    expect(inUse.code).toBe('credential-already-in-use');
+    const signedIn = await post('/auth/sign-in-with-credential', { credential: { providerId: 'google.com', idToken: await devToken('google.com', 'g@example.com') } });
+    expect(signedIn.body.user).toMatchObject({ uid: session.user.uid, isAnonymous: false });
+    expect(signedIn.body.refreshToken).toEqual(expect.any(String));
+    expect((await readRecord(signedIn.body, 'kept')).body.document.fields.title).toEqual({ text: 'kept' });
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['an identity that no account has', async () => ({ providerId: 'google.com', idToken: await devToken('google.com', 'nobody@example.com') }), 'user-not-found'],
+    ['a tampered token', async () => ({ providerId: 'google.com', idToken: (await devToken('google.com', 'a@example.com')).slice(0, -3) + 'abc' }), 'invalid-credential'],
+    ['a password credential', async () => ({ providerId: 'password', email: 'ann@example.com', password: 'secret1' }), 'invalid-argument'],
+  ])('sign-in with %s is refused', async (_label, credential, code) => {
+    await signUp();
+    expect((await post('/auth/sign-in-with-credential', { credential: await credential() })).code).toBe(code);
+  });
+
   it.each([
     ['a token of the other provider', async () => devToken('apple.com', 'a@example.com')],
     ['a tampered token', async () => (await devToken('google.com', 'a@example.com')).slice(0, -3) + 'abc'],

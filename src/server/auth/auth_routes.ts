@@ -12,14 +12,13 @@ const BODY_LIMIT = 16 * 1024;
 
 const email = z.string().max(1024);
 const password = z.string().max(1024);
-const Credential = z.discriminatedUnion('providerId', [
-  z.object({ providerId: z.literal('password'), email, password }),
-  z.object({ providerId: z.enum(OIDC_PROVIDER_IDS), idToken: z.string().max(16 * 1024), accessToken: z.string().max(16 * 1024).nullish() }),
-]);
+const ProviderCredential = z.object({ providerId: z.enum(OIDC_PROVIDER_IDS), idToken: z.string().max(16 * 1024), accessToken: z.string().max(16 * 1024).nullish() });
+const Credential = z.discriminatedUnion('providerId', [z.object({ providerId: z.literal('password'), email, password }), ProviderCredential]);
 const PasswordSignIn = z.object({ email, password });
 const EmailOnly = z.object({ email });
 const RefreshToken = z.object({ refreshToken: z.string().min(1).max(200) });
 const CredentialBody = z.object({ credential: Credential });
+const ProviderCredentialBody = z.object({ credential: ProviderCredential });
 const Code = z.string().regex(/^[A-Za-z0-9_-]{20,100}$/);
 const ActionQuery = z.object({ mode: z.enum(['verifyEmail', 'resetPassword']), oobCode: Code });
 const ActionForm = z.object({ mode: z.enum(['verifyEmail', 'resetPassword']), oobCode: Code, newPassword: z.string().max(1024).optional() });
@@ -52,6 +51,7 @@ export async function registerAuthRoutes(api: FastifyInstance, context: ServerCo
       const body = parseBody(PasswordSignIn, request.body);
       return service.signInWithPassword(body.email, body.password, request.ip);
     });
+    post('/sign-in-with-credential', async (request) => service.signInWithProvider(parseBody(ProviderCredentialBody, request.body).credential));
     post('/refresh-token', async (request) => service.refresh(parseBody(RefreshToken, request.body).refreshToken));
     post('/sign-out', async (request) => {
       service.signOut(parseBody(RefreshToken, request.body).refreshToken);

@@ -84,6 +84,15 @@ export class AuthService {
     return this.newSession(row.uid);
   }
 
+  /** Signs in to the account that this Google or Apple identity was linked to; the current user, if any, is left. */
+  async signInWithProvider(credential: { providerId: OidcProviderId; idToken: string }): Promise<SessionAnswer> {
+    const identity = await this.oidc.verify(credential.providerId, credential.idToken);
+    const linked = this.accounts.identity(credential.providerId, identity.subject);
+    if (!linked) fail('user-not-found', 'There is no user record corresponding to this identifier. The user may have been deleted.');
+    if (this.accounts.user(linked.uid)?.disabled) fail('user-disabled', 'The user account has been disabled by an administrator.');
+    return this.newSession(linked.uid);
+  }
+
   async refresh(refreshToken: string): Promise<SessionAnswer> {
     const rotated = this.accounts.rotateRefreshToken(refreshToken);
     const session = rotated && this.accounts.session(rotated.sessionId);

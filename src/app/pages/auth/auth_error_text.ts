@@ -3,15 +3,18 @@ import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 
 type AuthErrorTexts = Pick<AppLocalizations,
   | 'firebaseAuthInvalidEmail' | 'firebaseAuthUserNotFound' | 'firebaseAuthWrongPassword' | 'firebaseAuthEmailAlreadyInUse'
-  | 'firebaseAuthTooManyRequests' | 'failedToSignInWithEmailPassword' | 'anErrorHasOccurred'>;
+  | 'firebaseAuthTooManyRequests' | 'firebaseAuthWeakPassword'>;
 
 function codeOf(error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' ? code : undefined;
 }
 
-/** The text an e-mail page shows for a failure of the account service; the error itself goes to the debug log. */
-export function authErrorText(l10n: AuthErrorTexts, error: unknown, page: 'signIn' | 'signUp'): string {
+/**
+ * The text an account page shows for a failure of the account service, `otherwise` for a code the table does not
+ * name; the error itself goes to the debug log.
+ */
+export function authErrorText(l10n: AuthErrorTexts, error: unknown, otherwise: string): string {
   debugPrint(String(error));
   switch (codeOf(error)) {
     case 'invalid-email': return l10n.firebaseAuthInvalidEmail;
@@ -19,6 +22,7 @@ export function authErrorText(l10n: AuthErrorTexts, error: unknown, page: 'signI
     case 'wrong-password': return l10n.firebaseAuthWrongPassword;
     case 'email-already-in-use': return l10n.firebaseAuthEmailAlreadyInUse;
     case 'too-many-requests': return l10n.firebaseAuthTooManyRequests;
-    default: return page === 'signIn' ? l10n.failedToSignInWithEmailPassword : l10n.anErrorHasOccurred;
+    case 'weak-password': return l10n.firebaseAuthWeakPassword;
+    default: return otherwise;
   }
 }

@@ -1,8 +1,8 @@
 // The e-mail account pages against a real server: the anonymous account becomes an e-mail one, sign-in
 // errors show their texts, and a reset mail is confirmed.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EmailAuthProvider, FirebaseAuth } from '../../../platform/firebase/auth';
+import { EmailAuthProvider, FirebaseAuth, GoogleAuthProvider } from '../../../platform/firebase/auth';
 import { Navigator } from '../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../platform/toolkit/routes';
 import { myProfileProvider } from '../../providers';
@@ -10,7 +10,7 @@ import { userCollection } from '../../services/firebase_firestore';
 import { renderApp, type RenderedApp } from '../../testing/render_app';
 import { useSignedInServer } from '../../testing/signed_in_server';
 
-useSignedInServer();
+const server = useSignedInServer();
 const auth = FirebaseAuth.instance;
 
 beforeEach(async () => {
@@ -35,6 +35,22 @@ async function signUpFromAnotherDevice(email: string, password: string): Promise
   await user!.linkWithCredential(EmailAuthProvider.credential({ email, password }));
   await auth.signOut();
   await auth.signInAnonymously();
+}
+
+/** An ID token of the server's development Google page for `email`. */
+async function googleIdToken(email: string): Promise<string> {
+  const page = await fetch(`${server.baseUrl()}/api/auth/dev-provider`, { method: 'POST', body: new URLSearchParams({ provider: 'google.com', email }), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  return /data-id-token="([^"]+)"/.exec(await page.text())![1]!;
+}
+
+/** The Google window, standing in for the popup: the user signs in there as `email`. */
+function signInToGoogleWindowAs(email: string) {
+  return vi.spyOn(window, 'open').mockImplementation(() => {
+    void googleIdToken(email).then((idToken) => window.dispatchEvent(new MessageEvent('message', {
+      origin: server.baseUrl(), data: { type: 'dev-provider-id-token', provider: 'google.com', idToken },
+    })));
+    return { closed: false } as Window;
+  });
 }
 
 describe('the sign-up page', () => {
@@ -76,7 +92,7 @@ describe('the sign-up page', () => {
 
   it.each([
     ['an address of another account', 'taken@example.com', 'secret1', 'The email address is already in use by another account.'],
-    ['a password the service finds too weak', 'weak@example.com', 'x', 'An error has occurred.'],
+    ['a password shorter than the service allows', 'weak@example.com', 'x', 'The password must be at least 6 characters long.'],
   ])('refused for %s shows its text and keeps the entries', async (_label, email, password, text) => {
     if (email === 'taken@example.com') await signUpFromAnotherDevice(email, 'secret1');
     const app = await renderApp();
@@ -145,6 +161,18 @@ describe('the password reset page', () => {
     expect(await screen.findByText('We have sent a password reset email to your email address.')).toBeInTheDocument();
     expect(screen.queryByLabelText('Email')).toBeNull();
   });
+
+  it('shows why a request failed and allows another one', async () => {
+    const app = await renderApp();
+    await open(app, '/password-reset', 'Forgot your password?');
+    const send = screen.getByRole('button', { name: 'SEND' });
+    type('Email', 'unknown-address@example.com');
+    fireEvent.click(send);
+    expect(send).toBeDisabled();
+    expect(await screen.findByText('There is no user record corresponding to this identifier. The user may have been deleted.')).toBeInTheDocument();
+    await waitFor(() => expect(send).toBeEnabled());
+    expect(screen.getByLabelText('Email')).toHaveValue('unknown-address@example.com');
+  });
 });
 
 describe('the sign-in page', () => {
@@ -170,6 +198,31 @@ describe('the sign-in page', () => {
     expect(screen.queryByText('You must agree to the terms of use and privacy policy.')).toBeNull();
     expect(auth.currentUser).toBe(anonymous);
     opened.mockRestore();
+  });
+
+  it('offers the account that already holds the Google account, and signs in to it only when asked', async () => {
+    const { user: owner } = await auth.signInAnonymously();
+    await owner!.linkWithCredential(GoogleAuthProvider.credential({ idToken: await googleIdToken('owner@example.com') }));
+    await auth.signOut();
+    const { user: anonymous } = await auth.signInAnonymously();
+    const popup = signInToGoogleWindowAs('owner@example.com');
+    const app = await renderApp();
+    await open(app, '/sign-in', 'Sign In');
+    fireEvent.click(screen.getByRole('switch', { name: 'I accept the terms of use and privacy policy.' }));
+    const chooseGoogle = async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Sign in with Google' }));
+      return (await screen.findByText(/already linked to another account of this app/)).closest('[role="dialog"]') as HTMLElement;
+    };
+
+    fireEvent.click(within(await chooseGoogle()).getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Sign In' })).toBeInTheDocument();
+    expect(auth.currentUser).toBe(anonymous);
+
+    fireEvent.click(within(await chooseGoogle()).getByRole('button', { name: 'SIGN IN' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Sign In' })).toBeNull());
+    expect(auth.currentUser).toMatchObject({ uid: owner!.uid, isAnonymous: false });
+    popup.mockRestore();
   });
 
   it('sends a user whose address is verified straight back to My page', async () => {

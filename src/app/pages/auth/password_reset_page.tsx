@@ -5,15 +5,16 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { FirebaseAuth } from '../../../platform/firebase/auth';
 import { useBuildContext } from '../../../platform/toolkit/context';
-import { debugPrint } from '../../../platform/toolkit/debug';
+import { ScaffoldMessenger } from '../../../platform/toolkit/scaffold_messenger';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { upperCased } from '../../gen_l10n/upper_case';
 import { MyAnalytics } from '../../services/firebase_analytics';
 import { FormAppBar } from '../my_data/my_forms/form_app_bar';
+import { authErrorText } from './auth_error_text';
 import { EmailField } from './auth_fields';
 import { emailValidator } from './email_validator';
 
-/** Asks for a reset link by mail. One request per opening: after a failure the button stays disabled. */
+/** Asks for a reset link by mail. Send is disabled while the request runs; a failure shows why and allows another try. */
 export function PasswordResetPage() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
@@ -29,10 +30,14 @@ export function PasswordResetPage() {
   const enabled = edited && sendAllowed && emailValidator(l10n, email) === undefined;
 
   const send = () => {
+    const messenger = ScaffoldMessenger.of(context);
     setSendAllowed(false);
     FirebaseAuth.instance.sendPasswordResetEmail({ email }).then(
       () => setSent(true),
-      (error: unknown) => debugPrint(String(error)),
+      (error: unknown) => {
+        messenger.showSnackBar({ content: authErrorText(l10n, error, l10n.anErrorHasOccurred) });
+        setSendAllowed(true);
+      },
     );
   };
 

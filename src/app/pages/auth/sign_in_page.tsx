@@ -2,26 +2,28 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import Apple from '@mui/icons-material/Apple';
-import Google from '@mui/icons-material/Google';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import { Platform } from '../../../platform/device/device_info';
-import { FirebaseAuth, GoogleAuthProvider, OAuthProvider } from '../../../platform/firebase/auth';
-import { requestDevelopmentIdToken } from '../../../platform/firebase/development_identity_provider';
+import { FirebaseAuth, FirebaseAuthException, type OAuthCredential } from '../../../platform/firebase/auth';
 import { useBuildContext, type BuildContext } from '../../../platform/toolkit/context';
 import { debugPrint } from '../../../platform/toolkit/debug';
-import { Navigator } from '../../../platform/toolkit/navigator';
+import { Navigator, showDialog } from '../../../platform/toolkit/navigator';
 import { withName } from '../../../platform/toolkit/routes';
 import { ScaffoldMessenger } from '../../../platform/toolkit/scaffold_messenger';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { upperCased } from '../../gen_l10n/upper_case';
-import { unawaited } from '../../notifier/unawaited';
 import { MyAnalytics } from '../../services/firebase_analytics';
 import { reportUncaughtError } from '../../services/crash_reporting';
+import type { OidcProviderId } from '../../../wire/auth';
 import { FormAppBar } from '../my_data/my_forms/form_app_bar';
+import { authErrorText } from './auth_error_text';
+import { brandButton, ProviderButton } from './provider_button';
+import { requestProviderCredential } from './provider_credential';
 import { TermsLinks } from './terms_links';
 
 /** A closed Apple sign-in window; like every failure of the flow it goes to crash reporting. */
@@ -31,32 +33,66 @@ class AppleAuthorizationCanceled extends Error {
   }
 }
 
-/** Links the provider's credential to the current (anonymous) user without waiting, and starts over at "/". */
-function linkAndRestart(context: BuildContext, credential: ReturnType<typeof GoogleAuthProvider.credential>): void {
+/** Tells that the provider account belongs to another account of the app; pops true to sign in to that one. */
+function CredentialInUseDialog() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  return (
+    <>
+      <DialogContent>{l10n.firebaseAuthCredentialAlreadyInUse}</DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => Navigator.pop(context, false)}>{upperCased(l10n.cancel)}</Button>
+        <Button variant="contained" onClick={() => Navigator.pop(context, true)}>{upperCased(l10n.signIn)}</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * Links the credential to the current (anonymous) user, or, when another account holds it and the user agrees,
+ * signs in to that account. Answers whether the user is now signed in with it; a refusal is shown.
+ */
+async function linkOrSignIn(context: BuildContext, credential: OAuthCredential): Promise<boolean> {
   const user = FirebaseAuth.instance.currentUser;
   if (!user) throw new Error('No user is signed in.');
-  unawaited(user.linkWithCredential(credential));
-  void Navigator.pushNamedAndRemoveUntil(context, '/', () => false);
+  const l10n = AppLocalizations.of(context);
+  const messenger = ScaffoldMessenger.of(context);
+  try {
+    await user.linkWithCredential(credential);
+    return true;
+  } catch (error) {
+    if (!(error instanceof FirebaseAuthException)) throw error;
+    if (error.code !== 'credential-already-in-use' || !error.credential) {
+      messenger.showSnackBar({ content: authErrorText(l10n, error, l10n.anErrorHasOccurred) });
+      return false;
+    }
+    const signIn = await showDialog<boolean>(context, { barrierDismissible: false, builder: () => <CredentialInUseDialog /> });
+    if (signIn !== true) return false;
+    try {
+      await FirebaseAuth.instance.signInWithCredential(error.credential);
+      return true;
+    } catch (signInError) {
+      if (!(signInError instanceof FirebaseAuthException)) throw signInError;
+      messenger.showSnackBar({ content: authErrorText(l10n, signInError, l10n.anErrorHasOccurred) });
+      return false;
+    }
+  }
 }
 
-async function signInWithGoogle(context: BuildContext): Promise<void> {
-  const idToken = await requestDevelopmentIdToken('google.com');
-  if (idToken === null) return;
-  linkAndRestart(context, GoogleAuthProvider.credential({ accessToken: null, idToken }));
-}
-
-async function signInWithApple(context: BuildContext): Promise<void> {
-  const identityToken = await requestDevelopmentIdToken('apple.com');
-  if (identityToken === null) throw new AppleAuthorizationCanceled();
-  linkAndRestart(context, new OAuthProvider('apple.com').credential({ idToken: identityToken, accessToken: null }));
+/** Runs the provider's window and, once the account is linked or entered, starts over at "/" on it. */
+async function signInWithProvider(context: BuildContext, provider: OidcProviderId): Promise<void> {
+  const credential = await requestProviderCredential(provider);
+  if (credential === null) {
+    if (provider === 'apple.com') throw new AppleAuthorizationCanceled();
+    return;
+  }
+  if (await linkOrSignIn(context, credential)) void Navigator.pushNamedAndRemoveUntil(context, '/', () => false);
 }
 
 /** Whether Sign in with Apple is offered: on Apple's phones only. */
 async function appleSignInAvailable(): Promise<boolean> {
   return Platform.isIOS;
 }
-
-const brandButton = { justifyContent: 'center', whiteSpace: 'nowrap', overflow: 'hidden', fontSize: 'clamp(12px, 4vw, 15px)' } as const;
 
 export function SignInPage() {
   const context = useBuildContext();
@@ -83,13 +119,13 @@ export function SignInPage() {
     // Once per opening of the page.
   }, []);
 
-  const runProviderSignIn = async (signIn: (context: BuildContext) => Promise<void>) => {
+  const runProviderSignIn = async (provider: OidcProviderId) => {
     if (!accepted) {
       ScaffoldMessenger.of(context).showSnackBar({ content: l10n.youMustAgreeToTosAndPp });
       return;
     }
     try {
-      await signIn(context);
+      await signInWithProvider(context, provider);
     } catch (error) {
       reportUncaughtError(error, error instanceof Error ? error.stack : null);
     }
@@ -105,10 +141,8 @@ export function SignInPage() {
           <Switch checked={accepted} onChange={(event) => setAccepted(event.target.checked)} slotProps={{ input: { 'aria-label': l10n.acceptTosAndPrivacyPolicy } }} />
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 3 }}>
-          {appleAvailable && (
-            <Button variant="outlined" fullWidth startIcon={<Apple />} sx={brandButton} onClick={() => runProviderSignIn(signInWithApple)}>Sign in with Apple</Button>
-          )}
-          <Button variant="outlined" fullWidth startIcon={<Google />} sx={brandButton} onClick={() => runProviderSignIn(signInWithGoogle)}>Sign in with Google</Button>
+          {appleAvailable && <ProviderButton provider="apple.com" onClick={() => void runProviderSignIn('apple.com')} />}
+          <ProviderButton provider="google.com" onClick={() => void runProviderSignIn('google.com')} />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', mt: 3 }}>
           <Divider sx={{ flex: 1 }} />

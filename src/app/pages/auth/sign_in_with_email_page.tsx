@@ -35,7 +35,7 @@ export function SignInWithEmailPage() {
       await FirebaseAuth.instance.signInWithEmailAndPassword({ email, password });
       void Navigator.pushNamedAndRemoveUntil(context, '/', () => false);
     } catch (error) {
-      messenger.showSnackBar({ content: authErrorText(l10n, error, 'signIn') });
+      messenger.showSnackBar({ content: authErrorText(l10n, error, l10n.failedToSignInWithEmailPassword) });
     }
   };
 

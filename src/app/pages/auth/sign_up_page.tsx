@@ -49,7 +49,7 @@ export function SignUpPage() {
       profile.setNeedVerificationEmail();
       void Navigator.pushNamedAndRemoveUntil(context, '/', () => false);
     } catch (error) {
-      messenger.showSnackBar({ content: authErrorText(l10n, error, 'signUp') });
+      messenger.showSnackBar({ content: authErrorText(l10n, error, l10n.anErrorHasOccurred) });
     }
   };
 

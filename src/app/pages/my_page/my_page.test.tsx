@@ -123,20 +123,41 @@ describe('My page', () => {
     await expect(signUp('deleted@example.com')).resolves.toBeUndefined();
   });
 
-  it('explains a deletion that needs a recent sign-in, and signs out once OK is tapped', async () => {
+  it('asks for the password again when the deletion needs a recent sign-in, then deletes the account', async () => {
     await signUp('stale@example.com');
     const user = auth.currentUser!;
-    const refused = vi.spyOn(user, 'delete').mockRejectedValue(new FirebaseAuthException('requires-recent-login', 'sign in again'));
+    const stale = vi.spyOn(user, 'delete').mockRejectedValueOnce(new FirebaseAuthException('requires-recent-login', 'sign in again'));
     await renderFromRoot();
     await openMyPage();
     fireEvent.click(screen.getByRole('button', { name: 'Delete account' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'DELETE' }));
-    const message = await screen.findByText(/You will need to re-sign in to do this operation/);
+    const dialog = (await screen.findByText('For your security, sign in again to continue.')).closest('[role="dialog"]') as HTMLElement;
+    fireEvent.change(within(dialog).getByLabelText('Password'), { target: { value: 'wrong1' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'SIGN IN' }));
+    expect(await screen.findByText('The password is invalid or the user does not have a password.')).toBeInTheDocument();
     expect(auth.currentUser).toBe(user);
-    fireEvent.click(within(message.closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: 'OK' }));
+
+    fireEvent.change(within(dialog).getByLabelText('Password'), { target: { value: 'secret1' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'SIGN IN' }));
     await waitFor(() => expect(auth.currentUser?.isAnonymous).toBe(true));
-    refused.mockRestore();
+    expect(stale).toHaveBeenCalledTimes(2);
+    await expect(auth.signInWithEmailAndPassword({ email: 'stale@example.com', password: 'secret1' })).rejects.toMatchObject({ code: 'user-not-found' });
+  });
+
+  it('keeps the account and the user signed in when they decline to sign in again', async () => {
+    await signUp('declined@example.com');
+    const user = auth.currentUser!;
+    vi.spyOn(user, 'delete').mockRejectedValueOnce(new FirebaseAuthException('requires-recent-login', 'sign in again'));
+    await renderFromRoot();
+    await openMyPage();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete account' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'DELETE' }));
+    const dialog = (await screen.findByText('For your security, sign in again to continue.')).closest('[role="dialog"]') as HTMLElement;
+    fireEvent.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'My page' })).toBeInTheDocument();
+    expect(auth.currentUser).toBe(user);
     await auth.signOut();
-    await expect(auth.signInWithEmailAndPassword({ email: 'stale@example.com', password: 'secret1' })).resolves.toBeDefined();
+    await expect(auth.signInWithEmailAndPassword({ email: 'declined@example.com', password: 'secret1' })).resolves.toBeDefined();
   });
 });

@@ -13,6 +13,7 @@ import { upperCased } from '../../../gen_l10n/upper_case';
 import { myProfileProvider } from '../../../providers';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { ArrowRow } from './my_page_section';
+import { ReauthenticationDialog } from './reauthentication_dialog';
 
 /** Whether the banner asks for the verification mail: an e-mail account not verified, and no mail sent yet. */
 function needsEmailVerification(needVerificationEmail: boolean): boolean {
@@ -86,34 +87,31 @@ export function SignOutWidget() {
   return <ArrowRow title={l10n.signOut} onTap={() => void ask()} />;
 }
 
-function RequiresRecentLoginDialog() {
-  const context = useBuildContext();
-  const l10n = AppLocalizations.of(context);
-  return (
-    <>
-      <DialogContent>{l10n.requiresRecentLogin}</DialogContent>
-      <DialogActions><Button variant="text" onClick={() => Navigator.pop(context)}>OK</Button></DialogActions>
-    </>
-  );
-}
-
 export function DeleteUserWidget() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
 
-  const deleteUser = async (dialogContext: BuildContext) => {
+  /** Answers false only when the user declined to sign in again, so nothing was deleted and they stay signed in. */
+  const deleteUser = async (dialogContext: BuildContext): Promise<boolean> => {
+    const user = FirebaseAuth.instance.currentUser;
     try {
-      await FirebaseAuth.instance.currentUser?.delete();
+      await user?.delete();
     } catch (error) {
-      if (error instanceof FirebaseAuthException && error.code === 'requires-recent-login') {
-        await showDialog(dialogContext, { barrierDismissible: false, builder: () => <RequiresRecentLoginDialog /> });
+      if (user && error instanceof FirebaseAuthException && error.code === 'requires-recent-login') {
+        const signedInAgain = await showDialog<boolean>(dialogContext, { barrierDismissible: false, builder: () => <ReauthenticationDialog user={user} /> });
+        if (signedInAgain !== true) return false;
+        return deleteUser(dialogContext);
       }
     }
+    return true;
   };
 
   const deleteAccount = async (dialogContext: BuildContext) => {
     await new MyAnalytics().deleteAccountLogEvent();
-    await deleteUser(dialogContext);
+    if (!(await deleteUser(dialogContext))) {
+      Navigator.pop(dialogContext);
+      return;
+    }
     await FirebaseAuth.instance.signOut();
     closeAndStartOver(context, dialogContext);
   };
