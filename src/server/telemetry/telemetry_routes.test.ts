@@ -62,4 +62,14 @@ describe('telemetry intake', () => {
     expect(context.db.prepare('SELECT user_id FROM analytics_events').all()).toEqual([{ user_id: 'someone-else' }]);
     expect(context.db.prepare('SELECT user_identifier FROM crash_reports').all()).toEqual([{ user_identifier: null }]);
   });
+
+  it('refuses reports of a deleted account that arrive after the deletion, and takes the others of the batch', async () => {
+    const session = (await app.inject({ method: 'POST', url: '/api/auth/sign-in-anonymously', payload: {} })).json();
+    const uid = session.user.uid;
+    await app.inject({ method: 'POST', url: '/api/auth/delete', headers: { authorization: `Bearer ${session.idToken}` }, payload: {} });
+    await app.inject({ method: 'POST', url: '/api/telemetry/analytics', payload: { appInstanceId: 'inst-0001', events: [{ ...event, name: 'delete_account', userId: uid }, { ...event, userId: null }] } });
+    await app.inject({ method: 'POST', url: '/api/telemetry/crashes', payload: { appInstanceId: 'inst-0001', reports: [{ ...report, userIdentifier: uid }] } });
+    expect(context.db.prepare('SELECT name, user_id FROM analytics_events').all()).toEqual([{ name: 'tap_link', user_id: null }]);
+    expect(context.db.prepare('SELECT COUNT(*) AS n FROM crash_reports').get()).toEqual({ n: 0 });
+  });
 });

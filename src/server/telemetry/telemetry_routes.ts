@@ -65,6 +65,7 @@ export async function registerTelemetryApi(api: FastifyInstance, context: Server
       received_at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS crash_reports_time ON crash_reports (client_time);
+    CREATE TABLE IF NOT EXISTS telemetry_deleted_users (user_id TEXT PRIMARY KEY);
   `);
 
   const insertEvent = context.db.prepare(`
@@ -74,10 +75,17 @@ export async function registerTelemetryApi(api: FastifyInstance, context: Server
     INSERT INTO crash_reports (app_instance_id, user_identifier, fatal, exception, stack, reason, information, logs, client_time, received_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
 
-  // Reports that name a deleted account go with it.
+  const deletedUser = context.db.prepare<[string], { user_id: string }>('SELECT user_id FROM telemetry_deleted_users WHERE user_id = ?');
+  const ofDeletedUser = (id: string | null) => id !== null && deletedUser.get(id) !== undefined;
+
+  // Reports that name a deleted account go with it. Its bare id is kept so that reports still queued on a device
+  // (the deletion's own event, or screens seen before the next sign-in) are refused when they arrive later.
   context.userDeletionHooks.push((uid) => {
-    context.db.prepare('DELETE FROM analytics_events WHERE user_id = ?').run(uid);
-    context.db.prepare('DELETE FROM crash_reports WHERE user_identifier = ?').run(uid);
+    context.db.transaction(() => {
+      context.db.prepare('INSERT OR IGNORE INTO telemetry_deleted_users (user_id) VALUES (?)').run(uid);
+      context.db.prepare('DELETE FROM analytics_events WHERE user_id = ?').run(uid);
+      context.db.prepare('DELETE FROM crash_reports WHERE user_identifier = ?').run(uid);
+    })();
   });
 
   api.post('/telemetry/analytics', async (request) => {
@@ -85,6 +93,7 @@ export async function registerTelemetryApi(api: FastifyInstance, context: Server
     const receivedAt = context.now();
     context.db.transaction(() => {
       for (const e of batch.events) {
+        if (ofDeletedUser(e.userId)) continue;
         insertEvent.run(batch.appInstanceId, e.userId, e.name, JSON.stringify(e.parameters), JSON.stringify(e.userProperties), e.time, receivedAt);
       }
     })();
@@ -96,6 +105,7 @@ export async function registerTelemetryApi(api: FastifyInstance, context: Server
     const receivedAt = context.now();
     context.db.transaction(() => {
       for (const r of batch.reports) {
+        if (ofDeletedUser(r.userIdentifier)) continue;
         insertReport.run(batch.appInstanceId, r.userIdentifier, r.fatal ? 1 : 0, r.exception, r.stack, r.reason,
           JSON.stringify(r.information), JSON.stringify(r.logs), r.time, receivedAt);
       }
