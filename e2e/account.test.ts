@@ -1,12 +1,52 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
+import { readCollection } from './stored_documents';
+import { rows, run } from './server_database';
 
 async function openMyPage(page: Page): Promise<void> {
   await page.locator('[data-route-name="/home"]').waitFor();
   await page.getByRole('button', { name: 'menu' }).click();
   await page.getByRole('button', { name: 'My page' }).first().click();
   await page.getByRole('heading', { name: 'My page' }).waitFor();
+}
+
+/** Chooses the account in the development Google window that the button opens. */
+async function chooseGoogleAccount(page: Page, email: string, button = page.getByRole('button', { name: 'Sign in with Google' })): Promise<void> {
+  const [popup] = await Promise.all([page.waitForEvent('popup'), button.click()]);
+  await popup.getByLabel('Email').fill(email);
+  await popup.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** From the home page: My page, SIGN IN, the acceptance, and Google with that account. */
+async function signInWithGoogle(page: Page, email: string): Promise<void> {
+  await openMyPage(page);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await page.getByRole('heading', { name: 'Sign In' }).waitFor();
+  await page.getByRole('switch', { name: 'I accept the terms of use and privacy policy.' }).check();
+  await chooseGoogleAccount(page, email);
+}
+
+/** Writes one reminder of the signed-in user straight to the server with the page's session. */
+async function storeReminder(page: Page, title: string): Promise<void> {
+  await page.evaluate(async (text) => {
+    const session = JSON.parse(localStorage.getItem('firebase_auth.session')!) as { user: { uid: string }; idToken: string };
+    const response = await fetch('/api/documents/set', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer ' + session.idToken },
+      body: JSON.stringify({ path: `users/${session.user.uid}/reminders/${text.replace(/[^A-Za-z0-9]/g, '')}`, fields: { title: { text } } }),
+    });
+    if (!response.ok) throw new Error(`storing the reminder answered ${response.status}`);
+  }, title);
+}
+
+const reminderTitles = async (page: Page) => (await readCollection(page, inject('baseUrl'), 'reminders')).map((d) => d.fields.title!.text);
+
+async function signOut(page: Page): Promise<void> {
+  await openMyPage(page);
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'SIGN OUT' }).click();
+  await page.locator('[data-route-name="/home"]').waitFor();
 }
 
 const storedUid = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('firebase_auth.session') ?? 'null') as { user: { uid: string } } | null)?.user.uid);
@@ -77,5 +117,89 @@ describe('the account in the browser', () => {
       .toMatchObject({ isAnonymous: false, providerData: [{ providerId: 'google.com' }] });
     expect(await storedUid(page)).toBe(anonymousUid);
     expect(await page.locator('[data-route-name="/sign-in"]').count()).toBe(0);
+  });
+  it('a linked Google account is entered again after sign-out: same uid, same data', async () => {
+    const { page } = await openPhonePage(browser, inject('baseUrl'));
+    const email = `returning-${Date.now()}@example.com`;
+    await signInWithGoogle(page, email);
+    await page.locator('[data-route-name="/home"]').waitFor();
+    await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('firebase_auth.session') ?? 'null') as { user: { isAnonymous: boolean } }).user.isAnonymous)).toBe(false);
+    const accountUid = await storedUid(page);
+    await storeReminder(page, 'before sign-out');
+    await signOut(page);
+    await expect.poll(() => storedUid(page)).not.toBe(accountUid);
+
+    await signInWithGoogle(page, email);
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('This sign-in is already linked to another account of this app.', { exact: false }).waitFor();
+    await dialog.getByRole('button', { name: 'SIGN IN' }).click();
+    await page.locator('[data-route-name="/home"]').waitFor();
+    await expect.poll(() => storedUid(page)).toBe(accountUid);
+    expect(await reminderTitles(page)).toEqual(['before sign-out']);
+  });
+
+  it('on another device with records, the Google account in use is offered after a warning, and the records stay behind', async () => {
+    const email = `second-device-${Date.now()}@example.com`;
+    const first = await openPhonePage(browser, inject('baseUrl'));
+    await signInWithGoogle(first.page, email);
+    await expect.poll(() => first.page.evaluate(() => (JSON.parse(localStorage.getItem('firebase_auth.session') ?? 'null') as { user: { isAnonymous: boolean } }).user.isAnonymous)).toBe(false);
+    const accountUid = await storedUid(first.page);
+    await storeReminder(first.page, 'from the first device');
+
+    const { page } = await openPhonePage(browser, inject('baseUrl'));
+    await page.locator('[data-route-name="/home"]').waitFor();
+    await storeReminder(page, 'recorded anonymously');
+    const anonymousUid = await storedUid(page);
+    await signInWithGoogle(page, email);
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('what you have recorded so far without signing in stays here and is not carried over', { exact: false }).waitFor();
+    await dialog.getByRole('button', { name: 'CANCEL' }).click();
+    await page.getByRole('heading', { name: 'Sign In' }).waitFor();
+    expect(await storedUid(page)).toBe(anonymousUid);
+
+    await chooseGoogleAccount(page, email);
+    await dialog.getByRole('button', { name: 'SIGN IN' }).click();
+    await page.locator('[data-route-name="/home"]').waitFor();
+    await expect.poll(() => storedUid(page)).toBe(accountUid);
+    expect(await reminderTitles(page)).toEqual(['from the first device']);
+  });
+
+  it('deleting a Google account whose sign-in is stale asks for Google again, then removes everything of the user', async () => {
+    const { page } = await openPhonePage(browser, inject('baseUrl'));
+    const email = `leaving-${Date.now()}@example.com`;
+    await signInWithGoogle(page, email);
+    await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('firebase_auth.session') ?? 'null') as { user: { isAnonymous: boolean } }).user.isAnonymous)).toBe(false);
+    const uid = await storedUid(page);
+    await storeReminder(page, 'to be deleted');
+    await expect.poll(() => rows('SELECT id FROM analytics_events WHERE user_id = ?', uid).length).toBeGreaterThan(0);
+    run('UPDATE auth_sessions SET auth_time = auth_time - 3600000 WHERE uid = ?', uid);
+
+    await openMyPage(page);
+    await page.getByRole('button', { name: 'Delete account' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'DELETE' }).click();
+    const again = page.getByRole('dialog').filter({ hasText: 'For your security, sign in again to continue.' });
+    await again.waitFor();
+    await chooseGoogleAccount(page, email, again.getByRole('button', { name: 'Sign in with Google' }));
+    await page.locator('[data-route-name="/home"]').waitFor();
+    await expect.poll(() => storedUid(page)).not.toBe(uid);
+
+    expect(rows('SELECT uid FROM auth_users WHERE uid = ?', uid)).toEqual([]);
+    expect(rows('SELECT subject FROM auth_identities WHERE uid = ?', uid)).toEqual([]);
+    expect(rows("SELECT path FROM documents WHERE path LIKE ?", `users/${uid}%`)).toEqual([]);
+    // The deletion's own event may leave the device after the account is gone; it must not bring the id back.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('analytics_queue'))).toBeNull();
+    expect(rows('SELECT id FROM analytics_events WHERE user_id = ?', uid)).toEqual([]);
+  });
+
+  it('a sign-up with a too-short password says so and keeps the page', async () => {
+    const { page } = await openPhonePage(browser, inject('baseUrl'));
+    await openMyPage(page);
+    await page.getByRole('button', { name: 'SIGN UP' }).click();
+    await page.getByLabel('Email').fill(`short-${Date.now()}@example.com`);
+    await page.getByLabel('Password').fill('12345');
+    await page.getByRole('switch', { name: 'I accept the terms of use and privacy policy.' }).check();
+    await page.getByRole('button', { name: 'SIGN UP' }).click();
+    await page.getByText('The password must be at least 6 characters long.').waitFor();
+    expect(await page.getByLabel('Password').inputValue()).toBe('12345');
   });
 });

@@ -1,21 +1,7 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
-
-function rows(sql: string, ...params: unknown[]): unknown[] {
-  const db = new Database(path.join(inject('dataDir'), 'app.db'), { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).all(...params);
-  } catch (error) {
-    // The server creates its tables at start; until then there is nothing to read.
-    if (/no such table/.test((error as Error).message)) return [];
-    throw error;
-  } finally {
-    db.close();
-  }
-}
+import { rows } from './server_database';
 
 describe('usage and crash reports from the running app', () => {
   let browser: Browser;
