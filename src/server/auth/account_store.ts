@@ -38,6 +38,13 @@ CREATE TABLE IF NOT EXISTS auth_action_codes (
   expires_at INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS auth_provider_flows (
+  state_hash TEXT PRIMARY KEY,
+  provider_id TEXT NOT NULL,
+  code_verifier TEXT NOT NULL,
+  nonce TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS auth_attempts (
   key TEXT NOT NULL,
   at INTEGER NOT NULL
@@ -67,6 +74,13 @@ export interface SessionRow {
 }
 
 export type ActionKind = 'verifyEmail' | 'resetPassword';
+
+/** A started sign-in at an identity provider, waiting for the provider to send the user back. */
+export interface ProviderFlowRow {
+  provider_id: string;
+  code_verifier: string;
+  nonce: string;
+}
 
 export function hashSecret(secret: string): string {
   return crypto.createHash('sha256').update(secret).digest('hex');
@@ -116,6 +130,10 @@ export class AccountStore {
         'SELECT uid, email FROM auth_action_codes WHERE code_hash = ? AND kind = ? AND used = 0 AND expires_at > ?'),
       useCode: db.prepare('UPDATE auth_action_codes SET used = 1 WHERE code_hash = ? AND used = 0 AND expires_at > ?'),
       dropExpiredCodes: db.prepare('DELETE FROM auth_action_codes WHERE expires_at <= ?'),
+      insertFlow: db.prepare('INSERT INTO auth_provider_flows (state_hash, provider_id, code_verifier, nonce, expires_at) VALUES (?, ?, ?, ?, ?)'),
+      flow: db.prepare<[string, number], ProviderFlowRow>('SELECT provider_id, code_verifier, nonce FROM auth_provider_flows WHERE state_hash = ? AND expires_at > ?'),
+      deleteFlow: db.prepare('DELETE FROM auth_provider_flows WHERE state_hash = ?'),
+      dropExpiredFlows: db.prepare('DELETE FROM auth_provider_flows WHERE expires_at <= ?'),
       countAttempts: db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM auth_attempts WHERE key = ? AND at > ?'),
       insertAttempt: db.prepare('INSERT INTO auth_attempts (key, at) VALUES (?, ?)'),
       dropOldAttempts: db.prepare('DELETE FROM auth_attempts WHERE at <= ?'),
@@ -241,6 +259,20 @@ export class AccountStore {
       const found = this.s.code.get(hashSecret(code), kind, now);
       if (!found) return undefined;
       this.s.useCode.run(hashSecret(code), now);
+      return found;
+    });
+  }
+
+  createProviderFlow(state: string, flow: ProviderFlowRow, expiresAt: number, now: number): void {
+    this.s.dropExpiredFlows.run(now);
+    this.s.insertFlow.run(hashSecret(state), flow.provider_id, flow.code_verifier, flow.nonce, expiresAt);
+  }
+
+  /** Ends a live flow and answers it; undefined when the state is unknown, used or expired. */
+  consumeProviderFlow(state: string, now: number): ProviderFlowRow | undefined {
+    return this.transaction(() => {
+      const found = this.s.flow.get(hashSecret(state), now);
+      this.s.deleteFlow.run(hashSecret(state));
       return found;
     });
   }

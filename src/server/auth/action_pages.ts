@@ -34,6 +34,11 @@ export function donePage(title: string, message: string): string {
 
 export const EXPIRED_LINK_PAGE = page('This link cannot be used', '<p>The link has expired or has already been used. Ask the app for a new one.</p>');
 
+/** A sign-in at a provider that did not end with an ID token: the user closes the window and tries again. */
+export function providerProblemPage(message: string): string {
+  return page('Sign-in not completed', `<p role="alert">${escapeHtml(message)}</p><p>Close this window and try again in the app.</p>`);
+}
+
 export function devProviderForm(provider: OidcProviderId): string {
   return page(`Development sign-in (${provider})`, `<p>This server has no real ${escapeHtml(provider)} sign-in configured. Any address signs in here.</p>
 <form method="post" action="/api/auth/dev-provider">
@@ -43,8 +48,8 @@ export function devProviderForm(provider: OidcProviderId): string {
 }
 
 /** Hands the ID token to the app window that opened this page, and only to a window of this server's origin. */
-export function devProviderResult(provider: OidcProviderId, idToken: string): string {
-  const message = JSON.stringify({ type: 'dev-provider-id-token', provider, idToken }).replace(/</g, '\\u003c');
+export function providerResult(provider: OidcProviderId, idToken: string): string {
+  const message = JSON.stringify({ type: 'provider-id-token', provider, idToken }).replace(/</g, '\\u003c');
   return page('Signed in', `<p>You can close this window.</p>
 <script>if (window.opener) { window.opener.postMessage(${message}, window.location.origin); window.close(); }</script>
 <output hidden data-id-token="${escapeHtml(idToken)}"></output>`);

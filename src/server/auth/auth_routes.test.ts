@@ -243,6 +243,13 @@ describe('linking a provider account', () => {
     return /data-id-token="([^"]+)"/.exec(page.body)![1]!;
   }
 
+  it('the sign-in window of an unconfigured provider shows the development page', async () => {
+    const page = await app.inject({ method: 'GET', url: '/api/auth/provider-sign-in?provider=apple.com' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('action="/api/auth/dev-provider"');
+    expect((await app.inject({ method: 'GET', url: '/api/auth/provider-sign-in?provider=example.com' })).statusCode).toBe(400);
+  });
+
   it('links a Google account to the anonymous user, once per account', async () => {
     const session = await anonymous();
     const idToken = await devToken('google.com', 'g@example.com');

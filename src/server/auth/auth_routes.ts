@@ -4,7 +4,7 @@ import { OIDC_PROVIDER_IDS } from '../../wire/auth';
 import type { ServerContext } from '../context';
 import { ServiceError } from '../http/errors';
 import { parseBody } from '../http/validate';
-import { devProviderForm, devProviderResult, donePage, EXPIRED_LINK_PAGE, resetPasswordForm, verifyEmailForm } from './action_pages';
+import { devProviderForm, donePage, EXPIRED_LINK_PAGE, providerProblemPage, providerResult, resetPasswordForm, verifyEmailForm } from './action_pages';
 import { authServiceOf, type AuthService, type Caller } from './auth_service';
 import { signDevProviderToken } from './oidc';
 
@@ -22,7 +22,8 @@ const ProviderCredentialBody = z.object({ credential: ProviderCredential });
 const Code = z.string().regex(/^[A-Za-z0-9_-]{20,100}$/);
 const ActionQuery = z.object({ mode: z.enum(['verifyEmail', 'resetPassword']), oobCode: Code });
 const ActionForm = z.object({ mode: z.enum(['verifyEmail', 'resetPassword']), oobCode: Code, newPassword: z.string().max(1024).optional() });
-const DevProviderQuery = z.object({ provider: z.enum(OIDC_PROVIDER_IDS) });
+const ProviderQuery = z.object({ provider: z.enum(OIDC_PROVIDER_IDS) });
+const ProviderAnswer = z.record(z.string().max(64), z.string().max(16 * 1024));
 const DevProviderForm = z.object({ provider: z.enum(OIDC_PROVIDER_IDS), email: z.string().email().max(254) });
 
 async function callerOf(service: AuthService, request: FastifyRequest): Promise<Caller> {
@@ -104,15 +105,41 @@ export async function registerAuthRoutes(api: FastifyInstance, context: ServerCo
       }
     });
 
+    // The app's sign-in window opens here: the configured provider's own page, else the development page.
+    auth.get('/provider-sign-in', async (request, reply) => {
+      const { provider } = parseBody(ProviderQuery, request.query);
+      if (service.discovery.isConfigured(provider)) {
+        try {
+          return reply.header('cache-control', 'no-store').redirect((await service.providerSignIn.start(provider)).href);
+        } catch (error) {
+          if (error instanceof ServiceError) return html(reply, providerProblemPage(error.message), error.status);
+          throw error;
+        }
+      }
+      if (service.settings.devProvider) return html(reply, devProviderForm(provider));
+      return html(reply, providerProblemPage(`Sign-in with ${provider} is not configured on this server.`), 404);
+    });
+
+    // The provider sends the user back with a query, or (Apple) with a form.
+    const finishProviderSignIn = async (answer: unknown, reply: FastifyReply) => {
+      const parsed = ProviderAnswer.safeParse(answer);
+      try {
+        if (!parsed.success) throw new ServiceError('invalid-argument', 'The provider sent an answer that cannot be read.');
+        const { provider, idToken } = await service.providerSignIn.finish(parsed.data);
+        return html(reply, providerResult(provider, idToken));
+      } catch (error) {
+        if (error instanceof ServiceError) return html(reply, providerProblemPage(error.message), error.status);
+        throw error;
+      }
+    };
+    auth.get('/provider-callback', async (request, reply) => finishProviderSignIn(request.query, reply));
+    auth.post('/provider-callback', { bodyLimit: BODY_LIMIT }, async (request, reply) => finishProviderSignIn(request.body, reply));
+
     if (service.settings.devProvider) {
-      auth.get('/dev-provider', async (request, reply) => {
-        const query = parseBody(DevProviderQuery, request.query);
-        return html(reply, devProviderForm(query.provider));
-      });
       auth.post('/dev-provider', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
         const form = parseBody(DevProviderForm, request.body);
         const idToken = await signDevProviderToken(service.settings, form.provider, form.email.toLowerCase(), context.now());
-        return html(reply, devProviderResult(form.provider, idToken));
+        return html(reply, providerResult(form.provider, idToken));
       });
     }
   }, { prefix: '/auth' });

@@ -8,6 +8,8 @@ import { authSettingsFromEnv, type AuthSettings } from './auth_settings';
 import { ID_TOKEN_LIFETIME_SECONDS, signIdToken, verifyIdToken } from './id_tokens';
 import { createMailer, type SendMail } from './mailer';
 import { OidcVerifier } from './oidc';
+import { ProviderDiscovery } from './oidc_discovery';
+import { ProviderSignIn } from './provider_sign_in';
 import { hashPassword, verifyPassword } from './passwords';
 
 const RECENT_LOGIN_MS = 5 * 60_000;
@@ -39,11 +41,15 @@ function checkPasswordStrength(password: string): void {
 /** Accounts, sessions and mailed links; one instance per server. */
 export class AuthService {
   readonly accounts: AccountStore;
+  readonly providerSignIn: ProviderSignIn;
+  readonly discovery: ProviderDiscovery;
   private readonly oidc: OidcVerifier;
 
   constructor(private readonly context: ServerContext, readonly settings: AuthSettings, private readonly sendMail: SendMail) {
     this.accounts = new AccountStore(context.db);
-    this.oidc = new OidcVerifier(settings, context.now);
+    this.discovery = new ProviderDiscovery(settings);
+    this.oidc = new OidcVerifier(settings, this.discovery, context.now);
+    this.providerSignIn = new ProviderSignIn(settings, this.discovery, this.accounts, context.now);
   }
 
   /** The caller of a bearer token, or null when it is missing, invalid, expired or revoked. */

@@ -7,6 +7,8 @@ import { StartupError } from '../config';
 export interface OidcProviderSettings {
   issuer: string;
   clientId: string;
+  /** Null for a public client, which proves itself by PKCE alone. */
+  clientSecret: string | null;
 }
 
 export interface AuthSettings {
@@ -48,9 +50,26 @@ function tokenSecret(env: NodeJS.ProcessEnv, dataDir: string): Uint8Array {
   return new TextEncoder().encode(secret);
 }
 
+/** Whether an address is on this machine, where plain HTTP is acceptable (tests, local providers). */
+export function isLoopback(url: URL): boolean {
+  return ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+}
+
+function isUsableIssuer(issuer: string): boolean {
+  try {
+    const url = new URL(issuer);
+    return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url));
+  } catch {
+    return false;
+  }
+}
+
 function provider(env: NodeJS.ProcessEnv, prefix: string, defaultIssuer: string): OidcProviderSettings | undefined {
   const clientId = env[`${prefix}_OIDC_CLIENT_ID`];
-  return clientId ? { issuer: env[`${prefix}_OIDC_ISSUER`] || defaultIssuer, clientId } : undefined;
+  if (!clientId) return undefined;
+  const issuer = env[`${prefix}_OIDC_ISSUER`] || defaultIssuer;
+  if (!isUsableIssuer(issuer)) throw new StartupError(`${prefix}_OIDC_ISSUER must be an https:// address (http:// only on this machine): ${issuer}`);
+  return { issuer, clientId, clientSecret: env[`${prefix}_OIDC_CLIENT_SECRET`] || null };
 }
 
 export function authSettingsFromEnv(env: NodeJS.ProcessEnv, dataDir: string): AuthSettings {

@@ -3,6 +3,7 @@ import { createRemoteJWKSet, errors, jwtVerify, SignJWT, type JWTPayload } from 
 import type { OidcProviderId } from '../../wire/auth';
 import { ServiceError } from '../http/errors';
 import type { AuthSettings } from './auth_settings';
+import type { ProviderDiscovery } from './oidc_discovery';
 
 export interface ProviderIdentity {
   subject: string;
@@ -46,16 +47,16 @@ function identityOf(payload: JWTPayload): ProviderIdentity {
 
 /** Checks ID tokens of the configured providers (keys from their discovery documents) and of the development provider. */
 export class OidcVerifier {
-  private readonly keySets = new Map<string, Promise<ReturnType<typeof createRemoteJWKSet>>>();
+  private readonly keySets = new Map<string, ReturnType<typeof createRemoteJWKSet>>();
 
-  constructor(private readonly settings: AuthSettings, private readonly nowMillis: () => number) {}
+  constructor(private readonly settings: AuthSettings, private readonly discovery: ProviderDiscovery, private readonly nowMillis: () => number) {}
 
   async verify(provider: OidcProviderId, idToken: string): Promise<ProviderIdentity> {
     if (!idToken) throw new ServiceError('invalid-credential', 'The credential carries no ID token.');
     const configured = this.settings.providers[provider];
     try {
       if (configured) {
-        const keys = await this.keySet(configured.issuer);
+        const keys = await this.keySet(provider);
         const { payload } = await jwtVerify(idToken, keys, { issuer: configured.issuer, audience: configured.clientId, currentDate: new Date(this.nowMillis()) });
         return identityOf(payload);
       }
@@ -70,27 +71,11 @@ export class OidcVerifier {
     throw new ServiceError('operation-not-allowed', `Sign-in with ${provider} is not configured.`);
   }
 
-  private keySet(issuer: string): Promise<ReturnType<typeof createRemoteJWKSet>> {
-    let keys = this.keySets.get(issuer);
-    if (!keys) {
-      keys = discover(issuer);
-      keys.catch(() => this.keySets.delete(issuer));
-      this.keySets.set(issuer, keys);
-    }
+  private async keySet(provider: OidcProviderId): Promise<ReturnType<typeof createRemoteJWKSet>> {
+    const jwksUri = (await this.discovery.configuration(provider)).serverMetadata().jwks_uri;
+    if (!jwksUri) throw new ServiceError('internal', `The identity provider of ${provider} names no signing keys.`, 502);
+    let keys = this.keySets.get(jwksUri);
+    if (!keys) this.keySets.set(jwksUri, (keys = createRemoteJWKSet(new URL(jwksUri))));
     return keys;
   }
-}
-
-async function discover(issuer: string): Promise<ReturnType<typeof createRemoteJWKSet>> {
-  let response: Response;
-  try {
-    response = await fetch(`${issuer.replace(/\/+$/, '')}/.well-known/openid-configuration`, { signal: AbortSignal.timeout(10_000) });
-  } catch (error) {
-    throw new ServiceError('network-request-failed', `The identity provider ${issuer} cannot be reached.`, 502);
-  }
-  const document = (await response.json().catch(() => null)) as { issuer?: string; jwks_uri?: string } | null;
-  if (!response.ok || !document?.jwks_uri || document.issuer !== issuer) {
-    throw new ServiceError('internal', `The identity provider ${issuer} gave no usable discovery document.`, 502);
-  }
-  return createRemoteJWKSet(new URL(document.jwks_uri));
 }

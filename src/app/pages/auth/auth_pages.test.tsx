@@ -47,7 +47,7 @@ async function googleIdToken(email: string): Promise<string> {
 function signInToGoogleWindowAs(email: string) {
   return vi.spyOn(window, 'open').mockImplementation(() => {
     void googleIdToken(email).then((idToken) => window.dispatchEvent(new MessageEvent('message', {
-      origin: server.baseUrl(), data: { type: 'dev-provider-id-token', provider: 'google.com', idToken },
+      origin: server.baseUrl(), data: { type: 'provider-id-token', provider: 'google.com', idToken },
     })));
     return { closed: false } as Window;
   });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { requestDevelopmentIdToken } from './development_identity_provider';
+import { requestIdToken } from './identity_provider_window';
 
 function post(data: unknown, origin = window.location.origin): void {
   window.dispatchEvent(new MessageEvent('message', { data, origin }));
@@ -10,16 +10,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('the development sign-in popup', () => {
+describe('the provider sign-in popup', () => {
   it('answers the token of its own server and provider, ignoring every other message', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue({ closed: false } as Window);
-    const token = requestDevelopmentIdToken('google.com');
-    expect(open.mock.calls[0]![0]).toBe('/api/auth/dev-provider?provider=google.com');
-    post({ type: 'dev-provider-id-token', provider: 'google.com', idToken: 'forged' }, 'https://evil.example');
-    post({ type: 'dev-provider-id-token', provider: 'apple.com', idToken: 'other-provider' });
+    const token = requestIdToken('google.com');
+    expect(open.mock.calls[0]![0]).toBe('/api/auth/provider-sign-in?provider=google.com');
+    post({ type: 'provider-id-token', provider: 'google.com', idToken: 'forged' }, 'https://evil.example');
+    post({ type: 'provider-id-token', provider: 'apple.com', idToken: 'other-provider' });
     post({ type: 'something-else', idToken: 'x' });
     post(null);
-    post({ type: 'dev-provider-id-token', provider: 'google.com', idToken: 'the-token' });
+    post({ type: 'provider-id-token', provider: 'google.com', idToken: 'the-token' });
     expect(await token).toBe('the-token');
   });
 
@@ -27,11 +27,11 @@ describe('the development sign-in popup', () => {
     vi.useFakeTimers();
     const popup = { closed: false };
     vi.spyOn(window, 'open').mockReturnValue(popup as Window);
-    const token = requestDevelopmentIdToken('apple.com');
+    const token = requestIdToken('apple.com');
     popup.closed = true;
     await vi.advanceTimersByTimeAsync(600);
     expect(await token).toBeNull();
     vi.spyOn(window, 'open').mockReturnValue(null);
-    expect(await requestDevelopmentIdToken('apple.com')).toBeNull();
+    expect(await requestIdToken('apple.com')).toBeNull();
   });
 });

@@ -1,15 +1,15 @@
 import { apiUrl } from './api';
 import type { OidcProviderId } from '../../wire/auth';
 
-const MESSAGE_TYPE = 'dev-provider-id-token';
+const MESSAGE_TYPE = 'provider-id-token';
 
 /**
- * The server's development sign-in page for Google or Apple, in a popup: answers the ID token it
- * hands back, or null when the user closes the popup. Only a message from the server's own origin
- * and for the asked provider counts.
+ * Google or Apple sign-in in a popup that starts at our server, which sends it on to the configured provider (or
+ * shows its development page) and finally hands back the provider's ID token. Answers that token, or null when the
+ * user closes the popup. Only a message from the server's own origin and for the asked provider counts.
  */
-export function requestDevelopmentIdToken(provider: OidcProviderId): Promise<string | null> {
-  const url = apiUrl(`/auth/dev-provider?provider=${encodeURIComponent(provider)}`);
+export function requestIdToken(provider: OidcProviderId): Promise<string | null> {
+  const url = apiUrl(`/auth/provider-sign-in?provider=${encodeURIComponent(provider)}`);
   const origin = new URL(url, window.location.href).origin;
   const popup = window.open(url, 'identity-provider', 'popup,width=420,height=560');
   if (!popup) return Promise.resolve(null);
