@@ -85,6 +85,15 @@ describe('sign-in at a configured provider', () => {
     expect(signedIn.body.user.uid).toBe(anonymous.user.uid);
   });
 
+  it('takes the answer as a posted form too, as Apple sends it', async () => {
+    const redirect = await signInWithoutBrowser((await startSignIn()).href, 'form-user@example.com', REDIRECT_URI);
+    const page = await app.inject({
+      method: 'POST', url: '/api/auth/provider-callback', payload: redirect.searchParams.toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toMatch(/data-id-token="[^"]+"/);
+  });
+
   it.each<[string, { usedBefore: boolean }, (redirect: URL) => URL]>([
     ['a second use of the same answer', { usedBefore: true }, (redirect) => redirect],
     ['an answer whose state this server never made', { usedBefore: false }, (redirect) => { const forged = new URL(redirect); forged.searchParams.set('state', 'forged-state'); return forged; }],
