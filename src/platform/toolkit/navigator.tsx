@@ -58,6 +58,20 @@ export function showModalBottomSheet<T>(context: BuildContext, options: { builde
   return context.navigator.push(new ModalBottomSheetRoute<T>(options));
 }
 
+/** How long the rest of a double tap that closed a page is kept from the page it revealed. */
+const REVEAL_TAP_MS = 1000;
+
+/**
+ * Swallows the second click of a double tap whose first click popped the page above: buttons of different
+ * pages sit at the same spots (DONE over REGISTER), and the second half must not press the revealed one.
+ */
+function ignoreTapsContinuedFromPop(route: Route<unknown>, event: React.MouseEvent): void {
+  if (event.detail > 1 && performance.now() - route.revealedAt < REVEAL_TAP_MS) {
+    event.preventDefault();
+    event.stopPropagation();
+  }
+}
+
 function RouteHost({ frame, route, visible, interactive }: { frame: FrameScope; route: Route<unknown>; visible: boolean; interactive: boolean }) {
   const context = makeBuildContext(frame, route);
   const content = <RouteContext.Provider value={route}>{route.builder(context)}</RouteContext.Provider>;
@@ -82,6 +96,7 @@ function RouteHost({ frame, route, visible, interactive }: { frame: FrameScope; 
       data-route-name={route.settings.name ?? ''}
       aria-hidden={!interactive}
       inert={!interactive}
+      onClickCapture={(event) => ignoreTapsContinuedFromPop(route, event)}
       style={{ position: 'absolute', inset: 0, overflow: 'auto', visibility: visible ? 'visible' : 'hidden' }}
     >
       {content}

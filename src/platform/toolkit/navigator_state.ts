@@ -108,6 +108,7 @@ export class NavigatorState {
       return;
     }
     const route = this.stack.pop()!;
+    this.top!.revealedAt = performance.now();
     this.changed();
     this.finish(route, result);
     for (const o of this.observers) o.didPop?.(route, this.top);

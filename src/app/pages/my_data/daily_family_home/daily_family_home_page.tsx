@@ -6,7 +6,10 @@ import ListItemText from '@mui/material/ListItemText';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
+import { debugPrint } from '../../../../platform/toolkit/debug';
 import { Navigator } from '../../../../platform/toolkit/navigator';
+import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
+import { useTapGuard } from '../../../common_components/tap_guard';
 import { FormMode, isFormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { dailyFamilyHomeProvider, dailyRecordFormProvider } from '../../../providers';
@@ -35,11 +38,19 @@ function DailyRecordSummaryWidget() {
   const form = useWatch(dailyRecordFormProvider);
   const dailyRecord = dailyFamilyHome.dailyRecordList[0];
 
-  const openForm = async () => {
+  const { guard } = useTapGuard();
+  const openForm = guard(async () => {
     const date = dailyFamilyHome.selectedDate;
     const familyId = dailyFamilyHome.myFamily?.recordId ?? '';
     form.init();
-    await form.restoreByDate(date, familyId);
+    try {
+      await form.restoreByDate(date, familyId);
+    } catch (error) {
+      // Unknown is not empty: a form opened now would create a second record over the day's one.
+      debugPrint(String(error));
+      if (context.mounted) ScaffoldMessenger.of(context).showSnackBar({ content: l10n.anErrorHasOccurred });
+      return;
+    }
     if (form.documentReference) {
       form.setFormMode(FormMode.update);
     } else {
@@ -48,11 +59,11 @@ function DailyRecordSummaryWidget() {
     }
     const result = await Navigator.pushNamed(context, '/daily-record-form');
     if (isFormResult(result)) void ref.watch(dailyFamilyHomeProvider).fetchDailyRecords();
-  };
+  });
 
   return (
     <Box sx={{ backgroundColor: '#FFFFFF' }}>
-      <DailyRecordIconsTile title={l10n.recordOfHealthConditions} dailyRecord={dailyRecord} onTap={() => void openForm()} />
+      <DailyRecordIconsTile title={l10n.recordOfHealthConditions} dailyRecord={dailyRecord} onTap={openForm} />
       <Box sx={{ pb: 3 }}>
         <DailyRecordNoteSummaryWidget dailyRecord={dailyRecord} />
       </Box>

@@ -15,14 +15,14 @@ import {
 /**
  * Hands the member and the day to the daily page's notifiers, loads the day into them and pushes the daily
  * page; answers when the page has closed. The calendar starts the loads and opens at once; the records tab
- * waits for each load in turn, so a failed load keeps the page from opening.
+ * waits for each load in turn, so a failed load keeps the page from opening and rejects.
  */
 export async function openDailyFamilyHome(
   context: BuildContext,
   ref: WidgetRef,
   member: MyFamily,
   date: Date,
-  { waitForEachLoad }: { waitForEachLoad: boolean },
+  { waitForEachLoad, onLoaded }: { waitForEachLoad: boolean; onLoaded?: () => void },
 ): Promise<void> {
   const dailyFamilyHome = ref.watch(dailyFamilyHomeProvider);
   dailyFamilyHome.setMyFamily(member);
@@ -44,6 +44,7 @@ export async function openDailyFamilyHome(
     if (waitForEachLoad) await load();
     else void load();
   }
+  onLoaded?.();
   await Navigator.pushNamed(context, '/daily-family-home');
 }
 

@@ -1,6 +1,7 @@
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -9,8 +10,11 @@ import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import DateRange from '@mui/icons-material/DateRange';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
+import { debugPrint } from '../../../../platform/toolkit/debug';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
+import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
+import { useTapGuard } from '../../../common_components/tap_guard';
 import { yMMMMText } from '../../../const/date_format';
 import { RecordsCategory } from '../../../enum/records_category_enum';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
@@ -121,12 +125,24 @@ export function RecordsHomePage() {
     void new MyAnalytics().setCurrentScreen('Records Home Page', 'RecordsHomePage');
   }, []);
 
-  const openDay = async (day: Date) => {
+  const { guard } = useTapGuard();
+  // The day whose seven loads run, so its card shows progress until the daily page opens.
+  const [loadingDay, setLoadingDay] = useState<Date | undefined>(undefined);
+  const openDay = guard(async (day: Date) => {
     const member = records.myFamily;
     if (!member) return;
-    await openDailyFamilyHome(context, ref, member, day, { waitForEachLoad: true });
+    setLoadingDay(day);
+    try {
+      await openDailyFamilyHome(context, ref, member, day, { waitForEachLoad: true, onLoaded: () => setLoadingDay(undefined) });
+    } catch (error) {
+      debugPrint(String(error));
+      if (context.mounted) ScaffoldMessenger.of(context).showSnackBar({ content: l10n.anErrorHasOccurred });
+      return;
+    } finally {
+      setLoadingDay(undefined);
+    }
     ref.watch(recordsHomeProvider).reloadByDate(day);
-  };
+  });
 
   const days = [...records.dateTimeList].sort((a, b) => b.getTime() - a.getTime());
   const Card = cards[records.category];
@@ -148,8 +164,11 @@ export function RecordsHomePage() {
             <Divider />
           </Box>
           {days.map((day) => (
-            <CardActionArea key={day.getTime()} data-testid="day-card" onClick={() => void openDay(day)}>
+            <CardActionArea key={day.getTime()} data-testid="day-card" onClick={() => openDay(day)} sx={{ position: 'relative' }}>
               <Card day={day} />
+              {loadingDay?.getTime() === day.getTime() && (
+                <CircularProgress size={24} aria-label="loading" sx={{ position: 'absolute', top: 16, right: 40 }} />
+              )}
             </CardActionArea>
           ))}
         </>
