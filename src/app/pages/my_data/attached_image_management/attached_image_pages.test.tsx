@@ -26,7 +26,7 @@ let snackBars: string[];
 beforeEach(() => {
   log = captureDebugPrint();
   vi.spyOn(MyProfileNotifier.prototype, 'fetch').mockImplementation(() => {});
-  // Snack bars queue behind each other; the texts shown, in order, are what the user is told.
+  // Each snack bar replaces the one before; the texts shown, in order, are what the user is told.
   snackBars = [];
   const show = ScaffoldMessengerState.prototype.showSnackBar;
   vi.spyOn(ScaffoldMessengerState.prototype, 'showSnackBar').mockImplementation(function (this: ScaffoldMessengerState, snackBar) {

@@ -9,6 +9,7 @@ import { useBuildContext } from '../../../../platform/toolkit/context';
 import { debugPrint } from '../../../../platform/toolkit/debug';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
+import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { useTapGuard } from '../../../common_components/tap_guard';
 import { FormMode, isFormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
@@ -16,6 +17,7 @@ import { dailyFamilyHomeProvider, dailyRecordFormProvider } from '../../../provi
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { AttachedImagesWidget } from '../attached_image_management/attached_images_widget';
 import { FormAppBar } from '../my_forms/form_app_bar';
+import { loadDailyFamilyHome } from './open_daily_family_home';
 import { DailyRecordIconsTile } from './widgets/daily_record_icons_tile';
 import { DailyRecordNoteSummaryWidget } from './widgets/daily_record_note_summary_widget';
 import {
@@ -88,6 +90,7 @@ function TimelineListTileWidget() {
 /** What one member recorded on one day; the opener prepares the member, the day and the day's lists. */
 export function DailyFamilyHomePage() {
   const context = useBuildContext();
+  const ref = useWidgetRef();
   const l10n = AppLocalizations.of(context);
   const dailyFamilyHome = useWatch(dailyFamilyHomeProvider);
 
@@ -101,14 +104,20 @@ export function DailyFamilyHomePage() {
       <DateBand date={dailyFamilyHome.selectedDate} />
       <FamilyTile myFamily={dailyFamilyHome.myFamily} />
       <Divider sx={{ ml: 2 }} />
-      <DailyRecordSummaryWidget />
-      <TimelineListTileWidget />
-      <BodyTemperatureEventsWidget />
-      <BloodOxygenSaturationEventsWidget />
-      <BloodPressureEventsWidget />
-      <MedicationEventsWidget />
-      <SpendingEventsWidget />
-      <AttachedImagesWidget />
+      {dailyFamilyHome.loadStatus.failed ? (
+        <LoadFailedWidget onRetry={() => loadDailyFamilyHome(ref)} />
+      ) : (
+        <>
+          <DailyRecordSummaryWidget />
+          <TimelineListTileWidget />
+          <BodyTemperatureEventsWidget />
+          <BloodOxygenSaturationEventsWidget />
+          <BloodPressureEventsWidget />
+          <MedicationEventsWidget />
+          <SpendingEventsWidget />
+          <AttachedImagesWidget />
+        </>
+      )}
     </Box>
   );
 }

@@ -14,6 +14,7 @@ import { debugPrint } from '../../../../platform/toolkit/debug';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
+import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { useTapGuard } from '../../../common_components/tap_guard';
 import { yMMMMText } from '../../../const/date_format';
 import { RecordsCategory } from '../../../enum/records_category_enum';
@@ -56,11 +57,7 @@ const cards: Readonly<Record<RecordsCategory, ComponentType<{ day: Date }>>> = {
 };
 
 function startMonthLoads(ref: ReturnType<typeof useWidgetRef>): void {
-  const records = ref.watch(recordsHomeProvider);
-  void records.fetchDailyRecords();
-  void records.fetchBodyTemperatureRecords();
-  void records.fetchOxygenSaturationRecords();
-  void records.fetchBloodPressureRecords();
+  void ref.watch(recordsHomeProvider).fetchAll();
 }
 
 function FamilyRecordOptionsWidget() {
@@ -117,7 +114,8 @@ export function RecordsHomePage() {
   const context = useBuildContext();
   const ref = useWidgetRef();
   const l10n = AppLocalizations.of(context);
-  const members = useWatch(myFamilyProvider).myFamilyList;
+  const family = useWatch(myFamilyProvider);
+  const members = family.myFamilyList;
   const records = useWatch(recordsHomeProvider);
   useDailyFamilyHomeNotifiers();
 
@@ -149,7 +147,9 @@ export function RecordsHomePage() {
   return (
     <Box sx={{ minHeight: '100%', backgroundColor: '#F5F5F5' }}>
       <TabAppBar title={l10n.records} />
-      {members.length === 0 ? (
+      {family.loadStatus.failed || records.loadStatus.failed ? (
+        <LoadFailedWidget onRetry={() => Promise.all([family.fetchMyFamily(), records.myFamily ? records.fetchAll() : records.init()])} />
+      ) : members.length === 0 ? (
         <Box sx={{ minHeight: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
           <Typography sx={{ color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' }}>{l10n.noDataToDisplay}</Typography>
         </Box>
