@@ -162,17 +162,16 @@ describe('the image viewer', () => {
     expect(uploadTile()).not.toBeNull();
   });
 
-  it('keeps the dialog, the document and the list, and says nothing, when the file cannot be deleted', async () => {
+  it('removes the document first, so a file that cannot be deleted leaves no image pointing at nothing', async () => {
     const { store, document } = await openStoredImage();
     vi.spyOn(DailyAttachedImageNotifier.prototype, 'deleteImage').mockRejectedValue(new Error('storage unavailable'));
-    const deleteDocument = vi.spyOn(DailyAttachedImageNotifier.prototype, 'deleteDocument');
     click(screen.getByRole('button', { name: 'Delete' }));
     click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'DELETE' }));
-    await waitFor(() => expect(within(screen.getByRole('dialog')).getByRole('button', { name: 'DELETE' })).toBeEnabled());
-    expect(deleteDocument).not.toHaveBeenCalled();
-    expect(snackBars).toEqual(['Image upload is complete']);
-    expect(store.recordList).toHaveLength(1);
-    expect((await document.reference.get()).exists).toBe(true);
+    await screen.findByRole('heading', { name: 'Attached images' });
+    await waitFor(() => expect(snackBars.at(-1)).toBe('Deleted.'));
+    expect(store.recordList).toEqual([]);
+    expect((await document.reference.get()).exists).toBe(false);
+    expect(log.lines).toContain('Error: storage unavailable');
   });
 
   it('shows the error and keeps the image listed when the document cannot be deleted', async () => {
