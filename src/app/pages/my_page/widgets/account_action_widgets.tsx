@@ -6,8 +6,10 @@ import Typography from '@mui/material/Typography';
 import { FirebaseAuth, FirebaseAuthException } from '../../../../platform/firebase/auth';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext, type BuildContext } from '../../../../platform/toolkit/context';
+import { debugPrint } from '../../../../platform/toolkit/debug';
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
 import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
+import { useTapGuard } from '../../../common_components/tap_guard';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
 import { myProfileProvider } from '../../../providers';
@@ -54,12 +56,13 @@ export function EmailVerificationIncompleteWidget() {
 function ConfirmationDialog({ text, actionLabel, onAction }: { text: string; actionLabel: string; onAction: (dialogContext: BuildContext) => Promise<void> }) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
+  const { running, guard } = useTapGuard();
   return (
     <>
       <DialogContent>{text}</DialogContent>
       <DialogActions>
         <Button variant="text" onClick={() => Navigator.pop(context)}>{upperCased(l10n.cancel)}</Button>
-        <Button variant="contained" onClick={() => void onAction(context)}>{upperCased(actionLabel)}</Button>
+        <Button variant="contained" disabled={running} onClick={guard(() => onAction(context))}>{upperCased(actionLabel)}</Button>
       </DialogActions>
     </>
   );
@@ -101,19 +104,29 @@ export function DeleteUserWidget() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
 
-  const deleteUser = async (dialogContext: BuildContext) => {
+  /**
+   * Whether to go on signing out. Any failure but requires-recent-login is said, and the user stays signed
+   * in: signing out would start a new anonymous user and leave the account and its data on the server.
+   */
+  const deleteUser = async (dialogContext: BuildContext): Promise<boolean> => {
     try {
       await FirebaseAuth.instance.currentUser?.delete();
+      return true;
     } catch (error) {
       if (error instanceof FirebaseAuthException && error.code === 'requires-recent-login') {
         await showDialog(dialogContext, { barrierDismissible: false, builder: () => <RequiresRecentLoginDialog /> });
+        return true;
       }
+      debugPrint(String(error));
+      Navigator.pop(dialogContext);
+      ScaffoldMessenger.of(context).showSnackBar({ content: l10n.anErrorHasOccurred });
+      return false;
     }
   };
 
   const deleteAccount = async (dialogContext: BuildContext) => {
     await new MyAnalytics().deleteAccountLogEvent();
-    await deleteUser(dialogContext);
+    if (!(await deleteUser(dialogContext))) return;
     await FirebaseAuth.instance.signOut();
     closeAndStartOver(context, dialogContext);
   };
