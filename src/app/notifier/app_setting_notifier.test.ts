@@ -206,11 +206,11 @@ describe('changing a setting', () => {
     expect(documents.get(settingsPath('userA'))![key]).toEqual(wire);
   });
 
-  it('keeps the new value when its write fails', async () => {
+  it('puts the old value back when its write fails', async () => {
     notifier = await notifierWith({ time_zone: { text: 'asia_tokyo' } });
     failWrites = true;
     expect(await notifier.setTimeZone('europe_london', { shouldUpdate: true })).toBe(false);
-    expect(notifier.timeZone).toBe('europe_london');
+    expect(notifier.timeZone).toBe('asia_tokyo');
     expect(documents.get(settingsPath('userA'))!.time_zone).toEqual({ text: 'asia_tokyo' });
   });
 });

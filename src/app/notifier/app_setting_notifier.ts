@@ -224,12 +224,17 @@ export class AppSettingNotifier extends ChangeNotifier implements Settings {
 
   /**
    * Changes the field and notifies at once; with `shouldUpdate` also merges the one key and `updated_at` into
-   * the document and answers whether that write succeeded. The field keeps the new value either way.
+   * the document and answers whether that write succeeded. A failed write puts the old value back, so the
+   * app never shows a setting that is not stored.
    */
   private async change<F extends SettingField>(field: F, value: Settings[F], { shouldUpdate = false }: SetterOptions = {}): Promise<boolean> {
+    const previous = this[field];
     const write = shouldUpdate ? this.write(this.settingsDocument, settingOf.get(field)!, value) : Promise.resolve(true);
     this.assign(field, value);
-    return write;
+    const saved = await write;
+    // A later change of the same field owns it now.
+    if (!saved && this[field] === value) this.assign(field, previous);
+    return saved;
   }
 
   private async write(document: DocumentReference | null, setting: StoredSetting, value: string | number): Promise<boolean> {
