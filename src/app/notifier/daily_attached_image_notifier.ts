@@ -77,9 +77,10 @@ export class DailyAttachedImageNotifier extends ChangeNotifier {
   async uploadImage(file: XFile, name: string, uid: string): Promise<Reference> {
     debugPrint('Uploading image...');
     const reference = FirebaseStorage.instance.ref('users').child(uid).child(name);
+    // A browser gives no device path, only the picked file's name; the type is what the picker produced.
     await reference.putData(await file.readAsBytes(), {
-      contentType: 'image/jpeg',
-      customMetadata: { 'picked-file-path': file.path },
+      contentType: file.mimeType ?? 'image/jpeg',
+      customMetadata: { 'picked-file-path': file.name },
     });
     debugPrint('Uploaded image.');
     return reference;

@@ -139,7 +139,7 @@ export abstract class ThumbnailFormNotifier extends ChangeNotifier {
     this.log('Uploading image...');
     const uid = FirebaseAuth.instance.currentUser!.uid;
     const reference = FirebaseStorage.instance.ref().child('users').child(uid).child(objectName);
-    await reference.putData(await file.readAsBytes(), { contentType: 'image/jpeg', customMetadata: { 'picked-file-path': file.path } });
+    await reference.putData(await file.readAsBytes(), { contentType: file.mimeType ?? 'image/jpeg', customMetadata: { 'picked-file-path': file.name } });
     this.log('Uploaded image.');
     await this.setStorageReference(reference);
   }

@@ -101,7 +101,7 @@ describe('the management page', () => {
 
   it.each([
     ['the last picture fails', [jpeg('a'), notAnImage()], 'An error has occurred.', 1],
-    ['only an earlier picture fails', [notAnImage(), jpeg('b')], 'Image upload is complete', 1],
+    ['only an earlier picture fails', [notAnImage(), jpeg('b')], 'An error has occurred.', 1],
     ['all pictures are stored', [jpeg('c'), jpeg('d'), jpeg('e')], 'Image upload is complete', 3],
   ])('a multiple upload in which %s ends with %j', async (_, files, message, stored) => {
     vi.spyOn(ImagePicker.prototype, 'pickMultiImage').mockResolvedValue(files);

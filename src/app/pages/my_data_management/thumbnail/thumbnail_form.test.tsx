@@ -73,7 +73,7 @@ describe('a member\'s thumbnail', () => {
     await expect(result).resolves.toBe(FormResult.created);
     expect(await screen.findByText('Image upload is complete')).toBeInTheDocument();
     const objectPath = `users/${server.uid()}/main_thumbnail_X1`;
-    expect(putData.mock.calls[0]![1]).toEqual({ contentType: 'image/jpeg', customMetadata: { 'picked-file-path': compress.mock.calls[0]![1] } });
+    expect(putData.mock.calls[0]![1]).toEqual({ contentType: 'image/jpeg', customMetadata: { 'picked-file-path': (compress.mock.calls[0]![1] as string).split('/').pop() } });
     expect(log.lines).toEqual(expect.arrayContaining(['Uploading image...', 'Uploaded image.', 'Created new record.']));
     const records = (await userCollection('my_family_thumbnail_records').get()).docs.filter((d) => d.get('family_id') === 'X1');
     expect(records.map((d) => d.data())).toEqual([expect.objectContaining({ family_id: 'X1', storage_full_path: objectPath, record_id: records[0]!.id })]);

@@ -49,8 +49,13 @@ export function ThumbnailForm({ form, screenName, screenClass }: { form: Thumbna
   }, [screenName, screenClass]);
 
   const choose = async () => {
-    // A failing picker or compressor goes to the global handler; the selection then stays as it was.
-    form.setSelectedFile(await form.choosePicture(context));
+    try {
+      form.setSelectedFile(await form.choosePicture(context));
+    } catch (error) {
+      // A file that is no readable picture, or a failing compressor: said, and the selection stays as it was.
+      debugPrint(String(error));
+      if (context.mounted) ScaffoldMessenger.of(context).showSnackBar({ content: l10n.anErrorHasOccurred });
+    }
   };
 
   const { running, guard } = useTapGuard();
