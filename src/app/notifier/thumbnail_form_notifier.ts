@@ -59,6 +59,8 @@ export abstract class ThumbnailFormNotifier extends ChangeNotifier {
     if (!reference) return;
     try {
       const url = await reference.getDownloadURL();
+      // The page may have been prepared for another subject meanwhile: a late answer must not show here.
+      if (reference !== this.storageReference) return;
       this.change(() => { this.downloadURL = url; });
     } catch (error) {
       this.log(String(error));

@@ -120,6 +120,37 @@ describe('a member\'s thumbnail', () => {
   });
 });
 
+describe('a member\'s thumbnail record', () => {
+  it('is updated, not doubled, by an upload for a member whose picture is gone', async () => {
+    fakeDevice();
+    const app = await renderApp();
+    const objectPath = `users/${server.uid()}/main_thumbnail_X3`;
+    const record = userCollection('my_family_thumbnail_records').doc();
+    await record.set({ family_id: 'X3', storage_full_path: objectPath, record_id: record.id, user_id: server.uid() });
+    const form = app.container.read(myFamilyThumbnailFormProvider);
+    act(() => { form.init(); form.restoreFromMyFamilyThumbnail({ familyId: 'X3', documentReference: record, storageReference: FirebaseStorage.instance.ref(objectPath) } as never); });
+    const { result } = await openFamilyThumbnail(app);
+    choose();
+    await waitFor(() => expect(upload()).toBeEnabled());
+    fireEvent.click(upload());
+    await expect(result).resolves.toBe(FormResult.created);
+    const records = (await userCollection('my_family_thumbnail_records').get()).docs.filter((d) => d.get('family_id') === 'X3');
+    expect(records.map((d) => d.id)).toEqual([record.id]);
+    await expect(FirebaseStorage.instance.ref(objectPath).getDownloadURL()).resolves.not.toBe('');
+  });
+
+  it('never shows another member\'s picture when that member\'s lookup answers late', async () => {
+    const app = await renderApp();
+    const form = app.container.read(myFamilyThumbnailFormProvider);
+    let answer: (url: string) => void = () => {};
+    const late = { getDownloadURL: () => new Promise<string>((resolve) => { answer = resolve; }) };
+    act(() => { form.init(); form.restoreFromMyFamilyThumbnail({ familyId: 'A', documentReference: userCollection('x').doc(), storageReference: late } as never); });
+    act(() => { form.init(); form.setFamilyId('B'); });
+    await act(async () => { answer('https://example.test/a.jpg'); });
+    expect(form.downloadURL).toBe('');
+  });
+});
+
 describe('the profile thumbnail', () => {
   it('is one record named by the uid, replaced by a second upload', async () => {
     fakeDevice();
