@@ -66,10 +66,12 @@ describe('navigator', () => {
     expect(screen.getByText('count / 1')).toBeInTheDocument();
   });
 
-  it('keeps the second click of a double tap that closed a page from the page it revealed', async () => {
+  it('keeps the second click of a double tap from the page its first click revealed or opened', async () => {
     const ctx = await renderApp();
     act(() => { void Navigator.pushNamed(ctx(), '/form'); });
     await screen.findByTestId('page/form');
+    fireEvent.click(screen.getByText('count /form 0'), { detail: 2 });
+    expect(screen.getByText('count /form 0')).toBeInTheDocument();
     act(() => Navigator.pop(ctx()));
     fireEvent.click(screen.getByText('count / 0'), { detail: 2 });
     expect(screen.getByText('count / 0')).toBeInTheDocument();
