@@ -167,7 +167,7 @@ export function RecordsHomePage() {
             <CardActionArea key={day.getTime()} data-testid="day-card" onClick={() => openDay(day)} sx={{ position: 'relative' }}>
               <Card day={day} />
               {loadingDay?.getTime() === day.getTime() && (
-                <CircularProgress size={24} aria-label="loading" sx={{ position: 'absolute', top: 16, right: 40 }} />
+                <CircularProgress size={24} aria-label="loading" sx={{ position: 'absolute', top: 12, right: 48 }} />
               )}
             </CardActionArea>
           ))}
