@@ -119,7 +119,8 @@ export function CalendarHomePage() {
         <Divider />
         <SelectedDateRow />
         <Box sx={{ flex: 3, minHeight: 0, overflowY: 'auto' }}>
-          {anyRecordable ? <CalendarSummaryWidget /> : <FamilyInvitation />}
+          {/* The invitation waits for the members: while they load, nobody is known to be missing. */}
+          {anyRecordable ? <CalendarSummaryWidget /> : family.loadStatus.state === 'loaded' && <FamilyInvitation />}
         </Box>
       </Box>
     </Box>

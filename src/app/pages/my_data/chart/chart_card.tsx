@@ -28,9 +28,9 @@ export function NoDataToDisplay({ muted = true }: { muted?: boolean }) {
   );
 }
 
-/** What a chart shows in place of its drawing when its month could not be loaded; none while it could. */
+/** What a chart shows in place of its drawing when its month could not be loaded. */
 export function ChartLoadFailed({ chart }: { chart: MonthlyChartNotifier<{ readonly recordDate: Date | undefined }> }) {
-  return chart.loadStatus.failed ? <LoadFailedWidget onRetry={() => chart.reload()} /> : null;
+  return <LoadFailedWidget onRetry={() => chart.reload()} />;
 }
 
 /**

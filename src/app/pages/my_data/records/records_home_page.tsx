@@ -149,7 +149,7 @@ export function RecordsHomePage() {
       <TabAppBar title={l10n.records} />
       {family.loadStatus.failed || records.loadStatus.failed ? (
         <LoadFailedWidget onRetry={() => Promise.all([family.fetchMyFamily(), records.myFamily ? records.fetchAll() : records.init()])} />
-      ) : members.length === 0 ? (
+      ) : members.length === 0 ? family.loadStatus.state === 'loaded' && (
         <Box sx={{ minHeight: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
           <Typography sx={{ color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' }}>{l10n.noDataToDisplay}</Typography>
         </Box>

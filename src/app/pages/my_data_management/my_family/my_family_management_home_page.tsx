@@ -107,7 +107,7 @@ export function MyFamilyManagementHomePage() {
       />
       {family.loadStatus.failed ? (
         <LoadFailedWidget onRetry={() => family.fetchMyFamily()} />
-      ) : family.myFamilyList.length === 0 ? (
+      ) : family.myFamilyList.length === 0 ? family.loadStatus.state === 'loaded' && (
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
           <Typography sx={{ color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center', m: 2 }}>{l10n.letsManageFamily}</Typography>
           <Button variant="contained" startIcon={<Add />} disabled={!canAdd} onClick={add} sx={{ whiteSpace: 'nowrap' }}>{l10n.myFamily}</Button>

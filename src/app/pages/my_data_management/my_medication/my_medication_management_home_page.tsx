@@ -91,7 +91,7 @@ export function MyMedicationManagementHomePage() {
       />
       {medications.loadStatus.failed ? (
         <LoadFailedWidget onRetry={() => medications.fetch()} />
-      ) : medications.myMedicationList.length === 0 ? (
+      ) : medications.myMedicationList.length === 0 ? medications.loadStatus.state === 'loaded' && (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, minHeight: '60vh', p: 2 }}>
           <Typography sx={{ color: grey, textAlign: 'center' }}>{l10n.letsManageMedication}</Typography>
           <Button variant="contained" startIcon={<Add />} disabled={!canAdd} onClick={add}>{l10n.medication}</Button>
