@@ -5,6 +5,7 @@ import { debugPrint } from '../../platform/toolkit/debug';
 import type { BuildContext } from '../../platform/toolkit/context';
 import { getDayOfTheWeekList } from '../models/day_of_the_week';
 import { fixedDocumentEnvelope } from '../services/firebase_firestore';
+import { LoadStatus } from './load_status';
 import { unawaited } from './unawaited';
 
 interface Settings {
@@ -94,6 +95,7 @@ export class AppSettingNotifier extends ChangeNotifier implements Settings {
   timeZone = initialSettings.timeZone;
   /** None while nobody is signed in. */
   settingsDocument: DocumentReference | null;
+  readonly loadStatus = new LoadStatus(this);
 
   private readonly authSubscription: StreamSubscription;
 
@@ -122,8 +124,9 @@ export class AppSettingNotifier extends ChangeNotifier implements Settings {
     return getDayOfTheWeekList(context).find((day) => day.number === this.startDayOfTheWeek)?.name ?? '';
   }
 
-  async init(): Promise<void> {
-    await this.fetchMySettings();
+  /** A failed read is kept in `loadStatus`; the fields stay as they were. */
+  init(): Promise<void> {
+    return this.loadStatus.track(() => this.fetchMySettings());
   }
 
   /** Applies the keys present in the document over the current fields; a read failure reaches the caller. */
