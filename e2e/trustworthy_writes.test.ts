@@ -1,37 +1,10 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
-import { openTodaysDailyPage } from './first_member';
+import { fillFamilyForm, openFirstMemberForm, openTodaysDailyPage, registerFirstMember } from './first_member';
 import { readCollection } from './stored_documents';
 
 const failedText = 'An error has occurred.';
-
-/** Fills the family form's three required rows. */
-async function fillFamilyForm(page: Page, name: string) {
-  const form = page.locator('[data-route-name="/family-record-form"]');
-  await form.getByRole('button', { name: 'Name', exact: true, includeHidden: true }).click();
-  await page.getByRole('textbox', { name: 'Name', includeHidden: true }).fill(name);
-  await page.getByRole('button', { name: 'DONE', includeHidden: true }).click();
-  await form.getByText(name).waitFor();
-  await form.getByRole('button', { name: 'Birthday', exact: true, includeHidden: true }).click();
-  const picker = page.getByRole('dialog', { includeHidden: true });
-  await picker.getByRole('button', { name: 'previous month', includeHidden: true }).click();
-  await picker.getByRole('button', { name: / 1, \d{4}$/ }).click();
-  await picker.getByRole('button', { name: 'DONE', includeHidden: true }).click();
-  await form.getByRole('button', { name: 'Gender', exact: true, includeHidden: true }).click();
-  await page.getByRole('button', { name: 'Female', exact: true, includeHidden: true }).click();
-  return form;
-}
-
-/** The first member, added through the calendar tab's invitation. */
-async function addFirstMember(page: Page, name: string) {
-  const home = page.locator('[data-route-name="/home"]');
-  await page.getByRole('button', { name: 'Calendar', exact: true }).click();
-  await home.getByRole('button', { name: 'My family', exact: true }).click();
-  const form = await fillFamilyForm(page, name);
-  await form.getByRole('button', { name: 'REGISTER', includeHidden: true }).click();
-  await home.getByText(name).waitFor();
-}
 
 describe('trustworthy writes and loads in the app', () => {
   let browser: Browser;
@@ -42,8 +15,7 @@ describe('trustworthy writes and loads in the app', () => {
     const baseUrl = inject('baseUrl');
     const { page, console } = await openPhonePage(browser, baseUrl);
     const home = page.locator('[data-route-name="/home"]');
-    await page.getByRole('button', { name: 'Calendar', exact: true }).click();
-    await home.getByRole('button', { name: 'My family', exact: true }).click();
+    await openFirstMemberForm(page);
     const form = await fillFamilyForm(page, 'Hana');
 
     // DONE of the name page sits where REGISTER is: its double tap only closes the name page.
@@ -71,7 +43,7 @@ describe('trustworthy writes and loads in the app', () => {
 
   it('with the server unreachable on reload, every tab says so and offers a retry, which shows the data once it is back', async () => {
     const { page } = await openPhonePage(browser, inject('baseUrl'));
-    await addFirstMember(page, 'Kenji');
+    await registerFirstMember(page, 'Kenji');
     const home = page.locator('[data-route-name="/home"]');
 
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
@@ -99,7 +71,7 @@ describe('trustworthy writes and loads in the app', () => {
 
   it('a failed save says so and stays, and no earlier success message follows it', async () => {
     const { page } = await openPhonePage(browser, inject('baseUrl'));
-    await addFirstMember(page, 'Mio');
+    await registerFirstMember(page, 'Mio');
     const home = page.locator('[data-route-name="/home"]');
     await page.getByText('Has registered').waitFor();
 
