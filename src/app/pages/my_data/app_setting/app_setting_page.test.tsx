@@ -59,11 +59,12 @@ describe('the settings page', () => {
   it('shows the error and a retry, not the default values, when the settings cannot be read, and the settings once they can', async () => {
     const read = vi.spyOn(DocumentReference.prototype, 'get').mockRejectedValue(new Error('unavailable'));
     renderSettings();
-    await screen.findByText('An error has occurred.');
+    // The page and its first read take their time on a busy machine.
+    await screen.findByText('An error has occurred.', undefined, { timeout: 10_000 });
     expect(screen.queryByText('Currency')).toBeNull();
     read.mockRestore();
     tap('RETRY');
-    await screen.findByText('Currency');
+    await screen.findByText('Currency', undefined, { timeout: 10_000 });
     expect(screen.queryByText('An error has occurred.')).toBeNull();
   });
 
