@@ -8,7 +8,7 @@ import { startServerProcess, type ServerProcess } from '../../../e2e/server_proc
 import { File } from '../../platform/device/file_system';
 import { setApiOrigin } from '../../platform/firebase/api';
 import { FirebaseAuth } from '../../platform/firebase/auth';
-import { Timestamp, type WriteData } from '../../platform/firebase/firestore';
+import { Query, Timestamp, type WriteData } from '../../platform/firebase/firestore';
 import { Locale } from '../../platform/toolkit/locale';
 import english from '../gen_l10n/en.json';
 import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
@@ -78,6 +78,18 @@ describe('the monthly charts', () => {
     const home = new ChartHomeNotifier();
     await vi.waitFor(() => expect(home.myFamily?.name).toBe('Bob'), serverLoad);
     expect(home.myFamilyList.map((m) => m.name)).toEqual(['Bob', 'Zed', 'bob']);
+  });
+
+  it('keep a month that could not be loaded as failed, and reload that month once the server answers', async () => {
+    const member = await addMember('Ann');
+    await add('body_temperature_records', { family_id: member, record_date: stamp(march(5)), value: 36.5 });
+    const chart = await started(new BodyTemperatureRecordChartNotifier());
+    vi.spyOn(Query.prototype, 'get').mockRejectedValueOnce(new Error('unavailable'));
+    await chart.fetch(march(20));
+    expect(chart.loadStatus.state).toBe('failed');
+    await chart.reload();
+    expect(chart.loadStatus.state).toBe('loaded');
+    expect(chart.bodyTemperatureRecordList).toHaveLength(1);
   });
 
   it('plot one spot per day at the day\'s mean, the whole last day of the month included', async () => {

@@ -57,15 +57,16 @@ describe('the members\' pictures', () => {
     expect(notifier.getDownloadLink('nobody')).toBe('');
   });
 
-  it('shows no picture at all while one record\'s object is missing', async () => {
+  it('leaves out only the record whose object is missing, and shows every other picture', async () => {
     const notifier = new MyFamilyThumbnailRecordsNotifier();
     await vi.waitFor(() => expect(notifier.myFamilyThumbnailRecordList.length).toBeGreaterThan(0));
     const path = await addThumbnail('zzzz0000000000000001', 'm2');
     await FirebaseStorage.instance.ref(path).delete();
     const snapshot = await userCollection('my_family_thumbnail_records').get();
     notifier.clearMyFamilyThumbnailList();
-    await expect(notifier.parseSnapshot(snapshot.docs)).rejects.toThrow();
-    expect(notifier.myFamilyThumbnailRecordList).toEqual([]);
-    expect(notifier.getDownloadLink('m1')).toBe('');
+    await notifier.parseSnapshot(snapshot.docs);
+    expect(notifier.myFamilyThumbnailRecordList.map((t) => t.familyId)).toEqual(['m1', 'm1']);
+    expect(notifier.getDownloadLink('m1')).not.toBe('');
+    expect(notifier.getDownloadLink('m2')).toBe('');
   });
 });
