@@ -2,7 +2,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { startServerProcess, type ServerProcess } from '../../../e2e/server_process';
 import { setApiOrigin } from '../../platform/firebase/api';
@@ -14,7 +13,6 @@ import { createRecord, userCollection } from '../services/firebase_firestore';
 export function useFreshUserPerTest(): void {
   // Every step waits on a real server, which answers slowly while the whole suite runs in parallel.
   vi.setConfig({ testTimeout: 30_000 });
-  configure({ asyncUtilTimeout: 8_000 });
   let server: ServerProcess;
   let dataDir: string;
   beforeAll(async () => {
@@ -23,7 +21,6 @@ export function useFreshUserPerTest(): void {
     setApiOrigin(server.baseUrl);
   }, 40_000);
   // Loads the views started without waiting must end before the next test signs their user out.
-  let inFlight = 0;
   const realFetch = globalThis.fetch;
   beforeAll(() => {
     globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
@@ -35,12 +32,7 @@ export function useFreshUserPerTest(): void {
       }
     };
   });
-  afterEach(async () => {
-    for (let quietTurns = 0; quietTurns < 3;) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      quietTurns = inFlight === 0 ? quietTurns + 1 : 0;
-    }
-  });
+  afterEach(untilServerIsQuiet);
   afterAll(() => { globalThis.fetch = realFetch; });
   beforeEach(async () => {
     await FirebaseAuth.instance.signOut().catch(() => undefined);
@@ -51,6 +43,16 @@ export function useFreshUserPerTest(): void {
     await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
+}
+
+let inFlight = 0;
+
+/** Resolves once no request to the server has been open for a few turns: every load a view started has ended. */
+export async function untilServerIsQuiet(): Promise<void> {
+  for (let quietTurns = 0; quietTurns < 3;) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    quietTurns = inFlight === 0 ? quietTurns + 1 : 0;
+  }
 }
 
 export async function seed(collection: string, fields: WriteData): Promise<DocumentReference> {
