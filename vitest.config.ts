@@ -9,6 +9,8 @@ export default defineConfig({
     // Page tests render the whole app in jsdom; on a loaded CI machine that can take several seconds.
     testTimeout: 20_000,
     hookTimeout: 30_000,
+    // Waits give a busy machine time; a condition that already holds is seen at once.
+    expect: { poll: { timeout: 10_000 } },
     projects: [
       {
         extends: true,

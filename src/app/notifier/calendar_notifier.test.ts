@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp, type DocumentReference } from '../../platform/firebase/firestore';
 import { FirebaseAuth } from '../../platform/firebase/auth';
@@ -249,7 +250,7 @@ describe('loading the calendar from the server', () => {
     await FirebaseAuth.instance.signOut();
     const recordError = vi.spyOn(FirebaseCrashlytics.instance, 'recordError').mockResolvedValue();
     const calendar = new CalendarNotifier();
-    await vi.waitFor(() => expect(recordError).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(recordError).toHaveBeenCalledTimes(1));
     expect(recordError.mock.calls[0]![2]).toMatchObject({ fatal: false });
     expect([calendar.myFamily, calendar.bodyTemperatureRecordList]).toEqual([undefined, []]);
     recordError.mockRestore();
