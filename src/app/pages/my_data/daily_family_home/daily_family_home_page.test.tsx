@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../../platform/firebase/firestore';
 import { FormMode } from '../../../enum/form_mode';
 import { bodyTemperatureRecordsProvider, calendarProvider, dailyRecordFormProvider } from '../../../providers';
-import { seed, seedBloodPressure, seedBodyTemperature, seedDailyRecord, seedMember, untilServerIsQuiet, useFreshUserPerTest } from '../../../testing/health_records_seed';
+import { seed, seedBloodPressure, seedBodyTemperature, seedDailyRecord, seedMember, useFreshUserPerTest } from '../../../testing/health_records_seed';
 import { renderAppPage } from '../../../testing/render_app_page';
+import { untilServerIsQuiet } from '../../../testing/signed_in_server';
 import { CalendarHomePage } from '../calendar/calendar_home_page';
 
 useFreshUserPerTest();
