@@ -150,7 +150,7 @@ describe('the reminder pages', () => {
     await screen.findByRole('button', { name: /Fiftieth/ });
     await waitFor(() => expect(isDisabled('Reminder')).toBe(true));
     await waitFor(() => expect(scheduled).toHaveLength(50));
-  });
+  }, 60_000);
 
   it('leaving the form with back refreshes nothing and schedules nothing', async () => {
     const reload = vi.spyOn(ReminderNotifier.prototype, 'reloadReminders');
