@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { useTapGuard } from './tap_guard';
 
@@ -21,7 +21,7 @@ describe('the tap guard', () => {
     const action = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
     const { result } = renderHook(() => useTapGuard());
     await act(async () => result.current.guard(action)());
-    await vi.waitFor(() => expect(result.current.running).toBe(false));
+    await waitFor(() => expect(result.current.running).toBe(false));
     await act(async () => result.current.guard(action)());
     expect(action).toHaveBeenCalledTimes(2);
   });

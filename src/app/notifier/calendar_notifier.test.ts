@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp, type DocumentReference } from '../../platform/firebase/firestore';
 import { FirebaseAuth } from '../../platform/firebase/auth';
@@ -247,7 +248,7 @@ describe('loading the calendar from the server', () => {
   it('a start-up load that fails is kept as failed, not as an empty month, and a retry that loads clears it', async () => {
     await FirebaseAuth.instance.signOut();
     const calendar = new CalendarNotifier();
-    await vi.waitFor(() => expect(calendar.loadStatus.state).toBe('failed'));
+    await waitFor(() => expect(calendar.loadStatus.state).toBe('failed'));
     expect([calendar.myFamily, calendar.bodyTemperatureRecordList]).toEqual([undefined, []]);
     await FirebaseAuth.instance.signInAnonymously();
     await calendar.init();
@@ -260,7 +261,7 @@ describe('loading the calendar from the server', () => {
     expect(calendar.loadStatus.state).toBe('loaded');
     await FirebaseAuth.instance.signOut();
     calendar.fetchAll();
-    await vi.waitFor(() => expect(calendar.loadStatus.state).toBe('failed'));
+    await waitFor(() => expect(calendar.loadStatus.state).toBe('failed'));
     await FirebaseAuth.instance.signInAnonymously();
   });
 });

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../platform/firebase/firestore';
 import { FirebaseStorage } from '../../platform/firebase/storage';
@@ -50,7 +51,7 @@ describe('the members\' pictures', () => {
     await addThumbnail('aaaa0000000000000001', 'm1');
     await addThumbnail('aaaa0000000000000002', 'm1');
     const notifier = new MyFamilyThumbnailRecordsNotifier();
-    await vi.waitFor(() => expect(notifier.myFamilyThumbnailRecordList).toHaveLength(2));
+    await waitFor(() => expect(notifier.myFamilyThumbnailRecordList).toHaveLength(2));
     expect(notifier.myFamilyThumbnailRecordList.map((t) => t.documentReference.id)).toEqual(['aaaa0000000000000001', 'aaaa0000000000000002']);
     expect(notifier.getDownloadLink('m1')).toBe(notifier.myFamilyThumbnailRecordList[0]!.downloadUrl);
     expect(notifier.getDownloadLink('m1')).not.toBe('');
@@ -59,7 +60,7 @@ describe('the members\' pictures', () => {
 
   it('leaves out only the record whose object is missing, and shows every other picture', async () => {
     const notifier = new MyFamilyThumbnailRecordsNotifier();
-    await vi.waitFor(() => expect(notifier.myFamilyThumbnailRecordList.length).toBeGreaterThan(0));
+    await waitFor(() => expect(notifier.myFamilyThumbnailRecordList.length).toBeGreaterThan(0));
     const path = await addThumbnail('zzzz0000000000000001', 'm2');
     await FirebaseStorage.instance.ref(path).delete();
     const snapshot = await userCollection('my_family_thumbnail_records').get();

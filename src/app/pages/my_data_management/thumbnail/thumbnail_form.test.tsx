@@ -79,7 +79,7 @@ describe('a member\'s thumbnail', () => {
     expect(records.map((d) => d.data())).toEqual([expect.objectContaining({ family_id: 'X1', storage_full_path: objectPath, record_id: records[0]!.id })]);
 
     const thumbnails = new MyFamilyThumbnailRecordsNotifier();
-    await vi.waitFor(() => expect(thumbnails.getDownloadLink('X1')).not.toBe(''));
+    await waitFor(() => expect(thumbnails.getDownloadLink('X1')).not.toBe(''));
     // The page that closed was the form's last watcher: the opener now prepares a fresh one.
     const restored = app.container.read(myFamilyThumbnailFormProvider);
     expect(restored).not.toBe(form);
