@@ -27,7 +27,6 @@ import { AppVersionCheckService } from '../../services/app_version_check_service
 import { MyAnalytics } from '../../services/firebase_analytics';
 import { AppUpdateNoticeDialog } from '../dialogs/app_update_notice_dialog';
 import { DashboardPage } from '../my_data/dashboard/dashboard_page';
-import { ScreenLockPage } from '../screen_lock/screen_lock_page';
 import { listenToPushMessages, sendCurrentFcmToken } from './home_push_messages';
 
 interface HomeTab {
@@ -42,6 +41,8 @@ const CalendarHomePage = lazyPage(() => import('../my_data/calendar/calendar_hom
 const ChartHomePage = lazyPage(() => import('../my_data/chart/chart_home_page'), (m) => m.ChartHomePage);
 const RecordsHomePage = lazyPage(() => import('../my_data/records/records_home_page'), (m) => m.RecordsHomePage);
 const laterTabs = [CalendarHomePage, ChartHomePage, RecordsHomePage];
+// Only users who turned the lock on ever see it.
+const ScreenLockPage = lazyPage(() => import('../screen_lock/screen_lock_page'), (m) => m.ScreenLockPage);
 
 const homeTabs: readonly HomeTab[] = [
   { page: () => <DashboardPage />, label: 'home', selectedIcon: Home, icon: HomeOutlined },
