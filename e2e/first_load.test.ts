@@ -110,4 +110,26 @@ describe('the first load', () => {
       await page.context().setOffline(false);
     }
   });
+
+  it('fetches a language when it is first chosen, and says so when it cannot be fetched offline', async () => {
+    const { page } = await openPhonePage(browser, inject('baseUrl'));
+    await page.locator('[data-route-name="/home"]').waitFor();
+    await expect.poll(() => controlledByWorker(page), { timeout: 20_000 }).toBe(true);
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: 'My page' }).first().click();
+    await page.getByRole('button', { name: 'Your language' }).click();
+    await page.getByRole('heading', { name: 'Your language' }).waitFor();
+
+    await page.context().setOffline(true);
+    try {
+      await page.getByRole('button', { name: 'Deutsch' }).click();
+      await page.getByText('An error has occurred.').waitFor();
+      await expect(page.getByRole('heading', { name: 'Your language' }).isVisible()).resolves.toBe(true);
+    } finally {
+      await page.context().setOffline(false);
+    }
+    await page.getByRole('button', { name: 'Deutsch' }).click();
+    await page.getByRole('heading', { name: 'Mein Bereich' }).waitFor();
+    await expect.poll(() => workerKeeps(page, 'de-')).toBe(true);
+  });
 });
