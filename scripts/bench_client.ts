@@ -96,6 +96,12 @@ function tabResponseMs(page: Page, label: string): Promise<number> {
   })`);
 }
 
+/** The tap comes once the page has fetched what it fetches ahead, as a person's first tap would. */
+async function settledTabResponseMs(page: Page, label: string): Promise<number> {
+  await page.waitForLoadState('networkidle');
+  return tabResponseMs(page, label);
+}
+
 const gzipSizes = new Map<string, number>();
 /** What a file of the build weighs gzipped, whatever the server sent. */
 function gzipSize(url: string): number {
@@ -134,7 +140,7 @@ const scenarios: Scenario[] = [
     async run(context, baseUrl) {
       const page = await throttledPage(context);
       const { usableMs, resources } = await loadHome(page, baseUrl);
-      return { ...firstLoadFigures(usableMs, resources), 'calendar tab responds': { value: await tabResponseMs(page, 'Calendar'), unit: 'ms' } };
+      return { ...firstLoadFigures(usableMs, resources), 'calendar tab responds': { value: await settledTabResponseMs(page, 'Calendar'), unit: 'ms' } };
     },
   },
   {
@@ -144,7 +150,7 @@ const scenarios: Scenario[] = [
       await loadHome(page, baseUrl);
       await serviceWorkerInstalled(page);
       const { usableMs, resources } = await loadHome(page, baseUrl);
-      return { ...firstLoadFigures(usableMs, resources), 'calendar tab responds': { value: await tabResponseMs(page, 'Calendar'), unit: 'ms' } };
+      return { ...firstLoadFigures(usableMs, resources), 'calendar tab responds': { value: await settledTabResponseMs(page, 'Calendar'), unit: 'ms' } };
     },
   },
 ];

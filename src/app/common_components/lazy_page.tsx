@@ -13,9 +13,13 @@ export interface LazyPage {
  * next time the page is opened.
  */
 export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyPage {
+  let loaded: ComponentType | null = null;
   let loading: Promise<{ default: ComponentType }> | null = null;
   const fetchPage = () => (loading ??= load().then(
-    (module) => ({ default: pick(module) }),
+    (module) => {
+      loaded = pick(module);
+      return { default: loaded };
+    },
     (error: unknown) => {
       loading = null;
       Page = lazy(fetchPage);
@@ -23,7 +27,12 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Compone
     },
   ));
   let Page: LazyExoticComponent<ComponentType> = lazy(fetchPage);
-  const build = () => <Suspense fallback={<PageProgressIndicator />}><Page /></Suspense>;
+  // Code that has arrived (fetched ahead, or opened before) renders at once, without a frame of the indicator.
+  function LoadedOrLazy() {
+    const Loaded = loaded;
+    return Loaded ? <Loaded /> : <Page />;
+  }
+  const build = () => <Suspense fallback={<PageProgressIndicator />}><LoadedOrLazy /></Suspense>;
   return Object.assign(build, { prefetch: () => fetchPage().catch(() => undefined) });
 }
 
