@@ -96,9 +96,24 @@ function tabResponseMs(page: Page, label: string): Promise<number> {
   })`);
 }
 
-/** The tap comes once the page has fetched what it fetches ahead, as a person's first tap would. */
+/**
+ * The tap comes once the page has fetched what it fetches ahead, as a person's first tap would: when no file
+ * has arrived for a second and a half (at most 15 s).
+ */
 async function settledTabResponseMs(page: Page, label: string): Promise<number> {
-  await page.waitForLoadState('networkidle');
+  await page.evaluate(`new Promise((resolve) => {
+    const deadline = performance.now() + 15000;
+    let count = -1;
+    let quietSince = performance.now();
+    const check = () => {
+      const now = performance.now();
+      const entries = performance.getEntriesByType('resource').length;
+      if (entries !== count) { count = entries; quietSince = now; }
+      if (now - quietSince >= 1500 || now > deadline) resolve();
+      else setTimeout(check, 100);
+    };
+    check();
+  })`);
   return tabResponseMs(page, label);
 }
 

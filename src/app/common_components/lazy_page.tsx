@@ -1,10 +1,10 @@
 import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { PageProgressIndicator } from './page_progress_indicator';
 
-/** Builds a page whose code arrives on demand; `prefetch` fetches it ahead, when the device is idle. */
+/** Builds a page whose code arrives on demand; `prefetch` fetches it ahead and answers whether it arrived. */
 export interface LazyPage {
   (): ReactNode;
-  prefetch(): Promise<unknown>;
+  prefetch(): Promise<boolean>;
 }
 
 /**
@@ -33,7 +33,7 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Compone
     return Loaded ? <Loaded /> : <Page />;
   }
   const build = () => <Suspense fallback={<PageProgressIndicator />}><LoadedOrLazy /></Suspense>;
-  return Object.assign(build, { prefetch: () => fetchPage().catch(() => undefined) });
+  return Object.assign(build, { prefetch: () => fetchPage().then(() => true, () => false) });
 }
 
 /** Fetches the code of `pages`, one after another, once the page that renders this has settled. */

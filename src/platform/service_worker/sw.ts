@@ -1,5 +1,5 @@
 import { ExpirationPlugin } from 'workbox-expiration';
-import { precacheAndRoute, cleanupOutdatedCaches, createHandlerBoundToURL } from 'workbox-precaching';
+import { precacheAndRoute, cleanupOutdatedCaches, createHandlerBoundToURL, getCacheKeyForURL } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import type { PushPayload } from '../../wire/push_payload';
@@ -20,7 +20,8 @@ registerRoute(({ url }) => isAsset(url), assets);
 
 // What the page loaded before this worker controlled it (its language, the pages fetched ahead) is kept too.
 async function keepAssets(urls: readonly string[], event: ExtendableEvent): Promise<void> {
-  await Promise.all(urls.filter((url) => isAsset(new URL(url, self.location.origin))).map((url) =>
+  const kept = urls.filter((url) => isAsset(new URL(url, self.location.origin)) && getCacheKeyForURL(url) === undefined);
+  await Promise.all(kept.map((url) =>
     assets.handle({ event, request: new Request(url) }).catch(() => undefined)));
 }
 

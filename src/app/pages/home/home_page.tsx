@@ -19,8 +19,9 @@ import { WidgetsBinding, type WidgetsBindingObserver } from '../../../platform/t
 import type { Locale } from '../../../platform/toolkit/locale';
 import { Navigator, showDialog } from '../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../platform/toolkit/routes';
+import { ScaffoldMessenger } from '../../../platform/toolkit/scaffold_messenger';
 import { BannerWidget } from '../../common_components/banner_widget';
-import { lazyPage, usePrefetchWhenIdle } from '../../common_components/lazy_page';
+import { lazyPage, usePrefetchWhenIdle, type LazyPage } from '../../common_components/lazy_page';
 import { AppLocalizations, type AppLocalizationsKey } from '../../gen_l10n/app_localizations';
 import { screenLockProvider } from '../../providers';
 import { AppVersionCheckService } from '../../services/app_version_check_service';
@@ -30,7 +31,7 @@ import { DashboardPage } from '../my_data/dashboard/dashboard_page';
 import { listenToPushMessages, sendCurrentFcmToken } from './home_push_messages';
 
 interface HomeTab {
-  readonly page: () => React.ReactNode;
+  readonly page: LazyPage | (() => React.ReactNode);
   readonly label: AppLocalizationsKey;
   readonly selectedIcon: ComponentType;
   readonly icon: ComponentType;
@@ -68,6 +69,18 @@ export function HomePage() {
   const latestContext = useRef<BuildContext>(context);
   latestContext.current = context;
   usePrefetchWhenIdle(laterTabs);
+  const requestedIndex = useRef(0);
+
+  // A tab is switched to once its code is here: the tabs share notifiers that would be dropped if a frame
+  // showed neither tab. Code that cannot be fetched (offline, never opened) leaves the current tab and says so.
+  const selectTab = async (index: number) => {
+    requestedIndex.current = index;
+    const { page } = homeTabs[index]!;
+    const arrived = 'prefetch' in page ? await page.prefetch() : true;
+    if (requestedIndex.current !== index) return;
+    if (arrived) setSelectedIndex(index);
+    else ScaffoldMessenger.of(latestContext.current).showSnackBar({ content: AppLocalizations.of(latestContext.current).anErrorHasOccurred });
+  };
 
   const checkScreenLock = async (): Promise<void> => {
     if (isLockPageShowing.current) return;
@@ -129,7 +142,7 @@ export function HomePage() {
         <BottomNavigation
           showLabels
           value={selectedIndex}
-          onChange={(_, index: number) => setSelectedIndex(index)}
+          onChange={(_, index: number) => void selectTab(index)}
           sx={{ '& .Mui-selected': { color: 'secondary.main' } }}
         >
           {homeTabs.map((item, index) => {
