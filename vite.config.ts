@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { translationAssistancePlugin } from './scripts/translation_assistance';
 
-const outDir = 'dist';
+const outDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'dist');
 
 /**
  * The worker precaches the shell only: the page, the scripts and styles it loads before the app runs (English
@@ -14,7 +15,7 @@ const outDir = 'dist';
  * demand are cached by the worker when first used.
  */
 async function shellOnly<E extends { url: string }>(entries: E[]): Promise<{ manifest: E[]; warnings: string[] }> {
-  const page = fs.readFileSync(path.resolve(outDir, 'index.html'), 'utf8');
+  const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const loadedByPage = new Set([...page.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => m[1]));
   return { manifest: entries.filter((entry) => !entry.url.startsWith('assets/') || loadedByPage.has(entry.url)), warnings: [] };
 }
