@@ -29,7 +29,8 @@ async function pushNamed(page: Page, routeName: string): Promise<void> {
     const results = (window.poppedResults ??= []);
     void navigator.pushNamed(argument).then((result) => results.push(String(result)));
   `, routeName);
-  await page.locator(`[data-route-name="${routeName}"]`).waitFor();
+  // The page's code arrives on demand; its title shows once it has.
+  await page.locator(`[data-route-name="${routeName}"]`).getByRole('heading').first().waitFor();
 }
 
 /** What an opener does to create a record; the open form page holds the notifier, the only record form in the scope. */

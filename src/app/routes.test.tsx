@@ -62,7 +62,7 @@ describe('a page whose build throws', () => {
     );
     await screen.findByText('first page');
     act(() => { void Navigator.pushNamed(context, '/feedback'); });
-    // The report is sent asynchronously after the boundary catches the error.
+    // The page's code arrives on demand and fails as it is built; the report is sent asynchronously after that.
     await waitFor(() => expect(record).toHaveBeenCalled());
     expect(record.mock.calls[0]![2]).toMatchObject({ fatal: false, reason: 'while building /feedback' });
     expect(consoleError).toHaveBeenCalled();

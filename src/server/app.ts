@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { ServerContext } from './context';
 import { openDatabase } from './database';
@@ -41,6 +42,10 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
     reply.status(status).send(body);
   });
 
+  // Larger answers (a month of records, a list of families) shrink several times over a phone's link; the
+  // built assets arrive compressed already and are left as they are.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+
   app.register(async (api) => {
     await registerApi(api, context);
     api.setNotFoundHandler((request, reply) => {
@@ -58,9 +63,12 @@ function registerClient(app: FastifyInstance, clientDir: string): void {
   app.register(fastifyStatic, {
     root: clientDir,
     index: ['index.html'],
+    // The build keeps a Brotli and a gzip copy beside each text asset; the one the browser accepts is sent.
+    preCompressed: true,
     setHeaders(res, filePath) {
-      // The worker and the page must be revalidated so a new release reaches the device.
-      if (/(sw\.js|index\.html|manifest\.webmanifest)$/.test(filePath)) res.header('Cache-Control', 'no-cache');
+      // The worker and the page must be revalidated so a new release reaches the device; the file sent may be
+      // a compressed copy of the one asked for.
+      if (/(sw\.js|index\.html|manifest\.webmanifest)(\.br|\.gz)?$/.test(filePath)) res.header('Cache-Control', 'no-cache');
       else if (filePath.includes(`${path.sep}assets${path.sep}`)) res.header('Cache-Control', 'public, max-age=31536000, immutable');
     },
   });

@@ -139,6 +139,24 @@ describe('loaded catalogues', () => {
     }
   });
 
+  it('tells whether a locale\'s files arrived, so a language is not switched to English offline', async () => {
+    const capture = captureDebugPrint();
+    try {
+      let online = false;
+      const load = createCatalogueLoader({
+        './pt.json': async () => ({ calendar: 'Calendário' }),
+        './pt_BR.json': async () => { if (!online) throw new Error('offline'); return { cancel: 'Cancelar' }; },
+      });
+      expect(await load.fetched('pt_BR')).toBe(false);
+      online = true;
+      expect(await load.fetched('pt_BR')).toBe(true);
+      expect(await load.fetched('en')).toBe(true);
+      expect((await load('pt_BR')).cancel).toBe('Cancelar');
+    } finally {
+      capture.restore();
+    }
+  });
+
   it('every supported locale is supported by the delegate and answers every key with a text', async () => {
     const capture = captureDebugPrint();
     try {

@@ -26,13 +26,19 @@ const englishCatalogue: AppLocalizations = Object.freeze({ ...english });
 
 type LocaleFileLoaders = Readonly<Record<string, () => Promise<CatalogueTexts>>>;
 
+export interface CatalogueLoader {
+  (tag: CatalogueTag): Promise<AppLocalizations>;
+  /** Loads the catalogue and answers whether every file of it arrived (offline and never fetched: false). */
+  fetched(tag: CatalogueTag): Promise<boolean>;
+}
+
 /**
  * Loads each catalogue once from its locale files. A file that is missing, or that cannot be fetched, leaves
  * its texts in English; a failed fetch is tried again at the next load.
  */
-export function createCatalogueLoader(loaders: LocaleFileLoaders): (tag: CatalogueTag) => Promise<AppLocalizations> {
+export function createCatalogueLoader(loaders: LocaleFileLoaders): CatalogueLoader {
   const catalogues = new Map<CatalogueTag, Promise<AppLocalizations>>([['en', Promise.resolve(englishCatalogue)]]);
-  return (tag) => {
+  const load = (tag: CatalogueTag): Promise<AppLocalizations> => {
     let catalogue = catalogues.get(tag);
     if (catalogue) return catalogue;
     let fetchFailed = false;
@@ -57,6 +63,9 @@ export function createCatalogueLoader(loaders: LocaleFileLoaders): (tag: Catalog
     catalogues.set(tag, catalogue);
     return catalogue;
   };
+  // A catalogue whose fetch failed is dropped from the map once it has answered.
+  const fetched = async (tag: CatalogueTag) => { await load(tag); return catalogues.has(tag); };
+  return Object.assign(load, { fetched });
 }
 
 // English ships in the main bundle; every other locale file is a chunk of its own, fetched when first needed.
@@ -90,6 +99,14 @@ export function pickCatalogue(locale: Locale): CatalogueTag {
  */
 export function lookupAppLocalizations(locale: Locale): Promise<AppLocalizations> {
   return loadCatalogue(pickCatalogue(locale));
+}
+
+/**
+ * Fetches a locale's catalogue before it is shown, for a page that waits with a progress indicator; false when
+ * it could not be fetched (offline, and never fetched before).
+ */
+export function fetchAppLocalizations(locale: Locale): Promise<boolean> {
+  return loadCatalogue.fetched(pickCatalogue(locale));
 }
 
 const catalogueType = {};

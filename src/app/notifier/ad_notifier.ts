@@ -1,4 +1,3 @@
-import semverValid from 'semver/functions/valid';
 import { Platform } from '../../platform/device/device_info';
 import { PackageInfo } from '../../platform/device/package_info';
 import { FirebaseAuth } from '../../platform/firebase/auth';
@@ -78,6 +77,7 @@ export class AdNotifier extends ChangeNotifier {
     try {
       const callable = FirebaseFunctions.instanceFor({ region: 'asia-northeast1' }).httpsCallable('adEvent-adClickEvent', { timeout: 60_000 });
       const { version } = await PackageInfo.fromPlatform();
+      const { default: semverValid } = await import('semver/functions/valid');
       if (!semverValid(version)) return;
       await callable.call({ os: Platform.isAndroid ? 'android' : 'ios', app_version: version, mode: 'release' });
     } catch {

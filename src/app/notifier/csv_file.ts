@@ -1,5 +1,3 @@
-import Papa from 'papaparse';
-
 /**
  * A measurement or amount as the shortest decimal that reads back as the same number, always with a
  * point: 36.5, 120.0, 0.0; very large and very small values keep the exponent form (1e+21).
@@ -21,6 +19,8 @@ export function csvText(value: string): string {
  * Comma-separated rows ended by CR LF, with no line end after the last; a field holding a comma, a quote
  * or a line break is quoted and its quotes doubled.
  */
-export function csvOf(rows: readonly (readonly string[])[]): string {
+export async function csvOf(rows: readonly (readonly string[])[]): Promise<string> {
+  // The CSV writer comes with the first export, not with the app's start.
+  const { default: Papa } = await import('papaparse');
   return Papa.unparse(rows.map((row) => [...row]), { newline: '\r\n', quotes: false });
 }

@@ -86,7 +86,7 @@ export abstract class MonthRecordsCsvNotifier<R extends CsvRecord> extends Chang
   }
 
   /** The text of the file: localized headers, then one row per record of the list. */
-  csvText(context: BuildContext, lookups: CsvLookups): string {
+  csvText(context: BuildContext, lookups: CsvLookups): Promise<string> {
     const l10n = AppLocalizations.of(context);
     const header = [l10n.date, l10n.time, l10n.family, ...this.kind.headers(l10n)];
     const rows = this.records.map((record) => [
@@ -101,7 +101,7 @@ export abstract class MonthRecordsCsvNotifier<R extends CsvRecord> extends Chang
   /** Writes the file into the temporary directory and answers its path; "" when anything failed. */
   async generateCsv(context: BuildContext, family: readonly MyFamily[], medications: readonly MyMedication[] = []): Promise<string> {
     try {
-      const text = this.csvText(context, { family, medications });
+      const text = await this.csvText(context, { family, medications });
       const directory = await getTemporaryDirectory();
       const path = `${directory.path}${this.kind.fileNamePrefix}${fileTimestamp(new Date())}.csv`;
       await new File(path).writeAsString(text);

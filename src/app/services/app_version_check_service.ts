@@ -1,5 +1,3 @@
-import compareBuild from 'semver/functions/compare-build';
-import semverValid from 'semver/functions/valid';
 import { Platform } from '../../platform/device/device_info';
 import { PackageInfo } from '../../platform/device/package_info';
 import { FirebaseRemoteConfig } from '../../platform/firebase/remote_config';
@@ -11,6 +9,11 @@ export class AppVersionCheckService {
   async shouldUpdate(): Promise<boolean> {
     try {
       const { version } = await PackageInfo.fromPlatform();
+      // Version comparison comes after home has shown, not with the app's start.
+      const [{ default: semverValid }, { default: compareBuild }] = await Promise.all([
+        import('semver/functions/valid'),
+        import('semver/functions/compare-build'),
+      ]);
       if (!semverValid(version)) return false;
       const remoteConfig = FirebaseRemoteConfig.instance;
       await remoteConfig.setConfigSettings({ fetchTimeout: 60_000, minimumFetchInterval: 43_200_000 });

@@ -8,7 +8,8 @@ import { MaterialApp } from '../../platform/toolkit/material_app';
 import { MaterialPageRoute, type RouteSettings } from '../../platform/toolkit/routes';
 import { appTheme } from '../const/app_theme';
 import { AppLocalizations } from '../gen_l10n/app_localizations';
-import { onGenerateRoute } from '../routes';
+import type { LazyPage } from '../common_components/lazy_page';
+import { onGenerateRoute, routeTable } from '../routes';
 
 export interface RenderedApp {
   /** The start page's context: push pages and prepare notifiers with it. */
@@ -16,7 +17,16 @@ export interface RenderedApp {
   readonly container: ProviderContainer;
 }
 
+/**
+ * The app fetches a page's code when the page is first opened; a test opens pages at will, so every page's
+ * code is fetched before the app is drawn and a page opens as soon as it is pushed, however busy the machine.
+ */
+export async function fetchEveryPage(): Promise<void> {
+  await Promise.all([...routeTable.values()].map((build) => ('prefetch' in build ? (build as LazyPage).prefetch() : true)));
+}
+
 export async function renderApp(): Promise<RenderedApp> {
+  await fetchEveryPage();
   const container = new ProviderContainer();
   let captured: BuildContext | undefined;
   function StartPage() {

@@ -8,8 +8,10 @@ import { MaterialPageRoute } from '../../platform/toolkit/routes';
 import { appTheme } from '../const/app_theme';
 import { AppLocalizations } from '../gen_l10n/app_localizations';
 import { onGenerateRoute } from '../routes';
+import { fetchEveryPage } from './render_app';
 
 export async function renderAppPage(page: () => ReactNode, locale = new Locale('en')): Promise<ProviderContainer> {
+  await fetchEveryPage();
   const container = new ProviderContainer();
   render(
     <ProviderScope container={container}>

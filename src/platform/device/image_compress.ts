@@ -1,4 +1,3 @@
-import imageCompression from 'browser-image-compression';
 // Served with the app: the library would otherwise load its worker script from a CDN.
 import compressionLibUrl from 'browser-image-compression/dist/browser-image-compression.js?url';
 import { File } from './file_system';
@@ -41,6 +40,8 @@ async function compressBlob(source: Blob, options: CompressOptions): Promise<Blo
   const type = source.type || imageTypeOf(new Uint8Array(await source.slice(0, 12).arrayBuffer())).mimeType;
   const input = new globalThis.File([source], 'picture', { type });
   const attempts = Math.max(1, options.numberOfRetries ?? 5);
+  // The library comes with the first picture, not with the app's start.
+  const { default: imageCompression } = await import('browser-image-compression');
   let lastError: unknown;
   for (let attempt = 0; attempt < attempts; attempt++) {
     try {

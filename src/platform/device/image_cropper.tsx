@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
-import Cropper, { type Area } from 'react-easy-crop';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import type { Area } from 'react-easy-crop';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
@@ -9,6 +9,9 @@ import { Navigator } from '../toolkit/navigator';
 import { MaterialPageRoute } from '../toolkit/routes';
 import { File, getTemporaryDirectory } from './file_system';
 import { decodeImage, encodeJpeg } from './image_canvas';
+
+// The cropper comes with the first picture to crop, not with the app's start.
+const Cropper = lazy(() => import('react-easy-crop'));
 
 export enum CropAspectRatioPreset { original = 'original', square = 'square' }
 export enum CropStyle { rectangle = 'rectangle', circle = 'circle' }
@@ -105,17 +108,19 @@ function CropPage({ context, source, options }: { context: BuildContext; source:
         </IconButton>
       </div>
       <div style={{ position: 'relative', flex: 1 }}>
-        <Cropper
-          image={url}
-          crop={crop}
-          zoom={zoom}
-          aspect={aspect}
-          cropShape={options.cropStyle === CropStyle.circle ? 'round' : 'rect'}
-          onCropChange={setCrop}
-          onZoomChange={setZoom}
-          onCropComplete={(_area, pixels) => setArea(pixels)}
-          onMediaLoaded={(size) => setNaturalAspect(size.naturalWidth / size.naturalHeight)}
-        />
+        <Suspense fallback={null}>
+          <Cropper
+            image={url}
+            crop={crop}
+            zoom={zoom}
+            aspect={aspect}
+            cropShape={options.cropStyle === CropStyle.circle ? 'round' : 'rect'}
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropComplete={(_area, pixels) => setArea(pixels)}
+            onMediaLoaded={(size) => setNaturalAspect(size.naturalWidth / size.naturalHeight)}
+          />
+        </Suspense>
       </div>
     </div>
   );

@@ -1,16 +1,35 @@
-import { LAUNCH_CACHE, LAUNCH_KEY, type NotificationTapData, type WorkerToPageMessage } from '../service_worker/messages';
+import { LAUNCH_CACHE, LAUNCH_KEY, type NotificationTapData, type PageToWorkerMessage, type WorkerToPageMessage } from '../service_worker/messages';
 
 /** Registers the app's service worker (offline shell, push display); answers its registration when supported. */
 let registration: Promise<ServiceWorkerRegistration | null> | null = null;
 
 export function registerServiceWorker(): Promise<ServiceWorkerRegistration | null> {
   registration ??= typeof navigator !== 'undefined' && 'serviceWorker' in navigator && import.meta.env.PROD
-    ? navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => {
+    ? navigator.serviceWorker.register('/sw.js', { scope: '/' }).then((registered) => {
+      handOverEarlyAssets();
+      return registered;
+    }, (error: unknown) => {
       console.warn('Service worker registration failed: ' + String(error));
       return null;
     })
     : Promise.resolve(null);
   return registration;
+}
+
+/**
+ * On the first visit the page loads its language and the pages fetched ahead before the worker takes over;
+ * once it has, the worker is told those files so that they are there offline too.
+ */
+function handOverEarlyAssets(): void {
+  const worker = navigator.serviceWorker;
+  if (worker.controller) return;
+  worker.addEventListener('controllerchange', () => {
+    const controlledAt = performance.now();
+    new PerformanceObserver((list) => {
+      const urls = list.getEntries().filter((entry) => entry.startTime <= controlledAt).map((entry) => entry.name);
+      if (urls.length > 0) worker.controller?.postMessage({ type: 'keep-assets', urls } satisfies PageToWorkerMessage);
+    }).observe({ type: 'resource', buffered: true });
+  }, { once: true });
 }
 
 /** The active registration, once the worker has taken over (push and notifications need it active). */

@@ -11,6 +11,12 @@ export type WorkerToPageMessage =
   | { type: 'push-received'; message: PushPayload }
   | { type: 'notification-opened'; tap: NotificationTapData };
 
+/** The page's scripts and languages loaded before the worker took over, for the worker to keep. */
+export type PageToWorkerMessage = { type: 'keep-assets'; urls: string[] };
+
+/** Cache of the built files that are not part of the shell, kept once used. */
+export const ASSET_CACHE = 'assets';
+
 /** Cache that keeps the tap which opened a new window until that page asks for it. */
 export const LAUNCH_CACHE = 'notification-launch';
 export const LAUNCH_KEY = '/__notification-launch';

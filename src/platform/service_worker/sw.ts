@@ -1,7 +1,9 @@
-import { precacheAndRoute, cleanupOutdatedCaches, createHandlerBoundToURL } from 'workbox-precaching';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { precacheAndRoute, cleanupOutdatedCaches, createHandlerBoundToURL, getCacheKeyForURL } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
 import type { PushPayload } from '../../wire/push_payload';
-import { LAUNCH_CACHE, LAUNCH_KEY, type NotificationTapData, type WorkerToPageMessage } from './messages';
+import { ASSET_CACHE, LAUNCH_CACHE, LAUNCH_KEY, type NotificationTapData, type PageToWorkerMessage, type WorkerToPageMessage } from './messages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
@@ -9,6 +11,24 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: str
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/api\//] }));
+
+// Pages, libraries and languages beyond the shell are kept once used. Their names carry their content's hash,
+// so a kept copy never goes stale; the oldest give way when releases pile up.
+const isAsset = (url: URL) => url.origin === self.location.origin && url.pathname.startsWith('/assets/');
+const assets = new CacheFirst({ cacheName: ASSET_CACHE, plugins: [new ExpirationPlugin({ maxEntries: 300, purgeOnQuotaError: true })] });
+registerRoute(({ url }) => isAsset(url), assets);
+
+// What the page loaded before this worker controlled it (its language, the pages fetched ahead) is kept too.
+async function keepAssets(urls: readonly string[], event: ExtendableEvent): Promise<void> {
+  const kept = urls.filter((url) => isAsset(new URL(url, self.location.origin)) && getCacheKeyForURL(url) === undefined);
+  await Promise.all(kept.map((url) =>
+    assets.handle({ event, request: new Request(url) }).catch(() => undefined)));
+}
+
+self.addEventListener('message', (event) => {
+  const message = event.data as PageToWorkerMessage | undefined;
+  if (message?.type === 'keep-assets' && Array.isArray(message.urls)) event.waitUntil(keepAssets(message.urls, event));
+});
 
 self.addEventListener('install', () => { void self.skipWaiting(); });
 self.addEventListener('activate', (event) => { event.waitUntil(self.clients.claim()); });

@@ -87,7 +87,7 @@ describe('the home page', () => {
     for (const label of ['Home', 'Calendar', 'Charts', 'Records']) expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Charts' }));
-    expect(screen.getByRole('heading', { name: 'Charts' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Charts' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));

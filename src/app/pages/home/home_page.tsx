@@ -19,32 +19,37 @@ import { WidgetsBinding, type WidgetsBindingObserver } from '../../../platform/t
 import type { Locale } from '../../../platform/toolkit/locale';
 import { Navigator, showDialog } from '../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../platform/toolkit/routes';
+import { ScaffoldMessenger } from '../../../platform/toolkit/scaffold_messenger';
 import { BannerWidget } from '../../common_components/banner_widget';
+import { lazyPage, usePrefetchWhenIdle, type LazyPage } from '../../common_components/lazy_page';
 import { AppLocalizations, type AppLocalizationsKey } from '../../gen_l10n/app_localizations';
 import { screenLockProvider } from '../../providers';
 import { AppVersionCheckService } from '../../services/app_version_check_service';
 import { MyAnalytics } from '../../services/firebase_analytics';
 import { AppUpdateNoticeDialog } from '../dialogs/app_update_notice_dialog';
-import { ChartHomePage } from '../my_data/chart/chart_home_page';
 import { DashboardPage } from '../my_data/dashboard/dashboard_page';
-import { CalendarHomePage } from '../my_data/calendar/calendar_home_page';
-import { RecordsHomePage } from '../my_data/records/records_home_page';
-import { ScreenLockPage } from '../screen_lock/screen_lock_page';
 import { listenToPushMessages, sendCurrentFcmToken } from './home_push_messages';
 
 interface HomeTab {
-  readonly page: () => React.ReactNode;
+  readonly page: LazyPage | (() => React.ReactNode);
   readonly label: AppLocalizationsKey;
   readonly selectedIcon: ComponentType;
   readonly icon: ComponentType;
 }
 
-// The tab pages come with their features; until then each tab shows its titled stand-in.
+// The first tab comes with the app; the others arrive when the device is idle after home shows, or when tapped.
+const CalendarHomePage = lazyPage(() => import('../my_data/calendar/calendar_home_page'), (m) => m.CalendarHomePage);
+const ChartHomePage = lazyPage(() => import('../my_data/chart/chart_home_page'), (m) => m.ChartHomePage);
+const RecordsHomePage = lazyPage(() => import('../my_data/records/records_home_page'), (m) => m.RecordsHomePage);
+const laterTabs = [CalendarHomePage, ChartHomePage, RecordsHomePage];
+// Only users who turned the lock on ever see it.
+const ScreenLockPage = lazyPage(() => import('../screen_lock/screen_lock_page'), (m) => m.ScreenLockPage);
+
 const homeTabs: readonly HomeTab[] = [
   { page: () => <DashboardPage />, label: 'home', selectedIcon: Home, icon: HomeOutlined },
-  { page: () => <CalendarHomePage />, label: 'calendar', selectedIcon: CalendarToday, icon: CalendarTodayOutlined },
-  { page: () => <ChartHomePage />, label: 'charts', selectedIcon: BarChart, icon: BarChartOutlined },
-  { page: () => <RecordsHomePage />, label: 'records', selectedIcon: Storage, icon: StorageOutlined },
+  { page: CalendarHomePage, label: 'calendar', selectedIcon: CalendarToday, icon: CalendarTodayOutlined },
+  { page: ChartHomePage, label: 'charts', selectedIcon: BarChart, icon: BarChartOutlined },
+  { page: RecordsHomePage, label: 'records', selectedIcon: Storage, icon: StorageOutlined },
 ];
 
 /** Reports the subtags of the app's locale (not the device's), each report waited for before the next. */
@@ -63,6 +68,19 @@ export function HomePage() {
   const isLockPageShowing = useRef(false);
   const latestContext = useRef<BuildContext>(context);
   latestContext.current = context;
+  usePrefetchWhenIdle(laterTabs);
+  const requestedIndex = useRef(0);
+
+  // A tab is switched to once its code is here: the tabs share notifiers that would be dropped if a frame
+  // showed neither tab. Code that cannot be fetched (offline, never opened) leaves the current tab and says so.
+  const selectTab = async (index: number) => {
+    requestedIndex.current = index;
+    const { page } = homeTabs[index]!;
+    const arrived = 'prefetch' in page ? await page.prefetch() : true;
+    if (requestedIndex.current !== index) return;
+    if (arrived) setSelectedIndex(index);
+    else ScaffoldMessenger.of(latestContext.current).showSnackBar({ content: AppLocalizations.of(latestContext.current).anErrorHasOccurred });
+  };
 
   const checkScreenLock = async (): Promise<void> => {
     if (isLockPageShowing.current) return;
@@ -124,7 +142,7 @@ export function HomePage() {
         <BottomNavigation
           showLabels
           value={selectedIndex}
-          onChange={(_, index: number) => setSelectedIndex(index)}
+          onChange={(_, index: number) => void selectTab(index)}
           sx={{ '& .Mui-selected': { color: 'secondary.main' } }}
         >
           {homeTabs.map((item, index) => {

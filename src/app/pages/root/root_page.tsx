@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { FirebaseAuth, type User } from '../../../platform/firebase/auth';
 import { useBuildContext } from '../../../platform/toolkit/context';
 import { debugPrint } from '../../../platform/toolkit/debug';
 import { Navigator } from '../../../platform/toolkit/navigator';
+import { PageProgressIndicator } from '../../common_components/page_progress_indicator';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { MyAnalytics } from '../../services/firebase_analytics';
 import { initUserCollection } from '../../services/firebase_firestore';
@@ -71,9 +71,5 @@ export function RootPage() {
       </Stack>
     );
   }
-  return (
-    <Stack sx={{ height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress thickness={4} />
-    </Stack>
-  );
+  return <PageProgressIndicator />;
 }

@@ -50,7 +50,7 @@ describe('the charts tab', () => {
 
     fireEvent.click(screen.getAllByText('Spending balance').at(-1)!);
     const balance = await screen.findByText((_, element) => element?.getAttribute('data-route-name') === '/monthly-spending-balance');
-    const rows = within(within(balance).getAllByRole('list').at(-1)!).getAllByRole('listitem');
+    const rows = within((await within(balance).findAllByRole('list')).at(-1)!).getAllByRole('listitem');
     expect(rows).toHaveLength(23);
     expect(within(rows[1]!).getByText('$20.00')).toBeInTheDocument();
     expect(within(rows[0]!).getByText('$0.00')).toBeInTheDocument();

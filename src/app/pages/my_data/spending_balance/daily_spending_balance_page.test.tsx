@@ -21,7 +21,7 @@ describe('the daily spending balance', () => {
     await act(() => records.fetchSpendingRecords(thisMonth(4).toDate(), member));
 
     const page = document.querySelector('[data-route-name="/daily-spending-balance"]') as HTMLElement;
-    const rows = within(within(page).getAllByRole('list').at(-1)!).getAllByRole('listitem');
+    const rows = within((await within(page).findAllByRole('list')).at(-1)!).getAllByRole('listitem');
     expect(rows).toHaveLength(23);
     expect(rows.map((row) => row.textContent)).toEqual(expect.arrayContaining(['Cafe$5.00', 'Breakfast$0.00', 'Others$0.00']));
     expect(rows[3]!.textContent).toBe('Cafe$5.00');

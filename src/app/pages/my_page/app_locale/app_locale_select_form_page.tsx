@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -7,8 +8,9 @@ import Check from '@mui/icons-material/Check';
 import { useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
+import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
 import { FormResult } from '../../../enum/form_mode';
-import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { AppLocalizations, fetchAppLocalizations } from '../../../gen_l10n/app_localizations';
 import { MyAppLocale } from '../../../models/my_app_locale';
 import { myAppLocaleProvider } from '../../../providers';
 import { MyAnalytics } from '../../../services/firebase_analytics';
@@ -35,6 +37,7 @@ export function AppLocaleSelectFormPage() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const notifier = useWatch(myAppLocaleProvider);
+  const [fetching, setFetching] = useState<string | null>(null);
 
   useEffect(() => {
     void new MyAnalytics().setCurrentScreen('App Locale Select Form Page', 'AppLocaleSelectFormPage');
@@ -43,7 +46,19 @@ export function AppLocaleSelectFormPage() {
   prepareAppLocaleList(notifier.locales, l10n.defaultLanguage);
   const selectedCode = notifier.selectedLocale?.code ?? '';
 
-  const choose = (entry: MyAppLocale) => {
+  // A language's texts arrive when it is first chosen: the row spins meanwhile, and a language that cannot
+  // be fetched (offline, never used before) is not switched to.
+  const choose = async (entry: MyAppLocale) => {
+    if (fetching !== null) return;
+    if (entry.locale) {
+      setFetching(entry.code);
+      const fetched = await fetchAppLocalizations(entry.locale);
+      setFetching(null);
+      if (!fetched) {
+        ScaffoldMessenger.of(context).showSnackBar({ content: l10n.anErrorHasOccurred });
+        return;
+      }
+    }
     void notifier.setSelectedLocale(entry);
     Navigator.pop(context, FormResult.updated);
   };
@@ -53,9 +68,11 @@ export function AppLocaleSelectFormPage() {
       <List disablePadding>
         {notifier.locales.map((entry) => (
           <li key={entry.code}>
-            <ListItemButton onClick={() => choose(entry)} sx={{ bgcolor: '#FFFFFF' }}>
+            <ListItemButton onClick={() => void choose(entry)} sx={{ bgcolor: '#FFFFFF' }}>
               <ListItemText primary={entry.displayName()} slotProps={{ primary: { noWrap: true } }} />
-              {entry.code === selectedCode && <Check aria-label="selected" color="primary" />}
+              {entry.code === fetching
+                ? <CircularProgress size={24} color="secondary" />
+                : entry.code === selectedCode && <Check aria-label="selected" color="primary" />}
             </ListItemButton>
             <Divider sx={{ ml: 2 }} />
           </li>

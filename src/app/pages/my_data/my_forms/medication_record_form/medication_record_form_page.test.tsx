@@ -174,6 +174,7 @@ describe('the medication record page', () => {
     click(button('Medication'));
     // The medication list's own form now covers the chooser.
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Select medication' })).toBeNull());
+    await screen.findByRole('button', { name: 'REGISTER' });
     act(() => app.container.read(myMedicationsRecordFormProvider).setName('Cough syrup'));
     click(button('REGISTER'));
     await screen.findByRole('heading', { name: 'Select medication' });

@@ -1,0 +1,239 @@
+// First load of the app as a new user on a mid-range phone meets it: Chromium with the CPU slowed 4×,
+// 16 Mbit/s and 40 ms latency, against the production build served by the real server on a temp data
+// directory. Prints the medians of each scenario's measures.
+//   BENCH_RUNS (3) loads per scenario, BENCH_NO_BUILD=1 measures the build already in dist/,
+//   BENCH_LOCALE (en-US) the device's language.
+// A scenario opens its own browser context and answers named figures; add one to `scenarios` to measure
+// another path (a tab switch, a month switch) under the same throttling.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/browser';
+import { startServerProcess } from '../e2e/server_process';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const LOCALE = process.env.BENCH_LOCALE ?? 'en-US';
+const DIST = path.resolve('dist');
+const THROTTLING = { cpuRate: 4, latencyMs: 40, bitsPerSecond: 16_000_000 };
+
+/** One figure of a scenario; `unit` says how it prints. */
+type Figures = Record<string, { value: number; unit: 'kB' | 'ms' | 'files' }>;
+
+interface Scenario {
+  name: string;
+  /** One measured run; `context` is fresh for each run, so its cache and service worker start empty. */
+  run(context: BrowserContext, baseUrl: string): Promise<Figures>;
+}
+
+// The page marks the moment the home tabs are on screen; recorded in the page, so the driver's round
+// trips do not count.
+const HOME_USABLE_MARK = `
+  new MutationObserver((_, observer) => {
+    const tabs = document.querySelectorAll('[data-route-name="/home"] .MuiBottomNavigation-root button');
+    if (tabs.length < 4 || !tabs[0].checkVisibility()) return;
+    window.__homeUsableAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function throttledPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuRate });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLING.latencyMs,
+    downloadThroughput: THROTTLING.bitsPerSecond / 8,
+    uploadThroughput: THROTTLING.bitsPerSecond / 8,
+  });
+  await page.addInitScript(HOME_USABLE_MARK);
+  return page;
+}
+
+interface LoadedResource { url: string; transferSize: number; decodedBodySize: number; isScript: boolean }
+
+/** Opens home and answers when its tabs were usable and what had arrived by then. */
+async function loadHome(page: Page, baseUrl: string): Promise<{ usableMs: number; resources: LoadedResource[] }> {
+  await page.goto(baseUrl + '/');
+  await page.waitForFunction(() => (window as { __homeUsableAt?: number }).__homeUsableAt !== undefined, null, { timeout: 60_000 });
+  return page.evaluate(() => {
+    const usableMs = (window as unknown as { __homeUsableAt: number }).__homeUsableAt;
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    const resources = entries
+      .filter((e) => e.responseEnd <= usableMs)
+      .map((e) => ({
+        url: e.name,
+        transferSize: e.transferSize,
+        decodedBodySize: e.decodedBodySize,
+        isScript: new URL(e.name).pathname.endsWith('.js'),
+      }));
+    return { usableMs, resources };
+  });
+}
+
+/** Time from a tap on a home tab until that tab's heading shows, measured in the page. */
+function tabResponseMs(page: Page, label: string): Promise<number> {
+  // A string, not a function: the script runner's helpers for named functions do not exist in the page.
+  return page.evaluate(`new Promise((resolve) => {
+    const name = ${JSON.stringify(label)};
+    const button = [...document.querySelectorAll('[data-route-name="/home"] .MuiBottomNavigation-root button')]
+      .find((b) => b.textContent === name);
+    const started = performance.now();
+    const observer = new MutationObserver(() => {
+      if (![...document.querySelectorAll('h1, h2, h3, h4, h5, h6')].some((h) => h.textContent === name)) return;
+      observer.disconnect();
+      resolve(performance.now() - started);
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    button.click();
+  })`);
+}
+
+/**
+ * The tap comes once the page has fetched what it fetches ahead, as a person's first tap would: when no file
+ * has arrived for a second and a half (at most 15 s).
+ */
+async function settledTabResponseMs(page: Page, label: string): Promise<number> {
+  await page.evaluate(`new Promise((resolve) => {
+    const deadline = performance.now() + 15000;
+    let count = -1;
+    let quietSince = performance.now();
+    const check = () => {
+      const now = performance.now();
+      const entries = performance.getEntriesByType('resource').length;
+      if (entries !== count) { count = entries; quietSince = now; }
+      if (now - quietSince >= 1500 || now > deadline) resolve();
+      else setTimeout(check, 100);
+    };
+    check();
+  })`);
+  return tabResponseMs(page, label);
+}
+
+const gzipSizes = new Map<string, number>();
+/** What a file of the build weighs gzipped, whatever the server sent. */
+function gzipSize(url: string): number {
+  const file = path.join(DIST, new URL(url).pathname);
+  let size = gzipSizes.get(file);
+  if (size === undefined) {
+    size = fs.existsSync(file) ? zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length : 0;
+    gzipSizes.set(file, size);
+  }
+  return size;
+}
+
+const kB = (bytes: number) => bytes / 1000;
+
+function firstLoadFigures(usableMs: number, resources: LoadedResource[]): Figures {
+  const scripts = resources.filter((r) => r.isScript);
+  return {
+    'home usable': { value: usableMs, unit: 'ms' },
+    'first-route JS raw': { value: kB(scripts.reduce((n, r) => n + r.decodedBodySize, 0)), unit: 'kB' },
+    'first-route JS gz': { value: kB(scripts.reduce((n, r) => n + gzipSize(r.url), 0)), unit: 'kB' },
+    'JS files': { value: scripts.length, unit: 'files' },
+    'bytes on the wire': { value: kB(resources.reduce((n, r) => n + r.transferSize, 0)), unit: 'kB' },
+  };
+}
+
+async function serviceWorkerInstalled(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return Boolean(registration?.active && navigator.serviceWorker.controller);
+  }, null, { timeout: 60_000, polling: 200 });
+}
+
+const scenarios: Scenario[] = [
+  {
+    name: 'cold: empty cache, no service worker',
+    async run(context, baseUrl) {
+      const page = await throttledPage(context);
+      const { usableMs, resources } = await loadHome(page, baseUrl);
+      return { ...firstLoadFigures(usableMs, resources), 'calendar tab responds': { value: await settledTabResponseMs(page, 'Calendar'), unit: 'ms' } };
+    },
+  },
+  {
+    name: 'warm: second visit from the service worker',
+    async run(context, baseUrl) {
+      const page = await throttledPage(context);
+      await loadHome(page, baseUrl);
+      await serviceWorkerInstalled(page);
+      const { usableMs, resources } = await loadHome(page, baseUrl);
+      return { ...firstLoadFigures(usableMs, resources), 'calendar tab responds': { value: await settledTabResponseMs(page, 'Calendar'), unit: 'ms' } };
+    },
+  },
+];
+
+/** The files the service worker precaches, as the build injected them into sw.js. */
+function precacheFigures(): Figures {
+  const worker = fs.readFileSync(path.join(DIST, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/\burl:\s*"([^"]+)"|"url":\s*"([^"]+)"/g)].map((m) => m[1] ?? m[2]!);
+  const files = [...new Set(urls)].map((url) => path.join(DIST, url.split('?')[0]!));
+  const bytes = (f: string) => (fs.existsSync(f) ? fs.statSync(f).size : 0);
+  const brotli = (f: string) => (fs.existsSync(f) ? zlib.brotliCompressSync(fs.readFileSync(f)).length : 0);
+  return {
+    'precached files': { value: files.length, unit: 'files' },
+    'precache raw': { value: kB(files.reduce((n, f) => n + bytes(f), 0)), unit: 'kB' },
+    'precache br': { value: kB(files.reduce((n, f) => n + brotli(f), 0)), unit: 'kB' },
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function printFigures(title: string, runs: Figures[]): void {
+  console.log(`\n${title}${runs.length > 1 ? ` (median of ${runs.length})` : ''}`);
+  for (const name of Object.keys(runs[0]!)) {
+    const values = runs.map((r) => r[name]!.value);
+    const { unit } = runs[0]![name]!;
+    const shown = unit === 'files' ? String(median(values)) : `${median(values).toFixed(unit === 'kB' ? 1 : 0)} ${unit}`;
+    const spread = runs.length > 1 && unit === 'ms' ? `   (${values.map((v) => v.toFixed(0)).join(', ')})` : '';
+    console.log(`  ${name.padEnd(24)} ${shown.padStart(12)}${spread}`);
+  }
+}
+
+async function runScenario(browser: Browser, baseUrl: string, scenario: Scenario): Promise<Figures[]> {
+  const runs: Figures[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: LOCALE, serviceWorkers: 'allow' });
+    try {
+      runs.push(await scenario.run(context, baseUrl));
+    } finally {
+      await context.close();
+    }
+  }
+  return runs;
+}
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_NO_BUILD !== '1') {
+    const build = spawnSync(path.resolve('node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('The client build failed.');
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-client-'));
+  const server = await startServerProcess({ dataDir, serveClient: true, host: 'localhost' });
+  const browser = await launchBrowser();
+  try {
+    console.log(`Throttling: CPU ${THROTTLING.cpuRate}× slower, ${THROTTLING.bitsPerSecond / 1e6} Mbit/s, ${THROTTLING.latencyMs} ms latency; device locale ${LOCALE}`);
+    for (const scenario of scenarios) printFigures(scenario.name, await runScenario(browser, server.baseUrl, scenario));
+    printFigures('service worker precache', [precacheFigures()]);
+  } finally {
+    await browser.close();
+    await server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
