@@ -1,34 +1,8 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
-
-type WireValue = Record<string, unknown>;
-
-/** Writes a document of the page's signed-in user straight through the API, as a form would have. */
-async function seed(page: Page, baseUrl: string, collection: string, id: string, fields: Record<string, WireValue>): Promise<void> {
-  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('firebase_auth.session') ?? 'null') as { user: { uid: string }; idToken: string });
-  const path = `users/${session.user.uid}/${collection}/${id}`;
-  const response = await fetch(baseUrl + '/api/documents/set', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + session.idToken },
-    body: JSON.stringify({
-      path,
-      merge: false,
-      fields: {
-        ...fields,
-        record_id: { text: id },
-        user_id: { text: session.user.uid },
-        created_at: { serverTime: true },
-        updated_at: { serverTime: true },
-        document_reference: { reference: path },
-      },
-    }),
-  });
-  expect(response.status).toBe(200);
-}
-
-const at = (date: Date) => ({ timestamp: date.getTime() * 1000 });
+import { seedDocument, wireTimestamp as at } from './stored_documents';
 
 describe('charts, dashboard and CSV export in the browser', () => {
   let browser: Browser;
@@ -42,10 +16,10 @@ describe('charts, dashboard and CSV export in the browser', () => {
 
     const now = new Date();
     const today = (hour: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, 5);
-    await seed(page, baseUrl, 'my_family', 'memberAnn0000000000', { name: { text: 'Ann' } });
-    await seed(page, baseUrl, 'body_temperature_records', 'temperature000000001', { family_id: { text: 'memberAnn0000000000' }, record_date: at(today(8)), value: { double: 36.5 } });
-    await seed(page, baseUrl, 'body_temperature_records', 'temperature000000002', { family_id: { text: 'memberAnn0000000000' }, record_date: at(today(20)), value: { double: 37.2 } });
-    await seed(page, baseUrl, 'spending_records', 'spending000000000001', {
+    await seedDocument(page, baseUrl, 'my_family', 'memberAnn0000000000', { name: { text: 'Ann' } });
+    await seedDocument(page, baseUrl, 'body_temperature_records', 'temperature000000001', { family_id: { text: 'memberAnn0000000000' }, record_date: at(today(8)), value: { double: 36.5 } });
+    await seedDocument(page, baseUrl, 'body_temperature_records', 'temperature000000002', { family_id: { text: 'memberAnn0000000000' }, record_date: at(today(20)), value: { double: 37.2 } });
+    await seedDocument(page, baseUrl, 'spending_records', 'spending000000000001', {
       family_id: { text: 'memberAnn0000000000' }, record_date: at(today(12)), category: { text: 'lunch' }, amount: { double: 12.5 }, note: { text: '=cmd' },
     });
 
