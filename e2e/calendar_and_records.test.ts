@@ -129,4 +129,42 @@ describe('the calendar, the daily page and the records tab in the browser', () =
     }
     expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
+
+  it('"See more" on a records note card opens the whole note and nothing else', async () => {
+    const baseUrl = inject('baseUrl');
+    const { page, console } = await openPhonePage(browser, baseUrl);
+    await page.locator('[data-route-name="/home"]').waitFor();
+    const note = 'A long day: '.padEnd(130, 'x') + ' end of the note';
+    const now = new Date();
+    await seedDocument(page, baseUrl, 'my_family', member, { name: { text: 'Ann' } });
+    await seedDocument(page, baseUrl, 'daily_records', 'dailyToday000000000', {
+      family_id: { text: member }, record_date: wireTimestamp(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 21)), note: { text: note },
+    });
+    await page.reload();
+    const home = page.locator('[data-route-name="/home"]');
+    await page.getByRole('button', { name: 'Records', exact: true }).click();
+    await home.getByText('Category to display').click();
+    await page.getByRole('button', { name: 'Note', exact: true }).click();
+    const todayName = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' }).format(now);
+    const todayCard = home.getByTestId('day-card').filter({ hasText: todayName }).first();
+    const seeMore = todayCard.getByRole('button', { name: 'See more' });
+    await seeMore.waitFor();
+    expect(await page.locator('button button, button [role="button"], [role="button"] button').count()).toBe(0);
+    // The link, not the card's tap surface, is what a finger on it reaches.
+    const linkBox = await box(seeMore);
+    const reached = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.textContent, [linkBox.x + linkBox.width / 2, linkBox.y + linkBox.height / 2]);
+    expect(reached).toBe('See more');
+
+    await seeMore.click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText(note).waitFor();
+    expect(await page.locator('[data-route-name="/daily-family-home"]').count()).toBe(0);
+    await dialog.getByRole('button', { name: 'CLOSE' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-route-name="/daily-family-home"]').count()).toBe(0);
+
+    await todayCard.getByRole('button', { name: new RegExp('^' + todayName) }).click();
+    await page.locator('[data-route-name="/daily-family-home"]').getByText('Ann').waitFor();
+    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
 });

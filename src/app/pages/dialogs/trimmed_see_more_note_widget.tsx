@@ -23,7 +23,10 @@ export function TrimmedSeeMoreNoteWidget({ title, note, placeholder }: { title: 
     <Typography variant="body1" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
       {`${shown} `}
       {isTrimmed && (
-        <Link component="button" type="button" onClick={openWhole} underline="none" sx={{ color: blueAccent200, cursor: 'pointer', font: 'inherit', verticalAlign: 'baseline' }}>
+        // Raised above a tap surface laid over the row, such as a records day card's.
+        <Link
+          component="button" type="button" onClick={openWhole} underline="none"
+          sx={{ position: 'relative', zIndex: 1, color: blueAccent200, cursor: 'pointer', font: 'inherit', verticalAlign: 'baseline' }}>
           {l10n.seeMore}
         </Link>
       )}

@@ -11,7 +11,7 @@ import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
-import { yMMMMText } from '../../../const/date_format';
+import { dayHeadingText, yMMMMText } from '../../../const/date_format';
 import { RecordsCategory } from '../../../enum/records_category_enum';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { myFamilyProvider, recordsHomeProvider, yearMonthPickerProvider } from '../../../providers';
@@ -148,9 +148,12 @@ export function RecordsHomePage() {
             <Divider />
           </Box>
           {days.map((day) => (
-            <CardActionArea key={day.getTime()} data-testid="day-card" onClick={() => void openDay(day)}>
+            // The tap surface lies over the card instead of around it, so a card's own "See more" is no button
+            // inside a button and its tap opens only the note.
+            <Box key={day.getTime()} data-testid="day-card" sx={{ position: 'relative' }}>
               <Card day={day} />
-            </CardActionArea>
+              <CardActionArea aria-label={dayHeadingText(context, day)} onClick={() => void openDay(day)} sx={{ position: 'absolute', inset: 0 }} />
+            </Box>
           ))}
         </>
       )}
