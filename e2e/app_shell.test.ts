@@ -84,6 +84,21 @@ describe('the app served by the real server', () => {
     expect(await page.getByRole('heading', { name: 'Calendar' }).count()).toBe(0);
   });
 
+  it('draws the selected tab\'s icon and label in the secondary colour, the others not', async () => {
+    const { page } = await openPhonePage(browser, inject('baseUrl'));
+    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    await page.getByRole('button', { name: 'Calendar' }).click();
+    await page.getByRole('heading', { name: 'Calendar' }).waitFor();
+    const colours = (label: string) => page.getByRole('button', { name: label, exact: true }).evaluate((tab) => ({
+      icon: getComputedStyle(tab.querySelector('svg')!).color,
+      label: getComputedStyle(tab.querySelector('span')!).color,
+    }));
+    const pinkAccent = 'rgb(255, 64, 129)';
+    // The tab fades into its colour.
+    await expect.poll(() => colours('Calendar')).toEqual({ icon: pinkAccent, label: pinkAccent });
+    expect((await colours('Home')).icon).not.toBe(pinkAccent);
+  });
+
   it('hands the opener what a pushed page pops with, and leaves an unknown route name alone', async () => {
     const { page, console } = await openPhonePage(browser, inject('baseUrl'));
     await page.locator('[data-route-name="/home"]').waitFor();

@@ -125,7 +125,8 @@ export function HomePage() {
           showLabels
           value={selectedIndex}
           onChange={(_, index: number) => setSelectedIndex(index)}
-          sx={{ '& .Mui-selected': { color: 'secondary.main' } }}
+          // A rule only as specific as the component's own selected rule would lose to it.
+          sx={{ '& .MuiBottomNavigationAction-root.Mui-selected': { color: 'secondary.main' } }}
         >
           {homeTabs.map((item, index) => {
             const Icon = index === selectedIndex ? item.selectedIcon : item.icon;
