@@ -124,6 +124,31 @@ describe('the app served by the real server', () => {
     await expect(page.locator('[data-route-name="/home"]').isVisible()).resolves.toBe(true);
   });
 
+  it('closes the open drawer on the browser\'s back button before it leaves the app', async () => {
+    const { page } = await openPhonePage(browser, inject('baseUrl'));
+    const appUrl = page.url();
+    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    await page.getByRole('button', { name: 'menu' }).click();
+    const entry = page.getByRole('button', { name: 'Family management' });
+    await entry.waitFor();
+    await page.goBack();
+    await entry.waitFor({ state: 'hidden' });
+    expect(page.url()).toBe(appUrl);
+    await expect(page.getByRole('heading', { name: 'Home' }).isVisible()).resolves.toBe(true);
+
+    // A page opened from the drawer pops first; the drawer, still open under it, closes next.
+    await page.getByRole('button', { name: 'menu' }).click();
+    await entry.click();
+    await page.locator('[data-route-name="/family-management-home"]').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-route-name="/family-management-home"]').count()).toBe(0);
+    await expect(entry.isVisible()).resolves.toBe(true);
+    await page.goBack();
+    await entry.waitFor({ state: 'hidden' });
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
   it('serves a web app manifest and registers the service worker', async () => {
     const { page } = await openPhonePage(browser, inject('baseUrl'));
     const manifest = await (await fetch(inject('baseUrl') + '/manifest.webmanifest')).json();

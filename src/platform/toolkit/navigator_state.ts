@@ -15,6 +15,7 @@ export class NavigatorState {
   private nextKey = 1;
   private listeners = new Set<() => void>();
   private guards = new Map<Route<unknown>, Set<PopGuard>>();
+  private localHistory = new Map<Route<unknown>, (() => void)[]>();
 
   constructor(private readonly onGenerateRoute: RouteFactory, private readonly observers: readonly NavigatorObserver[] = []) {}
 
@@ -47,6 +48,32 @@ export class NavigatorState {
     if (!set) this.guards.set(route, (set = new Set()));
     set.add(guard);
     return () => set.delete(guard);
+  }
+
+  /**
+   * Lets a pop close something shown inside `route` (an open drawer) before it pops the route itself; `onRemove`
+   * runs when a pop takes the entry. The answer removes the entry without running `onRemove`.
+   */
+  addLocalHistoryEntry(route: Route<unknown>, onRemove: () => void): () => void {
+    const entries = this.localHistory.get(route) ?? [];
+    this.localHistory.set(route, entries);
+    entries.push(onRemove);
+    this.changed();
+    return () => {
+      const index = entries.indexOf(onRemove);
+      if (index < 0) return;
+      entries.splice(index, 1);
+      this.changed();
+    };
+  }
+
+  /** Takes the top route's latest local history entry, if it has one; answers whether it did. */
+  private popLocalHistory(): boolean {
+    const onRemove = this.top && this.localHistory.get(this.top)?.pop();
+    if (!onRemove) return false;
+    this.changed();
+    onRemove();
+    return true;
   }
 
   contains(route: Route<unknown>): boolean {
@@ -98,12 +125,13 @@ export class NavigatorState {
   }
 
   canPop(): boolean {
-    return this.stack.length > 1;
+    return this.stack.length > 1 || (this.top !== null && (this.localHistory.get(this.top)?.length ?? 0) > 0);
   }
 
-  /** Pops the top route with `result`; the last route is never popped. */
+  /** Pops the top route's latest local history entry, else the top route with `result`; the last route is never popped. */
   pop(result?: unknown): void {
-    if (!this.canPop()) {
+    if (this.popLocalHistory()) return;
+    if (this.stack.length <= 1) {
       debugPrint('Navigator: nothing to pop.');
       return;
     }
@@ -117,6 +145,7 @@ export class NavigatorState {
   maybePop(result?: unknown): boolean {
     const top = this.top;
     if (!top || !this.canPop()) return false;
+    if (this.popLocalHistory()) return true;
     for (const guard of this.guards.get(top) ?? []) if (!guard()) return false;
     this.pop(result);
     return true;
@@ -129,6 +158,7 @@ export class NavigatorState {
 
   private finish(route: Route<unknown>, result: unknown): void {
     this.guards.delete(route);
+    this.localHistory.delete(route);
     route.complete(result);
   }
 }
