@@ -149,6 +149,18 @@ describe('the app served by the real server', () => {
     expect(page.url()).toBe('about:blank');
   });
 
+  it('after a reload on a pushed page, one back press leaves the app', async () => {
+    const { page } = await openPhonePage(browser, inject('baseUrl'));
+    await page.locator('[data-route-name="/home"]').waitFor();
+    await pushNamedFromPage(page, '/my-page');
+    await page.locator('[data-route-name="/my-page"]').waitFor();
+    await page.reload();
+    await page.locator('[data-route-name="/home"]').waitFor();
+    await expect.poll(() => page.evaluate(() => (history.state as { app?: string } | null)?.app)).toBe('base');
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
   it('serves a web app manifest and registers the service worker', async () => {
     const { page } = await openPhonePage(browser, inject('baseUrl'));
     const manifest = await (await fetch(inject('baseUrl') + '/manifest.webmanifest')).json();

@@ -93,28 +93,41 @@ function RouteHost({ frame, route, visible, interactive }: { frame: FrameScope; 
 function useBrowserBack(navigator: NavigatorState) {
   useEffect(() => {
     let guarded = false;
-    let ignoreNextPop = false;
-    // No deep links: whatever address the app was opened at, it starts at "/".
-    window.history.replaceState({ app: 'base' }, '', '/');
+    // A step back of our own is under way; its popstate is no user's back press.
+    let steppingBack = false;
+    const stepBack = () => {
+      steppingBack = true;
+      window.history.back();
+    };
     const sync = () => {
+      if (steppingBack) return;
       if (navigator.canPop() && !guarded) {
         window.history.pushState({ app: 'guard' }, '', '/');
         guarded = true;
       } else if (!navigator.canPop() && guarded) {
         guarded = false;
-        ignoreNextPop = true;
-        window.history.back();
+        stepBack();
       }
     };
     const onPopState = () => {
-      if (ignoreNextPop) { ignoreNextPop = false; return; }
-      guarded = false;
-      navigator.maybePop();
+      if (steppingBack) {
+        steppingBack = false;
+      } else {
+        guarded = false;
+        navigator.maybePop();
+      }
       sync();
     };
     window.addEventListener('popstate', onPopState);
     const unsubscribe = navigator.subscribe(sync);
-    sync();
+    if ((window.history.state as { app?: string } | null)?.app === 'guard') {
+      // A reload on a pushed page kept its guard entry; the app starts at "/" again, so step down onto the base.
+      stepBack();
+    } else {
+      // No deep links: whatever address the app was opened at, it starts at "/".
+      window.history.replaceState({ app: 'base' }, '', '/');
+      sync();
+    }
     return () => { unsubscribe(); window.removeEventListener('popstate', onPopState); };
   }, [navigator]);
 }
