@@ -20,6 +20,7 @@ import type { Locale } from '../../../platform/toolkit/locale';
 import { Navigator, showDialog } from '../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../platform/toolkit/routes';
 import { BannerWidget } from '../../common_components/banner_widget';
+import { ErrorBoundary } from '../../common_components/error_boundary';
 import { AppLocalizations, type AppLocalizationsKey } from '../../gen_l10n/app_localizations';
 import { screenLockProvider } from '../../providers';
 import { AppVersionCheckService } from '../../services/app_version_check_service';
@@ -118,7 +119,10 @@ export function HomePage() {
   const tab = homeTabs[selectedIndex]!;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box key={selectedIndex} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{tab.page()}</Box>
+      {/* A tab that fails while it builds blanks itself only: the navigation below leads on to the others. */}
+      <Box key={selectedIndex} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        <ErrorBoundary context={`while building the ${tab.label} tab`}>{tab.page()}</ErrorBoundary>
+      </Box>
       <Box sx={{ flex: 'none' }}>
         <BannerWidget />
         <BottomNavigation
