@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
+import { startServerProcess } from './server_process';
 
 // The app has no deep links and, until the feature pages exist, no buttons that open other pages. The
 // navigator is reached the way a page reaches it: through the frame the rendered tree holds.
@@ -167,5 +171,47 @@ describe('the app served by the real server', () => {
     expect(manifest).toMatchObject({ start_url: '/', display: 'standalone' });
     await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL ?? ''), { timeout: 15_000 })
       .toMatch(/\/sw\.js$/);
+  });
+
+  it('"update now" lets the new build\'s waiting service worker take over and reloads into it', async () => {
+    // A server of its own, on a copy of the build that the test can replace by a "new build".
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-update-'));
+    const clientDir = path.join(dataDir, 'client');
+    fs.cpSync('dist', clientDir, { recursive: true });
+    const server = await startServerProcess({ dataDir: path.join(dataDir, 'data'), serveClient: true, host: 'localhost', env: { CLIENT_DIR: clientDir } });
+    try {
+      const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'en-US', baseURL: server.baseUrl });
+      // Remote configuration asks for a version above the running one.
+      await context.route('**/api/remote-config', (route) => route.fulfill({
+        json: { parameters: { should_show_admob: 'false', admob_interval_hours: '8', android_required_semver: '9.9.9', ios_required_semver: '9.9.9' } },
+      }));
+      const page = await context.newPage();
+      await page.goto('/');
+      const notice = page.getByRole('dialog').filter({ hasText: 'Update notice' });
+      await notice.waitFor();
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none')).toBe('activated');
+
+      fs.appendFileSync(path.join(clientDir, 'sw.js'), '\n// the next build\n');
+      // The new build installs and waits: the running page keeps the files it was built with.
+      await expect.poll(() => page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update();
+        return registration?.waiting?.state ?? 'none';
+      })).toBe('installed');
+      await page.evaluate(() => { (window as unknown as { beforeUpdate: boolean }).beforeUpdate = true; });
+      await notice.getByRole('button', { name: 'UPDATE NOW' }).click();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate ?? false)).toBe(false);
+      await page.locator('[data-route-name="/home"]').waitFor();
+      const worker = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const script = await (await fetch('/sw.js', { cache: 'no-store' })).text();
+        return { waiting: registration?.waiting ?? null, active: registration?.active?.state, controlled: !!navigator.serviceWorker.controller, newest: script.endsWith('// the next build\n') };
+      });
+      expect(worker).toEqual({ waiting: null, active: 'activated', controlled: true, newest: true });
+      await context.close();
+    } finally {
+      await server.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,4 +1,4 @@
-// What the service worker and the open pages tell each other about notifications. Plain data only:
+// What the service worker and the open pages tell each other about notifications and updates. Plain data only:
 // this file is compiled both for the worker and for the page.
 import type { PushPayload } from '../../wire/push_payload';
 
@@ -14,3 +14,6 @@ export type WorkerToPageMessage =
 /** Cache that keeps the tap which opened a new window until that page asks for it. */
 export const LAUNCH_CACHE = 'notification-launch';
 export const LAUNCH_KEY = '/__notification-launch';
+
+/** The page's word to a waiting new build: take over now. */
+export const SKIP_WAITING = 'skip-waiting';

@@ -1,7 +1,7 @@
 import { precacheAndRoute, cleanupOutdatedCaches, createHandlerBoundToURL } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import type { PushPayload } from '../../wire/push_payload';
-import { LAUNCH_CACHE, LAUNCH_KEY, type NotificationTapData, type WorkerToPageMessage } from './messages';
+import { LAUNCH_CACHE, LAUNCH_KEY, SKIP_WAITING, type NotificationTapData, type WorkerToPageMessage } from './messages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
@@ -10,7 +10,11 @@ cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/api\//] }));
 
-self.addEventListener('install', () => { void self.skipWaiting(); });
+// A new build waits until the page asks for it (the update notice), so a running page never loses the files
+// it was built with; the first install has nobody to wait for.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === SKIP_WAITING) void self.skipWaiting();
+});
 self.addEventListener('activate', (event) => { event.waitUntil(self.clients.claim()); });
 
 async function windows(): Promise<readonly WindowClient[]> {
