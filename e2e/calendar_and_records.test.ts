@@ -167,4 +167,33 @@ describe('the calendar, the daily page and the records tab in the browser', () =
     await page.locator('[data-route-name="/daily-family-home"]').getByText('Ann').waitFor();
     expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
+
+  it('the records tab\'s and the daily page\'s app bars scroll away and come back on the first scroll up', async () => {
+    const baseUrl = inject('baseUrl');
+    const { page, console } = await openPhonePage(browser, baseUrl);
+    await page.locator('[data-route-name="/home"]').waitFor();
+    await seedWeeksOfRecords(page, baseUrl);
+    await page.reload();
+    await page.getByRole('button', { name: 'Records', exact: true }).click();
+    await page.getByTestId('day-card').nth(5).waitFor();
+    const barBottom = async (title: string) => {
+      const bar = await box(page.getByRole('heading', { name: title, includeHidden: true }).locator('xpath=ancestor::header'));
+      return bar.y + bar.height;
+    };
+    await expect.poll(() => barBottom('Records')).toBe(56);
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => barBottom('Records')).toBeLessThanOrEqual(0);
+    await page.mouse.wheel(0, -80);
+    await expect.poll(() => barBottom('Records')).toBe(56);
+
+    await page.getByTestId('day-card').nth(2).click();
+    await page.locator('[data-route-name="/daily-family-home"]').getByText('Ann').waitFor();
+    await expect.poll(() => barBottom('Record of the day')).toBe(56);
+    await page.mouse.wheel(0, 500);
+    await expect.poll(() => barBottom('Record of the day')).toBeLessThanOrEqual(0);
+    await page.mouse.wheel(0, -80);
+    await expect.poll(() => barBottom('Record of the day')).toBe(56);
+    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
 });

@@ -20,7 +20,7 @@ export function DailyTimelinePage() {
 
   return (
     <Box sx={{ minHeight: '100%', backgroundColor: '#FFFFFF' }}>
-      <FormAppBar title={AppLocalizations.of(context).timeline} />
+      <FormAppBar title={AppLocalizations.of(context).timeline} floating />
       <DateBand date={selectedDate} />
       <MainTimelineWidget />
     </Box>
