@@ -4,7 +4,7 @@ import { Navigator } from '../../../../platform/toolkit/navigator';
 import { calendarProvider, dailyFamilyHomeProvider, spendingRecordsProvider } from '../../../providers';
 import { renderApp } from '../../../testing/render_app';
 import { useSignedInServer } from '../../../testing/signed_in_server';
-import { add, thisMonth } from '../chart/seeded_account';
+import { add, thisMonth } from '../../../testing/seeded_account';
 
 useSignedInServer();
 
