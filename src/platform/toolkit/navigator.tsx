@@ -2,8 +2,7 @@ import { useContext, useEffect, useSyncExternalStore } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { FrameContext, RouteContext, makeBuildContext, useBuildContext, type BuildContext, type FrameScope } from './context';
-import type { NavigatorState } from './navigator_state';
-import { DialogRoute, ModalBottomSheetRoute, type Route, type RoutePredicate } from './routes';
+import { DialogRoute, ModalBottomSheetRoute, type NavigatorState, type Route, type RoutePredicate } from './routes';
 
 /** The navigator calls as the app makes them: `Navigator.pushNamed(context, '/feedback')`. */
 export const Navigator = {
