@@ -5,26 +5,34 @@ import { launchBrowser, openPhonePage } from './browser';
 import { seedDocument, wireTimestamp as at } from './stored_documents';
 
 type AxisTick = { value: number; label: string; pixel: number; labelPixel: number };
+type DrawnChart = { ticks: AxisTick[]; points: { x: number; y: number }[] };
 
-/** The left axis the chart library laid out on a canvas: each mark's value, its text, and where both stand. */
-function leftAxisOf(canvas: Locator): Promise<AxisTick[]> {
+/**
+ * What the chart library drew on a canvas: each left-axis mark's value, its text and where both stand, and the
+ * first series' points. The chart is reached the way the page holds it: through the rendered tree.
+ */
+function drawnChartOf(canvas: Locator): Promise<DrawnChart> {
   return canvas.evaluate((element) => {
     type Scale = { ticks: { value: number; label: string }[]; getPixelForValue(value: number): number };
-    type Hook = { memoizedState?: { current?: { scales?: { y?: Scale } } }; next: Hook | null } | null;
+    type Chart = { scales?: { y?: Scale }; data: { datasets: { data: { x: number; y: number }[] }[] } };
+    type Hook = { memoizedState?: { current?: Chart }; next: Hook | null } | null;
     type Fiber = { memoizedState: Hook; return: Fiber | null };
     const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'))!;
     let fiber = (element as unknown as Record<string, Fiber>)[key] ?? null;
-    let scale: Scale | undefined;
-    for (; fiber && !scale; fiber = fiber.return) {
-      for (let hook = fiber.memoizedState; hook && typeof hook === 'object' && 'next' in hook && !scale; hook = hook.next) {
-        scale = hook.memoizedState?.current?.scales?.y;
+    let chart: Chart | undefined;
+    for (; fiber && !chart; fiber = fiber.return) {
+      for (let hook = fiber.memoizedState; hook && typeof hook === 'object' && 'next' in hook && !chart; hook = hook.next) {
+        if (hook.memoizedState?.current?.scales?.y) chart = hook.memoizedState.current;
       }
     }
-    if (!scale) throw new Error('No chart on this canvas.');
-    const y = scale;
-    return y.ticks.map((tick) => ({
-      value: tick.value, label: tick.label, pixel: y.getPixelForValue(tick.value), labelPixel: tick.label === '' ? NaN : y.getPixelForValue(Number(tick.label)),
-    }));
+    if (!chart) throw new Error('No chart on this canvas.');
+    const y = chart.scales!.y!;
+    return {
+      ticks: y.ticks.map((tick) => ({
+        value: tick.value, label: tick.label, pixel: y.getPixelForValue(tick.value), labelPixel: tick.label === '' ? NaN : y.getPixelForValue(Number(tick.label)),
+      })),
+      points: chart.data.datasets[0]!.data.map((point) => ({ x: point.x, y: point.y })),
+    };
   });
 }
 
@@ -94,9 +102,41 @@ describe('charts, dashboard and CSV export in the browser', () => {
     await page.getByRole('button', { name: 'Charts' }).click();
     const canvas = chartCard(page, 'Time of sleeping').locator('[data-testid="line-chart"] canvas');
     await canvas.waitFor();
-    const ticks = (await leftAxisOf(canvas)).filter((tick) => tick.label !== '');
+    const ticks = (await drawnChartOf(canvas)).ticks.filter((tick) => tick.label !== '');
     expect(ticks.map((tick) => tick.label)).toEqual(['5', '6', '7']);
     for (const tick of ticks) expect(Math.abs(tick.labelPixel - tick.pixel)).toBeLessThan(1);
+    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('after a spending record is edited from the monthly list, the daily line shows the new sum beside the new total', async () => {
+    const baseUrl = inject('baseUrl');
+    const { page, console } = await openPhonePage(browser, baseUrl);
+    await page.locator('[data-route-name="/home"]').waitFor();
+    const now = new Date();
+    await seedDocument(page, baseUrl, 'my_family', 'memberCai0000000000', { name: { text: 'Cai' } });
+    await seedDocument(page, baseUrl, 'spending_records', 'spendingCai00000001', {
+      family_id: { text: 'memberCai0000000000' }, record_date: at(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12)), category: { text: 'lunch' }, amount: { double: 12.5 }, note: { text: '' },
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'Charts' }).click();
+    const line = chartCard(page, 'Spending').locator('[data-testid="line-chart"] canvas');
+    await line.waitFor();
+    const daySums = async () => (await drawnChartOf(line)).points.map((point) => point.y).filter((y) => y > 0);
+    expect(await daySums()).toEqual([12.5]);
+
+    await page.getByRole('button', { name: 'Spending balance' }).click();
+    await page.locator('[data-route-name="/monthly-spending-balance"]').getByRole('button', { name: /Lunch/ }).click();
+    await page.getByRole('button', { name: /\$12\.50/ }).click();
+    const form = page.locator('[data-route-name="/spending-record-form"]');
+    await form.getByText('Amount of money', { exact: true }).click();
+    await page.getByRole('textbox', { name: 'Amount of money' }).fill('20');
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await form.getByRole('button', { name: 'UPDATE' }).click();
+    await page.getByRole('button', { name: /\$20\.00/ }).waitFor();
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await page.locator('[data-route-name="/home"]').getByText('$20.00').waitFor();
+    await expect.poll(daySums).toEqual([20]);
     expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });
