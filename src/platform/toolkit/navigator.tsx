@@ -92,7 +92,7 @@ function RouteHost({ frame, route, visible, interactive }: { frame: FrameScope; 
 function useBrowserBack(navigator: NavigatorState) {
   useEffect(() => {
     let guarded = false;
-    // A step back of our own is under way; its popstate is no user's back press.
+    // A step back of our own, onto the base entry, is under way.
     let steppingBack = false;
     const stepBack = () => {
       steppingBack = true;
@@ -109,7 +109,8 @@ function useBrowserBack(navigator: NavigatorState) {
       }
     };
     const onPopState = () => {
-      if (steppingBack) {
+      // Our own step lands on the base entry; anything else is the user's back press.
+      if (steppingBack && (window.history.state as { app?: string } | null)?.app === 'base') {
         steppingBack = false;
       } else {
         guarded = false;
