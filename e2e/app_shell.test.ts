@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
+import { startServerProcess } from './server_process';
 
 // The app has no deep links and, until the feature pages exist, no buttons that open other pages. The
 // navigator is reached the way a page reaches it: through the frame the rendered tree holds.
@@ -84,6 +88,21 @@ describe('the app served by the real server', () => {
     expect(await page.getByRole('heading', { name: 'Calendar' }).count()).toBe(0);
   });
 
+  it('draws the selected tab\'s icon and label in the secondary colour, the others not', async () => {
+    const { page } = await openPhonePage(browser, inject('baseUrl'));
+    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    await page.getByRole('button', { name: 'Calendar' }).click();
+    await page.getByRole('heading', { name: 'Calendar' }).waitFor();
+    const colours = (label: string) => page.getByRole('button', { name: label, exact: true }).evaluate((tab) => ({
+      icon: getComputedStyle(tab.querySelector('svg')!).color,
+      label: getComputedStyle(tab.querySelector('span')!).color,
+    }));
+    const pinkAccent = 'rgb(255, 64, 129)';
+    // The tab fades into its colour.
+    await expect.poll(() => colours('Calendar')).toEqual({ icon: pinkAccent, label: pinkAccent });
+    expect((await colours('Home')).icon).not.toBe(pinkAccent);
+  });
+
   it('hands the opener what a pushed page pops with, and leaves an unknown route name alone', async () => {
     const { page, console } = await openPhonePage(browser, inject('baseUrl'));
     await page.locator('[data-route-name="/home"]').waitFor();
@@ -109,11 +128,90 @@ describe('the app served by the real server', () => {
     await expect(page.locator('[data-route-name="/home"]').isVisible()).resolves.toBe(true);
   });
 
+  it('closes the open drawer on the browser\'s back button before it leaves the app', async () => {
+    const { page } = await openPhonePage(browser, inject('baseUrl'));
+    const appUrl = page.url();
+    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    await page.getByRole('button', { name: 'menu' }).click();
+    const entry = page.getByRole('button', { name: 'Family management' });
+    await entry.waitFor();
+    await page.goBack();
+    await entry.waitFor({ state: 'hidden' });
+    expect(page.url()).toBe(appUrl);
+    await expect(page.getByRole('heading', { name: 'Home' }).isVisible()).resolves.toBe(true);
+
+    // A page opened from the drawer pops first; the drawer, still open under it, closes next.
+    await page.getByRole('button', { name: 'menu' }).click();
+    await entry.click();
+    await page.locator('[data-route-name="/family-management-home"]').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-route-name="/family-management-home"]').count()).toBe(0);
+    await expect(entry.isVisible()).resolves.toBe(true);
+    await page.goBack();
+    await entry.waitFor({ state: 'hidden' });
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  it('after a reload on a pushed page, one back press leaves the app', async () => {
+    const { page } = await openPhonePage(browser, inject('baseUrl'));
+    await page.locator('[data-route-name="/home"]').waitFor();
+    await pushNamedFromPage(page, '/my-page');
+    await page.locator('[data-route-name="/my-page"]').waitFor();
+    await page.reload();
+    await page.locator('[data-route-name="/home"]').waitFor();
+    await expect.poll(() => page.evaluate(() => (history.state as { app?: string } | null)?.app)).toBe('base');
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
   it('serves a web app manifest and registers the service worker', async () => {
     const { page } = await openPhonePage(browser, inject('baseUrl'));
     const manifest = await (await fetch(inject('baseUrl') + '/manifest.webmanifest')).json();
     expect(manifest).toMatchObject({ start_url: '/', display: 'standalone' });
     await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL ?? ''), { timeout: 15_000 })
       .toMatch(/\/sw\.js$/);
+  });
+
+  it('"update now" lets the new build\'s waiting service worker take over and reloads into it', async () => {
+    // A server of its own, on a copy of the build that the test can replace by a "new build".
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-update-'));
+    const clientDir = path.join(dataDir, 'client');
+    fs.cpSync('dist', clientDir, { recursive: true });
+    const server = await startServerProcess({ dataDir: path.join(dataDir, 'data'), serveClient: true, host: 'localhost', env: { CLIENT_DIR: clientDir } });
+    try {
+      const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'en-US', baseURL: server.baseUrl });
+      // Remote configuration asks for a version above the running one.
+      await context.route('**/api/remote-config', (route) => route.fulfill({
+        json: { parameters: { should_show_admob: 'false', admob_interval_hours: '8', android_required_semver: '9.9.9', ios_required_semver: '9.9.9' } },
+      }));
+      const page = await context.newPage();
+      await page.goto('/');
+      const notice = page.getByRole('dialog').filter({ hasText: 'Update notice' });
+      await notice.waitFor();
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none')).toBe('activated');
+
+      fs.appendFileSync(path.join(clientDir, 'sw.js'), '\n// the next build\n');
+      // The new build installs and waits: the running page keeps the files it was built with.
+      await expect.poll(() => page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update();
+        return registration?.waiting?.state ?? 'none';
+      })).toBe('installed');
+      await page.evaluate(() => { (window as unknown as { beforeUpdate: boolean }).beforeUpdate = true; });
+      await notice.getByRole('button', { name: 'UPDATE NOW' }).click();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate ?? false)).toBe(false);
+      await page.locator('[data-route-name="/home"]').waitFor();
+      const worker = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const script = await (await fetch('/sw.js', { cache: 'no-store' })).text();
+        return { waiting: registration?.waiting ?? null, active: registration?.active?.state, controlled: !!navigator.serviceWorker.controller, newest: script.endsWith('// the next build\n') };
+      });
+      expect(worker).toEqual({ waiting: null, active: 'activated', controlled: true, newest: true });
+      await context.close();
+    } finally {
+      await server.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

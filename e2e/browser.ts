@@ -35,8 +35,10 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized page whose console lines are collected. */
-export async function openPhonePage(browser: Browser, baseUrl: string): Promise<{ page: Page; console: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'en-US', baseURL: baseUrl });
+export async function openPhonePage(
+  browser: Browser, baseUrl: string, viewport = { width: 360, height: 740 },
+): Promise<{ page: Page; console: string[] }> {
+  const context = await browser.newContext({ viewport, locale: 'en-US', baseURL: baseUrl });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));

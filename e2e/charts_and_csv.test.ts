@@ -1,34 +1,42 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
+import { seedDocument, wireTimestamp as at } from './stored_documents';
 
-type WireValue = Record<string, unknown>;
+type AxisTick = { value: number; label: string; pixel: number; labelPixel: number };
+type DrawnChart = { ticks: AxisTick[]; points: { x: number; y: number }[] };
 
-/** Writes a document of the page's signed-in user straight through the API, as a form would have. */
-async function seed(page: Page, baseUrl: string, collection: string, id: string, fields: Record<string, WireValue>): Promise<void> {
-  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('firebase_auth.session') ?? 'null') as { user: { uid: string }; idToken: string });
-  const path = `users/${session.user.uid}/${collection}/${id}`;
-  const response = await fetch(baseUrl + '/api/documents/set', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + session.idToken },
-    body: JSON.stringify({
-      path,
-      merge: false,
-      fields: {
-        ...fields,
-        record_id: { text: id },
-        user_id: { text: session.user.uid },
-        created_at: { serverTime: true },
-        updated_at: { serverTime: true },
-        document_reference: { reference: path },
-      },
-    }),
+/**
+ * What the chart library drew on a canvas: each left-axis mark's value, its text and where both stand, and the
+ * first series' points. The chart is reached the way the page holds it: through the rendered tree.
+ */
+function drawnChartOf(canvas: Locator): Promise<DrawnChart> {
+  return canvas.evaluate((element) => {
+    type Scale = { ticks: { value: number; label: string }[]; getPixelForValue(value: number): number };
+    type Chart = { scales?: { y?: Scale }; data: { datasets: { data: { x: number; y: number }[] }[] } };
+    type Hook = { memoizedState?: { current?: Chart }; next: Hook | null } | null;
+    type Fiber = { memoizedState: Hook; return: Fiber | null };
+    const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'))!;
+    let fiber = (element as unknown as Record<string, Fiber>)[key] ?? null;
+    let chart: Chart | undefined;
+    for (; fiber && !chart; fiber = fiber.return) {
+      for (let hook = fiber.memoizedState; hook && typeof hook === 'object' && 'next' in hook && !chart; hook = hook.next) {
+        if (hook.memoizedState?.current?.scales?.y) chart = hook.memoizedState.current;
+      }
+    }
+    if (!chart) throw new Error('No chart on this canvas.');
+    const y = chart.scales!.y!;
+    return {
+      ticks: y.ticks.map((tick) => ({
+        value: tick.value, label: tick.label, pixel: y.getPixelForValue(tick.value), labelPixel: tick.label === '' ? NaN : y.getPixelForValue(Number(tick.label)),
+      })),
+      points: chart.data.datasets[0]!.data.map((point) => ({ x: point.x, y: point.y })),
+    };
   });
-  expect(response.status).toBe(200);
 }
 
-const at = (date: Date) => ({ timestamp: date.getTime() * 1000 });
+const chartCard = (page: Page, title: string) => page.locator('.MuiCard-root').filter({ has: page.getByText(title, { exact: true }) });
 
 describe('charts, dashboard and CSV export in the browser', () => {
   let browser: Browser;
@@ -42,10 +50,10 @@ describe('charts, dashboard and CSV export in the browser', () => {
 
     const now = new Date();
     const today = (hour: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, 5);
-    await seed(page, baseUrl, 'my_family', 'memberAnn0000000000', { name: { text: 'Ann' } });
-    await seed(page, baseUrl, 'body_temperature_records', 'temperature000000001', { family_id: { text: 'memberAnn0000000000' }, record_date: at(today(8)), value: { double: 36.5 } });
-    await seed(page, baseUrl, 'body_temperature_records', 'temperature000000002', { family_id: { text: 'memberAnn0000000000' }, record_date: at(today(20)), value: { double: 37.2 } });
-    await seed(page, baseUrl, 'spending_records', 'spending000000000001', {
+    await seedDocument(page, baseUrl, 'my_family', 'memberAnn0000000000', { name: { text: 'Ann' } });
+    await seedDocument(page, baseUrl, 'body_temperature_records', 'temperature000000001', { family_id: { text: 'memberAnn0000000000' }, record_date: at(today(8)), value: { double: 36.5 } });
+    await seedDocument(page, baseUrl, 'body_temperature_records', 'temperature000000002', { family_id: { text: 'memberAnn0000000000' }, record_date: at(today(20)), value: { double: 37.2 } });
+    await seedDocument(page, baseUrl, 'spending_records', 'spending000000000001', {
       family_id: { text: 'memberAnn0000000000' }, record_date: at(today(12)), category: { text: 'lunch' }, amount: { double: 12.5 }, note: { text: '=cmd' },
     });
 
@@ -76,6 +84,59 @@ describe('charts, dashboard and CSV export in the browser', () => {
     const [header, row] = text.split('\r\n');
     expect(header).toBe('Date,Time,Family,Category,Amount of money,Note');
     expect(row).toMatch(/^\d+\/\d+\/\d{4},12:05,Ann,Lunch,12\.5,'=cmd$/);
+    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('labels the time-of-sleeping axis with the hours at each label\'s height', async () => {
+    const baseUrl = inject('baseUrl');
+    const { page, console } = await openPhonePage(browser, baseUrl);
+    await page.locator('[data-route-name="/home"]').waitFor();
+    const now = new Date();
+    await seedDocument(page, baseUrl, 'my_family', 'memberBen0000000000', { name: { text: 'Ben' } });
+    // 5 to 7 hours: the library's own steps would fall at 4.9, 5.5, 6.0, 6.5, 7.14.
+    const nights = [5 * 3600, 5.5 * 3600, 7 * 3600, 6 * 3600];
+    await Promise.all(nights.map((seconds, index) => seedDocument(page, baseUrl, 'daily_records', `nightBen00000000000${index}`, {
+      family_id: { text: 'memberBen0000000000' }, record_date: at(new Date(now.getFullYear(), now.getMonth(), index + 1, 7)), time_of_sleeping: { integer: seconds },
+    })));
+    await page.reload();
+    await page.getByRole('button', { name: 'Charts' }).click();
+    const canvas = chartCard(page, 'Time of sleeping').locator('[data-testid="line-chart"] canvas');
+    await canvas.waitFor();
+    const ticks = (await drawnChartOf(canvas)).ticks.filter((tick) => tick.label !== '');
+    expect(ticks.map((tick) => tick.label)).toEqual(['5', '6', '7']);
+    for (const tick of ticks) expect(Math.abs(tick.labelPixel - tick.pixel)).toBeLessThan(1);
+    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('after a spending record is edited from the monthly list, the daily line shows the new sum beside the new total', async () => {
+    const baseUrl = inject('baseUrl');
+    const { page, console } = await openPhonePage(browser, baseUrl);
+    await page.locator('[data-route-name="/home"]').waitFor();
+    const now = new Date();
+    await seedDocument(page, baseUrl, 'my_family', 'memberCai0000000000', { name: { text: 'Cai' } });
+    await seedDocument(page, baseUrl, 'spending_records', 'spendingCai00000001', {
+      family_id: { text: 'memberCai0000000000' }, record_date: at(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12)), category: { text: 'lunch' }, amount: { double: 12.5 }, note: { text: '' },
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'Charts' }).click();
+    const line = chartCard(page, 'Spending').locator('[data-testid="line-chart"] canvas');
+    await line.waitFor();
+    const daySums = async () => (await drawnChartOf(line)).points.map((point) => point.y).filter((y) => y > 0);
+    expect(await daySums()).toEqual([12.5]);
+
+    await page.getByRole('button', { name: 'Spending balance' }).click();
+    await page.locator('[data-route-name="/monthly-spending-balance"]').getByRole('button', { name: /Lunch/ }).click();
+    await page.getByRole('button', { name: /\$12\.50/ }).click();
+    const form = page.locator('[data-route-name="/spending-record-form"]');
+    await form.getByText('Amount of money', { exact: true }).click();
+    await page.getByRole('textbox', { name: 'Amount of money' }).fill('20');
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await form.getByRole('button', { name: 'UPDATE' }).click();
+    await page.getByRole('button', { name: /\$20\.00/ }).waitFor();
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await page.locator('[data-route-name="/home"]').getByText('$20.00').waitFor();
+    await expect.poll(daySums).toEqual([20]);
     expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -6,4 +6,9 @@ import { afterEach } from 'vitest';
 // that, and a condition that holds is found at once either way.
 configure({ asyncUtilTimeout: 10_000 });
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  // The tests of a file share one window: the next opens the app afresh, not as a reload on a page this one
+  // left pushed (the browser tests cover that reload).
+  window.history.replaceState(null, '', '/');
+});

@@ -61,6 +61,8 @@ describe('the display name of an app language', () => {
     ['ελληνικά', 'Ελληνικά'],
     ['čeština', 'Čeština'],
     ['українська', 'Українська'],
+    ['հայերեն', 'Հայերեն'],
+    ['ქართული', 'ქართული'],
   ])('of %s is %s', (name, displayName) => {
     expect(new MyAppLocale('x', name).displayName()).toBe(displayName);
   });

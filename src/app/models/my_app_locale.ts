@@ -1,5 +1,7 @@
 import { Locale } from '../../platform/toolkit/locale';
 
+const casedInRunningText = /^[\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}\p{Script=Armenian}]$/u;
+
 /** One selectable app language; the device-language entry has the empty code and no locale. */
 export class MyAppLocale {
   constructor(
@@ -12,10 +14,13 @@ export class MyAppLocale {
     Object.freeze(this);
   }
 
-  /** The name with its first letter in upper case: "español" → "Español"; scripts without case stay. */
+  /**
+   * The name with its first letter in upper case where running text has capitals: "español" → "Español".
+   * Other scripts stay, Georgian too, whose capital forms are not used at the start of a word.
+   */
   displayName(): string {
     const [first = '', ...rest] = Array.from(this.name);
-    return first.toUpperCase() + rest.join('');
+    return (casedInRunningText.test(first) ? first.toUpperCase() : first) + rest.join('');
   }
 }
 

@@ -140,6 +140,7 @@ describe('reading the settings', () => {
       calendar_upper_center_option: { text: 'max_pulse_rate' },
       morning_start_time: { double: 5.5 },
       afternoon_start_time: { integer: 13 },
+      night_start_time: { double: 20 },
       start_day_of_the_week: { text: 'monday' },
       time_zone_offset_in_seconds: { integer: 32400 },
       time_zone: { text: 'asia_tokyo' },
@@ -148,8 +149,8 @@ describe('reading the settings', () => {
     expect(fieldsOf(notifier)).toEqual({
       ...initialFields, calendarUpperCenterOption: 'max_pulse_rate', afternoonStartTime: 13, timeZoneOffsetInSeconds: 32400, timeZone: 'asia_tokyo',
     });
-    expect(log.lines).toHaveLength(3);
-    expect(log.lines.join('\n')).toMatch(/"currency".*skipped[\s\S]*"morning_start_time".*skipped[\s\S]*"start_day_of_the_week".*skipped/);
+    expect(log.lines).toHaveLength(4);
+    expect(log.lines.join('\n')).toMatch(/"currency".*skipped[\s\S]*"morning_start_time".*skipped[\s\S]*"night_start_time".*skipped[\s\S]*"start_day_of_the_week".*skipped/);
   });
 
   it('keeps a failed read as failed, with the fields as they were, and a read that works clears it', async () => {

@@ -1,5 +1,5 @@
 import { FirebaseAuth, type StreamSubscription, type User } from '../../platform/firebase/auth';
-import { FieldValue, FirebaseFirestore, type DocumentReference, type DocumentValue } from '../../platform/firebase/firestore';
+import { FieldValue, FirebaseFirestore, type DocumentReference, type DocumentSnapshot } from '../../platform/firebase/firestore';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
 import type { BuildContext } from '../../platform/toolkit/context';
@@ -60,8 +60,10 @@ const storedSettings: readonly StoredSetting[] = [
 
 const settingOf = new Map(storedSettings.map((setting) => [setting.field, setting]));
 
-function hasKind(value: DocumentValue, kind: StoredSetting['kind']): boolean {
-  return kind === 'text' ? typeof value === 'string' : typeof value === 'number' && Number.isInteger(value);
+// A whole double (5.0) is no integer: it is skipped as any other value of the wrong kind.
+function hasKind(snapshot: DocumentSnapshot, key: string, kind: StoredSetting['kind']): boolean {
+  const value = snapshot.get(key);
+  return kind === 'text' ? typeof value === 'string' : typeof value === 'number' && Number.isInteger(value) && !snapshot.isDouble(key);
 }
 
 function settingsDocumentOf(uid: string): DocumentReference {
@@ -146,7 +148,7 @@ export class AppSettingNotifier extends ChangeNotifier implements Settings {
       if (!Object.prototype.hasOwnProperty.call(data, setting.key)) continue;
       const value = data[setting.key]!;
       // One mistyped key must not cost the user the settings stored after it.
-      if (!hasKind(value, setting.kind)) {
+      if (!hasKind(snapshot, setting.key, setting.kind)) {
         const shown = typeof value === 'string' ? JSON.stringify(value) : String(value);
         debugPrint(`App Settings: "${setting.key}" is not ${setting.kind === 'text' ? 'a text' : 'an integer'} (${shown}); it was skipped.`);
         continue;

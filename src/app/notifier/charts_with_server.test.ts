@@ -153,11 +153,13 @@ describe('the monthly charts', () => {
     expect(chart.getSum()).toBe(512.5);
     expect(chart.spendingRecordList.map((r) => r.amount)).toEqual([300, 200, 12.5, 100]);
 
-    // An edited day is read again on its own; the other days stay.
+    // An edited day is read again on its own; the other days stay, and the line tells the same sums as the pie.
     await add('spending_records', { family_id: member, record_date: stamp(march(2, 20)), category: 'cafe', amount: 50, note: '' });
     await chart.reloadSpendingRecordByDateTime(march(2));
     expect(chart.getSum()).toBe(562.5);
     expect(chart.spendingRecordList).toHaveLength(5);
+    expect(chart.barData.filter((s) => s.y > 0).map((s) => s.y)).toEqual([550, 112.5]);
+    expect(chart.barData).toHaveLength(31);
   });
 });
 

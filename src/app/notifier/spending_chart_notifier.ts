@@ -2,7 +2,7 @@ import { Timestamp } from '../../platform/firebase/firestore';
 import { debugPrint } from '../../platform/toolkit/debug';
 import { spendingBalanceOf, type SpendingBalance } from '../models/spending_balance';
 import { buildSpendingRecordFromQueryDocumentSnapshot, type SpendingRecord } from '../models/spending_record';
-import { dayWindowOf, type TimeWindow } from '../services/day_window';
+import { dayWindowOf, monthWindowOf, type TimeWindow } from '../services/day_window';
 import { userCollection } from '../services/firebase_firestore';
 import { isSameDate, tensRuleGridLine, tensRuleLabel, type GridLine, type Spot } from './monthly_chart';
 import { notifyKeepingChange } from './notify_guard';
@@ -49,7 +49,7 @@ export class SpendingChartNotifier extends SingleSeriesChartNotifier<SpendingRec
     return this.getSpendingBalance().reduce((sum, balance) => sum + balance.amount, 0);
   }
 
-  /** Reads one day again after an edit; the line chart's series stays as it was. */
+  /** Reads one day again after an edit and rebuilds the daily line, so it tells the same sums as the pie. */
   async reloadSpendingRecordByDateTime(date: Date): Promise<void> {
     debugPrint('Reloading...');
     const member = this.myFamily;
@@ -66,6 +66,8 @@ export class SpendingChartNotifier extends SingleSeriesChartNotifier<SpendingRec
       .orderBy('record_date', { descending: true })
       .get();
     this.setRecordList([...kept, ...buildEach(snapshot, buildSpendingRecordFromQueryDocumentSnapshot)]);
+    this.buildSeries(monthWindowOf(date));
+    notifyKeepingChange(this);
     debugPrint('Reloaded.');
   }
 

@@ -1,4 +1,4 @@
-import { LAUNCH_CACHE, LAUNCH_KEY, type NotificationTapData, type PageToWorkerMessage, type WorkerToPageMessage } from '../service_worker/messages';
+import { LAUNCH_CACHE, LAUNCH_KEY, SKIP_WAITING, type NotificationTapData, type PageToWorkerMessage, type WorkerToPageMessage } from '../service_worker/messages';
 
 /** Registers the app's service worker (offline shell, push display); answers its registration when supported. */
 let registration: Promise<ServiceWorkerRegistration | null> | null = null;
@@ -36,6 +36,36 @@ function handOverEarlyAssets(): void {
 export async function activeServiceWorker(): Promise<ServiceWorkerRegistration | null> {
   if (!(await registerServiceWorker())) return null;
   return navigator.serviceWorker.ready;
+}
+
+/** The new build's worker once it has installed and waits; none when there is no newer build. */
+async function waitingWorker(registration: ServiceWorkerRegistration): Promise<ServiceWorker | null> {
+  await registration.update().catch(() => undefined);
+  const installing = registration.installing;
+  if (installing) {
+    await new Promise<void>((resolve) => {
+      const settled = () => { if (installing.state !== 'installing') resolve(); };
+      installing.addEventListener('statechange', settled);
+      settled();
+    });
+  }
+  return registration.waiting;
+}
+
+/**
+ * Lets the waiting new build take over and reloads the page into it; answers false, changing nothing, when
+ * no newer build is there.
+ */
+export async function applyServiceWorkerUpdate(): Promise<boolean> {
+  const registration = await registerServiceWorker();
+  const waiting = registration && (await waitingWorker(registration));
+  if (!waiting) return false;
+  await new Promise<void>((resolve) => {
+    navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+    waiting.postMessage({ type: SKIP_WAITING } satisfies PageToWorkerMessage);
+  });
+  window.location.reload();
+  return true;
 }
 
 type WorkerMessageListener = (message: WorkerToPageMessage) => void;

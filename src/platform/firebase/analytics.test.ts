@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState } from '../toolkit/navigator_state';
+import { NavigatorState } from '../toolkit/routes';
 import { DialogRoute, MaterialPageRoute } from '../toolkit/routes';
 import { FirebaseAnalytics, FirebaseAnalyticsObserver } from './analytics';
 

@@ -79,6 +79,11 @@ function fieldsFromWire(fields: WireFields, firestore: FirebaseFirestore): Docum
   return data;
 }
 
+/** The fields stored as doubles: read as JS numbers, 5.0 would pass for the integer 5. */
+function doubleFieldsOf(fields: WireFields): ReadonlySet<string> {
+  return new Set(Object.entries(fields).filter(([, value]) => 'double' in value).map(([name]) => name));
+}
+
 /** The one database of the app. */
 export class FirebaseFirestore {
   static readonly instance = new FirebaseFirestore();
@@ -117,7 +122,8 @@ export class DocumentReference {
 
   async get(): Promise<DocumentSnapshot> {
     const answer = await callApi<GetAnswer>('/documents/get', { path: this.path }, { plugin: PLUGIN });
-    return new DocumentSnapshot(this, answer.document ? fieldsFromWire(answer.document.fields, this.firestore) : undefined);
+    const stored = answer.document?.fields;
+    return new DocumentSnapshot(this, stored && fieldsFromWire(stored, this.firestore), stored && doubleFieldsOf(stored));
   }
 
   /** Replaces the document, or with merge writes only the given top-level keys; creates it when missing. */
@@ -175,7 +181,7 @@ export class Query {
   }
 
   private snapshotOf(document: WireDocument): QueryDocumentSnapshot {
-    return new QueryDocumentSnapshot(new DocumentReference(this.firestore, document.path), fieldsFromWire(document.fields, this.firestore));
+    return new QueryDocumentSnapshot(new DocumentReference(this.firestore, document.path), fieldsFromWire(document.fields, this.firestore), doubleFieldsOf(document.fields));
   }
 }
 
@@ -208,7 +214,11 @@ export class CollectionReference extends Query {
 }
 
 export class DocumentSnapshot {
-  constructor(readonly reference: DocumentReference, private readonly fields: DocumentData | undefined) {}
+  constructor(
+    readonly reference: DocumentReference,
+    private readonly fields: DocumentData | undefined,
+    private readonly doubleFields: ReadonlySet<string> = new Set(),
+  ) {}
 
   get id(): string {
     return this.reference.id;
@@ -227,11 +237,16 @@ export class DocumentSnapshot {
   get(field: string): DocumentValue | undefined {
     return this.fields?.[field];
   }
+
+  /** Whether the field holds a number stored as a double, whole or not (5.0 is a double, 5 an integer). */
+  isDouble(field: string): boolean {
+    return this.doubleFields.has(field);
+  }
 }
 
 export class QueryDocumentSnapshot extends DocumentSnapshot {
-  constructor(reference: DocumentReference, fields: DocumentData) {
-    super(reference, fields);
+  constructor(reference: DocumentReference, fields: DocumentData, doubleFields?: ReadonlySet<string>) {
+    super(reference, fields, doubleFields);
   }
 
   override data(): DocumentData {

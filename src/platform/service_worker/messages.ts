@@ -1,4 +1,4 @@
-// What the service worker and the open pages tell each other about notifications. Plain data only:
+// What the service worker and the open pages tell each other about notifications and updates. Plain data only:
 // this file is compiled both for the worker and for the page.
 import type { PushPayload } from '../../wire/push_payload';
 
@@ -11,8 +11,6 @@ export type WorkerToPageMessage =
   | { type: 'push-received'; message: PushPayload }
   | { type: 'notification-opened'; tap: NotificationTapData };
 
-/** The page's scripts and languages loaded before the worker took over, for the worker to keep. */
-export type PageToWorkerMessage = { type: 'keep-assets'; urls: string[] };
 
 /** Cache of the built files that are not part of the shell, kept once used. */
 export const ASSET_CACHE = 'assets';
@@ -20,3 +18,12 @@ export const ASSET_CACHE = 'assets';
 /** Cache that keeps the tap which opened a new window until that page asks for it. */
 export const LAUNCH_CACHE = 'notification-launch';
 export const LAUNCH_KEY = '/__notification-launch';
+
+/** The page's word to a waiting new build: take over now. */
+export const SKIP_WAITING = 'skip-waiting';
+
+/**
+ * The page's scripts and languages loaded before the worker took over, for the worker to keep; or the word to a
+ * waiting new build.
+ */
+export type PageToWorkerMessage = { type: 'keep-assets'; urls: string[] } | { type: typeof SKIP_WAITING };

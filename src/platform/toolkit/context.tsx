@@ -1,31 +1,7 @@
 import { createContext, useContext, useMemo } from 'react';
-import type { Theme } from '@mui/material/styles';
-import type { Locale } from './locale';
-import type { LoadedLocalizations } from './localizations';
-import type { NavigatorState } from './navigator_state';
-import type { Route } from './routes';
-import type { ScaffoldMessengerState } from './scaffold_messenger_state';
+import type { BuildContext, FrameScope, Route } from './routes';
 
-/** What a widget knows of where it sits: navigator, messenger, theme, locale and loaded texts. */
-export interface BuildContext {
-  readonly navigator: NavigatorState;
-  readonly messenger: ScaffoldMessengerState;
-  readonly theme: Theme;
-  readonly locale: Locale;
-  readonly localizations: LoadedLocalizations;
-  /** The route this widget belongs to; null above the navigator. */
-  readonly route: Route<unknown> | null;
-  /** False once the widget's route has left the navigator. */
-  readonly mounted: boolean;
-}
-
-export interface FrameScope {
-  navigator: NavigatorState;
-  messenger: ScaffoldMessengerState;
-  theme: Theme;
-  locale: Locale;
-  localizations: LoadedLocalizations;
-}
+export type { BuildContext, FrameScope } from './routes';
 
 export const FrameContext = createContext<FrameScope | null>(null);
 export const RouteContext = createContext<Route<unknown> | null>(null);

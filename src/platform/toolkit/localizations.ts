@@ -1,4 +1,3 @@
-import type { BuildContext } from './context';
 import { Locale } from './locale';
 
 /** Loads one kind of localized resources for a locale. */
@@ -12,6 +11,12 @@ export interface LocalizationsDelegate<T> {
 
 export type LoadedLocalizations = ReadonlyMap<object, unknown>;
 
+/** What a lookup reads of a widget's context; every BuildContext is one, and this module needs no more of it. */
+export interface LocalizationsScope {
+  readonly locale: Locale;
+  readonly localizations: LoadedLocalizations;
+}
+
 /** Loads every supported delegate for `locale`; a resource is available only once all have loaded. */
 export async function loadLocalizations(locale: Locale, delegates: readonly LocalizationsDelegate<unknown>[]): Promise<LoadedLocalizations> {
   const loaded = new Map<object, unknown>();
@@ -20,12 +25,12 @@ export async function loadLocalizations(locale: Locale, delegates: readonly Loca
 }
 
 export const Localizations = {
-  of<T>(context: BuildContext, type: object): T {
+  of<T>(context: LocalizationsScope, type: object): T {
     const value = context.localizations.get(type);
     if (value === undefined) throw new Error('No localizations of the requested kind are loaded for ' + context.locale.toString() + '.');
     return value as T;
   },
-  localeOf(context: BuildContext): Locale {
+  localeOf(context: LocalizationsScope): Locale {
     return context.locale;
   },
 };

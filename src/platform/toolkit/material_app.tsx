@@ -5,8 +5,7 @@ import { FrameContext, type FrameScope } from './context';
 import { basicLocaleListResolution, devicePreferredLocales, type Locale } from './locale';
 import { loadLocalizations, textDirectionOf, type LoadedLocalizations, type LocalizationsDelegate } from './localizations';
 import { NavigatorView } from './navigator';
-import { NavigatorState, type RouteFactory } from './navigator_state';
-import type { NavigatorObserver } from './routes';
+import { NavigatorState, type NavigatorObserver, type RouteFactory } from './routes';
 import { ScaffoldMessengerState } from './scaffold_messenger_state';
 import { SnackBarHost } from './scaffold_messenger';
 

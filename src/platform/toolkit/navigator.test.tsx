@@ -137,4 +137,25 @@ describe('navigator', () => {
     fireEvent.click(await screen.findByText('confirm'));
     await expect(answer!).resolves.toBe('ok');
   });
+
+  it('a pop takes the top route\'s local history entry before the route, and a removed entry is no longer popped', async () => {
+    const ctx = await renderApp();
+    const closed: string[] = [];
+    const base = ctx().route!;
+    act(() => { ctx().navigator.addLocalHistoryEntry(base, () => closed.push('drawer')); });
+    expect(Navigator.canPop(ctx())).toBe(true);
+    act(() => { void Navigator.pushNamed(ctx(), '/form'); });
+    await act(async () => { window.dispatchEvent(new PopStateEvent('popstate')); });
+    expect([routeNames(ctx()), closed]).toEqual([['/'], []]);
+    await act(async () => { window.dispatchEvent(new PopStateEvent('popstate')); });
+    expect([routeNames(ctx()), closed]).toEqual([['/'], ['drawer']]);
+    expect(Navigator.canPop(ctx())).toBe(false);
+
+    let remove = () => {};
+    act(() => { remove = ctx().navigator.addLocalHistoryEntry(base, () => closed.push('again')); });
+    act(() => remove());
+    expect(Navigator.canPop(ctx())).toBe(false);
+    act(() => Navigator.pop(ctx()));
+    expect(closed).toEqual(['drawer']);
+  });
 });

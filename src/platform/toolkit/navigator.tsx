@@ -2,8 +2,7 @@ import { useContext, useEffect, useSyncExternalStore } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { FrameContext, RouteContext, makeBuildContext, useBuildContext, type BuildContext, type FrameScope } from './context';
-import type { NavigatorState } from './navigator_state';
-import { DialogRoute, ModalBottomSheetRoute, type Route, type RoutePredicate } from './routes';
+import { DialogRoute, ModalBottomSheetRoute, type NavigatorState, type Route, type RoutePredicate } from './routes';
 
 /** The navigator calls as the app makes them: `Navigator.pushNamed(context, '/feedback')`. */
 export const Navigator = {
@@ -109,28 +108,42 @@ function RouteHost({ frame, route, visible, interactive }: { frame: FrameScope; 
 function useBrowserBack(navigator: NavigatorState) {
   useEffect(() => {
     let guarded = false;
-    let ignoreNextPop = false;
-    // No deep links: whatever address the app was opened at, it starts at "/".
-    window.history.replaceState({ app: 'base' }, '', '/');
+    // A step back of our own, onto the base entry, is under way.
+    let steppingBack = false;
+    const stepBack = () => {
+      steppingBack = true;
+      window.history.back();
+    };
     const sync = () => {
+      if (steppingBack) return;
       if (navigator.canPop() && !guarded) {
         window.history.pushState({ app: 'guard' }, '', '/');
         guarded = true;
       } else if (!navigator.canPop() && guarded) {
         guarded = false;
-        ignoreNextPop = true;
-        window.history.back();
+        stepBack();
       }
     };
     const onPopState = () => {
-      if (ignoreNextPop) { ignoreNextPop = false; return; }
-      guarded = false;
-      navigator.maybePop();
+      // Our own step lands on the base entry; anything else is the user's back press.
+      if (steppingBack && (window.history.state as { app?: string } | null)?.app === 'base') {
+        steppingBack = false;
+      } else {
+        guarded = false;
+        navigator.maybePop();
+      }
       sync();
     };
     window.addEventListener('popstate', onPopState);
     const unsubscribe = navigator.subscribe(sync);
-    sync();
+    if ((window.history.state as { app?: string } | null)?.app === 'guard') {
+      // A reload on a pushed page kept its guard entry; the app starts at "/" again, so step down onto the base.
+      stepBack();
+    } else {
+      // No deep links: whatever address the app was opened at, it starts at "/".
+      window.history.replaceState({ app: 'base' }, '', '/');
+      sync();
+    }
     return () => { unsubscribe(); window.removeEventListener('popstate', onPopState); };
   }, [navigator]);
 }

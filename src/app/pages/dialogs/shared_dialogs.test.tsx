@@ -40,12 +40,15 @@ const grey = 'rgba(0, 0, 0, 0.54)';
 
 describe('a trimmed note in a list row', () => {
   it.each([
-    ['exactly 100 units is cut, with the link', 'a'.repeat(100), `${'a'.repeat(100)}... `, true],
-    ['101 units is cut after the hundredth', 'b'.repeat(101), `${'b'.repeat(100)}... `, true],
-    ['99 units is shown whole, with a trailing space and no link', 'c'.repeat(99), `${'c'.repeat(99)} `, false],
+    ['exactly 100 characters is cut, with the link', 'a'.repeat(100), `${'a'.repeat(100)}... `, true],
+    ['101 characters is cut after the hundredth', 'b'.repeat(101), `${'b'.repeat(100)}... `, true],
+    ['99 characters is shown whole, with a trailing space and no link', 'c'.repeat(99), `${'c'.repeat(99)} `, false],
     ['one space is not empty', ' ', '  ', false],
-    // An emoji is two UTF-16 units: fifty of them make a note of 100 units.
-    ['counts UTF-16 units, not characters', '😀'.repeat(50), `${'😀'.repeat(50)}... `, true],
+    // Characters as a reader counts them: an emoji is two UTF-16 units, a family of three is eight.
+    ['fifty emoji is shown whole', '😀'.repeat(50), `${'😀'.repeat(50)} `, false],
+    ['an emoji at the cut is kept whole', `${'d'.repeat(99)}😀tail`, `${'d'.repeat(99)}😀... `, true],
+    ['a joined emoji at the cut is kept whole', `${'e'.repeat(99)}👨‍👩‍👧tail`, `${'e'.repeat(99)}👨‍👩‍👧... `, true],
+    ['a letter with a combining accent at the cut is kept whole', `${'f'.repeat(99)}e\u0301tail`, `${'f'.repeat(99)}e\u0301... `, true],
   ])('a note of %s', async (_, note, shownText, hasLink) => {
     renderOnPage(() => <TrimmedSeeMoreNoteWidget title="Note" note={note} placeholder="No note" />);
     const paragraph = (await screen.findByText((_content, element) => element?.tagName === 'P' && element.textContent?.startsWith(note.slice(0, 1)) === true));

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../../../platform/device/shared_preferences';
 import { FirebaseAnalytics } from '../../../platform/firebase/analytics';
 import { FirebaseAuth } from '../../../platform/firebase/auth';
+import { FirebaseCrashlytics } from '../../../platform/firebase/crashlytics';
 import { ProviderScope } from '../../../platform/provider/provider';
 import { captureDebugPrint } from '../../../platform/toolkit/debug';
 import { WidgetsBinding } from '../../../platform/toolkit/lifecycle';
@@ -12,6 +13,18 @@ import { appTheme } from '../../const/app_theme';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { onGenerateRoute } from '../../routes';
 import { AppVersionCheckService } from '../../services/app_version_check_service';
+
+// The charts tab can be made to fail while it builds; otherwise it is the real one.
+const chartsTab = vi.hoisted(() => ({ fails: false }));
+vi.mock('../my_data/chart/chart_home_page', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../my_data/chart/chart_home_page')>();
+  return {
+    ChartHomePage: () => {
+      if (chartsTab.fails) throw new Error('charts tab failed');
+      return <actual.ChartHomePage />;
+    },
+  };
+});
 
 function respond(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
@@ -93,6 +106,25 @@ describe('the home page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
     const again = screen.getByRole('heading', { name: 'Home' });
     expect(again).not.toBe(dashboard);
+  });
+
+  it('a tab that fails while it builds is reported and blanks only itself: the navigation still leads to the other tabs', async () => {
+    await signIn(true);
+    const reports = vi.spyOn(FirebaseCrashlytics.instance, 'recordToolkitError').mockResolvedValue();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    chartsTab.fails = true;
+    try {
+      renderHome();
+      await screen.findByRole('heading', { name: 'Home' });
+      fireEvent.click(screen.getByRole('button', { name: 'Charts' }));
+      await waitFor(() => expect(reports).toHaveBeenCalledTimes(1));
+      expect(reports.mock.calls[0]![0]).toMatchObject({ exception: expect.objectContaining({ message: 'charts tab failed' }), context: 'while building the charts tab' });
+      expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Calendar' }));
+      expect(await screen.findByRole('heading', { name: 'Calendar' })).toBeInTheDocument();
+    } finally {
+      chartsTab.fails = false;
+    }
   });
 
   it('reports the app locale\'s subtags, and again after a change of language', async () => {

@@ -22,6 +22,7 @@ import { MaterialPageRoute } from '../../../platform/toolkit/routes';
 import { ScaffoldMessenger } from '../../../platform/toolkit/scaffold_messenger';
 import { BannerWidget } from '../../common_components/banner_widget';
 import { lazyPage, usePrefetchWhenIdle, type LazyPage } from '../../common_components/lazy_page';
+import { ErrorBoundary } from '../../common_components/error_boundary';
 import { AppLocalizations, type AppLocalizationsKey } from '../../gen_l10n/app_localizations';
 import { screenLockProvider } from '../../providers';
 import { AppVersionCheckService } from '../../services/app_version_check_service';
@@ -136,14 +137,18 @@ export function HomePage() {
   const tab = homeTabs[selectedIndex]!;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box key={selectedIndex} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{tab.page()}</Box>
+      {/* A tab that fails while it builds blanks itself only: the navigation below leads on to the others. */}
+      <Box key={selectedIndex} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        <ErrorBoundary context={`while building the ${tab.label} tab`}>{tab.page()}</ErrorBoundary>
+      </Box>
       <Box sx={{ flex: 'none' }}>
         <BannerWidget />
         <BottomNavigation
           showLabels
           value={selectedIndex}
           onChange={(_, index: number) => void selectTab(index)}
-          sx={{ '& .Mui-selected': { color: 'secondary.main' } }}
+          // A rule only as specific as the component's own selected rule would lose to it.
+          sx={{ '& .MuiBottomNavigationAction-root.Mui-selected': { color: 'secondary.main' } }}
         >
           {homeTabs.map((item, index) => {
             const Icon = index === selectedIndex ? item.selectedIcon : item.icon;

@@ -14,7 +14,7 @@ import { DailyAttachedImageNotifier } from '../../../notifier/daily_attached_ima
 import { MyProfileNotifier } from '../../../notifier/my_profile_notifier';
 import { dailyAttachedImageProvider, dailyFamilyHomeProvider } from '../../../providers';
 import { userCollection } from '../../../services/firebase_firestore';
-import { renderRecordFormApp } from '../my_forms/record_form_test_app';
+import { renderRecordFormApp } from '../../../testing/record_form_test_app';
 import { AttachedImagesWidget } from './attached_images_widget';
 import { DailyImageViewerPage } from './daily_image_viewer_page';
 import { useSignedInServer } from '../../../testing/signed_in_server';

@@ -111,14 +111,20 @@ export function CalendarHomePage() {
     <Box sx={{ height: '100%', minHeight: 600, display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
       <TabAppBar title={l10n.calendar} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <FamilyCalendarOptionsWidget />
-        <Divider />
-        <Box sx={{ flex: 5, minHeight: 0 }}>
+        {/* The rows sit in plain blocks: as flex items, list rows would grow and squeeze the grid. */}
+        <Box sx={{ flex: 'none' }}>
+          <FamilyCalendarOptionsWidget />
+          <Divider />
+        </Box>
+        {/* The grid never gets lower than its cells need; the agenda, which scrolls, gives way. */}
+        <Box data-testid="calendar-month" sx={{ flex: 5, display: 'flex', flexDirection: 'column' }}>
           <CalendarPageView />
         </Box>
-        <Divider />
-        <SelectedDateRow />
-        <Box sx={{ flex: 3, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ flex: 'none' }}>
+          <Divider />
+          <SelectedDateRow />
+        </Box>
+        <Box data-testid="calendar-agenda" sx={{ flex: 3, minHeight: 0, overflowY: 'auto' }}>
           {/* The invitation waits for the members: while they load, nobody is known to be missing. */}
           {anyRecordable ? <CalendarSummaryWidget /> : family.loadStatus.state === 'loaded' && <FamilyInvitation />}
         </Box>

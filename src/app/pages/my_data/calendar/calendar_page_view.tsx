@@ -24,7 +24,7 @@ function DaysOfTheWeek() {
 
 function DatesRow({ dates }: { dates: readonly Date[] }) {
   return (
-    <Box role="row" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+    <Box role="row" sx={{ flex: 1, display: 'flex' }}>
       {dates.map((date) => <DateCell key={date.getTime()} date={date} />)}
     </Box>
   );
@@ -35,9 +35,9 @@ function CalendarPage() {
   const calendar = useWatch(calendarProvider);
   const dates = calendar.getCurrentDates();
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <DaysOfTheWeek />
-      <Box role="grid" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box role="grid" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {[0, 1, 2, 3, 4, 5].map((row) => <DatesRow key={row} dates={dates.slice(row * 7, row * 7 + 7)} />)}
       </Box>
     </Box>
@@ -76,7 +76,8 @@ export function CalendarPageView() {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    // Flex all the way down, so the cells' own height is the least the pager, and the page above it, can give.
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ backgroundColor: grey100, px: 2, py: 1 }}>
         <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 15 }}>{yMMMMText(context, calendar.visibleDateTime)}</Typography>
       </Box>
@@ -88,9 +89,10 @@ export function CalendarPageView() {
         onPointerCancel={() => { swipeStart.current = null; setDragOffset(0); }}
         // The click that ends a swipe is not a tap on the cell under the finger.
         onClickCapture={(event) => { if (swiped.current) { swiped.current = false; event.stopPropagation(); } }}
-        sx={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' }}
+        // Clipping, unlike hiding, keeps the pager out of the scroll containers, which would lose that least height.
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', overflowX: 'clip', touchAction: 'pan-y' }}
       >
-        <Box sx={{ height: '100%', transform: `translateX(${dragOffset}px)` }}>
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', transform: `translateX(${dragOffset}px)` }}>
           <CalendarPage />
         </Box>
       </Box>

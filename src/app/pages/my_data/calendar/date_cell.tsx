@@ -31,19 +31,22 @@ export function DateCell({ date }: { date: Date }) {
       aria-pressed={isSelected}
       onClick={() => calendar.setSelectedDate(date)}
       sx={{
-        position: 'relative', flex: 1, minWidth: 0, height: '100%', display: 'block', textAlign: 'start',
+        flex: 1, minWidth: 0, p: '4px', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'space-between',
         backgroundColor: argbToCss(cell?.backgroundColor ?? 0xFFFFFFFF),
         borderStyle: 'solid', borderWidth: 1,
         borderColor: isSelected ? edge : `${edge} ${edge} transparent transparent`,
       }}
     >
-      <Typography component="span" sx={{ position: 'absolute', top: 4, insetInlineStart: 4, fontSize: 13, lineHeight: 1, color: date.getTime() < Date.now() ? dark : light }}>
-        {date.getDate()}
-      </Typography>
-      {Icon && <Icon data-testid="cell-icon" sx={{ position: 'absolute', top: 4, insetInlineEnd: 4, fontSize: 16, color: theme.palette.secondary.main }} />}
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 4, textAlign: 'center' }}>
+      {/* Number and icon share the top line, the values have lines of their own: nothing is drawn over anything. */}
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', minHeight: 16 }}>
+        <Typography component="span" sx={{ fontSize: 13, lineHeight: 1, color: date.getTime() < Date.now() ? dark : light }}>
+          {date.getDate()}
+        </Typography>
+        {Icon && <Icon data-testid="cell-icon" sx={{ fontSize: 16, color: theme.palette.secondary.main }} />}
+      </Box>
+      <Box sx={{ minWidth: 0, textAlign: 'center' }}>
         {[settings.calendarUpperCenterOption, settings.calendarLowerCenterOption].map((optionKey, index) => (
-          <Typography key={index} component="span" noWrap sx={{ display: 'block', fontSize: 12, lineHeight: 1.2, minHeight: '1.2em' }}>
+          <Typography key={index} component="span" noWrap sx={{ display: 'block', fontSize: 12, lineHeight: 1, minHeight: '1em' }}>
             {valueText(optionKey)}
           </Typography>
         ))}

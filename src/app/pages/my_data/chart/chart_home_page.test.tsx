@@ -4,7 +4,7 @@ import { Timestamp } from '../../../../platform/firebase/firestore';
 import { yearMonthPickerProvider } from '../../../providers';
 import { useSignedInServer } from '../../../testing/signed_in_server';
 import { ChartHomePage } from './chart_home_page';
-import { add, emptyAccount, open, thisMonth } from './seeded_account';
+import { add, emptyAccount, open, thisMonth } from '../../../testing/seeded_account';
 
 useSignedInServer();
 

@@ -48,6 +48,16 @@ export function wholeSteps(range: ChartRange): number[] {
 }
 
 /**
+ * Whole hours of the range, thinned to at most about eight marks, so the left axis of hours names the value at
+ * each mark's height (the library's own steps fall between hours, whose whole parts repeat).
+ */
+export function hourSteps(range: ChartRange): number[] {
+  const first = Math.ceil(range.minY);
+  const step = Math.max(1, Math.ceil((Math.floor(range.maxY) - first) / 8));
+  return stepsFrom(first, range.maxY, step);
+}
+
+/**
  * Marks every 10 from the whole part of minY, thinned to at most about ten labels; every position asked
  * for is a mark, so each shows its number.
  */

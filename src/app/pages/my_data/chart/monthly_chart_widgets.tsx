@@ -10,7 +10,7 @@ import {
   dashboardSettingRecordsProvider, oxygenSaturationRecordChartProvider, spendingChartProvider,
 } from '../../../providers';
 import { ChartCard, LineChartBox } from './chart_card';
-import { blueAccent, blueGrey, monthAbbreviationOf, pinkAccent, stepsFrom, tensSteps, wholeSteps, type LineSeries } from './line_chart_model';
+import { blueAccent, blueGrey, hourSteps, monthAbbreviationOf, pinkAccent, stepsFrom, tensSteps, wholeSteps, type LineSeries } from './line_chart_model';
 
 const secondary = pinkAccent;
 
@@ -123,7 +123,7 @@ export function TimeOfSleepingChartWidget() {
         show={chart.shouldShowTimeOfSleepingChart}
         spec={{
           series: singleSeries(chart.timeOfSleepingBarData), range, xTicks: monthTicks(range), xLabel: monthAbbreviationOf,
-          yLabel: (y) => chart.timeOfSleepingDataYLabel(y), gridLine: () => drawnGridLine, goalLines: [],
+          yTicks: hourSteps(range), yLabel: (y) => chart.timeOfSleepingDataYLabel(y), gridLine: () => drawnGridLine, goalLines: [],
         }}
       />
     </ChartCard>

@@ -8,7 +8,7 @@ import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { spendingCsvProvider, yearMonthPickerProvider } from '../../../providers';
 import { renderApp } from '../../../testing/render_app';
 import { useSignedInServer } from '../../../testing/signed_in_server';
-import { add } from '../chart/seeded_account';
+import { add } from '../../../testing/seeded_account';
 import { CsvFileDownloadPage } from './csv_file_download_page';
 
 useSignedInServer();

@@ -100,7 +100,7 @@ export function DailyFamilyHomePage() {
 
   return (
     <Box sx={{ minHeight: '100%', backgroundColor: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-      <FormAppBar title={l10n.recordOfTheDay} />
+      <FormAppBar title={l10n.recordOfTheDay} floating />
       <DateBand date={dailyFamilyHome.selectedDate} />
       <FamilyTile myFamily={dailyFamilyHome.myFamily} />
       <Divider sx={{ ml: 2 }} />

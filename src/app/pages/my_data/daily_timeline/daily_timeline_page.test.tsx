@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../../platform/firebase/firestore';
-import { bloodPressureRecordsProvider, bodyTemperatureRecordsProvider, medicationRecordsProvider, oxygenSaturationRecordsProvider } from '../../../providers';
+import { bloodPressureRecordsProvider, bodyTemperatureRecordsProvider, calendarProvider, dailyFamilyHomeProvider, medicationRecordsProvider, oxygenSaturationRecordsProvider } from '../../../providers';
 import { seed, seedBloodPressure, seedBodyTemperature, seedOxygenSaturation, useFreshUserPerTest } from '../../../testing/health_records_seed';
 import { renderAppPage } from '../../../testing/render_app_page';
 import { DailyTimelinePage } from './daily_timeline_page';
@@ -29,6 +29,8 @@ describe('the daily timeline', () => {
 
   async function openTimeline() {
     const container = await renderAppPage(() => <DailyTimelinePage />);
+    // The daily page was opened for this day, as the records tab opens it for any day of a month.
+    act(() => container.read(dailyFamilyHomeProvider).setSelectedDate(at(15)));
     const load = async () => {
       await container.read(medicationRecordsProvider).fetch(day, 'f1');
       await container.read(bloodPressureRecordsProvider).fetchBloodPressureRecords(day, 'f1');
@@ -36,7 +38,15 @@ describe('the daily timeline', () => {
       await container.read(oxygenSaturationRecordsProvider).fetchOxygenSaturationRecords(day, 'f1');
     };
     await act(load);
+    return container;
   }
+
+  it('is headed by the daily page\'s day, not the calendar\'s, and leaves the calendar alone', async () => {
+    await seedBodyTemperature('f1', at(8), 36.5);
+    const container = await openTimeline();
+    expect(await screen.findByText('September 10, 2024 (Tue)')).toBeInTheDocument();
+    expect(container.has(calendarProvider)).toBe(false);
+  });
 
   it('puts the four kinds in time order with the time between neighbours', async () => {
     await seedBodyTemperature('f1', at(8), 36.5);

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useSignedInServer } from '../../../testing/signed_in_server';
-import { add, emptyAccount, open, thisMonth } from '../chart/seeded_account';
+import { add, emptyAccount, open, thisMonth } from '../../../testing/seeded_account';
 import { DashboardPage } from './dashboard_page';
 
 useSignedInServer();

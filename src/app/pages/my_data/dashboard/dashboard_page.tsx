@@ -68,6 +68,13 @@ export function DashboardPage() {
     void new MyAnalytics().setCurrentScreen('Dashboard Page', 'DashboardPage');
   }, []);
 
+  // While the drawer is open, back (the browser's or the system's) closes it instead of leaving the app.
+  const route = context.route;
+  useEffect(() => {
+    if (!drawerOpen || !route) return undefined;
+    return context.navigator.addLocalHistoryEntry(route, () => setDrawerOpen(false));
+  }, [drawerOpen, route, context.navigator]);
+
   // After every build: both targets guard themselves (once a day, once ever), so repeats are harmless.
   // A call still waiting when the page goes would act on its disposed context, so it is dropped then.
   const delayedCalls = useRef(new Set<ReturnType<typeof setTimeout>>());

@@ -1,27 +1,24 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
+import { PageAppBar } from '../../../common_components/page_app_bar';
 
 /**
- * The floating title bar of the record forms and their input pages: the back control (which closes the page
- * with no value), the title on one line and the page's one action.
+ * The title bar of the record forms, their input pages and the daily views: the back control (which closes the
+ * page with no value), the title on one line and the page's one action; pinned unless `floating`.
  */
-export function FormAppBar({ title, action }: { title: string; action?: ReactNode }) {
+export function FormAppBar({ title, action, floating = false }: { title: string; action?: ReactNode; floating?: boolean }) {
   const context = useBuildContext();
   return (
-    <AppBar position="sticky" elevation={0} sx={{ minHeight: 56 }}>
-      <Toolbar sx={{ minHeight: 56, '@media (min-width: 0px)': { minHeight: 56 } }}>
-        <IconButton edge="start" aria-label="back" onClick={() => Navigator.maybePop(context)}>
-          <ArrowBack />
-        </IconButton>
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>{title}</Typography>
-        {action}
-      </Toolbar>
-    </AppBar>
+    <PageAppBar floating={floating}>
+      <IconButton edge="start" aria-label="back" onClick={() => Navigator.maybePop(context)}>
+        <ArrowBack />
+      </IconButton>
+      <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>{title}</Typography>
+      {action}
+    </PageAppBar>
   );
 }

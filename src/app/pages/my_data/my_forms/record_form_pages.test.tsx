@@ -6,7 +6,7 @@ import { captureDebugPrint } from '../../../../platform/toolkit/debug';
 import { FormMode, FormResult } from '../../../enum/form_mode';
 import { BodyTemperatureRecord } from '../../../models/body_temperature_record';
 import { appSettingProvider, bloodPressureRecordFormProvider, bodyTemperatureRecordFormProvider, oxygenSaturationRecordFormProvider } from '../../../providers';
-import { renderRecordFormApp } from './record_form_test_app';
+import { renderRecordFormApp } from '../../../testing/record_form_test_app';
 
 let log: ReturnType<typeof captureDebugPrint>;
 beforeEach(() => { log = captureDebugPrint(); });

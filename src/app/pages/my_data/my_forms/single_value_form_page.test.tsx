@@ -7,7 +7,7 @@ import { BloodPressureFormPage } from './blood_pressure_record_form/forms/blood_
 import { PulseRateFormFormPage } from './blood_pressure_record_form/forms/pulse_rate_form_form_page';
 import { BodyTemperatureFormFormPage } from './body_temperature_record_form/forms/body_temperature_form_form_page';
 import { OxygenSaturationFormFormPage } from './oxygen_saturation_record_form/forms/oxygen_saturation_form_form_page';
-import { renderRecordFormApp } from './record_form_test_app';
+import { renderRecordFormApp } from '../../../testing/record_form_test_app';
 
 let log: ReturnType<typeof captureDebugPrint>;
 beforeEach(() => { log = captureDebugPrint(); });

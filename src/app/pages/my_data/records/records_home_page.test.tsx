@@ -114,7 +114,7 @@ describe('the records tab', () => {
   it('a card opens that day\'s daily page, and the day is read again when it closes', async () => {
     const familyId = await seedMember('Bea');
     await openSeptember(RecordsCategory.BodyTemperature);
-    click(cardOf(september(12)));
+    click(within(cardOf(september(12))).getByRole('button', { name: 'September 12, 2024 (Thu)' }));
     await screen.findByRole('heading', { name: 'Record of the day' });
     const dailyPage = within(document.querySelector<HTMLElement>('[data-route-name="/daily-family-home"]')!);
     expect(dailyPage.getByText('September 12, 2024 (Thu)')).toBeVisible();

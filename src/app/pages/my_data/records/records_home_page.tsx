@@ -16,7 +16,7 @@ import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
 import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { useTapGuard } from '../../../common_components/tap_guard';
-import { yMMMMText } from '../../../const/date_format';
+import { dayHeadingText, yMMMMText } from '../../../const/date_format';
 import { RecordsCategory } from '../../../enum/records_category_enum';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { myFamilyProvider, recordsHomeProvider, yearMonthPickerProvider } from '../../../providers';
@@ -164,12 +164,15 @@ export function RecordsHomePage() {
             <Divider />
           </Box>
           {days.map((day) => (
-            <CardActionArea key={day.getTime()} data-testid="day-card" onClick={() => openDay(day)} sx={{ position: 'relative' }}>
+            // The tap surface lies over the card instead of around it, so a card's own "See more" is no button
+            // inside a button and its tap opens only the note.
+            <Box key={day.getTime()} data-testid="day-card" sx={{ position: 'relative' }}>
               <Card day={day} />
+              <CardActionArea aria-label={dayHeadingText(context, day)} onClick={() => openDay(day)} sx={{ position: 'absolute', inset: 0 }} />
               {loadingDay?.getTime() === day.getTime() && (
                 <CircularProgress size={24} aria-label="loading" sx={{ position: 'absolute', top: 12, right: 48 }} />
               )}
-            </CardActionArea>
+            </Box>
           ))}
         </>
       )}

@@ -3,7 +3,7 @@ import { useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { dayHeadingText } from '../../../const/date_format';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { calendarProvider, spendingRecordsProvider } from '../../../providers';
+import { dailyFamilyHomeProvider, spendingRecordsProvider } from '../../../providers';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { SpendingBalanceFrame } from './spending_balance_frame';
 import { SpendingBalanceRows } from './spending_balance_rows';
@@ -11,7 +11,8 @@ import { SpendingBalanceRows } from './spending_balance_rows';
 /** The day's spending of the member shown on the daily page, per category. */
 export function DailySpendingBalancePage() {
   const context = useBuildContext();
-  const selectedDate = useWatch(calendarProvider).selectedDate;
+  // The day the daily page shows, whichever tab opened it: its spending list is of that day.
+  const selectedDate = useWatch(dailyFamilyHomeProvider).selectedDate;
   const records = useWatch(spendingRecordsProvider);
 
   useEffect(() => {

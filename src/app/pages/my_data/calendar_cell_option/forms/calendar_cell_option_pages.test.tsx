@@ -8,7 +8,7 @@ import { buildCalendarCellFromQueryDocumentSnapshot } from '../../../../models/c
 import { CalendarCellRecordFormNotifier } from '../../../../notifier/calendar_cell_record_form_notifier';
 import { calendarCellRecordFormProvider } from '../../../../providers';
 import { createRecord, userCollection } from '../../../../services/firebase_firestore';
-import { renderRecordFormApp } from '../../my_forms/record_form_test_app';
+import { renderRecordFormApp } from '../../../../testing/record_form_test_app';
 import { SelectCalendarCellColorPage } from './select_calendar_cell_color_page';
 import { SelectCalendarCellIconPage } from './select_calendar_cell_icon_page';
 import { useSignedInServer } from '../../../../testing/signed_in_server';

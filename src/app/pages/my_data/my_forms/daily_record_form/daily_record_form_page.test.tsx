@@ -6,7 +6,7 @@ import { captureDebugPrint } from '../../../../../platform/toolkit/debug';
 import { FormMode, FormResult } from '../../../../enum/form_mode';
 import type { DailyRecordFormNotifier } from '../../../../notifier/daily_record_form_notifier';
 import { dailyRecordFormProvider } from '../../../../providers';
-import { renderRecordFormApp } from '../record_form_test_app';
+import { renderRecordFormApp } from '../../../../testing/record_form_test_app';
 
 let log: ReturnType<typeof captureDebugPrint>;
 beforeEach(() => { log = captureDebugPrint(); });

@@ -9,7 +9,7 @@ import { buildMedicationRecordFromQueryDocumentSnapshot } from '../../../../mode
 import { MedicationRecordFormNotifier } from '../../../../notifier/medication_record_form_notifier';
 import { medicationRecordFormProvider, myMedicationsRecordFormProvider } from '../../../../providers';
 import { createRecord, deleteRecord, userCollection } from '../../../../services/firebase_firestore';
-import { renderRecordFormApp } from '../record_form_test_app';
+import { renderRecordFormApp } from '../../../../testing/record_form_test_app';
 import { useSignedInServer } from '../../../../testing/signed_in_server';
 
 const server = useSignedInServer();

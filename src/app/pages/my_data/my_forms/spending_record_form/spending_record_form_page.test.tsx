@@ -5,7 +5,7 @@ import { captureDebugPrint } from '../../../../../platform/toolkit/debug';
 import { FormMode, FormResult } from '../../../../enum/form_mode';
 import { SpendingRecord } from '../../../../models/spending_record';
 import { appSettingProvider, spendingRecordFormProvider } from '../../../../providers';
-import { renderRecordFormApp } from '../record_form_test_app';
+import { renderRecordFormApp } from '../../../../testing/record_form_test_app';
 
 let log: ReturnType<typeof captureDebugPrint>;
 beforeEach(() => { log = captureDebugPrint(); });

@@ -1,11 +1,11 @@
 // Test support for the tab pages: the signed-in account's records, emptied and seeded per test.
 import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Timestamp, type WriteData } from '../../../../platform/firebase/firestore';
-import { Navigator } from '../../../../platform/toolkit/navigator';
-import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
-import { createRecord, userCollection } from '../../../services/firebase_firestore';
-import { renderApp, type RenderedApp } from '../../../testing/render_app';
+import { Timestamp, type WriteData } from '../../platform/firebase/firestore';
+import { Navigator } from '../../platform/toolkit/navigator';
+import { MaterialPageRoute } from '../../platform/toolkit/routes';
+import { createRecord, userCollection } from '../services/firebase_firestore';
+import { renderApp, type RenderedApp } from './render_app';
 
 export async function add(collection: string, fields: WriteData): Promise<string> {
   const reference = userCollection(collection).doc();

@@ -2,18 +2,18 @@
 // page does, and the app's own routes above it.
 import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { useWatch } from '../../../../platform/provider/provider';
-import { useBuildContext, type BuildContext } from '../../../../platform/toolkit/context';
-import { Locale } from '../../../../platform/toolkit/locale';
-import { Navigator } from '../../../../platform/toolkit/navigator';
-import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
+import { useWatch } from '../../platform/provider/provider';
+import { useBuildContext, type BuildContext } from '../../platform/toolkit/context';
+import { Locale } from '../../platform/toolkit/locale';
+import { Navigator } from '../../platform/toolkit/navigator';
+import { MaterialPageRoute } from '../../platform/toolkit/routes';
 import {
   bloodPressureRecordFormProvider,
   bodyTemperatureRecordFormProvider,
   oxygenSaturationRecordFormProvider,
   spendingRecordFormProvider,
-} from '../../../providers';
-import { renderAppPage } from '../../../testing/render_app_page';
+} from '../providers';
+import { renderAppPage } from './render_app_page';
 
 let openerContext: BuildContext | null = null;
 
