@@ -4,6 +4,7 @@ import type { BuildContext } from '../../platform/toolkit/context';
 import { debugPrint } from '../../platform/toolkit/debug';
 import { AppLocalizations } from '../gen_l10n/app_localizations';
 import { buildDailyRecordReminderFromDocumentSnapshot, type DailyRecordReminder } from '../models/daily_record_reminder';
+import { reportUncaughtError } from '../services/crash_reporting';
 import { userCollection } from '../services/firebase_firestore';
 import { NotificationsHelper, todayAt } from '../services/notifications_helper';
 
@@ -32,12 +33,19 @@ export async function saveSetupTime(key: string, now = Date.now()): Promise<void
 /** The stored daily record reminder and its notification, id 5000. */
 export class DailyRecordReminderNotifier extends ChangeNotifier {
   dailyRecordReminder: DailyRecordReminder | null = null;
-  /** The load started at creation; the daily setup waits for it so it acts on the stored setting. */
-  private readonly firstFetch: Promise<void>;
+  /** Whether the stored setting is known: the daily setup waits for it so it acts on that setting. */
+  private loaded: Promise<boolean>;
 
   constructor() {
     super();
-    this.firstFetch = this.fetch();
+    this.loaded = this.load();
+  }
+
+  private load(): Promise<boolean> {
+    return this.fetch().then(() => true, (error: unknown) => {
+      reportUncaughtError(error);
+      return false;
+    });
   }
 
   async fetch(): Promise<void> {
@@ -58,9 +66,10 @@ export class DailyRecordReminderNotifier extends ChangeNotifier {
       debugPrint('Skipped to setup daily record reminder.');
       return;
     }
+    // Without the stored setting a reload would schedule the default over a reminder the user turned off; the
+    // setup is then left for the next time, when the setting is read again.
+    if (!(await this.loaded) && !(await (this.loaded = this.load()))) return;
     await this.saveLastSetupDateTimeOnDashboard();
-    // A failed first load was reported when it failed; the reload then goes by what is loaded.
-    await this.firstFetch.catch(() => undefined);
     await this.reloadReminder(context);
   }
 
