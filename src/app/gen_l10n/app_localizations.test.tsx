@@ -3,7 +3,7 @@ import { createTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { useBuildContext } from '../../platform/toolkit/context';
 import { captureDebugPrint } from '../../platform/toolkit/debug';
-import { basicLocaleListResolution, Locale } from '../../platform/toolkit/locale';
+import { Locale } from '../../platform/toolkit/locale';
 import { MaterialApp } from '../../platform/toolkit/material_app';
 import { MaterialPageRoute, type RouteSettings } from '../../platform/toolkit/routes';
 import { AppLocalizations, createCatalogueLoader, lookupAppLocalizations, pickCatalogue } from './app_localizations';
@@ -68,8 +68,13 @@ describe('the catalogue a locale is answered by', () => {
 
 describe('the device\'s preferred locales resolved against the supported ones', () => {
   it.each([
-    [[], 'af'],
-    [['xx'], 'af'],
+    [[], 'en'],
+    [['xx'], 'en'],
+    [['fil-PH'], 'en'],
+    [['yo-NG'], 'en'],
+    [['no'], 'en'],
+    [['nn-NO'], 'en'],
+    [['nb-NO'], 'nb'],
     [['zh-TW'], 'zh_Hant_TW'],
     [['zh-CN'], 'zh_Hans_CN'],
     [['zh-Hant-MO'], 'zh_Hant'],
@@ -80,11 +85,14 @@ describe('the device\'s preferred locales resolved against the supported ones', 
     [['en-US'], 'en'],
     [['sr-Latn-RS'], 'sr'],
     [['iw-IL'], 'he'],
+    [['in'], 'id'],
     [['yo-NG', 'fr-CA'], 'fr'],
+    [['fil-PH', 'af-ZA'], 'af'],
     [['xx-BR'], 'pt_BR'],
+    [['yue-HK'], 'zh_Hant_HK'],
     [['xx-BR', 'de-AT'], 'de'],
   ])('%j resolves to %s', (preferred, expected) => {
-    const resolved = basicLocaleListResolution(preferred.map((tag) => Locale.parse(tag)), AppLocalizations.supportedLocales);
+    const resolved = AppLocalizations.localeListResolutionCallback(preferred.map((tag) => Locale.parse(tag)), AppLocalizations.supportedLocales);
     expect(resolved.toString()).toBe(expected);
   });
 });

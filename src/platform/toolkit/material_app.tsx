@@ -20,6 +20,8 @@ export interface MaterialAppProps {
   locale: Locale | null;
   localizationsDelegates: readonly LocalizationsDelegate<unknown>[];
   supportedLocales: readonly Locale[];
+  /** Picks the locale for the device's preferred ones when none is chosen; the basic resolution by default. */
+  localeListResolutionCallback?: (preferred: readonly Locale[], supported: readonly Locale[]) => Locale;
 }
 
 /**
@@ -27,7 +29,10 @@ export interface MaterialAppProps {
  * after its texts have loaded, so no frame mixes languages.
  */
 export function MaterialApp(props: MaterialAppProps) {
-  const { title, theme, initialRoute = '/', onGenerateRoute, navigatorObservers, locale, localizationsDelegates, supportedLocales } = props;
+  const {
+    title, theme, initialRoute = '/', onGenerateRoute, navigatorObservers, locale, localizationsDelegates, supportedLocales,
+    localeListResolutionCallback = basicLocaleListResolution,
+  } = props;
   const [navigator] = useState(() => {
     const state = new NavigatorState((settings) => onGenerateRoute(settings), navigatorObservers ?? []);
     state.pushNamed(initialRoute);
@@ -35,8 +40,8 @@ export function MaterialApp(props: MaterialAppProps) {
   });
   const [messenger] = useState(() => new ScaffoldMessengerState());
   const resolved = useMemo(
-    () => locale ?? basicLocaleListResolution(devicePreferredLocales(), supportedLocales),
-    [locale, supportedLocales],
+    () => locale ?? localeListResolutionCallback(devicePreferredLocales(), supportedLocales),
+    [locale, supportedLocales, localeListResolutionCallback],
   );
   const [loaded, setLoaded] = useState<{ locale: Locale; localizations: LoadedLocalizations } | null>(null);
 
