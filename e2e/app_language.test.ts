@@ -52,3 +52,38 @@ describe('the app in each translated language on a 360 px phone', () => {
     }
   });
 });
+
+describe('the device language followed while the app runs', () => {
+  let browser: Browser;
+  beforeAll(async () => { browser = await launchBrowser(); });
+  afterAll(async () => { await browser?.close(); });
+
+  it('a change of the device\'s languages shows the new language and direction on every mounted page', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'en-US', baseURL: inject('baseUrl') });
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      const english = catalogue('en');
+      await page.locator('[data-route-name="/home"]').waitFor();
+      await page.locator('[data-route-name="/home"] header button').first().click();
+      await page.getByRole('button', { name: english.myPage }).first().click();
+      const myPage = page.locator('[data-route-name="/my-page"]');
+      await myPage.getByRole('heading', { name: english.myPage }).waitFor();
+
+      // What the browser does when the user changes the system's languages: new preferred languages, then the event.
+      const cdp = await context.newCDPSession(page);
+      const userAgent = await page.evaluate(() => navigator.userAgent);
+      await cdp.send('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: 'ar-EG,ar' });
+      await page.evaluate(() => window.dispatchEvent(new Event('languagechange')));
+
+      const arabic = catalogue('ar');
+      await myPage.getByRole('heading', { name: arabic.myPage }).waitFor();
+      expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'rtl']);
+      await page.goBack();
+      const tabs = page.locator('[data-route-name="/home"] .MuiBottomNavigationAction-label');
+      await expect.poll(() => tabs.allTextContents()).toEqual(tabKeys.map((key) => arabic[key]));
+    } finally {
+      await context.close();
+    }
+  });
+});

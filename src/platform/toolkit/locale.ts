@@ -85,8 +85,24 @@ export function basicLocaleListResolution(
   return countryOnly ?? fallback;
 }
 
+function devicePreferredTags(): readonly string[] {
+  const tags = typeof navigator !== 'undefined' ? (navigator.languages?.length ? navigator.languages : [navigator.language]) : [];
+  return tags.filter(Boolean);
+}
+
 /** The device's preferred locales, most preferred first. */
 export function devicePreferredLocales(): Locale[] {
-  const tags = typeof navigator !== 'undefined' ? (navigator.languages?.length ? navigator.languages : [navigator.language]) : [];
-  return tags.filter(Boolean).map((t) => Locale.parse(t));
+  return devicePreferredTags().map((t) => Locale.parse(t));
+}
+
+/** One text per list of preferred locales, so a change of the device's languages is a change of this value. */
+export function devicePreferredLocalesKey(): string {
+  return devicePreferredTags().join(',');
+}
+
+/** Calls `listener` whenever the user changes the device's languages; answers the unsubscribe. */
+export function onDevicePreferredLocalesChange(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('languagechange', listener);
+  return () => window.removeEventListener('languagechange', listener);
 }

@@ -1,8 +1,14 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { FrameContext, type FrameScope } from './context';
-import { basicLocaleListResolution, devicePreferredLocales, type Locale } from './locale';
+import {
+  basicLocaleListResolution,
+  devicePreferredLocales,
+  devicePreferredLocalesKey,
+  onDevicePreferredLocalesChange,
+  type Locale,
+} from './locale';
 import { loadLocalizations, textDirectionOf, type LoadedLocalizations, type LocalizationsDelegate } from './localizations';
 import { NavigatorView } from './navigator';
 import { NavigatorState, type RouteFactory } from './navigator_state';
@@ -39,9 +45,11 @@ export function MaterialApp(props: MaterialAppProps) {
     return state;
   });
   const [messenger] = useState(() => new ScaffoldMessengerState());
+  // Followed while the app runs: a change of the device's languages re-resolves the locale unless one is chosen.
+  const deviceLocales = useSyncExternalStore(onDevicePreferredLocalesChange, devicePreferredLocalesKey, devicePreferredLocalesKey);
   const resolved = useMemo(
     () => locale ?? localeListResolutionCallback(devicePreferredLocales(), supportedLocales),
-    [locale, supportedLocales, localeListResolutionCallback],
+    [locale, supportedLocales, localeListResolutionCallback, deviceLocales],
   );
   const [loaded, setLoaded] = useState<{ locale: Locale; localizations: LoadedLocalizations } | null>(null);
 
