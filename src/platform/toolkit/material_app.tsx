@@ -1,6 +1,10 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
+import rtlPlugin from '@mui/stylis-plugin-rtl';
+import { prefixer } from 'stylis';
 import { FrameContext, type FrameScope } from './context';
 import {
   basicLocaleListResolution,
@@ -9,12 +13,24 @@ import {
   onDevicePreferredLocalesChange,
   type Locale,
 } from './locale';
-import { loadLocalizations, textDirectionOf, type LoadedLocalizations, type LocalizationsDelegate } from './localizations';
+import {
+  loadLocalizations,
+  textDirectionOf,
+  type LoadedLocalizations,
+  type LocalizationsDelegate,
+  type TextDirection,
+} from './localizations';
 import { NavigatorView } from './navigator';
 import { NavigatorState, type RouteFactory } from './navigator_state';
 import type { NavigatorObserver } from './routes';
 import { ScaffoldMessengerState } from './scaffold_messenger_state';
 import { SnackBarHost } from './scaffold_messenger';
+
+// The component library writes its styles left to right; in right-to-left text the style engine mirrors them.
+const styleCaches: Readonly<Record<TextDirection, ReturnType<typeof createCache>>> = {
+  ltr: createCache({ key: 'muiltr' }),
+  rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
+};
 
 export interface MaterialAppProps {
   title: string;
@@ -62,24 +78,28 @@ export function MaterialApp(props: MaterialAppProps) {
   }, [resolved, localizationsDelegates]);
 
   useEffect(() => { document.title = title; }, [title]);
+  const direction = loaded ? textDirectionOf(loaded.locale) : 'ltr';
   useEffect(() => {
     if (!loaded) return;
     document.documentElement.lang = loaded.locale.toLanguageTag();
-    document.documentElement.dir = textDirectionOf(loaded.locale);
-  }, [loaded]);
+    document.documentElement.dir = direction;
+  }, [loaded, direction]);
 
+  const directedTheme = useMemo<Theme>(() => ({ ...theme, direction }), [theme, direction]);
   const frame = useMemo<FrameScope | null>(
-    () => (loaded ? { navigator, messenger, theme, locale: loaded.locale, localizations: loaded.localizations } : null),
-    [navigator, messenger, theme, loaded],
+    () => (loaded ? { navigator, messenger, theme: directedTheme, locale: loaded.locale, localizations: loaded.localizations } : null),
+    [navigator, messenger, directedTheme, loaded],
   );
   if (!frame) return null;
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <FrameContext.Provider value={frame}>
-        <NavigatorView />
-        <SnackBarHost messenger={messenger} />
-      </FrameContext.Provider>
-    </ThemeProvider>
+    <CacheProvider value={styleCaches[direction]}>
+      <ThemeProvider theme={directedTheme}>
+        <CssBaseline />
+        <FrameContext.Provider value={frame}>
+          <NavigatorView />
+          <SnackBarHost messenger={messenger} />
+        </FrameContext.Provider>
+      </ThemeProvider>
+    </CacheProvider>
   );
 }

@@ -8,7 +8,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
-import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import { ArrowForwardIos } from '../../../../../platform/toolkit/directional_icons';
 import { useWatch, useWidgetRef, type ChangeNotifierProviderOf, type WidgetRef } from '../../../../../platform/provider/provider';
 import type { ChangeNotifier } from '../../../../../platform/provider/change_notifier';
 import { useBuildContext } from '../../../../../platform/toolkit/context';

@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
-import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import { ArrowForwardIos } from '../../../../../platform/toolkit/directional_icons';
 import { useWatch } from '../../../../../platform/provider/provider';
 import { useBuildContext, type BuildContext } from '../../../../../platform/toolkit/context';
 import { dayHeadingText, recordTimeText } from '../../../../const/date_format';
