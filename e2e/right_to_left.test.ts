@@ -90,3 +90,44 @@ describe('the app laid out left to right', () => {
     }
   });
 });
+
+/** The left edge of each character of `text` where it is shown inside `locator`, in reading order. */
+function characterLefts(locator: Locator, text: string): Promise<number[]> {
+  return locator.evaluate((element, wanted) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const start = node.textContent!.indexOf(wanted);
+      if (start < 0) continue;
+      return [...wanted].map((_, index) => {
+        const range = document.createRange();
+        range.setStart(node, start + index);
+        range.setEnd(node, start + index + 1);
+        return range.getBoundingClientRect().left;
+      });
+    }
+    throw new Error(`"${wanted}" is not shown.`);
+  }, text);
+}
+
+describe.each(['ar', 'he'])('values with units in %s', (language) => {
+  let browser: Browser;
+  beforeAll(async () => { browser = await launchBrowser(); });
+  afterAll(async () => { await browser?.close(); });
+
+  it('read left to right inside the right-to-left chart titles', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: language, baseURL: inject('baseUrl') });
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      const home = page.locator('[data-route-name="/home"]');
+      await home.locator('.MuiBottomNavigationAction-root').nth(2).click();
+      await home.getByText('°C').first().waitFor();
+      for (const unit of ['°C', 'mmHg', 'bpm']) {
+        const lefts = await characterLefts(home, unit);
+        expect(lefts, unit).toEqual([...lefts].sort((a, b) => a - b));
+      }
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import { useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { chartGoalLines } from '../../../const/chart_common_setting';
+import { leftToRightText } from '../../../const/i10n_const';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import type { DashboardSettingRecord } from '../../../models/dashboard_setting_record';
 import type { MyFamily } from '../../../models/my_family';
@@ -36,7 +37,7 @@ export function BodyTemperatureChartWidget() {
   const goals = useGoalValues(chart.myFamily, (s) => [s.normalBodyTemperature, s.feverThreshold], 2);
   const range = { minX: chart.minX, maxX: chart.maxX, minY: chart.minY, maxY: chart.maxY };
   return (
-    <ChartCard title={AppLocalizations.of(context).bodyTemperature} subtitle={`(${unit})`}>
+    <ChartCard title={AppLocalizations.of(context).bodyTemperature} subtitle={`(${leftToRightText(context, unit)})`}>
       <LineChartBox
         show={chart.shouldShowAverageBodyTemperatureChart}
         spec={{
@@ -54,7 +55,7 @@ export function OxygenSaturationChartWidget() {
   const goals = useGoalValues(chart.myFamily, (s) => [s.oxygenSaturation], 1);
   const range = { minX: chart.minX, maxX: chart.maxX, minY: chart.minY, maxY: chart.maxY };
   return (
-    <ChartCard title={AppLocalizations.of(context).bloodOxygenSaturation} subtitle="(SpO2)">
+    <ChartCard title={AppLocalizations.of(context).bloodOxygenSaturation} subtitle={`(${leftToRightText(context, 'SpO2')})`}>
       <LineChartBox
         show={chart.shouldShowAverageOxygenSaturationChart}
         spec={{
@@ -72,7 +73,7 @@ export function BloodPressureChartWidget() {
   const goals = useGoalValues(chart.myFamily, (s) => [s.maxBloodPressure, s.minBloodPressure], 2);
   const range = { minX: chart.bloodPressureDataMinX, maxX: chart.bloodPressureDataMaxX, minY: chart.bloodPressureDataMinY, maxY: chart.bloodPressureDataMaxY };
   return (
-    <ChartCard title={AppLocalizations.of(context).bloodPressure} subtitle="(mmHg)">
+    <ChartCard title={AppLocalizations.of(context).bloodPressure} subtitle={`(${leftToRightText(context, 'mmHg')})`}>
       <LineChartBox
         show={chart.shouldShowBloodPressureChart}
         spec={{
@@ -96,7 +97,7 @@ export function PulseRateChartWidget() {
   const goals = useGoalValues(chart.myFamily, (s) => [s.pulseRate], 1);
   const range = { minX: chart.pulseRateDataMinX, maxX: chart.pulseRateDataMaxX, minY: chart.pulseRateDataMinY, maxY: chart.pulseRateDataMaxY };
   return (
-    <ChartCard title={AppLocalizations.of(context).pulseRate} subtitle="(bpm)">
+    <ChartCard title={AppLocalizations.of(context).pulseRate} subtitle={`(${leftToRightText(context, 'bpm')})`}>
       <LineChartBox
         show={chart.shouldShowPulseRateChart}
         spec={{

@@ -14,6 +14,7 @@ import type { ChangeNotifier } from '../../../../../platform/provider/change_not
 import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { Navigator } from '../../../../../platform/toolkit/navigator';
 import { recordTimeText } from '../../../../const/date_format';
+import { leftToRightText } from '../../../../const/i10n_const';
 import { FormMode, isFormResult } from '../../../../enum/form_mode';
 import { dailyFamilyHomeProvider } from '../../../../providers';
 
@@ -92,7 +93,7 @@ export function RecordEventsSection<R extends { readonly recordDate: Date | unde
               {leading !== undefined && <ListItemIcon sx={{ minWidth: 56 }}>{leading}</ListItemIcon>}
               <ListItemText
                 primary={title}
-                secondary={subtitle !== undefined ? subtitle : record.recordDate && recordTimeText(record.recordDate)}
+                secondary={subtitle !== undefined ? subtitle : record.recordDate && leftToRightText(context, recordTimeText(record.recordDate))}
                 slotProps={{ primary: { component: 'div' } }}
               />
               <ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />
