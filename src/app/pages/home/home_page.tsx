@@ -20,6 +20,7 @@ import type { Locale } from '../../../platform/toolkit/locale';
 import { Navigator, showDialog } from '../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../platform/toolkit/routes';
 import { BannerWidget } from '../../common_components/banner_widget';
+import { OneLineLabel } from '../../common_components/one_line_label';
 import { AppLocalizations, type AppLocalizationsKey } from '../../gen_l10n/app_localizations';
 import { screenLockProvider } from '../../providers';
 import { AppVersionCheckService } from '../../services/app_version_check_service';
@@ -129,7 +130,7 @@ export function HomePage() {
         >
           {homeTabs.map((item, index) => {
             const Icon = index === selectedIndex ? item.selectedIcon : item.icon;
-            return <BottomNavigationAction key={item.label} label={l10n[item.label]} icon={<Icon />} />;
+            return <BottomNavigationAction key={item.label} label={<OneLineLabel text={l10n[item.label]} />} icon={<Icon />} />;
           })}
         </BottomNavigation>
       </Box>
