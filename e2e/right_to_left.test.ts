@@ -31,6 +31,8 @@ describe.each(['ar', 'fa', 'he', 'ur'])('the app laid out right to left in %s', 
       // The menu button leads the title bar, so it sits at the right; the first tab does too.
       const menu = home.locator('header button').first();
       expect((await box(menu)).x).toBeGreaterThan(360 / 2);
+      // A screen reader names the icon buttons in the language, not in English.
+      expect(await menu.getAttribute('aria-label')).toMatch(/^[^A-Za-z]+$/);
       const tabs = home.locator('.MuiBottomNavigationAction-root');
       expect((await box(tabs.first())).x).toBeGreaterThan((await box(tabs.last())).x);
 
@@ -62,6 +64,7 @@ describe.each(['ar', 'fa', 'he', 'ur'])('the app laid out right to left in %s', 
       expect(title.left - rowEdges.x).toBeGreaterThan(24);
       const back = myPage.locator('header button').first();
       expect((await box(back)).x).toBeGreaterThan(360 / 2);
+      expect(await back.getAttribute('aria-label')).toMatch(/^[^A-Za-z]+$/);
       expect(await back.locator('svg').evaluate((svg) => getComputedStyle(svg).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
       expect(await row.locator('svg').last().evaluate((svg) => getComputedStyle(svg).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
     } finally {

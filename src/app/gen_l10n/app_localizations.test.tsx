@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { useBuildContext } from '../../platform/toolkit/context';
 import { captureDebugPrint } from '../../platform/toolkit/debug';
 import { Locale } from '../../platform/toolkit/locale';
+import { GlobalMaterialLocalizations } from '../../platform/toolkit/material_localizations';
 import { MaterialApp } from '../../platform/toolkit/material_app';
 import { MaterialPageRoute, type RouteSettings } from '../../platform/toolkit/routes';
 import { AppLocalizations, createCatalogueLoader, lookupAppLocalizations, pickCatalogue } from './app_localizations';
@@ -94,6 +95,20 @@ describe('the device\'s preferred locales resolved against the supported ones', 
   ])('%j resolves to %s', (preferred, expected) => {
     const resolved = AppLocalizations.localeListResolutionCallback(preferred.map((tag) => Locale.parse(tag)), AppLocalizations.supportedLocales);
     expect(resolved.toString()).toBe(expected);
+  });
+});
+
+describe('the toolkit\'s texts beside the catalogue', () => {
+  it('name the back and menu buttons in the language of every supported locale but English', async () => {
+    const english = await GlobalMaterialLocalizations.delegate.load(new Locale('en'));
+    const inEnglish: string[] = [];
+    for (const locale of AppLocalizations.supportedLocales) {
+      const texts = await GlobalMaterialLocalizations.delegate.load(locale);
+      if (locale.languageCode !== 'en' && (texts.backButtonTooltip === english.backButtonTooltip || texts.openAppDrawerTooltip === english.openAppDrawerTooltip)) {
+        inEnglish.push(locale.toString());
+      }
+    }
+    expect(inEnglish).toEqual([]);
   });
 });
 

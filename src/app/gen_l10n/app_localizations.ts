@@ -3,11 +3,11 @@ import { debugPrint } from '../../platform/toolkit/debug';
 import { basicLocaleListResolution, Locale } from '../../platform/toolkit/locale';
 import {
   GlobalCupertinoLocalizations,
-  GlobalMaterialLocalizations,
   GlobalWidgetsLocalizations,
   Localizations,
   type LocalizationsDelegate,
 } from '../../platform/toolkit/localizations';
+import { GlobalMaterialLocalizations } from '../../platform/toolkit/material_localizations';
 import {
   catalogueFiles,
   catalogueLanguages,

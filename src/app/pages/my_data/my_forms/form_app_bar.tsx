@@ -5,6 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { ArrowBack } from '../../../../platform/toolkit/directional_icons';
 import { useBuildContext } from '../../../../platform/toolkit/context';
+import { MaterialLocalizations } from '../../../../platform/toolkit/material_localizations';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 
 /**
@@ -16,7 +17,7 @@ export function FormAppBar({ title, action }: { title: string; action?: ReactNod
   return (
     <AppBar position="sticky" elevation={0} sx={{ minHeight: 56 }}>
       <Toolbar sx={{ minHeight: 56, '@media (min-width: 0px)': { minHeight: 56 } }}>
-        <IconButton edge="start" aria-label="back" onClick={() => Navigator.maybePop(context)}>
+        <IconButton edge="start" aria-label={MaterialLocalizations.of(context).backButtonTooltip} onClick={() => Navigator.maybePop(context)}>
           <ArrowBack />
         </IconButton>
         <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>{title}</Typography>

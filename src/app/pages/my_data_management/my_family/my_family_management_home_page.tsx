@@ -96,8 +96,8 @@ export function MyFamilyManagementHomePage() {
         title={l10n.familyManagement}
         action={
           <>
-            <IconButton aria-label="info" onClick={() => void showLimitInfoDialog(context, l10n.youCanRegisterUpToHundredItems)}><InfoOutlined /></IconButton>
-            <IconButton aria-label="add" disabled={!canAdd} onClick={add}><Add /></IconButton>
+            <IconButton aria-label={l10n.youCanRegisterUpToHundredItems} onClick={() => void showLimitInfoDialog(context, l10n.youCanRegisterUpToHundredItems)}><InfoOutlined /></IconButton>
+            <IconButton aria-label={l10n.myFamily} disabled={!canAdd} onClick={add}><Add /></IconButton>
           </>
         }
       />

@@ -80,8 +80,8 @@ export function MyMedicationManagementHomePage() {
         title={l10n.medicationManagement}
         action={
           <>
-            <IconButton aria-label="info" onClick={() => void showLimitInfoDialog(context, l10n.youCanRegisterUpToFiftyItems)}><InfoOutlined /></IconButton>
-            <IconButton aria-label="add" disabled={!canAdd} onClick={add}><Add /></IconButton>
+            <IconButton aria-label={l10n.youCanRegisterUpToFiftyItems} onClick={() => void showLimitInfoDialog(context, l10n.youCanRegisterUpToFiftyItems)}><InfoOutlined /></IconButton>
+            <IconButton aria-label={l10n.medication} disabled={!canAdd} onClick={add}><Add /></IconButton>
           </>
         }
       />
