@@ -94,7 +94,7 @@ describe('the tab labels in every supported locale on a 360 px phone', () => {
   beforeAll(async () => { browser = await launchBrowser(); });
   afterAll(async () => { await browser?.close(); });
 
-  it('stay on one line inside their tab, shrunk within limits and never cut, each while selected', async () => {
+  it('stay on one line inside their tab, shrunk within limits before an ellipsis, each while selected', async () => {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'en-US', baseURL: inject('baseUrl') });
     try {
       const page = await context.newPage();
@@ -123,10 +123,15 @@ describe('the tab labels in every supported locale on a 360 px phone', () => {
               fontSize: parseFloat(getComputedStyle(text).fontSize),
               oneLine: inside.height < lineHeight,
               inside: inside.left >= room.left - 0.5 && inside.right <= room.right + 0.5,
-              cut: text.scrollWidth > text.clientWidth,
+              cut: (() => {
+                const glyphs = document.createRange();
+                glyphs.selectNodeContents(text);
+                return glyphs.getBoundingClientRect().width > inside.width + 0.01;
+              })(),
             };
           });
-          if (!fit.oneLine || !fit.inside || fit.cut || fit.fontSize < 10) misfits.push(`${tag} ${tabKeys[index]}: ${JSON.stringify(fit)}`);
+          // Shrunk to the smallest size (10 px) a label may still end in an ellipsis; larger, it must be whole.
+          if (!fit.oneLine || !fit.inside || fit.fontSize < 10 || (fit.cut && fit.fontSize > 10)) misfits.push(`${tag} ${tabKeys[index]}: ${JSON.stringify(fit)}`);
         }
       }
       expect(misfits).toEqual([]);

@@ -16,9 +16,13 @@ export function OneLineLabel({ text }: { text: string }) {
     if (!element) return;
     const fit = () => {
       element.style.fontSize = '';
-      const room = element.clientWidth;
-      const needed = element.scrollWidth;
-      if (needed <= room || room === 0) return;
+      // Fractional widths: a text a fraction of a pixel too wide is already drawn with an ellipsis.
+      const room = element.getBoundingClientRect().width;
+      if (room === 0) return;
+      const text = document.createRange();
+      text.selectNodeContents(element);
+      const needed = text.getBoundingClientRect().width;
+      if (needed <= room) return;
       const fullSize = parseFloat(getComputedStyle(element).fontSize);
       element.style.fontSize = `${Math.max(minFontSizePx, Math.floor((fullSize * room * 10) / needed) / 10)}px`;
     };
