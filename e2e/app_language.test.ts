@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { catalogueFiles, supportedLocaleTags } from '../src/app/gen_l10n/catalogue_locales';
 import { launchBrowser } from './browser';
 
 type Catalogue = Record<string, string>;
@@ -47,6 +48,93 @@ describe('the app in each translated language on a 360 px phone', () => {
         .filter((label) => label.scrollWidth > label.clientWidth + 1 || label.getClientRects().length !== 1)
         .map((label) => label.textContent));
       expect(clipped).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the device language followed while the app runs', () => {
+  let browser: Browser;
+  beforeAll(async () => { browser = await launchBrowser(); });
+  afterAll(async () => { await browser?.close(); });
+
+  it('a change of the device\'s languages shows the new language and direction on every mounted page', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'en-US', baseURL: inject('baseUrl') });
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      const english = catalogue('en');
+      await page.locator('[data-route-name="/home"]').waitFor();
+      await page.locator('[data-route-name="/home"] header button').first().click();
+      await page.getByRole('button', { name: english.myPage }).first().click();
+      const myPage = page.locator('[data-route-name="/my-page"]');
+      await myPage.getByRole('heading', { name: english.myPage }).waitFor();
+
+      // What the browser does when the user changes the system's languages: new preferred languages, then the event.
+      const cdp = await context.newCDPSession(page);
+      const userAgent = await page.evaluate(() => navigator.userAgent);
+      await cdp.send('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: 'ar-EG,ar' });
+      await page.evaluate(() => window.dispatchEvent(new Event('languagechange')));
+
+      const arabic = catalogue('ar');
+      await myPage.getByRole('heading', { name: arabic.myPage }).waitFor();
+      expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'rtl']);
+      await page.goBack();
+      const tabs = page.locator('[data-route-name="/home"] .MuiBottomNavigationAction-label');
+      await expect.poll(() => tabs.allTextContents()).toEqual(tabKeys.map((key) => arabic[key]));
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the tab labels in every supported locale on a 360 px phone', () => {
+  let browser: Browser;
+  beforeAll(async () => { browser = await launchBrowser(); });
+  afterAll(async () => { await browser?.close(); });
+
+  it('stay on one line inside their tab, shrunk within limits before an ellipsis, each while selected', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'en-US', baseURL: inject('baseUrl') });
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      const home = page.locator('[data-route-name="/home"]');
+      await home.waitFor();
+      const cdp = await context.newCDPSession(page);
+      const userAgent = await page.evaluate(() => navigator.userAgent);
+      const actions = home.locator('.MuiBottomNavigationAction-root');
+      const misfits: string[] = [];
+      for (const tag of supportedLocaleTags) {
+        await cdp.send('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: tag.replace(/_/g, '-') });
+        await page.evaluate(() => window.dispatchEvent(new Event('languagechange')));
+        const expected = texts(...[...catalogueFiles(tag)].reverse());
+        await expect.poll(() => home.locator('.MuiBottomNavigationAction-label').allTextContents()).toEqual(tabKeys.map((key) => expected[key]));
+        for (let index = 0; index < tabKeys.length; index++) {
+          await actions.nth(index).click();
+          await expect.poll(() => actions.nth(index).getAttribute('class')).toContain('Mui-selected');
+          const fit = await actions.nth(index).evaluate((action) => {
+            const label = action.querySelector('.MuiBottomNavigationAction-label') as HTMLElement;
+            const text = (label.querySelector('span') as HTMLElement | null) ?? label;
+            const lineHeight = parseFloat(getComputedStyle(text).fontSize) * 2;
+            const inside = text.getBoundingClientRect();
+            const room = action.getBoundingClientRect();
+            return {
+              fontSize: parseFloat(getComputedStyle(text).fontSize),
+              oneLine: inside.height < lineHeight,
+              inside: inside.left >= room.left - 0.5 && inside.right <= room.right + 0.5,
+              cut: (() => {
+                const glyphs = document.createRange();
+                glyphs.selectNodeContents(text);
+                return glyphs.getBoundingClientRect().width > inside.width + 0.01;
+              })(),
+            };
+          });
+          // Shrunk to the smallest size (10 px) a label may still end in an ellipsis; larger, it must be whole.
+          if (!fit.oneLine || !fit.inside || fit.fontSize < 10 || (fit.cut && fit.fontSize > 10)) misfits.push(`${tag} ${tabKeys[index]}: ${JSON.stringify(fit)}`);
+        }
+      }
+      expect(misfits).toEqual([]);
     } finally {
       await context.close();
     }

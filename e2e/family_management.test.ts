@@ -34,7 +34,8 @@ describe('family management in the app', () => {
     await home.getByRole('heading', { name: 'Family management', includeHidden: true }).waitFor();
     await home.getByText("Let's manage your family's body temperature!!").waitFor();
 
-    await home.getByRole('button', { name: 'My family', exact: true, includeHidden: true }).click();
+    // The empty list's button, below the title bar's add control of the same name, which does the same.
+    await home.getByRole('button', { name: 'My family', exact: true, includeHidden: true }).last().click();
     const form = page.locator('[data-route-name="/family-record-form"]');
     await form.getByRole('heading', { name: 'My family', includeHidden: true }).waitFor();
     await form.getByRole('button', { name: 'Name', exact: true, includeHidden: true }).click();

@@ -34,9 +34,12 @@ describe('the app', () => {
     expect(document.title).toBe('App');
   });
 
-  it('follows the device\'s language when none was chosen', async () => {
-    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['de-DE']);
+  it.each([
+    ['de-DE', 'Kalender'],
+    ['fil-PH', 'Calendar'],
+  ])('follows the device\'s language %s when none was chosen, English where the app lacks it', async (device, calendarTab) => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue([device]);
     await import('./main');
-    expect(await screen.findByRole('button', { name: 'Kalender' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: calendarTab })).toBeInTheDocument();
   });
 });

@@ -41,6 +41,7 @@ export function MyApp() {
       locale={selectedLocale?.locale ?? null}
       localizationsDelegates={AppLocalizations.localizationsDelegates}
       supportedLocales={AppLocalizations.supportedLocales}
+      localeListResolutionCallback={AppLocalizations.localeListResolutionCallback}
     />
   );
 }

@@ -27,6 +27,8 @@ export const appTheme = createTheme({
       ],
     },
     MuiAppBar: { styleOverrides: { root: { '& .MuiIconButton-root': { color: black87 } } } },
+    // A tab label is kept on one line by the label inside it, measured at its final size: no growing animation.
+    MuiBottomNavigationAction: { styleOverrides: { label: { maxWidth: '100%', transitionProperty: 'opacity' } } },
     MuiSwitch: { defaultProps: { color: 'secondary' } },
     MuiCheckbox: { defaultProps: { color: 'secondary' } },
     MuiRadio: { defaultProps: { color: 'secondary' } },

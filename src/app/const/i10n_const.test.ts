@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Locale } from '../../platform/toolkit/locale';
-import { getMyCurrencyText, getMyLocaleCode, getMyStandardNumberText } from './i10n_const';
+import { getMyCurrencyText, getMyLocaleCode, getMyStandardNumberText, leftToRightText } from './i10n_const';
 
 const at = (tag: string) => ({ locale: Locale.parse(tag) });
 
@@ -62,5 +62,24 @@ describe('amounts with the user\'s currency symbol', () => {
     expect(text).toContain('USD');
     expect(text).not.toContain('US$');
     expect(text.replace(/[\u200e\u200f\u061c]/g, '')).toMatch(/^1[,٬]234[.٫]50\s?USD$|^١٬٢٣٤٫٥٠\s?USD$/);
+  });
+});
+
+describe('texts that read left to right', () => {
+  it.each([
+    ['ar', '\u206636.5 °C\u2069'],
+    ['fa', '\u206636.5 °C\u2069'],
+    ['he', '\u206636.5 °C\u2069'],
+    ['ur', '\u206636.5 °C\u2069'],
+    ['iw', '\u206636.5 °C\u2069'],
+    ['en', '36.5 °C'],
+    ['ja', '36.5 °C'],
+    ['de', '36.5 °C'],
+  ])('in %s are written as %j', (language, written) => {
+    expect(leftToRightText(at(language), '36.5 °C')).toBe(written);
+  });
+
+  it('are left as they are without a locale', () => {
+    expect(leftToRightText(null, '08:05 PM')).toBe('08:05 PM');
   });
 });

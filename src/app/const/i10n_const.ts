@@ -1,4 +1,5 @@
 import type { Locale } from '../../platform/toolkit/locale';
+import { textDirectionOf } from '../../platform/toolkit/localizations';
 
 /** Whatever carries the app's resolved locale; a build context does. */
 export interface LocaleSource {
@@ -19,6 +20,14 @@ export function getMyLocaleCode(context: LocaleSource | null | undefined): strin
   } catch {
     return 'en';
   }
+}
+
+/**
+ * A text that reads left to right in every language (a value with its unit, "120/80 mmHg", "08:05 PM"), kept
+ * whole and in its order where it sits in right-to-left text: there it is wrapped in a left-to-right isolate.
+ */
+export function leftToRightText(context: LocaleSource | null | undefined, text: string): string {
+  return context?.locale && textDirectionOf(context.locale) === 'rtl' ? `\u2066${text}\u2069` : text;
 }
 
 function intlTag(localeCode: string): string {

@@ -3,7 +3,8 @@ import { createTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { useBuildContext } from '../../platform/toolkit/context';
 import { captureDebugPrint } from '../../platform/toolkit/debug';
-import { basicLocaleListResolution, Locale } from '../../platform/toolkit/locale';
+import { Locale } from '../../platform/toolkit/locale';
+import { GlobalMaterialLocalizations } from '../../platform/toolkit/material_localizations';
 import { MaterialApp } from '../../platform/toolkit/material_app';
 import { MaterialPageRoute, type RouteSettings } from '../../platform/toolkit/routes';
 import { AppLocalizations, createCatalogueLoader, lookupAppLocalizations, pickCatalogue } from './app_localizations';
@@ -68,8 +69,13 @@ describe('the catalogue a locale is answered by', () => {
 
 describe('the device\'s preferred locales resolved against the supported ones', () => {
   it.each([
-    [[], 'af'],
-    [['xx'], 'af'],
+    [[], 'en'],
+    [['xx'], 'en'],
+    [['fil-PH'], 'en'],
+    [['yo-NG'], 'en'],
+    [['no'], 'en'],
+    [['nn-NO'], 'en'],
+    [['nb-NO'], 'nb'],
     [['zh-TW'], 'zh_Hant_TW'],
     [['zh-CN'], 'zh_Hans_CN'],
     [['zh-Hant-MO'], 'zh_Hant'],
@@ -80,12 +86,29 @@ describe('the device\'s preferred locales resolved against the supported ones', 
     [['en-US'], 'en'],
     [['sr-Latn-RS'], 'sr'],
     [['iw-IL'], 'he'],
+    [['in'], 'id'],
     [['yo-NG', 'fr-CA'], 'fr'],
+    [['fil-PH', 'af-ZA'], 'af'],
     [['xx-BR'], 'pt_BR'],
+    [['yue-HK'], 'zh_Hant_HK'],
     [['xx-BR', 'de-AT'], 'de'],
   ])('%j resolves to %s', (preferred, expected) => {
-    const resolved = basicLocaleListResolution(preferred.map((tag) => Locale.parse(tag)), AppLocalizations.supportedLocales);
+    const resolved = AppLocalizations.localeListResolutionCallback(preferred.map((tag) => Locale.parse(tag)), AppLocalizations.supportedLocales);
     expect(resolved.toString()).toBe(expected);
+  });
+});
+
+describe('the toolkit\'s texts beside the catalogue', () => {
+  it('name the back and menu buttons in the language of every supported locale but English', async () => {
+    const english = await GlobalMaterialLocalizations.delegate.load(new Locale('en'));
+    const inEnglish: string[] = [];
+    for (const locale of AppLocalizations.supportedLocales) {
+      const texts = await GlobalMaterialLocalizations.delegate.load(locale);
+      if (locale.languageCode !== 'en' && (texts.backButtonTooltip === english.backButtonTooltip || texts.openAppDrawerTooltip === english.openAppDrawerTooltip)) {
+        inEnglish.push(locale.toString());
+      }
+    }
+    expect(inEnglish).toEqual([]);
   });
 });
 

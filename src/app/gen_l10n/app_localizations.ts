@@ -1,13 +1,13 @@
 import type { BuildContext } from '../../platform/toolkit/context';
 import { debugPrint } from '../../platform/toolkit/debug';
-import { Locale } from '../../platform/toolkit/locale';
+import { basicLocaleListResolution, Locale } from '../../platform/toolkit/locale';
 import {
   GlobalCupertinoLocalizations,
-  GlobalMaterialLocalizations,
   GlobalWidgetsLocalizations,
   Localizations,
   type LocalizationsDelegate,
 } from '../../platform/toolkit/localizations';
+import { GlobalMaterialLocalizations } from '../../platform/toolkit/material_localizations';
 import {
   catalogueFiles,
   catalogueLanguages,
@@ -123,6 +123,16 @@ const supportedLocales: readonly Locale[] = Object.freeze(
   supportedLocaleTags.map((tag) => Locale.parse(tag)),
 );
 
+const englishLocale = Locale.parse('en');
+
+/**
+ * The app's locale for the device's preferred ones. A device whose languages the app lacks gets English, the
+ * base catalogue, rather than the first locale of the list.
+ */
+function localeListResolutionCallback(preferred: readonly Locale[], supported: readonly Locale[]): Locale {
+  return basicLocaleListResolution(preferred, supported, englishLocale);
+}
+
 const localizationsDelegates: readonly LocalizationsDelegate<unknown>[] = Object.freeze([
   delegate,
   GlobalMaterialLocalizations.delegate,
@@ -138,4 +148,5 @@ export const AppLocalizations = Object.freeze({
   delegate,
   supportedLocales,
   localizationsDelegates,
+  localeListResolutionCallback,
 });

@@ -1,6 +1,6 @@
 import type { DocumentReference, QueryDocumentSnapshot } from '../../platform/firebase/firestore';
 import type { BuildContext } from '../../platform/toolkit/context';
-import { getMyStandardNumberText } from '../const/i10n_const';
+import { getMyStandardNumberText, leftToRightText } from '../const/i10n_const';
 import { checkId, readDate, readNumber, readText } from './field_readers';
 
 export interface BloodPressureRecordFields {
@@ -24,11 +24,11 @@ export class BloodPressureRecord {
 
   /** "120.0/80.0 mmHg"; a value not entered reads "--". */
   getBloodPressureLabel(context: BuildContext): string {
-    return `${measuredText(context, this.maxBloodPressure)}/${measuredText(context, this.minBloodPressure)} mmHg`;
+    return leftToRightText(context, `${measuredText(context, this.maxBloodPressure)}/${measuredText(context, this.minBloodPressure)} mmHg`);
   }
 
   getPulseRateLabel(context: BuildContext): string {
-    return `${measuredText(context, this.pulseRate)} bpm`;
+    return leftToRightText(context, `${measuredText(context, this.pulseRate)} bpm`);
   }
 }
 

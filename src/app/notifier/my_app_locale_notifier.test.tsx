@@ -115,4 +115,26 @@ describe('the app frame with the chosen language', () => {
     await act(() => notifier.setSelectedLocale(null));
     await waitFor(() => expect(screen.getByTestId('text').textContent).toBe('Monday'));
   });
+
+  it('follows a change of the device\'s languages while it runs, and a chosen language keeps winning', async () => {
+    const deviceLanguages = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-US']);
+    const changeDeviceLanguages = (tags: string[]) => act(() => {
+      deviceLanguages.mockReturnValue(tags);
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    render(<ProviderScope><Frame /></ProviderScope>);
+    expect((await screen.findByTestId('text')).textContent).toBe('Monday');
+
+    changeDeviceLanguages(['de-DE']);
+    await vi.waitFor(() => expect(screen.getByTestId('text').textContent).toBe('Montag'));
+
+    await act(() => notifier.setSelectedLocale(notifier.getMyAppLocale('ja')));
+    await vi.waitFor(() => expect(screen.getByTestId('text').textContent).toBe('月曜日'));
+    changeDeviceLanguages(['fr-FR']);
+    await act(() => settle());
+    expect(screen.getByTestId('text').textContent).toBe('月曜日');
+
+    await act(() => notifier.setSelectedLocale(null));
+    await vi.waitFor(() => expect(screen.getByTestId('text').textContent).toBe('Lundi'));
+  });
 });

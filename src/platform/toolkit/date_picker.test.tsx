@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createTheme } from '@mui/material/styles';
 import { useBuildContext, type BuildContext } from './context';
+import { GlobalMaterialLocalizations } from './material_localizations';
 import { showDatePicker } from './date_picker';
 import { Locale } from './locale';
 import { MaterialApp } from './material_app';
@@ -15,7 +16,7 @@ function Start() {
 const generate = (settings: RouteSettings) => new MaterialPageRoute({ builder: () => <Start />, settings });
 
 async function openPicker(initialDate: Date, firstDate: Date, lastDate: Date): Promise<{ result: Promise<Date | undefined> }> {
-  render(<MaterialApp title="T" theme={createTheme()} onGenerateRoute={generate} locale={new Locale('en')} localizationsDelegates={[]} supportedLocales={[new Locale('en')]} />);
+  render(<MaterialApp title="T" theme={createTheme()} onGenerateRoute={generate} locale={new Locale('en')} localizationsDelegates={[GlobalMaterialLocalizations.delegate]} supportedLocales={[new Locale('en')]} />);
   await screen.findByTestId('start');
   let result: Promise<Date | undefined> | undefined;
   act(() => { result = showDatePicker(captured!, { initialDate, firstDate, lastDate, cancelText: 'CANCEL', confirmText: 'OK', primaryColor: '#FF4081' }); });
@@ -30,8 +31,8 @@ describe('the calendar date picker', () => {
     const { result } = await openPicker(new Date(2024, 4, 20, 15, 30), new Date(1950, 0, 1), new Date(2024, 4, 20, 15, 30));
     expect(day(/May 21, 2024/)).toBeDisabled();
     expect(day(/May 20, 2024/)).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByRole('button', { name: 'next month' })).toBeDisabled();
-    fireEvent.click(screen.getByRole('button', { name: 'previous month' }));
+    expect(screen.getByRole('button', { name: 'Next month' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Previous month' }));
     fireEvent.click(day(/April 3, 2024/));
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await expect(result).resolves.toEqual(new Date(2024, 3, 3));
@@ -40,7 +41,7 @@ describe('the calendar date picker', () => {
   it('cannot go before the first date, opens a stored date outside the range on the nearest day, and answers nothing when cancelled', async () => {
     const { result } = await openPicker(new Date(1949, 11, 31), new Date(1950, 0, 1), new Date(2024, 4, 20));
     expect(day(/January 1, 1950/)).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByRole('button', { name: 'previous month' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Previous month' })).toBeDisabled();
     fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
     await expect(result).resolves.toBeUndefined();
   });

@@ -4,9 +4,9 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
+import { ChevronLeft, ChevronRight } from './directional_icons';
 import type { BuildContext } from './context';
+import { MaterialLocalizations } from './material_localizations';
 import { Navigator, showDialog } from './navigator';
 
 export interface DatePickerOptions {
@@ -41,6 +41,7 @@ function CalendarDatePicker({ context, options }: { context: BuildContext; optio
   const canGoBack = month > first;
   const canGoOn = new Date(month.getFullYear(), month.getMonth() + 1, 1) <= last;
   const color = options.primaryColor;
+  const texts = MaterialLocalizations.of(context);
 
   return (
     <Box sx={{ width: 320, maxWidth: '100%' }}>
@@ -49,8 +50,8 @@ function CalendarDatePicker({ context, options }: { context: BuildContext; optio
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1, pt: 1 }}>
         <Typography sx={{ flex: 1, pl: 2 }} aria-live="polite">{monthTitle}</Typography>
-        <IconButton aria-label="previous month" disabled={!canGoBack} onClick={() => setMonth(new Date(month.getFullYear(), month.getMonth() - 1, 1))}><ChevronLeft /></IconButton>
-        <IconButton aria-label="next month" disabled={!canGoOn} onClick={() => setMonth(new Date(month.getFullYear(), month.getMonth() + 1, 1))}><ChevronRight /></IconButton>
+        <IconButton aria-label={texts.previousMonthTooltip} disabled={!canGoBack} onClick={() => setMonth(new Date(month.getFullYear(), month.getMonth() - 1, 1))}><ChevronLeft /></IconButton>
+        <IconButton aria-label={texts.nextMonthTooltip} disabled={!canGoOn} onClick={() => setMonth(new Date(month.getFullYear(), month.getMonth() + 1, 1))}><ChevronRight /></IconButton>
       </Box>
       <Box role="grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', px: 1.5, textAlign: 'center' }}>
         {weekdays.map((w, i) => <Typography key={`w${i}`} variant="caption" sx={{ py: 1, color: 'rgba(0, 0, 0, 0.54)' }}>{w}</Typography>)}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Locale } from './locale';
+import { basicLocaleListResolution, Locale } from './locale';
 
 describe('locale subtags', () => {
   it.each([
@@ -19,5 +19,19 @@ describe('locale subtags', () => {
     expect(Locale.parse('my_BU').toString()).toBe('my_MM');
     expect(Locale.parse('zh-Hant-TW').toString()).toBe('zh_Hant_TW');
     expect(Locale.parse('in-ID').toLanguageTag()).toBe('id-ID');
+  });
+});
+
+describe('the basic resolution', () => {
+  const supported = ['af', 'en', 'pt_BR'].map((tag) => Locale.parse(tag));
+
+  it('answers the first supported locale when nothing matches and no fallback is given', () => {
+    expect(basicLocaleListResolution([Locale.parse('yo-NG')], supported).toString()).toBe('af');
+  });
+
+  it('answers the given fallback when nothing matches, after a country-only match', () => {
+    const english = Locale.parse('en');
+    expect(basicLocaleListResolution([Locale.parse('yo-NG')], supported, english).toString()).toBe('en');
+    expect(basicLocaleListResolution([Locale.parse('xx-BR')], supported, english).toString()).toBe('pt_BR');
   });
 });

@@ -62,11 +62,14 @@ export class Locale {
 /**
  * Picks the supported locale for the device's preferred ones: for each preferred locale in turn a full
  * match, then language with script, then language with country, then language alone; a country-only
- * match only when no language matched at all; otherwise the first supported locale.
+ * match only when no language matched at all; otherwise the fallback, by default the first supported locale.
  */
-export function basicLocaleListResolution(preferred: readonly Locale[], supported: readonly Locale[]): Locale {
-  const first = supported[0];
-  if (!first) throw new Error('No supported locales.');
+export function basicLocaleListResolution(
+  preferred: readonly Locale[],
+  supported: readonly Locale[],
+  fallback: Locale | undefined = supported[0],
+): Locale {
+  if (!fallback) throw new Error('No supported locales.');
   let countryOnly: Locale | undefined;
   for (const wanted of preferred) {
     const full = supported.find((s) => s.equals(wanted));
@@ -79,11 +82,27 @@ export function basicLocaleListResolution(preferred: readonly Locale[], supporte
     if (byLanguage) return byLanguage;
     countryOnly ??= wanted.countryCode ? supported.find((s) => s.countryCode === wanted.countryCode) : undefined;
   }
-  return countryOnly ?? first;
+  return countryOnly ?? fallback;
+}
+
+function devicePreferredTags(): readonly string[] {
+  const tags = typeof navigator !== 'undefined' ? (navigator.languages?.length ? navigator.languages : [navigator.language]) : [];
+  return tags.filter(Boolean);
 }
 
 /** The device's preferred locales, most preferred first. */
 export function devicePreferredLocales(): Locale[] {
-  const tags = typeof navigator !== 'undefined' ? (navigator.languages?.length ? navigator.languages : [navigator.language]) : [];
-  return tags.filter(Boolean).map((t) => Locale.parse(t));
+  return devicePreferredTags().map((t) => Locale.parse(t));
+}
+
+/** One text per list of preferred locales, so a change of the device's languages is a change of this value. */
+export function devicePreferredLocalesKey(): string {
+  return devicePreferredTags().join(',');
+}
+
+/** Calls `listener` whenever the user changes the device's languages; answers the unsubscribe. */
+export function onDevicePreferredLocalesChange(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('languagechange', listener);
+  return () => window.removeEventListener('languagechange', listener);
 }

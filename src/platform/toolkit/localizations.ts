@@ -43,7 +43,8 @@ export function textDirectionOf(locale: Locale): TextDirection {
   return RTL_LANGUAGES.has(locale.languageCode) ? 'rtl' : 'ltr';
 }
 
-function toolkitDelegate<T>(make: (locale: Locale) => T): LocalizationsDelegate<T> {
+/** A delegate of the toolkit's own resources, which every locale has. */
+export function toolkitDelegate<T>(make: (locale: Locale) => T): LocalizationsDelegate<T> {
   const delegate: LocalizationsDelegate<T> = {
     type: {},
     isSupported: () => true,
@@ -53,7 +54,6 @@ function toolkitDelegate<T>(make: (locale: Locale) => T): LocalizationsDelegate<
   return delegate;
 }
 
-/** The toolkit's own texts. The web platform supplies its own widget texts, so these carry only the direction. */
+/** The basic widgets' resources: the text direction. The material texts live with the material widgets. */
 export const GlobalWidgetsLocalizations = { delegate: toolkitDelegate((locale) => ({ textDirection: textDirectionOf(locale) })) };
-export const GlobalMaterialLocalizations = { delegate: toolkitDelegate((locale) => ({ locale })) };
 export const GlobalCupertinoLocalizations = { delegate: toolkitDelegate((locale) => ({ locale })) };

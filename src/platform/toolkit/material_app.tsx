@@ -1,13 +1,35 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
+import rtlPlugin from '@mui/stylis-plugin-rtl';
+import { prefixer } from 'stylis';
 import { FrameContext, type FrameScope } from './context';
-import { basicLocaleListResolution, devicePreferredLocales, type Locale } from './locale';
-import { loadLocalizations, textDirectionOf, type LoadedLocalizations, type LocalizationsDelegate } from './localizations';
+import {
+  basicLocaleListResolution,
+  devicePreferredLocales,
+  devicePreferredLocalesKey,
+  onDevicePreferredLocalesChange,
+  type Locale,
+} from './locale';
+import {
+  loadLocalizations,
+  textDirectionOf,
+  type LoadedLocalizations,
+  type LocalizationsDelegate,
+  type TextDirection,
+} from './localizations';
 import { NavigatorView } from './navigator';
 import { NavigatorState, type NavigatorObserver, type RouteFactory } from './routes';
 import { ScaffoldMessengerState } from './scaffold_messenger_state';
 import { SnackBarHost } from './scaffold_messenger';
+
+// The component library writes its styles left to right; in right-to-left text the style engine mirrors them.
+const styleCaches: Readonly<Record<TextDirection, ReturnType<typeof createCache>>> = {
+  ltr: createCache({ key: 'muiltr' }),
+  rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
+};
 
 export interface MaterialAppProps {
   title: string;
@@ -19,6 +41,8 @@ export interface MaterialAppProps {
   locale: Locale | null;
   localizationsDelegates: readonly LocalizationsDelegate<unknown>[];
   supportedLocales: readonly Locale[];
+  /** Picks the locale for the device's preferred ones when none is chosen; the basic resolution by default. */
+  localeListResolutionCallback?: (preferred: readonly Locale[], supported: readonly Locale[]) => Locale;
 }
 
 /**
@@ -26,16 +50,21 @@ export interface MaterialAppProps {
  * after its texts have loaded, so no frame mixes languages.
  */
 export function MaterialApp(props: MaterialAppProps) {
-  const { title, theme, initialRoute = '/', onGenerateRoute, navigatorObservers, locale, localizationsDelegates, supportedLocales } = props;
+  const {
+    title, theme, initialRoute = '/', onGenerateRoute, navigatorObservers, locale, localizationsDelegates, supportedLocales,
+    localeListResolutionCallback = basicLocaleListResolution,
+  } = props;
   const [navigator] = useState(() => {
     const state = new NavigatorState((settings) => onGenerateRoute(settings), navigatorObservers ?? []);
     state.pushNamed(initialRoute);
     return state;
   });
   const [messenger] = useState(() => new ScaffoldMessengerState());
+  // Followed while the app runs: a change of the device's languages re-resolves the locale unless one is chosen.
+  const deviceLocales = useSyncExternalStore(onDevicePreferredLocalesChange, devicePreferredLocalesKey, devicePreferredLocalesKey);
   const resolved = useMemo(
-    () => locale ?? basicLocaleListResolution(devicePreferredLocales(), supportedLocales),
-    [locale, supportedLocales],
+    () => locale ?? localeListResolutionCallback(devicePreferredLocales(), supportedLocales),
+    [locale, supportedLocales, localeListResolutionCallback, deviceLocales],
   );
   const [loaded, setLoaded] = useState<{ locale: Locale; localizations: LoadedLocalizations } | null>(null);
 
@@ -48,24 +77,28 @@ export function MaterialApp(props: MaterialAppProps) {
   }, [resolved, localizationsDelegates]);
 
   useEffect(() => { document.title = title; }, [title]);
+  const direction = loaded ? textDirectionOf(loaded.locale) : 'ltr';
   useEffect(() => {
     if (!loaded) return;
     document.documentElement.lang = loaded.locale.toLanguageTag();
-    document.documentElement.dir = textDirectionOf(loaded.locale);
-  }, [loaded]);
+    document.documentElement.dir = direction;
+  }, [loaded, direction]);
 
+  const directedTheme = useMemo<Theme>(() => ({ ...theme, direction }), [theme, direction]);
   const frame = useMemo<FrameScope | null>(
-    () => (loaded ? { navigator, messenger, theme, locale: loaded.locale, localizations: loaded.localizations } : null),
-    [navigator, messenger, theme, loaded],
+    () => (loaded ? { navigator, messenger, theme: directedTheme, locale: loaded.locale, localizations: loaded.localizations } : null),
+    [navigator, messenger, directedTheme, loaded],
   );
   if (!frame) return null;
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <FrameContext.Provider value={frame}>
-        <NavigatorView />
-        <SnackBarHost messenger={messenger} />
-      </FrameContext.Provider>
-    </ThemeProvider>
+    <CacheProvider value={styleCaches[direction]}>
+      <ThemeProvider theme={directedTheme}>
+        <CssBaseline />
+        <FrameContext.Provider value={frame}>
+          <NavigatorView />
+          <SnackBarHost messenger={messenger} />
+        </FrameContext.Provider>
+      </ThemeProvider>
+    </CacheProvider>
   );
 }

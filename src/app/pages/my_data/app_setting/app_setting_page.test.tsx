@@ -136,7 +136,7 @@ describe('the settings page', () => {
     const before = await storedSettings();
     tap('Morning start time');
     await screen.findByRole('heading', { name: 'Morning start time' });
-    tap('back');
+    tap('Back');
     await screen.findByRole('heading', { name: 'Settings' });
     expect(screen.queryByText('Updated.')).toBeNull();
     expect(await storedSettings()).toEqual(before);

@@ -82,7 +82,7 @@ describe('the screen lock section', () => {
   it('going back from the passcode page stores nothing and leaves the lock off', async () => {
     renderLockSection({ isAnonymous: false });
     await setPasscode('2580', '2580');
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Passcode' })).toBeNull());
     expect(passcodeSwitch().checked).toBe(false);
     expect(screen.queryByText('Updated.')).toBeNull();

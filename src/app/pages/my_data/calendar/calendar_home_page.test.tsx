@@ -106,7 +106,7 @@ describe('the calendar tab', () => {
     act(() => { fireEvent.click(cellOf(day)); });
     act(() => { fireEvent.click(screen.getByLabelText('Calendar options')); });
     act(() => { fireEvent.click(within(screen.getByRole('dialog')).getByText('Calendar background color')); });
-    const back = await screen.findAllByRole('button', { name: 'back' });
+    const back = await screen.findAllByRole('button', { name: 'Back' });
     act(() => { fireEvent.click(back.at(-1)!); });
     await waitFor(() => expect(within(screen.getByRole('dialog')).getByText('Calendar options')).toBeVisible());
 

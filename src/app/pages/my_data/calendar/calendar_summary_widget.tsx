@@ -5,7 +5,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
-import { getMyStandardNumberText } from '../../../const/i10n_const';
+import { getMyStandardNumberText, leftToRightText } from '../../../const/i10n_const';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { appSettingProvider, calendarProvider } from '../../../providers';
 import { openDailyFamilyHome, useDailyFamilyHomeNotifiers } from '../daily_family_home/open_daily_family_home';
@@ -24,7 +24,7 @@ export function CalendarSummaryWidget() {
   const selectedDate = calendar.selectedDate;
   const dailyRecord = calendar.dailyRecordList.find((record) => record.recordDate && calendar.isSameDate(record.recordDate, selectedDate));
   const bloodPressures = calendar.filterBloodPressureRecordsByDate(selectedDate);
-  const valueText = (value: number, suffix: string) => (value > 0 ? `${getMyStandardNumberText(context, value)} ${suffix}` : `-- ${suffix}`);
+  const valueText = (value: number, suffix: string) => leftToRightText(context, value > 0 ? `${getMyStandardNumberText(context, value)} ${suffix}` : `-- ${suffix}`);
   const rows = [
     [l10n.averageBodyTemperature, valueText(calendar.getAverageBodyTemperature(calendar.filterBodyTemperatureRecordsByDate(selectedDate)), unit)],
     [l10n.averageBloodOxygenSaturation, valueText(calendar.getAverageOxygenSaturation(calendar.filterOxygenSaturationRecordsByDate(selectedDate)), 'SpO2')],

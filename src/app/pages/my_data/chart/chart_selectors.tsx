@@ -1,8 +1,8 @@
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import DateRange from '@mui/icons-material/DateRange';
+import { ArrowForwardIos } from '../../../../platform/toolkit/directional_icons';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { MyFamilyAvatar } from '../../../common_components/my_family_avatar';

@@ -1,6 +1,7 @@
 import { useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { chartGoalLines } from '../../../const/chart_common_setting';
+import { leftToRightText } from '../../../const/i10n_const';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import type { DashboardSettingRecord } from '../../../models/dashboard_setting_record';
 import type { MyFamily } from '../../../models/my_family';
@@ -36,7 +37,7 @@ export function BodyTemperatureChartWidget() {
   const goals = useGoalValues(chart.myFamily, (s) => [s.normalBodyTemperature, s.feverThreshold], 2);
   const range = { minX: chart.minX, maxX: chart.maxX, minY: chart.minY, maxY: chart.maxY };
   return (
-    <ChartCard title={AppLocalizations.of(context).bodyTemperature} subtitle={`(${unit})`}>
+    <ChartCard title={AppLocalizations.of(context).bodyTemperature} subtitle={`(${leftToRightText(context, unit)})`}>
       <LineChartBox
         chart={chart}
         show={chart.shouldShowAverageBodyTemperatureChart}
@@ -55,7 +56,7 @@ export function OxygenSaturationChartWidget() {
   const goals = useGoalValues(chart.myFamily, (s) => [s.oxygenSaturation], 1);
   const range = { minX: chart.minX, maxX: chart.maxX, minY: chart.minY, maxY: chart.maxY };
   return (
-    <ChartCard title={AppLocalizations.of(context).bloodOxygenSaturation} subtitle="(SpO2)">
+    <ChartCard title={AppLocalizations.of(context).bloodOxygenSaturation} subtitle={`(${leftToRightText(context, 'SpO2')})`}>
       <LineChartBox
         chart={chart}
         show={chart.shouldShowAverageOxygenSaturationChart}
@@ -74,7 +75,7 @@ export function BloodPressureChartWidget() {
   const goals = useGoalValues(chart.myFamily, (s) => [s.maxBloodPressure, s.minBloodPressure], 2);
   const range = { minX: chart.bloodPressureDataMinX, maxX: chart.bloodPressureDataMaxX, minY: chart.bloodPressureDataMinY, maxY: chart.bloodPressureDataMaxY };
   return (
-    <ChartCard title={AppLocalizations.of(context).bloodPressure} subtitle="(mmHg)">
+    <ChartCard title={AppLocalizations.of(context).bloodPressure} subtitle={`(${leftToRightText(context, 'mmHg')})`}>
       <LineChartBox
         chart={chart}
         show={chart.shouldShowBloodPressureChart}
@@ -99,7 +100,7 @@ export function PulseRateChartWidget() {
   const goals = useGoalValues(chart.myFamily, (s) => [s.pulseRate], 1);
   const range = { minX: chart.pulseRateDataMinX, maxX: chart.pulseRateDataMaxX, minY: chart.pulseRateDataMinY, maxY: chart.pulseRateDataMaxY };
   return (
-    <ChartCard title={AppLocalizations.of(context).pulseRate} subtitle="(bpm)">
+    <ChartCard title={AppLocalizations.of(context).pulseRate} subtitle={`(${leftToRightText(context, 'bpm')})`}>
       <LineChartBox
         chart={chart}
         show={chart.shouldShowPulseRateChart}

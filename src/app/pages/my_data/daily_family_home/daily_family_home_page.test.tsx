@@ -84,7 +84,7 @@ describe('the daily page opened from the calendar', () => {
     await waitFor(() => expect(rowTitles('Body temperature')[0]).toMatch(/^38\.2 °C/));
     expect(calendar.bodyTemperatureRecordList).toEqual([]);
 
-    click(screen.getAllByRole('button', { name: 'back' }).at(-1)!);
+    click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     await waitFor(() => expect(calendar.bodyTemperatureRecordList.map((r) => r.value)).toEqual([38.2]));
     expect(screen.getByText('38.2 °C')).toBeVisible();
   });

@@ -13,6 +13,7 @@ import { InAppReview } from '../../../../platform/device/in_app_review';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext, type BuildContext } from '../../../../platform/toolkit/context';
 import { debugPrint } from '../../../../platform/toolkit/debug';
+import { MaterialLocalizations } from '../../../../platform/toolkit/material_localizations';
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
@@ -120,9 +121,9 @@ export function DashboardPage() {
     <Box sx={{ minHeight: '100%', background: '#EEEEEE', pb: 'env(safe-area-inset-bottom)' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
       <TabAppBar
         title={l10n.home}
-        leading={<IconButton edge="start" aria-label="menu" onClick={() => setDrawerOpen(true)}><Menu /></IconButton>}
+        leading={<IconButton edge="start" aria-label={MaterialLocalizations.of(context).openAppDrawerTooltip} onClick={() => setDrawerOpen(true)}><Menu /></IconButton>}
         actions={
-          <IconButton aria-label="info" onClick={() => void showDialog(context, { builder: () => <TrendInfoDialog /> })}>
+          <IconButton aria-label={`${l10n.trendByDayOfWeek} / ${l10n.hourlyTrend}`} onClick={() => void showDialog(context, { builder: () => <TrendInfoDialog /> })}>
             <InfoOutlined />
           </IconButton>
         }

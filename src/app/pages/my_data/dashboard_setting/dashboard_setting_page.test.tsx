@@ -73,7 +73,7 @@ describe('the dashboard settings page', () => {
     const app = await renderApp();
     const { result: leftBack } = await openSettings(app, familyId);
     await enter('Pulse rate', '65');
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await expect(leftBack).resolves.toBeUndefined();
     expect((await storedSettings(familyId))[0]).toMatchObject({ pulse_rate: 70 });
 

@@ -6,13 +6,13 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import { ArrowForwardIos } from '../../../../platform/toolkit/directional_icons';
 import { useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
-import { getMyStandardNumberText } from '../../../const/i10n_const';
+import { getMyStandardNumberText, leftToRightText } from '../../../const/i10n_const';
 import { FormMode, FormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
@@ -48,7 +48,7 @@ function GoalValue({ label, value, unit, inputPage, onChanged }: {
         <ArrowForwardIos sx={{ color: 'grey.500', fontSize: 18 }} />
       </ListItemButton>
       <Box sx={{ px: 2, py: 1.5 }}>
-        <TrimmedSeeMoreNoteWidget title={label} note={`${getMyStandardNumberText(context, value)} ${unit}`} placeholder={`(${l10n.notSet})`} />
+        <TrimmedSeeMoreNoteWidget title={label} note={leftToRightText(context, `${getMyStandardNumberText(context, value)} ${unit}`)} placeholder={`(${l10n.notSet})`} />
       </Box>
     </>
   );

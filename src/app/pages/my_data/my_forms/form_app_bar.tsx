@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { ArrowBack } from '../../../../platform/toolkit/directional_icons';
 import { useBuildContext } from '../../../../platform/toolkit/context';
+import { MaterialLocalizations } from '../../../../platform/toolkit/material_localizations';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { PageAppBar } from '../../../common_components/page_app_bar';
 
@@ -14,7 +15,7 @@ export function FormAppBar({ title, action, floating = false }: { title: string;
   const context = useBuildContext();
   return (
     <PageAppBar floating={floating}>
-      <IconButton edge="start" aria-label="back" onClick={() => Navigator.maybePop(context)}>
+      <IconButton edge="start" aria-label={MaterialLocalizations.of(context).backButtonTooltip} onClick={() => Navigator.maybePop(context)}>
         <ArrowBack />
       </IconButton>
       <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>{title}</Typography>

@@ -3,12 +3,12 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import ChevronRight from '@mui/icons-material/ChevronRight';
+import { ChevronRight } from '../../../../platform/toolkit/directional_icons';
 import type { BuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { useTapGuard } from '../../../common_components/tap_guard';
-import { getMyStandardNumberText } from '../../../const/i10n_const';
+import { getMyStandardNumberText, leftToRightText } from '../../../const/i10n_const';
 import { TrimmedSeeMoreNoteWidget } from '../../dialogs/trimmed_see_more_note_widget';
 
 const grey = 'rgba(0, 0, 0, 0.54)';
@@ -50,7 +50,7 @@ export function FormRowsBlock({ children }: { children: ReactNode[] }) {
 
 /** A measured number with its unit ("36.5 °C"); the empty text for a value not above 0. */
 export function measuredValueText(context: BuildContext, value: number, unit: string): string {
-  return value > 0 ? `${getMyStandardNumberText(context, value)} ${unit}` : '';
+  return value > 0 ? leftToRightText(context, `${getMyStandardNumberText(context, value)} ${unit}`) : '';
 }
 
 /** Pushes an input page as an unnamed page route; answers what it closes with. */

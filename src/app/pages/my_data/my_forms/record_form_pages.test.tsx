@@ -96,7 +96,7 @@ describe('a new record form', () => {
   it('closes with no result and writes nothing when left by back', async () => {
     const { form, popped } = await openNewBodyTemperatureForm();
     const create = vi.spyOn(form, 'createFirestoreDocument');
-    click(button('back'));
+    click(button('Back'));
     await expect(popped).resolves.toBeUndefined();
     expect(create).not.toHaveBeenCalled();
   });

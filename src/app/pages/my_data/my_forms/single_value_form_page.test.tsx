@@ -48,7 +48,7 @@ describe('a single-value entry page', () => {
       type('Pulse rate', text);
       expect(done()).toBeDisabled();
     }
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'back' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     await expect(popped).resolves.toBeUndefined();
   });
 

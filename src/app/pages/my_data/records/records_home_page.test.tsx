@@ -119,7 +119,7 @@ describe('the records tab', () => {
     const dailyPage = within(document.querySelector<HTMLElement>('[data-route-name="/daily-family-home"]')!);
     expect(dailyPage.getByText('September 12, 2024 (Thu)')).toBeVisible();
     await seedBodyTemperature(familyId, september(12, 6, 15), 37.4);
-    click(screen.getAllByRole('button', { name: 'back' }).at(-1)!);
+    click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     await waitFor(() => expect(within(cardOf(september(12))).getAllByText('37.4 °C')).toHaveLength(2));
     expect(within(cardOf(september(12))).getByText('06:15 AM')).toBeInTheDocument();
   });

@@ -105,7 +105,7 @@ describe('the reminder pages', () => {
     await screen.findByRole('heading', { name: 'Reminder' });
     fireEvent.click(button('Notification title'));
     fireEvent.change(await screen.findByRole('textbox', { name: 'Notification title' }), { target: { value: 'Thrown away' } });
-    fireEvent.click(button('back'));
+    fireEvent.click(button('Back'));
     await screen.findByRole('heading', { name: 'Reminder' });
     expect(within(topPage()).getByText(/Stored 0/)).toBeTruthy();
 
@@ -158,7 +158,7 @@ describe('the reminder pages', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'REMINDER' }));
     await screen.findByRole('heading', { name: 'Reminder' });
     await typeTitle('Never stored');
-    fireEvent.click(button('back'));
+    fireEvent.click(button('Back'));
     await screen.findByRole('heading', { name: 'Reminders' });
     expect(reload).not.toHaveBeenCalled();
     expect(scheduled).toEqual([]);

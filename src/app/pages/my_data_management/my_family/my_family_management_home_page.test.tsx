@@ -10,6 +10,10 @@ import { createRecord, userCollection } from '../../../services/firebase_firesto
 import { renderApp, type RenderedApp } from '../../../testing/render_app';
 import { TINY_JPEG, useSignedInServer } from '../../../testing/signed_in_server';
 
+/** The add control of the title bar, or the empty list's button of the same name, which does the same. */
+const addControl = (inTitleBar = true) =>
+  screen.getAllByRole('button', { name: 'My family' }).find((button) => !!button.closest('header') === inTitleBar)!;
+
 const server = useSignedInServer();
 
 async function clearFamily(): Promise<void> {
@@ -40,8 +44,8 @@ describe('the family management page', () => {
     const app = await renderApp();
     await openHome(app);
     expect(await screen.findByText("Let's manage your family's body temperature!!")).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'My family' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: 'add' })).toBeEnabled();
+    expect(addControl(false)).toBeEnabled();
+    expect(addControl()).toBeEnabled();
   });
 
   it('lists members with their age, counted to the stop date; no age without a birthday, for today\'s or a reversed one', async () => {
@@ -62,14 +66,14 @@ describe('the family management page', () => {
     const app = await renderApp();
     await openHome(app);
     const callsAtOpen = dashboardFetch.mock.calls.length;
-    fireEvent.click(screen.getByRole('button', { name: 'add' }));
+    fireEvent.click(addControl());
     await screen.findByRole('heading', { name: 'My family' });
     await addMember('Made elsewhere');
     act(() => Navigator.maybePop(app.context));
     await screen.findByRole('heading', { name: 'Family management' });
     expect(cardNames()).toEqual([]);
 
-    fireEvent.click(screen.getByRole('button', { name: 'My family' }));
+    fireEvent.click(addControl(false));
     await screen.findByRole('heading', { name: 'My family' });
     act(() => Navigator.pop(app.context, FormResult.created));
     await waitFor(() => expect(cardNames()).toEqual(['Made elsewhere']));
@@ -116,7 +120,7 @@ describe('the family management page', () => {
     await openHome(app);
     await waitFor(() => expect(cardNames()).toHaveLength(100));
     // Each role query walks the whole list of 100; the button is looked up once.
-    const add = screen.getByRole('button', { name: 'add' });
+    const add = addControl();
     expect(add).toBeEnabled();
     await addMember('m100');
     fireEvent.click(add);
@@ -124,7 +128,7 @@ describe('the family management page', () => {
     act(() => Navigator.pop(app.context, FormResult.created));
     await waitFor(() => expect(cardNames()).toHaveLength(101));
     expect(add).toBeDisabled();
-    fireEvent.click(screen.getByRole('button', { name: 'info' }));
+    fireEvent.click(screen.getByRole('button', { name: 'You can register up to 100 items.' }));
     expect(await screen.findByText('You can register up to 100 items.')).toBeInTheDocument();
   }, 60_000);
 });

@@ -8,8 +8,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { ChevronRight } from '../../../../platform/toolkit/directional_icons';
 import { useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
@@ -100,8 +100,8 @@ export function MyFamilyManagementHomePage() {
         title={l10n.familyManagement}
         action={
           <>
-            <IconButton aria-label="info" onClick={() => void showLimitInfoDialog(context, l10n.youCanRegisterUpToHundredItems)}><InfoOutlined /></IconButton>
-            <IconButton aria-label="add" disabled={!canAdd} onClick={add}><Add /></IconButton>
+            <IconButton aria-label={l10n.youCanRegisterUpToHundredItems} onClick={() => void showLimitInfoDialog(context, l10n.youCanRegisterUpToHundredItems)}><InfoOutlined /></IconButton>
+            <IconButton aria-label={l10n.myFamily} disabled={!canAdd} onClick={add}><Add /></IconButton>
           </>
         }
       />

@@ -7,6 +7,10 @@ import { createRecord, userCollection } from '../../../services/firebase_firesto
 import { renderApp, type RenderedApp } from '../../../testing/render_app';
 import { useSignedInServer } from '../../../testing/signed_in_server';
 
+/** The add control of the title bar, or the empty list's button of the same name, which does the same. */
+const addControl = (inTitleBar = true) =>
+  screen.getAllByRole('button', { name: 'Medication' }).find((button) => !!button.closest('header') === inTitleBar)!;
+
 useSignedInServer();
 
 async function clearMedications(): Promise<void> {
@@ -45,7 +49,7 @@ describe('the medication management page', () => {
     const app = await renderApp();
     await openHome(app);
     expect(await screen.findByText("Let's manage your medication.")).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Medication' }));
+    fireEvent.click(addControl(false));
     await screen.findByRole('heading', { name: 'Medication' });
     expect(screen.getByRole('button', { name: 'REGISTER' })).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'DELETE' })).toBeNull();
@@ -58,7 +62,7 @@ describe('the medication management page', () => {
     expect(screen.getByText('Has registered')).toBeInTheDocument();
 
     await addMedication('Later');
-    fireEvent.click(screen.getByRole('button', { name: 'add' }));
+    fireEvent.click(addControl());
     await screen.findByRole('heading', { name: 'Medication' });
     act(() => Navigator.maybePop(app.context));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Medication' })).toBeNull());
@@ -114,14 +118,14 @@ describe('the medication management page', () => {
     const app = await renderApp();
     await openHome(app);
     await waitFor(() => expect(rowTitles()).toHaveLength(50));
-    expect(screen.getByRole('button', { name: 'add' })).toBeEnabled();
+    expect(addControl()).toBeEnabled();
     await addMedication('m50');
     fireEvent.click(screen.getByText('m00'));
     await screen.findByRole('heading', { name: 'Medication' });
     fireEvent.click(screen.getByRole('button', { name: 'UPDATE' }));
     await waitFor(() => expect(rowTitles()).toHaveLength(51));
-    expect(screen.getByRole('button', { name: 'add' })).toBeDisabled();
-    fireEvent.click(screen.getByRole('button', { name: 'info' }));
+    expect(addControl()).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'You can register up to 50 items.' }));
     expect(await screen.findByText('You can register up to 50 items.')).toBeInTheDocument();
   }, 20_000);
 });

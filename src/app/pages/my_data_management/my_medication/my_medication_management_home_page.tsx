@@ -10,8 +10,8 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import AddAPhoto from '@mui/icons-material/AddAPhoto';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { ChevronRight } from '../../../../platform/toolkit/directional_icons';
 import { useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
@@ -84,8 +84,8 @@ export function MyMedicationManagementHomePage() {
         title={l10n.medicationManagement}
         action={
           <>
-            <IconButton aria-label="info" onClick={() => void showLimitInfoDialog(context, l10n.youCanRegisterUpToFiftyItems)}><InfoOutlined /></IconButton>
-            <IconButton aria-label="add" disabled={!canAdd} onClick={add}><Add /></IconButton>
+            <IconButton aria-label={l10n.youCanRegisterUpToFiftyItems} onClick={() => void showLimitInfoDialog(context, l10n.youCanRegisterUpToFiftyItems)}><InfoOutlined /></IconButton>
+            <IconButton aria-label={l10n.medication} disabled={!canAdd} onClick={add}><Add /></IconButton>
           </>
         }
       />

@@ -73,7 +73,7 @@ describe('the app language page', () => {
     const { result } = await openPage(app);
     const notifier = app.container.read(myAppLocaleProvider);
     const before = notifier.selectedLocale;
-    fireEvent.click(screen.getByLabelText('back'));
+    fireEvent.click(screen.getByLabelText('Back'));
     await expect(result).resolves.toBeUndefined();
     expect(notifier.selectedLocale).toBe(before);
   });

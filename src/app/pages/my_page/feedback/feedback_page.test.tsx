@@ -26,7 +26,7 @@ async function openFeedback(): Promise<HTMLElement> {
 describe('the feedback page', () => {
   it('sends only a text that is not empty', async () => {
     const field = await openFeedback();
-    const send = screen.getByRole('button', { name: 'send' });
+    const send = screen.getByRole('button', { name: 'Send' });
     expect(send).toBeDisabled();
     fireEvent.change(field, { target: { value: 'x' } });
     expect(send).toBeEnabled();
@@ -40,7 +40,7 @@ describe('the feedback page', () => {
     const field = await openFeedback();
     const text = 'Hello & welcome =\nsecond line';
     fireEvent.change(field, { target: { value: text } });
-    fireEvent.click(screen.getByRole('button', { name: 'send' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(launched).toHaveLength(1));
     const uri = new URL(launched[0]!);
     expect(uri.protocol + uri.pathname).toBe('mailto:' + appConfig.supportEmail);

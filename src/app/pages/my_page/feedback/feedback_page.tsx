@@ -38,7 +38,7 @@ export function FeedbackPage() {
   return (
     <SettingPage
       title={l10n.inquiriesRequests}
-      actions={<IconButton aria-label="send" color="inherit" disabled={text === ''} onClick={() => void send()}><Send /></IconButton>}
+      actions={<IconButton aria-label={l10n.send} color="inherit" disabled={text === ''} onClick={() => void send()}><Send /></IconButton>}
     >
       <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ px: 2, pt: 2 }}>
         <TextField

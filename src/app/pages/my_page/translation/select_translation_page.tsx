@@ -55,7 +55,7 @@ export function SelectTranslationPage() {
     Navigator.pop(context);
   };
   const info = (
-    <IconButton aria-label="info" color="inherit" onClick={() => void showDialog(context, { builder: () => <NotListedInfoDialog /> })}>
+    <IconButton aria-label={l10n.textThatHasBeenTranslatedBeforeWillNotAppearHere} color="inherit" onClick={() => void showDialog(context, { builder: () => <NotListedInfoDialog /> })}>
       <InfoOutlined />
     </IconButton>
   );

@@ -12,10 +12,10 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import Done from '@mui/icons-material/Done';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PendingOutlined from '@mui/icons-material/PendingOutlined';
+import { ChevronRight } from '../../../../platform/toolkit/directional_icons';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext, type BuildContext } from '../../../../platform/toolkit/context';
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
@@ -37,7 +37,7 @@ function submissionTimeText(context: BuildContext, date: Date): string {
   return MMMMdText(context, date) + ' (' + weekdayText(context, date) + ') ' + jmText(context, date);
 }
 
-const statusIcon = (completed: boolean) => (completed ? <Done aria-label="completed" /> : <PendingOutlined aria-label="pending" />);
+const statusIcon = (completed: boolean, l10n: AppLocalizations) => (completed ? <Done aria-label={l10n.completed} /> : <PendingOutlined aria-label={l10n.pending} />);
 
 function StatusInfoDialog() {
   const context = useBuildContext();
@@ -46,9 +46,9 @@ function StatusInfoDialog() {
     <>
       <DialogContent>
         <Typography>{l10n.whenYouCreateOrUpdateATranslation}</Typography>
-        <ListItem dense disableGutters><ListItemIcon>{statusIcon(false)}</ListItemIcon><ListItemText primary={l10n.pending} /></ListItem>
+        <ListItem dense disableGutters><ListItemIcon>{statusIcon(false, l10n)}</ListItemIcon><ListItemText primary={l10n.pending} /></ListItem>
         <Typography>{l10n.hasNotYetReviewedYourTranslation}</Typography>
-        <ListItem dense disableGutters><ListItemIcon>{statusIcon(true)}</ListItemIcon><ListItemText primary={l10n.completed} /></ListItem>
+        <ListItem dense disableGutters><ListItemIcon>{statusIcon(true, l10n)}</ListItemIcon><ListItemText primary={l10n.completed} /></ListItem>
         <Typography>{l10n.hasReviewedYourTranslation}</Typography>
       </DialogContent>
       <DialogActions><Button variant="text" onClick={() => Navigator.pop(context)}>{upperCased(l10n.close)}</Button></DialogActions>
@@ -79,8 +79,8 @@ export function TranslationHomePage() {
 
   const actions = (
     <>
-      <IconButton aria-label="info" color="inherit" onClick={() => void showDialog(context, { builder: () => <StatusInfoDialog /> })}><InfoOutlined /></IconButton>
-      <IconButton aria-label="add" color="inherit" onClick={() => void openForm()}><Add /></IconButton>
+      <IconButton aria-label={l10n.whenYouCreateOrUpdateATranslation} color="inherit" onClick={() => void showDialog(context, { builder: () => <StatusInfoDialog /> })}><InfoOutlined /></IconButton>
+      <IconButton aria-label={l10n.yourNewTranslation} color="inherit" onClick={() => void openForm()}><Add /></IconButton>
     </>
   );
 
@@ -96,7 +96,7 @@ export function TranslationHomePage() {
           {records.translationList.map((translation) => (
             <li key={translation.documentReference.path}>
               <ListItemButton onClick={() => void openForm(translation)}>
-                <ListItemIcon>{statusIcon(translation.isCompleted)}</ListItemIcon>
+                <ListItemIcon>{statusIcon(translation.isCompleted, l10n)}</ListItemIcon>
                 <ListItemText
                   primary={translation.text} secondary={submissionTimeText(context, translation.createdAt)}
                   slotProps={{ primary: { noWrap: true } }}

@@ -30,7 +30,7 @@ async function openHome(): Promise<void> {
 }
 
 async function submit(key: string, text: string): Promise<void> {
-  fireEvent.click(screen.getByRole('button', { name: 'add' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Your new translation' }));
   await screen.findByRole('heading', { name: 'Translation' });
   const register = screen.getByRole('button', { name: 'REGISTER' });
   expect(register).toBeDisabled();
@@ -56,11 +56,11 @@ describe('the translation pages', () => {
     expect(screen.getByRole('button', { name: 'TRANSLATION' })).toBeInTheDocument();
     await submit('save', 'Store');
     await screen.findByText('Store');
-    expect(screen.getByLabelText('pending')).toBeInTheDocument();
+    expect(screen.getByLabelText('Pending')).toBeInTheDocument();
     const [saved] = (await userCollection('translation_records').get()).docs;
     expect(saved!.data()).toMatchObject({ key: 'save', text: 'Store', language_code: 'en', status: 'pending' });
 
-    fireEvent.click(screen.getByRole('button', { name: 'add' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Your new translation' }));
     await screen.findByRole('heading', { name: 'Translation' });
     fireEvent.click(screen.getByText('English'));
     await screen.findByRole('heading', { name: 'Translation currently in use' });

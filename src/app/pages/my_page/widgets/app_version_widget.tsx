@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import ChevronRight from '@mui/icons-material/ChevronRight';
+import { ChevronRight } from '../../../../platform/toolkit/directional_icons';
 import { Clipboard } from '../../../../platform/device/clipboard';
 import { FirebaseAuth } from '../../../../platform/firebase/auth';
 import { useWatch } from '../../../../platform/provider/provider';

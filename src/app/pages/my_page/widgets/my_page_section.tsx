@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import ChevronRight from '@mui/icons-material/ChevronRight';
+import { ChevronRight } from '../../../../platform/toolkit/directional_icons';
 
 /** A white group of rows on My page's grey background, 24 below the group above. */
 export function MyPageSection({ children }: { children: ReactNode }) {

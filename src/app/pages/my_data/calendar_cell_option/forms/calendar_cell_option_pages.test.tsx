@@ -101,7 +101,7 @@ describe('a decorated day', () => {
     const familyId = `member-${++memberCount}`;
     await storeCell(familyId, 'star', 'pink');
     const { popped } = await openOptionPage('icon', familyId, new Date());
-    click(screen.getAllByRole('button', { name: 'back' }).at(-1)!);
+    click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     await expect(popped).resolves.toBeUndefined();
     expect(log.lines).not.toContain('Updated record.');
   });

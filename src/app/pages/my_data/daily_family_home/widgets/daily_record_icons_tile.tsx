@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import { ArrowForwardIos } from '../../../../../platform/toolkit/directional_icons';
 import type { DailyRecord } from '../../../../models/daily_record';
 import { DailyRecordIconListWidget } from './daily_record_icon_list_widget';
 

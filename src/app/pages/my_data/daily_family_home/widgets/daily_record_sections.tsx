@@ -7,7 +7,7 @@ import { useWatch } from '../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { Navigator } from '../../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../../platform/toolkit/routes';
-import { getMyCurrencyText, getMyStandardNumberText } from '../../../../const/i10n_const';
+import { getMyCurrencyText, getMyStandardNumberText, leftToRightText } from '../../../../const/i10n_const';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
 import { getSpendingCategoryIcon } from '../../../../models/spending_category_icon';
 import {
@@ -57,7 +57,7 @@ export function BodyTemperatureEventsWidget() {
       row={(record) => ({
         title: (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
-            <span>{`${getMyStandardNumberText(context, record.value)} ${unit}`}</span>
+            <span>{leftToRightText(context, `${getMyStandardNumberText(context, record.value)} ${unit}`)}</span>
             {feverThreshold > 0 && record.value > feverThreshold && <FeverChip />}
           </Box>
         ),
@@ -77,7 +77,7 @@ export function BloodOxygenSaturationEventsWidget() {
       header={l10n.bloodOxygenSaturation}
       records={records}
       dividerIndent={16}
-      row={(record) => ({ title: `${getMyStandardNumberText(context, record.value)} SpO2` })}
+      row={(record) => ({ title: leftToRightText(context, `${getMyStandardNumberText(context, record.value)} SpO2`) })}
       form={{ provider: oxygenSaturationRecordFormProvider, restore: (form, record) => form.restoreFromRecord(record), route: '/oxygen-saturation-record-form' }}
       reload={(ref, date, id) => ref.watch(oxygenSaturationRecordsProvider).fetchOxygenSaturationRecords(date, id)}
     />

@@ -2,7 +2,7 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
-import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import { ArrowForwardIos } from '../../../../../platform/toolkit/directional_icons';
 import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { MyFamilyAvatar } from '../../../../common_components/my_family_avatar';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';

@@ -8,13 +8,14 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
-import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import { ArrowForwardIos } from '../../../../../platform/toolkit/directional_icons';
 import { useWatch, useWidgetRef, type ChangeNotifierProviderOf, type WidgetRef } from '../../../../../platform/provider/provider';
 import type { ChangeNotifier } from '../../../../../platform/provider/change_notifier';
 import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { Navigator } from '../../../../../platform/toolkit/navigator';
 import { useTapGuard } from '../../../../common_components/tap_guard';
 import { recordTimeText } from '../../../../const/date_format';
+import { leftToRightText } from '../../../../const/i10n_const';
 import { FormMode, isFormResult } from '../../../../enum/form_mode';
 import { dailyFamilyHomeProvider } from '../../../../providers';
 
@@ -94,7 +95,7 @@ export function RecordEventsSection<R extends { readonly recordDate: Date | unde
               {leading !== undefined && <ListItemIcon sx={{ minWidth: 56 }}>{leading}</ListItemIcon>}
               <ListItemText
                 primary={title}
-                secondary={subtitle !== undefined ? subtitle : record.recordDate && recordTimeText(record.recordDate)}
+                secondary={subtitle !== undefined ? subtitle : record.recordDate && leftToRightText(context, recordTimeText(record.recordDate))}
                 slotProps={{ primary: { component: 'div' } }}
               />
               <ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />

@@ -5,7 +5,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { useWatch } from '../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../platform/toolkit/context';
-import { getMyStandardNumberText } from '../../../../const/i10n_const';
+import { getMyStandardNumberText, leftToRightText } from '../../../../const/i10n_const';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
 import type { BloodPressureRecord } from '../../../../models/blood_pressure_record';
 import type { BodyTemperatureRecord } from '../../../../models/body_temperature_record';
@@ -61,7 +61,7 @@ export function BodyTemperatureTimelineItemWidget({ record }: { record: BodyTemp
   const unit = useWatch(appSettingProvider).basalBodyTemperatureUnit;
   return (
     <TimelineCard title={AppLocalizations.of(context).bodyTemperature}>
-      <ValueLine text={`${getMyStandardNumberText(context, record.value)} ${unit}`} />
+      <ValueLine text={leftToRightText(context, `${getMyStandardNumberText(context, record.value)} ${unit}`)} />
     </TimelineCard>
   );
 }
@@ -70,7 +70,7 @@ export function OxygenSaturationTimelineItemWidget({ record }: { record: OxygenS
   const context = useBuildContext();
   return (
     <TimelineCard title={AppLocalizations.of(context).bloodOxygenSaturation}>
-      <ValueLine text={`${getMyStandardNumberText(context, record.value)} SpO2`} />
+      <ValueLine text={leftToRightText(context, `${getMyStandardNumberText(context, record.value)} SpO2`)} />
     </TimelineCard>
   );
 }

@@ -16,7 +16,7 @@ const day = new Date(2024, 2, 5, 15, 42);
 const button = (name: string) => screen.getByRole('button', { name });
 const click = (element: HTMLElement) => act(() => { fireEvent.click(element); });
 const row = (title: string) => screen.getByText(title, { selector: '.MuiListItemButton-root > div' });
-const back = () => click(screen.getAllByRole('button', { name: 'back' }).at(-1)!);
+const back = () => click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
 
 /** The daily page's way in: the form is reset and, for a day with a record, loaded and set to update. */
 async function openDailyRecordForm(prepare: (form: DailyRecordFormNotifier) => void = () => {}) {

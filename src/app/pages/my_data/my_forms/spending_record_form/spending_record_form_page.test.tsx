@@ -161,7 +161,7 @@ describe('the note page', () => {
   it('changes nothing when left by back', async () => {
     const form = await openNote('bus');
     typeInto('Note', 'train');
-    click(button('back'));
+    click(button('Back'));
     await screen.findByRole('heading', { name: 'Spending' });
     expect(form.note).toBe('bus');
   });

@@ -4,11 +4,11 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
-import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import { ArrowForwardIos } from '../../../../../platform/toolkit/directional_icons';
 import { useWatch } from '../../../../../platform/provider/provider';
 import { useBuildContext, type BuildContext } from '../../../../../platform/toolkit/context';
 import { dayHeadingText, recordTimeText } from '../../../../const/date_format';
-import { getMyStandardNumberText } from '../../../../const/i10n_const';
+import { getMyStandardNumberText, leftToRightText } from '../../../../const/i10n_const';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
 import type { DailyRecord } from '../../../../models/daily_record';
 import { appSettingProvider, recordsHomeProvider } from '../../../../providers';
@@ -38,7 +38,7 @@ function meanOfPositive(values: readonly number[]): number {
 }
 
 function summaryText(context: BuildContext, value: number, unit: string): string {
-  return value > 0 ? `${getMyStandardNumberText(context, value)} ${unit}` : `-- ${unit}`;
+  return leftToRightText(context, value > 0 ? `${getMyStandardNumberText(context, value)} ${unit}` : `-- ${unit}`);
 }
 
 interface MeasurementRow {
@@ -48,6 +48,7 @@ interface MeasurementRow {
 
 /** A summary row and one row per record of the day; `labelFirst` makes the label the prominent text. */
 function MeasurementCard({ day, label, summary, labelFirst, rows }: { day: Date; label: string; summary: string; labelFirst: boolean; rows: readonly MeasurementRow[] }) {
+  const context = useBuildContext();
   return (
     <DayCard day={day}>
       <ListItem>
@@ -55,7 +56,7 @@ function MeasurementCard({ day, label, summary, labelFirst, rows }: { day: Date;
       </ListItem>
       {rows.map((row, index) => (
         <ListItem key={index} dense>
-          <ListItemText primary={row.title} secondary={row.recordDate && recordTimeText(row.recordDate)} slotProps={{ primary: { variant: 'body2' } }} />
+          <ListItemText primary={row.title} secondary={row.recordDate && leftToRightText(context, recordTimeText(row.recordDate))} slotProps={{ primary: { variant: 'body2' } }} />
         </ListItem>
       ))}
     </DayCard>
@@ -72,7 +73,7 @@ export function BodyTemperatureCardWidget({ day }: { day: Date }) {
       label={AppLocalizations.of(context).averageBodyTemperature}
       summary={summaryText(context, meanOfPositive(records.map((r) => r.value)), unit)}
       labelFirst
-      rows={records.map((r) => ({ title: `${getMyStandardNumberText(context, r.value)} ${unit}`, recordDate: r.recordDate }))}
+      rows={records.map((r) => ({ title: leftToRightText(context, `${getMyStandardNumberText(context, r.value)} ${unit}`), recordDate: r.recordDate }))}
     />
   );
 }
@@ -86,7 +87,7 @@ export function OxygenSaturationCardWidget({ day }: { day: Date }) {
       label={AppLocalizations.of(context).averageBloodOxygenSaturation}
       summary={summaryText(context, meanOfPositive(records.map((r) => r.value)), 'SpO2')}
       labelFirst
-      rows={records.map((r) => ({ title: `${getMyStandardNumberText(context, r.value)} SpO2`, recordDate: r.recordDate }))}
+      rows={records.map((r) => ({ title: leftToRightText(context, `${getMyStandardNumberText(context, r.value)} SpO2`), recordDate: r.recordDate }))}
     />
   );
 }
@@ -104,7 +105,7 @@ export function BloodPressureCardWidget({ day }: { day: Date }) {
       summary={summaryText(context, meanArterial, 'mmHg')}
       labelFirst={false}
       rows={records.map((r) => ({
-        title: `${getMyStandardNumberText(context, r.maxBloodPressure)} / ${getMyStandardNumberText(context, r.minBloodPressure)} mmHg`,
+        title: leftToRightText(context, `${getMyStandardNumberText(context, r.maxBloodPressure)} / ${getMyStandardNumberText(context, r.minBloodPressure)} mmHg`),
         recordDate: r.recordDate,
       }))}
     />
@@ -120,7 +121,7 @@ export function PulseRateCardWidget({ day }: { day: Date }) {
       label={AppLocalizations.of(context).averagePulseRate}
       summary={summaryText(context, meanOfPositive(records.map((r) => r.pulseRate)), 'bpm')}
       labelFirst={false}
-      rows={records.map((r) => ({ title: `${getMyStandardNumberText(context, r.pulseRate)} bpm`, recordDate: r.recordDate }))}
+      rows={records.map((r) => ({ title: leftToRightText(context, `${getMyStandardNumberText(context, r.pulseRate)} bpm`), recordDate: r.recordDate }))}
     />
   );
 }

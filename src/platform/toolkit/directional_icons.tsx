@@ -1,0 +1,19 @@
+import ArrowBackGlyph from '@mui/icons-material/ArrowBack';
+import ArrowForwardIosGlyph from '@mui/icons-material/ArrowForwardIos';
+import ChevronLeftGlyph from '@mui/icons-material/ChevronLeft';
+import ChevronRightGlyph from '@mui/icons-material/ChevronRight';
+import { styled } from '@mui/material/styles';
+import type SvgIcon from '@mui/material/SvgIcon';
+
+/**
+ * A glyph that points along the reading direction ("back", "forward", "next"), drawn mirrored in right-to-left
+ * text. The style engine mirrors positions and margins but never a drawing.
+ */
+function mirroredInRightToLeft(Glyph: typeof SvgIcon): typeof SvgIcon {
+  return styled(Glyph)(({ theme }) => (theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : {})) as unknown as typeof SvgIcon;
+}
+
+export const ArrowBack = mirroredInRightToLeft(ArrowBackGlyph);
+export const ArrowForwardIos = mirroredInRightToLeft(ArrowForwardIosGlyph);
+export const ChevronLeft = mirroredInRightToLeft(ChevronLeftGlyph);
+export const ChevronRight = mirroredInRightToLeft(ChevronRightGlyph);
