@@ -4,6 +4,7 @@ import type { WireQuery } from '../../wire/documents';
 import type { WireFields, WireValue } from '../../wire/value';
 import { splitDocumentPath } from '../../wire/path';
 import { ServiceError } from '../http/errors';
+import { DOCUMENT_BYTES_SQL, documentBytes, ownerOfDocument, type StorageQuota } from '../limits/storage_quota';
 import { StoredDocument, type DocumentStore, type WriteGuard, type WriteMode } from './document_store';
 import { evaluateQuery } from './value_order';
 
@@ -62,7 +63,8 @@ export class SqliteDocumentStore implements DocumentStore {
   private readonly statements;
   private readonly queryStatements = new Map<string, Database.Statement<Array<string | number>, Row>>();
 
-  constructor(private readonly db: Db, private readonly nowMillis: () => number) {
+  /** Without a quota (tools that read the file directly) writes are not booked. */
+  constructor(private readonly db: Db, private readonly nowMillis: () => number, private readonly quota?: StorageQuota) {
     db.exec(SCHEMA);
     this.statements = {
       get: db.prepare<[string], Row>('SELECT path, fields, create_time, update_time FROM documents WHERE path = ?'),
@@ -70,8 +72,9 @@ export class SqliteDocumentStore implements DocumentStore {
         VALUES (@path, @collection, @id, @fields, @family_id, @record_date, @time, @time)
         ON CONFLICT (path) DO UPDATE SET fields = excluded.fields, family_id = excluded.family_id,
           record_date = excluded.record_date, update_time = excluded.update_time`),
-      delete: db.prepare<[string]>('DELETE FROM documents WHERE path = ?'),
-      deleteTree: db.prepare<[string, string, string]>('DELETE FROM documents WHERE path = ? OR (path >= ? AND path < ?)'),
+      delete: db.prepare<[string], { bytes: number }>(`DELETE FROM documents WHERE path = ? RETURNING ${DOCUMENT_BYTES_SQL} AS bytes`),
+      deleteTree: db.prepare<[string, string, string], { path: string; bytes: number }>(
+        `DELETE FROM documents WHERE path = ? OR (path >= ? AND path < ?) RETURNING path, ${DOCUMENT_BYTES_SQL} AS bytes`),
     };
   }
 
@@ -88,8 +91,10 @@ export class SqliteDocumentStore implements DocumentStore {
       const resolved = resolveServerTime(written, nowMicros);
       const next = mode === 'set' || !existing ? resolved : { ...existing.fields, ...resolved };
       const { collection, id } = splitDocumentPath(path);
+      const json = JSON.stringify(next);
+      this.quota?.charge(ownerOfDocument(path), documentBytes(path, json) - (existing ? documentBytes(path, existing.fieldsJson) : 0));
       this.statements.upsert.run({
-        path, collection, id, fields: JSON.stringify(next),
+        path, collection, id, fields: json,
         family_id: textOf(next.family_id), record_date: timestampOf(next.record_date), time: nowMicros,
       });
       return nowMicros;
@@ -97,11 +102,23 @@ export class SqliteDocumentStore implements DocumentStore {
   }
 
   async delete(path: string): Promise<void> {
-    this.statements.delete.run(path);
+    this.removeBooked(path, () => this.statements.delete.all(path));
   }
 
   async deleteTree(path: string): Promise<number> {
-    return this.statements.deleteTree.run(path, path + '/', treeEnd(path)).changes;
+    return this.removeBooked(path, () => this.statements.deleteTree.all(path, path + '/', treeEnd(path))).length;
+  }
+
+  // Every path of one removal shares its owner: a tree below users/{uid} or one document.
+  private removeBooked<R extends { bytes: number }>(path: string, remove: () => R[]): R[] {
+    return this.db.transaction(() => {
+      const owner = ownerOfDocument(path);
+      let removed: R[] = [];
+      const run = () => { removed = remove(); return removed.reduce((sum, row) => sum + row.bytes, 0); };
+      if (owner && this.quota) this.quota.release(owner, run);
+      else run();
+      return removed;
+    }).immediate();
   }
 
   async query(query: WireQuery): Promise<StoredDocument[]> {
