@@ -11,7 +11,7 @@ const MINUTE_MS = 60_000;
 export type Limiter = (request: FastifyRequest, key: string) => Promise<void>;
 
 export interface RequestLimits {
-  /** A new account, per client address. */
+  /** A new account, per client address; refused too while the server's storage is full. */
   signUp: (request: FastifyRequest) => Promise<void>;
   /** A sign-in or password-reset attempt, per client address and per e-mail address. */
   signInAttempt: (request: FastifyRequest, email: string | undefined) => Promise<void>;
@@ -55,7 +55,10 @@ export async function registerRequestLimits(api: FastifyInstance, context: Serve
   // One IPv6 address block of a home line counts as one address.
   const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
   registered.set(context, {
-    signUp: (request) => signUp(request, addressOf(request)),
+    signUp: (request) => {
+      context.disk.assertRoom();
+      return signUp(request, addressOf(request));
+    },
     signInAttempt: async (request, email) => {
       await signInFrom(request, addressOf(request));
       if (email) await signInAs(request, email.trim().toLowerCase());
