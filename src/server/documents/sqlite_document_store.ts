@@ -59,9 +59,50 @@ function treeEnd(path: string): string {
   return path + '0';
 }
 
+interface QueryPlan {
+  where: string;
+  params: Array<string | number>;
+  /** Whether the SQL alone answers the query; otherwise its rows are candidates for evaluateQuery. */
+  exact: boolean;
+  /** The ORDER BY of an exact plan, repeated where the answer is aggregated. */
+  order: string | null;
+}
+
+function planQuery(query: WireQuery): QueryPlan {
+  const conditions = ['collection = ?'];
+  const params: Array<string | number> = [query.collection];
+  let exact = true;
+  for (const filter of query.filters) {
+    if (filter.field === 'family_id' && filter.op === '==' && 'text' in filter.value) {
+      conditions.push('family_id = ?');
+      params.push(filter.value.text);
+    } else if (filter.field === 'record_date' && 'timestamp' in filter.value) {
+      conditions.push(`record_date ${filter.op === '==' ? '=' : filter.op} ?`);
+      params.push(filter.value.timestamp);
+    } else {
+      exact = false;
+    }
+  }
+  const orderField = query.orderBy?.field ?? query.filters.find((f) => f.op !== '==')?.field;
+  // The columns hold only texts and timestamps, so ordering by record_date in SQL is exact only
+  // when a filter already limits the field to timestamps.
+  const sqlCanOrder = orderField === undefined || (orderField === 'record_date' && query.filters.some((f) => f.field === 'record_date'));
+  if (!exact || !sqlCanOrder) return { where: conditions.join(' AND '), params, exact: false, order: null };
+  const direction = query.orderBy?.descending ? 'DESC' : 'ASC';
+  const order = orderField ? `record_date ${direction}, id ${direction}` : 'id ASC';
+  return { where: `${conditions.join(' AND ')} ORDER BY ${order}${query.limit === undefined ? '' : ` LIMIT ${query.limit}`}`, params, exact: true, order };
+}
+
+/** The wire form of documents: a JSON array of path, fields (as stored), createTime and updateTime. */
+function wireJsonOf(documents: StoredDocument[]): string {
+  const parts = documents.map((d) => `{"path":${JSON.stringify(d.path)},"fields":${d.fieldsJson},"createTime":${d.createTime},"updateTime":${d.updateTime}}`);
+  return `[${parts.join(',')}]`;
+}
+
 export class SqliteDocumentStore implements DocumentStore {
   private readonly statements;
   private readonly queryStatements = new Map<string, Database.Statement<Array<string | number>, Row>>();
+  private readonly jsonStatements = new Map<string, Database.Statement<Array<string | number>, { answer: string }>>();
 
   /** Without a quota (tools that read the file directly) writes are not booked. */
   constructor(private readonly db: Db, private readonly nowMillis: () => number, private readonly quota?: StorageQuota) {
@@ -122,38 +163,33 @@ export class SqliteDocumentStore implements DocumentStore {
   }
 
   async query(query: WireQuery): Promise<StoredDocument[]> {
-    const conditions = ['collection = ?'];
-    const params: Array<string | number> = [query.collection];
-    let exact = true;
-    for (const filter of query.filters) {
-      if (filter.field === 'family_id' && filter.op === '==' && 'text' in filter.value) {
-        conditions.push('family_id = ?');
-        params.push(filter.value.text);
-      } else if (filter.field === 'record_date' && 'timestamp' in filter.value) {
-        conditions.push(`record_date ${filter.op === '==' ? '=' : filter.op} ?`);
-        params.push(filter.value.timestamp);
-      } else {
-        exact = false;
-      }
-    }
-    const orderField = query.orderBy?.field ?? query.filters.find((f) => f.op !== '==')?.field;
-    // The columns hold only texts and timestamps, so ordering by record_date in SQL is exact only
-    // when a filter already limits the field to timestamps.
-    const sqlCanOrder = orderField === undefined || (orderField === 'record_date' && query.filters.some((f) => f.field === 'record_date'));
-    if (!exact || !sqlCanOrder) return evaluateQuery(this.queryStatement(conditions.join(' AND ')).all(...params).map(toDocument), query);
-    const direction = query.orderBy?.descending ? 'DESC' : 'ASC';
-    const order = orderField ? `record_date ${direction}, id ${direction}` : 'id ASC';
-    const sql = `${conditions.join(' AND ')} ORDER BY ${order}${query.limit === undefined ? '' : ` LIMIT ${query.limit}`}`;
-    return this.queryStatement(sql).all(...params).map(toDocument);
+    const plan = planQuery(query);
+    if (!plan.exact) return evaluateQuery(this.rows(plan.where, plan.params), query);
+    return this.rows(plan.where, plan.params);
   }
 
-  private queryStatement(where: string) {
+  async queryJson(query: WireQuery): Promise<string> {
+    const plan = planQuery(query);
+    if (!plan.exact) return wireJsonOf(evaluateQuery(this.rows(plan.where, plan.params), query));
+    // Built by SQLite in one string: the stored fields go out as they are, with no row objects made.
+    let statement = this.jsonStatements.get(plan.where);
+    if (!statement) {
+      statement = this.db.prepare<Array<string | number>, { answer: string }>(`SELECT '[' || COALESCE(group_concat(
+          '{"path":' || json_quote(path) || ',"fields":' || fields || ',"createTime":' || create_time || ',"updateTime":' || update_time || '}',
+          ',' ${plan.order ? `ORDER BY ${plan.order}` : ''}), '') || ']' AS answer
+        FROM (SELECT path, id, record_date, fields, create_time, update_time FROM documents WHERE ${plan.where})`);
+      this.jsonStatements.set(plan.where, statement);
+    }
+    return statement.get(...plan.params)!.answer;
+  }
+
+  private rows(where: string, params: Array<string | number>): StoredDocument[] {
     let statement = this.queryStatements.get(where);
     if (!statement) {
       statement = this.db.prepare<Array<string | number>, Row>(`SELECT path, fields, create_time, update_time FROM documents WHERE ${where}`);
       this.queryStatements.set(where, statement);
     }
-    return statement;
+    return statement.all(...params).map(toDocument);
   }
 
   private getSync(path: string): StoredDocument | null {
