@@ -17,8 +17,13 @@ export function documentBytes(path: string, fieldsJson: string): number {
 /** The same measure in SQL, for usage recomputed from the stored rows. */
 export const DOCUMENT_BYTES_SQL = 'length(CAST(path AS BLOB)) + length(CAST(fields AS BLOB))';
 
+function sizeText(bytes: number): string {
+  const [unit, size] = bytes >= 1024 ** 3 ? ['GB', 1024 ** 3] : bytes >= 1024 ** 2 ? ['MB', 1024 ** 2] : ['KB', 1024];
+  return `${Number((bytes / size).toFixed(1))} ${unit}`;
+}
+
 function quotaFull(quotaBytes: number): ServiceError {
-  return new ServiceError('resource-exhausted', `The storage of this account is full (${(quotaBytes / 1024 ** 3).toFixed(1)} GB). Delete records or pictures to make room.`, 429);
+  return new ServiceError('resource-exhausted', `The storage of this account is full (${sizeText(quotaBytes)}). Delete records or pictures to make room.`, 429);
 }
 
 /**
