@@ -6,25 +6,40 @@ import type { ServerContext } from './context';
 import { openDatabase } from './database';
 import { ServiceError, type ErrorBody } from './http/errors';
 import { registerApi } from './http/routes';
+import { DiskSpaceGuard, isDiskFullError, StorageFullError, statfsProbe, type FreeSpaceProbe } from './limits/disk_space';
+import { limitSettingsFromEnv, type LimitSettings } from './limits/limit_settings';
+import { TooManyRequestsError } from './limits/request_limits';
 
 export interface BuildOptions {
   dataDir: string;
   clientDir: string | null;
   now?: () => number;
   logger?: boolean;
+  /** Over the settings from the environment (tests set small limits). */
+  limits?: Partial<LimitSettings>;
+  /** Replaces statfs where a test cannot mount a small filesystem. */
+  freeSpace?: FreeSpaceProbe;
 }
 
 /** Builds the whole server: API under /api and, when a client build is given, the PWA. */
 export async function buildServer(options: BuildOptions): Promise<{ app: FastifyInstance; context: ServerContext }> {
   const db = openDatabase(options.dataDir);
-  const context: ServerContext = { dataDir: options.dataDir, db, now: options.now ?? Date.now, userDeletionHooks: [] };
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const now = options.now ?? Date.now;
+  const limits = { ...limitSettingsFromEnv(process.env), ...options.limits };
+  const disk = new DiskSpaceGuard(options.dataDir, options.freeSpace ?? statfsProbe, limits.storageReserveBytes, now);
+  const context: ServerContext = { dataDir: options.dataDir, db, now, limits, disk, userDeletionHooks: [] };
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, trustProxy: limits.trustProxy });
 
   app.addHook('onClose', async () => { db.close(); });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     let body: ErrorBody;
     let status: number;
+    if (isDiskFullError(error)) {
+      disk.noteDiskFull();
+      error = new StorageFullError();
+    }
+    if (error instanceof TooManyRequestsError) reply.header('retry-after', String(error.retryAfterSeconds));
     if (error instanceof ServiceError) {
       status = error.status;
       body = { error: { code: error.code, message: error.message } };

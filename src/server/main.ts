@@ -2,21 +2,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
 import { configFromEnv, StartupError } from './config';
+import { closeOnSignals } from './graceful_shutdown';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 async function main(): Promise<void> {
   const config = configFromEnv(process.env, process.env.CLIENT_DIR ?? path.join(root, 'dist'));
   const { app } = await buildServer({ dataDir: config.dataDir, clientDir: config.clientDir });
-  let closing = false;
-  const shutdown = (signal: string) => {
-    if (closing) return;
-    closing = true;
-    console.log(`${signal} received, shutting down.`);
-    app.close().then(() => process.exit(0), () => process.exit(1));
-  };
-  process.on('SIGINT', () => shutdown('SIGINT'));
-  process.on('SIGTERM', () => shutdown('SIGTERM'));
+  closeOnSignals(app);
   try {
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { FrameContext, type FrameScope } from './context';
@@ -20,6 +20,8 @@ export interface MaterialAppProps {
   locale: Locale | null;
   localizationsDelegates: readonly LocalizationsDelegate<unknown>[];
   supportedLocales: readonly Locale[];
+  /** Wraps the navigator: what it adds sees the frame (texts, snack bars) above every route. */
+  builder?: (navigator: ReactNode) => ReactNode;
 }
 
 /**
@@ -27,7 +29,7 @@ export interface MaterialAppProps {
  * after its texts have loaded, so no frame mixes languages.
  */
 export function MaterialApp(props: MaterialAppProps) {
-  const { title, theme, initialRoute = '/', onGenerateRoute, navigatorObservers, locale, localizationsDelegates, supportedLocales } = props;
+  const { title, theme, initialRoute = '/', onGenerateRoute, navigatorObservers, locale, localizationsDelegates, supportedLocales, builder } = props;
   const [navigator] = useState(() => {
     const state = new NavigatorState((settings) => onGenerateRoute(settings), navigatorObservers ?? []);
     state.pushNamed(initialRoute);
@@ -64,7 +66,7 @@ export function MaterialApp(props: MaterialAppProps) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <FrameContext.Provider value={frame}>
-        <NavigatorView />
+        {builder ? builder(<NavigatorView />) : <NavigatorView />}
         <SnackBarHost messenger={messenger} />
       </FrameContext.Provider>
     </ThemeProvider>

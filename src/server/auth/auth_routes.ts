@@ -5,6 +5,7 @@ import type { ServerContext } from '../context';
 import { ServiceError } from '../http/errors';
 import { parseBody } from '../http/validate';
 import { devProviderForm, donePage, EXPIRED_LINK_PAGE, providerProblemPage, providerResult, resetPasswordForm, verifyEmailForm } from './action_pages';
+import { requestLimitsOf } from '../limits/request_limits';
 import { authServiceOf, type AuthService, type Caller } from './auth_service';
 import { signDevProviderToken } from './oidc';
 
@@ -26,10 +27,18 @@ const ProviderQuery = z.object({ provider: z.enum(OIDC_PROVIDER_IDS) });
 const ProviderAnswer = z.record(z.string().max(64), z.string().max(16 * 1024));
 const DevProviderForm = z.object({ provider: z.enum(OIDC_PROVIDER_IDS), email: z.string().email().max(254) });
 
-async function callerOf(service: AuthService, request: FastifyRequest): Promise<Caller> {
+async function callerOf(context: ServerContext, service: AuthService, request: FastifyRequest): Promise<Caller> {
   const caller = await service.callerOf(request.headers.authorization);
   if (!caller) throw new ServiceError('user-token-expired', 'The session has ended; sign in again.', 401);
+  await requestLimitsOf(context).user(request, caller.uid);
   return caller;
+}
+
+/** The e-mail address an attempt names, read before validation so that malformed attempts count too. */
+function attemptedEmail(body: unknown): string | undefined {
+  const fields = body as { email?: unknown; credential?: { email?: unknown } } | null;
+  const email = fields?.email ?? fields?.credential?.email;
+  return typeof email === 'string' ? email : undefined;
 }
 
 function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
@@ -41,42 +50,45 @@ function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
 /** Sign-in, sessions, linking, mailed links and account deletion, under /api/auth. */
 export async function registerAuthRoutes(api: FastifyInstance, context: ServerContext): Promise<void> {
   const service = authServiceOf(context);
+  const limits = requestLimitsOf(context);
+  const signUpLimit = { preHandler: (request: FastifyRequest) => limits.signUp(request) };
+  const signInLimit = { preHandler: (request: FastifyRequest) => limits.signInAttempt(request, attemptedEmail(request.body)) };
   await api.register(async (auth) => {
     auth.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     });
-    const post = <T>(path: string, handler: (request: FastifyRequest) => Promise<T>) => auth.post(path, { bodyLimit: BODY_LIMIT }, handler);
+    const post = <T>(path: string, handler: (request: FastifyRequest) => Promise<T>, limit: object = {}) => auth.post(path, { bodyLimit: BODY_LIMIT, ...limit }, handler);
 
-    post('/sign-in-anonymously', () => service.signInAnonymously());
+    post('/sign-in-anonymously', () => service.signInAnonymously(), signUpLimit);
     post('/sign-in-with-password', async (request) => {
       const body = parseBody(PasswordSignIn, request.body);
       return service.signInWithPassword(body.email, body.password, request.ip);
-    });
-    post('/sign-in-with-credential', async (request) => service.signInWithProvider(parseBody(ProviderCredentialBody, request.body).credential));
+    }, signInLimit);
+    post('/sign-in-with-credential', async (request) => service.signInWithProvider(parseBody(ProviderCredentialBody, request.body).credential), signInLimit);
     post('/refresh-token', async (request) => service.refresh(parseBody(RefreshToken, request.body).refreshToken));
     post('/sign-out', async (request) => {
       service.signOut(parseBody(RefreshToken, request.body).refreshToken);
       return {};
     });
-    post('/user', async (request) => ({ user: service.userOf((await callerOf(service, request)).uid) }));
+    post('/user', async (request) => ({ user: service.userOf((await callerOf(context, service, request)).uid) }));
     post('/link', async (request) => {
-      const caller = await callerOf(service, request);
+      const caller = await callerOf(context, service, request);
       return service.link(caller, parseBody(CredentialBody, request.body).credential);
-    });
+    }, signUpLimit);
     post('/reauthenticate', async (request) => {
-      const caller = await callerOf(service, request);
+      const caller = await callerOf(context, service, request);
       return service.reauthenticate(caller, parseBody(CredentialBody, request.body).credential, request.ip);
-    });
+    }, signInLimit);
     post('/send-email-verification', async (request) => {
-      await service.sendEmailVerification((await callerOf(service, request)).uid);
+      await service.sendEmailVerification((await callerOf(context, service, request)).uid);
       return {};
     });
     post('/send-password-reset-email', async (request) => {
       await service.sendPasswordReset(parseBody(EmailOnly, request.body).email);
       return {};
-    });
+    }, signInLimit);
     post('/delete', async (request) => {
-      await service.deleteAccount(await callerOf(service, request));
+      await service.deleteAccount(await callerOf(context, service, request));
       return {};
     });
 
