@@ -9,6 +9,8 @@ export default defineConfig({
     // Page tests render the whole app in jsdom; on a loaded CI machine that can take several seconds.
     testTimeout: 20_000,
     hookTimeout: 30_000,
+    // Suites sign up hundreds of accounts: a cheaper password hash, which only the test runner may choose.
+    env: { SCRYPT_LOG2_N: '14' },
     projects: [
       {
         extends: true,

@@ -110,6 +110,7 @@ export class AccountStore {
       userByEmail: db.prepare<[string], AccountRow>('SELECT * FROM auth_users WHERE email = ?'),
       setPasswordAccount: db.prepare('UPDATE auth_users SET email = ?, password_hash = ?, email_verified = 0 WHERE uid = ?'),
       setPassword: db.prepare('UPDATE auth_users SET password_hash = ? WHERE uid = ?'),
+      replaceHash: db.prepare('UPDATE auth_users SET password_hash = ? WHERE uid = ? AND password_hash = ?'),
       setEmail: db.prepare('UPDATE auth_users SET email = ?, email_verified = ? WHERE uid = ?'),
       verifyEmail: db.prepare('UPDATE auth_users SET email_verified = 1 WHERE uid = ? AND email = ?'),
       deleteUser: db.prepare('DELETE FROM auth_users WHERE uid = ?'),
@@ -129,14 +130,17 @@ export class AccountStore {
       code: db.prepare<[string, string, number], { uid: string; email: string }>(
         'SELECT uid, email FROM auth_action_codes WHERE code_hash = ? AND kind = ? AND used = 0 AND expires_at > ?'),
       useCode: db.prepare('UPDATE auth_action_codes SET used = 1 WHERE code_hash = ? AND used = 0 AND expires_at > ?'),
+      dropCodesOf: db.prepare('DELETE FROM auth_action_codes WHERE uid = ? AND kind = ?'),
+      dropAllCodesOf: db.prepare('DELETE FROM auth_action_codes WHERE uid = ?'),
       dropExpiredCodes: db.prepare('DELETE FROM auth_action_codes WHERE expires_at <= ?'),
       insertFlow: db.prepare('INSERT INTO auth_provider_flows (state_hash, provider_id, code_verifier, nonce, expires_at) VALUES (?, ?, ?, ?, ?)'),
       flow: db.prepare<[string, number], ProviderFlowRow>('SELECT provider_id, code_verifier, nonce FROM auth_provider_flows WHERE state_hash = ? AND expires_at > ?'),
       deleteFlow: db.prepare('DELETE FROM auth_provider_flows WHERE state_hash = ?'),
       dropExpiredFlows: db.prepare('DELETE FROM auth_provider_flows WHERE expires_at <= ?'),
-      countAttempts: db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM auth_attempts WHERE key = ? AND at > ?'),
+      attempts: db.prepare<[string, number], { n: number; last: number | null }>('SELECT COUNT(*) AS n, MAX(at) AS last FROM auth_attempts WHERE key = ? AND at > ?'),
       insertAttempt: db.prepare('INSERT INTO auth_attempts (key, at) VALUES (?, ?)'),
       dropOldAttempts: db.prepare('DELETE FROM auth_attempts WHERE at <= ?'),
+      dropAttempts: db.prepare('DELETE FROM auth_attempts WHERE key = ?'),
     };
   }
 
@@ -158,16 +162,31 @@ export class AccountStore {
     return this.s.userByEmail.get(email);
   }
 
+  // A mailed code is for the address and password it was sent for: changing either drops the codes still out.
   setPasswordAccount(uid: string, email: string, passwordHash: string): void {
-    this.s.setPasswordAccount.run(email, passwordHash, uid);
+    this.transaction(() => {
+      this.s.setPasswordAccount.run(email, passwordHash, uid);
+      this.s.dropAllCodesOf.run(uid);
+    });
   }
 
   setPassword(uid: string, passwordHash: string): void {
-    this.s.setPassword.run(passwordHash, uid);
+    this.transaction(() => {
+      this.s.setPassword.run(passwordHash, uid);
+      this.s.dropCodesOf.run(uid, 'resetPassword');
+    });
+  }
+
+  /** The same password hashed at today's cost, unless it was changed meanwhile; the codes still out stay valid. */
+  rehashPassword(uid: string, oldHash: string, newHash: string): void {
+    this.s.replaceHash.run(newHash, uid, oldHash);
   }
 
   setEmail(uid: string, email: string, verified: boolean): void {
-    this.s.setEmail.run(email, verified ? 1 : 0, uid);
+    this.transaction(() => {
+      this.s.setEmail.run(email, verified ? 1 : 0, uid);
+      this.s.dropAllCodesOf.run(uid);
+    });
   }
 
   markEmailVerified(uid: string, email: string): void {
@@ -277,14 +296,23 @@ export class AccountStore {
     });
   }
 
-  countAttempts(key: string, since: number): number {
-    return this.s.countAttempts.get(key, since)!.n;
+  /**
+   * Books an attempt under `key` unless the attempts booked since `windowStart` ask for a wait: answers the
+   * milliseconds still to wait (nothing booked), or 0 when the attempt was booked. Booking happens before the
+   * password is checked, so parallel guesses cannot all slip in while the first ones are being hashed.
+   */
+  reserveAttempt(key: string, now: number, windowStart: number, delayAfter: (attempts: number) => number): number {
+    return this.transaction(() => {
+      this.s.dropOldAttempts.run(windowStart);
+      const { n, last } = this.s.attempts.get(key, windowStart)!;
+      const wait = last === null ? 0 : last + delayAfter(n) - now;
+      if (wait > 0) return wait;
+      this.s.insertAttempt.run(key, now);
+      return 0;
+    });
   }
 
-  recordAttempt(keys: string[], now: number, windowStart: number): void {
-    this.transaction(() => {
-      this.s.dropOldAttempts.run(windowStart);
-      for (const key of keys) this.s.insertAttempt.run(key, now);
-    });
+  clearAttempts(key: string): void {
+    this.s.dropAttempts.run(key);
   }
 }

@@ -79,12 +79,14 @@ export function authSettingsFromEnv(env: NodeJS.ProcessEnv, dataDir: string): Au
   if (google) providers['google.com'] = google;
   if (apple) providers['apple.com'] = apple;
   const devSetting = env.AUTH_DEV_PROVIDER;
+  // Anyone who reaches the development page signs in as any address: by default only on a server this machine alone can reach.
+  const listensOnLoopback = ['127.0.0.1', 'localhost', '::1'].includes(env.HOST || '127.0.0.1');
   return {
     tokenSecret: tokenSecret(env, dataDir),
     publicUrl: (env.PUBLIC_URL || `http://localhost:${env.PORT || 8080}`).replace(/\/+$/, ''),
     smtpUrl: env.SMTP_URL || null,
     mailFrom: env.MAIL_FROM || 'Family Health Diary <no-reply@localhost>',
     providers,
-    devProvider: devSetting ? devSetting === 'on' : !google && !apple,
+    devProvider: devSetting ? devSetting === 'on' : !google && !apple && listensOnLoopback,
   };
 }

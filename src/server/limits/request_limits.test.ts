@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { useTestServer, type TestUser } from '../testing/test_server';
 
-const server = useTestServer({ limits: { signInsPerEmailPerHour: 5, signInsPerAddressPerHour: 8, requestsPerUserPerMinute: 5 } });
+const server = useTestServer({ limits: { signInsPerAddressPerHour: 5, requestsPerUserPerMinute: 5 } });
 
 const signUpFrom = (remoteAddress: string) => server.app.inject({ method: 'POST', url: '/api/auth/sign-in-anonymously', payload: {}, remoteAddress });
 const signInFrom = (remoteAddress: string, email: string) =>
@@ -33,19 +33,19 @@ describe('request limits', () => {
     expectLimited(await signUpFrom('2001:db8:1:2::ffff'));
   });
 
-  it('stops guessing at one e-mail address from many addresses', async () => {
-    for (let i = 0; i < 5; i++) expect((await signInFrom(`203.0.113.${i + 1}`, 'Ann@Example.com')).statusCode).not.toBe(429);
-    expectLimited(await signInFrom('203.0.113.99', 'ann@example.com'));
-    expect((await signInFrom('203.0.113.99', 'bob@example.com')).statusCode).not.toBe(429);
+  it('stops one client address guessing at one e-mail address, sign-ins and reset requests together', async () => {
+    for (let i = 0; i < 3; i++) expect((await signInFrom('203.0.113.5', 'Ann@Example.com')).statusCode).not.toBe(429);
+    for (let i = 0; i < 2; i++) {
+      const reset = await server.app.inject({ method: 'POST', url: '/api/auth/send-password-reset-email', payload: { email: 'ann@example.com' }, remoteAddress: '203.0.113.5' });
+      expect(reset.statusCode).toBe(200);
+    }
+    expectLimited(await signInFrom('203.0.113.5', 'ann@example.com'));
+    expect((await signInFrom('203.0.113.6', 'ann@example.com')).statusCode).not.toBe(429);
+    expect((await signInFrom('203.0.113.5', 'bob@example.com')).statusCode).not.toBe(429);
   });
 
-  it('stops guessing at many e-mail addresses from one address, for sign-ins and reset mails together', async () => {
-    for (let i = 0; i < 4; i++) expect((await signInFrom('203.0.113.5', `user${i}@example.com`)).statusCode).not.toBe(429);
-    for (let i = 0; i < 4; i++) {
-      const reset = await server.app.inject({ method: 'POST', url: '/api/auth/send-password-reset-email', payload: { email: `other${i}@example.com` }, remoteAddress: '203.0.113.5' });
-      expect(reset.statusCode).not.toBe(429);
-    }
-    expectLimited(await signInFrom('203.0.113.5', 'fresh@example.com'));
+  it('lets one client address (a proxy) try many e-mail addresses: nobody else is locked out by it', async () => {
+    for (let i = 0; i < 30; i++) expect((await signInFrom('203.0.113.5', `user${i}@example.com`)).statusCode).not.toBe(429);
   });
 
   it('limits each signed-in user on its own', async () => {

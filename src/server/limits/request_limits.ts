@@ -13,10 +13,18 @@ export type Limiter = (request: FastifyRequest, key: string) => Promise<void>;
 export interface RequestLimits {
   /** A new account, per client address; refused too while the server's storage is full. */
   signUp: (request: FastifyRequest) => Promise<void>;
-  /** A sign-in or password-reset attempt, per client address and per e-mail address. */
+  /**
+   * A sign-in or password-reset attempt, per client address at that e-mail address (a provider sign-in: per
+   * client address). Guesses at many accounts from one proxy thus block none of them; the account's own
+   * failures slow further checks of its password (the account service's delays).
+   */
   signInAttempt: (request: FastifyRequest, email: string | undefined) => Promise<void>;
   /** Any call of a signed-in user. */
   user: Limiter;
+  /** A mail to an account, keyed by its uid. */
+  mail: Limiter;
+  /** A telemetry batch, per client address. */
+  telemetry: (request: FastifyRequest) => Promise<void>;
 }
 
 const registered = new WeakMap<ServerContext, RequestLimits>();
@@ -50,8 +58,8 @@ export async function registerRequestLimits(api: FastifyInstance, context: Serve
 
   const { limits } = context;
   const signUp = limiter('sign-up', limits.signUpsPerHour, HOUR_MS);
-  const signInFrom = limiter('sign-in-from', limits.signInsPerAddressPerHour, HOUR_MS);
-  const signInAs = limiter('sign-in-as', limits.signInsPerEmailPerHour, HOUR_MS);
+  const signIn = limiter('sign-in', limits.signInsPerAddressPerHour, HOUR_MS);
+  const telemetry = limiter('telemetry', limits.telemetryBatchesPerMinute, MINUTE_MS);
   // One IPv6 address block of a home line counts as one address.
   const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
   registered.set(context, {
@@ -59,10 +67,9 @@ export async function registerRequestLimits(api: FastifyInstance, context: Serve
       context.disk.assertRoom();
       return signUp(request, addressOf(request));
     },
-    signInAttempt: async (request, email) => {
-      await signInFrom(request, addressOf(request));
-      if (email) await signInAs(request, email.trim().toLowerCase());
-    },
+    signInAttempt: (request, email) => signIn(request, `${addressOf(request)} ${email?.trim().toLowerCase() ?? ''}`),
     user: limiter('user', limits.requestsPerUserPerMinute, MINUTE_MS),
+    mail: limiter('mail', limits.mailsPerAccountPerHour, HOUR_MS),
+    telemetry: (request) => telemetry(request, addressOf(request)),
   });
 }
