@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { ServerContext } from './context';
 import { openDatabase } from './database';
@@ -21,6 +22,26 @@ export interface BuildOptions {
   freeSpace?: FreeSpaceProbe;
 }
 
+/**
+ * The app's scripts are its own files; emotion writes the styles into <style> elements at run time, and pictures
+ * are shown from download URLs, blobs and data URLs. The picture compressor runs in a worker made from a blob.
+ */
+const APP_CSP = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  workerSrc: ["'self'", 'blob:'],
+  manifestSrc: ["'self'"],
+  objectSrc: ["'none'"],
+  frameAncestors: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  upgradeInsecureRequests: null,
+};
+
 /** Builds the whole server: API under /api and, when a client build is given, the PWA. */
 export async function buildServer(options: BuildOptions): Promise<{ app: FastifyInstance; context: ServerContext }> {
   const db = openDatabase(options.dataDir);
@@ -28,7 +49,17 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   const limits = { ...limitSettingsFromEnv(process.env), ...options.limits };
   const disk = new DiskSpaceGuard(options.dataDir, options.freeSpace ?? statfsProbe, limits.storageReserveBytes, now);
   const context: ServerContext = { dataDir: options.dataDir, db, now, limits, disk, userDeletionHooks: [] };
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, trustProxy: limits.trustProxy });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: limits.trustProxy,
+    // A client that sends slowly holds a connection and its buffers: each request gets a bounded time to arrive.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.requestTimeoutMs,
+  });
+  app.server.headersTimeout = Math.min(20_000, limits.requestTimeoutMs);
+  app.server.maxConnections = limits.maxConnections;
+  await app.register(fastifyHelmet, { contentSecurityPolicy: { directives: APP_CSP }, crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' } });
 
   app.addHook('onClose', async () => { db.close(); });
 
@@ -57,6 +88,8 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   });
 
   app.register(async (api) => {
+    // JSON only: a page of another site can post forms and plain text here, but not JSON without asking first.
+    api.removeContentTypeParser('text/plain');
     await registerApi(api, context);
     api.setNotFoundHandler((request, reply) => {
       reply.status(404).send({ error: { code: 'not-found', message: `No API at ${request.method} ${request.url}.` } } satisfies ErrorBody);
