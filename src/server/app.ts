@@ -56,6 +56,7 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
     // A client that sends slowly holds a connection and its buffers: each request gets a bounded time to arrive.
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.requestTimeoutMs,
+    http: { connectionsCheckingInterval: Math.min(30_000, Math.ceil(limits.requestTimeoutMs / 4)) },
   });
   app.server.headersTimeout = Math.min(20_000, limits.requestTimeoutMs);
   app.server.maxConnections = limits.maxConnections;

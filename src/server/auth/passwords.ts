@@ -8,7 +8,7 @@ interface Cost { N: number; r: number; p: number }
  * 2^17 takes 128 MiB and about a tenth of a second per hash. Only the test runner may lower it
  * (SCRYPT_LOG2_N), so that suites that sign up hundreds of accounts stay quick.
  */
-function currentCost(env: NodeJS.ProcessEnv = process.env): Cost {
+export function currentCost(env: NodeJS.ProcessEnv = process.env): Cost {
   const lowered = env.NODE_ENV === 'test' && /^\d+$/.test(env.SCRYPT_LOG2_N ?? '') ? Number(env.SCRYPT_LOG2_N) : 17;
   return { N: 2 ** Math.min(17, Math.max(10, lowered)), r: 8, p: 1 };
 }
