@@ -273,6 +273,20 @@ describe('headers', () => {
   });
 });
 
+describe('session lifetime', () => {
+  it('a session of an account that can sign in again ends after 90 days without use; one in use and an anonymous one stay', async () => {
+    const [idle, used, anon] = [await signUp('idle@example.com'), await signUp('used@example.com'), await anonymous()];
+    let usedToken = used.refreshToken;
+    for (let day = 0; day < 4; day++) {
+      minutes(30 * 24 * 60);
+      usedToken = (await post('/auth/refresh-token', { refreshToken: usedToken })).body.refreshToken;
+    }
+    expect((await post('/auth/refresh-token', { refreshToken: idle.refreshToken })).code).toBe('user-token-expired');
+    expect((await post('/auth/refresh-token', { refreshToken: usedToken })).status).toBe(200);
+    expect((await post('/auth/refresh-token', { refreshToken: anon.refreshToken })).status).toBe(200);
+  });
+});
+
 describe('password hashes', () => {
   it('cost 2^17 outside the test runner, whatever the environment asks', () => {
     expect(currentCost({}).N).toBe(2 ** 17);

@@ -21,7 +21,8 @@ CREATE INDEX IF NOT EXISTS auth_identities_by_uid ON auth_identities (uid);
 CREATE TABLE IF NOT EXISTS auth_sessions (
   id TEXT PRIMARY KEY,
   uid TEXT NOT NULL REFERENCES auth_users (uid) ON DELETE CASCADE,
-  auth_time INTEGER NOT NULL
+  auth_time INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS auth_sessions_by_uid ON auth_sessions (uid);
 CREATE TABLE IF NOT EXISTS auth_refresh_tokens (
@@ -71,6 +72,8 @@ export interface SessionRow {
   id: string;
   uid: string;
   auth_time: number;
+  /** The last sign-in or token refresh. */
+  last_used_at: number;
 }
 
 export type ActionKind = 'verifyEmail' | 'resetPassword';
@@ -104,6 +107,11 @@ export class AccountStore {
 
   constructor(readonly db: Db) {
     db.exec(SCHEMA);
+    // Databases made before sessions kept their last use: their sessions count as used at their sign-in.
+    const columns = db.pragma('table_info(auth_sessions)') as Array<{ name: string }>;
+    if (!columns.some((column) => column.name === 'last_used_at')) {
+      db.exec('ALTER TABLE auth_sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0; UPDATE auth_sessions SET last_used_at = auth_time');
+    }
     this.s = {
       insertUser: db.prepare('INSERT INTO auth_users (uid, created_at) VALUES (?, ?)'),
       userByUid: db.prepare<[string], AccountRow>('SELECT * FROM auth_users WHERE uid = ?'),
@@ -117,7 +125,8 @@ export class AccountStore {
       identitiesOf: db.prepare<[string], IdentityRow>('SELECT * FROM auth_identities WHERE uid = ? ORDER BY provider_id'),
       identity: db.prepare<[string, string], IdentityRow>('SELECT * FROM auth_identities WHERE provider_id = ? AND subject = ?'),
       insertIdentity: db.prepare('INSERT INTO auth_identities (provider_id, subject, uid, email) VALUES (?, ?, ?, ?)'),
-      insertSession: db.prepare('INSERT INTO auth_sessions (id, uid, auth_time) VALUES (?, ?, ?)'),
+      insertSession: db.prepare('INSERT INTO auth_sessions (id, uid, auth_time, last_used_at) VALUES (?, ?, ?, ?)'),
+      useSession: db.prepare('UPDATE auth_sessions SET last_used_at = ? WHERE id = ?'),
       session: db.prepare<[string], SessionRow>(`SELECT s.* FROM auth_sessions s JOIN auth_users u ON u.uid = s.uid WHERE s.id = ? AND u.disabled = 0`),
       touchSession: db.prepare('UPDATE auth_sessions SET auth_time = ? WHERE id = ?'),
       deleteSession: db.prepare('DELETE FROM auth_sessions WHERE id = ?'),
@@ -213,7 +222,7 @@ export class AccountStore {
   createSession(uid: string, now: number): { sessionId: string; refreshToken: string } {
     const sessionId = randomSecret();
     const refreshToken = randomSecret();
-    this.s.insertSession.run(sessionId, uid, now);
+    this.s.insertSession.run(sessionId, uid, now, now);
     this.s.insertRefresh.run(hashSecret(refreshToken), sessionId);
     return { sessionId, refreshToken };
   }
@@ -239,7 +248,7 @@ export class AccountStore {
    * Trades a refresh token for the next one. A token that was already traded means it was copied:
    * the whole session is revoked.
    */
-  rotateRefreshToken(refreshToken: string): { sessionId: string; refreshToken: string } | null {
+  rotateRefreshToken(refreshToken: string, now: number): { sessionId: string; refreshToken: string } | null {
     return this.transaction(() => {
       const hash = hashSecret(refreshToken);
       const row = this.s.refresh.get(hash);
@@ -249,6 +258,7 @@ export class AccountStore {
         return null;
       }
       this.s.dropUsedRefresh.run(row.session_id);
+      this.s.useSession.run(now, row.session_id);
       this.s.markRefreshUsed.run(hash);
       const next = randomSecret();
       this.s.insertRefresh.run(hashSecret(next), row.session_id);

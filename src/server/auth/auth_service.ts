@@ -112,8 +112,17 @@ export class AuthService {
     return this.newSession(linked.uid);
   }
 
+  /**
+   * A session unused for the configured time ends at its next refresh. An anonymous account's session is its only
+   * key, so it is kept: ending it would lose the records for good.
+   */
   async refresh(refreshToken: string): Promise<SessionAnswer> {
-    const rotated = this.accounts.rotateRefreshToken(refreshToken);
+    const now = this.context.now();
+    const before = this.accounts.session(this.accounts.sessionOfRefreshToken(refreshToken) ?? '');
+    if (before && now - before.last_used_at > this.settings.sessionIdleMs && !this.userOf(before.uid).isAnonymous) {
+      this.accounts.deleteSession(before.id);
+    }
+    const rotated = this.accounts.rotateRefreshToken(refreshToken, now);
     const session = rotated && this.accounts.session(rotated.sessionId);
     if (!rotated || !session) fail('user-token-expired', 'The session has ended; sign in again.');
     return { ...(await this.tokens(session.uid, session.id)), refreshToken: rotated.refreshToken };

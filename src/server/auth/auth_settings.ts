@@ -20,6 +20,16 @@ export interface AuthSettings {
   mailFrom: string;
   providers: Partial<Record<OidcProviderId, OidcProviderSettings>>;
   devProvider: boolean;
+  /** A session of an account that can sign in again ends after this long without a refresh. */
+  sessionIdleMs: number;
+}
+
+const DAY_MS = 86_400_000;
+
+function sessionIdleDays(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 90;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1) throw new StartupError(`SESSION_IDLE_DAYS must be a whole number of days above 0, not "${raw}".`);
+  return Number(raw);
 }
 
 const SECRET_FILE = 'auth_token_secret';
@@ -88,5 +98,6 @@ export function authSettingsFromEnv(env: NodeJS.ProcessEnv, dataDir: string): Au
     mailFrom: env.MAIL_FROM || 'Family Health Diary <no-reply@localhost>',
     providers,
     devProvider: devSetting ? devSetting === 'on' : !google && !apple && listensOnLoopback,
+    sessionIdleMs: sessionIdleDays(env.SESSION_IDLE_DAYS) * DAY_MS,
   };
 }
