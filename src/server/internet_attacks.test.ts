@@ -13,6 +13,7 @@ import { authSettingsFromEnv } from './auth/auth_settings';
 import { mailedLinksOnceSent } from './auth/auth_test_support';
 import { currentCost } from './auth/passwords';
 import type { ServerContext } from './context';
+import { limitSettingsFromEnv } from './limits/limit_settings';
 
 let app: FastifyInstance;
 let context: ServerContext;
@@ -119,6 +120,13 @@ describe('attacks, each refused', () => {
       expect((await signIn('ann@example.com', 'secret1', '192.0.2.1')).code).toBe('too-many-requests');
       minutes(1);
       expect((await signIn('ann@example.com', 'secret1', '192.0.2.1')).status).toBe(200);
+    }],
+    ['behind a proxy (TRUST_PROXY=on), a forged X-Forwarded-For entry does not pick the counted address', async () => {
+      await start({ limits: { trustProxy: limitSettingsFromEnv({ TRUST_PROXY: 'on' }).trustProxy, signUpsPerHour: 2 } });
+      const signUp = (forged: string) => app.inject({ method: 'POST', url: '/api/auth/sign-in-anonymously', payload: {}, remoteAddress: '10.0.0.1', headers: { 'x-forwarded-for': `${forged}, 192.0.2.50` } });
+      const statuses: number[] = [];
+      for (let i = 0; i < 3; i++) statuses.push((await signUp(`203.0.113.${i}`)).statusCode);
+      expect(statuses).toEqual([200, 200, 429]);
     }],
     ['a sign-in posted as a form or as plain text by another site\'s page is refused', async () => {
       await signUp('ann@example.com');

@@ -53,11 +53,10 @@ function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 
 function trustProxy(raw: string | undefined): LimitSettings['trustProxy'] {
   if (raw === undefined || raw === '' || raw === 'off') return false;
-  if (raw === 'on') return true;
-  if (/^\d+$/.test(raw)) {
-    const hops = Number(raw);
-    return (_address, hop) => hop < hops;
-  }
+  // "on" trusts the one proxy in front, and takes the address that proxy appended: trusting every hop would take
+  // the left-most X-Forwarded-For entry, which the client writes itself.
+  const hops = raw === 'on' ? 1 : /^\d+$/.test(raw) ? Number(raw) : null;
+  if (hops !== null) return (_address, hop) => hop < hops;
   return raw;
 }
 
