@@ -42,9 +42,10 @@ function attemptedEmail(body: unknown): string | undefined {
 }
 
 function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
-  // The pages hold one-time codes: keep them out of caches and out of other sites' frames.
+  // The pages hold one-time codes: keep them out of caches and out of other sites' frames. The sign-in window comes
+  // back to them from the provider's site and must stay in touch with the app that opened it.
   return reply.status(status).header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store')
-    .header('content-security-policy', PAGE_CSP).header('x-frame-options', 'DENY').header('referrer-policy', 'no-referrer').send(body);
+    .header('cross-origin-opener-policy', 'unsafe-none').header('content-security-policy', PAGE_CSP).header('x-frame-options', 'DENY').header('referrer-policy', 'no-referrer').send(body);
 }
 
 /** Sign-in, sessions, linking, mailed links and account deletion, under /api/auth. */
