@@ -40,7 +40,7 @@ export function providerProblemPage(message: string): string {
 }
 
 export function devProviderForm(provider: OidcProviderId): string {
-  return page(`Development sign-in (${provider})`, `<p>This server has no real ${escapeHtml(provider)} sign-in configured. Any address signs in here.</p>
+  return page(`Development sign-in (${provider})`, `<p>This server has no real ${escapeHtml(provider)} sign-in configured. Any address signs in here, so the account does not take it as its own.</p>
 <form method="post" action="/api/auth/dev-provider">
 <input type="hidden" name="provider" value="${escapeHtml(provider)}">
 <label>Email <input type="email" name="email" required></label>

@@ -23,8 +23,8 @@ export interface RequestLimits {
   user: Limiter;
   /** A mail to an account, keyed by its uid. */
   mail: Limiter;
-  /** A telemetry batch, per client address. */
-  telemetry: (request: FastifyRequest) => Promise<void>;
+  /** A telemetry batch, per signed-in user, else per client address. */
+  telemetry: (request: FastifyRequest, uid: string | null) => Promise<void>;
 }
 
 const registered = new WeakMap<ServerContext, RequestLimits>();
@@ -70,6 +70,6 @@ export async function registerRequestLimits(api: FastifyInstance, context: Serve
     signInAttempt: (request, email) => signIn(request, `${addressOf(request)} ${email?.trim().toLowerCase() ?? ''}`),
     user: limiter('user', limits.requestsPerUserPerMinute, MINUTE_MS),
     mail: limiter('mail', limits.mailsPerAccountPerHour, HOUR_MS),
-    telemetry: (request) => telemetry(request, addressOf(request)),
+    telemetry: (request, uid) => telemetry(request, uid === null ? addressOf(request) : `user ${uid}`),
   });
 }

@@ -98,8 +98,7 @@ export async function registerTelemetryApi(api: FastifyInstance, context: Server
   const auth = authServiceOf(context);
   const sender = async (request: FastifyRequest): Promise<(id: string | null) => string | null> => {
     const caller = await auth.callerOf(request.headers.authorization);
-    if (caller) await limits.user(request, caller.uid);
-    else await limits.telemetry(request);
+    await limits.telemetry(request, caller?.uid ?? null);
     return caller ? (id) => (id === caller.uid ? id : null) : (id) => id;
   };
 
