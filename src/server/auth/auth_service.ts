@@ -222,12 +222,8 @@ export class AuthService {
     const row = this.accounts.user(uid);
     if (!row?.email) fail('invalid-email', 'The account has no email address.');
     await limit(uid);
-    try {
-      await this.mailLink(row, 'verifyEmail', 'Verify your email address',
-        (link) => `Follow this link to verify your email address:\n\n${link}\n\nThe link works once and expires in one hour. If you did not ask for it, ignore this message.\n`);
-    } catch {
-      throw new ServiceError('unavailable', 'The mail could not be sent. Try again later.');
-    }
+    await this.mailLink(row, 'verifyEmail', 'Verify your email address',
+      (link) => `Follow this link to verify your email address:\n\n${link}\n\nThe link works once and expires in one hour. If you did not ask for it, ignore this message.\n`);
   }
 
   /**
@@ -257,7 +253,7 @@ export class AuthService {
       await this.sendMail({ to: email, subject, text: body(link), link });
     } catch (error) {
       console.error(`Mail to ${email} could not be sent: ${(error as Error).message}`);
-      throw error;
+      throw new ServiceError('unavailable', 'The mail could not be sent. Try again later.');
     }
   }
 
