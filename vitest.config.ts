@@ -11,6 +11,8 @@ export default defineConfig({
     hookTimeout: 60_000,
     // Waits give a busy machine time; a condition that already holds is seen at once.
     expect: { poll: { timeout: 10_000 } },
+    // Suites sign up hundreds of accounts: a cheaper password hash, which only the test runner may choose.
+    env: { SCRYPT_LOG2_N: '14' },
     projects: [
       {
         extends: true,

@@ -83,7 +83,7 @@ describe('charts, dashboard and CSV export in the browser', () => {
     const text = fs.readFileSync((await download.path())!, 'utf8');
     const [header, row] = text.split('\r\n');
     expect(header).toBe('Date,Time,Family,Category,Amount of money,Note');
-    expect(row).toMatch(/^\d+\/\d+\/\d{4},12:05,Ann,Lunch,12\.5,'=cmd$/);
+    expect(row).toMatch(/^\d+\/\d+\/\d{4},12:05,"Ann",Lunch,12\.5,"'=cmd"$/);
     expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 

@@ -115,10 +115,22 @@ function seed(dataDir: string, measuredUid: string): { familyId: string; documen
   return { familyId: measuredFamily, documents };
 }
 
+/** The month around the middle of the seeded days, so it holds records whatever BENCH_DAYS is. */
+function measuredMonth(): { start: number; end: number } {
+  const middle = new Date((START_US + Math.floor(DAYS / 2) * DAY_US) / 1000);
+  return {
+    start: Date.UTC(middle.getUTCFullYear(), middle.getUTCMonth(), 1) * 1000,
+    end: Date.UTC(middle.getUTCFullYear(), middle.getUTCMonth() + 1, 1) * 1000,
+  };
+}
+
+// The bench's one user calls far more often than any person: its limit must not be what is measured.
+const serverEnv = { REQUESTS_PER_USER_PER_MINUTE: '100000000' };
+
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
   console.log(`Data in ${dataDir}`);
-  let server = await startServerProcess({ dataDir });
+  let server = await startServerProcess({ dataDir, env: serverEnv });
   const session = await postJson<{ user: { uid: string }; refreshToken: string }>(`${server.baseUrl}/api/auth/sign-in-anonymously`, {});
   await server.stop();
 
@@ -127,30 +139,45 @@ async function main(): Promise<void> {
   const size = fs.statSync(path.join(dataDir, 'app.db')).size;
   console.log(`Seeded ${documents} documents of ${USERS} users in ${((Date.now() - seedStart) / 1000).toFixed(1)} s (${(size / 1e9).toFixed(2)} GB)`);
 
+  const month = measuredMonth();
+  console.log(`Measured month: ${new Date(month.start / 1000).toISOString().slice(0, 7)}`);
   const query: WireQuery = {
     collection: `users/${session.user.uid}/body_temperature_records`,
     filters: [
       { field: 'family_id', op: '==', value: { text: familyId } },
-      { field: 'record_date', op: '>=', value: { timestamp: Date.parse('2025-03-01T00:00:00Z') * 1000 } },
-      { field: 'record_date', op: '<', value: { timestamp: Date.parse('2025-04-01T00:00:00Z') * 1000 } },
+      { field: 'record_date', op: '>=', value: { timestamp: month.start } },
+      { field: 'record_date', op: '<', value: { timestamp: month.end } },
     ],
     orderBy: { field: 'record_date', descending: true },
   };
 
-  server = await startServerProcess({ dataDir });
+  server = await startServerProcess({ dataDir, env: serverEnv });
   try {
     const { idToken } = await postJson<{ idToken: string }>(`${server.baseUrl}/api/auth/refresh-token`, { refreshToken: session.refreshToken });
     const url = `${server.baseUrl}/api/documents/query`;
     const first = await postJson<{ documents: unknown[] }>(url, query, idToken);
     console.log(`The month query answers ${first.documents.length} documents`);
-    for (let i = 0; i < 200; i++) await postJson(url, query, idToken);
-
+    if (first.documents.length === 0) throw new Error('The measured month holds no documents: the figures would say nothing.');
+    const db = openDatabase(dataDir);
+    const store = new SqliteDocumentStore(db, Date.now);
+    // Reading each document's fields is part of the query's work for any caller.
+    const readDirect = async () => (await store.query(query)).reduce((n, d) => n + Object.keys(d.fields).length, 0);
+    for (let i = 0; i < 200; i++) {
+      await postJson(url, query, idToken);
+      await readDirect();
+    }
+    // Taken in turns, so a change of the machine's load during the run weighs on both alike.
     const http: number[] = [];
+    const direct: number[] = [];
     for (let i = 0; i < REQUESTS; i++) {
-      const t = performance.now();
+      let t = performance.now();
       await postJson(url, query, idToken);
       http.push(performance.now() - t);
+      t = performance.now();
+      await readDirect();
+      direct.push(performance.now() - t);
     }
+    db.close();
 
     const throughputSeconds = 5;
     let done = 0;
@@ -159,24 +186,12 @@ async function main(): Promise<void> {
       while (performance.now() < until) { await postJson(url, query, idToken); done++; }
     }));
 
-    const db = openDatabase(dataDir);
-    const store = new SqliteDocumentStore(db, Date.now);
-    // Reading each document's fields is part of the query's work for any caller.
-    const readDirect = async () => (await store.query(query)).reduce((n, d) => n + Object.keys(d.fields).length, 0);
-    for (let i = 0; i < 200; i++) await readDirect();
-    const direct: number[] = [];
-    for (let i = 0; i < REQUESTS; i++) {
-      const t = performance.now();
-      await readDirect();
-      direct.push(performance.now() - t);
-    }
-    db.close();
-
     const h = summary('HTTP (loopback, one client)', http);
     const d = summary('direct on the SQLite file', direct);
     console.log(`Throughput over HTTP, 16 concurrent clients: ${(done / throughputSeconds).toFixed(0)} queries/s`);
     console.log(`HTTP / direct: p50 ${(h.p50 / d.p50).toFixed(1)}×, p99 ${(h.p99 / d.p99).toFixed(1)}×`);
-    console.log(`Targets: p99 under 10 ms ${h.p99 < 10 ? 'met' : 'MISSED'}; HTTP under 5× direct ${h.p50 / d.p50 < 5 ? 'met' : 'MISSED'}`);
+    const within = h.p50 / d.p50 <= 3 && h.p99 / d.p99 <= 3;
+    console.log(`Targets: p99 under 10 ms ${h.p99 < 10 ? 'met' : 'MISSED'}; HTTP within 3× direct at p50 and p99 ${within ? 'met' : 'MISSED'}`);
   } finally {
     agent.destroy();
     await server.stop();

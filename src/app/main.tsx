@@ -12,6 +12,7 @@ import { ProviderScope, useWatch } from '../platform/provider/provider';
 import { debugPrint } from '../platform/toolkit/debug';
 import { MaterialApp } from '../platform/toolkit/material_app';
 import { ErrorBoundary } from './common_components/error_boundary';
+import { withRefusalNotice } from './common_components/refusal_notice';
 import { appTheme } from './const/app_theme';
 import { AppLocalizations } from './gen_l10n/app_localizations';
 import { myAppLocaleProvider } from './providers';
@@ -42,6 +43,7 @@ export function MyApp() {
       localizationsDelegates={AppLocalizations.localizationsDelegates}
       supportedLocales={AppLocalizations.supportedLocales}
       localeListResolutionCallback={AppLocalizations.localeListResolutionCallback}
+      builder={withRefusalNotice}
     />
   );
 }

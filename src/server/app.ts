@@ -2,30 +2,77 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { ServerContext } from './context';
 import { openDatabase } from './database';
 import { ServiceError, type ErrorBody } from './http/errors';
 import { registerApi } from './http/routes';
+import { DiskSpaceGuard, isDiskFullError, StorageFullError, statfsProbe, type FreeSpaceProbe } from './limits/disk_space';
+import { limitSettingsFromEnv, type LimitSettings } from './limits/limit_settings';
+import { TooManyRequestsError } from './limits/request_limits';
 
 export interface BuildOptions {
   dataDir: string;
   clientDir: string | null;
   now?: () => number;
   logger?: boolean;
+  /** Over the settings from the environment (tests set small limits). */
+  limits?: Partial<LimitSettings>;
+  /** Replaces statfs where a test cannot mount a small filesystem. */
+  freeSpace?: FreeSpaceProbe;
 }
+
+/**
+ * The app's scripts are its own files; emotion writes the styles into <style> elements at run time, and pictures
+ * are shown from download URLs, blobs and data URLs. The picture compressor runs in a worker made from a blob.
+ */
+const APP_CSP = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  workerSrc: ["'self'", 'blob:'],
+  manifestSrc: ["'self'"],
+  objectSrc: ["'none'"],
+  frameAncestors: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  upgradeInsecureRequests: null,
+};
 
 /** Builds the whole server: API under /api and, when a client build is given, the PWA. */
 export async function buildServer(options: BuildOptions): Promise<{ app: FastifyInstance; context: ServerContext }> {
   const db = openDatabase(options.dataDir);
-  const context: ServerContext = { dataDir: options.dataDir, db, now: options.now ?? Date.now, userDeletionHooks: [] };
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const now = options.now ?? Date.now;
+  const limits = { ...limitSettingsFromEnv(process.env), ...options.limits };
+  const disk = new DiskSpaceGuard(options.dataDir, options.freeSpace ?? statfsProbe, limits.storageReserveBytes, now);
+  const context: ServerContext = { dataDir: options.dataDir, db, now, limits, disk, userDeletionHooks: [] };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: limits.trustProxy,
+    // A client that sends slowly holds a connection and its buffers: each request gets a bounded time to arrive.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.requestTimeoutMs,
+    http: { connectionsCheckingInterval: Math.min(30_000, Math.ceil(limits.requestTimeoutMs / 4)) },
+  });
+  app.server.headersTimeout = Math.min(20_000, limits.requestTimeoutMs);
+  app.server.maxConnections = limits.maxConnections;
+  await app.register(fastifyHelmet, { contentSecurityPolicy: { directives: APP_CSP }, crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' } });
 
   app.addHook('onClose', async () => { db.close(); });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     let body: ErrorBody;
     let status: number;
+    if (isDiskFullError(error)) {
+      disk.noteDiskFull();
+      error = new StorageFullError();
+    }
+    if (error instanceof TooManyRequestsError) reply.header('retry-after', String(error.retryAfterSeconds));
     if (error instanceof ServiceError) {
       status = error.status;
       body = { error: { code: error.code, message: error.message } };
@@ -47,6 +94,8 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
   app.register(async (api) => {
+    // JSON only: a page of another site can post forms and plain text here, but not JSON without asking first.
+    api.removeContentTypeParser('text/plain');
     await registerApi(api, context);
     api.setNotFoundHandler((request, reply) => {
       reply.status(404).send({ error: { code: 'not-found', message: `No API at ${request.method} ${request.url}.` } } satisfies ErrorBody);

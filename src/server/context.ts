@@ -1,4 +1,6 @@
 import type { Db } from './database';
+import type { DiskSpaceGuard } from './limits/disk_space';
+import type { LimitSettings } from './limits/limit_settings';
 
 /** What every server module is handed when it registers its routes. */
 export interface ServerContext {
@@ -6,6 +8,9 @@ export interface ServerContext {
   readonly db: Db;
   /** Milliseconds since the epoch; replaced in tests that need a fixed clock. */
   readonly now: () => number;
+  readonly limits: LimitSettings;
+  /** Free space of the data directory: writes that add data ask it first. */
+  readonly disk: DiskSpaceGuard;
   /**
    * Run when an account is deleted, after its documents: each module that keeps data of its own
    * (stored files, push subscriptions, reminders) registers its cleanup here.

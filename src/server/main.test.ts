@@ -37,7 +37,7 @@ describe('server start-up', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-test-'));
     const { app } = await buildServer({ dataDir, clientDir: null });
     try {
-      expect((await app.inject({ url: '/api/health' })).json()).toEqual({ status: 'ok' });
+      expect((await app.inject({ url: '/api/health' })).json()).toEqual({ status: 'ok', storage: 'ok' });
       const missing = await app.inject({ url: '/api/nothing-here' });
       expect(missing.statusCode).toBe(404);
       expect(missing.json().error.code).toBe('not-found');

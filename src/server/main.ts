@@ -1,27 +1,24 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
+import { authServiceOf } from './auth/auth_service';
 import { configFromEnv, StartupError } from './config';
+import { closeOnSignals } from './graceful_shutdown';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 async function main(): Promise<void> {
   const config = configFromEnv(process.env, process.env.CLIENT_DIR ?? path.join(root, 'dist'));
-  const { app } = await buildServer({ dataDir: config.dataDir, clientDir: config.clientDir });
-  let closing = false;
-  const shutdown = (signal: string) => {
-    if (closing) return;
-    closing = true;
-    console.log(`${signal} received, shutting down.`);
-    app.close().then(() => process.exit(0), () => process.exit(1));
-  };
-  process.on('SIGINT', () => shutdown('SIGINT'));
-  process.on('SIGTERM', () => shutdown('SIGTERM'));
+  const { app, context } = await buildServer({ dataDir: config.dataDir, clientDir: config.clientDir });
+  closeOnSignals(app);
   try {
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     throw new StartupError(code === 'EADDRINUSE' ? `Port ${config.port} is already in use.` : `Cannot listen on ${config.host}:${config.port} (${code ?? (error as Error).message}).`);
+  }
+  if (authServiceOf(context).settings.devProvider) {
+    console.warn('Warning: the development sign-in page is on (AUTH_DEV_PROVIDER): whoever reaches this server can sign in with Google or Apple as any address. Configure the providers, or set AUTH_DEV_PROVIDER=off.');
   }
   console.log(`Serving on http://localhost:${config.port} with data in ${config.dataDir}`);
 }

@@ -266,15 +266,18 @@ describe('the CSV files', () => {
     const ann = await addMember('=HYPERLINK("http://x")');
     const note = (text: string, day: number) =>
       add('spending_records', { family_id: ann, record_date: stamp(march(day)), category: 'lunch', amount: -3, note: text });
-    const hostile = ['=1+1', '+SUM(A1)', '-2+3', '@cmd', '\tTAB', 'a, b', 'say "hi"', 'two\r\nlines', 'plain'];
+    const hostile = ['=1+1', '+SUM(A1)', '-2+3', '@cmd', '\tTAB', 'a, b', 'say "hi"', 'two\r\nlines', 'x;=1+1', 'plain'];
     for (const [index, text] of hostile.entries()) await note(text, index + 1);
     const notifier = new SpendingCsvNotifier();
     await notifier.fetch(march(1));
-    const { rows } = await exported(notifier, [family(ann, '=HYPERLINK("http://x")')]);
+    const { rows, text } = await exported(notifier, [family(ann, '=HYPERLINK("http://x")')]);
     expect(rows[0]).toEqual(['Date', 'Time', 'Family', 'Category', 'Amount of money', 'Note']);
     expect(rows.slice(1).map((row) => row[5])).toEqual([
-      "'=1+1", "'+SUM(A1)", "'-2+3", "'@cmd", "'\tTAB", 'a, b', 'say "hi"', 'two\r\nlines', 'plain',
+      "'=1+1", "'+SUM(A1)", "'-2+3", "'@cmd", "'\tTAB", 'a, b', 'say "hi"', 'two\r\nlines', "x;'=1+1", 'plain',
     ]);
+    // A spreadsheet that splits on ";" keeps each user text whole, so nothing after a ";" becomes a formula.
+    const bySemicolon = Papa.parse<string[]>(text, { delimiter: ';' }).data.flat();
+    expect(bySemicolon.filter((cell) => /^[=+\-@]/.test(cell))).toEqual([]);
     expect(rows[1]!.slice(2, 5)).toEqual(['\'=HYPERLINK("http://x")', 'Lunch', '-3.0']);
   });
 

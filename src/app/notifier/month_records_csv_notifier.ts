@@ -9,7 +9,7 @@ import type { MyFamily } from '../models/my_family';
 import type { MyMedication } from '../models/my_medication';
 import { monthWindowOf } from '../services/day_window';
 import { userCollection } from '../services/firebase_firestore';
-import { csvOf, csvText } from './csv_file';
+import { csvOf, csvText, type CsvCell } from './csv_file';
 import { notifyKeepingChange } from './notify_guard';
 import { buildEach, byRecordDate } from './record_snapshots';
 import { unawaited } from './unawaited';
@@ -28,7 +28,7 @@ export interface CsvKind<R> {
   /** Starts with "/": the file goes straight under the temporary directory. */
   readonly fileNamePrefix: string;
   readonly headers: (l10n: AppLocalizations) => string[];
-  readonly cells: (record: R, context: BuildContext, lookups: CsvLookups) => string[];
+  readonly cells: (record: R, context: BuildContext, lookups: CsvLookups) => CsvCell[];
 }
 
 type CsvRecord = { readonly recordDate: Date | undefined; readonly familyId: string };

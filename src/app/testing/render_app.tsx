@@ -6,6 +6,7 @@ import { useBuildContext, type BuildContext } from '../../platform/toolkit/conte
 import { Locale } from '../../platform/toolkit/locale';
 import { MaterialApp } from '../../platform/toolkit/material_app';
 import { MaterialPageRoute, type RouteSettings } from '../../platform/toolkit/routes';
+import { withRefusalNotice } from '../common_components/refusal_notice';
 import { appTheme } from '../const/app_theme';
 import { AppLocalizations } from '../gen_l10n/app_localizations';
 import type { LazyPage } from '../common_components/lazy_page';
@@ -45,6 +46,7 @@ export async function renderApp(): Promise<RenderedApp> {
         locale={new Locale('en')}
         localizationsDelegates={AppLocalizations.localizationsDelegates}
         supportedLocales={AppLocalizations.supportedLocales}
+        builder={withRefusalNotice}
       />
     </ProviderScope>,
   );

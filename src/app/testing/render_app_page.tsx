@@ -5,6 +5,7 @@ import { ProviderContainer, ProviderScope } from '../../platform/provider/provid
 import { Locale } from '../../platform/toolkit/locale';
 import { MaterialApp } from '../../platform/toolkit/material_app';
 import { MaterialPageRoute } from '../../platform/toolkit/routes';
+import { withRefusalNotice } from '../common_components/refusal_notice';
 import { appTheme } from '../const/app_theme';
 import { AppLocalizations } from '../gen_l10n/app_localizations';
 import { onGenerateRoute } from '../routes';
@@ -22,6 +23,7 @@ export async function renderAppPage(page: () => ReactNode, locale = new Locale('
         locale={locale}
         localizationsDelegates={AppLocalizations.localizationsDelegates}
         supportedLocales={AppLocalizations.supportedLocales}
+        builder={withRefusalNotice}
       />
     </ProviderScope>,
   );

@@ -28,6 +28,29 @@ export interface ApiOptions {
   /** Code of the error thrown when the server cannot be reached ("unavailable" by default). */
   networkErrorCode?: string;
   method?: 'POST' | 'GET';
+  /** Failures are the caller's own business (retried telemetry): refusal listeners do not hear of them. */
+  quiet?: boolean;
+}
+
+/**
+ * Why the server refused a call for a limit: "too-many-requests" (a request rate) or "resource-exhausted"
+ * (the account's storage quota or the server's disk).
+ */
+export type RefusalCode = 'too-many-requests' | 'resource-exhausted';
+type RefusalListener = (refusal: { plugin: string; code: RefusalCode }) => void;
+const refusalListeners = new Set<RefusalListener>();
+
+/** Hears every call the server refuses for a limit, so the app can say why in one place. */
+export function onCallRefused(listener: RefusalListener): () => void {
+  refusalListeners.add(listener);
+  return () => { refusalListeners.delete(listener); };
+}
+
+// A proxy in front of the server may answer these without our error body.
+const CODE_OF_STATUS: Record<number, RefusalCode> = { 429: 'too-many-requests', 507: 'resource-exhausted' };
+
+function isRefusal(code: string): code is RefusalCode {
+  return code === 'too-many-requests' || code === 'resource-exhausted';
 }
 
 /** Calls the server's JSON API; any failure becomes a FirebaseException with the server's code. */
@@ -50,7 +73,9 @@ export async function callApi<T>(path: string, body: unknown, options: ApiOption
   try { parsed = text ? JSON.parse(text) : undefined; } catch { /* handled below */ }
   if (!response.ok) {
     const error = (parsed as { error?: { code?: string; message?: string } } | undefined)?.error;
-    throw new FirebaseException(options.plugin, error?.code ?? (response.status >= 500 ? 'internal' : 'unknown'), error?.message ?? `HTTP ${response.status}`);
+    const code = error?.code ?? CODE_OF_STATUS[response.status] ?? (response.status >= 500 ? 'internal' : 'unknown');
+    if (isRefusal(code) && !options.quiet) for (const listener of [...refusalListeners]) listener({ plugin: options.plugin, code });
+    throw new FirebaseException(options.plugin, code, error?.message ?? `HTTP ${response.status}`);
   }
   return parsed as T;
 }

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServerProcess, type ServerProcess } from '../../../e2e/server_process';
+import { mailedLinksOnceSent } from '../../server/auth/auth_test_support';
 import { setApiOrigin } from './api';
 import { EmailAuthProvider, FirebaseAuth, FirebaseAuthException, GoogleAuthProvider, type User } from './auth';
 import { FieldValue, FirebaseFirestore, Timestamp } from './firestore';
@@ -14,13 +15,9 @@ let baseUrl: string;
 const auth = FirebaseAuth.instance;
 const db = FirebaseFirestore.instance;
 
-function mailedLinks(): string[] {
-  const outbox = path.join(dataDir, 'outbox');
-  if (!fs.existsSync(outbox)) return [];
-  return fs.readdirSync(outbox).sort().flatMap((name) => {
-    const text = fs.readFileSync(path.join(outbox, name), 'utf8').replace(/=\r?\n/g, '').replace(/=3D/g, '=');
-    return [...text.matchAll(/https?:\/\/\S+oobCode=[A-Za-z0-9_-]+/g)].map((m) => m[0]);
-  });
+/** The link of the newest mail, once `count` mails went out. */
+async function lastMailedLink(count: number): Promise<string> {
+  return (await mailedLinksOnceSent(dataDir, count)).at(-1)!;
 }
 
 async function submitLink(link: string, form: Record<string, string>): Promise<number> {
@@ -98,10 +95,10 @@ describe('accounts through the client', () => {
   });
 
   it.each([
-    ['wrong-password', { email: 'flow@example.com', password: 'wrong!' }],
-    ['user-not-found', { email: 'nobody@example.com', password: 'secret1' }],
-    ['invalid-email', { email: 'flow@', password: 'secret1' }],
-  ])('a failed sign-in answers %s and leaves the signed-in user', async (code, credentials) => {
+    ['a wrong password', 'wrong-password', { email: 'flow@example.com', password: 'wrong!' }],
+    ['an unknown address, the same as a wrong password', 'wrong-password', { email: 'nobody@example.com', password: 'secret1' }],
+    ['a malformed address', 'invalid-email', { email: 'flow@', password: 'secret1' }],
+  ])('a failed sign-in with %s answers %s and leaves the signed-in user', async (_label, code, credentials) => {
     const { user } = await auth.signInAnonymously();
     expect(await codeOf(auth.signInWithEmailAndPassword(credentials))).toBe(code);
     expect(auth.currentUser).toBe(user);
@@ -109,7 +106,7 @@ describe('accounts through the client', () => {
 
   it('a password reset link works once', async () => {
     await auth.sendPasswordResetEmail({ email: 'flow@example.com' });
-    const link = mailedLinks().at(-1)!;
+    const link = await lastMailedLink(1);
     expect(await submitLink(link, { newPassword: 'secret2' })).toBe(200);
     expect(await submitLink(link, { newPassword: 'secret3' })).toBe(410);
     expect(await codeOf(auth.signInWithEmailAndPassword({ email: 'flow@example.com', password: 'secret1' }))).toBe('wrong-password');
@@ -119,7 +116,7 @@ describe('accounts through the client', () => {
   it('verifying the address shows after reload', async () => {
     const { user } = await auth.signInWithEmailAndPassword({ email: 'flow@example.com', password: 'secret2' });
     await user!.sendEmailVerification();
-    expect(await submitLink(mailedLinks().at(-1)!, {})).toBe(200);
+    expect(await submitLink(await lastMailedLink(2), {})).toBe(200);
     expect(user!.emailVerified).toBe(false);
     await user!.reload();
     expect(user!.emailVerified).toBe(true);
@@ -156,7 +153,7 @@ describe('accounts through the client', () => {
     expect(auth.currentUser).toBeNull();
     const { user: next } = await auth.signInAnonymously();
     expect(next!.uid).not.toBe(uid);
-    expect(await codeOf(auth.signInWithEmailAndPassword({ email: 'flow@example.com', password: 'secret2' }))).toBe('user-not-found');
+    expect(await codeOf(auth.signInWithEmailAndPassword({ email: 'flow@example.com', password: 'secret2' }))).toBe('wrong-password');
   });
 
   it('too many wrong passwords answer too-many-requests', async () => {

@@ -73,7 +73,7 @@ export class TelemetryQueue<T> {
       if (batch.length === 0) break;
       try {
         // Sent without a token: reports must not wait for (or be lost with) a session refresh.
-        await callApi(this.options.path, this.options.body(batch.map((e) => e.item)), { plugin: this.options.plugin, auth: false });
+        await callApi(this.options.path, this.options.body(batch.map((e) => e.item)), { plugin: this.options.plugin, auth: false, quiet: true });
       } catch (error) {
         if (TRANSIENT.has((error as FirebaseException).code)) {
           this.retryLater();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -43,6 +43,8 @@ export interface MaterialAppProps {
   supportedLocales: readonly Locale[];
   /** Picks the locale for the device's preferred ones when none is chosen; the basic resolution by default. */
   localeListResolutionCallback?: (preferred: readonly Locale[], supported: readonly Locale[]) => Locale;
+  /** Wraps the navigator: what it adds sees the frame (texts, snack bars) above every route. */
+  builder?: (navigator: ReactNode) => ReactNode;
 }
 
 /**
@@ -52,7 +54,7 @@ export interface MaterialAppProps {
 export function MaterialApp(props: MaterialAppProps) {
   const {
     title, theme, initialRoute = '/', onGenerateRoute, navigatorObservers, locale, localizationsDelegates, supportedLocales,
-    localeListResolutionCallback = basicLocaleListResolution,
+    localeListResolutionCallback = basicLocaleListResolution, builder,
   } = props;
   const [navigator] = useState(() => {
     const state = new NavigatorState((settings) => onGenerateRoute(settings), navigatorObservers ?? []);
@@ -95,7 +97,7 @@ export function MaterialApp(props: MaterialAppProps) {
       <ThemeProvider theme={directedTheme}>
         <CssBaseline />
         <FrameContext.Provider value={frame}>
-          <NavigatorView />
+          {builder ? builder(<NavigatorView />) : <NavigatorView />}
           <SnackBarHost messenger={messenger} />
         </FrameContext.Provider>
       </ThemeProvider>

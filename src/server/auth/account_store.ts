@@ -21,7 +21,8 @@ CREATE INDEX IF NOT EXISTS auth_identities_by_uid ON auth_identities (uid);
 CREATE TABLE IF NOT EXISTS auth_sessions (
   id TEXT PRIMARY KEY,
   uid TEXT NOT NULL REFERENCES auth_users (uid) ON DELETE CASCADE,
-  auth_time INTEGER NOT NULL
+  auth_time INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS auth_sessions_by_uid ON auth_sessions (uid);
 CREATE TABLE IF NOT EXISTS auth_refresh_tokens (
@@ -71,6 +72,8 @@ export interface SessionRow {
   id: string;
   uid: string;
   auth_time: number;
+  /** The last sign-in or token refresh. */
+  last_used_at: number;
 }
 
 export type ActionKind = 'verifyEmail' | 'resetPassword';
@@ -104,19 +107,26 @@ export class AccountStore {
 
   constructor(readonly db: Db) {
     db.exec(SCHEMA);
+    // Databases made before sessions kept their last use: their sessions count as used at their sign-in.
+    const columns = db.pragma('table_info(auth_sessions)') as Array<{ name: string }>;
+    if (!columns.some((column) => column.name === 'last_used_at')) {
+      db.exec('ALTER TABLE auth_sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0; UPDATE auth_sessions SET last_used_at = auth_time');
+    }
     this.s = {
       insertUser: db.prepare('INSERT INTO auth_users (uid, created_at) VALUES (?, ?)'),
       userByUid: db.prepare<[string], AccountRow>('SELECT * FROM auth_users WHERE uid = ?'),
       userByEmail: db.prepare<[string], AccountRow>('SELECT * FROM auth_users WHERE email = ?'),
       setPasswordAccount: db.prepare('UPDATE auth_users SET email = ?, password_hash = ?, email_verified = 0 WHERE uid = ?'),
       setPassword: db.prepare('UPDATE auth_users SET password_hash = ? WHERE uid = ?'),
+      replaceHash: db.prepare('UPDATE auth_users SET password_hash = ? WHERE uid = ? AND password_hash = ?'),
       setEmail: db.prepare('UPDATE auth_users SET email = ?, email_verified = ? WHERE uid = ?'),
       verifyEmail: db.prepare('UPDATE auth_users SET email_verified = 1 WHERE uid = ? AND email = ?'),
       deleteUser: db.prepare('DELETE FROM auth_users WHERE uid = ?'),
       identitiesOf: db.prepare<[string], IdentityRow>('SELECT * FROM auth_identities WHERE uid = ? ORDER BY provider_id'),
       identity: db.prepare<[string, string], IdentityRow>('SELECT * FROM auth_identities WHERE provider_id = ? AND subject = ?'),
       insertIdentity: db.prepare('INSERT INTO auth_identities (provider_id, subject, uid, email) VALUES (?, ?, ?, ?)'),
-      insertSession: db.prepare('INSERT INTO auth_sessions (id, uid, auth_time) VALUES (?, ?, ?)'),
+      insertSession: db.prepare('INSERT INTO auth_sessions (id, uid, auth_time, last_used_at) VALUES (?, ?, ?, ?)'),
+      useSession: db.prepare('UPDATE auth_sessions SET last_used_at = ? WHERE id = ?'),
       session: db.prepare<[string], SessionRow>(`SELECT s.* FROM auth_sessions s JOIN auth_users u ON u.uid = s.uid WHERE s.id = ? AND u.disabled = 0`),
       touchSession: db.prepare('UPDATE auth_sessions SET auth_time = ? WHERE id = ?'),
       deleteSession: db.prepare('DELETE FROM auth_sessions WHERE id = ?'),
@@ -129,14 +139,17 @@ export class AccountStore {
       code: db.prepare<[string, string, number], { uid: string; email: string }>(
         'SELECT uid, email FROM auth_action_codes WHERE code_hash = ? AND kind = ? AND used = 0 AND expires_at > ?'),
       useCode: db.prepare('UPDATE auth_action_codes SET used = 1 WHERE code_hash = ? AND used = 0 AND expires_at > ?'),
+      dropCodesOf: db.prepare('DELETE FROM auth_action_codes WHERE uid = ? AND kind = ?'),
+      dropAllCodesOf: db.prepare('DELETE FROM auth_action_codes WHERE uid = ?'),
       dropExpiredCodes: db.prepare('DELETE FROM auth_action_codes WHERE expires_at <= ?'),
       insertFlow: db.prepare('INSERT INTO auth_provider_flows (state_hash, provider_id, code_verifier, nonce, expires_at) VALUES (?, ?, ?, ?, ?)'),
       flow: db.prepare<[string, number], ProviderFlowRow>('SELECT provider_id, code_verifier, nonce FROM auth_provider_flows WHERE state_hash = ? AND expires_at > ?'),
       deleteFlow: db.prepare('DELETE FROM auth_provider_flows WHERE state_hash = ?'),
       dropExpiredFlows: db.prepare('DELETE FROM auth_provider_flows WHERE expires_at <= ?'),
-      countAttempts: db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM auth_attempts WHERE key = ? AND at > ?'),
+      attempts: db.prepare<[string, number], { n: number; last: number | null }>('SELECT COUNT(*) AS n, MAX(at) AS last FROM auth_attempts WHERE key = ? AND at > ?'),
       insertAttempt: db.prepare('INSERT INTO auth_attempts (key, at) VALUES (?, ?)'),
       dropOldAttempts: db.prepare('DELETE FROM auth_attempts WHERE at <= ?'),
+      dropAttempts: db.prepare('DELETE FROM auth_attempts WHERE key = ?'),
     };
   }
 
@@ -158,16 +171,31 @@ export class AccountStore {
     return this.s.userByEmail.get(email);
   }
 
+  // A mailed code is for the address and password it was sent for: changing either drops the codes still out.
   setPasswordAccount(uid: string, email: string, passwordHash: string): void {
-    this.s.setPasswordAccount.run(email, passwordHash, uid);
+    this.transaction(() => {
+      this.s.setPasswordAccount.run(email, passwordHash, uid);
+      this.s.dropAllCodesOf.run(uid);
+    });
   }
 
   setPassword(uid: string, passwordHash: string): void {
-    this.s.setPassword.run(passwordHash, uid);
+    this.transaction(() => {
+      this.s.setPassword.run(passwordHash, uid);
+      this.s.dropCodesOf.run(uid, 'resetPassword');
+    });
+  }
+
+  /** The same password hashed at today's cost, unless it was changed meanwhile; the codes still out stay valid. */
+  rehashPassword(uid: string, oldHash: string, newHash: string): void {
+    this.s.replaceHash.run(newHash, uid, oldHash);
   }
 
   setEmail(uid: string, email: string, verified: boolean): void {
-    this.s.setEmail.run(email, verified ? 1 : 0, uid);
+    this.transaction(() => {
+      this.s.setEmail.run(email, verified ? 1 : 0, uid);
+      this.s.dropAllCodesOf.run(uid);
+    });
   }
 
   markEmailVerified(uid: string, email: string): void {
@@ -194,7 +222,7 @@ export class AccountStore {
   createSession(uid: string, now: number): { sessionId: string; refreshToken: string } {
     const sessionId = randomSecret();
     const refreshToken = randomSecret();
-    this.s.insertSession.run(sessionId, uid, now);
+    this.s.insertSession.run(sessionId, uid, now, now);
     this.s.insertRefresh.run(hashSecret(refreshToken), sessionId);
     return { sessionId, refreshToken };
   }
@@ -220,7 +248,7 @@ export class AccountStore {
    * Trades a refresh token for the next one. A token that was already traded means it was copied:
    * the whole session is revoked.
    */
-  rotateRefreshToken(refreshToken: string): { sessionId: string; refreshToken: string } | null {
+  rotateRefreshToken(refreshToken: string, now: number): { sessionId: string; refreshToken: string } | null {
     return this.transaction(() => {
       const hash = hashSecret(refreshToken);
       const row = this.s.refresh.get(hash);
@@ -230,6 +258,7 @@ export class AccountStore {
         return null;
       }
       this.s.dropUsedRefresh.run(row.session_id);
+      this.s.useSession.run(now, row.session_id);
       this.s.markRefreshUsed.run(hash);
       const next = randomSecret();
       this.s.insertRefresh.run(hashSecret(next), row.session_id);
@@ -277,14 +306,23 @@ export class AccountStore {
     });
   }
 
-  countAttempts(key: string, since: number): number {
-    return this.s.countAttempts.get(key, since)!.n;
+  /**
+   * Books an attempt under `key` unless the attempts booked since `windowStart` ask for a wait: answers the
+   * milliseconds still to wait (nothing booked), or 0 when the attempt was booked. Booking happens before the
+   * password is checked, so parallel guesses cannot all slip in while the first ones are being hashed.
+   */
+  reserveAttempt(key: string, now: number, windowStart: number, delayAfter: (attempts: number) => number): number {
+    return this.transaction(() => {
+      this.s.dropOldAttempts.run(windowStart);
+      const { n, last } = this.s.attempts.get(key, windowStart)!;
+      const wait = last === null ? 0 : last + delayAfter(n) - now;
+      if (wait > 0) return wait;
+      this.s.insertAttempt.run(key, now);
+      return 0;
+    });
   }
 
-  recordAttempt(keys: string[], now: number, windowStart: number): void {
-    this.transaction(() => {
-      this.s.dropOldAttempts.run(windowStart);
-      for (const key of keys) this.s.insertAttempt.run(key, now);
-    });
+  clearAttempts(key: string): void {
+    this.s.dropAttempts.run(key);
   }
 }

@@ -40,17 +40,26 @@ export function providerProblemPage(message: string): string {
 }
 
 export function devProviderForm(provider: OidcProviderId): string {
-  return page(`Development sign-in (${provider})`, `<p>This server has no real ${escapeHtml(provider)} sign-in configured. Any address signs in here.</p>
+  return page(`Development sign-in (${provider})`, `<p>This server has no real ${escapeHtml(provider)} sign-in configured. Any address signs in here, so the account does not take it as its own.</p>
 <form method="post" action="/api/auth/dev-provider">
 <input type="hidden" name="provider" value="${escapeHtml(provider)}">
 <label>Email <input type="email" name="email" required></label>
 <button type="submit">Sign in</button></form>`);
 }
 
-/** Hands the ID token to the app window that opened this page, and only to a window of this server's origin. */
+/** The pages run no inline script: their one script is this file, and their styles are their own <style>. */
+export const PAGE_CSP = "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
+
+/** Hands the ID token of the page below to the app window that opened it, and only to a window of this server's origin. */
+export const PROVIDER_RESULT_SCRIPT = `const result = document.querySelector('output[data-id-token]');
+if (result && window.opener) {
+  window.opener.postMessage({ type: 'provider-id-token', provider: result.dataset.provider, idToken: result.dataset.idToken }, window.location.origin);
+  window.close();
+}
+`;
+
 export function providerResult(provider: OidcProviderId, idToken: string): string {
-  const message = JSON.stringify({ type: 'provider-id-token', provider, idToken }).replace(/</g, '\\u003c');
   return page('Signed in', `<p>You can close this window.</p>
-<script>if (window.opener) { window.opener.postMessage(${message}, window.location.origin); window.close(); }</script>
-<output hidden data-id-token="${escapeHtml(idToken)}"></output>`);
+<output hidden data-provider="${escapeHtml(provider)}" data-id-token="${escapeHtml(idToken)}"></output>
+<script src="/api/auth/provider-result.js"></script>`);
 }

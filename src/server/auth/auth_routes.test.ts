@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SessionAnswer, TokenAnswer } from '../../wire/auth';
 import { buildServer } from '../app';
 import type { ServerContext } from '../context';
-import { mailedLinks } from './auth_test_support';
+import { mailedLinks, mailedLinksOnceSent } from './auth_test_support';
 
 let app: FastifyInstance;
 let context: ServerContext;
@@ -94,7 +94,7 @@ describe('sign-in with e-mail', () => {
   });
 
   it.each([
-    ['an unknown address', 'nobody@example.com', 'secret1', 'user-not-found'],
+    ['an unknown address', 'nobody@example.com', 'secret1', 'wrong-password'],
     ['a wrong password', 'ann@example.com', 'secret2', 'wrong-password'],
     ['a malformed address', 'ann@', 'secret1', 'invalid-email'],
   ])('with %s answers its code', async (_label, email, password, code) => {
@@ -102,21 +102,24 @@ describe('sign-in with e-mail', () => {
     expect((await post('/auth/sign-in-with-password', { email, password })).code).toBe(code);
   });
 
-  it('after ten failures per account, even the right password is refused for 15 minutes', async () => {
+  it('failures of an account from many addresses make it wait, a doubling second after the fifth, and a success starts afresh', async () => {
     await signUp();
-    for (let i = 0; i < 10; i++) {
-      expect((await post('/auth/sign-in-with-password', { email: 'ann@example.com', password: 'nope' + i }, undefined, `10.0.1.${i}`)).code).toBe('wrong-password');
-    }
-    expect((await post('/auth/sign-in-with-password', { email: 'ann@example.com', password: 'secret1' }, undefined, '10.0.2.1')).code).toBe('too-many-requests');
-    minutes(16);
-    expect((await post('/auth/sign-in-with-password', { email: 'ann@example.com', password: 'secret1' }, undefined, '10.0.2.1')).status).toBe(200);
+    const attempt = (password: string, from: string) => post('/auth/sign-in-with-password', { email: 'ann@example.com', password }, undefined, from);
+    for (let i = 0; i < 5; i++) expect((await attempt('nope' + i, `10.0.1.${i}`)).code).toBe('wrong-password');
+    expect((await attempt('secret1', '10.0.2.1')).code).toBe('too-many-requests');
+    clock += 1000;
+    expect((await attempt('nope5', '10.0.1.5')).code).toBe('wrong-password');
+    clock += 1000;
+    expect((await attempt('secret1', '10.0.2.1')).code).toBe('too-many-requests');
+    clock += 1000;
+    expect((await attempt('secret1', '10.0.2.1')).status).toBe(200);
+    expect((await attempt('nope6', '10.0.1.6')).code).toBe('wrong-password');
   });
 
-  it('after ten failures from one address, that address is refused for other accounts too', async () => {
+  it('guesses at made-up addresses from one client address do not keep it from signing in to a real account', async () => {
     await signUp('a@example.com');
-    for (let i = 0; i < 10; i++) await post('/auth/sign-in-with-password', { email: `guess${i}@example.com`, password: 'x' }, undefined, '10.9.9.9');
-    expect((await post('/auth/sign-in-with-password', { email: 'a@example.com', password: 'secret1' }, undefined, '10.9.9.9')).code).toBe('too-many-requests');
-    expect((await post('/auth/sign-in-with-password', { email: 'a@example.com', password: 'secret1' }, undefined, '10.9.9.8')).status).toBe(200);
+    for (let i = 0; i < 30; i++) await post('/auth/sign-in-with-password', { email: `guess${i}@example.com`, password: 'x' }, undefined, '10.9.9.9');
+    expect((await post('/auth/sign-in-with-password', { email: 'a@example.com', password: 'secret1' }, undefined, '10.9.9.9')).status).toBe(200);
   });
 });
 
@@ -171,7 +174,7 @@ describe('account deletion', () => {
     const left = context.db.prepare("SELECT path FROM documents WHERE path LIKE 'users/%'").all() as Array<{ path: string }>;
     expect(left.map((r) => r.path)).toEqual([`users/${other.user.uid}/reminders/r1`]);
     expect((await post('/auth/refresh-token', { refreshToken: session.refreshToken })).code).toBe('user-token-expired');
-    expect((await post('/auth/sign-in-with-password', { email: 'ann@example.com', password: 'secret1' })).code).toBe('user-not-found');
+    expect((await post('/auth/sign-in-with-password', { email: 'ann@example.com', password: 'secret1' })).code).toBe('wrong-password');
   });
 
   it('an anonymous account can be deleted however long ago it signed in', async () => {
@@ -191,7 +194,7 @@ describe('mailed links', () => {
   it('a password reset link works once, sets the password and ends the old sessions', async () => {
     const session = await signUp();
     expect((await post('/auth/send-password-reset-email', { email: 'ann@example.com' })).status).toBe(200);
-    const [link] = mailedLinks(dataDir);
+    const [link] = await mailedLinksOnceSent(dataDir, 1);
     expect(link).toMatch(/^http:\/\/localhost:\d+\/api\/auth\/action\?mode=resetPassword&oobCode=/);
     const used = await followLink(link!, { newPassword: 'newsecret' });
     expect([used.page, used.status]).toEqual([200, 200]);
@@ -205,7 +208,7 @@ describe('mailed links', () => {
     await signUp();
     await post('/auth/send-password-reset-email', { email: 'ann@example.com' });
     minutes(61);
-    const late = await followLink(mailedLinks(dataDir)[0]!, { newPassword: 'newsecret' });
+    const late = await followLink((await mailedLinksOnceSent(dataDir, 1))[0]!, { newPassword: 'newsecret' });
     expect([late.page, late.status]).toEqual([410, 410]);
     expect((await post('/auth/sign-in-with-password', { email: 'ann@example.com', password: 'secret1' })).status).toBe(200);
   });
@@ -213,7 +216,7 @@ describe('mailed links', () => {
   it('a weak new password keeps the link usable', async () => {
     await signUp();
     await post('/auth/send-password-reset-email', { email: 'ann@example.com' });
-    const link = mailedLinks(dataDir)[0]!;
+    const link = (await mailedLinksOnceSent(dataDir, 1))[0]!;
     expect((await followLink(link, { newPassword: '123' })).status).toBe(400);
     expect((await followLink(link, { newPassword: '123456' })).status).toBe(200);
   });
@@ -229,11 +232,13 @@ describe('mailed links', () => {
     expect((await followLink(link)).status).toBe(410);
   });
 
-  it('mails to one address are limited to ten per 15 minutes', async () => {
+  it('mails to one account are limited to ten an hour; a reset request past it still answers 200 but sends nothing', async () => {
     const session = await signUp();
     for (let i = 0; i < 10; i++) expect((await post('/auth/send-email-verification', {}, session.idToken)).status).toBe(200);
     expect((await post('/auth/send-email-verification', {}, session.idToken)).code).toBe('too-many-requests');
-    expect((await post('/auth/send-password-reset-email', { email: 'ann@example.com' })).code).toBe('too-many-requests');
+    expect((await post('/auth/send-password-reset-email', { email: 'ann@example.com' })).status).toBe(200);
+    await mailedLinksOnceSent(dataDir, 10);
+    expect(mailedLinks(dataDir).filter((link) => link.includes('mode=resetPassword'))).toEqual([]);
   });
 });
 
@@ -254,7 +259,8 @@ describe('linking a provider account', () => {
     const session = await anonymous();
     const idToken = await devToken('google.com', 'g@example.com');
     const linked = await post('/auth/link', { credential: { providerId: 'google.com', idToken, accessToken: 'x' } }, session.idToken);
-    expect(linked.body.user).toMatchObject({ uid: session.user.uid, isAnonymous: false, email: 'g@example.com', emailVerified: false });
+    // The development page vouches for no address: the account does not take it.
+    expect(linked.body.user).toMatchObject({ uid: session.user.uid, isAnonymous: false, email: null, emailVerified: false });
     expect(linked.body.user.providerData.map((p: { providerId: string }) => p.providerId)).toEqual(['google.com']);
     const someoneElse = await anonymous();
     expect((await post('/auth/link', { credential: { providerId: 'google.com', idToken } }, someoneElse.idToken)).code).toBe('credential-already-in-use');
@@ -296,7 +302,7 @@ describe('linking a provider account', () => {
 });
 
 describe('a mail server that cannot be reached', () => {
-  it('answers unavailable instead of claiming the mail went out', async () => {
+  it('answers unavailable for a verification mail instead of claiming it went out; a reset request answers 200 and logs', async () => {
     const previous = process.env.SMTP_URL;
     process.env.SMTP_URL = 'smtp://127.0.0.1:1';
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'auth-smtp-'));
@@ -304,9 +310,16 @@ describe('a mail server that cannot be reached', () => {
     try {
       const session = (await built.app.inject({ method: 'POST', url: '/api/auth/sign-in-anonymously', payload: {} })).json() as SessionAnswer;
       await built.app.inject({ method: 'POST', url: '/api/auth/link', payload: { credential: { providerId: 'password', email: 'm@example.com', password: 'secret1' } }, headers: { authorization: `Bearer ${session.idToken}` } });
-      const sent = await built.app.inject({ method: 'POST', url: '/api/auth/send-password-reset-email', payload: { email: 'm@example.com' } });
+      const sent = await built.app.inject({ method: 'POST', url: '/api/auth/send-email-verification', payload: {}, headers: { authorization: `Bearer ${session.idToken}` } });
       expect(sent.statusCode).toBe(503);
       expect(sent.json().error.code).toBe('unavailable');
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        expect((await built.app.inject({ method: 'POST', url: '/api/auth/send-password-reset-email', payload: { email: 'm@example.com' } })).statusCode).toBe(200);
+        await vi.waitFor(() => expect(errors.mock.calls.some(([line]) => String(line).startsWith('Mail to m@example.com could not be sent'))).toBe(true), { timeout: 20_000 });
+      } finally {
+        errors.mockRestore();
+      }
     } finally {
       if (previous === undefined) delete process.env.SMTP_URL;
       else process.env.SMTP_URL = previous;

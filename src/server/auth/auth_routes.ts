@@ -4,7 +4,8 @@ import { OIDC_PROVIDER_IDS } from '../../wire/auth';
 import type { ServerContext } from '../context';
 import { ServiceError } from '../http/errors';
 import { parseBody } from '../http/validate';
-import { devProviderForm, donePage, EXPIRED_LINK_PAGE, providerProblemPage, providerResult, resetPasswordForm, verifyEmailForm } from './action_pages';
+import { devProviderForm, donePage, EXPIRED_LINK_PAGE, PAGE_CSP, PROVIDER_RESULT_SCRIPT, providerProblemPage, providerResult, resetPasswordForm, verifyEmailForm } from './action_pages';
+import { requestLimitsOf } from '../limits/request_limits';
 import { authServiceOf, type AuthService, type Caller } from './auth_service';
 import { signDevProviderToken } from './oidc';
 
@@ -26,67 +27,89 @@ const ProviderQuery = z.object({ provider: z.enum(OIDC_PROVIDER_IDS) });
 const ProviderAnswer = z.record(z.string().max(64), z.string().max(16 * 1024));
 const DevProviderForm = z.object({ provider: z.enum(OIDC_PROVIDER_IDS), email: z.string().email().max(254) });
 
-async function callerOf(service: AuthService, request: FastifyRequest): Promise<Caller> {
+async function callerOf(context: ServerContext, service: AuthService, request: FastifyRequest): Promise<Caller> {
   const caller = await service.callerOf(request.headers.authorization);
   if (!caller) throw new ServiceError('user-token-expired', 'The session has ended; sign in again.', 401);
+  await requestLimitsOf(context).user(request, caller.uid);
   return caller;
 }
 
+/** The e-mail address an attempt names, read before validation so that malformed attempts count too. */
+function attemptedEmail(body: unknown): string | undefined {
+  const fields = body as { email?: unknown; credential?: { email?: unknown } } | null;
+  const email = fields?.email ?? fields?.credential?.email;
+  return typeof email === 'string' ? email : undefined;
+}
+
 function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
-  // The pages hold one-time codes: keep them out of caches and out of other sites' frames.
+  // The pages hold one-time codes: keep them out of caches and out of other sites' frames. The sign-in window comes
+  // back to them from the provider's site and must stay in touch with the app that opened it.
   return reply.status(status).header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store')
-    .header('x-frame-options', 'DENY').header('referrer-policy', 'no-referrer').send(body);
+    .header('cross-origin-opener-policy', 'unsafe-none').header('content-security-policy', PAGE_CSP).header('x-frame-options', 'DENY').header('referrer-policy', 'no-referrer').send(body);
 }
 
 /** Sign-in, sessions, linking, mailed links and account deletion, under /api/auth. */
 export async function registerAuthRoutes(api: FastifyInstance, context: ServerContext): Promise<void> {
   const service = authServiceOf(context);
+  const limits = requestLimitsOf(context);
+  const signUpLimit = { preHandler: (request: FastifyRequest) => limits.signUp(request) };
+  const signInLimit = { preHandler: (request: FastifyRequest) => limits.signInAttempt(request, attemptedEmail(request.body)) };
+  // The API takes JSON only, so that no other site's page can make its visitors' browsers post to it (a form
+  // cannot send JSON without the CORS check). The pages below post forms and are served from here.
   await api.register(async (auth) => {
-    auth.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
-    });
-    const post = <T>(path: string, handler: (request: FastifyRequest) => Promise<T>) => auth.post(path, { bodyLimit: BODY_LIMIT }, handler);
+    // Answers carry tokens and account details: no cache may keep them.
+    auth.addHook('onSend', async (_request, reply) => { reply.header('cache-control', 'no-store'); });
+    const post = <T>(path: string, handler: (request: FastifyRequest) => Promise<T>, limit: object = {}) => auth.post(path, { bodyLimit: BODY_LIMIT, ...limit }, handler);
 
-    post('/sign-in-anonymously', () => service.signInAnonymously());
+    post('/sign-in-anonymously', () => service.signInAnonymously(), signUpLimit);
     post('/sign-in-with-password', async (request) => {
       const body = parseBody(PasswordSignIn, request.body);
-      return service.signInWithPassword(body.email, body.password, request.ip);
-    });
-    post('/sign-in-with-credential', async (request) => service.signInWithProvider(parseBody(ProviderCredentialBody, request.body).credential));
+      return service.signInWithPassword(body.email, body.password);
+    }, signInLimit);
+    post('/sign-in-with-credential', async (request) => service.signInWithProvider(parseBody(ProviderCredentialBody, request.body).credential), signInLimit);
     post('/refresh-token', async (request) => service.refresh(parseBody(RefreshToken, request.body).refreshToken));
     post('/sign-out', async (request) => {
       service.signOut(parseBody(RefreshToken, request.body).refreshToken);
       return {};
     });
-    post('/user', async (request) => ({ user: service.userOf((await callerOf(service, request)).uid) }));
+    post('/user', async (request) => ({ user: service.userOf((await callerOf(context, service, request)).uid) }));
     post('/link', async (request) => {
-      const caller = await callerOf(service, request);
+      const caller = await callerOf(context, service, request);
       return service.link(caller, parseBody(CredentialBody, request.body).credential);
-    });
+    }, signUpLimit);
     post('/reauthenticate', async (request) => {
-      const caller = await callerOf(service, request);
-      return service.reauthenticate(caller, parseBody(CredentialBody, request.body).credential, request.ip);
-    });
+      const caller = await callerOf(context, service, request);
+      return service.reauthenticate(caller, parseBody(CredentialBody, request.body).credential);
+    }, signInLimit);
     post('/send-email-verification', async (request) => {
-      await service.sendEmailVerification((await callerOf(service, request)).uid);
+      await service.sendEmailVerification((await callerOf(context, service, request)).uid, (uid) => limits.mail(request, uid));
       return {};
     });
     post('/send-password-reset-email', async (request) => {
-      await service.sendPasswordReset(parseBody(EmailOnly, request.body).email);
+      await service.sendPasswordReset(parseBody(EmailOnly, request.body).email, (uid) => limits.mail(request, uid));
+      return {};
+    }, signInLimit);
+    post('/delete', async (request) => {
+      await service.deleteAccount(await callerOf(context, service, request));
       return {};
     });
-    post('/delete', async (request) => {
-      await service.deleteAccount(await callerOf(service, request));
-      return {};
+  }, { prefix: '/auth' });
+
+  await api.register(async (pages) => {
+    pages.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
     });
 
+    pages.get('/provider-result.js', async (_request, reply) =>
+      reply.header('content-type', 'text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(PROVIDER_RESULT_SCRIPT));
+
     // A mailed link only shows a form: mail scanners that fetch links must not use the code up.
-    auth.get('/action', async (request, reply) => {
+    pages.get('/action', async (request, reply) => {
       const query = ActionQuery.safeParse(request.query);
       if (!query.success || !service.actionCodeIsLive(query.data.mode, query.data.oobCode)) return html(reply, EXPIRED_LINK_PAGE, 410);
       return html(reply, query.data.mode === 'verifyEmail' ? verifyEmailForm(query.data.oobCode) : resetPasswordForm(query.data.oobCode));
     });
-    auth.post('/action', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+    pages.post('/action', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
       const form = ActionForm.safeParse(request.body);
       if (!form.success) return html(reply, EXPIRED_LINK_PAGE, 410);
       const { mode, oobCode, newPassword } = form.data;
@@ -106,7 +129,7 @@ export async function registerAuthRoutes(api: FastifyInstance, context: ServerCo
     });
 
     // The app's sign-in window opens here: the configured provider's own page, else the development page.
-    auth.get('/provider-sign-in', async (request, reply) => {
+    pages.get('/provider-sign-in', async (request, reply) => {
       const { provider } = parseBody(ProviderQuery, request.query);
       if (service.discovery.isConfigured(provider)) {
         try {
@@ -132,11 +155,11 @@ export async function registerAuthRoutes(api: FastifyInstance, context: ServerCo
         throw error;
       }
     };
-    auth.get('/provider-callback', async (request, reply) => finishProviderSignIn(request.query, reply));
-    auth.post('/provider-callback', { bodyLimit: BODY_LIMIT }, async (request, reply) => finishProviderSignIn(request.body, reply));
+    pages.get('/provider-callback', async (request, reply) => finishProviderSignIn(request.query, reply));
+    pages.post('/provider-callback', { bodyLimit: BODY_LIMIT }, async (request, reply) => finishProviderSignIn(request.body, reply));
 
     if (service.settings.devProvider) {
-      auth.post('/dev-provider', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+      pages.post('/dev-provider', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
         const form = parseBody(DevProviderForm, request.body);
         const idToken = await signDevProviderToken(service.settings, form.provider, form.email.toLowerCase(), context.now());
         return html(reply, providerResult(form.provider, idToken));

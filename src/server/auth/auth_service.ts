@@ -10,14 +10,27 @@ import { createMailer, type SendMail } from './mailer';
 import { OidcVerifier } from './oidc';
 import { ProviderDiscovery } from './oidc_discovery';
 import { ProviderSignIn } from './provider_sign_in';
-import { hashPassword, verifyPassword } from './passwords';
+import { TooManyRequestsError } from '../limits/request_limits';
+import { hashPassword, needsRehash, UNMATCHABLE_HASH, verifyPassword } from './passwords';
 
 const RECENT_LOGIN_MS = 5 * 60_000;
 const ACTION_CODE_LIFETIME_MS = 60 * 60_000;
-const THROTTLE_WINDOW_MS = 15 * 60_000;
-const MAX_FAILED_SIGN_INS = 10;
-const MAX_MAILS = 10;
+const FAILURE_MEMORY_MS = 60 * 60_000;
+const FREE_FAILURES = 5;
+const MAX_SIGN_IN_DELAY_MS = 15 * 60_000;
 const MIN_PASSWORD_LENGTH = 6;
+const WRONG_CREDENTIAL = 'The email address or the password is wrong.';
+
+/**
+ * The wait before the next password check of an account after `failures` failed ones: none for the first few,
+ * then one second doubling up to a quarter of an hour. Strangers guessing slow an account down, never lock it.
+ */
+function signInDelayAfter(failures: number): number {
+  return failures < FREE_FAILURES ? 0 : Math.min(MAX_SIGN_IN_DELAY_MS, 1000 * 2 ** (failures - FREE_FAILURES));
+}
+
+/** Counts a mail to an account against its limit; throws "too-many-requests" past it. */
+export type MailLimit = (uid: string) => Promise<void>;
 
 export interface Caller {
   uid: string;
@@ -85,8 +98,8 @@ export class AuthService {
     return this.newSession(uid);
   }
 
-  async signInWithPassword(rawEmail: string, password: string, address: string): Promise<SessionAnswer> {
-    const row = await this.checkPassword(normalizedEmail(rawEmail), password, address);
+  async signInWithPassword(rawEmail: string, password: string): Promise<SessionAnswer> {
+    const row = await this.checkPassword(normalizedEmail(rawEmail), password);
     return this.newSession(row.uid);
   }
 
@@ -99,8 +112,17 @@ export class AuthService {
     return this.newSession(linked.uid);
   }
 
+  /**
+   * A session unused for the configured time ends at its next refresh. An anonymous account's session is its only
+   * key, so it is kept: ending it would lose the records for good.
+   */
   async refresh(refreshToken: string): Promise<SessionAnswer> {
-    const rotated = this.accounts.rotateRefreshToken(refreshToken);
+    const now = this.context.now();
+    const before = this.accounts.session(this.accounts.sessionOfRefreshToken(refreshToken) ?? '');
+    if (before && now - before.last_used_at > this.settings.sessionIdleMs && !this.userOf(before.uid).isAnonymous) {
+      this.accounts.deleteSession(before.id);
+    }
+    const rotated = this.accounts.rotateRefreshToken(refreshToken, now);
     const session = rotated && this.accounts.session(rotated.sessionId);
     if (!rotated || !session) fail('user-token-expired', 'The session has ended; sign in again.');
     return { ...(await this.tokens(session.uid, session.id)), refreshToken: rotated.refreshToken };
@@ -111,24 +133,32 @@ export class AuthService {
     if (sessionId) this.accounts.deleteSession(sessionId);
   }
 
+  /**
+   * Adds a sign-in method. It proves only the new credential, so it is no sign-in to the account: an account
+   * that can already sign in needs a recent sign-in for it, and the session's sign-in time stays as it was.
+   */
   async link(caller: Caller, credential: WireCredential): Promise<TokenAnswer> {
+    this.assertRecentSignIn(caller);
     if (credential.providerId === 'password') await this.linkPassword(caller.uid, credential.email, credential.password);
     else await this.linkProvider(caller.uid, credential.providerId, credential.idToken);
-    // Linking proves the credential just now, like a sign-in.
-    this.accounts.touchSession(caller.sessionId, this.context.now());
     return this.tokens(caller.uid, caller.sessionId);
   }
 
   private async linkPassword(uid: string, rawEmail: string, password: string): Promise<void> {
     const email = normalizedEmail(rawEmail);
     checkPasswordStrength(password);
-    const passwordHash = await hashPassword(password);
-    this.accounts.transaction(() => {
+    const checkLinkable = () => {
       const row = this.accounts.user(uid);
       if (!row) fail('user-not-found', 'There is no user record corresponding to this identifier.');
       if (row.password_hash) fail('provider-already-linked', 'This account already has an email and password.');
       const holder = this.accounts.userByEmail(email);
       if (holder && holder.uid !== uid) fail('email-already-in-use', 'The email address is already in use by another account.');
+    };
+    // Refused links cost no hash; the check is repeated with the write, as another request may have linked meanwhile.
+    checkLinkable();
+    const passwordHash = await hashPassword(password);
+    this.accounts.transaction(() => {
+      checkLinkable();
       this.accounts.setPasswordAccount(uid, email, passwordHash);
     });
   }
@@ -143,14 +173,15 @@ export class AuthService {
       }
       this.accounts.addIdentity({ provider_id: provider, subject: identity.subject, uid, email: identity.email });
       const row = this.accounts.user(uid)!;
-      // The provider's address becomes the account's when it has none and no other account uses it.
-      if (!row.email && identity.email && !this.accounts.userByEmail(identity.email)) this.accounts.setEmail(uid, identity.email, identity.emailVerified);
+      // A verified provider address becomes the account's when it has none and no other account uses it.
+      if (!row.email && identity.email && identity.emailVerified && !this.accounts.userByEmail(identity.email)) this.accounts.setEmail(uid, identity.email, true);
     });
   }
 
-  async reauthenticate(caller: Caller, credential: WireCredential, address: string): Promise<TokenAnswer> {
+  /** Proves a credential the account already has: the one way to a recent sign-in besides signing in. */
+  async reauthenticate(caller: Caller, credential: WireCredential): Promise<TokenAnswer> {
     if (credential.providerId === 'password') {
-      const row = await this.checkPassword(normalizedEmail(credential.email), credential.password, address);
+      const row = await this.checkPassword(normalizedEmail(credential.email), credential.password);
       if (row.uid !== caller.uid) fail('user-mismatch', 'The credential does not belong to the signed-in user.');
     } else {
       const identity = await this.oidc.verify(credential.providerId, credential.idToken);
@@ -162,14 +193,18 @@ export class AuthService {
     return this.tokens(caller.uid, caller.sessionId);
   }
 
-  /** Deletes the account, its documents and (through the deletion hooks) its files and subscriptions. */
-  async deleteAccount(caller: Caller): Promise<void> {
+  // An anonymous account cannot sign in again, so for it every sign-in counts as recent.
+  private assertRecentSignIn(caller: Caller): void {
     const session = this.accounts.session(caller.sessionId);
     if (!session) fail('user-token-expired', 'The session has ended; sign in again.');
-    // An anonymous account cannot sign in again, so it must be deletable whenever it signed in.
     if (!this.userOf(caller.uid).isAnonymous && this.context.now() - session.auth_time > RECENT_LOGIN_MS) {
       fail('requires-recent-login', 'This operation is sensitive and requires recent authentication. Log in again before retrying this request.');
     }
+  }
+
+  /** Deletes the account, its documents and (through the deletion hooks) its files and subscriptions. */
+  async deleteAccount(caller: Caller): Promise<void> {
+    this.assertRecentSignIn(caller);
     this.accounts.deleteUser(caller.uid);
     const store = documentStoreOf(this.context);
     await store.deleteTree(`users/${caller.uid}`);
@@ -183,26 +218,35 @@ export class AuthService {
     }
   }
 
-  async sendEmailVerification(uid: string): Promise<void> {
+  async sendEmailVerification(uid: string, limit: MailLimit): Promise<void> {
     const row = this.accounts.user(uid);
     if (!row?.email) fail('invalid-email', 'The account has no email address.');
+    await limit(uid);
     await this.mailLink(row, 'verifyEmail', 'Verify your email address',
       (link) => `Follow this link to verify your email address:\n\n${link}\n\nThe link works once and expires in one hour. If you did not ask for it, ignore this message.\n`);
   }
 
-  async sendPasswordReset(rawEmail: string): Promise<void> {
+  /**
+   * Answers the same whether or not the address has an account, and before the mail goes out: neither the answer
+   * nor its timing tells a stranger which addresses are registered. Failures are logged for the operator.
+   */
+  async sendPasswordReset(rawEmail: string, limit: MailLimit): Promise<void> {
     const row = this.accounts.userByEmail(normalizedEmail(rawEmail));
-    if (!row) fail('user-not-found', 'There is no user record corresponding to this identifier.');
-    await this.mailLink(row, 'resetPassword', 'Reset your password',
-      (link) => `Follow this link to choose a new password:\n\n${link}\n\nThe link works once and expires in one hour. If you did not ask for it, ignore this message.\n`);
+    if (!row) return;
+    try {
+      await limit(row.uid);
+    } catch (error) {
+      if (error instanceof ServiceError) return;
+      throw error;
+    }
+    void this.mailLink(row, 'resetPassword', 'Reset your password',
+      (link) => `Follow this link to choose a new password:\n\n${link}\n\nThe link works once and expires in one hour. If you did not ask for it, ignore this message.\n`)
+      .catch(() => undefined);
   }
 
   private async mailLink(row: AccountRow, kind: ActionKind, subject: string, body: (link: string) => string): Promise<void> {
     const email = row.email!;
     const now = this.context.now();
-    const key = `mail:${email}`;
-    if (this.accounts.countAttempts(key, now - THROTTLE_WINDOW_MS) >= MAX_MAILS) fail('too-many-requests', 'Too many messages were sent to this address. Try again later.');
-    this.accounts.recordAttempt([key], now, now - THROTTLE_WINDOW_MS);
     const code = this.accounts.createActionCode(row.uid, kind, email, now + ACTION_CODE_LIFETIME_MS, now);
     const link = `${this.settings.publicUrl}/api/auth/action?mode=${kind}&oobCode=${code}`;
     try {
@@ -213,48 +257,58 @@ export class AuthService {
     }
   }
 
+  /** A live code of `kind` mailed to the address its account still has. */
+  private liveActionCode(kind: ActionKind, code: string): { uid: string; email: string } | undefined {
+    const found = this.accounts.peekActionCode(code, kind, this.context.now());
+    return found && this.accounts.user(found.uid)?.email === found.email ? found : undefined;
+  }
+
   /** Whether a mailed code can still be used, for the page that shows its form. */
   actionCodeIsLive(kind: ActionKind, code: string): boolean {
-    return this.accounts.peekActionCode(code, kind, this.context.now()) !== undefined;
+    return this.liveActionCode(kind, code) !== undefined;
   }
 
   applyEmailVerification(code: string): boolean {
-    const found = this.accounts.consumeActionCode(code, 'verifyEmail', this.context.now());
-    if (found) this.accounts.markEmailVerified(found.uid, found.email);
-    return found !== undefined;
+    return this.accounts.transaction(() => {
+      const found = this.liveActionCode('verifyEmail', code);
+      if (!found) return false;
+      this.accounts.consumeActionCode(code, 'verifyEmail', this.context.now());
+      this.accounts.markEmailVerified(found.uid, found.email);
+      return true;
+    });
   }
 
   /** Sets the new password and ends every session of the account. */
   async applyPasswordReset(code: string, newPassword: string): Promise<boolean> {
+    // Unknown codes are refused before the costly hash.
+    if (!this.liveActionCode('resetPassword', code)) return false;
     checkPasswordStrength(newPassword);
     const passwordHash = await hashPassword(newPassword);
     return this.accounts.transaction(() => {
-      const found = this.accounts.consumeActionCode(code, 'resetPassword', this.context.now());
+      const found = this.liveActionCode('resetPassword', code);
       if (!found) return false;
+      this.accounts.consumeActionCode(code, 'resetPassword', this.context.now());
       this.accounts.setPassword(found.uid, passwordHash);
       this.accounts.deleteSessionsOf(found.uid);
       return true;
     });
   }
 
-  /** Throttled per account and per address: failures count for both. */
-  private async checkPassword(email: string, password: string, address: string): Promise<AccountRow> {
+  /**
+   * One answer for an unknown address and a wrong password, after the same work. The attempt is booked before
+   * the hash is checked; a success forgets the account's failures and brings an old hash up to today's cost.
+   */
+  private async checkPassword(email: string, password: string): Promise<AccountRow> {
     const now = this.context.now();
-    const since = now - THROTTLE_WINDOW_MS;
-    const keys = [`sign-in:${email}`, `sign-in-from:${address}`];
-    if (keys.some((key) => this.accounts.countAttempts(key, since) >= MAX_FAILED_SIGN_INS)) {
-      fail('too-many-requests', 'We have blocked all requests from this device due to unusual activity. Try again later.');
-    }
+    const key = `sign-in:${email}`;
+    const wait = this.accounts.reserveAttempt(key, now, now - FAILURE_MEMORY_MS, signInDelayAfter);
+    if (wait > 0) throw new TooManyRequestsError(Math.ceil(wait / 1000));
     const row = this.accounts.userByEmail(email);
-    const failed = (code: string, message: string): never => {
-      this.accounts.recordAttempt(keys, now, since);
-      fail(code, message);
-    };
-    if (!row) return failed('user-not-found', 'There is no user record corresponding to this identifier. The user may have been deleted.');
+    const matches = await verifyPassword(password, row?.password_hash ?? UNMATCHABLE_HASH);
+    if (!row || !row.password_hash || !matches) fail('wrong-password', WRONG_CREDENTIAL);
     if (row.disabled) fail('user-disabled', 'The user account has been disabled by an administrator.');
-    if (!row.password_hash || !(await verifyPassword(password, row.password_hash))) {
-      return failed('wrong-password', 'The password is invalid or the user does not have a password.');
-    }
+    this.accounts.clearAttempts(key);
+    if (needsRehash(row.password_hash)) this.accounts.rehashPassword(row.uid, row.password_hash, await hashPassword(password));
     return row;
   }
 }

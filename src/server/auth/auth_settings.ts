@@ -20,6 +20,16 @@ export interface AuthSettings {
   mailFrom: string;
   providers: Partial<Record<OidcProviderId, OidcProviderSettings>>;
   devProvider: boolean;
+  /** A session of an account that can sign in again ends after this long without a refresh. */
+  sessionIdleMs: number;
+}
+
+const DAY_MS = 86_400_000;
+
+function sessionIdleDays(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 90;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1) throw new StartupError(`SESSION_IDLE_DAYS must be a whole number of days above 0, not "${raw}".`);
+  return Number(raw);
 }
 
 const SECRET_FILE = 'auth_token_secret';
@@ -79,12 +89,15 @@ export function authSettingsFromEnv(env: NodeJS.ProcessEnv, dataDir: string): Au
   if (google) providers['google.com'] = google;
   if (apple) providers['apple.com'] = apple;
   const devSetting = env.AUTH_DEV_PROVIDER;
+  // Anyone who reaches the development page signs in as any address: by default only on a server this machine alone can reach.
+  const listensOnLoopback = ['127.0.0.1', 'localhost', '::1'].includes(env.HOST || '127.0.0.1');
   return {
     tokenSecret: tokenSecret(env, dataDir),
     publicUrl: (env.PUBLIC_URL || `http://localhost:${env.PORT || 8080}`).replace(/\/+$/, ''),
     smtpUrl: env.SMTP_URL || null,
     mailFrom: env.MAIL_FROM || 'Family Health Diary <no-reply@localhost>',
     providers,
-    devProvider: devSetting ? devSetting === 'on' : !google && !apple,
+    devProvider: devSetting ? devSetting === 'on' : !google && !apple && listensOnLoopback,
+    sessionIdleMs: sessionIdleDays(env.SESSION_IDLE_DAYS) * DAY_MS,
   };
 }

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -11,4 +12,13 @@ export function mailedLinks(dataDir: string): string[] {
     const text = raw.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
     return [...text.matchAll(/https?:\/\/\S+oobCode=[A-Za-z0-9_-]+/g)].map((m) => m[0]);
   });
+}
+
+/** The links once `count` mails are in the outbox: a password reset is answered before its mail goes out. */
+export async function mailedLinksOnceSent(dataDir: string, count: number): Promise<string[]> {
+  return vi.waitFor(() => {
+    const links = mailedLinks(dataDir);
+    if (links.length < count) throw new Error(`${links.length} of ${count} mails sent so far`);
+    return links;
+  }, { timeout: 10_000 });
 }

@@ -1,3 +1,4 @@
+import crypto, { type KeyObject } from 'node:crypto';
 import { errors, jwtVerify, SignJWT } from 'jose';
 
 const ISSUER = 'family-health-diary';
@@ -21,14 +22,46 @@ export async function signIdToken(secret: Uint8Array, claims: IdTokenClaims, now
     .sign(secret);
 }
 
+interface Verified {
+  claims: IdTokenClaims;
+  expiresAtMillis: number;
+}
+
+const MAX_CACHED_TOKENS = 10_000;
+
+/**
+ * Every call carries the same token for up to an hour: its signature is checked once per key and
+ * token, not per request (the session behind it is still looked up each time, so revocation holds).
+ */
+const verifiers = new WeakMap<Uint8Array, { key: KeyObject; verified: Map<string, Verified> }>();
+
+function verifierOf(secret: Uint8Array) {
+  let verifier = verifiers.get(secret);
+  if (!verifier) {
+    verifier = { key: crypto.createSecretKey(secret), verified: new Map() };
+    verifiers.set(secret, verifier);
+  }
+  return verifier;
+}
+
 /** The claims of a valid, unexpired token of ours; null for anything else. */
 export async function verifyIdToken(secret: Uint8Array, token: string, nowMillis: number): Promise<IdTokenClaims | null> {
+  const { key, verified } = verifierOf(secret);
+  const cached = verified.get(token);
+  if (cached) {
+    if (nowMillis < cached.expiresAtMillis) return cached.claims;
+    verified.delete(token);
+  }
   try {
-    const { payload } = await jwtVerify(token, secret, {
+    const { payload } = await jwtVerify(token, key, {
       issuer: ISSUER, audience: AUDIENCE, algorithms: ['HS256'], currentDate: new Date(nowMillis),
     });
-    if (typeof payload.sub !== 'string' || typeof payload.sid !== 'string') return null;
-    return { uid: payload.sub, sessionId: payload.sid };
+    if (typeof payload.sub !== 'string' || typeof payload.sid !== 'string' || typeof payload.exp !== 'number') return null;
+    const claims = { uid: payload.sub, sessionId: payload.sid };
+    // The oldest entry goes first: a Map keeps insertion order.
+    if (verified.size >= MAX_CACHED_TOKENS) verified.delete(verified.keys().next().value!);
+    verified.set(token, { claims, expiresAtMillis: payload.exp * 1000 });
+    return claims;
   } catch (error) {
     if (error instanceof errors.JOSEError) return null;
     throw error;

@@ -47,12 +47,6 @@ function toWire(document: StoredDocument): WireDocument {
   return { path: document.path, fields: document.fields, createTime: document.createTime, updateTime: document.updateTime };
 }
 
-/** The answer of a query, with each document's fields passed on as stored instead of parsed and written again. */
-function queryAnswerJson(documents: StoredDocument[]): string {
-  const parts = documents.map((d) => `{"path":${JSON.stringify(d.path)},"fields":${d.fieldsJson},"createTime":${d.createTime},"updateTime":${d.updateTime}}`);
-  return `{"documents":[${parts.join(',')}]}`;
-}
-
 function checkQueryValues(query: WireQuery): void {
   for (const filter of query.filters) {
     if ('serverTime' in filter.value) throw new ServiceError('invalid-argument', 'A filter cannot compare with the server-time marker.');
@@ -102,6 +96,7 @@ export async function registerDocumentRoutes(api: FastifyInstance, context: Serv
     const query = parseBody(QueryBody, request.body) as WireQuery;
     checkQueryValues(query);
     assertCanRead(uid, query.collection);
-    return reply.type('application/json; charset=utf-8').send(queryAnswerJson(await store.query(query)));
+    // The fields go out as stored, never parsed and written again.
+    return reply.type('application/json; charset=utf-8').send(`{"documents":${await store.queryJson(query)}}`);
   });
 }

@@ -48,6 +48,8 @@ export interface DocumentStore {
   write(path: string, fields: WireFields, mode: WriteMode, guard?: WriteGuard): Promise<number>;
   delete(path: string): Promise<void>;
   query(query: WireQuery): Promise<StoredDocument[]>;
+  /** The same documents as the JSON array the API answers (path, fields, createTime, updateTime). */
+  queryJson(query: WireQuery): Promise<string>;
   /** Deletes the document at `path` and every document below it; answers how many went. */
   deleteTree(path: string): Promise<number>;
 }

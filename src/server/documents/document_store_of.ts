@@ -1,4 +1,5 @@
 import type { ServerContext } from '../context';
+import { storageQuotaOf } from '../limits/storage_quota';
 import type { DocumentStore } from './document_store';
 import { SqliteDocumentStore } from './sqlite_document_store';
 
@@ -8,7 +9,7 @@ const stores = new WeakMap<ServerContext, DocumentStore>();
 export function documentStoreOf(context: ServerContext): DocumentStore {
   let store = stores.get(context);
   if (!store) {
-    store = new SqliteDocumentStore(context.db, context.now);
+    store = new SqliteDocumentStore(context.db, context.now, storageQuotaOf(context));
     stores.set(context, store);
   }
   return store;

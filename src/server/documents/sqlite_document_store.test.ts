@@ -31,8 +31,16 @@ async function seed(docs: Record<string, WireFields>, collection = C): Promise<v
   for (const [id, fields] of Object.entries(docs)) await store.write(`${collection}/${id}`, fields, 'set');
 }
 
+/** The documents of a query; its JSON answer must hold the very same ones. */
+async function answered(query: WireQuery) {
+  const found = await store.query(query);
+  const wire = found.map((d) => ({ path: d.path, fields: d.fields, createTime: d.createTime, updateTime: d.updateTime }));
+  expect(JSON.parse(await store.queryJson(query)), JSON.stringify(query)).toEqual(wire);
+  return found;
+}
+
 async function ids(query: Partial<WireQuery> & { filters?: WireFilter[] }, collection = C): Promise<string[]> {
-  const found = await store.query({ collection, filters: [], ...query });
+  const found = await answered({ collection, filters: [], ...query });
   return found.map((d) => d.path.slice(d.path.lastIndexOf('/') + 1));
 }
 
@@ -165,7 +173,7 @@ describe('queries the indexed columns answer alone', () => {
     ];
     for (const query of queries) {
       const expected = evaluateQuery(all, query).map((d) => d.path);
-      expect((await store.query(query)).map((d) => d.path), JSON.stringify(query)).toEqual(expected);
+      expect((await answered(query)).map((d) => d.path), JSON.stringify(query)).toEqual(expected);
     }
   });
 });

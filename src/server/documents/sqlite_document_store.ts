@@ -4,6 +4,7 @@ import type { WireQuery } from '../../wire/documents';
 import type { WireFields, WireValue } from '../../wire/value';
 import { splitDocumentPath } from '../../wire/path';
 import { ServiceError } from '../http/errors';
+import { DOCUMENT_BYTES_SQL, documentBytes, ownerOfDocument, type StorageQuota } from '../limits/storage_quota';
 import { StoredDocument, type DocumentStore, type WriteGuard, type WriteMode } from './document_store';
 import { evaluateQuery } from './value_order';
 
@@ -58,11 +59,53 @@ function treeEnd(path: string): string {
   return path + '0';
 }
 
+interface QueryPlan {
+  where: string;
+  params: Array<string | number>;
+  /** Whether the SQL alone answers the query; otherwise its rows are candidates for evaluateQuery. */
+  exact: boolean;
+  /** The ORDER BY of an exact plan, repeated where the answer is aggregated. */
+  order: string | null;
+}
+
+function planQuery(query: WireQuery): QueryPlan {
+  const conditions = ['collection = ?'];
+  const params: Array<string | number> = [query.collection];
+  let exact = true;
+  for (const filter of query.filters) {
+    if (filter.field === 'family_id' && filter.op === '==' && 'text' in filter.value) {
+      conditions.push('family_id = ?');
+      params.push(filter.value.text);
+    } else if (filter.field === 'record_date' && 'timestamp' in filter.value) {
+      conditions.push(`record_date ${filter.op === '==' ? '=' : filter.op} ?`);
+      params.push(filter.value.timestamp);
+    } else {
+      exact = false;
+    }
+  }
+  const orderField = query.orderBy?.field ?? query.filters.find((f) => f.op !== '==')?.field;
+  // The columns hold only texts and timestamps, so ordering by record_date in SQL is exact only
+  // when a filter already limits the field to timestamps.
+  const sqlCanOrder = orderField === undefined || (orderField === 'record_date' && query.filters.some((f) => f.field === 'record_date'));
+  if (!exact || !sqlCanOrder) return { where: conditions.join(' AND '), params, exact: false, order: null };
+  const direction = query.orderBy?.descending ? 'DESC' : 'ASC';
+  const order = orderField ? `record_date ${direction}, id ${direction}` : 'id ASC';
+  return { where: `${conditions.join(' AND ')} ORDER BY ${order}${query.limit === undefined ? '' : ` LIMIT ${query.limit}`}`, params, exact: true, order };
+}
+
+/** The wire form of documents: a JSON array of path, fields (as stored), createTime and updateTime. */
+function wireJsonOf(documents: StoredDocument[]): string {
+  const parts = documents.map((d) => `{"path":${JSON.stringify(d.path)},"fields":${d.fieldsJson},"createTime":${d.createTime},"updateTime":${d.updateTime}}`);
+  return `[${parts.join(',')}]`;
+}
+
 export class SqliteDocumentStore implements DocumentStore {
   private readonly statements;
   private readonly queryStatements = new Map<string, Database.Statement<Array<string | number>, Row>>();
+  private readonly jsonStatements = new Map<string, Database.Statement<Array<string | number>, { answer: string }>>();
 
-  constructor(private readonly db: Db, private readonly nowMillis: () => number) {
+  /** Without a quota (tools that read the file directly) writes are not booked. */
+  constructor(private readonly db: Db, private readonly nowMillis: () => number, private readonly quota?: StorageQuota) {
     db.exec(SCHEMA);
     this.statements = {
       get: db.prepare<[string], Row>('SELECT path, fields, create_time, update_time FROM documents WHERE path = ?'),
@@ -70,8 +113,9 @@ export class SqliteDocumentStore implements DocumentStore {
         VALUES (@path, @collection, @id, @fields, @family_id, @record_date, @time, @time)
         ON CONFLICT (path) DO UPDATE SET fields = excluded.fields, family_id = excluded.family_id,
           record_date = excluded.record_date, update_time = excluded.update_time`),
-      delete: db.prepare<[string]>('DELETE FROM documents WHERE path = ?'),
-      deleteTree: db.prepare<[string, string, string]>('DELETE FROM documents WHERE path = ? OR (path >= ? AND path < ?)'),
+      delete: db.prepare<[string], { bytes: number }>(`DELETE FROM documents WHERE path = ? RETURNING ${DOCUMENT_BYTES_SQL} AS bytes`),
+      deleteTree: db.prepare<[string, string, string], { path: string; bytes: number }>(
+        `DELETE FROM documents WHERE path = ? OR (path >= ? AND path < ?) RETURNING path, ${DOCUMENT_BYTES_SQL} AS bytes`),
     };
   }
 
@@ -88,8 +132,10 @@ export class SqliteDocumentStore implements DocumentStore {
       const resolved = resolveServerTime(written, nowMicros);
       const next = mode === 'set' || !existing ? resolved : { ...existing.fields, ...resolved };
       const { collection, id } = splitDocumentPath(path);
+      const json = JSON.stringify(next);
+      this.quota?.charge(ownerOfDocument(path), documentBytes(path, json) - (existing ? documentBytes(path, existing.fieldsJson) : 0));
       this.statements.upsert.run({
-        path, collection, id, fields: JSON.stringify(next),
+        path, collection, id, fields: json,
         family_id: textOf(next.family_id), record_date: timestampOf(next.record_date), time: nowMicros,
       });
       return nowMicros;
@@ -97,46 +143,53 @@ export class SqliteDocumentStore implements DocumentStore {
   }
 
   async delete(path: string): Promise<void> {
-    this.statements.delete.run(path);
+    this.removeBooked(path, () => this.statements.delete.all(path));
   }
 
   async deleteTree(path: string): Promise<number> {
-    return this.statements.deleteTree.run(path, path + '/', treeEnd(path)).changes;
+    return this.removeBooked(path, () => this.statements.deleteTree.all(path, path + '/', treeEnd(path))).length;
+  }
+
+  // Every path of one removal shares its owner: a tree below users/{uid} or one document.
+  private removeBooked<R extends { bytes: number }>(path: string, remove: () => R[]): R[] {
+    return this.db.transaction(() => {
+      const owner = ownerOfDocument(path);
+      let removed: R[] = [];
+      const run = () => { removed = remove(); return removed.reduce((sum, row) => sum + row.bytes, 0); };
+      if (owner && this.quota) this.quota.release(owner, run);
+      else run();
+      return removed;
+    }).immediate();
   }
 
   async query(query: WireQuery): Promise<StoredDocument[]> {
-    const conditions = ['collection = ?'];
-    const params: Array<string | number> = [query.collection];
-    let exact = true;
-    for (const filter of query.filters) {
-      if (filter.field === 'family_id' && filter.op === '==' && 'text' in filter.value) {
-        conditions.push('family_id = ?');
-        params.push(filter.value.text);
-      } else if (filter.field === 'record_date' && 'timestamp' in filter.value) {
-        conditions.push(`record_date ${filter.op === '==' ? '=' : filter.op} ?`);
-        params.push(filter.value.timestamp);
-      } else {
-        exact = false;
-      }
-    }
-    const orderField = query.orderBy?.field ?? query.filters.find((f) => f.op !== '==')?.field;
-    // The columns hold only texts and timestamps, so ordering by record_date in SQL is exact only
-    // when a filter already limits the field to timestamps.
-    const sqlCanOrder = orderField === undefined || (orderField === 'record_date' && query.filters.some((f) => f.field === 'record_date'));
-    if (!exact || !sqlCanOrder) return evaluateQuery(this.queryStatement(conditions.join(' AND ')).all(...params).map(toDocument), query);
-    const direction = query.orderBy?.descending ? 'DESC' : 'ASC';
-    const order = orderField ? `record_date ${direction}, id ${direction}` : 'id ASC';
-    const sql = `${conditions.join(' AND ')} ORDER BY ${order}${query.limit === undefined ? '' : ` LIMIT ${query.limit}`}`;
-    return this.queryStatement(sql).all(...params).map(toDocument);
+    const plan = planQuery(query);
+    if (!plan.exact) return evaluateQuery(this.rows(plan.where, plan.params), query);
+    return this.rows(plan.where, plan.params);
   }
 
-  private queryStatement(where: string) {
+  async queryJson(query: WireQuery): Promise<string> {
+    const plan = planQuery(query);
+    if (!plan.exact) return wireJsonOf(evaluateQuery(this.rows(plan.where, plan.params), query));
+    // Built by SQLite in one string: the stored fields go out as they are, with no row objects made.
+    let statement = this.jsonStatements.get(plan.where);
+    if (!statement) {
+      statement = this.db.prepare<Array<string | number>, { answer: string }>(`SELECT '[' || COALESCE(group_concat(
+          '{"path":' || json_quote(path) || ',"fields":' || fields || ',"createTime":' || create_time || ',"updateTime":' || update_time || '}',
+          ',' ${plan.order ? `ORDER BY ${plan.order}` : ''}), '') || ']' AS answer
+        FROM (SELECT path, id, record_date, fields, create_time, update_time FROM documents WHERE ${plan.where})`);
+      this.jsonStatements.set(plan.where, statement);
+    }
+    return statement.get(...plan.params)!.answer;
+  }
+
+  private rows(where: string, params: Array<string | number>): StoredDocument[] {
     let statement = this.queryStatements.get(where);
     if (!statement) {
       statement = this.db.prepare<Array<string | number>, Row>(`SELECT path, fields, create_time, update_time FROM documents WHERE ${where}`);
       this.queryStatements.set(where, statement);
     }
-    return statement;
+    return statement.all(...params).map(toDocument);
   }
 
   private getSync(path: string): StoredDocument | null {

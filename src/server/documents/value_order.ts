@@ -57,8 +57,13 @@ export function compareValues(a: WireValue, b: WireValue): number {
   return rankOf(a) - rankOf(b) || compareSameRank(a, b);
 }
 
+/** A field of the document; a field name such as "toString" is not read from the object's prototype. */
+function fieldOf(document: StoredDocument, field: string): WireValue | undefined {
+  return Object.hasOwn(document.fields, field) ? document.fields[field] : undefined;
+}
+
 export function matchesFilter(document: StoredDocument, filter: WireFilter): boolean {
-  const value = document.fields[filter.field];
+  const value = fieldOf(document, filter.field);
   if (value === undefined || rankOf(value) !== rankOf(filter.value)) return false;
   const c = compareSameRank(value, filter.value);
   switch (filter.op) {
@@ -80,10 +85,10 @@ function idOf(path: string): string {
  */
 export function evaluateQuery(candidates: StoredDocument[], query: WireQuery): StoredDocument[] {
   const order = query.orderBy ?? implicitOrder(query.filters);
-  const kept = candidates.filter((d) => query.filters.every((f) => matchesFilter(d, f)) && (!order || d.fields[order.field] !== undefined));
+  const kept = candidates.filter((d) => query.filters.every((f) => matchesFilter(d, f)) && (!order || fieldOf(d, order.field) !== undefined));
   const direction = order?.descending ? -1 : 1;
   kept.sort((a, b) => {
-    const byField = order ? compareValues(a.fields[order.field]!, b.fields[order.field]!) : 0;
+    const byField = order ? compareValues(fieldOf(a, order.field)!, fieldOf(b, order.field)!) : 0;
     return direction * (byField || (idOf(a.path) < idOf(b.path) ? -1 : idOf(a.path) > idOf(b.path) ? 1 : 0));
   });
   return query.limit === undefined ? kept : kept.slice(0, query.limit);

@@ -234,9 +234,12 @@ describe('daily reminders delivered as pushes', () => {
   });
 
   it('every device due at the same minute gets its reminder once', async () => {
-    const tokens: string[] = [];
-    for (let i = 0; i < 40; i++) tokens.push(await subscribe(alice, pushService.device('many-' + i)));
-    for (const token of tokens) await call(alice, 'schedule', reminder(token, 5000, 20, 0, 'UTC'));
+    const devices: Array<[TestUser, string]> = [];
+    for (let i = 0; i < 40; i++) {
+      const user = i % 2 ? bob : alice;
+      devices.push([user, await subscribe(user, pushService.device('many-' + i))]);
+    }
+    for (const [user, token] of devices) await call(user, 'schedule', reminder(token, 5000, 20, 0, 'UTC'));
     expect(await runUntil(Date.parse('2026-05-02T12:00:00Z'))).toEqual([Date.parse('2026-05-01T20:00:00Z')]);
     expect(new Set(pushService.received.map((r) => r.path)).size).toBe(40);
     expect(pushService.received).toHaveLength(40);
@@ -273,14 +276,17 @@ describe('device tokens', () => {
     expect(pushService.received[0]!.payload.messageId).not.toBe(pushService.received[1]!.payload.messageId);
   });
 
-  it('a device signed in to another account moves to it with its schedule', async () => {
+  it("a device signed in to another account moves to it without the previous account's reminders", async () => {
     clock = Date.parse('2026-05-01T12:00:00Z');
     const device = pushService.device('shared');
     const token = await subscribe(alice, device);
     await call(alice, 'schedule', reminder(token, 5000, 20, 0, 'UTC'));
+    await subscribe(alice, device);
+    expect((await call(alice, 'pending', { token })).body.requests).toHaveLength(1);
     await subscribe(bob, device);
     expect((await call(alice, 'pending', { token })).body.error.code).toBe('permission-denied');
-    expect((await call(bob, 'pending', { token })).body.requests).toHaveLength(1);
+    expect((await call(bob, 'pending', { token })).body.requests).toEqual([]);
+    expect(await runUntil(Date.parse('2026-05-02T00:00:00Z'))).toEqual([]);
   });
 
   it('deleting an account removes its devices and what they scheduled', async () => {

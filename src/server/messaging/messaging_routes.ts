@@ -87,7 +87,7 @@ export async function registerMessaging(api: FastifyInstance, context: ServerCon
     if (!isAllowedEndpoint(subscription.endpoint, allowedHosts)) {
       throw new ServiceError('invalid-argument', 'This push service is not accepted.');
     }
-    return { token: store.saveSubscription(uid, subscription, context.now()) };
+    return { token: store.saveSubscription(uid, subscription, context.now(), context.limits.subscriptionsPerUser) };
   });
 
   api.post('/messaging/unsubscribe', async (request) => {
@@ -103,10 +103,11 @@ export async function registerMessaging(api: FastifyInstance, context: ServerCon
       throw new ServiceError('invalid-argument', 'A notification that does not repeat must be scheduled in the future.');
     }
     const nextFireAt = scheduler.firstFireTime(body.at, body.hour, body.minute, body.timeZone, body.repeatsDaily);
-    store.saveScheduled({
+    const saved = store.saveScheduled({
       token, id: body.id, title: body.title, body: body.body, payload: body.payload, hour: body.hour,
       minute: body.minute, timeZone: body.timeZone, repeatsDaily: body.repeatsDaily, nextFireAt,
-    });
+    }, context.limits.scheduledPerDevice);
+    if (!saved) throw new ServiceError('resource-exhausted', `A device holds at most ${context.limits.scheduledPerDevice} scheduled notifications.`);
     scheduler.rearm();
     return { nextFireAt };
   });

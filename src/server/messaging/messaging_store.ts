@@ -61,16 +61,24 @@ export class MessagingStore {
   }
 
   /**
-   * Stores the subscription for `uid`. A device that another account used before now belongs to this
-   * one, with what it had scheduled, as a phone keeps its local notifications across sign-ins.
+   * Stores the subscription for `uid`. A device that another account registered before now belongs to this one,
+   * without what that account had scheduled on it: its reminders are that account's own. Past `maxPerUser`
+   * devices, the longest unregistered ones of `uid` are dropped.
    */
-  saveSubscription(uid: string, subscription: StoredSubscription, now: number): string {
+  saveSubscription(uid: string, subscription: StoredSubscription, now: number, maxPerUser: number): string {
     const token = tokenForEndpoint(subscription.endpoint);
-    this.db.prepare(`
-      INSERT INTO push_subscriptions (token, uid, endpoint, p256dh, auth, created_at, updated_at)
-      VALUES (@token, @uid, @endpoint, @p256dh, @auth, @now, @now)
-      ON CONFLICT (token) DO UPDATE SET uid = @uid, p256dh = @p256dh, auth = @auth, updated_at = @now
-    `).run({ token, uid, endpoint: subscription.endpoint, p256dh: subscription.keys.p256dh, auth: subscription.keys.auth, now });
+    this.db.transaction(() => {
+      if (this.subscription(token)?.uid !== uid) this.cancelAllScheduled(token);
+      this.db.prepare(`
+        INSERT INTO push_subscriptions (token, uid, endpoint, p256dh, auth, created_at, updated_at)
+        VALUES (@token, @uid, @endpoint, @p256dh, @auth, @now, @now)
+        ON CONFLICT (token) DO UPDATE SET uid = @uid, p256dh = @p256dh, auth = @auth, updated_at = @now
+      `).run({ token, uid, endpoint: subscription.endpoint, p256dh: subscription.keys.p256dh, auth: subscription.keys.auth, now });
+      this.db.prepare(`
+        DELETE FROM push_subscriptions WHERE token IN (
+          SELECT token FROM push_subscriptions WHERE uid = ? ORDER BY updated_at DESC, created_at DESC LIMIT -1 OFFSET ?)
+      `).run(uid, maxPerUser);
+    })();
     return token;
   }
 
@@ -94,14 +102,21 @@ export class MessagingStore {
     this.db.prepare('DELETE FROM push_subscriptions WHERE uid = ?').run(uid);
   }
 
-  /** Replaces the notification with the same id on that device, as scheduling it again does on a phone. */
-  saveScheduled(n: ScheduledNotification): void {
+  /**
+   * Replaces the notification with the same id on that device, as scheduling it again does on a phone; a new id
+   * past `maxPerDevice` is refused (false).
+   */
+  saveScheduled(n: ScheduledNotification, maxPerDevice: number): boolean {
+    const replaces = this.db.prepare('SELECT 1 FROM scheduled_notifications WHERE token = ? AND notification_id = ?').get(n.token, n.id);
+    const count = (this.db.prepare('SELECT COUNT(*) AS n FROM scheduled_notifications WHERE token = ?').get(n.token) as { n: number }).n;
+    if (!replaces && count >= maxPerDevice) return false;
     this.db.prepare(`
       INSERT INTO scheduled_notifications (token, notification_id, title, body, payload, hour, minute, time_zone, repeats_daily, next_fire_at)
       VALUES (@token, @id, @title, @body, @payload, @hour, @minute, @timeZone, @repeatsDaily, @nextFireAt)
       ON CONFLICT (token, notification_id) DO UPDATE SET title = @title, body = @body, payload = @payload, hour = @hour,
         minute = @minute, time_zone = @timeZone, repeats_daily = @repeatsDaily, next_fire_at = @nextFireAt
     `).run({ ...n, repeatsDaily: n.repeatsDaily ? 1 : 0 });
+    return true;
   }
 
   cancelScheduled(token: string, id: number): void {

@@ -27,7 +27,8 @@ export function pushServiceHostsFromEnv(env: NodeJS.ProcessEnv = process.env): s
 }
 
 /**
- * Accepts https endpoints on a listed host or a subdomain of one. An entry written as an origin
+ * Accepts https endpoints on port 443 of a listed host or a subdomain of one (another port of such a host
+ * may be a service that is not the push service). An entry written as an origin
  * ("http://127.0.0.1:4000") admits exactly that origin, which is how a local test receiver is allowed.
  */
 export function isAllowedEndpoint(endpoint: string, allowedHosts: readonly string[]): boolean {
@@ -39,7 +40,7 @@ export function isAllowedEndpoint(endpoint: string, allowedHosts: readonly strin
       if (url.origin === entry.replace(/\/+$/, '')) return true;
       continue;
     }
-    if (url.protocol !== 'https:') continue;
+    if (url.protocol !== 'https:' || url.port !== '') continue;
     const host = url.hostname.toLowerCase();
     if (host === entry || host.endsWith('.' + entry)) return true;
   }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerContext } from '../context';
 import { ServiceError } from '../http/errors';
+import { storageQuotaOf, type StorageQuota } from '../limits/storage_quota';
 import { sniffImageType } from './image_type';
 import type { ObjectMetadata } from '../../wire/storage';
 import { isValidUid, type ObjectPath } from './object_path';
@@ -29,8 +30,10 @@ export class ObjectStore {
   private readonly tempDir: string;
   /** The last pending change per object path: changes of one object run one after the other. */
   private readonly pending = new Map<string, Promise<unknown>>();
+  private readonly quota: StorageQuota;
 
   constructor(private readonly context: ServerContext) {
+    this.quota = storageQuotaOf(context);
     this.root = path.join(context.dataDir, 'files');
     this.tempDir = path.join(this.root, '.incoming');
     // Left over from uploads that a stop of the server cut short.
@@ -65,33 +68,41 @@ export class ObjectStore {
 
     const file = this.fileOf(target);
     const temp = path.join(this.tempDir, crypto.randomUUID());
+    // Refused before the bytes touch the disk; booked for good in the transaction below.
+    this.quota.assertRoomFor(target.uid, bytes.length - (this.row(target.fullPath)?.size ?? 0));
     await fs.promises.mkdir(path.dirname(file), { recursive: true });
-    // Written aside and renamed into place, so a reader never sees half a file.
-    await fs.promises.writeFile(temp, bytes, { flag: 'wx' });
+    let row: ObjectRow;
     try {
-      await fs.promises.rename(temp, file);
+      // Written aside and renamed into place, so a reader never sees half a file.
+      await fs.promises.writeFile(temp, bytes, { flag: 'wx' });
+      row = this.context.db.transaction(() => {
+        const now = this.context.now();
+        const previous = this.row(target.fullPath);
+        const next: ObjectRow = {
+          path: target.fullPath,
+          size: bytes.length,
+          content_type: contentType,
+          custom_metadata: JSON.stringify(customMetadata),
+          download_token: newToken(),
+          created_at: previous?.created_at ?? now,
+          updated_at: now,
+        };
+        this.quota.charge(target.uid, bytes.length - (previous?.size ?? 0));
+        this.context.db.prepare(`
+          INSERT INTO storage_objects (path, owner_uid, size, content_type, custom_metadata, download_token, created_at, updated_at)
+          VALUES (@path, @owner_uid, @size, @content_type, @custom_metadata, @download_token, @created_at, @updated_at)
+          ON CONFLICT (path) DO UPDATE SET size = excluded.size, content_type = excluded.content_type,
+            custom_metadata = excluded.custom_metadata, download_token = excluded.download_token, updated_at = excluded.updated_at
+        `).run({ ...next, owner_uid: target.uid });
+        // Inside the transaction: a failed rename takes the row and the booking back with it.
+        fs.renameSync(temp, file);
+        return next;
+      }).immediate();
     } catch (error) {
       await fs.promises.rm(temp, { force: true });
       throw error;
     }
-
-    const now = this.context.now();
-    const previous = this.row(target.fullPath);
-    const row: ObjectRow = {
-      path: target.fullPath,
-      size: bytes.length,
-      content_type: contentType,
-      custom_metadata: JSON.stringify(customMetadata),
-      download_token: newToken(),
-      created_at: previous?.created_at ?? now,
-      updated_at: now,
-    };
-    this.context.db.prepare(`
-      INSERT INTO storage_objects (path, owner_uid, size, content_type, custom_metadata, download_token, created_at, updated_at)
-      VALUES (@path, @owner_uid, @size, @content_type, @custom_metadata, @download_token, @created_at, @updated_at)
-      ON CONFLICT (path) DO UPDATE SET size = excluded.size, content_type = excluded.content_type,
-        custom_metadata = excluded.custom_metadata, download_token = excluded.download_token, updated_at = excluded.updated_at
-    `).run({ ...row, owner_uid: target.uid });
+    this.context.disk.noteWritten(bytes.length);
     return toMetadata(target, row);
   }
 
@@ -106,8 +117,16 @@ export class ObjectStore {
 
   delete(target: ObjectPath): Promise<void> {
     return this.serialised(target, async () => {
-      const result = this.context.db.prepare('DELETE FROM storage_objects WHERE path = ?').run(target.fullPath);
-      if (result.changes === 0) throw notFound(target);
+      const removed = this.context.db.transaction(() => {
+        let count = 0;
+        this.quota.release(target.uid, () => {
+          const rows = this.context.db.prepare('DELETE FROM storage_objects WHERE path = ? RETURNING size').all(target.fullPath) as Array<{ size: number }>;
+          count = rows.length;
+          return rows.reduce((sum, r) => sum + r.size, 0);
+        });
+        return count;
+      }).immediate();
+      if (removed === 0) throw notFound(target);
       await fs.promises.rm(this.fileOf(target), { force: true });
     });
   }
@@ -127,7 +146,10 @@ export class ObjectStore {
   /** Removes every object of a user (account deletion). */
   async deleteUser(uid: string): Promise<void> {
     if (!isValidUid(uid)) return;
-    this.context.db.prepare('DELETE FROM storage_objects WHERE owner_uid = ?').run(uid);
+    this.context.db.transaction(() => this.quota.release(uid, () => {
+      const rows = this.context.db.prepare('DELETE FROM storage_objects WHERE owner_uid = ? RETURNING size').all(uid) as Array<{ size: number }>;
+      return rows.reduce((sum, r) => sum + r.size, 0);
+    })).immediate();
     await fs.promises.rm(path.join(this.root, 'users', uid), { recursive: true, force: true });
   }
 

@@ -29,18 +29,23 @@ export async function registerStorageApi(api: FastifyInstance, context: ServerCo
   const store = new ObjectStore(context);
   context.userDeletionHooks.push((uid) => store.deleteUser(uid));
 
-  const ownObject = async (request: FastifyRequest, rawPath: string): Promise<ObjectPath> => {
-    const caller = await requireUser(context, request);
+  const ownedBy = (uid: string, rawPath: string): ObjectPath => {
     const target = parseObjectPath(rawPath);
-    if (target.uid !== caller.uid) {
+    if (target.uid !== uid) {
       throw new ServiceError('unauthorized', `User does not have permission to access ${target.fullPath}.`);
     }
     return target;
   };
+  const ownObject = async (request: FastifyRequest, rawPath: string): Promise<ObjectPath> => ownedBy((await requireUser(context, request)).uid, rawPath);
 
-  api.post('/storage/upload', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
+  // Uploads are large: the caller is known before any of the body is read, so strangers cost no memory.
+  const uploaders = new WeakMap<FastifyRequest, string>();
+  api.post('/storage/upload', {
+    bodyLimit: UPLOAD_BODY_LIMIT,
+    onRequest: async (request) => { uploaders.set(request, (await requireUser(context, request)).uid); },
+  }, async (request) => {
     const body = parseBody(uploadBody, request.body);
-    const target = await ownObject(request, body.path);
+    const target = ownedBy(uploaders.get(request)!, body.path);
     const metadata = await store.put(target, Buffer.from(body.data, 'base64'), body.customMetadata);
     return { metadata };
   });

@@ -1,7 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { authServiceOf } from '../auth/auth_service';
 import type { ServerContext } from '../context';
 import { parseBody } from '../http/validate';
+import { requestLimitsOf } from '../limits/request_limits';
 
 // Same limits as the client enforces before it queues, so a well-formed app is never refused.
 const NAME = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
@@ -88,25 +90,39 @@ export async function registerTelemetryApi(api: FastifyInstance, context: Server
     })();
   });
 
+  /**
+   * Counts the batch against its sender's limit (the signed-in user, else the client address) and answers how to
+   * store a named user: a signed-in caller's batches name no one but the caller.
+   */
+  const limits = requestLimitsOf(context);
+  const auth = authServiceOf(context);
+  const sender = async (request: FastifyRequest): Promise<(id: string | null) => string | null> => {
+    const caller = await auth.callerOf(request.headers.authorization);
+    await limits.telemetry(request, caller?.uid ?? null);
+    return caller ? (id) => (id === caller.uid ? id : null) : (id) => id;
+  };
+
   api.post('/telemetry/analytics', async (request) => {
+    const userIdOf = await sender(request);
     const batch = parseBody(analyticsBatch, request.body);
     const receivedAt = context.now();
     context.db.transaction(() => {
       for (const e of batch.events) {
         if (ofDeletedUser(e.userId)) continue;
-        insertEvent.run(batch.appInstanceId, e.userId, e.name, JSON.stringify(e.parameters), JSON.stringify(e.userProperties), e.time, receivedAt);
+        insertEvent.run(batch.appInstanceId, userIdOf(e.userId), e.name, JSON.stringify(e.parameters), JSON.stringify(e.userProperties), e.time, receivedAt);
       }
     })();
     return { stored: batch.events.length };
   });
 
   api.post('/telemetry/crashes', async (request) => {
+    const userIdOf = await sender(request);
     const batch = parseBody(crashBatch, request.body);
     const receivedAt = context.now();
     context.db.transaction(() => {
       for (const r of batch.reports) {
         if (ofDeletedUser(r.userIdentifier)) continue;
-        insertReport.run(batch.appInstanceId, r.userIdentifier, r.fatal ? 1 : 0, r.exception, r.stack, r.reason,
+        insertReport.run(batch.appInstanceId, userIdOf(r.userIdentifier), r.fatal ? 1 : 0, r.exception, r.stack, r.reason,
           JSON.stringify(r.information), JSON.stringify(r.logs), r.time, receivedAt);
       }
     })();

@@ -5,28 +5,33 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach } from 'vitest';
 import type { SessionAnswer } from '../../wire/auth';
-import { buildServer } from '../app';
+import { buildServer, type BuildOptions } from '../app';
 
 export interface TestUser { uid: string; token: string }
 
 export interface TestServer {
   app: FastifyInstance;
   dataDir: string;
-  /** A new anonymous user and the ID token it calls with. */
-  signIn(): Promise<TestUser>;
+  /** A new anonymous user and the ID token it calls with, signed up from `address` when given. */
+  signIn(address?: string): Promise<TestUser>;
 }
 
+type TestServerOptions = Pick<BuildOptions, 'now' | 'limits' | 'freeSpace'> & {
+  /** The data directory of each test; a fresh temporary one when absent. */
+  dataDir?: () => string;
+};
+
 /** Builds the server before each of the file's tests and removes it and its data after each. */
-export function useTestServer(options: { now?: () => number } = {}): TestServer {
+export function useTestServer(options: TestServerOptions = {}): TestServer {
   const server = {
-    async signIn(): Promise<TestUser> {
-      const answer = (await server.app.inject({ method: 'POST', url: '/api/auth/sign-in-anonymously', payload: {} })).json() as SessionAnswer;
+    async signIn(address?: string): Promise<TestUser> {
+      const answer = (await server.app.inject({ method: 'POST', url: '/api/auth/sign-in-anonymously', payload: {}, remoteAddress: address })).json() as SessionAnswer;
       return { uid: answer.user.uid, token: answer.idToken };
     },
   } as TestServer;
   beforeEach(async () => {
-    server.dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-test-'));
-    ({ app: server.app } = await buildServer({ dataDir: server.dataDir, clientDir: null, now: options.now }));
+    server.dataDir = options.dataDir?.() ?? fs.mkdtempSync(path.join(os.tmpdir(), 'server-test-'));
+    ({ app: server.app } = await buildServer({ dataDir: server.dataDir, clientDir: null, now: options.now, limits: options.limits, freeSpace: options.freeSpace }));
   });
   afterEach(async () => {
     await server.app.close();

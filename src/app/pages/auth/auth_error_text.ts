@@ -1,9 +1,10 @@
 import { debugPrint } from '../../../platform/toolkit/debug';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { refusalText, type RefusalTexts } from '../../services/refusal_text';
 
-type AuthErrorTexts = Pick<AppLocalizations,
+type AuthErrorTexts = RefusalTexts & Pick<AppLocalizations,
   | 'firebaseAuthInvalidEmail' | 'firebaseAuthUserNotFound' | 'firebaseAuthWrongPassword' | 'firebaseAuthEmailAlreadyInUse'
-  | 'firebaseAuthTooManyRequests' | 'firebaseAuthWeakPassword'>;
+  | 'firebaseAuthWeakPassword'>;
 
 function codeOf(error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null)?.code;
@@ -16,12 +17,14 @@ function codeOf(error: unknown): string | undefined {
  */
 export function authErrorText(l10n: AuthErrorTexts, error: unknown, otherwise: string): string {
   debugPrint(String(error));
-  switch (codeOf(error)) {
+  const code = codeOf(error);
+  const refused = refusalText(l10n, code);
+  if (refused) return refused;
+  switch (code) {
     case 'invalid-email': return l10n.firebaseAuthInvalidEmail;
     case 'user-not-found': return l10n.firebaseAuthUserNotFound;
     case 'wrong-password': return l10n.firebaseAuthWrongPassword;
     case 'email-already-in-use': return l10n.firebaseAuthEmailAlreadyInUse;
-    case 'too-many-requests': return l10n.firebaseAuthTooManyRequests;
     case 'weak-password': return l10n.firebaseAuthWeakPassword;
     default: return otherwise;
   }

@@ -2,7 +2,7 @@
 // errors show their texts, and a reset mail is confirmed.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EmailAuthProvider, FirebaseAuth, GoogleAuthProvider } from '../../../platform/firebase/auth';
+import { EmailAuthProvider, FirebaseAuth, FirebaseAuthException, GoogleAuthProvider } from '../../../platform/firebase/auth';
 import { Navigator } from '../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../platform/toolkit/routes';
 import { myProfileProvider } from '../../providers';
@@ -124,7 +124,7 @@ describe('the sign-in-with-e-mail page', () => {
 
   it.each([
     ['a wrong password', 'member@example.com', 'wrong1', 'The password is invalid or the user does not have a password.'],
-    ['an unknown address', 'nobody@example.com', 'secret1', 'There is no user record corresponding to this identifier. The user may have been deleted.'],
+    ['an unknown address', 'nobody@example.com', 'secret1', 'The password is invalid or the user does not have a password.'],
   ])('with %s shows its text and stays anonymous', async (_label, email, password, text) => {
     const anonymous = auth.currentUser!.uid;
     const app = await renderApp();
@@ -162,14 +162,23 @@ describe('the password reset page', () => {
     expect(screen.queryByLabelText('Email')).toBeNull();
   });
 
+  it('confirms the mail for an unknown address just as for a known one', async () => {
+    const app = await renderApp();
+    await open(app, '/password-reset', 'Forgot your password?');
+    type('Email', 'unknown-address@example.com');
+    fireEvent.click(screen.getByRole('button', { name: 'SEND' }));
+    expect(await screen.findByText('We have sent a password reset email to your email address.')).toBeInTheDocument();
+  });
+
   it('shows why a request failed and allows another one', async () => {
+    vi.spyOn(auth, 'sendPasswordResetEmail').mockRejectedValueOnce(new FirebaseAuthException('too-many-requests', 'Too many requests. Try again later.'));
     const app = await renderApp();
     await open(app, '/password-reset', 'Forgot your password?');
     const send = screen.getByRole('button', { name: 'SEND' });
     type('Email', 'unknown-address@example.com');
     fireEvent.click(send);
     expect(send).toBeDisabled();
-    expect(await screen.findByText('There is no user record corresponding to this identifier. The user may have been deleted.')).toBeInTheDocument();
+    expect(await screen.findByText('We have blocked all requests from this device due to unusual activity. Try again later.')).toBeInTheDocument();
     await waitFor(() => expect(send).toBeEnabled());
     expect(screen.getByLabelText('Email')).toHaveValue('unknown-address@example.com');
   });

@@ -141,7 +141,7 @@ describe('My page', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'SIGN IN' }));
     await waitFor(() => expect(auth.currentUser?.isAnonymous).toBe(true));
     expect(stale).toHaveBeenCalledTimes(2);
-    await expect(auth.signInWithEmailAndPassword({ email: 'stale@example.com', password: 'secret1' })).rejects.toMatchObject({ code: 'user-not-found' });
+    await expect(auth.signInWithEmailAndPassword({ email: 'stale@example.com', password: 'secret1' })).rejects.toMatchObject({ code: 'wrong-password' });
   });
 
   it('keeps the account and the user signed in when they decline to sign in again', async () => {

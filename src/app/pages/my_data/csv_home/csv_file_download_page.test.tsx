@@ -50,6 +50,6 @@ describe('the CSV download page', () => {
     await waitFor(() => expect(shared).toHaveLength(2));
     const [header, row] = shared.at(-1)!.split('\r\n');
     expect(header).toBe('Date,Time,Family,Category,Amount of money,Note');
-    expect(row).toBe(`${earlier.getMonth() + 1}/15/${earlier.getFullYear()},09:30,Ann,Gift,40.0,"flowers, roses"`);
+    expect(row).toBe(`${earlier.getMonth() + 1}/15/${earlier.getFullYear()},09:30,"Ann",Gift,40.0,"flowers, roses"`);
   });
 });

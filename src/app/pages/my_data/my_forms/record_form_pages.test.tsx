@@ -80,6 +80,27 @@ describe('a new record form', () => {
     expect(settled).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the request limit', 429, 'too-many-requests', 'We have blocked all requests from this device due to unusual activity. Try again later.'],
+    ['the account\'s storage quota', 429, 'resource-exhausted', 'The storage is full, so this was not saved. Delete records or pictures you no longer need, or try again later.'],
+    ['the server\'s full disk', 507, 'resource-exhausted', 'The storage is full, so this was not saved. Delete records or pictures you no longer need, or try again later.'],
+  ])('says why when the server refused the write for %s, and keeps the values', async (_label, status, code, text) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ error: { code, message: 'refused' } }), { status })));
+    try {
+      const { form, popped } = await openSavedBodyTemperatureRecord();
+      act(() => form.setValue(37.4));
+      const settled = vi.fn();
+      void popped.then(settled);
+      click(button('UPDATE'));
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(screen.getByText('37.4 °C')).toBeInTheDocument();
+      expect(screen.queryByText('Updated.')).toBeNull();
+      expect(settled).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('starts no second write while the first is on its way', async () => {
     const { form } = await openNewBodyTemperatureForm();
     act(() => form.setValue(36.9));

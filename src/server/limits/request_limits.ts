@@ -1,0 +1,75 @@
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { ServiceError } from '../http/errors';
+import { rateLimitStoreOf, SqliteRateLimitCounters } from './rate_limit_counters';
+
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+
+/** Counts one call against a limit under `key`; throws "too-many-requests" (429 with Retry-After) past it. */
+export type Limiter = (request: FastifyRequest, key: string) => Promise<void>;
+
+export interface RequestLimits {
+  /** A new account, per client address; refused too while the server's storage is full. */
+  signUp: (request: FastifyRequest) => Promise<void>;
+  /**
+   * A sign-in or password-reset attempt, per client address at that e-mail address (a provider sign-in: per
+   * client address). Guesses at many accounts from one proxy thus block none of them; the account's own
+   * failures slow further checks of its password (the account service's delays).
+   */
+  signInAttempt: (request: FastifyRequest, email: string | undefined) => Promise<void>;
+  /** Any call of a signed-in user. */
+  user: Limiter;
+  /** A mail to an account, keyed by its uid. */
+  mail: Limiter;
+  /** A telemetry batch, per signed-in user, else per client address. */
+  telemetry: (request: FastifyRequest, uid: string | null) => Promise<void>;
+}
+
+const registered = new WeakMap<ServerContext, RequestLimits>();
+
+export function requestLimitsOf(context: ServerContext): RequestLimits {
+  const limits = registered.get(context);
+  if (!limits) throw new Error('Request limits are not registered for this server.');
+  return limits;
+}
+
+export class TooManyRequestsError extends ServiceError {
+  constructor(readonly retryAfterSeconds: number) {
+    super('too-many-requests', 'Too many requests. Try again later.', 429);
+  }
+}
+
+/** Registers @fastify/rate-limit over counters in the database; routes then call the limiters they need. */
+export async function registerRequestLimits(api: FastifyInstance, context: ServerContext): Promise<void> {
+  const counters = new SqliteRateLimitCounters(context.db, context.now);
+  await api.register(rateLimit, { global: false, store: rateLimitStoreOf(counters, context.now) });
+
+  const limiter = (name: string, max: number, timeWindow: number): Limiter => {
+    const keys = new WeakMap<FastifyRequest, string>();
+    const check = api.createRateLimit({ max, timeWindow, keyGenerator: (request) => `${name}:${keys.get(request)}` });
+    return async (request, key) => {
+      keys.set(request, key);
+      const result = await check(request);
+      if (!result.isAllowed && result.isExceeded) throw new TooManyRequestsError(Math.max(1, result.ttlInSeconds));
+    };
+  };
+
+  const { limits } = context;
+  const signUp = limiter('sign-up', limits.signUpsPerHour, HOUR_MS);
+  const signIn = limiter('sign-in', limits.signInsPerAddressPerHour, HOUR_MS);
+  const telemetry = limiter('telemetry', limits.telemetryBatchesPerMinute, MINUTE_MS);
+  // One IPv6 address block of a home line counts as one address.
+  const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
+  registered.set(context, {
+    signUp: (request) => {
+      context.disk.assertRoom();
+      return signUp(request, addressOf(request));
+    },
+    signInAttempt: (request, email) => signIn(request, `${addressOf(request)} ${email?.trim().toLowerCase() ?? ''}`),
+    user: limiter('user', limits.requestsPerUserPerMinute, MINUTE_MS),
+    mail: limiter('mail', limits.mailsPerAccountPerHour, HOUR_MS),
+    telemetry: (request, uid) => telemetry(request, uid === null ? addressOf(request) : `user ${uid}`),
+  });
+}
