@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
-import path from 'node:path';
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -58,7 +57,8 @@ async function startOnFreePort(options: ServerOptions): Promise<ServerProcess> {
   const port = await freePort();
   const baseUrl = `http://${options.host ?? '127.0.0.1'}:${port}`;
   let log = '';
-  const child = spawn(path.resolve('node_modules/.bin/tsx'), ['src/server/main.ts'], {
+  // Node with tsx's loader, so the child is the server itself and a signal reaches it directly.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server/main.ts'], {
     env: {
       ...process.env,
       PORT: String(port),

@@ -28,6 +28,8 @@ if (!built || built.mtimeMs < Math.max(...sources)) {
   }
 }
 
-const server = spawn(bin('tsx'), [path.join(root, 'src/server/main.ts')], { cwd: process.cwd(), stdio: 'inherit', env: process.env });
+// Node itself with tsx's loader, not the tsx command: that one runs the server as a child of its own and,
+// when the child is slow to confirm a relayed SIGTERM, kills it outright, cutting the graceful stop short.
+const server = spawn(process.execPath, ['--import', import.meta.resolve('tsx'), path.join(root, 'src/server/main.ts')], { cwd: process.cwd(), stdio: 'inherit', env: process.env });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

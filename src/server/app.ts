@@ -45,9 +45,9 @@ const APP_CSP = {
 
 /** Builds the whole server: API under /api and, when a client build is given, the PWA. */
 export async function buildServer(options: BuildOptions): Promise<{ app: FastifyInstance; context: ServerContext }> {
+  const limits = { ...limitSettingsFromEnv(process.env), ...options.limits };
   const db = openDatabase(options.dataDir);
   const now = options.now ?? Date.now;
-  const limits = { ...limitSettingsFromEnv(process.env), ...options.limits };
   const disk = new DiskSpaceGuard(options.dataDir, options.freeSpace ?? statfsProbe, limits.storageReserveBytes, now);
   const context: ServerContext = { dataDir: options.dataDir, db, now, limits, disk, userDeletionHooks: [] };
   const app = Fastify({

@@ -149,7 +149,7 @@ describe.skipIf(!mounted)('a disk filled by another process (needs a tmpfs mount
     }
   }
 
-  it('answers 507 instead of 500, leaves no partial file, logs once, and writes resume after the space is back', async () => {
+  it('answers 507 instead of 500, still reads, leaves no partial file, logs once, and writes resume after the space is back', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       const ann = await server.signIn();
@@ -170,6 +170,7 @@ describe.skipIf(!mounted)('a disk filled by another process (needs a tmpfs mount
       }
       expect([...statuses].filter((s) => s !== 200)).toEqual([507]);
       expect(await api.health()).toBe('full');
+      expect((await api.call('documents/query', { collection: `users/${ann.uid}/daily_records` }, ann)).json().documents).toHaveLength(notes.size);
       expect(fs.readdirSync(path.join(server.dataDir, 'files', '.incoming'))).toEqual([]);
       expect(fs.existsSync(path.join(server.dataDir, 'files', 'users', ann.uid, 'big'))).toBe(false);
       expect(errors.mock.calls.filter(([line]) => String(line).startsWith('Storage is full'))).toHaveLength(1);

@@ -1,3 +1,5 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { Db } from '../database';
 
 /** One counter's state after a hit. */
@@ -16,6 +18,18 @@ export interface RateLimitCounters {
 }
 
 const PRUNE_EVERY_MS = 60_000;
+
+/**
+ * The counters' own database file beside the data's: a count per request must not grow the data's
+ * journal, nor wait for its checkpoints, and losing the last seconds of counts in a power cut costs nothing.
+ */
+export function openCountersDatabase(dataDir: string): Db {
+  const db = new Database(path.join(dataDir, 'rate_limits.db'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = OFF');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
 
 export class SqliteRateLimitCounters implements RateLimitCounters {
   private readonly hitStatement;

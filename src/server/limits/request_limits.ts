@@ -2,7 +2,7 @@ import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { ServiceError } from '../http/errors';
-import { rateLimitStoreOf, SqliteRateLimitCounters } from './rate_limit_counters';
+import { openCountersDatabase, rateLimitStoreOf, SqliteRateLimitCounters } from './rate_limit_counters';
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
@@ -43,12 +43,15 @@ export class TooManyRequestsError extends ServiceError {
 
 /** Registers @fastify/rate-limit over counters in the database; routes then call the limiters they need. */
 export async function registerRequestLimits(api: FastifyInstance, context: ServerContext): Promise<void> {
-  const counters = new SqliteRateLimitCounters(context.db, context.now);
-  await api.register(rateLimit, { global: false, store: rateLimitStoreOf(counters, context.now) });
+  const db = openCountersDatabase(context.dataDir);
+  api.addHook('onClose', async () => { db.close(); });
+  const counters = new SqliteRateLimitCounters(db, context.now);
+  // A count that cannot be kept (a full disk) lets the call through: reads and deletes must keep working.
+  await api.register(rateLimit, { global: false, skipOnError: true, store: rateLimitStoreOf(counters, context.now) });
 
   const limiter = (name: string, max: number, timeWindow: number): Limiter => {
     const keys = new WeakMap<FastifyRequest, string>();
-    const check = api.createRateLimit({ max, timeWindow, keyGenerator: (request) => `${name}:${keys.get(request)}` });
+    const check = api.createRateLimit({ max, timeWindow, skipOnError: true, keyGenerator: (request) => `${name}:${keys.get(request)}` });
     return async (request, key) => {
       keys.set(request, key);
       const result = await check(request);
