@@ -7,14 +7,14 @@ import { refusalText } from '../services/refusal_text';
 
 /**
  * Says why the server refused a call (too many requests, storage full) over whichever page made it: the
- * page itself only learns that its write failed. The e-mail sign-in pages tell their own refusals.
+ * page itself only learns that its write failed, and its own failure message does not replace the reason. The e-mail sign-in pages tell their own refusals.
  */
 export function RefusalNotice() {
   const context = useBuildContext();
   useEffect(() => onCallRefused(({ plugin, code }) => {
     if (plugin === 'firebase_auth') return;
     const text = refusalText(AppLocalizations.of(context), code);
-    if (text) ScaffoldMessenger.of(context).showSnackBar({ content: text });
+    if (text) ScaffoldMessenger.of(context).showSnackBar({ content: text, isReason: true });
   }), [context]);
   return null;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ScaffoldMessengerState } from './scaffold_messenger_state';
 
 describe('snack bars', () => {
@@ -18,5 +18,22 @@ describe('snack bars', () => {
     const first = messenger.current!.id;
     messenger.showSnackBar({ content: 'Updated.' });
     expect(messenger.current!.id).not.toBe(first);
+  });
+
+  it('keep a reason of a refusal over the failure message that follows it, and only for a moment', () => {
+    vi.useFakeTimers();
+    try {
+      const messenger = new ScaffoldMessengerState();
+      messenger.showSnackBar({ content: 'The storage is full.', isReason: true });
+      messenger.showSnackBar({ content: 'An error has occurred.' });
+      expect(messenger.current?.content).toBe('The storage is full.');
+      messenger.showSnackBar({ content: 'Too many requests.', isReason: true });
+      expect(messenger.current?.content).toBe('Too many requests.');
+      vi.advanceTimersByTime(1500);
+      messenger.showSnackBar({ content: 'Has registered' });
+      expect(messenger.current?.content).toBe('Has registered');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
