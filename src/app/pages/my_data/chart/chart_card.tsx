@@ -4,6 +4,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { DelayedProgressIndicator } from '../../../common_components/delayed_progress_indicator';
 import type { LineChartModel } from './line_chart_model';
 
 const LineChartCanvas = lazy(() => import('./line_chart_canvas'));
@@ -39,10 +40,11 @@ export function LineChartBox({ spec, show, mutedNoData = true }: { spec: LineCha
   );
 }
 
-/** A chart card: its title and, below, the unit in parentheses, then the chart. */
-export function ChartCard({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
+/** A chart card: its title and, below, the unit in parentheses, then the chart; a bar while its month loads. */
+export function ChartCard({ title, subtitle, loading = false, children }: { title: string; subtitle?: string; loading?: boolean; children: ReactNode }) {
   return (
     <Card sx={{ m: 0.5, borderRadius: 1 }}>
+      <DelayedProgressIndicator active={loading} />
       <Box sx={{ pt: 2, px: 2 }}>
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500 }}>{title}</Typography>
         {subtitle !== undefined && <Typography variant="body2" sx={{ color: 'rgba(0, 0, 0, 0.6)' }}>{subtitle}</Typography>}

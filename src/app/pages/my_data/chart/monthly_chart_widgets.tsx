@@ -36,7 +36,7 @@ export function BodyTemperatureChartWidget() {
   const goals = useGoalValues(chart.myFamily, (s) => [s.normalBodyTemperature, s.feverThreshold], 2);
   const range = { minX: chart.minX, maxX: chart.maxX, minY: chart.minY, maxY: chart.maxY };
   return (
-    <ChartCard title={AppLocalizations.of(context).bodyTemperature} subtitle={`(${unit})`}>
+    <ChartCard title={AppLocalizations.of(context).bodyTemperature} subtitle={`(${unit})`} loading={chart.isLoading}>
       <LineChartBox
         show={chart.shouldShowAverageBodyTemperatureChart}
         spec={{
@@ -54,7 +54,7 @@ export function OxygenSaturationChartWidget() {
   const goals = useGoalValues(chart.myFamily, (s) => [s.oxygenSaturation], 1);
   const range = { minX: chart.minX, maxX: chart.maxX, minY: chart.minY, maxY: chart.maxY };
   return (
-    <ChartCard title={AppLocalizations.of(context).bloodOxygenSaturation} subtitle="(SpO2)">
+    <ChartCard title={AppLocalizations.of(context).bloodOxygenSaturation} subtitle="(SpO2)" loading={chart.isLoading}>
       <LineChartBox
         show={chart.shouldShowAverageOxygenSaturationChart}
         spec={{
@@ -72,7 +72,7 @@ export function BloodPressureChartWidget() {
   const goals = useGoalValues(chart.myFamily, (s) => [s.maxBloodPressure, s.minBloodPressure], 2);
   const range = { minX: chart.bloodPressureDataMinX, maxX: chart.bloodPressureDataMaxX, minY: chart.bloodPressureDataMinY, maxY: chart.bloodPressureDataMaxY };
   return (
-    <ChartCard title={AppLocalizations.of(context).bloodPressure} subtitle="(mmHg)">
+    <ChartCard title={AppLocalizations.of(context).bloodPressure} subtitle="(mmHg)" loading={chart.isLoading}>
       <LineChartBox
         show={chart.shouldShowBloodPressureChart}
         spec={{
@@ -96,7 +96,7 @@ export function PulseRateChartWidget() {
   const goals = useGoalValues(chart.myFamily, (s) => [s.pulseRate], 1);
   const range = { minX: chart.pulseRateDataMinX, maxX: chart.pulseRateDataMaxX, minY: chart.pulseRateDataMinY, maxY: chart.pulseRateDataMaxY };
   return (
-    <ChartCard title={AppLocalizations.of(context).pulseRate} subtitle="(bpm)">
+    <ChartCard title={AppLocalizations.of(context).pulseRate} subtitle="(bpm)" loading={chart.isLoading}>
       <LineChartBox
         show={chart.shouldShowPulseRateChart}
         spec={{
@@ -113,7 +113,7 @@ export function TimeOfSleepingChartWidget() {
   const chart = useWatch(dailyRecordChartProvider);
   const range = { minX: chart.timeOfSleepingDataMinX, maxX: chart.timeOfSleepingDataMaxX, minY: chart.timeOfSleepingDataMinY, maxY: chart.timeOfSleepingDataMaxY };
   return (
-    <ChartCard title={AppLocalizations.of(context).timeOfSleeping} subtitle="(Hours)">
+    <ChartCard title={AppLocalizations.of(context).timeOfSleeping} subtitle="(Hours)" loading={chart.isLoading}>
       <LineChartBox
         show={chart.shouldShowTimeOfSleepingChart}
         spec={{
@@ -131,7 +131,7 @@ export function SpendingChartWidget() {
   const currency = useWatch(appSettingProvider).currency;
   const range = { minX: chart.minX, maxX: chart.maxX, minY: chart.minY, maxY: chart.maxY };
   return (
-    <ChartCard title={AppLocalizations.of(context).spending} subtitle={`(${currency})`}>
+    <ChartCard title={AppLocalizations.of(context).spending} subtitle={`(${currency})`} loading={chart.isLoading}>
       <LineChartBox
         show={chart.shouldShow}
         mutedNoData={false}

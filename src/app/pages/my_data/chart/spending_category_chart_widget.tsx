@@ -43,7 +43,7 @@ export function SpendingCategoryChartWidget() {
   });
   const hasSpending = sections.length > 0;
   return (
-    <ChartCard title={l10n.spendingBalance}>
+    <ChartCard title={l10n.spendingBalance} loading={chart.isLoading}>
       {hasSpending ? (
         <Box sx={{ display: 'flex' }}>
           <Box sx={{ flex: 1, minWidth: 0, p: 1 }}>
