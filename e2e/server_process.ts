@@ -51,6 +51,8 @@ export async function startServerProcess(options: { dataDir: string; serveClient
       HOST: '127.0.0.1',
       PUBLIC_URL: baseUrl,
       SMTP_URL: '',
+      // One process unless a test asks for more: many test servers run at once on one machine.
+      WORKERS: '1',
       ...(options.serveClient ? {} : { CLIENT_DIR: '' }),
       ...options.env,
     },

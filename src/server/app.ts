@@ -6,18 +6,23 @@ import type { ServerContext } from './context';
 import { openDatabase } from './database';
 import { ServiceError, type ErrorBody } from './http/errors';
 import { registerApi } from './http/routes';
+import { singleProcessJobs, type OnceOnlyJobs } from './once_only_jobs';
 
 export interface BuildOptions {
   dataDir: string;
   clientDir: string | null;
   now?: () => number;
   logger?: boolean;
+  /** A process of several on one port gets its share of the once-only jobs; alone, it runs them all. */
+  onceOnlyJobs?: OnceOnlyJobs;
 }
 
 /** Builds the whole server: API under /api and, when a client build is given, the PWA. */
 export async function buildServer(options: BuildOptions): Promise<{ app: FastifyInstance; context: ServerContext }> {
   const db = openDatabase(options.dataDir);
-  const context: ServerContext = { dataDir: options.dataDir, db, now: options.now ?? Date.now, userDeletionHooks: [] };
+  const context: ServerContext = {
+    dataDir: options.dataDir, db, now: options.now ?? Date.now, userDeletionHooks: [], onceOnlyJobs: options.onceOnlyJobs ?? singleProcessJobs(),
+  };
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
 
   app.addHook('onClose', async () => { db.close(); });
