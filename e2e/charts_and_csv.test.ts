@@ -1,32 +1,8 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
-
-type WireValue = Record<string, unknown>;
-
-/** Writes a document of the page's signed-in user straight through the API, as a form would have. */
-async function seed(page: Page, baseUrl: string, collection: string, id: string, fields: Record<string, WireValue>): Promise<void> {
-  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('firebase_auth.session') ?? 'null') as { user: { uid: string }; idToken: string });
-  const path = `users/${session.user.uid}/${collection}/${id}`;
-  const response = await fetch(baseUrl + '/api/documents/set', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + session.idToken },
-    body: JSON.stringify({
-      path,
-      merge: false,
-      fields: {
-        ...fields,
-        record_id: { text: id },
-        user_id: { text: session.user.uid },
-        created_at: { serverTime: true },
-        updated_at: { serverTime: true },
-        document_reference: { reference: path },
-      },
-    }),
-  });
-  expect(response.status).toBe(200);
-}
+import { seedDocument as seed } from './stored_documents';
 
 const at = (date: Date) => ({ timestamp: date.getTime() * 1000 });
 

@@ -14,3 +14,26 @@ export async function readCollection(page: Page, baseUrl: string, collection: st
   expect(response.status).toBe(200);
   return ((await response.json()) as { documents: StoredDocument[] }).documents;
 }
+
+/** Writes a document of the page's signed-in user straight through the API, as a form would have. */
+export async function seedDocument(page: Page, baseUrl: string, collection: string, id: string, fields: Record<string, Record<string, unknown>>): Promise<void> {
+  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('firebase_auth.session') ?? 'null') as { user: { uid: string }; idToken: string });
+  const path = `users/${session.user.uid}/${collection}/${id}`;
+  const response = await fetch(baseUrl + '/api/documents/set', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + session.idToken },
+    body: JSON.stringify({
+      path,
+      merge: false,
+      fields: {
+        ...fields,
+        record_id: { text: id },
+        user_id: { text: session.user.uid },
+        created_at: { serverTime: true },
+        updated_at: { serverTime: true },
+        document_reference: { reference: path },
+      },
+    }),
+  });
+  expect(response.status).toBe(200);
+}

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useWatch } from '../../../../platform/provider/provider';
@@ -35,8 +35,11 @@ function DatesRow({ cells }: { cells: readonly DateCellProps[] }) {
   );
 }
 
-/** The month of the notifier's page, whatever page of the pager shows it. */
-function CalendarPage() {
+/**
+ * The month of the notifier's page, whatever page of the pager shows it. It takes no props, so the pager's own
+ * renders while a finger drags it never draw the grid again.
+ */
+const CalendarPage = memo(function CalendarPage() {
   const context = useBuildContext();
   const calendar = useWatch(calendarProvider);
   const settings = useWatch(appSettingProvider);
@@ -63,7 +66,7 @@ function CalendarPage() {
       </Box>
     </Box>
   );
-}
+});
 
 /** The visible month's title over a pager that a horizontal swipe moves by one month. */
 export function CalendarPageView() {
