@@ -7,6 +7,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { startServerProcess } from '../e2e/server_process';
+import { runConcurrencySweep } from './bench_concurrency';
 import { openDatabase } from '../src/server/database';
 import { SqliteDocumentStore } from '../src/server/documents/sqlite_document_store';
 import type { WireQuery } from '../src/wire/documents';
@@ -139,7 +140,7 @@ async function main(): Promise<void> {
 
   server = await startServerProcess({ dataDir });
   try {
-    const { idToken } = await postJson<{ idToken: string }>(`${server.baseUrl}/api/auth/refresh-token`, { refreshToken: session.refreshToken });
+    const { idToken, refreshToken } = await postJson<{ idToken: string; refreshToken: string }>(`${server.baseUrl}/api/auth/refresh-token`, { refreshToken: session.refreshToken });
     const url = `${server.baseUrl}/api/documents/query`;
     const first = await postJson<{ documents: unknown[] }>(url, query, idToken);
     console.log(`The month query answers ${first.documents.length} documents`);
@@ -177,6 +178,9 @@ async function main(): Promise<void> {
     console.log(`Throughput over HTTP, 16 concurrent clients: ${(done / throughputSeconds).toFixed(0)} queries/s`);
     console.log(`HTTP / direct: p50 ${(h.p50 / d.p50).toFixed(1)}×, p99 ${(h.p99 / d.p99).toFixed(1)}×`);
     console.log(`Targets: p99 under 10 ms ${h.p99 < 10 ? 'met' : 'MISSED'}; HTTP under 5× direct ${h.p50 / d.p50 < 5 ? 'met' : 'MISSED'}`);
+
+    await server.stop();
+    await runConcurrencySweep(dataDir, refreshToken, query);
   } finally {
     agent.destroy();
     await server.stop();
