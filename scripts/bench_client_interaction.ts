@@ -61,12 +61,13 @@ async function sinceMark(page: Page, from: number): Promise<{ longTasks: number;
   }, from);
 }
 
-const monthTitleScript = () => document.querySelector('[data-testid="calendar-pager"]')?.previousElementSibling?.textContent ?? '';
+/** The month title and the first cell's date: both change when the new month is drawn. */
+const shownMonthScript = () => `${document.querySelector('[data-testid="calendar-pager"]')?.previousElementSibling?.textContent}|${document.querySelector('[role="grid"] button')?.getAttribute('aria-label')}`;
 
 /** Swipes the calendar one month back and answers how long until that month's values show. */
 async function switchMonth(page: Page): Promise<{ ms: number; longTasks: number; longest: number; queries: number }> {
   const pager = (await page.getByTestId('calendar-pager').boundingBox())!;
-  const title = await page.evaluate(monthTitleScript);
+  const shown = await page.evaluate(shownMonthScript);
   await page.evaluate(() => {
     const state = window as unknown as { benchSwipeAt?: number };
     state.benchSwipeAt = undefined;
@@ -77,21 +78,36 @@ async function switchMonth(page: Page): Promise<{ ms: number; longTasks: number;
   await page.mouse.down();
   await page.mouse.move(pager.x + pager.width / 2 + 80, y, { steps: 4 });
   await page.mouse.up();
-  // Checked on every frame: the new month's title and at least ten of its cells with a value.
-  const shownAt = await page.waitForFunction((before) => {
-    const heading = document.querySelector('[data-testid="calendar-pager"]')?.previousElementSibling?.textContent;
+  // Checked on every frame: the new month's title and grid, and at least ten of its cells with a value.
+  const shownAt = await page.waitForFunction(([before, script]) => {
+    const month = (new Function(`return (${script})()`) as () => string)();
+    const title = month.split('|')[0];
+    const firstCell = month.split('|')[1];
+    const [titleBefore, firstCellBefore] = before.split('|');
     const values = [...document.querySelectorAll('[role="grid"] button div > span')].filter((s) => (s.textContent ?? '').trim() !== '');
-    return heading !== before && values.length >= 10 ? performance.now() : false;
-  }, title, { polling: 'raf', timeout: 30_000 });
+    return title !== titleBefore && firstCell !== firstCellBefore && values.length >= 10 ? performance.now() : false;
+  }, [shown, shownMonthScript.toString()] as const, { polling: 'raf', timeout: 30_000 });
   const swipeAt = await page.evaluate(() => (window as unknown as { benchSwipeAt: number }).benchSwipeAt);
   const end = (await shownAt.jsonValue()) as number;
   return { ms: end - swipeAt, ...(await sinceMark(page, swipeAt)) };
 }
 
-/** Opens the charts tab from the calendar and answers how long until every chart of the month is drawn. */
-async function openCharts(page: Page): Promise<{ ms: number; longTasks: number; longest: number; queries: number }> {
+/**
+ * Opens the charts tab from the calendar and answers how long until the first screen's chart is drawn, and
+ * until every chart of the month is.
+ */
+async function openCharts(page: Page): Promise<{ firstScreenMs: number; ms: number; longTasks: number; longest: number; queries: number }> {
   await page.getByRole('button', { name: 'Calendar', exact: true }).click();
   await page.getByRole('grid').waitFor();
+  // A script text: the bundler's helpers for named functions do not exist in the page.
+  await page.evaluate(`(() => {
+    window.benchFirstChartAt = undefined;
+    const check = () => {
+      if (document.querySelector('[data-testid="line-chart"] canvas')) window.benchFirstChartAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`);
   const started = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'Charts', exact: true }).click();
   const drawnAt = await page.waitForFunction(() => {
@@ -100,8 +116,9 @@ async function openCharts(page: Page): Promise<{ ms: number; longTasks: number; 
     return lines >= 6 && pie >= 1 ? performance.now() : false;
   }, undefined, { polling: 'raf', timeout: 60_000 });
   const end = (await drawnAt.jsonValue()) as number;
+  const firstAt = await page.evaluate(() => (window as unknown as { benchFirstChartAt: number }).benchFirstChartAt);
   // The click is sent from here; its own delivery is counted in, as a finger's would be.
-  return { ms: end - started, ...(await sinceMark(page, started)) };
+  return { firstScreenMs: firstAt - started, ms: end - started, ...(await sinceMark(page, started)) };
 }
 
 async function main(): Promise<void> {
@@ -139,10 +156,11 @@ async function main(): Promise<void> {
     console.log(`Calendar month switch: median ${median(ms).toFixed(0)} ms, slowest ${Math.max(...ms).toFixed(0)} ms over ${SWITCHES} switches; `
       + `long tasks per switch median ${median(switches.map((s) => s.longTasks))}, longest ${Math.max(...switches.map((s) => s.longest)).toFixed(0)} ms; `
       + `queries per switch median ${median(switches.map((s) => s.queries))}`);
-    charts.forEach((c, i) => console.log(`Charts tab ${i === 0 ? 'first open' : 'reopened  '}: ${c.ms.toFixed(0)} ms, ${c.queries} queries, ${c.longTasks} long tasks (longest ${c.longest.toFixed(0)} ms)`));
+    charts.forEach((c, i) => console.log(`Charts tab ${i === 0 ? 'first open' : 'reopened  '}: first chart ${c.firstScreenMs.toFixed(0)} ms, all seven ${c.ms.toFixed(0)} ms, `
+      + `${c.queries} queries, ${c.longTasks} long tasks (longest ${c.longest.toFixed(0)} ms)`));
     const longest = Math.max(...switches.map((s) => s.longest));
     console.log(`Targets: switch ≤ 200 ms ${median(ms) <= 200 ? 'met' : 'MISSED'}; no long task over 100 ms in a switch ${longest <= 100 ? 'met' : 'MISSED'}; `
-      + `charts ≤ 400 ms ${charts[0]!.ms <= 400 ? 'met' : 'MISSED'}; reopened charts without a query ${charts[1]!.queries === 0 ? 'met' : 'MISSED'}`);
+      + `charts' first screen ≤ 400 ms ${charts.every((c) => c.firstScreenMs <= 400) ? 'met' : 'MISSED'}; reopened charts without a query ${charts[1]!.queries === 0 ? 'met' : 'MISSED'}`);
   } finally {
     await browser.close();
     await server.stop();

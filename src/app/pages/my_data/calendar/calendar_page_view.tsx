@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useWatch } from '../../../../platform/provider/provider';
+import { useWatch, useWatchInTransition } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { yMMMMText } from '../../../const/date_format';
 import { getMyStandardNumberText } from '../../../const/i10n_const';
@@ -30,7 +30,8 @@ function DaysOfTheWeek() {
 function DatesRow({ cells }: { cells: readonly DateCellProps[] }) {
   return (
     <Box role="row" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-      {cells.map((cell) => <DateCell key={cell.date.getTime()} {...cell} />)}
+      {/* Keyed by column: a new month updates the cells in place instead of building new ones. */}
+      {cells.map((cell, column) => <DateCell key={column} {...cell} />)}
     </Box>
   );
 }
@@ -41,7 +42,8 @@ function DatesRow({ cells }: { cells: readonly DateCellProps[] }) {
  */
 const CalendarPage = memo(function CalendarPage() {
   const context = useBuildContext();
-  const calendar = useWatch(calendarProvider);
+  // Forty-two cells change at each switch of month: drawn in slices, they never freeze the page.
+  const calendar = useWatchInTransition(calendarProvider);
   const settings = useWatch(appSettingProvider);
   const onSelect = useCallback((date: Date) => calendar.setSelectedDate(date), [calendar]);
   useLayoutEffect(() => { performance.mark(calendarGridRenderMark); });

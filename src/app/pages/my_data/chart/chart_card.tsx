@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { DelayedProgressIndicator } from '../../../common_components/delayed_progress_indicator';
+import { ChartDrawingTurn } from './chart_drawing_turns';
 import type { LineChartModel } from './line_chart_model';
 
 const LineChartCanvas = lazy(() => import('./line_chart_canvas'));
@@ -33,7 +34,7 @@ export function LineChartBox({ spec, show, mutedNoData = true }: { spec: LineCha
     <ChartBox>
       {show ? (
         <Suspense fallback={null}>
-          <Box data-testid="line-chart" sx={{ position: 'absolute', inset: 0 }}><LineChartCanvas spec={spec} /></Box>
+          <Box data-testid="line-chart" sx={{ position: 'absolute', inset: 0 }}><ChartDrawingTurn><LineChartCanvas spec={spec} /></ChartDrawingTurn></Box>
         </Suspense>
       ) : <NoDataToDisplay muted={mutedNoData} />}
     </ChartBox>
