@@ -43,7 +43,9 @@ export async function startServerProcess(options: { dataDir: string; serveClient
   const port = await freePort();
   const baseUrl = `http://${options.host ?? '127.0.0.1'}:${port}`;
   let log = '';
-  const child = spawn(path.resolve('node_modules/.bin/tsx'), ['src/server/main.ts'], {
+  // Node itself with tsx's loader, not the tsx command: that one runs the server as its own child, so a kill
+  // (SIGKILL above all) reached only tsx and left the server running.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server/main.ts'], {
     env: {
       ...process.env,
       PORT: String(port),

@@ -15,7 +15,7 @@ function percentile(sorted: number[], p: number): number {
 }
 
 // The clients run on several threads, so that at high rates the measure is the server's, not one client loop's.
-const CLIENT_THREADS = 4;
+const CLIENT_THREADS = 8;
 const clientThread = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
