@@ -391,11 +391,14 @@ export class CalendarNotifier extends ChangeNotifier {
   private prefetchAround(familyId: string, pageIndex: number): void {
     whenIdle(() => {
       if (this.isDisposed) return;
-      for (const page of [pageIndex + 1, pageIndex - 1]) {
-        if (page < 0) continue;
-        const window = this.gridWindowOf(page);
-        for (const kind of allKinds) memberRecordsQuery(kind.collection, familyId, window).get().catch(() => undefined);
-      }
+      // Reading ahead is a guess: a failure, or a user who signed out meanwhile, only leaves the month unread.
+      try {
+        for (const page of [pageIndex + 1, pageIndex - 1]) {
+          if (page < 0) continue;
+          const window = this.gridWindowOf(page);
+          for (const kind of allKinds) memberRecordsQuery(kind.collection, familyId, window).get().catch(() => undefined);
+        }
+      } catch { /* nothing to read ahead for */ }
     });
   }
 
