@@ -78,14 +78,17 @@ async function switchMonth(page: Page): Promise<{ ms: number; longTasks: number;
   await page.mouse.down();
   await page.mouse.move(pager.x + pager.width / 2 + 80, y, { steps: 4 });
   await page.mouse.up();
-  // Checked on every frame: the new month's title and grid, and at least ten of its cells with a value.
+  // Checked on every frame: the new month's title and grid, and the value of its 15th.
   const shownAt = await page.waitForFunction(([before, script]) => {
     const month = (new Function(`return (${script})()`) as () => string)();
     const title = month.split('|')[0];
     const firstCell = month.split('|')[1];
     const [titleBefore, firstCellBefore] = before.split('|');
-    const values = [...document.querySelectorAll('[role="grid"] button div > span')].filter((s) => (s.textContent ?? '').trim() !== '');
-    return title !== titleBefore && firstCell !== firstCellBefore && values.length >= 10 ? performance.now() : false;
+    // The 15th lies in no other month's grid: its value can only come from the new month's records.
+    const [monthName, year] = (title ?? '').split(' ');
+    const fifteenth = document.querySelector(`[role="grid"] button[aria-label="${monthName} 15, ${year}"]`);
+    const value = [...(fifteenth?.querySelectorAll('div > span') ?? [])].some((s) => (s.textContent ?? '').trim() !== '');
+    return title !== titleBefore && firstCell !== firstCellBefore && value ? performance.now() : false;
   }, [shown, shownMonthScript.toString()] as const, { polling: 'raf', timeout: 30_000 });
   const swipeAt = await page.evaluate(() => (window as unknown as { benchSwipeAt: number }).benchSwipeAt);
   const end = (await shownAt.jsonValue()) as number;
