@@ -2,6 +2,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
+/** How long a stop waits for the server to finish before it is killed. */
+const STOP_GRACE_MS = 10_000;
+
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
@@ -31,7 +34,7 @@ export interface ServerProcess {
   baseUrl: string;
   /** Everything the server printed so far. */
   output(): string;
-  /** SIGTERM, or the given signal, and wait for the exit. */
+  /** SIGTERM, or the given signal, and wait for the exit; SIGKILL when the server has not ended after a grace time. */
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
@@ -71,7 +74,10 @@ export async function startServerProcess(options: { dataDir: string; serveClient
       if (child.exitCode !== null || child.signalCode !== null) return;
       const exited = new Promise((r) => child.once('exit', r));
       child.kill(signal);
+      // A request the server is still waiting on holds its close; a test's end must not wait for it.
+      const killer = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
       await exited;
+      clearTimeout(killer);
     },
   };
 }
