@@ -1,6 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 
+/** How long a stop waits for the server to finish before it is killed. */
+const STOP_GRACE_MS = 10_000;
+
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
@@ -35,7 +38,7 @@ export interface ServerProcess {
   baseUrl: string;
   /** Everything the server printed so far. */
   output(): string;
-  /** SIGTERM, or the given signal, and wait for the exit. */
+  /** SIGTERM, or the given signal, and wait for the exit; SIGKILL when the server has not ended after a grace time. */
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
@@ -57,7 +60,8 @@ async function startOnFreePort(options: ServerOptions): Promise<ServerProcess> {
   const port = await freePort();
   const baseUrl = `http://${options.host ?? '127.0.0.1'}:${port}`;
   let log = '';
-  // Node with tsx's loader, so the child is the server itself and a signal reaches it directly.
+  // Node itself with tsx's loader, not the tsx command: that one runs the server as its own child, so a kill
+  // (SIGKILL above all) reached only tsx and left the server running.
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server/main.ts'], {
     env: {
       ...process.env,
@@ -66,6 +70,8 @@ async function startOnFreePort(options: ServerOptions): Promise<ServerProcess> {
       HOST: '127.0.0.1',
       PUBLIC_URL: baseUrl,
       SMTP_URL: '',
+      // One process unless a test asks for more: many test servers run at once on one machine.
+      WORKERS: '1',
       ...(options.serveClient ? {} : { CLIENT_DIR: '' }),
       ...options.env,
     },
@@ -82,7 +88,10 @@ async function startOnFreePort(options: ServerOptions): Promise<ServerProcess> {
       if (child.exitCode !== null || child.signalCode !== null) return;
       const exited = new Promise((r) => child.once('exit', r));
       child.kill(signal);
+      // A request the server is still waiting on holds its close; a test's end must not wait for it.
+      const killer = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
       await exited;
+      clearTimeout(killer);
     },
   };
 }

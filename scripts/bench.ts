@@ -7,6 +7,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { startServerProcess } from '../e2e/server_process';
+import { runConcurrencySweep } from './bench_concurrency';
 import { openDatabase } from '../src/server/database';
 import { SqliteDocumentStore } from '../src/server/documents/sqlite_document_store';
 import type { WireQuery } from '../src/wire/documents';
@@ -153,7 +154,7 @@ async function main(): Promise<void> {
 
   server = await startServerProcess({ dataDir, env: serverEnv });
   try {
-    const { idToken } = await postJson<{ idToken: string }>(`${server.baseUrl}/api/auth/refresh-token`, { refreshToken: session.refreshToken });
+    const { idToken, refreshToken } = await postJson<{ idToken: string; refreshToken: string }>(`${server.baseUrl}/api/auth/refresh-token`, { refreshToken: session.refreshToken });
     const url = `${server.baseUrl}/api/documents/query`;
     const first = await postJson<{ documents: unknown[] }>(url, query, idToken);
     console.log(`The month query answers ${first.documents.length} documents`);
@@ -192,6 +193,9 @@ async function main(): Promise<void> {
     console.log(`HTTP / direct: p50 ${(h.p50 / d.p50).toFixed(1)}×, p99 ${(h.p99 / d.p99).toFixed(1)}×`);
     const within = h.p50 / d.p50 <= 3 && h.p99 / d.p99 <= 3;
     console.log(`Targets: p99 under 10 ms ${h.p99 < 10 ? 'met' : 'MISSED'}; HTTP within 3× direct at p50 and p99 ${within ? 'met' : 'MISSED'}`);
+
+    await server.stop();
+    await runConcurrencySweep(dataDir, refreshToken, query);
   } finally {
     agent.destroy();
     await server.stop();

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { queryCache } from '../src/platform/firebase/query_cache';
 
 // findBy/waitFor give up after 1 s by default; a page rendered in jsdom on a busy machine can take longer than
 // that, and a condition that holds is found at once either way.
@@ -11,4 +12,6 @@ afterEach(() => {
   // The tests of a file share one window: the next opens the app afresh, not as a reload on a page this one
   // left pushed (the browser tests cover that reload).
   window.history.replaceState(null, '', '/');
+  // Each test is a fresh start of the app: nothing read in one test may answer a read of the next.
+  queryCache.clear();
 });

@@ -11,6 +11,7 @@ import { registerApi } from './http/routes';
 import { DiskSpaceGuard, isDiskFullError, StorageFullError, statfsProbe, type FreeSpaceProbe } from './limits/disk_space';
 import { limitSettingsFromEnv, type LimitSettings } from './limits/limit_settings';
 import { TooManyRequestsError } from './limits/request_limits';
+import { singleProcessJobs, type OnceOnlyJobs } from './once_only_jobs';
 
 export interface BuildOptions {
   dataDir: string;
@@ -21,6 +22,8 @@ export interface BuildOptions {
   limits?: Partial<LimitSettings>;
   /** Replaces statfs where a test cannot mount a small filesystem. */
   freeSpace?: FreeSpaceProbe;
+  /** A process of several on one port gets its share of the once-only jobs; alone, it runs them all. */
+  onceOnlyJobs?: OnceOnlyJobs;
 }
 
 /**
@@ -49,7 +52,9 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   const db = openDatabase(options.dataDir);
   const now = options.now ?? Date.now;
   const disk = new DiskSpaceGuard(options.dataDir, options.freeSpace ?? statfsProbe, limits.storageReserveBytes, now);
-  const context: ServerContext = { dataDir: options.dataDir, db, now, limits, disk, userDeletionHooks: [] };
+  const context: ServerContext = {
+    dataDir: options.dataDir, db, now, limits, disk, userDeletionHooks: [], onceOnlyJobs: options.onceOnlyJobs ?? singleProcessJobs(),
+  };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,

@@ -1,6 +1,7 @@
 import type { Db } from './database';
 import type { DiskSpaceGuard } from './limits/disk_space';
 import type { LimitSettings } from './limits/limit_settings';
+import type { OnceOnlyJobs } from './once_only_jobs';
 
 /** What every server module is handed when it registers its routes. */
 export interface ServerContext {
@@ -16,4 +17,6 @@ export interface ServerContext {
    * (stored files, push subscriptions, reminders) registers its cleanup here.
    */
   readonly userDeletionHooks: Array<(uid: string) => Promise<void> | void>;
+  /** Whether this process runs the jobs of which only one may run, and how to reach the one that does. */
+  readonly onceOnlyJobs: OnceOnlyJobs;
 }

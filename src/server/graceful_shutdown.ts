@@ -6,8 +6,9 @@ const IDLE_SWEEP_MS = 100;
 /**
  * On SIGTERM or SIGINT: stop accepting, let the requests in flight finish (cut off after a grace
  * period so a stuck client cannot hold the stop), run the close hooks (scheduler, database), exit 0.
+ * Answers the stop itself, for other reasons to stop.
  */
-export function closeOnSignals(app: FastifyInstance, graceMs = GRACE_MS): void {
+export function closeOnSignals(app: FastifyInstance, graceMs = GRACE_MS): (reason: string) => void {
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;
@@ -29,4 +30,5 @@ export function closeOnSignals(app: FastifyInstance, graceMs = GRACE_MS): void {
   };
   process.on('SIGINT', () => shutdown('SIGINT'));
   process.on('SIGTERM', () => shutdown('SIGTERM'));
+  return shutdown;
 }

@@ -25,6 +25,7 @@ describe('server start-up', () => {
     ['a port that is not a number', { PORT: 'eighty' }, /^PORT must be a whole number/],
     ['a port out of range', { PORT: '70000' }, /^PORT must be a whole number/],
     ['a request limit that is not a count', { SIGN_UPS_PER_HOUR: 'many', DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'server-test-')) }, /^SIGN_UPS_PER_HOUR must be a whole number above 0, not "many"/],
+    ['a process count that is not a whole number', { WORKERS: 'many' }, /^WORKERS must be a whole number/],
     // A path under a plain file cannot be a directory, whoever runs the test.
     ['a data directory that cannot be written', { DATA_DIR: path.join(blockingFile(), 'data') }, /^DATA_DIR ".*" is not a writable directory/],
   ])('exits with one line for %s', async (_label, env, message) => {

@@ -5,7 +5,8 @@ import { FirebaseAuth } from '../../platform/firebase/auth';
 import { Locale } from '../../platform/toolkit/locale';
 import { BloodPressureRecord } from '../models/blood_pressure_record';
 import { BodyTemperatureRecord } from '../models/body_temperature_record';
-import { deleteRecord, userDocument } from '../services/firebase_firestore';
+import { queryCache } from '../../platform/firebase/query_cache';
+import { deleteRecord, updateRecord, userDocument } from '../services/firebase_firestore';
 import { seed, seedBloodPressure, seedBodyTemperature, seedMember, seedOxygenSaturation, useFreshUserPerTest } from '../testing/health_records_seed';
 import { CalendarNotifier, currentMonthPageIndex } from './calendar_notifier';
 
@@ -189,6 +190,40 @@ describe('loading the calendar from the server', () => {
     expect(calendar.bodyTemperatureRecordList.map((r) => r.value)).toEqual([36.0, 37.0]);
     expect(calendar.getDateCellValue('average_body_temperature', new Date(2024, 9, 5, 12))).toBe(37.0);
     expect(calendar.getDateCellValue('', new Date(2024, 9, 5, 12))).toBe(0);
+  });
+
+  it('shows a month load\'s five kinds with one notification, a month read before at once and without a query, and an edit after its write', async () => {
+    const familyId = await seedMember('Bea');
+    const calendar = await loadedCalendar();
+    const notified = vi.fn();
+    calendar.addListener(notified);
+    showMonth(calendar, 2024, 9);
+    await seedBodyTemperature(familyId, new Date(2024, 8, 10, 8), 36.6);
+    await seedOxygenSaturation(familyId, new Date(2024, 8, 10, 8), 97);
+    notified.mockClear();
+    calendar.fetchAll();
+    expect(calendar.isLoadingMonth).toBe(true);
+    await vi.waitFor(() => expect(calendar.isLoadingMonth).toBe(false));
+    // One for the start of the load, one for all five answers.
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(calendar.recordsOfDay(new Date(2024, 8, 10)).oxygenSaturationRecordList.map((r) => r.value)).toEqual([97]);
+
+    showMonth(calendar, 2024, 10);
+    calendar.fetchAll();
+    await vi.waitFor(() => expect(calendar.isLoadingMonth).toBe(false));
+    const reads = queryCache.serverReads;
+    showMonth(calendar, 2024, 9);
+    notified.mockClear();
+    calendar.fetchAll();
+    expect(calendar.isLoadingMonth).toBe(false);
+    expect(notified).toHaveBeenCalledOnce();
+    expect(calendar.getDateCellValue('average_body_temperature', new Date(2024, 8, 10))).toBe(36.6);
+    expect(queryCache.serverReads).toBe(reads);
+
+    const [temperature] = calendar.filterBodyTemperatureRecordsByDate(new Date(2024, 8, 10));
+    expect(await updateRecord(temperature!.documentReference, { value: 37.4 })).toBe(true);
+    calendar.fetchAll();
+    await vi.waitFor(() => expect(calendar.getDateCellValue('average_body_temperature', new Date(2024, 8, 10))).toBe(37.4));
   });
 
   it('re-reads one day: its records stand newest first at the end, a deleted one is gone, other days keep their order', async () => {

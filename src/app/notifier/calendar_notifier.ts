@@ -1,4 +1,4 @@
-import type { QueryDocumentSnapshot } from '../../platform/firebase/firestore';
+import type { QueryDocumentSnapshot, QuerySnapshot } from '../../platform/firebase/firestore';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
 import { weekdayText } from '../const/date_format';
@@ -11,7 +11,7 @@ import { buildMyFamilyFromQueryDocumentSnapshot, type MyFamily } from '../models
 import { buildOxygenSaturationRecordFromQueryDocumentSnapshot, type OxygenSaturationRecord } from '../models/oxygen_saturation_record';
 import { dayWindowOf, type TimeWindow } from '../services/day_window';
 import { userCollection, userDocument } from '../services/firebase_firestore';
-import { byRecordDateAscending, queryMemberRecords, recordsBesidesDay, recordsOnDay, type Dated } from './member_records_query';
+import { byRecordDateAscending, memberRecordsQuery, recordsBesidesDay, type Dated } from './member_records_query';
 import { compareByName } from './my_family_notifier';
 import { unawaited } from './unawaited';
 import { LoadStatus } from './load_status';
@@ -52,6 +52,31 @@ const bloodPressureKind: CalendarKind<BloodPressureRecord> = {
   fetchingLine: 'Fetching blood pressure records...', emptiedBeforeQuery: true,
 };
 
+const allKinds: ReadonlyArray<CalendarKind<Dated>> = [calendarCellKind, dailyRecordKind, bodyTemperatureKind, oxygenSaturationKind, bloodPressureKind];
+
+/** One grid day's records of every kind, in list order. */
+export interface DayRecords {
+  readonly dailyRecordList: readonly DailyRecord[];
+  readonly bodyTemperatureRecordList: readonly BodyTemperatureRecord[];
+  readonly oxygenSaturationRecordList: readonly OxygenSaturationRecord[];
+  readonly bloodPressureRecordList: readonly BloodPressureRecord[];
+  readonly calendarCellList: readonly CalendarCell[];
+}
+
+const noRecords: DayRecords = Object.freeze({
+  dailyRecordList: [], bodyTemperatureRecordList: [], oxygenSaturationRecordList: [], bloodPressureRecordList: [], calendarCellList: [],
+});
+
+function dayKeyOf(date: Date): number {
+  return date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
+}
+
+/** Runs `work` when the device is idle, so reading ahead never competes with the frame being drawn. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
+
 /** ISO weekday: 1 Monday … 7 Sunday. */
 function isoWeekday(date: Date): number {
   return date.getDay() === 0 ? 7 : date.getDay();
@@ -88,6 +113,9 @@ export class CalendarNotifier extends ChangeNotifier {
   private readonly generations: Record<ListName, number> = {
     dailyRecordList: 0, bodyTemperatureRecordList: 0, oxygenSaturationRecordList: 0, bloodPressureRecordList: 0, calendarCellList: 0,
   };
+  /** The lists bucketed by day, made once per change of a list instead of once per cell. */
+  private dayBuckets: Map<number, DayRecords> | undefined;
+  private pendingMonthLoads = 0;
 
   constructor() {
     super();
@@ -105,9 +133,18 @@ export class CalendarNotifier extends ChangeNotifier {
     return this._selectedDate;
   }
 
+  /** Whether a month load is waiting for its answers. */
+  get isLoadingMonth(): boolean {
+    return this.pendingMonthLoads > 0;
+  }
+
   get visibleDateTime(): Date {
+    return this.firstOfMonthOf(this.visiblePageViewIndex);
+  }
+
+  private firstOfMonthOf(pageIndex: number): Date {
     const now = new Date();
-    return new Date(now.getFullYear(), now.getMonth() + (this.visiblePageViewIndex - currentMonthPageIndex), 1);
+    return new Date(now.getFullYear(), now.getMonth() + (pageIndex - currentMonthPageIndex), 1);
   }
 
   /** A failure of any of its reads is kept in `loadStatus`. */
@@ -116,20 +153,14 @@ export class CalendarNotifier extends ChangeNotifier {
   }
 
   private async load(): Promise<void> {
-    this.clearMyFamilyList();
-    this.clearCalendarCellList();
-    this.clearDailyRecordList();
-    this.clearBodyTemperatureRecordList();
-    this.clearOxygenSaturationRecordList();
-    this.clearBloodPressureRecordList();
+    this.myFamilyList.length = 0;
+    for (const kind of allKinds) this.lists[kind.list] = [];
+    this.listsChanged();
     await this._fetchMySettings();
     await this.fetchMyFamily();
     const first = this.myFamilyList[0];
     if (first) this.setMyFamily(first);
-    if (this.myFamily) {
-      await this.fetchCalendarCellRecords();
-      await Promise.all([this.fetchDailyRecords(), this.fetchBodyTemperatureRecords(), this.fetchOxygenSaturationRecords(), this.fetchBloodPressureRecords()]);
-    }
+    if (this.myFamily) await this.fetchMonth(allKinds);
   }
 
   async _fetchMySettings(): Promise<void> {
@@ -146,46 +177,47 @@ export class CalendarNotifier extends ChangeNotifier {
     debugPrint('Fetched.');
   }
 
-  /** The shown month's lists; a failure is kept in `loadStatus`. */
+  /**
+   * Loads the visible month of every kind; the five answers are shown together, with one notification. A failure
+   * is kept in `loadStatus`.
+   */
   fetchAll(): void {
-    unawaited(this.loadStatus.track(() => Promise.all([
-      this.fetchCalendarCellRecords(), this.fetchDailyRecords(), this.fetchBodyTemperatureRecords(),
-      this.fetchOxygenSaturationRecords(), this.fetchBloodPressureRecords(),
-    ])));
+    unawaited(this.loadStatus.track(() => this.fetchMonth(allKinds)));
   }
 
-  fetchCalendarCellRecords(): Promise<void> { return this.fetchMonth(calendarCellKind); }
-  fetchDailyRecords(): Promise<void> { return this.fetchMonth(dailyRecordKind); }
-  fetchBodyTemperatureRecords(): Promise<void> { return this.fetchMonth(bodyTemperatureKind); }
-  fetchOxygenSaturationRecords(): Promise<void> { return this.fetchMonth(oxygenSaturationKind); }
-  fetchBloodPressureRecords(): Promise<void> { return this.fetchMonth(bloodPressureKind); }
+  fetchCalendarCellRecords(): Promise<void> { return this.fetchMonth([calendarCellKind]); }
+  fetchDailyRecords(): Promise<void> { return this.fetchMonth([dailyRecordKind]); }
+  fetchBodyTemperatureRecords(): Promise<void> { return this.fetchMonth([bodyTemperatureKind]); }
+  fetchOxygenSaturationRecords(): Promise<void> { return this.fetchMonth([oxygenSaturationKind]); }
+  fetchBloodPressureRecords(): Promise<void> { return this.fetchMonth([bloodPressureKind]); }
 
+  /** Re-reads one day of every kind; the five answers are shown together, with one notification. */
   reloadByDateTime(date: Date): void {
-    unawaited(this._reloadDailyRecordByDateTime(date));
-    unawaited(this.reloadCalendarCellRecordByDateTime(date));
-    unawaited(this._reloadBodyTemperatureRecordByDateTime(date));
-    unawaited(this._reloadBloodPressureRecordByDateTime(date));
-    unawaited(this._reloadOxygenSaturationRecordByDateTime(date));
+    debugPrint('Replacing daily record...');
+    unawaited(this.reloadDay(allKinds, date));
   }
 
   _reloadDailyRecordByDateTime(date: Date): Promise<void> {
     debugPrint('Replacing daily record...');
-    return this.reloadDay(dailyRecordKind, date);
+    return this.reloadDay([dailyRecordKind], date);
   }
 
-  reloadCalendarCellRecordByDateTime(date: Date): Promise<void> { return this.reloadDay(calendarCellKind, date); }
-  _reloadBodyTemperatureRecordByDateTime(date: Date): Promise<void> { return this.reloadDay(bodyTemperatureKind, date); }
-  _reloadBloodPressureRecordByDateTime(date: Date): Promise<void> { return this.reloadDay(bloodPressureKind, date); }
-  _reloadOxygenSaturationRecordByDateTime(date: Date): Promise<void> { return this.reloadDay(oxygenSaturationKind, date); }
+  reloadCalendarCellRecordByDateTime(date: Date): Promise<void> { return this.reloadDay([calendarCellKind], date); }
+  _reloadBodyTemperatureRecordByDateTime(date: Date): Promise<void> { return this.reloadDay([bodyTemperatureKind], date); }
+  _reloadBloodPressureRecordByDateTime(date: Date): Promise<void> { return this.reloadDay([bloodPressureKind], date); }
+  _reloadOxygenSaturationRecordByDateTime(date: Date): Promise<void> { return this.reloadDay([oxygenSaturationKind], date); }
 
   /** The 42 days of the grid at 00:00, from the last start weekday before the 1st (never the 1st itself). */
   getCurrentDates(): Date[] {
-    const first = this._getFirstDate();
-    return Array.from({ length: 42 }, (_, i) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + i));
+    return this.gridDatesOf(this.visiblePageViewIndex);
   }
 
   _getFirstDate(): Date {
-    const firstOfMonth = this.visibleDateTime;
+    return this.firstGridDateOf(this.visiblePageViewIndex);
+  }
+
+  private firstGridDateOf(pageIndex: number): Date {
+    const firstOfMonth = this.firstOfMonthOf(pageIndex);
     for (let back = 7; back >= 0; back--) {
       const candidate = new Date(firstOfMonth.getFullYear(), firstOfMonth.getMonth(), firstOfMonth.getDate() - back);
       if (isoWeekday(candidate) === this.startDayOfTheWeek) return candidate;
@@ -193,9 +225,14 @@ export class CalendarNotifier extends ChangeNotifier {
     return firstOfMonth;
   }
 
-  /** The grid's dates as one window: its first day 00:00 up to, not including, the day after its last. */
-  private gridWindow(): TimeWindow {
-    const dates = this.getCurrentDates();
+  private gridDatesOf(pageIndex: number): Date[] {
+    const first = this.firstGridDateOf(pageIndex);
+    return Array.from({ length: 42 }, (_, i) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + i));
+  }
+
+  /** A page's grid dates as one window: its first day 00:00 up to, not including, the day after its last. */
+  private gridWindowOf(pageIndex: number): TimeWindow {
+    const dates = this.gridDatesOf(pageIndex);
     return { start: dates[0]!, end: dayWindowOf(dates[dates.length - 1]!).end };
   }
 
@@ -211,9 +248,27 @@ export class CalendarNotifier extends ChangeNotifier {
     return Array.from({ length: 7 }, (_, i) => names.get(((start - 1 + i) % 7) + 1)!);
   }
 
-  filterBodyTemperatureRecordsByDate(date: Date): BodyTemperatureRecord[] { return recordsOnDay(this.bodyTemperatureRecordList, date); }
-  filterOxygenSaturationRecordsByDate(date: Date): OxygenSaturationRecord[] { return recordsOnDay(this.oxygenSaturationRecordList, date); }
-  filterBloodPressureRecordsByDate(date: Date): BloodPressureRecord[] { return recordsOnDay(this.bloodPressureRecordList, date); }
+  /** Every kind's records of the day of `date`, from the lists bucketed once per change. */
+  recordsOfDay(date: Date): DayRecords {
+    if (!this.dayBuckets) {
+      const buckets = new Map<number, Record<ListName, Dated[]>>();
+      for (const kind of allKinds) {
+        for (const record of this.lists[kind.list]) {
+          if (record.recordDate === undefined) continue;
+          const key = dayKeyOf(record.recordDate);
+          let day = buckets.get(key);
+          if (!day) buckets.set(key, (day = { dailyRecordList: [], bodyTemperatureRecordList: [], oxygenSaturationRecordList: [], bloodPressureRecordList: [], calendarCellList: [] }));
+          day[kind.list].push(record);
+        }
+      }
+      this.dayBuckets = buckets as unknown as Map<number, DayRecords>;
+    }
+    return this.dayBuckets.get(dayKeyOf(date)) ?? noRecords;
+  }
+
+  filterBodyTemperatureRecordsByDate(date: Date): BodyTemperatureRecord[] { return [...this.recordsOfDay(date).bodyTemperatureRecordList]; }
+  filterOxygenSaturationRecordsByDate(date: Date): OxygenSaturationRecord[] { return [...this.recordsOfDay(date).oxygenSaturationRecordList]; }
+  filterBloodPressureRecordsByDate(date: Date): BloodPressureRecord[] { return [...this.recordsOfDay(date).bloodPressureRecordList]; }
 
   getMaxBodyTemperature(records: readonly BodyTemperatureRecord[]): number { return largest(records.map((r) => r.value)); }
   getMinBodyTemperature(records: readonly BodyTemperatureRecord[]): number { return smallest(records.map((r) => r.value)); }
@@ -240,19 +295,20 @@ export class CalendarNotifier extends ChangeNotifier {
 
   /** The number a date cell shows for the option `key` on `date`; 0 for a key that names no statistic. */
   getDateCellValue(key: string, date: Date): number {
+    const day = this.recordsOfDay(date);
     switch (key) {
-      case 'max_body_temperature': return this.getMaxBodyTemperature(this.filterBodyTemperatureRecordsByDate(date));
-      case 'min_body_temperature': return this.getMinBodyTemperature(this.filterBodyTemperatureRecordsByDate(date));
-      case 'average_body_temperature': return this.getAverageBodyTemperature(this.filterBodyTemperatureRecordsByDate(date));
-      case 'max_oxygen_saturation': return this.getMaxOxygenSaturation(this.filterOxygenSaturationRecordsByDate(date));
-      case 'min_oxygen_saturation': return this.getMinOxygenSaturation(this.filterOxygenSaturationRecordsByDate(date));
-      case 'average_oxygen_saturation': return this.getAverageOxygenSaturation(this.filterOxygenSaturationRecordsByDate(date));
-      case 'max_blood_pressure': return this.getMaxBloodPressure(this.filterBloodPressureRecordsByDate(date));
-      case 'min_blood_pressure': return this.getMinBloodPressure(this.filterBloodPressureRecordsByDate(date));
-      case 'average_blood_pressure': return this.getAverageBloodPressure(this.filterBloodPressureRecordsByDate(date));
-      case 'max_pulse_rate': return this.getMaxPulseRate(this.filterBloodPressureRecordsByDate(date));
-      case 'min_pulse_rate': return this.getMinPulseRate(this.filterBloodPressureRecordsByDate(date));
-      case 'average_pulse_rate': return this.getAveragePulseRate(this.filterBloodPressureRecordsByDate(date));
+      case 'max_body_temperature': return this.getMaxBodyTemperature(day.bodyTemperatureRecordList);
+      case 'min_body_temperature': return this.getMinBodyTemperature(day.bodyTemperatureRecordList);
+      case 'average_body_temperature': return this.getAverageBodyTemperature(day.bodyTemperatureRecordList);
+      case 'max_oxygen_saturation': return this.getMaxOxygenSaturation(day.oxygenSaturationRecordList);
+      case 'min_oxygen_saturation': return this.getMinOxygenSaturation(day.oxygenSaturationRecordList);
+      case 'average_oxygen_saturation': return this.getAverageOxygenSaturation(day.oxygenSaturationRecordList);
+      case 'max_blood_pressure': return this.getMaxBloodPressure(day.bloodPressureRecordList);
+      case 'min_blood_pressure': return this.getMinBloodPressure(day.bloodPressureRecordList);
+      case 'average_blood_pressure': return this.getAverageBloodPressure(day.bloodPressureRecordList);
+      case 'max_pulse_rate': return this.getMaxPulseRate(day.bloodPressureRecordList);
+      case 'min_pulse_rate': return this.getMinPulseRate(day.bloodPressureRecordList);
+      case 'average_pulse_rate': return this.getAveragePulseRate(day.bloodPressureRecordList);
       default: return 0;
     }
   }
@@ -281,6 +337,12 @@ export class CalendarNotifier extends ChangeNotifier {
 
   private replaceList(name: ListName, list: readonly Dated[]): void {
     this.lists[name] = [...list];
+    this.listsChanged();
+  }
+
+  /** One notification for however many lists changed together. */
+  private listsChanged(): void {
+    this.dayBuckets = undefined;
     notifyKeepingChange(this);
   }
 
@@ -289,34 +351,86 @@ export class CalendarNotifier extends ChangeNotifier {
     return familyId ? familyId : undefined;
   }
 
-  private async fetchMonth<T extends Dated>(kind: CalendarKind<T>): Promise<void> {
+  /**
+   * Loads the grid's dates of the given kinds. Answers kept from an earlier read are shown at once, in the same
+   * notification as the change of month that asked for them; otherwise all answers are shown together.
+   */
+  private async fetchMonth(kinds: ReadonlyArray<CalendarKind<Dated>>): Promise<void> {
     const familyId = this.selectedFamilyId();
     if (!familyId) {
       debugPrint('Skipped.');
       return;
     }
-    debugPrint(kind.fetchingLine);
-    const generation = ++this.generations[kind.list];
-    if (kind.emptiedBeforeQuery) this.replaceList(kind.list, []);
-    const snapshot = await queryMemberRecords(kind.collection, familyId, this.gridWindow());
-    if (generation !== this.generations[kind.list]) return;
-    this.replaceList(kind.list, snapshot.docs.map(kind.build).sort(byRecordDateAscending));
-    debugPrint('Fetched.');
+    const pageIndex = this.visiblePageViewIndex;
+    const window = this.gridWindowOf(pageIndex);
+    const loads = kinds.map((kind) => {
+      debugPrint(kind.fetchingLine);
+      return { kind, generation: ++this.generations[kind.list], query: memberRecordsQuery(kind.collection, familyId, window) };
+    });
+    const kept = loads.map(({ query }) => query.getKept());
+    if (kept.every((snapshot) => snapshot !== undefined)) {
+      this.applyMonth(loads, kept as QuerySnapshot[]);
+      this.prefetchAround(familyId, pageIndex);
+      return;
+    }
+    for (const { kind } of loads) if (kind.emptiedBeforeQuery) this.lists[kind.list] = [];
+    this.pendingMonthLoads++;
+    this.listsChanged();
+    try {
+      const snapshots = await Promise.all(loads.map(({ query }) => query.get()));
+      this.pendingMonthLoads--;
+      this.applyMonth(loads, snapshots);
+    } catch (error) {
+      this.pendingMonthLoads--;
+      notifyKeepingChange(this);
+      throw error;
+    }
+    this.prefetchAround(familyId, pageIndex);
   }
 
-  private async reloadDay<T extends Dated>(kind: CalendarKind<T>, date: Date): Promise<void> {
+  private applyMonth(loads: ReadonlyArray<{ kind: CalendarKind<Dated>; generation: number }>, snapshots: readonly QuerySnapshot[]): void {
+    loads.forEach(({ kind, generation }, i) => {
+      if (generation !== this.generations[kind.list]) return;
+      this.lists[kind.list] = snapshots[i]!.docs.map(kind.build).sort(byRecordDateAscending);
+      debugPrint('Fetched.');
+    });
+    this.listsChanged();
+  }
+
+  /** Reads the months beside the shown one while the device is idle, so paging to them needs no wait. */
+  private prefetchAround(familyId: string, pageIndex: number): void {
+    whenIdle(() => {
+      if (this.isDisposed) return;
+      // Reading ahead is a guess: a failure, or a user who signed out meanwhile, only leaves the month unread.
+      try {
+        for (const page of [pageIndex + 1, pageIndex - 1]) {
+          if (page < 0) continue;
+          const window = this.gridWindowOf(page);
+          for (const kind of allKinds) memberRecordsQuery(kind.collection, familyId, window).get().catch(() => undefined);
+        }
+      } catch { /* nothing to read ahead for */ }
+    });
+  }
+
+  private async reloadDay(kinds: ReadonlyArray<CalendarKind<Dated>>, date: Date): Promise<void> {
     const familyId = this.selectedFamilyId();
     if (!familyId) {
       debugPrint('Skipped.');
       return;
     }
-    const generation = this.generations[kind.list];
-    this.lists[kind.list] = recordsBesidesDay(this.lists[kind.list], date);
-    const snapshot = await queryMemberRecords(kind.collection, familyId, dayWindowOf(date));
-    // A month load started meanwhile owns the list now.
-    if (generation !== this.generations[kind.list]) return;
-    // Removed again: a second reload of the same day may have answered first, and no record may stand twice.
-    this.replaceList(kind.list, [...recordsBesidesDay(this.lists[kind.list], date), ...snapshot.docs.map(kind.build)]);
-    debugPrint('Fetched.');
+    const loads = kinds.map((kind) => {
+      this.lists[kind.list] = recordsBesidesDay(this.lists[kind.list], date);
+      return { kind, generation: this.generations[kind.list], query: memberRecordsQuery(kind.collection, familyId, dayWindowOf(date)) };
+    });
+    this.dayBuckets = undefined;
+    const snapshots = await Promise.all(loads.map(({ query }) => query.get()));
+    loads.forEach(({ kind, generation }, i) => {
+      // A month load started meanwhile owns the list now.
+      if (generation !== this.generations[kind.list]) return;
+      // Removed again: a second reload of the same day may have answered first, and no record may stand twice.
+      this.lists[kind.list] = [...recordsBesidesDay(this.lists[kind.list], date), ...snapshots[i]!.docs.map(kind.build)];
+      debugPrint('Fetched.');
+    });
+    this.listsChanged();
   }
 }

@@ -1,4 +1,4 @@
-import { Timestamp, type QuerySnapshot } from '../../platform/firebase/firestore';
+import { Timestamp, type Query, type QuerySnapshot } from '../../platform/firebase/firestore';
 import { dayWindowOf, isWithinWindow, type TimeWindow } from '../services/day_window';
 import { userCollection } from '../services/firebase_firestore';
 
@@ -7,14 +7,18 @@ export interface Dated {
   readonly recordDate: Date | undefined;
 }
 
-/** One member's documents of a collection whose "record_date" lies in the window, newest first. */
-export function queryMemberRecords(collection: string, familyId: string, window: TimeWindow): Promise<QuerySnapshot> {
+/** The query of one member's documents of a collection whose "record_date" lies in the window, newest first. */
+export function memberRecordsQuery(collection: string, familyId: string, window: TimeWindow): Query {
   return userCollection(collection)
     .where('family_id', '==', familyId)
     .where('record_date', '>=', Timestamp.fromDate(window.start))
     .where('record_date', '<', Timestamp.fromDate(window.end))
-    .orderBy('record_date', { descending: true })
-    .get();
+    .orderBy('record_date', { descending: true });
+}
+
+/** One member's documents of a collection whose "record_date" lies in the window, newest first. */
+export function queryMemberRecords(collection: string, familyId: string, window: TimeWindow): Promise<QuerySnapshot> {
+  return memberRecordsQuery(collection, familyId, window).get();
 }
 
 /** The records dated on the local day of `date`, in list order. */

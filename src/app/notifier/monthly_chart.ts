@@ -1,11 +1,11 @@
-import { Timestamp, type QueryDocumentSnapshot } from '../../platform/firebase/firestore';
+import type { QueryDocumentSnapshot } from '../../platform/firebase/firestore';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
 import type { MyFamily } from '../models/my_family';
 import { monthWindowOf, type TimeWindow } from '../services/day_window';
-import { userCollection } from '../services/firebase_firestore';
 import { parseChartableFamily, readMyFamilySnapshot } from './chartable_family';
 import { LoadStatus } from './load_status';
+import { memberRecordsQuery } from './member_records_query';
 import { notifyKeepingChange } from './notify_guard';
 import { buildEach } from './record_snapshots';
 import { unawaited } from './unawaited';
@@ -138,6 +138,7 @@ export abstract class MonthlyChartNotifier<R extends { readonly recordDate: Date
   private latestFetch = 0;
   private shownMonth = new Date();
   readonly loadStatus = new LoadStatus(this);
+  private loading = false;
 
   protected constructor(private readonly kind: MonthlyChartKind<R>) {
     super();
@@ -149,6 +150,11 @@ export abstract class MonthlyChartNotifier<R extends { readonly recordDate: Date
 
   get myFamilyList(): readonly MyFamily[] {
     return this.familyList;
+  }
+
+  /** Whether the latest fetch is waiting for its answer. */
+  get isLoading(): boolean {
+    return this.loading;
   }
 
   protected get recordList(): readonly R[] {
@@ -203,26 +209,32 @@ export abstract class MonthlyChartNotifier<R extends { readonly recordDate: Date
 
   private async fetchMonth(date: Date): Promise<void> {
     const request = ++this.latestFetch;
-    this.clearRecordsAndSeries();
     const member = this.selectedFamily;
     if (!member) {
+      this.loading = false;
+      this.clearRecordsAndSeries();
       debugPrint('Skipped.');
       return;
     }
     debugPrint(this.kind.fetchingLine);
     const window = monthWindowOf(date);
-    const snapshot = await userCollection(this.kind.collection)
-      .where('family_id', '==', member.recordId)
-      .where('record_date', '>=', Timestamp.fromDate(window.start))
-      .where('record_date', '<', Timestamp.fromDate(window.end))
-      .orderBy('record_date', { descending: true })
-      .get();
-    if (request !== this.latestFetch) return;
-    if (!snapshot.empty) {
-      this.setRecordList(this.sortRecords(buildEach(snapshot, this.kind.build)));
-      this.buildSeries(window);
-      notifyKeepingChange(this);
+    const query = memberRecordsQuery(this.kind.collection, member.recordId, window);
+    // A month seen before is shown at once, in one change; otherwise the old month goes while the new one loads.
+    let snapshot = query.getKept();
+    if (!snapshot) {
+      this.loading = true;
+      this.clearRecordsAndSeries();
+      try {
+        snapshot = await query.get();
+      } finally {
+        if (request === this.latestFetch) this.loading = false;
+      }
+      if (request !== this.latestFetch) return;
     }
+    this.records = this.sortRecords(buildEach(snapshot, this.kind.build));
+    this.clearSeries();
+    if (!snapshot.empty) this.buildSeries(window);
+    notifyKeepingChange(this);
     debugPrint('Fetched.');
   }
 

@@ -20,7 +20,7 @@ import { buildMyFamilyFromQueryDocumentSnapshot, type MyFamily } from '../models
 import { buildOxygenSaturationRecordFromQueryDocumentSnapshot, type OxygenSaturationRecord } from '../models/oxygen_saturation_record';
 import { dayWindowOf, monthWindowOf, type TimeWindow } from '../services/day_window';
 import { userCollection } from '../services/firebase_firestore';
-import { byRecordDateAscending, queryMemberRecords, recordsBesidesDay, recordsOnDay, type Dated } from './member_records_query';
+import { byRecordDateAscending, memberRecordsQuery, queryMemberRecords, recordsBesidesDay, recordsOnDay, type Dated } from './member_records_query';
 import { compareByName } from './my_family_notifier';
 import { LoadStatus } from './load_status';
 import { unawaited } from './unawaited';
@@ -219,12 +219,18 @@ export class RecordsHomeNotifier extends ChangeNotifier {
   private async fetchMonth<T extends Dated>(kind: RecordsKind<T>): Promise<boolean> {
     debugPrint(kind.monthLine);
     const generation = ++this.generations[kind.list];
-    this.replaceList(kind.list, []);
     if (!this.myFamily) {
+      this.replaceList(kind.list, []);
       debugPrint('Skipped.');
       return false;
     }
-    const snapshot = await queryMemberRecords(kind.collection, this.myFamily.recordId, this.monthWindow);
+    const query = memberRecordsQuery(kind.collection, this.myFamily.recordId, this.monthWindow);
+    // A month read before replaces the old one at once, in one change, together with the other kinds' loads.
+    let snapshot = query.getKept();
+    if (!snapshot) {
+      this.replaceList(kind.list, []);
+      snapshot = await query.get();
+    }
     if (generation !== this.generations[kind.list]) return false;
     const records = snapshot.docs.map(kind.build);
     if (kind.sortAscending) records.sort(byRecordDateAscending);

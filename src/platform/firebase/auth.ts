@@ -1,5 +1,6 @@
 import { callApi, setIdTokenSource } from './api';
 import { FirebaseException } from './firebase_exception';
+import { queryCache } from './query_cache';
 import type { OidcProviderId, SessionAnswer, TokenAnswer, UserAnswer, WireCredential, WireUser, WireUserInfo } from '../../wire/auth';
 
 const PLUGIN = 'firebase_auth';
@@ -292,6 +293,8 @@ export class FirebaseAuth {
   }
 
   private emit(): void {
+    // What was read for one account is never shown to the next.
+    queryCache.clear();
     for (const listener of [...this.listeners]) listener(this.user);
   }
 

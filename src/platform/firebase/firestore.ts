@@ -6,6 +6,7 @@ import type { FilterOp, GetAnswer, QueryAnswer, WireDocument, WireFilter, WireQu
 import { FILTER_OPS } from '../../wire/documents';
 import { checkFieldName, wireNumber, type WireFields, type WireValue } from '../../wire/value';
 import { collectionSegments, documentSegments } from '../../wire/path';
+import { queryCache } from './query_cache';
 
 export { Timestamp };
 
@@ -120,6 +121,10 @@ export class DocumentReference {
     return other instanceof DocumentReference && other.path === this.path;
   }
 
+  private get collectionPath(): string {
+    return this.path.slice(0, this.path.lastIndexOf('/'));
+  }
+
   async get(): Promise<DocumentSnapshot> {
     const answer = await callApi<GetAnswer>('/documents/get', { path: this.path }, { plugin: PLUGIN });
     const stored = answer.document?.fields;
@@ -129,17 +134,18 @@ export class DocumentReference {
   /** Replaces the document, or with merge writes only the given top-level keys; creates it when missing. */
   async set(data: WriteData, options?: SetOptions): Promise<void> {
     const fields = fieldsToWire(data);
-    await callApi('/documents/set', { path: this.path, fields, merge: options?.merge ?? false }, { plugin: PLUGIN });
+    await queryCache.write(this.collectionPath,
+      () => callApi('/documents/set', { path: this.path, fields, merge: options?.merge ?? false }, { plugin: PLUGIN }));
   }
 
   /** Writes the given top-level keys of an existing document; fails with "not-found" when it is missing. */
   async update(data: WriteData): Promise<void> {
     const fields = fieldsToWire(data);
-    await callApi('/documents/update', { path: this.path, fields }, { plugin: PLUGIN });
+    await queryCache.write(this.collectionPath, () => callApi('/documents/update', { path: this.path, fields }, { plugin: PLUGIN }));
   }
 
   async delete(): Promise<void> {
-    await callApi('/documents/delete', { path: this.path }, { plugin: PLUGIN });
+    await queryCache.write(this.collectionPath, () => callApi('/documents/delete', { path: this.path }, { plugin: PLUGIN }));
   }
 
   toString(): string {
@@ -174,9 +180,23 @@ export class Query {
     return new Query(this.firestore, this.path, { ...this.shape, limit: count });
   }
 
+  private get cacheShape(): string {
+    return JSON.stringify(this.shape);
+  }
+
   async get(): Promise<QuerySnapshot> {
     const query: WireQuery = { collection: this.path, ...this.shape };
-    const answer = await callApi<QueryAnswer>('/documents/query', query, { plugin: PLUGIN });
+    const answer = await queryCache.read(this.path, this.cacheShape, () => callApi<QueryAnswer>('/documents/query', query, { plugin: PLUGIN }));
+    return this.snapshotOfAnswer(answer);
+  }
+
+  /** The answer kept from an earlier identical read, without reading; undefined when there is none. */
+  getKept(): QuerySnapshot | undefined {
+    const answer = queryCache.peek<QueryAnswer>(this.path, this.cacheShape);
+    return answer && this.snapshotOfAnswer(answer);
+  }
+
+  private snapshotOfAnswer(answer: QueryAnswer): QuerySnapshot {
     return new QuerySnapshot(answer.documents.map((document) => this.snapshotOf(document)));
   }
 

@@ -1,5 +1,6 @@
 import { callApi } from './api';
 import { FirebaseException } from './firebase_exception';
+import { queryCache } from './query_cache';
 
 const PLUGIN = 'firebase_functions';
 
@@ -38,6 +39,8 @@ export class HttpsCallable {
       return { data: result };
     } finally {
       clearTimeout(timer);
+      // A function may change documents behind the app's back.
+      queryCache.clear();
     }
   }
 }

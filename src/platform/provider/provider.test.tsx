@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
-import { ChangeNotifierProvider, ProviderContainer, ProviderScope, useWatch, useWidgetRef } from './provider';
+import { ChangeNotifierProvider, ProviderContainer, ProviderScope, useWatch, useWatchInTransition, useWidgetRef } from './provider';
 
 let created = 0;
 class CounterNotifier extends ChangeNotifier {
@@ -30,6 +30,30 @@ function Tabs({ container }: { container: ProviderContainer }) {
 }
 
 const flush = () => act(async () => { await Promise.resolve(); });
+
+function TransitionWatcher({ onRender }: { onRender: () => void }) {
+  const count = useWatchInTransition(tabProvider).count;
+  onRender();
+  return <span data-testid="transition">{count}</span>;
+}
+
+describe('a watch that rebuilds in a transition', () => {
+  it('shows every change, one made before its subscription included, and keeps the notifier alive while shown', async () => {
+    const container = new ProviderContainer();
+    let first = true;
+    // A change notified after the first render read the notifier, before the subscription, must still show.
+    const changeOnce = () => { if (first) { first = false; container.read(tabProvider).increment(); } };
+    const view = render(<ProviderScope container={container}><TransitionWatcher onRender={changeOnce} /></ProviderScope>);
+    await waitFor(() => expect(screen.getByTestId('transition')).toHaveTextContent('1'));
+    const notifier = container.read(tabProvider);
+    act(() => { notifier.increment(); notifier.increment(); });
+    await waitFor(() => expect(screen.getByTestId('transition')).toHaveTextContent('3'));
+    expect(notifier.isDisposed).toBe(false);
+    view.unmount();
+    await flush();
+    expect(notifier.isDisposed).toBe(true);
+  });
+});
 
 describe('providers', () => {
   it('disposes a tab\'s notifier when the tab unmounts and starts a fresh one when it comes back', async () => {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useMemo, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
 export type Lifetime = 'permanent' | 'autoDispose';
@@ -122,6 +122,24 @@ export function useWatch<T extends ChangeNotifier>(provider: ChangeNotifierProvi
   const any = provider as unknown as AnyProvider;
   const subscribe = useMemo(() => (onChange: () => void) => container.subscribe(any, onChange), [container, any]);
   useSyncExternalStore(subscribe, () => container.snapshot(any), () => container.snapshot(any));
+  return container.read(provider);
+}
+
+/**
+ * Like `useWatch`, but the rebuild after a notification runs as a transition: a large view is drawn in slices
+ * that leave the page free between frames, instead of in one long task. Its own input stays prompt meanwhile.
+ */
+export function useWatchInTransition<T extends ChangeNotifier>(provider: ChangeNotifierProviderOf<T>): T {
+  const container = useContainer();
+  const any = provider as unknown as AnyProvider;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const update = () => startTransition(rebuild);
+    const release = container.subscribe(any, update);
+    // A notification between the first render and the subscription is not missed.
+    update();
+    return release;
+  }, [container, any]);
   return container.read(provider);
 }
 

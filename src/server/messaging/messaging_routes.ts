@@ -57,6 +57,8 @@ const scheduleSchema = idSchema.extend({
   repeatsDaily: z.boolean(),
 });
 
+const SCHEDULE_CHANGED = 'reminder-schedule-changed';
+
 /** Device tokens (Web Push subscriptions), pushes, and the delivery of scheduled notifications. */
 export async function registerMessaging(api: FastifyInstance, context: ServerContext): Promise<void> {
   const vapid = loadVapidKeys(context.dataDir);
@@ -67,8 +69,11 @@ export async function registerMessaging(api: FastifyInstance, context: ServerCon
   registered.set(context, { store, delivery, scheduler });
 
   context.userDeletionHooks.push((uid) => { store.deleteUser(uid); });
-  scheduler.start();
-  api.addHook('onClose', async () => { await scheduler.stop(); });
+  if (context.onceOnlyJobs.runHere) {
+    scheduler.start();
+    context.onceOnlyJobs.onAnnounce(SCHEDULE_CHANGED, () => scheduler.rearm());
+    api.addHook('onClose', async () => { await scheduler.stop(); });
+  }
 
   /** The caller's own device; another account's token is refused. */
   async function ownDevice(request: FastifyRequest, token: string): Promise<string> {
@@ -108,7 +113,8 @@ export async function registerMessaging(api: FastifyInstance, context: ServerCon
       minute: body.minute, timeZone: body.timeZone, repeatsDaily: body.repeatsDaily, nextFireAt,
     }, context.limits.scheduledPerDevice);
     if (!saved) throw new ServiceError('resource-exhausted', `A device holds at most ${context.limits.scheduledPerDevice} scheduled notifications.`);
-    scheduler.rearm();
+    // An earlier fire time than the armed one must wake the scheduler, wherever it runs.
+    context.onceOnlyJobs.announce(SCHEDULE_CHANGED);
     return { nextFireAt };
   });
 

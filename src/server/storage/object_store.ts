@@ -20,6 +20,24 @@ interface ObjectRow {
   updated_at: number;
 }
 
+/** Removes what uploads cut short by a stopped process left behind; folders of running processes stay. */
+function removeLeftUploads(incoming: string): void {
+  const entries = fs.existsSync(incoming) ? fs.readdirSync(incoming) : [];
+  for (const entry of entries) {
+    if (/^\d+$/.test(entry) && Number(entry) !== process.pid && isRunning(Number(entry))) continue;
+    fs.rmSync(path.join(incoming, entry), { recursive: true, force: true });
+  }
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
 /**
  * Image files of the users, kept under DATA_DIR/files/ at their object path, with their metadata
  * and download token in SQLite. The token is the only key a download needs, so it is renewed
@@ -35,9 +53,10 @@ export class ObjectStore {
   constructor(private readonly context: ServerContext) {
     this.quota = storageQuotaOf(context);
     this.root = path.join(context.dataDir, 'files');
-    this.tempDir = path.join(this.root, '.incoming');
-    // Left over from uploads that a stop of the server cut short.
-    fs.rmSync(this.tempDir, { recursive: true, force: true });
+    const incoming = path.join(this.root, '.incoming');
+    // One folder per process: several processes may share the data directory, each cleaning only its own.
+    this.tempDir = path.join(incoming, String(process.pid));
+    removeLeftUploads(incoming);
     fs.mkdirSync(this.tempDir, { recursive: true });
     context.db.exec(`
       CREATE TABLE IF NOT EXISTS storage_objects (

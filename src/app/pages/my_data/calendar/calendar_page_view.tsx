@@ -1,11 +1,16 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useWatch } from '../../../../platform/provider/provider';
+import { useWatch, useWatchInTransition } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { yMMMMText } from '../../../const/date_format';
-import { calendarProvider } from '../../../providers';
-import { DateCell } from './date_cell';
+import { getMyStandardNumberText } from '../../../const/i10n_const';
+import { appSettingProvider, calendarProvider } from '../../../providers';
+import { DelayedProgressIndicator } from '../../../common_components/delayed_progress_indicator';
+import { DateCell, type DateCellProps } from './date_cell';
+
+/** The User Timing mark of each drawn grid, which browser tests and benchmarks count. */
+export const calendarGridRenderMark = 'calendar-grid-render';
 
 const grey100 = '#F5F5F5';
 const swipeThreshold = 48;
@@ -22,27 +27,48 @@ function DaysOfTheWeek() {
   );
 }
 
-function DatesRow({ dates }: { dates: readonly Date[] }) {
+function DatesRow({ cells }: { cells: readonly DateCellProps[] }) {
   return (
     <Box role="row" sx={{ flex: 1, display: 'flex' }}>
-      {dates.map((date) => <DateCell key={date.getTime()} date={date} />)}
+      {/* Keyed by column: a new month updates the cells in place instead of building new ones. */}
+      {cells.map((cell, column) => <DateCell key={column} {...cell} />)}
     </Box>
   );
 }
 
-/** The month of the notifier's page, whatever page of the pager shows it. */
-function CalendarPage() {
-  const calendar = useWatch(calendarProvider);
-  const dates = calendar.getCurrentDates();
+/**
+ * The month of the notifier's page, whatever page of the pager shows it. It takes no props, so the pager's own
+ * renders while a finger drags it never draw the grid again.
+ */
+const CalendarPage = memo(function CalendarPage() {
+  const context = useBuildContext();
+  // Forty-two cells change at each switch of month: drawn in slices, they never freeze the page.
+  const calendar = useWatchInTransition(calendarProvider);
+  const settings = useWatch(appSettingProvider);
+  const onSelect = useCallback((date: Date) => calendar.setSelectedDate(date), [calendar]);
+  useLayoutEffect(() => { performance.mark(calendarGridRenderMark); });
+  const valueText = (optionKey: string, date: Date) => {
+    const value = calendar.getDateCellValue(optionKey, date);
+    return value > 0 ? getMyStandardNumberText(context, value) : '';
+  };
+  const cells = calendar.getCurrentDates().map((date): DateCellProps => ({
+    date,
+    cell: calendar.recordsOfDay(date).calendarCellList[0],
+    isSelected: calendar.isSameDate(date, calendar.selectedDate),
+    upperValue: valueText(settings.calendarUpperCenterOption, date),
+    lowerValue: valueText(settings.calendarLowerCenterOption, date),
+    onSelect,
+  }));
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <DaysOfTheWeek />
-      <Box role="grid" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {[0, 1, 2, 3, 4, 5].map((row) => <DatesRow key={row} dates={dates.slice(row * 7, row * 7 + 7)} />)}
+    <Box role="row" sx={{ flex: 1, display: 'flex' }}>
+      {/* Keyed by column: a new month updates the cells in place instead of building new ones. */}
+      {cells.map((cell, column) => <DateCell key={column} {...cell} />)}
       </Box>
     </Box>
   );
-}
+});
 
 /** The visible month's title over a pager that a horizontal swipe moves by one month. */
 export function CalendarPageView() {

@@ -6,6 +6,8 @@ import { useBuildContext } from '../../../../platform/toolkit/context';
 import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import type { MonthlyChartNotifier } from '../../../notifier/monthly_chart';
+import { DelayedProgressIndicator } from '../../../common_components/delayed_progress_indicator';
+import { ChartDrawingTurn } from './chart_drawing_turns';
 import type { LineChartModel } from './line_chart_model';
 
 const LineChartCanvas = lazy(() => import('./line_chart_canvas'));
@@ -45,17 +47,18 @@ export function LineChartBox({ chart, spec, show, mutedNoData = true }: {
     <ChartBox>
       {show ? (
         <Suspense fallback={null}>
-          <Box data-testid="line-chart" sx={{ position: 'absolute', inset: 0 }}><LineChartCanvas spec={spec} /></Box>
+          <Box data-testid="line-chart" sx={{ position: 'absolute', inset: 0 }}><ChartDrawingTurn><LineChartCanvas spec={spec} /></ChartDrawingTurn></Box>
         </Suspense>
       ) : <NoDataToDisplay muted={mutedNoData} />}
     </ChartBox>
   );
 }
 
-/** A chart card: its title and, below, the unit in parentheses, then the chart. */
-export function ChartCard({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
+/** A chart card: its title and, below, the unit in parentheses, then the chart; a bar while its month loads. */
+export function ChartCard({ title, subtitle, loading = false, children }: { title: string; subtitle?: string; loading?: boolean; children: ReactNode }) {
   return (
     <Card sx={{ m: 0.5, borderRadius: 1 }}>
+      <DelayedProgressIndicator active={loading} />
       <Box sx={{ pt: 2, px: 2 }}>
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500 }}>{title}</Typography>
         {subtitle !== undefined && <Typography variant="body2" sx={{ color: 'rgba(0, 0, 0, 0.6)' }}>{subtitle}</Typography>}

@@ -118,7 +118,7 @@ export function TimeOfSleepingChartWidget() {
   const chart = useWatch(dailyRecordChartProvider);
   const range = { minX: chart.timeOfSleepingDataMinX, maxX: chart.timeOfSleepingDataMaxX, minY: chart.timeOfSleepingDataMinY, maxY: chart.timeOfSleepingDataMaxY };
   return (
-    <ChartCard title={AppLocalizations.of(context).timeOfSleeping} subtitle="(Hours)">
+    <ChartCard title={AppLocalizations.of(context).timeOfSleeping} subtitle="(Hours)" loading={chart.isLoading}>
       <LineChartBox
         chart={chart}
         show={chart.shouldShowTimeOfSleepingChart}
@@ -137,7 +137,7 @@ export function SpendingChartWidget() {
   const currency = useWatch(appSettingProvider).currency;
   const range = { minX: chart.minX, maxX: chart.maxX, minY: chart.minY, maxY: chart.maxY };
   return (
-    <ChartCard title={AppLocalizations.of(context).spending} subtitle={`(${currency})`}>
+    <ChartCard title={AppLocalizations.of(context).spending} subtitle={`(${currency})`} loading={chart.isLoading}>
       <LineChartBox
         chart={chart}
         show={chart.shouldShow}

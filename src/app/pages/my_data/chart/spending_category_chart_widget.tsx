@@ -15,6 +15,7 @@ import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { getSpendingCategoryIconList } from '../../../models/spending_category_icon';
 import { appSettingProvider, spendingChartProvider } from '../../../providers';
 import { ChartBox, ChartCard, ChartLoadFailed, NoDataToDisplay } from './chart_card';
+import { ChartDrawingTurn } from './chart_drawing_turns';
 
 const SpendingPieCanvas = lazy(() => import('./spending_pie_canvas'));
 
@@ -43,12 +44,12 @@ export function SpendingCategoryChartWidget() {
   });
   const hasSpending = sections.length > 0;
   return (
-    <ChartCard title={l10n.spendingBalance}>
+    <ChartCard title={l10n.spendingBalance} loading={chart.isLoading}>
       {chart.loadStatus.failed ? <ChartLoadFailed chart={chart} /> : hasSpending ? (
         <Box sx={{ display: 'flex' }}>
           <Box sx={{ flex: 1, minWidth: 0, p: 1 }}>
             <Box data-testid="spending-pie" sx={{ aspectRatio: '1', position: 'relative' }}>
-              <Suspense fallback={null}><SpendingPieCanvas sections={sections} /></Suspense>
+              <Suspense fallback={null}><ChartDrawingTurn><SpendingPieCanvas sections={sections} /></ChartDrawingTurn></Suspense>
             </Box>
           </Box>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', gap: '4px', p: 1 }}>

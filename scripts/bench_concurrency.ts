@@ -1,0 +1,113 @@
+// Month query under concurrent clients, one server process against the default number, side by side on the
+// same data: queries per second, p50 and p99 per client count, and the ratio of the two.
+//   BENCH_SWEEP_SECONDS (4) per client count.
+import { Worker } from 'node:worker_threads';
+import { startServerProcess, type ServerProcess } from '../e2e/server_process';
+import type { WireQuery } from '../src/wire/documents';
+
+const CLIENT_COUNTS = [1, 8, 32, 128];
+const SECONDS = Number(process.env.BENCH_SWEEP_SECONDS ?? 4);
+
+interface Figures { qps: number; p50: number; p99: number }
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+}
+
+// The clients run on several threads, so that at high rates the measure is the server's, not one client loop's.
+const CLIENT_THREADS = 8;
+const clientThread = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const { url, payload, token, clients, warmUpMs, measureMs } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+const post = () => new Promise((resolve, reject) => {
+  const request = http.request(url, { method: 'POST', agent, headers: { 'content-type': 'application/json',
+    'content-length': Buffer.byteLength(payload), authorization: 'Bearer ' + token } }, (response) => {
+    response.on('data', () => undefined);
+    response.on('end', () => (response.statusCode === 200 ? resolve() : reject(new Error('HTTP ' + response.statusCode))));
+    response.on('error', reject);
+  });
+  request.on('error', reject);
+  request.end(payload);
+});
+const run = async (ms, samples) => {
+  const until = performance.now() + ms;
+  await Promise.all(Array.from({ length: clients }, async () => {
+    while (performance.now() < until) {
+      const started = performance.now();
+      await post();
+      if (samples) samples.push(performance.now() - started);
+    }
+  }));
+};
+(async () => {
+  await run(warmUpMs, null);
+  const samples = [];
+  await run(measureMs, samples);
+  agent.destroy();
+  parentPort.postMessage(samples);
+})().catch((error) => { throw error; });
+`;
+
+/** Each client sends the query again as soon as its answer is read; answers are read whole, not parsed. */
+async function measure(baseUrl: string, token: string, query: WireQuery, clients: number): Promise<Figures> {
+  const threads = Math.min(CLIENT_THREADS, clients);
+  const perThread = Array.from({ length: threads }, (_, i) => Math.floor(clients / threads) + (i < clients % threads ? 1 : 0));
+  const results = await Promise.all(perThread.map((count) => new Promise<number[]>((resolve, reject) => {
+    const worker = new Worker(clientThread, {
+      eval: true,
+      workerData: { url: `${baseUrl}/api/documents/query`, payload: JSON.stringify(query), token, clients: count, warmUpMs: 1000, measureMs: SECONDS * 1000 },
+    });
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  })));
+  const samples = results.flat().sort((a, b) => a - b);
+  return { qps: samples.length / SECONDS, p50: percentile(samples, 50), p99: percentile(samples, 99) };
+}
+
+async function startWith(dataDir: string, workers: string): Promise<ServerProcess> {
+  const server = await startServerProcess({ dataDir, env: { WORKERS: workers } });
+  // Health answers once the first process listens; the sweep wants all of them.
+  const deadline = Date.now() + 60_000;
+  while (workers !== '1' && !/\(\d+ processes\)/.test(server.output())) {
+    if (Date.now() > deadline) throw new Error('The server processes did not all start:\n' + server.output());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return server;
+}
+
+/** The figures of each client count, and the refresh token to use next (each use renews it). */
+async function sweep(dataDir: string, workers: string, refreshToken: string, query: WireQuery): Promise<{ label: string; rows: Figures[]; refreshToken: string }> {
+  const server = await startWith(dataDir, workers);
+  try {
+    const answer = await fetch(`${server.baseUrl}/api/auth/refresh-token`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refreshToken }),
+    });
+    const { idToken, refreshToken: next } = (await answer.json()) as { idToken: string; refreshToken: string };
+    const rows: Figures[] = [];
+    for (const clients of CLIENT_COUNTS) rows.push(await measure(server.baseUrl, idToken, query, clients));
+    const count = server.output().match(/\((\d+) processes\)/)?.[1] ?? '1';
+    return { label: `${count} process${count === '1' ? '' : 'es'}`, rows, refreshToken: next };
+  } finally {
+    await server.stop();
+  }
+}
+
+/** Runs the sweep with WORKERS=1 and with the default, and prints both with their ratio. */
+export async function runConcurrencySweep(dataDir: string, refreshToken: string, query: WireQuery): Promise<void> {
+  console.log(`\nConcurrency sweep, ${SECONDS} s per client count, month query over HTTP`);
+  const single = await sweep(dataDir, '1', refreshToken, query);
+  const many = await sweep(dataDir, '', single.refreshToken, query);
+  const cell = (f: Figures) => `${f.qps.toFixed(0).padStart(6)} q/s  p50 ${f.p50.toFixed(1).padStart(6)} ms  p99 ${f.p99.toFixed(1).padStart(6)} ms`;
+  console.log(`${'clients'.padEnd(8)}| ${single.label.padEnd(40)}| ${many.label.padEnd(40)}| ratio`);
+  CLIENT_COUNTS.forEach((clients, i) => {
+    const a = single.rows[i]!;
+    const b = many.rows[i]!;
+    console.log(`${String(clients).padEnd(8)}| ${cell(a).padEnd(40)}| ${cell(b).padEnd(40)}| ${(b.qps / a.qps).toFixed(2)}×`);
+  });
+  const at32 = CLIENT_COUNTS.indexOf(32);
+  const ratio = many.rows[at32]!.qps / single.rows[at32]!.qps;
+  const p99 = many.rows[at32]!.p99;
+  console.log(`Targets at 32 clients: throughput ≥ 4× one process ${ratio >= 4 ? 'met' : 'MISSED'} (${ratio.toFixed(2)}×); p99 ≤ 25 ms ${p99 <= 25 ? 'met' : 'MISSED'} (${p99.toFixed(1)} ms)`);
+}

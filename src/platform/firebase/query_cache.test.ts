@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WireFields } from '../../wire/value';
+import { FirebaseFirestore, type Query } from './firestore';
+import { HttpsCallable } from './functions';
+import { QUERY_CACHE_MAX_AGE_MS } from './query_cache';
+
+const db = FirebaseFirestore.instance;
+
+/** A server holding documents in memory; a query answers every document of its collection. */
+let documents: Map<string, WireFields>;
+let queries: string[];
+/** While set, query answers wait until released. */
+let held: Array<() => void> | null;
+
+function respond(body: unknown): Response {
+  return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
+}
+
+async function fakeServer(url: string, init: RequestInit): Promise<Response> {
+  const path = new URL(url, 'http://localhost').pathname.replace(/^\/api/, '');
+  const body = JSON.parse(String(init.body ?? '{}'));
+  switch (path) {
+    case '/documents/query': {
+      queries.push(body.collection);
+      const answer = [...documents].filter(([p]) => p.startsWith(`${body.collection}/`)).map(([p, fields]) => ({ path: p, fields }));
+      if (held) await new Promise<void>((release) => held!.push(release));
+      return respond({ documents: answer });
+    }
+    case '/documents/set': documents.set(body.path, body.fields); return respond({});
+    case '/documents/update': documents.set(body.path, { ...documents.get(body.path), ...body.fields }); return respond({});
+    case '/documents/delete': documents.delete(body.path); return respond({});
+    default: return respond({ result: null });
+  }
+}
+
+const temperatures = () => db.collection('users/u1/body_temperature_records').where('family_id', '==', 'f1');
+const values = async (query: Query) => (await query.get()).docs.map((d) => d.data()['value']);
+
+beforeEach(() => {
+  documents = new Map([['users/u1/body_temperature_records/t1', { family_id: { text: 'f1' }, value: { double: 36.5 } }]]);
+  queries = [];
+  held = null;
+  vi.stubGlobal('fetch', vi.fn(fakeServer));
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('the query cache', () => {
+  it('answers a repeated query without reading, and shares one read between identical queries in flight', async () => {
+    const [a, b] = await Promise.all([values(temperatures()), values(temperatures())]);
+    expect([a, b]).toEqual([[36.5], [36.5]]);
+    expect(await values(temperatures())).toEqual([36.5]);
+    expect(temperatures().getKept()?.size).toBe(1);
+    expect(queries).toHaveLength(1);
+  });
+
+  it('keeps queries of other filters and collections apart', async () => {
+    await temperatures().get();
+    await db.collection('users/u1/body_temperature_records').where('family_id', '==', 'f2').get();
+    await db.collection('users/u1/daily_records').where('family_id', '==', 'f1').get();
+    expect(queries).toHaveLength(3);
+  });
+
+  it.each<[string, () => Promise<unknown>, number[]]>([
+    ['an update', () => db.doc('users/u1/body_temperature_records/t1').update({ value: 37.2 }), [37.2]],
+    ['a new document', () => db.collection('users/u1/body_temperature_records').doc('t2').set({ family_id: 'f1', value: 38 }), [36.5, 38]],
+    ['a deletion', () => db.doc('users/u1/body_temperature_records/t1').delete(), []],
+  ])('shows %s of the collection at the next query', async (_label, write, expected) => {
+    await temperatures().get();
+    await write();
+    expect(temperatures().getKept()).toBeUndefined();
+    expect(await values(temperatures())).toEqual(expected);
+    expect(queries).toHaveLength(2);
+  });
+
+  it('a write elsewhere keeps the collection\'s answers', async () => {
+    await temperatures().get();
+    await db.doc('users/u1/daily_records/d1').set({ family_id: 'f1' });
+    await temperatures().get();
+    expect(queries).toHaveLength(1);
+  });
+
+  it('does not keep an answer read while the collection was being written, so the edit is not hidden', async () => {
+    held = [];
+    const readBeforeTheWrite = values(temperatures());
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    const [answerOfTheOldRead] = held.splice(0);
+    held = null;
+    await db.doc('users/u1/body_temperature_records/t1').update({ value: 37.2 });
+    answerOfTheOldRead!();
+    expect(await readBeforeTheWrite).toEqual([36.5]);
+    expect(await values(temperatures())).toEqual([37.2]);
+    expect(queries).toHaveLength(2);
+  });
+
+  it('reads again once an answer is older than the maximum age, and after a function call', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await temperatures().get();
+    vi.setSystemTime(Date.now() + QUERY_CACHE_MAX_AGE_MS + 1);
+    await temperatures().get();
+    await new HttpsCallable('us-central1', 'adEvent-adClickEvent', 10_000).call({});
+    await temperatures().get();
+    expect(queries).toHaveLength(3);
+  });
+});
