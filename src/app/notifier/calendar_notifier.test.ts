@@ -203,14 +203,14 @@ describe('loading the calendar from the server', () => {
     notified.mockClear();
     calendar.fetchAll();
     expect(calendar.isLoadingMonth).toBe(true);
-    await vi.waitFor(() => expect(calendar.isLoadingMonth).toBe(false));
+    await waitFor(() => expect(calendar.isLoadingMonth).toBe(false));
     // One for the start of the load, one for all five answers.
     expect(notified).toHaveBeenCalledTimes(2);
     expect(calendar.recordsOfDay(new Date(2024, 8, 10)).oxygenSaturationRecordList.map((r) => r.value)).toEqual([97]);
 
     showMonth(calendar, 2024, 10);
     calendar.fetchAll();
-    await vi.waitFor(() => expect(calendar.isLoadingMonth).toBe(false));
+    await waitFor(() => expect(calendar.isLoadingMonth).toBe(false));
     const reads = queryCache.serverReads;
     showMonth(calendar, 2024, 9);
     notified.mockClear();
@@ -223,7 +223,7 @@ describe('loading the calendar from the server', () => {
     const [temperature] = calendar.filterBodyTemperatureRecordsByDate(new Date(2024, 8, 10));
     expect(await updateRecord(temperature!.documentReference, { value: 37.4 })).toBe(true);
     calendar.fetchAll();
-    await vi.waitFor(() => expect(calendar.getDateCellValue('average_body_temperature', new Date(2024, 8, 10))).toBe(37.4));
+    await waitFor(() => expect(calendar.getDateCellValue('average_body_temperature', new Date(2024, 8, 10))).toBe(37.4));
   });
 
   it('re-reads one day: its records stand newest first at the end, a deleted one is gone, other days keep their order', async () => {

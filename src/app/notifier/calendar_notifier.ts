@@ -182,7 +182,7 @@ export class CalendarNotifier extends ChangeNotifier {
    * is kept in `loadStatus`.
    */
   fetchAll(): void {
-    unawaited(this.loadStatus.track(() => this.fetchMonth(allKinds)));
+    unawaited(this.loadStatus.track(() => this.fetchMonth(allKinds), { refresh: true }));
   }
 
   fetchCalendarCellRecords(): Promise<void> { return this.fetchMonth([calendarCellKind]); }

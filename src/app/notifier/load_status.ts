@@ -23,10 +23,14 @@ export class LoadStatus {
     return this.current === 'failed';
   }
 
-  /** Runs `load`; its failure is written to the debug log and kept as the state rather than thrown. */
-  async track(load: () => Promise<unknown>): Promise<void> {
+  /**
+   * Runs `load`; its failure is written to the debug log and kept as the state rather than thrown. A `refresh` of
+   * data already shown keeps the loaded state while it runs: the notifier tells its own progress, and a month
+   * switch then notifies once for its answers, not also for the state going and coming back.
+   */
+  async track(load: () => Promise<unknown>, { refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     const request = ++this.latest;
-    this.set('loading');
+    if (!refresh || this.current !== 'loaded') this.set('loading');
     try {
       await load();
       if (request === this.latest) this.set('loaded');

@@ -126,15 +126,15 @@ describe('the app frame with the chosen language', () => {
     expect((await screen.findByTestId('text')).textContent).toBe('Monday');
 
     changeDeviceLanguages(['de-DE']);
-    await vi.waitFor(() => expect(screen.getByTestId('text').textContent).toBe('Montag'));
+    await waitFor(() => expect(screen.getByTestId('text').textContent).toBe('Montag'));
 
     await act(() => notifier.setSelectedLocale(notifier.getMyAppLocale('ja')));
-    await vi.waitFor(() => expect(screen.getByTestId('text').textContent).toBe('月曜日'));
+    await waitFor(() => expect(screen.getByTestId('text').textContent).toBe('月曜日'));
     changeDeviceLanguages(['fr-FR']);
     await act(() => settle());
     expect(screen.getByTestId('text').textContent).toBe('月曜日');
 
     await act(() => notifier.setSelectedLocale(null));
-    await vi.waitFor(() => expect(screen.getByTestId('text').textContent).toBe('Lundi'));
+    await waitFor(() => expect(screen.getByTestId('text').textContent).toBe('Lundi'));
   });
 });

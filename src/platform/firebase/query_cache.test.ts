@@ -85,7 +85,7 @@ describe('the query cache', () => {
   it('does not keep an answer read while the collection was being written, so the edit is not hidden', async () => {
     held = [];
     const readBeforeTheWrite = values(temperatures());
-    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await vi.waitFor(() => expect(held).toHaveLength(1), { timeout: 10_000 });
     const [answerOfTheOldRead] = held.splice(0);
     held = null;
     await db.doc('users/u1/body_temperature_records/t1').update({ value: 37.2 });

@@ -7,6 +7,10 @@ import { openDatabase } from '../database';
 import { useTestServer, type TestUser } from '../testing/test_server';
 import type { FreeSpaceProbe } from './disk_space';
 
+/** Files left in the upload folders of every server process: an upload cut short must leave none. */
+const partialUploads = (dataDir: string) => fs.readdirSync(path.join(dataDir, 'files', '.incoming'), { recursive: true, withFileTypes: true })
+  .filter((entry) => entry.isFile()).map((entry) => entry.name);
+
 const CAPACITY = 24 * 1024 * 1024;
 const MB = 1024 * 1024;
 const STORAGE_FULL = "The server's storage is full. Delete records or pictures you no longer need, or try again later.";
@@ -110,7 +114,7 @@ describe(`a data directory running out of space (${mounted ? 'tmpfs' : 'simulate
     expect(pictures.size).toBeGreaterThan(5);
     expectStorageFull(await server.app.inject({ method: 'POST', url: '/api/auth/sign-in-anonymously', payload: {} }));
     expect(await api.health()).toBe('full');
-    expect(fs.readdirSync(path.join(server.dataDir, 'files', '.incoming'))).toEqual([]);
+    expect(partialUploads(server.dataDir)).toEqual([]);
 
     expect((await server.app.inject({ method: 'POST', url: '/api/auth/sign-in-with-password', payload: { email: 'ann@example.com', password: 'secret1' } })).statusCode).toBe(200);
     expect((await api.call('documents/query', { collection: `users/${ann.uid}/daily_records` }, ann)).json().documents).toHaveLength(notes.size);
@@ -171,7 +175,7 @@ describe.skipIf(!mounted)('a disk filled by another process (needs a tmpfs mount
       expect([...statuses].filter((s) => s !== 200)).toEqual([507]);
       expect(await api.health()).toBe('full');
       expect((await api.call('documents/query', { collection: `users/${ann.uid}/daily_records` }, ann)).json().documents).toHaveLength(notes.size);
-      expect(fs.readdirSync(path.join(server.dataDir, 'files', '.incoming'))).toEqual([]);
+      expect(partialUploads(server.dataDir)).toEqual([]);
       expect(fs.existsSync(path.join(server.dataDir, 'files', 'users', ann.uid, 'big'))).toBe(false);
       expect(errors.mock.calls.filter(([line]) => String(line).startsWith('Storage is full'))).toHaveLength(1);
       expect(errors.mock.calls.filter(([line]) => String(line).includes('failed:'))).toEqual([]);
