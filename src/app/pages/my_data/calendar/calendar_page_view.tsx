@@ -62,9 +62,9 @@ const CalendarPage = memo(function CalendarPage() {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <DaysOfTheWeek />
-    <Box role="row" sx={{ flex: 1, display: 'flex' }}>
-      {/* Keyed by column: a new month updates the cells in place instead of building new ones. */}
-      {cells.map((cell, column) => <DateCell key={column} {...cell} />)}
+      <DelayedProgressIndicator active={calendar.isLoadingMonth} />
+      <Box role="grid" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {[0, 1, 2, 3, 4, 5].map((row) => <DatesRow key={row} cells={cells.slice(row * 7, row * 7 + 7)} />)}
       </Box>
     </Box>
   );
