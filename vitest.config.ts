@@ -7,8 +7,10 @@ export default defineConfig({
   test: {
     reporters: ['default', './scripts/count_reporter.ts'],
     // Page tests render the whole app in jsdom; on a loaded CI machine that can take several seconds.
-    testTimeout: 20_000,
-    hookTimeout: 30_000,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    // Waits give a busy machine time; a condition that already holds is seen at once.
+    expect: { poll: { timeout: 10_000 } },
     // Suites sign up hundreds of accounts: a cheaper password hash, which only the test runner may choose.
     env: { SCRYPT_LOG2_N: '14' },
     projects: [

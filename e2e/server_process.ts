@@ -13,18 +13,23 @@ export function freePort(): Promise<number> {
   });
 }
 
-async function waitForHealth(baseUrl: string, child: ChildProcess, output: () => string): Promise<void> {
+// The server's own line once it listens. A health answer alone could come from another test's server that
+// took the same free port a moment earlier, while this one failed to bind it.
+const LISTENING = 'Serving on ';
+const PORT_TAKEN = /Port \d+ is already in use/;
+
+async function waitUntilListening(child: ChildProcess, output: () => string): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
+    if (output().includes(LISTENING)) return;
     if (child.exitCode !== null) throw new Error('The server exited during start-up:\n' + output());
-    try {
-      const res = await fetch(baseUrl + '/api/health');
-      if (res.ok) return;
-    } catch { /* not listening yet */ }
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error('The server did not answer /api/health within 30 s:\n' + output());
+  child.kill('SIGKILL');
+  throw new Error('The server did not start listening within 30 s:\n' + output());
 }
+
+interface ServerOptions { dataDir: string; serveClient?: boolean; host?: string; env?: Record<string, string> }
 
 export interface ServerProcess {
   child: ChildProcess;
@@ -39,7 +44,17 @@ export interface ServerProcess {
  * Starts the real server (src/server/main.ts) on a free port with `dataDir`, and waits until it answers.
  * Without `serveClient` it serves the API only; `host` names the address tests open (localhost is a secure context).
  */
-export async function startServerProcess(options: { dataDir: string; serveClient?: boolean; host?: string; env?: Record<string, string> }): Promise<ServerProcess> {
+export async function startServerProcess(options: ServerOptions): Promise<ServerProcess> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnFreePort(options);
+    } catch (error) {
+      if (attempt === 3 || !PORT_TAKEN.test((error as Error).message)) throw error;
+    }
+  }
+}
+
+async function startOnFreePort(options: ServerOptions): Promise<ServerProcess> {
   const port = await freePort();
   const baseUrl = `http://${options.host ?? '127.0.0.1'}:${port}`;
   let log = '';
@@ -58,7 +73,7 @@ export async function startServerProcess(options: { dataDir: string; serveClient
   });
   child.stdout!.on('data', (d) => { log += d; });
   child.stderr!.on('data', (d) => { log += d; });
-  await waitForHealth(baseUrl, child, () => log);
+  await waitUntilListening(child, () => log);
   return {
     child,
     baseUrl,

@@ -30,13 +30,13 @@ describe('the app', () => {
   it('starts at the home page in the app language the user chose', async () => {
     chooseAppLanguage('ja');
     await import('./main');
-    expect(await screen.findByRole('button', { name: 'ホーム' }, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'ホーム' })).toBeInTheDocument();
     expect(document.title).toBe('App');
   });
 
   it('follows the device\'s language when none was chosen', async () => {
     vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['de-DE']);
     await import('./main');
-    expect(await screen.findByRole('button', { name: 'Kalender' }, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Kalender' })).toBeInTheDocument();
   });
 });

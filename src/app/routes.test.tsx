@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseCrashlytics } from '../platform/firebase/crashlytics';
 import { captureDebugPrint } from '../platform/toolkit/debug';
@@ -62,13 +62,15 @@ describe('a page whose build throws', () => {
     );
     await screen.findByText('first page');
     act(() => { void Navigator.pushNamed(context, '/feedback'); });
-    expect(record).toHaveBeenCalledTimes(1);
+    // The report is sent asynchronously after the boundary catches the error.
+    await waitFor(() => expect(record).toHaveBeenCalled());
     expect(record.mock.calls[0]![2]).toMatchObject({ fatal: false, reason: 'while building /feedback' });
     expect(consoleError).toHaveBeenCalled();
     expect(log.lines).toContain('runZonedGuarded: Caught error in my root zone.');
 
     act(() => Navigator.pop(context));
     act(() => { void Navigator.pushNamed(context, '/my-page'); });
-    expect(screen.getByRole('heading', { name: 'MyPage' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'MyPage' })).toBeInTheDocument();
+    expect(record).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PackageInfo } from '../../platform/device/package_info';
 import { FirebaseAuth } from '../../platform/firebase/auth';
@@ -39,7 +40,7 @@ function remote(values: Record<string, string>) {
 async function settled(values: Record<string, string>): Promise<AdNotifier> {
   remote(values);
   const notifier = new AdNotifier();
-  await vi.waitFor(() => expect(sent.some((s) => s.path === '/documents/query') || !notifier.shouldShowAdmob).toBe(true));
+  await waitFor(() => expect(sent.some((s) => s.path === '/documents/query') || !notifier.shouldShowAdmob).toBe(true));
   await new Promise((r) => setTimeout(r, 0));
   return notifier;
 }
@@ -88,7 +89,7 @@ describe('the click log', () => {
   ])('with %s counts the user as valid: %s', async (_label, valid, documents) => {
     clickLog = documents;
     const notifier = await settled({ should_show_admob: 'true' });
-    await vi.waitFor(() => expect(notifier.isValidUser).toBe(valid));
+    await waitFor(() => expect(notifier.isValidUser).toBe(valid));
   });
 });
 

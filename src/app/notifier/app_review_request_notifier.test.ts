@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseAuth } from '../../platform/firebase/auth';
 import { captureDebugPrint } from '../../platform/toolkit/debug';
@@ -49,7 +50,7 @@ describe('the review request', () => {
     const notifier = new AppReviewRequestNotifier();
     expect(await notifier.shouldRequestAppReview()).toBe(false);
     expect(writes[0]).toEqual({ merge: false, fields: { created_at: { serverTime: true }, updated_at: { serverTime: true }, document_reference: { reference: PATH } } });
-    await vi.waitFor(() => expect(writes).toHaveLength(2));
+    await waitFor(() => expect(writes).toHaveLength(2));
     expect(writes[1]!.merge).toBe(true);
     const due = (writes[1]!.fields.app_review_request_datetime as { timestamp: number }).timestamp / 1000;
     expect(due - Date.now()).toBeGreaterThan(14 * 86_400_000 - 5000);
@@ -61,7 +62,7 @@ describe('the review request', () => {
     const notifier = new AppReviewRequestNotifier();
     expect(await notifier.shouldRequestAppReview()).toBe(true);
     expect(await notifier.shouldRequestAppReview()).toBe(false);
-    await vi.waitFor(() => expect(writes.map((w) => w.fields.request_completed)).toEqual([{ boolean: true }]));
+    await waitFor(() => expect(writes.map((w) => w.fields.request_completed)).toEqual([{ boolean: true }]));
     expect(log.lines).toContain('App review request has been already done.');
   });
 

@@ -121,7 +121,7 @@ describe('reading the settings', () => {
     expect(fieldsOf(notifier)).toEqual(initialFields);
   });
 
-  it('applies only the keys present and notifies once per key', async () => {
+  it('applies only the keys present and notifies once per key, and once more when the read is done', async () => {
     documents.set(settingsPath('userA'), { currency: { text: '€' } });
     await signInAs('userA');
     notifier = new AppSettingNotifier();
@@ -129,7 +129,8 @@ describe('reading the settings', () => {
     notifier.addListener(() => notifications++);
     await settle();
     expect(fieldsOf(notifier)).toEqual({ ...initialFields, currency: '€' });
-    expect(notifications).toBe(1);
+    expect(notifications).toBe(2);
+    expect(notifier.loadStatus.state).toBe('loaded');
   });
 
   it('skips a key of the wrong kind with a log line and still applies the keys after it', async () => {
@@ -151,11 +152,15 @@ describe('reading the settings', () => {
     expect(log.lines.join('\n')).toMatch(/"currency".*skipped[\s\S]*"morning_start_time".*skipped[\s\S]*"start_day_of_the_week".*skipped/);
   });
 
-  it('lets a failed read reach the caller and keeps the fields', async () => {
+  it('keeps a failed read as failed, with the fields as they were, and a read that works clears it', async () => {
     notifier = await notifierWith({ currency: { text: '€' } });
     failReads = true;
-    await expect(notifier.init()).rejects.toThrow();
+    await notifier.init();
+    expect(notifier.loadStatus.state).toBe('failed');
     expect(notifier.currency).toBe('€');
+    failReads = false;
+    await notifier.init();
+    expect(notifier.loadStatus.state).toBe('loaded');
   });
 });
 
@@ -206,11 +211,11 @@ describe('changing a setting', () => {
     expect(documents.get(settingsPath('userA'))![key]).toEqual(wire);
   });
 
-  it('keeps the new value when its write fails', async () => {
+  it('puts the old value back when its write fails', async () => {
     notifier = await notifierWith({ time_zone: { text: 'asia_tokyo' } });
     failWrites = true;
     expect(await notifier.setTimeZone('europe_london', { shouldUpdate: true })).toBe(false);
-    expect(notifier.timeZone).toBe('europe_london');
+    expect(notifier.timeZone).toBe('asia_tokyo');
     expect(documents.get(settingsPath('userA'))!.time_zone).toEqual({ text: 'asia_tokyo' });
   });
 });

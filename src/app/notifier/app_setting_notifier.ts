@@ -5,6 +5,7 @@ import { debugPrint } from '../../platform/toolkit/debug';
 import type { BuildContext } from '../../platform/toolkit/context';
 import { getDayOfTheWeekList } from '../models/day_of_the_week';
 import { fixedDocumentEnvelope } from '../services/firebase_firestore';
+import { LoadStatus } from './load_status';
 import { unawaited } from './unawaited';
 
 interface Settings {
@@ -94,6 +95,7 @@ export class AppSettingNotifier extends ChangeNotifier implements Settings {
   timeZone = initialSettings.timeZone;
   /** None while nobody is signed in. */
   settingsDocument: DocumentReference | null;
+  readonly loadStatus = new LoadStatus(this);
 
   private readonly authSubscription: StreamSubscription;
 
@@ -122,8 +124,9 @@ export class AppSettingNotifier extends ChangeNotifier implements Settings {
     return getDayOfTheWeekList(context).find((day) => day.number === this.startDayOfTheWeek)?.name ?? '';
   }
 
-  async init(): Promise<void> {
-    await this.fetchMySettings();
+  /** A failed read is kept in `loadStatus`; the fields stay as they were. */
+  init(): Promise<void> {
+    return this.loadStatus.track(() => this.fetchMySettings());
   }
 
   /** Applies the keys present in the document over the current fields; a read failure reaches the caller. */
@@ -224,12 +227,17 @@ export class AppSettingNotifier extends ChangeNotifier implements Settings {
 
   /**
    * Changes the field and notifies at once; with `shouldUpdate` also merges the one key and `updated_at` into
-   * the document and answers whether that write succeeded. The field keeps the new value either way.
+   * the document and answers whether that write succeeded. A failed write puts the old value back, so the
+   * app never shows a setting that is not stored.
    */
   private async change<F extends SettingField>(field: F, value: Settings[F], { shouldUpdate = false }: SetterOptions = {}): Promise<boolean> {
+    const previous = this[field];
     const write = shouldUpdate ? this.write(this.settingsDocument, settingOf.get(field)!, value) : Promise.resolve(true);
     this.assign(field, value);
-    return write;
+    const saved = await write;
+    // A later change of the same field owns it now.
+    if (!saved && this[field] === value) this.assign(field, previous);
+    return saved;
   }
 
   private async write(document: DocumentReference | null, setting: StoredSetting, value: string | number): Promise<boolean> {

@@ -2,7 +2,7 @@ import type { WriteData } from '../../platform/firebase/firestore';
 import type { BloodPressureRecord } from '../models/blood_pressure_record';
 import { RecordFormNotifier } from './record_form_notifier';
 
-/** Systolic, diastolic and pulse; each 0 while not entered, and an all-zero record may be saved. */
+/** Systolic, diastolic and pulse; each 0 while not entered, and a record needs at least one of them. */
 export class BloodPressureRecordFormNotifier extends RecordFormNotifier {
   maxBloodPressure = 0;
   minBloodPressure = 0;
@@ -29,6 +29,11 @@ export class BloodPressureRecordFormNotifier extends RecordFormNotifier {
     this.setMaxBloodPressure(record.maxBloodPressure);
     this.setMinBloodPressure(record.minBloodPressure);
     this.setPulseRate(record.pulseRate);
+  }
+
+  /** An all-zero record would be stored as a reading of nothing ("--/-- mmHg"). */
+  formCheck(): boolean {
+    return this.maxBloodPressure > 0 || this.minBloodPressure > 0 || this.pulseRate > 0;
   }
 
   protected initKindFields(): void {

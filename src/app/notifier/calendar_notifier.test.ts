@@ -1,7 +1,7 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp, type DocumentReference } from '../../platform/firebase/firestore';
 import { FirebaseAuth } from '../../platform/firebase/auth';
-import { FirebaseCrashlytics } from '../../platform/firebase/crashlytics';
 import { Locale } from '../../platform/toolkit/locale';
 import { BloodPressureRecord } from '../models/blood_pressure_record';
 import { BodyTemperatureRecord } from '../models/body_temperature_record';
@@ -245,13 +245,23 @@ describe('loading the calendar from the server', () => {
     expect(calendar.bodyTemperatureRecordList).toHaveLength(1);
   });
 
-  it('a start-up load that fails goes to the handler of uncaught errors, and the lists stay empty', async () => {
+  it('a start-up load that fails is kept as failed, not as an empty month, and a retry that loads clears it', async () => {
     await FirebaseAuth.instance.signOut();
-    const recordError = vi.spyOn(FirebaseCrashlytics.instance, 'recordError').mockResolvedValue();
     const calendar = new CalendarNotifier();
-    await vi.waitFor(() => expect(recordError).toHaveBeenCalledTimes(1));
-    expect(recordError.mock.calls[0]![2]).toMatchObject({ fatal: false });
+    await waitFor(() => expect(calendar.loadStatus.state).toBe('failed'));
     expect([calendar.myFamily, calendar.bodyTemperatureRecordList]).toEqual([undefined, []]);
-    recordError.mockRestore();
+    await FirebaseAuth.instance.signInAnonymously();
+    await calendar.init();
+    expect(calendar.loadStatus.state).toBe('loaded');
+  });
+
+  it('a month switch whose loads fail is kept as failed', async () => {
+    await seedMember('Bea');
+    const calendar = await loadedCalendar();
+    expect(calendar.loadStatus.state).toBe('loaded');
+    await FirebaseAuth.instance.signOut();
+    calendar.fetchAll();
+    await waitFor(() => expect(calendar.loadStatus.state).toBe('failed'));
+    await FirebaseAuth.instance.signInAnonymously();
   });
 });

@@ -14,6 +14,7 @@ import { userCollection, userDocument } from '../services/firebase_firestore';
 import { byRecordDateAscending, queryMemberRecords, recordsBesidesDay, recordsOnDay, type Dated } from './member_records_query';
 import { compareByName } from './my_family_notifier';
 import { unawaited } from './unawaited';
+import { LoadStatus } from './load_status';
 import { notifyKeepingChange } from './notify_guard';
 
 /** The pager page of the current month; pages below it are earlier months. */
@@ -78,6 +79,7 @@ export class CalendarNotifier extends ChangeNotifier {
   visiblePageViewIndex = currentMonthPageIndex;
   private _selectedDate: Date;
   startDayOfTheWeek = 7;
+  readonly loadStatus = new LoadStatus(this);
   private readonly lists: Record<ListName, readonly Dated[]> = {
     dailyRecordList: [], bodyTemperatureRecordList: [], oxygenSaturationRecordList: [], bloodPressureRecordList: [], calendarCellList: [],
   };
@@ -108,7 +110,12 @@ export class CalendarNotifier extends ChangeNotifier {
     return new Date(now.getFullYear(), now.getMonth() + (this.visiblePageViewIndex - currentMonthPageIndex), 1);
   }
 
-  async init(): Promise<void> {
+  /** A failure of any of its reads is kept in `loadStatus`. */
+  init(): Promise<void> {
+    return this.loadStatus.track(() => this.load());
+  }
+
+  private async load(): Promise<void> {
     this.clearMyFamilyList();
     this.clearCalendarCellList();
     this.clearDailyRecordList();
@@ -121,10 +128,7 @@ export class CalendarNotifier extends ChangeNotifier {
     if (first) this.setMyFamily(first);
     if (this.myFamily) {
       await this.fetchCalendarCellRecords();
-      unawaited(this.fetchDailyRecords());
-      unawaited(this.fetchBodyTemperatureRecords());
-      unawaited(this.fetchOxygenSaturationRecords());
-      unawaited(this.fetchBloodPressureRecords());
+      await Promise.all([this.fetchDailyRecords(), this.fetchBodyTemperatureRecords(), this.fetchOxygenSaturationRecords(), this.fetchBloodPressureRecords()]);
     }
   }
 
@@ -142,12 +146,12 @@ export class CalendarNotifier extends ChangeNotifier {
     debugPrint('Fetched.');
   }
 
+  /** The shown month's lists; a failure is kept in `loadStatus`. */
   fetchAll(): void {
-    unawaited(this.fetchCalendarCellRecords());
-    unawaited(this.fetchDailyRecords());
-    unawaited(this.fetchBodyTemperatureRecords());
-    unawaited(this.fetchOxygenSaturationRecords());
-    unawaited(this.fetchBloodPressureRecords());
+    unawaited(this.loadStatus.track(() => Promise.all([
+      this.fetchCalendarCellRecords(), this.fetchDailyRecords(), this.fetchBodyTemperatureRecords(),
+      this.fetchOxygenSaturationRecords(), this.fetchBloodPressureRecords(),
+    ])));
   }
 
   fetchCalendarCellRecords(): Promise<void> { return this.fetchMonth(calendarCellKind); }

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
 import type { MyFamily } from '../models/my_family';
 import { parseChartableFamily, readMyFamilySnapshot } from './chartable_family';
+import { LoadStatus } from './load_status';
 import { notifyKeepingChange } from './notify_guard';
 import { unawaited } from './unawaited';
 
@@ -10,6 +11,7 @@ export class ChartHomeNotifier extends ChangeNotifier {
   private selectedFamily: MyFamily | undefined;
   private _selectedDate: Date = new Date();
   private readonly familyList: MyFamily[] = [];
+  readonly loadStatus = new LoadStatus(this);
 
   constructor() {
     super();
@@ -28,11 +30,14 @@ export class ChartHomeNotifier extends ChangeNotifier {
     return this.familyList;
   }
 
-  async init(): Promise<void> {
-    this.setSelectedDate(new Date());
-    await this.fetchMyFamily();
-    const first = this.familyList[0];
-    if (first) this.setMyFamily(first);
+  /** A failure is kept in `loadStatus`. */
+  init(): Promise<void> {
+    return this.loadStatus.track(async () => {
+      this.setSelectedDate(new Date());
+      await this.fetchMyFamily();
+      const first = this.familyList[0];
+      if (first) this.setMyFamily(first);
+    });
   }
 
   setSelectedDate(date: Date): void {

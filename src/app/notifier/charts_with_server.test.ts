@@ -3,12 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Papa from 'papaparse';
+import { waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServerProcess, type ServerProcess } from '../../../e2e/server_process';
 import { File } from '../../platform/device/file_system';
 import { setApiOrigin } from '../../platform/firebase/api';
 import { FirebaseAuth } from '../../platform/firebase/auth';
-import { Timestamp, type WriteData } from '../../platform/firebase/firestore';
+import { Query, Timestamp, type WriteData } from '../../platform/firebase/firestore';
 import { Locale } from '../../platform/toolkit/locale';
 import english from '../gen_l10n/en.json';
 import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
@@ -28,9 +29,6 @@ import { DashboardSettingRecordsNotifier } from './dashboard_setting_records_not
 import { MedicationCsvNotifier } from './medication_csv_notifier';
 import { SpendingChartNotifier } from './spending_chart_notifier';
 import { SpendingCsvNotifier } from './spending_csv_notifier';
-
-// Loads started by constructors read the real server; under a busy machine that takes longer than a second.
-const serverLoad = { timeout: 5000 };
 
 let server: ServerProcess;
 let dataDir: string;
@@ -65,7 +63,7 @@ const march = (day: number, hour = 12, minute = 0, second = 0) => new Date(2024,
 
 /** Waits until the notifier's own start-up load has chosen its member, so a later fetch is the newest. */
 async function started<T extends { myFamily: MyFamily | undefined }>(notifier: T): Promise<T> {
-  await vi.waitFor(() => expect(notifier.myFamily).toBeDefined(), serverLoad);
+  await waitFor(() => expect(notifier.myFamily).toBeDefined());
   return notifier;
 }
 
@@ -76,8 +74,20 @@ describe('the monthly charts', () => {
     await addMember('Alice', { recording_stop_date: stamp(march(1)) });
     await addMember('Bob');
     const home = new ChartHomeNotifier();
-    await vi.waitFor(() => expect(home.myFamily?.name).toBe('Bob'), serverLoad);
+    await waitFor(() => expect(home.myFamily?.name).toBe('Bob'));
     expect(home.myFamilyList.map((m) => m.name)).toEqual(['Bob', 'Zed', 'bob']);
+  });
+
+  it('keep a month that could not be loaded as failed, and reload that month once the server answers', async () => {
+    const member = await addMember('Ann');
+    await add('body_temperature_records', { family_id: member, record_date: stamp(march(5)), value: 36.5 });
+    const chart = await started(new BodyTemperatureRecordChartNotifier());
+    vi.spyOn(Query.prototype, 'get').mockRejectedValueOnce(new Error('unavailable'));
+    await chart.fetch(march(20));
+    expect(chart.loadStatus.state).toBe('failed');
+    await chart.reload();
+    expect(chart.loadStatus.state).toBe('loaded');
+    expect(chart.bodyTemperatureRecordList).toHaveLength(1);
   });
 
   it('plot one spot per day at the day\'s mean, the whole last day of the month included', async () => {
@@ -162,7 +172,7 @@ describe('the dashboard setting', () => {
     expect(await form.createFirestoreDocument()).toBe(true);
 
     const records = new DashboardSettingRecordsNotifier();
-    await vi.waitFor(() => expect(records.dashboardSettingRecordList).toHaveLength(1), serverLoad);
+    await waitFor(() => expect(records.dashboardSettingRecordList).toHaveLength(1));
     const setting = records.settingOf(member)!;
     expect(setting).toMatchObject({ normalBodyTemperature: 36.5, feverThreshold: 37, pulseRate: 0 });
     expect(records.settingOf('someone else')).toBeUndefined();
@@ -197,7 +207,7 @@ describe('the dashboard trends', () => {
     await temperature(day(3, 8), 36.84);
 
     const dashboard = new DashboardNotifier();
-    await vi.waitFor(() => expect(dashboard.bodyTemperatureRecordList).toHaveLength(5), serverLoad);
+    await waitFor(() => expect(dashboard.bodyTemperatureRecordList).toHaveLength(5));
     expect(dashboard.myFamilyList.map((m) => m.name)).toEqual(['Ann']);
     const dates = dashboard.bodyTemperatureRecordList.map((r) => r.recordDate!.getTime());
     expect(dates).toEqual([...dates].sort((a, b) => a - b));

@@ -90,14 +90,15 @@ describe('listing a day', () => {
     expect(labels).toEqual(['last-minute', 'morning', 'midnight']);
   });
 
-  it('stops at an image whose file is gone: the ones before it stay, the later ones are not added', async () => {
+  it('leaves out an image whose file is gone and lists the ones before and after it', async () => {
     const store = new DailyAttachedImageNotifier();
-    await attach(store, 'first', new Date(2024, 5, 1, 14, 0), 'member-d');
+    const first = await attach(store, 'first', new Date(2024, 5, 1, 14, 0), 'member-d');
     const gone = await attach(store, 'gone', new Date(2024, 5, 1, 12, 0), 'member-d');
-    await attach(store, 'hidden', new Date(2024, 5, 1, 10, 0), 'member-d');
+    const later = await attach(store, 'later', new Date(2024, 5, 1, 10, 0), 'member-d');
     await gone.delete();
-    await fetchAll(store, new Date(2024, 5, 1), 'member-d', 1);
-    await expect.poll(() => log.lines).toContain('runZonedGuarded: Caught error in my root zone.');
+    await fetchAll(store, new Date(2024, 5, 1), 'member-d', 2);
+    expect(store.recordList.map((image) => image.storageFullPath)).toEqual([first.fullPath, later.fullPath]);
+    expect(log.lines.some((line) => line.startsWith('Skipped '))).toBe(true);
   });
 
   it('keeps only the latest load\'s images when a second load starts before the first has resolved', async () => {

@@ -51,18 +51,25 @@ export class DailyAttachedImageNotifier extends ChangeNotifier {
       .where('record_date', '<', Timestamp.fromDate(end))
       .orderBy('record_date', { descending: true })
       .get();
-    // An object that cannot be resolved stops the list there; the error goes to the global handler.
     unawaited(this.resolveImages(snapshot.docs, generation));
     debugPrint('Fetched.');
   }
 
+  /** An image that cannot be read or whose object is gone is left out (and logged); the others still show. */
   private async resolveImages(documents: readonly QueryDocumentSnapshot[], generation: number): Promise<void> {
     for (const document of documents) {
       if (generation !== this.fetchGeneration) return;
-      const storageFullPath = readRequiredText(document.data(), 'storage_full_path');
-      const downloadUrl = await FirebaseStorage.instance.ref(storageFullPath).getDownloadURL();
+      let image: AttachedImage;
+      try {
+        const storageFullPath = readRequiredText(document.data(), 'storage_full_path');
+        const downloadUrl = await FirebaseStorage.instance.ref(storageFullPath).getDownloadURL();
+        image = new AttachedImage({ documentReference: document.reference, storageFullPath, downloadUrl });
+      } catch (error) {
+        debugPrint(`Skipped ${document.reference.path}: ${String(error)}`);
+        continue;
+      }
       if (generation !== this.fetchGeneration) return;
-      this.addToRecordList(new AttachedImage({ documentReference: document.reference, storageFullPath, downloadUrl }));
+      this.addToRecordList(image);
     }
   }
 
@@ -70,9 +77,10 @@ export class DailyAttachedImageNotifier extends ChangeNotifier {
   async uploadImage(file: XFile, name: string, uid: string): Promise<Reference> {
     debugPrint('Uploading image...');
     const reference = FirebaseStorage.instance.ref('users').child(uid).child(name);
+    // A browser gives no device path, only the picked file's name; the type is what the picker produced.
     await reference.putData(await file.readAsBytes(), {
-      contentType: 'image/jpeg',
-      customMetadata: { 'picked-file-path': file.path },
+      contentType: file.mimeType ?? 'image/jpeg',
+      customMetadata: { 'picked-file-path': file.name },
     });
     debugPrint('Uploaded image.');
     return reference;

@@ -4,6 +4,7 @@ import { buildDailyRecordFromQueryDocumentSnapshot, type DailyRecord } from '../
 import type { MyFamily } from '../models/my_family';
 import { dayWindowOf } from '../services/day_window';
 import { queryMemberRecords } from './member_records_query';
+import { LoadStatus } from './load_status';
 import { notifyKeepingChange } from './notify_guard';
 
 /** Which member and day the daily page shows, and that day's daily records, latest first. */
@@ -11,6 +12,8 @@ export class DailyFamilyHomeNotifier extends ChangeNotifier {
   myFamily: MyFamily | undefined = undefined;
   private _selectedDate = new Date();
   readonly dailyRecordList: DailyRecord[] = [];
+  /** How the last load of the day's lists into the daily page's notifiers went. */
+  readonly loadStatus = new LoadStatus(this);
 
   constructor() {
     super();

@@ -151,30 +151,42 @@ describe('finding the day\'s record', () => {
   });
 
   it.each([
-    ['a missing note', { ...emptyDay, note: undefined }, { physicalCondition: 2, note: '' }],
-    ['a feeling stored as text', { ...emptyDay, feeling: 'good' }, { physicalCondition: 2, feeling: 0 }],
-    ['a null event flag', { ...emptyDay, toilet: null, dinner: true, note: 'kept out' }, { dinner: true, toilet: false, note: '' }],
+    ['a missing note', { ...emptyDay, note: undefined, time_of_sleeping: 27_000, supplement_note: 'Zinc' }, { note: '', timeOfSleeping: 27_000, supplementNote: 'Zinc' }],
     ['a missing time of sleeping', { ...emptyDay, time_of_sleeping: undefined, physician_visit_note: 'x' }, { physicianVisitNote: 'x', timeOfSleeping: 0 }],
-  ])('stops loading at %s, keeps what was loaded and answers false without logging an error', async (_, stored, expected) => {
-    const familyId = `member-bad-${Math.random().toString(36).slice(2)}`;
+  ])('loads a record with %s whole, the key at its default, and an update keeps every stored value', async (_, stored, expected) => {
+    const familyId = `member-old-${Math.random().toString(36).slice(2)}`;
     const fields = Object.fromEntries(Object.entries({ ...stored, physical_condition: 2 }).filter(([, v]) => v !== undefined)) as WriteData;
     const reference = await storeDailyRecord(familyId, new Date(2024, 8, 1, 10, 0), fields);
     const form = new DailyRecordFormNotifier();
-    form.init();
-    log.lines.length = 0;
-    expect(await form.restoreByDate(new Date(2024, 8, 1), familyId)).toBe(false);
-    expect(log.lines).toEqual(['Fetching...', 'Fetched.']);
+    expect(await openFor(form, new Date(2024, 8, 1), familyId)).toBe(true);
+    expect(form).toMatchObject({ formMode: FormMode.update, physicalCondition: 2, ...expected });
     expect(form.documentReference?.path).toBe(reference.path);
-    expect(form.formMode).toBe(FormMode.create);
-    expect(form).toMatchObject(expected);
+
+    form.setFeeling(3);
+    expect(await form.updateFirestoreDocument()).toBe(true);
+    const data = (await reference.get()).data()!;
+    expect(data).toMatchObject({ ...fields, feeling: 3 });
   });
 
-  it('answers false and leaves the form as it was when the lookup is refused', async () => {
+  it.each([
+    ['a feeling stored as text', { ...emptyDay, feeling: 'good' }],
+    ['a null event flag', { ...emptyDay, toilet: null, dinner: true, note: 'kept out' }],
+  ])('fails on a record with %s and loads nothing of it, so it is never edited as an empty day', async (_, stored) => {
+    const familyId = `member-bad-${Math.random().toString(36).slice(2)}`;
+    await storeDailyRecord(familyId, new Date(2024, 8, 1, 10, 0), { ...stored, physical_condition: 2 } as WriteData);
+    const form = new DailyRecordFormNotifier();
+    form.init();
+    await expect(form.restoreByDate(new Date(2024, 8, 1), familyId)).rejects.toThrow(TypeError);
+    expect(form.documentReference).toBeNull();
+    expect(form).toMatchObject({ physicalCondition: 0, dinner: false, note: '' });
+  });
+
+  it('fails and leaves the form as it was when the lookup is refused', async () => {
     const form = new DailyRecordFormNotifier();
     form.init();
     await FirebaseAuth.instance.signOut();
     try {
-      expect(await form.restoreByDate(new Date(2024, 8, 1), 'member-full')).toBe(false);
+      await expect(form.restoreByDate(new Date(2024, 8, 1), 'member-full')).rejects.toThrow();
     } finally {
       await FirebaseAuth.instance.signInAnonymously();
     }

@@ -1,7 +1,6 @@
-import { Timestamp, type DocumentSnapshot, type WriteData } from '../../platform/firebase/firestore';
+import { Timestamp, type QueryDocumentSnapshot, type WriteData } from '../../platform/firebase/firestore';
 import { debugPrint } from '../../platform/toolkit/debug';
-import { formatHoursAndMinutes } from '../models/daily_record';
-import { readFlag, readInteger, readRequiredDate, readRequiredInteger, readRequiredText } from '../models/field_readers';
+import { buildDailyRecordFromQueryDocumentSnapshot, formatHoursAndMinutes } from '../models/daily_record';
 import { dayWindowOf } from '../services/day_window';
 import { userCollection } from '../services/firebase_firestore';
 import { RecordFormNotifier } from './record_form_notifier';
@@ -57,54 +56,53 @@ export class DailyRecordFormNotifier extends RecordFormNotifier {
   setTimeOfSleeping(value: number): void { this.change(() => { this.timeOfSleeping = value; }); }
 
   /**
-   * Loads the member's latest daily record of the date's day; true when one was loaded. A failed lookup or a
-   * malformed document answers false, and the opener then decides the mode by `documentReference`.
+   * Loads the member's latest daily record of the date's day; true when one was loaded, false when the day has
+   * none. A failed lookup, or a record that cannot be read, throws: the opener must not take the day for empty.
    */
   async restoreByDate(date: Date, familyId: string): Promise<boolean> {
     debugPrint('Fetching...');
-    try {
-      const { start, end } = dayWindowOf(date);
-      const snapshot = await userCollection('daily_records')
-        .where('family_id', '==', familyId)
-        .where('record_date', '>=', Timestamp.fromDate(start))
-        .where('record_date', '<', Timestamp.fromDate(end))
-        .orderBy('record_date', { descending: true })
-        .limit(1)
-        .get();
-      debugPrint('Fetched.');
-      const [document] = snapshot.docs;
-      if (!document) return false;
-      this.restoreFromSnapshot(document);
-      return true;
-    } catch {
-      return false;
-    }
+    const { start, end } = dayWindowOf(date);
+    const snapshot = await userCollection('daily_records')
+      .where('family_id', '==', familyId)
+      .where('record_date', '>=', Timestamp.fromDate(start))
+      .where('record_date', '<', Timestamp.fromDate(end))
+      .orderBy('record_date', { descending: true })
+      .limit(1)
+      .get();
+    debugPrint('Fetched.');
+    const [document] = snapshot.docs;
+    if (!document) return false;
+    this.restoreFromSnapshot(document);
+    return true;
   }
 
-  /** Loads one "daily_records" document; a missing required key or a value of another kind stops at that key. */
-  restoreFromSnapshot(document: DocumentSnapshot): void {
-    const data = document.data() ?? {};
+  /**
+   * Loads one "daily_records" document. It is read whole first (a missing key takes the record's default), so
+   * a document that cannot be read changes nothing, and only a complete read sets the reference an update writes to.
+   */
+  restoreFromSnapshot(document: QueryDocumentSnapshot): void {
+    const record = buildDailyRecordFromQueryDocumentSnapshot(document);
+    this.setRecordDate(record.recordDate ?? null);
+    this.setFamilyId(record.familyId);
+    this.setPhysicalCondition(record.physicalCondition);
+    this.setFeeling(record.feeling);
+    this.setTakingMedicine(record.takingMedicine);
+    this.setExercise(record.exercise);
+    this.setDrinking(record.drinking);
+    this.setHospital(record.hospital);
+    this.setSmoking(record.smoking);
+    this.setBreakfast(record.breakfast);
+    this.setLunch(record.lunch);
+    this.setDinner(record.dinner);
+    this.setToilet(record.toilet);
+    this.setSickness(record.sickness);
+    this.setOther(record.other);
+    this.setNote(record.note);
+    this.setTakingMedicineNote(record.takingMedicineNote);
+    this.setSupplementNote(record.supplementNote);
+    this.setPhysicianVisitNote(record.physicianVisitNote);
+    this.setTimeOfSleeping(record.timeOfSleeping ?? 0);
     this.setDocumentReference(document.reference);
-    this.setRecordDate(readRequiredDate(data, 'record_date'));
-    this.setFamilyId(readRequiredText(data, 'family_id'));
-    this.setPhysicalCondition(readInteger(data, 'physical_condition'));
-    this.setFeeling(readInteger(data, 'feeling'));
-    this.setTakingMedicine(readFlag(data, 'taking_medicine'));
-    this.setExercise(readFlag(data, 'exercise'));
-    this.setDrinking(readFlag(data, 'drinking'));
-    this.setHospital(readFlag(data, 'hospital'));
-    this.setSmoking(readFlag(data, 'smoking'));
-    this.setBreakfast(readFlag(data, 'breakfast'));
-    this.setLunch(readFlag(data, 'lunch'));
-    this.setDinner(readFlag(data, 'dinner'));
-    this.setToilet(readFlag(data, 'toilet'));
-    this.setSickness(readFlag(data, 'sickness'));
-    this.setOther(readFlag(data, 'other'));
-    this.setNote(readRequiredText(data, 'note'));
-    this.setTakingMedicineNote(readRequiredText(data, 'taking_medicine_note'));
-    this.setSupplementNote(readRequiredText(data, 'supplement_note'));
-    this.setPhysicianVisitNote(readRequiredText(data, 'physician_visit_note'));
-    this.setTimeOfSleeping(readRequiredInteger(data, 'time_of_sleeping'));
   }
 
   /** The time of sleeping as "07:30"; seconds are cut off. */

@@ -7,6 +7,7 @@ import { dayWindowOf, type TimeWindow } from '../services/day_window';
 import { userCollection } from '../services/firebase_firestore';
 import { parseChartableFamily, readMyFamilySnapshot } from './chartable_family';
 import { chartRangeOf, hasData, roundToTenth, type Spot } from './monthly_chart';
+import { LoadStatus } from './load_status';
 import { notifyKeepingChange } from './notify_guard';
 import { buildEach, byRecordDate } from './record_snapshots';
 import { unawaited } from './unawaited';
@@ -41,6 +42,7 @@ export class DashboardNotifier extends ChangeNotifier {
   private readonly recordList: BodyTemperatureRecord[] = [];
   private latestFamilyFetch = 0;
   private latestRecordFetch = 0;
+  readonly loadStatus = new LoadStatus(this);
 
   constructor() {
     super();
@@ -56,9 +58,12 @@ export class DashboardNotifier extends ChangeNotifier {
     return this.recordList;
   }
 
-  async init(): Promise<void> {
-    await this.fetchMyFamily();
-    await this.fetchBodyTemperatureRecords();
+  /** A failure is kept in `loadStatus`. */
+  init(): Promise<void> {
+    return this.loadStatus.track(async () => {
+      await this.fetchMyFamily();
+      await this.fetchBodyTemperatureRecords();
+    });
   }
 
   async fetchMyFamily(): Promise<void> {

@@ -5,6 +5,7 @@ import type { MyFamily } from '../models/my_family';
 import { monthWindowOf, type TimeWindow } from '../services/day_window';
 import { userCollection } from '../services/firebase_firestore';
 import { parseChartableFamily, readMyFamilySnapshot } from './chartable_family';
+import { LoadStatus } from './load_status';
 import { notifyKeepingChange } from './notify_guard';
 import { buildEach } from './record_snapshots';
 import { unawaited } from './unawaited';
@@ -135,6 +136,8 @@ export abstract class MonthlyChartNotifier<R extends { readonly recordDate: Date
   private readonly familyList: MyFamily[] = [];
   private records: R[] = [];
   private latestFetch = 0;
+  private shownMonth = new Date();
+  readonly loadStatus = new LoadStatus(this);
 
   protected constructor(private readonly kind: MonthlyChartKind<R>) {
     super();
@@ -152,13 +155,20 @@ export abstract class MonthlyChartNotifier<R extends { readonly recordDate: Date
     return this.records;
   }
 
-  /** Loads the members, selects the first and loads its current month (not waited for). */
-  async init(): Promise<void> {
-    this.clearRecordsAndSeries();
-    await this.fetchMyFamily();
-    const first = this.familyList[0];
-    if (first) this.setMyFamily(first);
-    if (this.selectedFamily) unawaited(this.fetch(new Date()));
+  /** Loads the members, selects the first and loads its current month (not waited for); a failure is kept in `loadStatus`. */
+  init(): Promise<void> {
+    return this.loadStatus.track(async () => {
+      this.clearRecordsAndSeries();
+      await this.fetchMyFamily();
+      const first = this.familyList[0];
+      if (first) this.setMyFamily(first);
+      if (this.selectedFamily) unawaited(this.fetch(new Date()));
+    });
+  }
+
+  /** Loads again what failed: the shown month, or everything when not even the members were read. */
+  reload(): Promise<void> {
+    return this.selectedFamily ? this.fetch(this.shownMonth) : this.init();
   }
 
   async fetchMyFamily(): Promise<void> {
@@ -184,9 +194,14 @@ export abstract class MonthlyChartNotifier<R extends { readonly recordDate: Date
 
   /**
    * Reloads the selected member's records of the month of `date`. Only the latest request fills the lists,
-   * so a quick change of member or month never shows an older answer.
+   * so a quick change of member or month never shows an older answer. A failure is kept in `loadStatus`.
    */
-  async fetch(date: Date): Promise<void> {
+  fetch(date: Date): Promise<void> {
+    this.shownMonth = date;
+    return this.loadStatus.track(() => this.fetchMonth(date));
+  }
+
+  private async fetchMonth(date: Date): Promise<void> {
     const request = ++this.latestFetch;
     this.clearRecordsAndSeries();
     const member = this.selectedFamily;

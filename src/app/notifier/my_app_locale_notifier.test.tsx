@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTheme } from '@mui/material/styles';
 import { ChangeNotifierProvider, ProviderScope, useWatch } from '../../platform/provider/provider';
@@ -110,9 +110,9 @@ describe('the app frame with the chosen language', () => {
     expect((await screen.findByTestId('text')).textContent).toBe('Monday');
 
     await act(() => notifier.setSelectedLocale(notifier.getMyAppLocale('ja')));
-    await vi.waitFor(() => expect(screen.getByTestId('text').textContent).toBe('月曜日'));
+    await waitFor(() => expect(screen.getByTestId('text').textContent).toBe('月曜日'));
 
     await act(() => notifier.setSelectedLocale(null));
-    await vi.waitFor(() => expect(screen.getByTestId('text').textContent).toBe('Monday'));
+    await waitFor(() => expect(screen.getByTestId('text').textContent).toBe('Monday'));
   });
 });

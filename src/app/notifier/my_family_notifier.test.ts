@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../platform/firebase/firestore';
 import { FirebaseStorage } from '../../platform/firebase/storage';
@@ -50,22 +51,23 @@ describe('the members\' pictures', () => {
     await addThumbnail('aaaa0000000000000001', 'm1');
     await addThumbnail('aaaa0000000000000002', 'm1');
     const notifier = new MyFamilyThumbnailRecordsNotifier();
-    await vi.waitFor(() => expect(notifier.myFamilyThumbnailRecordList).toHaveLength(2));
+    await waitFor(() => expect(notifier.myFamilyThumbnailRecordList).toHaveLength(2));
     expect(notifier.myFamilyThumbnailRecordList.map((t) => t.documentReference.id)).toEqual(['aaaa0000000000000001', 'aaaa0000000000000002']);
     expect(notifier.getDownloadLink('m1')).toBe(notifier.myFamilyThumbnailRecordList[0]!.downloadUrl);
     expect(notifier.getDownloadLink('m1')).not.toBe('');
     expect(notifier.getDownloadLink('nobody')).toBe('');
   });
 
-  it('shows no picture at all while one record\'s object is missing', async () => {
+  it('leaves out only the record whose object is missing, and shows every other picture', async () => {
     const notifier = new MyFamilyThumbnailRecordsNotifier();
-    await vi.waitFor(() => expect(notifier.myFamilyThumbnailRecordList.length).toBeGreaterThan(0));
+    await waitFor(() => expect(notifier.myFamilyThumbnailRecordList.length).toBeGreaterThan(0));
     const path = await addThumbnail('zzzz0000000000000001', 'm2');
     await FirebaseStorage.instance.ref(path).delete();
     const snapshot = await userCollection('my_family_thumbnail_records').get();
     notifier.clearMyFamilyThumbnailList();
-    await expect(notifier.parseSnapshot(snapshot.docs)).rejects.toThrow();
-    expect(notifier.myFamilyThumbnailRecordList).toEqual([]);
-    expect(notifier.getDownloadLink('m1')).toBe('');
+    await notifier.parseSnapshot(snapshot.docs);
+    expect(notifier.myFamilyThumbnailRecordList.map((t) => t.familyId)).toEqual(['m1', 'm1']);
+    expect(notifier.getDownloadLink('m1')).not.toBe('');
+    expect(notifier.getDownloadLink('m2')).toBe('');
   });
 });

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
 import { buildMyFamilyFromQueryDocumentSnapshot, type MyFamily } from '../models/my_family';
 import { userCollection } from '../services/firebase_firestore';
+import { LoadStatus } from './load_status';
 import { notifyKeepingChange } from './notify_guard';
 import { unawaited } from './unawaited';
 
@@ -14,6 +15,7 @@ export function compareByName(a: { readonly name: string }, b: { readonly name: 
 /** Every family member of the signed-in user, by name; members with a recording stop date included. */
 export class MyFamilyNotifier extends ChangeNotifier {
   readonly myFamilyList: MyFamily[] = [];
+  readonly loadStatus = new LoadStatus(this);
 
   constructor() {
     super();
@@ -22,16 +24,18 @@ export class MyFamilyNotifier extends ChangeNotifier {
 
   init(): void {
     this.clearMyFamilyList();
-    // A failed read goes to crash reporting; the list stays empty.
     unawaited(this.fetchMyFamily());
   }
 
-  async fetchMyFamily(): Promise<void> {
-    debugPrint('Fetching my pet records...');
-    this.clearMyFamilyList();
-    const snapshot = await userCollection('my_family').get();
-    this.parseMyFamilySnapshot(snapshot);
-    debugPrint('Fetched.');
+  /** A failed read is kept in `loadStatus`; the list then stays empty. */
+  fetchMyFamily(): Promise<void> {
+    return this.loadStatus.track(async () => {
+      debugPrint('Fetching my pet records...');
+      this.clearMyFamilyList();
+      const snapshot = await userCollection('my_family').get();
+      this.parseMyFamilySnapshot(snapshot);
+      debugPrint('Fetched.');
+    });
   }
 
   parseMyFamilySnapshot(snapshot: QuerySnapshot): void {

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { EmailAuthProvider, FirebaseAuth } from '../../platform/firebase/auth';
 import { Timestamp } from '../../platform/firebase/firestore';
@@ -40,7 +41,7 @@ describe('the own profile', () => {
     expect((created.document_reference as { path: string }).path).toBe(`users/${server.uid()}`);
 
     const profile = new MyProfileNotifier();
-    await vi.waitFor(() => expect(profile.myProfile).not.toBeNull());
+    await waitFor(() => expect(profile.myProfile).not.toBeNull());
     expect(profile.isAnonymous()).toBe(false);
     form.init();
     form.restoreFromMyProfile(profile.myProfile!);

@@ -54,7 +54,7 @@ describe('resetting a form', () => {
 
 describe('whether a form may be saved', () => {
   it.each([
-    [0, false], [36.5, true], [-1, true], [Number.NaN, true],
+    [0, false], [36.5, true], [-1, false], [Number.NaN, false],
   ])('a body temperature or saturation of %d: %s', (value, expected) => {
     const temperature = new BodyTemperatureRecordFormNotifier();
     const saturation = new OxygenSaturationRecordFormNotifier();
@@ -64,11 +64,21 @@ describe('whether a form may be saved', () => {
   });
 
   it.each([
-    ['', 0, false], ['lunch', 0, false], ['', 500, false], ['lunch', 500, true], ['lunch', -20, true],
+    ['', 0, false], ['lunch', 0, false], ['', 500, false], ['lunch', 500, true], ['lunch', -20, false],
   ])('a spending of category %j and amount %d: %s', (category, amount, expected) => {
     const form = new SpendingRecordFormNotifier();
     form.setCategory(category);
     form.setAmount(amount);
     expect(form.validate()).toBe(expected);
+  });
+
+  it.each([
+    [[0, 0, 0], false], [[120, 0, 0], true], [[0, 80, 0], true], [[0, 0, 60], true], [[-5, 0, 0], false],
+  ])('a blood pressure record of %j: %s', ([systolic, diastolic, pulse], expected) => {
+    const form = new BloodPressureRecordFormNotifier();
+    form.setMaxBloodPressure(systolic!);
+    form.setMinBloodPressure(diastolic!);
+    form.setPulseRate(pulse!);
+    expect(form.formCheck()).toBe(expected);
   });
 });

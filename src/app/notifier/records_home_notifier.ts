@@ -22,6 +22,7 @@ import { dayWindowOf, monthWindowOf, type TimeWindow } from '../services/day_win
 import { userCollection } from '../services/firebase_firestore';
 import { byRecordDateAscending, queryMemberRecords, recordsBesidesDay, recordsOnDay, type Dated } from './member_records_query';
 import { compareByName } from './my_family_notifier';
+import { LoadStatus } from './load_status';
 import { unawaited } from './unawaited';
 import { notifyKeepingChange } from './notify_guard';
 
@@ -75,6 +76,8 @@ export class RecordsHomeNotifier extends ChangeNotifier {
     dailyRecordList: 0, bodyTemperatureRecordList: 0, bloodPressureRecordList: 0, oxygenSaturationRecordList: 0,
   };
 
+  readonly loadStatus = new LoadStatus(this);
+
   constructor() {
     super();
     unawaited(this.init());
@@ -95,17 +98,24 @@ export class RecordsHomeNotifier extends ChangeNotifier {
     return monthWindowOf(this.selectedDate);
   }
 
-  async init(): Promise<void> {
-    this.setSelectedDate(new Date());
-    await this.fetchMyFamily();
-    const first = this.myFamilyList[0];
-    if (first) this.setMyFamily(first);
-    if (this.myFamily) {
-      unawaited(this.fetchDailyRecords());
-      unawaited(this.fetchBodyTemperatureRecords());
-      unawaited(this.fetchBloodPressureRecords());
-      unawaited(this.fetchOxygenSaturationRecords());
-    }
+  /** A failure of any of its reads is kept in `loadStatus`. */
+  init(): Promise<void> {
+    return this.loadStatus.track(async () => {
+      this.setSelectedDate(new Date());
+      await this.fetchMyFamily();
+      const first = this.myFamilyList[0];
+      if (first) this.setMyFamily(first);
+      if (this.myFamily) await this.fetchMonthRecords();
+    });
+  }
+
+  /** The shown member's month of every kind; a failure is kept in `loadStatus`. */
+  fetchAll(): Promise<void> {
+    return this.loadStatus.track(() => this.fetchMonthRecords());
+  }
+
+  private fetchMonthRecords(): Promise<unknown> {
+    return Promise.all([this.fetchDailyRecords(), this.fetchBodyTemperatureRecords(), this.fetchBloodPressureRecords(), this.fetchOxygenSaturationRecords()]);
   }
 
   async fetchMyFamily(): Promise<void> {

@@ -1,4 +1,5 @@
 // The reminder notifiers against a real server; the device's notification service is observed at its edge.
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../../platform/device/shared_preferences';
 import { getLocalTimezone } from '../../platform/device/timezone';
@@ -39,7 +40,7 @@ beforeEach(async () => {
 afterEach(async () => {
   // Loads started by constructors must end before the next test signs the user out.
   const count = (prefix: string) => log.lines.filter((l) => l.startsWith(prefix)).length;
-  await vi.waitFor(() => expect(count('Fetching')).toBe(count('Fetched.') + failedLoads));
+  await waitFor(() => expect(count('Fetching')).toBe(count('Fetched.') + failedLoads));
   failedLoads = 0;
   log.restore();
   vi.restoreAllMocks();
@@ -53,7 +54,7 @@ const english = () => englishContext;
 async function startedList(): Promise<ReminderNotifier> {
   await (await SharedPreferences.getInstance()).setInt('reminder_notifier', Date.now());
   const list = new ReminderNotifier();
-  await vi.waitFor(() => expect(log.lines).toContain('Skipped to setup reminders.'));
+  await waitFor(() => expect(log.lines).toContain('Skipped to setup reminders.'));
   return list;
 }
 
@@ -159,12 +160,12 @@ describe('the user\'s reminders', () => {
   it('sets up at start only when the last setup is more than 24 hours old', async () => {
     await register('Tea', 15, 0);
     const list = new ReminderNotifier();
-    await vi.waitFor(() => expect(log.lines).toContain('Reloaded reminders.'));
+    await waitFor(() => expect(log.lines).toContain('Reloaded reminders.'));
     expect(cancelled).toEqual(reminderIds);
     expect(scheduled.map((s) => s.body)).toEqual(['Tea']);
     cancelled.length = 0;
     const again = new ReminderNotifier();
-    await vi.waitFor(() => expect(log.lines).toContain('Skipped to setup reminders.'));
+    await waitFor(() => expect(log.lines).toContain('Skipped to setup reminders.'));
     expect(cancelled).toEqual([]);
     list.dispose();
     again.dispose();
@@ -181,7 +182,7 @@ describe('a change of account', () => {
     await FirebaseAuth.instance.signOut();
     expect(list.recordList).toEqual([]);
     await FirebaseAuth.instance.signInAnonymously();
-    await vi.waitFor(() => expect(log.lines).toContain('Reloaded reminders.'));
+    await waitFor(() => expect(log.lines).toContain('Reloaded reminders.'));
     expect(list.recordList).toEqual([]);
     expect(cancelled).toEqual(reminderIds);
     expect(scheduled).toEqual([]);

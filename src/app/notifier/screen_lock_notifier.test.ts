@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BiometricType, LocalAuthentication, PlatformException } from '../../platform/device/local_auth';
 import { FlutterSecureStorage } from '../../platform/device/secure_storage';
@@ -66,7 +67,7 @@ describe('the lock switches', () => {
     notifier.addListener(() => notified++);
     await notifier.savePasscodeLockEnableState(true);
     await notifier.saveBiometricLockEnableState(true);
-    await vi.waitFor(() => expect([notifier.shouldUsePasscodeLock, notifier.shouldUseBiometricLock]).toEqual([true, true]));
+    await waitFor(() => expect([notifier.shouldUsePasscodeLock, notifier.shouldUseBiometricLock]).toEqual([true, true]));
     expect(notified).toBeGreaterThanOrEqual(2);
     expect(await notifier.getShouldUsePasscodeLock()).toBe(true);
   });

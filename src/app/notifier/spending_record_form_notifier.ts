@@ -31,9 +31,9 @@ export class SpendingRecordFormNotifier extends RecordFormNotifier {
     this.setNote(record.note);
   }
 
-  /** A category and an amount other than 0; the note may stay empty. */
+  /** A category and an amount above 0 (nothing is spent by a negative amount); the note may stay empty. */
   validate(): boolean {
-    return this.category !== '' && this.amount !== 0;
+    return this.category !== '' && this.amount > 0;
   }
 
   protected initKindFields(): void {

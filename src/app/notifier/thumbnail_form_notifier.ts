@@ -10,7 +10,7 @@ import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import type { BuildContext } from '../../platform/toolkit/context';
 import { debugPrint } from '../../platform/toolkit/debug';
 import { AppLocalizations } from '../gen_l10n/app_localizations';
-import { createRecord, deleteRecord } from '../services/firebase_firestore';
+import { createRecord, deleteRecord, updateRecord } from '../services/firebase_firestore';
 import { notifyKeepingChange } from './notify_guard';
 
 export interface ThumbnailKind {
@@ -25,7 +25,7 @@ export interface ThumbnailKind {
 /**
  * The picture of one subject (member, medication or the own profile) on its thumbnail page: the file chosen
  * on the device, or the stored object with its address. An object is users/{uid}/main_thumbnail_{subject id},
- * so a later upload for the same subject replaces it; every upload writes one record.
+ * so a later upload for the same subject replaces it, and the subject's one record then points at it.
  */
 export abstract class ThumbnailFormNotifier extends ChangeNotifier {
   selectedFile: XFile | null = null;
@@ -59,6 +59,8 @@ export abstract class ThumbnailFormNotifier extends ChangeNotifier {
     if (!reference) return;
     try {
       const url = await reference.getDownloadURL();
+      // The page may have been prepared for another subject meanwhile: a late answer must not show here.
+      if (reference !== this.storageReference) return;
       this.change(() => { this.downloadURL = url; });
     } catch (error) {
       this.log(String(error));
@@ -139,16 +141,21 @@ export abstract class ThumbnailFormNotifier extends ChangeNotifier {
     this.log('Uploading image...');
     const uid = FirebaseAuth.instance.currentUser!.uid;
     const reference = FirebaseStorage.instance.ref().child('users').child(uid).child(objectName);
-    await reference.putData(await file.readAsBytes(), { contentType: 'image/jpeg', customMetadata: { 'picked-file-path': file.path } });
+    await reference.putData(await file.readAsBytes(), { contentType: file.mimeType ?? 'image/jpeg', customMetadata: { 'picked-file-path': file.name } });
     this.log('Uploaded image.');
     await this.setStorageReference(reference);
+  }
+
+  /** Points the subject's record at the uploaded object; a subject keeps one record, so an existing one is updated. */
+  saveFirestoreDocument(): Promise<boolean> {
+    return this.documentReference ? updateRecord(this.documentReference, this.getMap()) : this.createFirestoreDocument();
   }
 
   createFirestoreDocument(): Promise<boolean> {
     return createRecord(this.kind.recordDocument(), this.getMap(), { createdLine: this.kind.writesDebugLines ? 'Created new record.' : null });
   }
 
-  /** Removes the stored object; a failure is not caught, so the record is kept. */
+  /** Removes the stored object; a failure is not caught. */
   async deleteImage(): Promise<void> {
     if (this.storageReference) await this.storageReference.delete();
     this.log('Deleted image.');

@@ -20,7 +20,8 @@ export interface ThumbnailRecordKind<T> {
 
 /**
  * Every picture record of one kind with its resolved download address, in the database's order. The list is
- * filled only when every address has been resolved, so all pictures appear together.
+ * filled only when every address has been resolved, so all pictures appear together. A record that cannot be
+ * read or whose picture is gone is left out (and logged): one broken record must not blank every picture.
  */
 export abstract class ThumbnailRecordsNotifier<T extends StoredImageFields> extends ChangeNotifier {
   protected readonly thumbnails: T[] = [];
@@ -35,22 +36,25 @@ export abstract class ThumbnailRecordsNotifier<T extends StoredImageFields> exte
     debugPrint(this.kind.fetchingLine);
     this.clearThumbnails();
     const snapshot = await userCollection(this.kind.collection).get();
-    // A record whose picture cannot be resolved fails the whole list; that goes to crash reporting.
     unawaited(this.parseSnapshot(snapshot.docs));
     debugPrint('Fetched.');
   }
 
   async parseSnapshot(documents: readonly QueryDocumentSnapshot[]): Promise<void> {
-    const list: T[] = [];
-    for (const document of documents) {
-      const data = document.data();
-      const storageFullPath = readRequiredText(data, 'storage_full_path');
-      const downloadUrl = await FirebaseStorage.instance.ref(storageFullPath).getDownloadURL();
-      checkRequiredId(data);
-      const subjectId = readRequiredText(data, this.kind.subjectKey);
-      list.push(this.kind.build({ documentReference: document.reference, storageFullPath, downloadUrl }, subjectId));
-    }
-    this.replaceThumbnails(list);
+    const resolved: (T | null)[] = await Promise.all(documents.map(async (document): Promise<T | null> => {
+      try {
+        const data = document.data();
+        const storageFullPath = readRequiredText(data, 'storage_full_path');
+        checkRequiredId(data);
+        const subjectId = readRequiredText(data, this.kind.subjectKey);
+        const downloadUrl = await FirebaseStorage.instance.ref(storageFullPath).getDownloadURL();
+        return this.kind.build({ documentReference: document.reference, storageFullPath, downloadUrl }, subjectId);
+      } catch (error) {
+        debugPrint(`Skipped ${document.reference.path}: ${String(error)}`);
+        return null;
+      }
+    }));
+    this.replaceThumbnails(resolved.filter((thumbnail): thumbnail is T => thumbnail !== null));
   }
 
   /** The address of the first picture of the subject; "" when it has none. */

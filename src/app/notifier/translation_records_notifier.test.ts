@@ -1,4 +1,5 @@
 // Translation submissions against a real server, and the texts in use read from the shipped asset.
+import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp, type DocumentSnapshot } from '../../platform/firebase/firestore';
 import { rootBundle } from '../../platform/toolkit/asset_bundle';
@@ -23,7 +24,7 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
 async function loadedNotifier(asset: string): Promise<TranslationRecordsNotifier> {
   vi.spyOn(rootBundle, 'loadString').mockResolvedValue(asset);
   const notifier = new TranslationRecordsNotifier();
-  await vi.waitFor(() => expect(notifier.translationInUse.length + (asset.startsWith('[') ? 0 : 1)).toBeGreaterThan(0));
+  await waitFor(() => expect(notifier.translationInUse.length + (asset.startsWith('[') ? 0 : 1)).toBeGreaterThan(0));
   return notifier;
 }
 
@@ -82,7 +83,7 @@ describe('submissions', () => {
     expect(await form.createFirestoreDocument()).toBe(true);
 
     const records = new TranslationRecordsNotifier();
-    await vi.waitFor(() => expect(records.translationList).toHaveLength(2));
+    await waitFor(() => expect(records.translationList).toHaveLength(2));
     expect(records.translationList.map((t) => t.key)).toEqual(['cancel', 'save']);
     const saved = records.translationList[1]!;
     expect((await saved.documentReference.get()).data()).toMatchObject({

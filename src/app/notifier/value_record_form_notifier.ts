@@ -15,9 +15,9 @@ export abstract class ValueRecordFormNotifier<R extends RestorableRecord & { rea
     this.setValue(record.value);
   }
 
-  /** Any entered number may be saved, a negative one too; 0 is "not entered". */
+  /** A measured value above 0; 0 is "not entered", and a negative value cannot be a measurement. */
   formCheck(): boolean {
-    return this.value !== 0;
+    return this.value > 0;
   }
 
   protected initKindFields(): void {

@@ -1,55 +1,23 @@
 // Test support: a real server for one test file, a fresh anonymous user per test, and records written to it.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { configure } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import { startServerProcess, type ServerProcess } from '../../../e2e/server_process';
-import { setApiOrigin } from '../../platform/firebase/api';
+import { afterAll, afterEach, beforeEach, expect, vi } from 'vitest';
 import { FirebaseAuth } from '../../platform/firebase/auth';
 import { Timestamp, type DocumentReference, type WriteData } from '../../platform/firebase/firestore';
 import { createRecord, userCollection } from '../services/firebase_firestore';
+import { untilServerIsQuiet, useServer } from './signed_in_server';
 
 /** Starts the server before the file's tests; every test starts with a new user who has no documents. */
 export function useFreshUserPerTest(): void {
   // Every step waits on a real server, which answers slowly while the whole suite runs in parallel.
   vi.setConfig({ testTimeout: 30_000 });
-  configure({ asyncUtilTimeout: 8_000 });
-  let server: ServerProcess;
-  let dataDir: string;
-  beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'health-records-'));
-    server = await startServerProcess({ dataDir });
-    setApiOrigin(server.baseUrl);
-  }, 40_000);
+  useServer();
   // Loads the views started without waiting must end before the next test signs their user out.
-  let inFlight = 0;
-  const realFetch = globalThis.fetch;
-  beforeAll(() => {
-    globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
-      inFlight++;
-      try {
-        return await realFetch(...args);
-      } finally {
-        inFlight--;
-      }
-    };
-  });
-  afterEach(async () => {
-    for (let quietTurns = 0; quietTurns < 3;) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      quietTurns = inFlight === 0 ? quietTurns + 1 : 0;
-    }
-  });
-  afterAll(() => { globalThis.fetch = realFetch; });
+  afterEach(untilServerIsQuiet);
   beforeEach(async () => {
     await FirebaseAuth.instance.signOut().catch(() => undefined);
     await FirebaseAuth.instance.signInAnonymously();
   });
   afterAll(async () => {
     await FirebaseAuth.instance.signOut().catch(() => undefined);
-    await server.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 }
 

@@ -46,12 +46,18 @@ async function keep(blob: Blob, name: string): Promise<XFile> {
   return XFile.fromPath(path, { mimeType: blob.type || 'image/jpeg', name });
 }
 
-/** Scales within the limits (never up) and re-encodes when a limit or a quality is asked for. */
+/**
+ * Scales within the limits (never up) and re-encodes when a limit or a quality is asked for. A file that is
+ * no picture the browser can decode (the picker's "All files" lets anything through) is refused here, so no
+ * cropper or upload ever gets it.
+ */
 async function prepare(file: globalThis.File, options: PickOptions): Promise<XFile> {
   const { maxWidth, maxHeight, imageQuality } = options;
-  if (maxWidth === undefined && maxHeight === undefined && imageQuality === undefined) return keep(file, file.name);
-  const image = await decodeImage(file);
+  const image = await decodeImage(file).catch((error: unknown) => {
+    throw new Error(`The chosen file ${file.name} is not a picture that can be read: ${String(error)}`);
+  });
   try {
+    if (maxWidth === undefined && maxHeight === undefined && imageQuality === undefined) return keep(file, file.name);
     const scale = Math.min(1, (maxWidth ?? Infinity) / image.width, (maxHeight ?? Infinity) / image.height);
     if (scale === 1 && imageQuality === undefined) return keep(file, file.name);
     const quality = Math.min(100, Math.max(0, imageQuality ?? 100)) / 100;

@@ -66,6 +66,20 @@ describe('navigator', () => {
     expect(screen.getByText('count / 1')).toBeInTheDocument();
   });
 
+  it('keeps the second click of a double tap from the page its first click revealed or opened', async () => {
+    const ctx = await renderApp();
+    act(() => { void Navigator.pushNamed(ctx(), '/form'); });
+    await screen.findByTestId('page/form');
+    fireEvent.click(screen.getByText('count /form 0'), { detail: 2 });
+    expect(screen.getByText('count /form 0')).toBeInTheDocument();
+    act(() => Navigator.pop(ctx()));
+    fireEvent.click(screen.getByText('count / 0'), { detail: 2 });
+    expect(screen.getByText('count / 0')).toBeInTheDocument();
+    // A tap of its own, however soon, is the user's.
+    fireEvent.click(screen.getByText('count / 0'), { detail: 1 });
+    expect(screen.getByText('count / 1')).toBeInTheDocument();
+  });
+
   it('clears the stack with pushNamedAndRemoveUntil and keeps the base with popUntil', async () => {
     const ctx = await renderApp();
     act(() => { void Navigator.pushNamed(ctx(), '/home'); void Navigator.pushNamed(ctx(), '/my-page'); void Navigator.pushNamed(ctx(), '/sign-in'); void Navigator.pushNamed(ctx(), '/form'); });

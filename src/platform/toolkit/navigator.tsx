@@ -58,20 +58,35 @@ export function showModalBottomSheet<T>(context: BuildContext, options: { builde
   return context.navigator.push(new ModalBottomSheetRoute<T>(options));
 }
 
+/** How long the rest of a double tap is kept from the route its first tap put on top. */
+const NEW_TOP_TAP_MS = 1000;
+
+/**
+ * Swallows the second click of a double tap whose first click put this route on top (opened it, or closed
+ * the page above it): buttons of different pages sit at the same spots (DONE over REGISTER), and the second
+ * half of the tap must not press the button it finds there.
+ */
+function ignoreTapsContinuedIntoNewTop(route: Route<unknown>, event: React.MouseEvent): void {
+  if (event.detail > 1 && performance.now() - route.becameTopAt < NEW_TOP_TAP_MS) {
+    event.preventDefault();
+    event.stopPropagation();
+  }
+}
+
 function RouteHost({ frame, route, visible, interactive }: { frame: FrameScope; route: Route<unknown>; visible: boolean; interactive: boolean }) {
   const context = makeBuildContext(frame, route);
   const content = <RouteContext.Provider value={route}>{route.builder(context)}</RouteContext.Provider>;
   if (route instanceof DialogRoute) {
     return (
       // A page pushed from a dialog covers it; the dialog stays mounted underneath, keeping its state.
-      <Dialog open={visible} keepMounted onClose={() => { if (route.barrierDismissible) frame.navigator.maybePop(); }}>
+      <Dialog open={visible} keepMounted onClickCapture={(event) => ignoreTapsContinuedIntoNewTop(route, event)} onClose={() => { if (route.barrierDismissible) frame.navigator.maybePop(); }}>
         {content}
       </Dialog>
     );
   }
   if (route instanceof ModalBottomSheetRoute) {
     return (
-      <Drawer anchor="bottom" open={visible} keepMounted onClose={() => { if (route.isDismissible) frame.navigator.maybePop(); }}>
+      <Drawer anchor="bottom" open={visible} keepMounted onClickCapture={(event) => ignoreTapsContinuedIntoNewTop(route, event)} onClose={() => { if (route.isDismissible) frame.navigator.maybePop(); }}>
         {content}
       </Drawer>
     );
@@ -82,6 +97,7 @@ function RouteHost({ frame, route, visible, interactive }: { frame: FrameScope; 
       data-route-name={route.settings.name ?? ''}
       aria-hidden={!interactive}
       inert={!interactive}
+      onClickCapture={(event) => ignoreTapsContinuedIntoNewTop(route, event)}
       style={{ position: 'absolute', inset: 0, overflow: 'auto', visibility: visible ? 'visible' : 'hidden' }}
     >
       {content}

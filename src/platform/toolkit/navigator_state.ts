@@ -15,6 +15,7 @@ export class NavigatorState {
   private nextKey = 1;
   private listeners = new Set<() => void>();
   private guards = new Map<Route<unknown>, Set<PopGuard>>();
+  private previousTop: Route<unknown> | null = null;
 
   constructor(private readonly onGenerateRoute: RouteFactory, private readonly observers: readonly NavigatorObserver[] = []) {}
 
@@ -32,6 +33,9 @@ export class NavigatorState {
   }
 
   private changed(): void {
+    const top = this.top;
+    if (top && top !== this.previousTop) top.becameTopAt = performance.now();
+    this.previousTop = top;
     this.stack = [...this.stack];
     for (const l of [...this.listeners]) l();
   }

@@ -13,6 +13,8 @@ export abstract class Route<T = unknown> {
   readonly settings: RouteSettings;
   /** Set by the navigator when pushed. */
   key = 0;
+  /** When this route last became the top one (pushed, or revealed by a pop), in `performance.now()` time. */
+  becameTopAt = Number.NEGATIVE_INFINITY;
   private resolvePopped: ((value: T | undefined) => void) | null = null;
   readonly popped: Promise<T | undefined>;
 

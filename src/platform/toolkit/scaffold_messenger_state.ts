@@ -12,14 +12,17 @@ export interface SnackBar {
   action?: SnackBarAction;
 }
 
-/** Shows snack bars one at a time, in order. */
+/**
+ * Shows one snack bar at a time. A new one replaces the one shown, so no message waits and then appears
+ * after a later one as if it were about it (a stale "Has registered" after a failed save).
+ */
 export class ScaffoldMessengerState {
-  private queue: Array<SnackBar & { id: number }> = [];
+  private shown: (SnackBar & { id: number }) | null = null;
   private nextId = 1;
   private listeners = new Set<() => void>();
 
   get current(): (SnackBar & { id: number }) | null {
-    return this.queue[0] ?? null;
+    return this.shown;
   }
 
   subscribe(listener: () => void): () => void {
@@ -32,8 +35,8 @@ export class ScaffoldMessengerState {
   }
 
   showSnackBar(snackBar: SnackBar): void {
-    this.queue.push({ ...snackBar, id: this.nextId++ });
-    if (this.queue.length === 1) this.changed();
+    this.shown = { ...snackBar, id: this.nextId++ };
+    this.changed();
   }
 
   hideCurrentSnackBar(): void {
@@ -41,13 +44,12 @@ export class ScaffoldMessengerState {
   }
 
   removeCurrentSnackBar(): void {
-    if (this.queue.length === 0) return;
-    this.queue.shift();
+    if (!this.shown) return;
+    this.shown = null;
     this.changed();
   }
 
   clearSnackBars(): void {
-    this.queue = [];
-    this.changed();
+    this.removeCurrentSnackBar();
   }
 }

@@ -36,12 +36,11 @@ describe('a server killed without warning', () => {
       }
     };
     const writers = Array.from({ length: 8 }, writer);
-    await new Promise((r) => setTimeout(r, 300));
+    // Kill only after some writes were acknowledged; on a busy machine the first ones can take a while.
+    await expect.poll(() => acknowledged.length, { timeout: 30_000 }).toBeGreaterThanOrEqual(8);
     killed = true;
     await first.stop('SIGKILL');
     await Promise.all(writers);
-    const killedAt = acknowledged.length;
-    expect(killedAt).toBeGreaterThan(0);
 
     const second = await start();
     try {

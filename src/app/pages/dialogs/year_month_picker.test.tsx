@@ -84,6 +84,8 @@ describe('the month picker sheet', () => {
   it('answers June 2010 when only the month wheel moved from a date in 2010', async () => {
     renderRow(new Date(2010, 2, 14));
     fireEvent.click(await screen.findByRole('button', { name: 'open picker' }));
+    // The sheet opens a turn after the tap.
+    await screen.findByRole('listbox', { name: 'month' });
     expect([selectedOf('month'), selectedOf('year')]).toEqual(['March', '2010']);
     fireEvent.click(within(screen.getByRole('listbox', { name: 'month' })).getByRole('option', { name: 'June' }));
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
@@ -94,6 +96,8 @@ describe('the month picker sheet', () => {
   it('gives no answer when dismissed, and opens again at the caller\'s month', async () => {
     renderRow(new Date(2012, 7, 1));
     fireEvent.click(await screen.findByRole('button', { name: 'open picker' }));
+    // The sheet opens a turn after the tap.
+    await screen.findByRole('listbox', { name: 'month' });
     fireEvent.click(within(screen.getByRole('listbox', { name: 'month' })).getByRole('option', { name: 'January' }));
     fireEvent.keyDown(screen.getByRole('presentation').firstChild as Element, { key: 'Escape' });
     await waitFor(() => expect(answers).toEqual([undefined]));

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBadge } from '../../../platform/device/app_badge';
 import { FlutterLocalNotificationsPlugin, type NotificationResponse } from '../../../platform/device/local_notifications';
@@ -47,7 +48,7 @@ describe('the push token step', () => {
     await FirebaseAuth.instance.signInWithEmailAndPassword({ email: 'a@example.com', password: 'pw' });
     vi.spyOn(FirebaseMessaging.instance, 'getToken').mockResolvedValue('device-token');
     await sendCurrentFcmToken();
-    await vi.waitFor(() => expect(apiCalls.includes('/documents/query')).toBe(stored));
+    await waitFor(() => expect(apiCalls.includes('/documents/query')).toBe(stored));
     expect(log.lines).toContain('FCM token: device-token');
     expect(log.lines.includes('Saving FCM token...')).toBe(stored);
   });
@@ -106,7 +107,7 @@ describe('a push opened from the background', () => {
     const removeBadge = vi.spyOn(AppBadge, 'removeBadge').mockResolvedValue();
     subscriptions = listenToPushMessages(() => context);
     FirebaseMessaging.onMessageOpenedApp.emit(notice({ path }));
-    await vi.waitFor(() => expect(removeBadge).toHaveBeenCalled());
+    await waitFor(() => expect(removeBadge).toHaveBeenCalled());
     expect(pushNamed.mock.calls.map((call) => (call as unknown[])[0])).toEqual(opened);
     expect(log.lines).toEqual(expect.arrayContaining(['path: ' + path, 'Badge removed']));
   });

@@ -160,4 +160,19 @@ describe('My page', () => {
     await auth.signOut();
     await expect(auth.signInWithEmailAndPassword({ email: 'declined@example.com', password: 'secret1' })).resolves.toBeDefined();
   });
+
+  it('says so when a deletion fails for another reason, and keeps the user signed in on the My page', async () => {
+    await signUp('kept@example.com');
+    const user = auth.currentUser!;
+    const refused = vi.spyOn(user, 'delete').mockRejectedValue(new FirebaseAuthException('network-request-failed', 'offline'));
+    await renderFromRoot();
+    await openMyPage();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete account' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'DELETE' }));
+    await screen.findByText('An error has occurred.');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'My page' })).toBeInTheDocument();
+    expect(auth.currentUser).toBe(user);
+    refused.mockRestore();
+  });
 });

@@ -56,6 +56,18 @@ async function openSettings() {
 }
 
 describe('the settings page', () => {
+  it('shows the error and a retry, not the default values, when the settings cannot be read, and the settings once they can', async () => {
+    const read = vi.spyOn(DocumentReference.prototype, 'get').mockRejectedValue(new Error('unavailable'));
+    renderSettings();
+    // The page and its first read take their time on a busy machine.
+    await screen.findByText('An error has occurred.', undefined, { timeout: 10_000 });
+    expect(screen.queryByText('Currency')).toBeNull();
+    read.mockRestore();
+    tap('RETRY');
+    await screen.findByText('Currency', undefined, { timeout: 10_000 });
+    expect(screen.queryByText('An error has occurred.')).toBeNull();
+  });
+
   it('shows a new user the defaults, and the grey placeholder for the time zone', async () => {
     await openSettings();
     expect([

@@ -26,7 +26,7 @@ let snackBars: string[];
 beforeEach(() => {
   log = captureDebugPrint();
   vi.spyOn(MyProfileNotifier.prototype, 'fetch').mockImplementation(() => {});
-  // Snack bars queue behind each other; the texts shown, in order, are what the user is told.
+  // Each snack bar replaces the one before; the texts shown, in order, are what the user is told.
   snackBars = [];
   const show = ScaffoldMessengerState.prototype.showSnackBar;
   vi.spyOn(ScaffoldMessengerState.prototype, 'showSnackBar').mockImplementation(function (this: ScaffoldMessengerState, snackBar) {
@@ -101,7 +101,7 @@ describe('the management page', () => {
 
   it.each([
     ['the last picture fails', [jpeg('a'), notAnImage()], 'An error has occurred.', 1],
-    ['only an earlier picture fails', [notAnImage(), jpeg('b')], 'Image upload is complete', 1],
+    ['only an earlier picture fails', [notAnImage(), jpeg('b')], 'An error has occurred.', 1],
     ['all pictures are stored', [jpeg('c'), jpeg('d'), jpeg('e')], 'Image upload is complete', 3],
   ])('a multiple upload in which %s ends with %j', async (_, files, message, stored) => {
     vi.spyOn(ImagePicker.prototype, 'pickMultiImage').mockResolvedValue(files);
@@ -162,17 +162,16 @@ describe('the image viewer', () => {
     expect(uploadTile()).not.toBeNull();
   });
 
-  it('keeps the dialog, the document and the list, and says nothing, when the file cannot be deleted', async () => {
+  it('removes the document first, so a file that cannot be deleted leaves no image pointing at nothing', async () => {
     const { store, document } = await openStoredImage();
     vi.spyOn(DailyAttachedImageNotifier.prototype, 'deleteImage').mockRejectedValue(new Error('storage unavailable'));
-    const deleteDocument = vi.spyOn(DailyAttachedImageNotifier.prototype, 'deleteDocument');
     click(screen.getByRole('button', { name: 'Delete' }));
     click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'DELETE' }));
-    await waitFor(() => expect(within(screen.getByRole('dialog')).getByRole('button', { name: 'DELETE' })).toBeEnabled());
-    expect(deleteDocument).not.toHaveBeenCalled();
-    expect(snackBars).toEqual(['Image upload is complete']);
-    expect(store.recordList).toHaveLength(1);
-    expect((await document.reference.get()).exists).toBe(true);
+    await screen.findByRole('heading', { name: 'Attached images' });
+    await waitFor(() => expect(snackBars.at(-1)).toBe('Deleted.'));
+    expect(store.recordList).toEqual([]);
+    expect((await document.reference.get()).exists).toBe(false);
+    expect(log.lines).toContain('Error: storage unavailable');
   });
 
   it('shows the error and keeps the image listed when the document cannot be deleted', async () => {

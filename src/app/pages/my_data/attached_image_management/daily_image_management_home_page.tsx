@@ -92,9 +92,9 @@ async function uploadPickedImage(ref: WidgetRef, file: XFile): Promise<boolean> 
 async function pickImage(context: BuildContext, ref: WidgetRef, source: ImageSource): Promise<void> {
   const file = await new ImagePicker().pickImage({ source, ...pickLimits });
   if (!file) return;
-  if (await uploadPickedImage(ref, file)) {
-    ScaffoldMessenger.of(context).showSnackBar({ content: AppLocalizations.of(context).imageUploadIsComplete });
-  }
+  const l10n = AppLocalizations.of(context);
+  const uploaded = await uploadPickedImage(ref, file);
+  ScaffoldMessenger.of(context).showSnackBar({ content: uploaded ? l10n.imageUploadIsComplete : l10n.anErrorHasOccurred });
 }
 
 async function pickMultipleImage(context: BuildContext, ref: WidgetRef): Promise<void> {
@@ -103,13 +103,14 @@ async function pickMultipleImage(context: BuildContext, ref: WidgetRef): Promise
   const l10n = AppLocalizations.of(context);
   const messenger = ScaffoldMessenger.of(context);
   messenger.showSnackBar({ content: l10n.uploadingStarted });
-  // One after the other; the last picture's outcome is the one reported.
-  let succeeded = false;
-  for (const file of files) succeeded = await uploadPickedImage(ref, file);
-  if (succeeded) {
+  // One after the other; success is told only when every picture was stored.
+  let failed = 0;
+  for (const file of files) if (!(await uploadPickedImage(ref, file))) failed++;
+  if (failed === 0) {
     messenger.showSnackBar({ content: l10n.imageUploadIsComplete });
     debugPrint('Uploaded image.');
   } else {
+    debugPrint(`${files.length - failed} of ${files.length} images uploaded.`);
     messenger.showSnackBar({ content: l10n.anErrorHasOccurred });
   }
 }
@@ -138,6 +139,10 @@ export function DailyImageManagementHomePage() {
     try {
       if (multiple) await pickMultipleImage(context, ref);
       else await pickImage(context, ref, source);
+    } catch (error) {
+      // A chosen file that is no readable picture.
+      debugPrint(String(error));
+      if (context.mounted) ScaffoldMessenger.of(context).showSnackBar({ content: l10n.anErrorHasOccurred });
     } finally {
       await ref.read(dailyAttachedImageProvider).fetch(day.selectedDate, day.myFamily?.recordId ?? '');
     }

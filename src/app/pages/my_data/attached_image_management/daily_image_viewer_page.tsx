@@ -5,6 +5,7 @@ import { ImageGallerySaver } from '../../../../platform/device/gallery_saver';
 import { fetchBytes } from '../../../../platform/device/download';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
+import { debugPrint } from '../../../../platform/toolkit/debug';
 import { showDialog } from '../../../../platform/toolkit/navigator';
 import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
@@ -29,13 +30,14 @@ export function DailyImageViewerPage({ image }: { image: AttachedImage }) {
   const confirmDelete = () => confirmDeletionAndClose(context, {
     deleteData: async () => {
       const store = ref.read(dailyAttachedImageProvider);
+      // The document goes first: a failed step may leave an unused file, never a document pointing at nothing.
+      if (!(await store.deleteDocument(image.documentReference))) return false;
       try {
-        // The file goes first: if that fails, the document and the list stay as they are.
         await store.deleteImage(image.storageReference);
-      } catch {
-        return null;
+      } catch (error) {
+        debugPrint(String(error));
       }
-      return store.deleteDocument(image.documentReference);
+      return true;
     },
     onDeleted: () => ref.read(dailyAttachedImageProvider).removeFromRecordList(image),
   });
@@ -44,8 +46,8 @@ export function DailyImageViewerPage({ image }: { image: AttachedImage }) {
     const messenger = ScaffoldMessenger.of(context);
     try {
       const bytes = await fetchBytes(url);
-      await ImageGallerySaver.saveImage(bytes, { name: crypto.randomUUID() });
-      messenger.showSnackBar({ content: l10n.downloadIsComplete });
+      const saved = await ImageGallerySaver.saveImage(bytes, { name: crypto.randomUUID() });
+      messenger.showSnackBar({ content: saved.isSuccess ? l10n.downloadIsComplete : l10n.anErrorHasOccurred });
     } catch {
       messenger.showSnackBar({ content: l10n.anErrorHasOccurred });
     }

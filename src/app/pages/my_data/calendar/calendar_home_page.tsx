@@ -11,6 +11,7 @@ import Settings from '@mui/icons-material/Settings';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
+import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { dayHeadingText } from '../../../const/date_format';
 import { isFormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
@@ -88,11 +89,21 @@ export function CalendarHomePage() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const calendar = useWatch(calendarProvider);
-  const members = useWatch(myFamilyProvider).myFamilyList;
+  const family = useWatch(myFamilyProvider);
+  const members = family.myFamilyList;
 
   useEffect(() => {
     void new MyAnalytics().setCurrentScreen('Calendar Home Page', 'CalendarHomePage');
   }, []);
+
+  if (calendar.loadStatus.failed || family.loadStatus.failed) {
+    return (
+      <Box sx={{ minHeight: '100%', backgroundColor: '#FFFFFF' }}>
+        <TabAppBar title={l10n.calendar} />
+        <LoadFailedWidget onRetry={() => Promise.all([family.fetchMyFamily(), calendar.init()])} />
+      </Box>
+    );
+  }
 
   const anyRecordable = members.some((member) => isRecordableOn(member, calendar.selectedDate));
   return (
@@ -108,7 +119,8 @@ export function CalendarHomePage() {
         <Divider />
         <SelectedDateRow />
         <Box sx={{ flex: 3, minHeight: 0, overflowY: 'auto' }}>
-          {anyRecordable ? <CalendarSummaryWidget /> : <FamilyInvitation />}
+          {/* The invitation waits for the members: while they load, nobody is known to be missing. */}
+          {anyRecordable ? <CalendarSummaryWidget /> : family.loadStatus.state === 'loaded' && <FamilyInvitation />}
         </Box>
       </Box>
     </Box>

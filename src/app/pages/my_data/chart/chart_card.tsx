@@ -3,7 +3,9 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useBuildContext } from '../../../../platform/toolkit/context';
+import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import type { MonthlyChartNotifier } from '../../../notifier/monthly_chart';
 import type { LineChartModel } from './line_chart_model';
 
 const LineChartCanvas = lazy(() => import('./line_chart_canvas'));
@@ -26,8 +28,19 @@ export function NoDataToDisplay({ muted = true }: { muted?: boolean }) {
   );
 }
 
-/** A step-line chart, or the no-data text in its place. */
-export function LineChartBox({ spec, show, mutedNoData = true }: { spec: LineChartModel; show: boolean; mutedNoData?: boolean }) {
+/** What a chart shows in place of its drawing when its month could not be loaded. */
+export function ChartLoadFailed({ chart }: { chart: MonthlyChartNotifier<{ readonly recordDate: Date | undefined }> }) {
+  return <LoadFailedWidget onRetry={() => chart.reload()} />;
+}
+
+/**
+ * A step-line chart, or the no-data text in its place; the error and a retry when the month of its `chart`
+ * failed to load (a chart without one is loaded by its page).
+ */
+export function LineChartBox({ chart, spec, show, mutedNoData = true }: {
+  chart?: MonthlyChartNotifier<{ readonly recordDate: Date | undefined }>; spec: LineChartModel; show: boolean; mutedNoData?: boolean;
+}) {
+  if (chart?.loadStatus.failed) return <ChartLoadFailed chart={chart} />;
   return (
     <ChartBox>
       {show ? (

@@ -8,9 +8,6 @@ import { add, emptyAccount, open, thisMonth } from './seeded_account';
 
 useSignedInServer();
 
-// The pages' notifiers read the real server; under a busy machine that takes longer than a second.
-const serverLoad = { timeout: 5000 };
-
 // jsdom has no canvas to draw on; the cards' chart specifications are kept for the tests instead.
 const drawn = vi.hoisted(() => [] as import('./line_chart_model').LineChartModel[]);
 vi.mock('./line_chart_canvas', () => ({
@@ -27,7 +24,7 @@ describe('the charts tab', () => {
   it('without members shows no member or month row and seven cards without data', async () => {
     await emptyAccount();
     await open(() => <ChartHomePage />);
-    await waitFor(() => expect(screen.getAllByText('There is no data to display.')).toHaveLength(7), serverLoad);
+    await waitFor(() => expect(screen.getAllByText('There is no data to display.')).toHaveLength(7));
     expect(screen.queryByText('(Not set)')).toBeNull();
   });
 
@@ -41,25 +38,25 @@ describe('the charts tab', () => {
     await add('spending_records', { family_id: ann, record_date: thisMonth(3), category: 'lunch', amount: 7.5, note: '' });
     await open(() => <ChartHomePage />);
 
-    expect(await screen.findByText('Ann', {}, serverLoad)).toBeInTheDocument();
+    expect(await screen.findByText('Ann')).toBeInTheDocument();
     expect(screen.getByText(monthOf(new Date()))).toBeInTheDocument();
-    await waitFor(() => expect(screen.getAllByTestId('line-chart')).toHaveLength(2), serverLoad);
+    await waitFor(() => expect(screen.getAllByTestId('line-chart')).toHaveLength(2));
     expect(screen.getAllByText('There is no data to display.')).toHaveLength(4);
     // The member's normal temperature is its one goal line: the fever threshold is not set.
     const temperatureChart = () => drawn.filter((spec) => spec.series[0]!.spots.some((spot) => spot.y === 36.6)).at(-1);
-    await waitFor(() => expect(temperatureChart()?.goalLines.map((line) => line.value)).toEqual([36.5]), serverLoad);
+    await waitFor(() => expect(temperatureChart()?.goalLines.map((line) => line.value)).toEqual([36.5]));
     expect(temperatureChart()!.range).toMatchObject({ minY: 0.98 * 36.6, maxY: 1.02 * 36.6 });
     expect(screen.getByText('$20.00')).toBeInTheDocument();
 
     fireEvent.click(screen.getAllByText('Spending balance').at(-1)!);
-    const balance = await screen.findByText((_, element) => element?.getAttribute('data-route-name') === '/monthly-spending-balance', {}, serverLoad);
+    const balance = await screen.findByText((_, element) => element?.getAttribute('data-route-name') === '/monthly-spending-balance');
     const rows = within(within(balance).getAllByRole('list').at(-1)!).getAllByRole('listitem');
     expect(rows).toHaveLength(23);
     expect(within(rows[1]!).getByText('$20.00')).toBeInTheDocument();
     expect(within(rows[0]!).getByText('$0.00')).toBeInTheDocument();
 
     fireEvent.click(within(rows[1]!).getByText('Lunch'));
-    await waitFor(() => expect(screen.getAllByText('$12.50')).toHaveLength(1), serverLoad);
+    await waitFor(() => expect(screen.getAllByText('$12.50')).toHaveLength(1));
     expect(screen.getByText('$7.50')).toBeInTheDocument();
   });
 
@@ -69,9 +66,9 @@ describe('the charts tab', () => {
     const bob = await add('my_family', { name: 'Bob', recording_stop_date: thisMonth(1) });
     await add('oxygen_saturation_records', { family_id: bob, record_date: thisMonth(2), value: 97 });
     await open(() => <ChartHomePage />);
-    fireEvent.click(await screen.findByText('Ann', {}, serverLoad));
-    fireEvent.click(await screen.findByText('Bob', {}, serverLoad));
-    await waitFor(() => expect(screen.getAllByTestId('line-chart')).toHaveLength(1), serverLoad);
+    fireEvent.click(await screen.findByText('Ann'));
+    fireEvent.click(await screen.findByText('Bob'));
+    await waitFor(() => expect(screen.getAllByTestId('line-chart')).toHaveLength(1));
     expect(screen.getByText('Bob')).toBeInTheDocument();
     expect(screen.queryByText('Ann')).toBeNull();
   });
@@ -83,15 +80,15 @@ describe('the charts tab', () => {
     const earlier = new Date(now.getFullYear(), now.getMonth() - 1, 10);
     await add('body_temperature_records', { family_id: bob, record_date: Timestamp.fromDate(earlier), value: 36.5 });
     const app = await open(() => <ChartHomePage />);
-    fireEvent.click(await screen.findByText(monthOf(now), {}, serverLoad));
-    await screen.findByText('Done', {}, serverLoad);
+    fireEvent.click(await screen.findByText(monthOf(now)));
+    await screen.findByText('Done');
     act(() => {
       const picker = app.container.read(yearMonthPickerProvider);
       picker.setYear(earlier.getFullYear());
       picker.setMonth(earlier.getMonth() + 1);
     });
     fireEvent.click(screen.getByText('Done'));
-    expect(await screen.findByText(monthOf(earlier), {}, serverLoad)).toBeInTheDocument();
+    expect(await screen.findByText(monthOf(earlier))).toBeInTheDocument();
     expect(screen.getByText('(Not set)')).toBeInTheDocument();
     expect(screen.getAllByText('There is no data to display.')).toHaveLength(7);
   });

@@ -3,8 +3,9 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
+import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { myFamilyProvider } from '../../../providers';
+import { chartHomeProvider, myFamilyProvider } from '../../../providers';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { TabAppBar } from './tab_app_bar';
 import { ChartYearMonthWidget, FamilyChartOptionsWidget } from './chart_selectors';
@@ -17,7 +18,9 @@ import { SpendingCategoryChartWidget } from './spending_category_chart_widget';
 /** The charts tab: the member and month rows, then the seven cards of that member's month. */
 export function ChartHomePage() {
   const context = useBuildContext();
-  const myFamilyList = useWatch(myFamilyProvider).myFamilyList;
+  const family = useWatch(myFamilyProvider);
+  const chartHome = useWatch(chartHomeProvider);
+  const myFamilyList = family.myFamilyList;
 
   useEffect(() => {
     void new MyAnalytics().setCurrentScreen('Chart Home Page', 'ChartHomePage');
@@ -26,7 +29,19 @@ export function ChartHomePage() {
   return (
     <Box sx={{ minHeight: '100%', background: '#EEEEEE', pb: 'env(safe-area-inset-bottom)' }}>
       <TabAppBar title={AppLocalizations.of(context).charts} />
-      {myFamilyList.length > 0 && (
+      {family.loadStatus.failed || chartHome.loadStatus.failed ? (
+        <LoadFailedWidget onRetry={() => Promise.all([family.fetchMyFamily(), chartHome.init()])} />
+      ) : (
+        <ChartCards showSelectors={myFamilyList.length > 0} />
+      )}
+    </Box>
+  );
+}
+
+function ChartCards({ showSelectors }: { showSelectors: boolean }) {
+  return (
+    <>
+      {showSelectors && (
         <Box sx={{ background: '#FFFFFF' }}>
           <FamilyChartOptionsWidget />
           <Divider sx={{ ml: 2 }} />
@@ -40,6 +55,6 @@ export function ChartHomePage() {
       <TimeOfSleepingChartWidget />
       <SpendingChartWidget />
       <SpendingCategoryChartWidget />
-    </Box>
+    </>
   );
 }

@@ -38,6 +38,7 @@ export function BodyTemperatureChartWidget() {
   return (
     <ChartCard title={AppLocalizations.of(context).bodyTemperature} subtitle={`(${unit})`}>
       <LineChartBox
+        chart={chart}
         show={chart.shouldShowAverageBodyTemperatureChart}
         spec={{
           series: singleSeries(chart.averageBodyTemperatureBarData), range, xTicks: monthTicks(range), xLabel: monthAbbreviationOf,
@@ -56,6 +57,7 @@ export function OxygenSaturationChartWidget() {
   return (
     <ChartCard title={AppLocalizations.of(context).bloodOxygenSaturation} subtitle="(SpO2)">
       <LineChartBox
+        chart={chart}
         show={chart.shouldShowAverageOxygenSaturationChart}
         spec={{
           series: singleSeries(chart.averageOxygenSaturationBarData), range, xTicks: monthTicks(range), xLabel: monthAbbreviationOf,
@@ -74,6 +76,7 @@ export function BloodPressureChartWidget() {
   return (
     <ChartCard title={AppLocalizations.of(context).bloodPressure} subtitle="(mmHg)">
       <LineChartBox
+        chart={chart}
         show={chart.shouldShowBloodPressureChart}
         spec={{
           series: [
@@ -98,6 +101,7 @@ export function PulseRateChartWidget() {
   return (
     <ChartCard title={AppLocalizations.of(context).pulseRate} subtitle="(bpm)">
       <LineChartBox
+        chart={chart}
         show={chart.shouldShowPulseRateChart}
         spec={{
           series: singleSeries(chart.pulseRateBarData), range, xTicks: monthTicks(range), xLabel: monthAbbreviationOf, yTicks: wholeSteps(range),
@@ -115,6 +119,7 @@ export function TimeOfSleepingChartWidget() {
   return (
     <ChartCard title={AppLocalizations.of(context).timeOfSleeping} subtitle="(Hours)">
       <LineChartBox
+        chart={chart}
         show={chart.shouldShowTimeOfSleepingChart}
         spec={{
           series: singleSeries(chart.timeOfSleepingBarData), range, xTicks: monthTicks(range), xLabel: monthAbbreviationOf,
@@ -133,6 +138,7 @@ export function SpendingChartWidget() {
   return (
     <ChartCard title={AppLocalizations.of(context).spending} subtitle={`(${currency})`}>
       <LineChartBox
+        chart={chart}
         show={chart.shouldShow}
         mutedNoData={false}
         spec={{

@@ -14,7 +14,7 @@ import { getMyCurrencyText } from '../../../const/i10n_const';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { getSpendingCategoryIconList } from '../../../models/spending_category_icon';
 import { appSettingProvider, spendingChartProvider } from '../../../providers';
-import { ChartBox, ChartCard, NoDataToDisplay } from './chart_card';
+import { ChartBox, ChartCard, ChartLoadFailed, NoDataToDisplay } from './chart_card';
 
 const SpendingPieCanvas = lazy(() => import('./spending_pie_canvas'));
 
@@ -44,7 +44,7 @@ export function SpendingCategoryChartWidget() {
   const hasSpending = sections.length > 0;
   return (
     <ChartCard title={l10n.spendingBalance}>
-      {hasSpending ? (
+      {chart.loadStatus.failed ? <ChartLoadFailed chart={chart} /> : hasSpending ? (
         <Box sx={{ display: 'flex' }}>
           <Box sx={{ flex: 1, minWidth: 0, p: 1 }}>
             <Box data-testid="spending-pie" sx={{ aspectRatio: '1', position: 'relative' }}>

@@ -13,8 +13,6 @@ import { CsvFileDownloadPage } from './csv_file_download_page';
 
 useSignedInServer();
 
-// The pages' notifiers read the real server; under a busy machine that takes longer than a second.
-const serverLoad = { timeout: 5000 };
 afterEach(() => vi.restoreAllMocks());
 
 describe('the CSV download page', () => {
@@ -34,22 +32,22 @@ describe('the CSV download page', () => {
     act(() => void Navigator.push(app.context, new MaterialPageRoute({ builder: () => <CsvFileDownloadPage /> })));
     const month = (date: Date) => new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long' }).format(date);
     const spending = app.container.read(spendingCsvProvider);
-    fireEvent.click(await screen.findByText('Spending', {}, serverLoad));
-    await waitFor(() => expect(shared).toEqual(['Date,Time,Family,Category,Amount of money,Note']), serverLoad);
+    fireEvent.click(await screen.findByText('Spending'));
+    await waitFor(() => expect(shared).toEqual(['Date,Time,Family,Category,Amount of money,Note']));
 
     fireEvent.click(screen.getByText(month(now)));
-    await screen.findByText('Done', {}, serverLoad);
+    await screen.findByText('Done');
     const picker = app.container.read(yearMonthPickerProvider);
     act(() => {
       picker.setYear(earlier.getFullYear());
       picker.setMonth(earlier.getMonth() + 1);
     });
     fireEvent.click(screen.getByText('Done'));
-    await screen.findByText(month(earlier), {}, serverLoad);
+    await screen.findByText(month(earlier));
 
-    await waitFor(() => expect(spending.list).toHaveLength(1), serverLoad);
+    await waitFor(() => expect(spending.list).toHaveLength(1));
     fireEvent.click(screen.getByText('Spending'));
-    await waitFor(() => expect(shared).toHaveLength(2), serverLoad);
+    await waitFor(() => expect(shared).toHaveLength(2));
     const [header, row] = shared.at(-1)!.split('\r\n');
     expect(header).toBe('Date,Time,Family,Category,Amount of money,Note');
     expect(row).toBe(`${earlier.getMonth() + 1}/15/${earlier.getFullYear()},09:30,"Ann",Gift,40.0,"flowers, roses"`);

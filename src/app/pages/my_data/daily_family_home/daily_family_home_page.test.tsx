@@ -5,6 +5,7 @@ import { FormMode } from '../../../enum/form_mode';
 import { bodyTemperatureRecordsProvider, calendarProvider, dailyRecordFormProvider } from '../../../providers';
 import { seed, seedBloodPressure, seedBodyTemperature, seedDailyRecord, seedMember, useFreshUserPerTest } from '../../../testing/health_records_seed';
 import { renderAppPage } from '../../../testing/render_app_page';
+import { untilServerIsQuiet } from '../../../testing/signed_in_server';
 import { CalendarHomePage } from '../calendar/calendar_home_page';
 
 useFreshUserPerTest();
@@ -64,7 +65,8 @@ describe('the daily page opened from the calendar', () => {
     for (const [i, value] of values.entries()) await seedBodyTemperature(familyId, at(8 + i), value);
     await openDailyPage();
     await waitFor(() => expect(rowTitles('Body temperature')).toHaveLength(values.length));
-    await act(async () => { await new Promise((r) => setTimeout(r, 200)); });
+    // The chips wait on the members' settings, which arrive after the rows; an absent chip is only known once they have.
+    await act(untilServerIsQuiet);
     const withChip = rowTitles('Body temperature').filter((t) => t?.includes('Fever')).map((t) => t!.split(' ')[0]);
     expect(withChip).toEqual(feverish);
   });

@@ -6,13 +6,18 @@ import ListItemText from '@mui/material/ListItemText';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
+import { debugPrint } from '../../../../platform/toolkit/debug';
 import { Navigator } from '../../../../platform/toolkit/navigator';
+import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
+import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
+import { useTapGuard } from '../../../common_components/tap_guard';
 import { FormMode, isFormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { dailyFamilyHomeProvider, dailyRecordFormProvider } from '../../../providers';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { AttachedImagesWidget } from '../attached_image_management/attached_images_widget';
 import { FormAppBar } from '../my_forms/form_app_bar';
+import { loadDailyFamilyHome } from './open_daily_family_home';
 import { DailyRecordIconsTile } from './widgets/daily_record_icons_tile';
 import { DailyRecordNoteSummaryWidget } from './widgets/daily_record_note_summary_widget';
 import {
@@ -35,11 +40,19 @@ function DailyRecordSummaryWidget() {
   const form = useWatch(dailyRecordFormProvider);
   const dailyRecord = dailyFamilyHome.dailyRecordList[0];
 
-  const openForm = async () => {
+  const { guard } = useTapGuard();
+  const openForm = guard(async () => {
     const date = dailyFamilyHome.selectedDate;
     const familyId = dailyFamilyHome.myFamily?.recordId ?? '';
     form.init();
-    await form.restoreByDate(date, familyId);
+    try {
+      await form.restoreByDate(date, familyId);
+    } catch (error) {
+      // Unknown is not empty: a form opened now would create a second record over the day's one.
+      debugPrint(String(error));
+      if (context.mounted) ScaffoldMessenger.of(context).showSnackBar({ content: l10n.anErrorHasOccurred });
+      return;
+    }
     if (form.documentReference) {
       form.setFormMode(FormMode.update);
     } else {
@@ -48,11 +61,11 @@ function DailyRecordSummaryWidget() {
     }
     const result = await Navigator.pushNamed(context, '/daily-record-form');
     if (isFormResult(result)) void ref.watch(dailyFamilyHomeProvider).fetchDailyRecords();
-  };
+  });
 
   return (
     <Box sx={{ backgroundColor: '#FFFFFF' }}>
-      <DailyRecordIconsTile title={l10n.recordOfHealthConditions} dailyRecord={dailyRecord} onTap={() => void openForm()} />
+      <DailyRecordIconsTile title={l10n.recordOfHealthConditions} dailyRecord={dailyRecord} onTap={openForm} />
       <Box sx={{ pb: 3 }}>
         <DailyRecordNoteSummaryWidget dailyRecord={dailyRecord} />
       </Box>
@@ -77,6 +90,7 @@ function TimelineListTileWidget() {
 /** What one member recorded on one day; the opener prepares the member, the day and the day's lists. */
 export function DailyFamilyHomePage() {
   const context = useBuildContext();
+  const ref = useWidgetRef();
   const l10n = AppLocalizations.of(context);
   const dailyFamilyHome = useWatch(dailyFamilyHomeProvider);
 
@@ -90,14 +104,20 @@ export function DailyFamilyHomePage() {
       <DateBand date={dailyFamilyHome.selectedDate} />
       <FamilyTile myFamily={dailyFamilyHome.myFamily} />
       <Divider sx={{ ml: 2 }} />
-      <DailyRecordSummaryWidget />
-      <TimelineListTileWidget />
-      <BodyTemperatureEventsWidget />
-      <BloodOxygenSaturationEventsWidget />
-      <BloodPressureEventsWidget />
-      <MedicationEventsWidget />
-      <SpendingEventsWidget />
-      <AttachedImagesWidget />
+      {dailyFamilyHome.loadStatus.failed ? (
+        <LoadFailedWidget onRetry={() => loadDailyFamilyHome(ref)} />
+      ) : (
+        <>
+          <DailyRecordSummaryWidget />
+          <TimelineListTileWidget />
+          <BodyTemperatureEventsWidget />
+          <BloodOxygenSaturationEventsWidget />
+          <BloodPressureEventsWidget />
+          <MedicationEventsWidget />
+          <SpendingEventsWidget />
+          <AttachedImagesWidget />
+        </>
+      )}
     </Box>
   );
 }

@@ -13,37 +13,54 @@ import {
 } from '../../../providers';
 
 /**
+ * Loads the daily page's member and day into its notifiers, keeping the outcome in the daily page's
+ * `loadStatus`; `inTurn` waits for each load before the next.
+ */
+export function loadDailyFamilyHome(ref: WidgetRef, { inTurn = false }: { inTurn?: boolean } = {}): Promise<void> {
+  const dailyFamilyHome = ref.watch(dailyFamilyHomeProvider);
+  const date = dailyFamilyHome.selectedDate;
+  const familyId = dailyFamilyHome.myFamily?.recordId ?? '';
+  const loads: (() => Promise<void>)[] = [
+    () => dailyFamilyHome.fetchDailyRecords(),
+    () => ref.watch(bodyTemperatureRecordsProvider).fetchBodyTemperatureRecords(date, familyId),
+    () => ref.watch(oxygenSaturationRecordsProvider).fetchOxygenSaturationRecords(date, familyId),
+    () => ref.watch(bloodPressureRecordsProvider).fetchBloodPressureRecords(date, familyId),
+    () => ref.watch(medicationRecordsProvider).fetch(date, familyId),
+    () => ref.watch(spendingRecordsProvider).fetchSpendingRecords(date, familyId),
+    () => {
+      const attachedImages = ref.watch(dailyAttachedImageProvider);
+      attachedImages.init();
+      return attachedImages.fetch(date, familyId);
+    },
+  ];
+  return dailyFamilyHome.loadStatus.track(async () => {
+    if (!inTurn) return Promise.all(loads.map((load) => load()));
+    for (const load of loads) await load();
+  });
+}
+
+/**
  * Hands the member and the day to the daily page's notifiers, loads the day into them and pushes the daily
- * page; answers when the page has closed. The calendar starts the loads and opens at once; the records tab
- * waits for each load in turn, so a failed load keeps the page from opening.
+ * page; answers when the page has closed. The calendar starts the loads and opens at once (the page then
+ * shows how they went); the records tab waits for each load in turn, so a failed load keeps the page from
+ * opening and rejects.
  */
 export async function openDailyFamilyHome(
   context: BuildContext,
   ref: WidgetRef,
   member: MyFamily,
   date: Date,
-  { waitForEachLoad }: { waitForEachLoad: boolean },
+  { waitForEachLoad, onLoaded }: { waitForEachLoad: boolean; onLoaded?: () => void },
 ): Promise<void> {
   const dailyFamilyHome = ref.watch(dailyFamilyHomeProvider);
   dailyFamilyHome.setMyFamily(member);
   dailyFamilyHome.setSelectedDate(date);
-  const loads: (() => Promise<void>)[] = [
-    () => dailyFamilyHome.fetchDailyRecords(),
-    () => ref.watch(bodyTemperatureRecordsProvider).fetchBodyTemperatureRecords(date, member.recordId),
-    () => ref.watch(oxygenSaturationRecordsProvider).fetchOxygenSaturationRecords(date, member.recordId),
-    () => ref.watch(bloodPressureRecordsProvider).fetchBloodPressureRecords(date, member.recordId),
-    () => ref.watch(medicationRecordsProvider).fetch(date, member.recordId),
-    () => ref.watch(spendingRecordsProvider).fetchSpendingRecords(date, member.recordId),
-    () => {
-      const attachedImages = ref.watch(dailyAttachedImageProvider);
-      attachedImages.init();
-      return attachedImages.fetch(date, member.recordId);
-    },
-  ];
-  for (const load of loads) {
-    if (waitForEachLoad) await load();
-    else void load();
+  const loading = loadDailyFamilyHome(ref, { inTurn: waitForEachLoad });
+  if (waitForEachLoad) {
+    await loading;
+    if (dailyFamilyHome.loadStatus.failed) throw new Error('The day could not be loaded.');
   }
+  onLoaded?.();
   await Navigator.pushNamed(context, '/daily-family-home');
 }
 

@@ -6,15 +6,12 @@ import { DashboardPage } from './dashboard_page';
 
 useSignedInServer();
 
-// The pages' notifiers read the real server; under a busy machine that takes longer than a second.
-const serverLoad = { timeout: 5000 };
-
 describe('the dashboard tab', () => {
   it('offers the first-use card while no member is being recorded', async () => {
     await emptyAccount();
     await add('my_family', { name: 'Stopped', recording_stop_date: thisMonth(1) });
     await open(() => <DashboardPage />);
-    expect(await screen.findByText('Let\'s keep track of your family\'s body temperature.', {}, serverLoad)).toBeInTheDocument();
+    expect(await screen.findByText('Let\'s keep track of your family\'s body temperature.')).toBeInTheDocument();
   });
 
   it('gives every member a name row and two trend cards, in name order', async () => {
@@ -22,7 +19,7 @@ describe('the dashboard tab', () => {
     await add('my_family', { name: 'bob' });
     await add('my_family', { name: 'Alice' });
     await open(() => <DashboardPage />);
-    const sections = await screen.findAllByRole('region', {}, serverLoad);
+    const sections = await screen.findAllByRole('region');
     expect(sections.map((section) => section.getAttribute('aria-label'))).toEqual(['Alice', 'bob']);
     for (const section of sections) {
       expect(within(section).getByText('Trend by day of week')).toBeInTheDocument();

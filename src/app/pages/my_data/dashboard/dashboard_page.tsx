@@ -1,4 +1,4 @@
-import { useEffect, useState, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -69,11 +69,18 @@ export function DashboardPage() {
   }, []);
 
   // After every build: both targets guard themselves (once a day, once ever), so repeats are harmless.
+  // A call still waiting when the page goes would act on its disposed context, so it is dropped then.
+  const delayedCalls = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => () => { for (const call of delayedCalls.current) clearTimeout(call); }, []);
+  const callLater = (call: () => void) => {
+    const timer = setTimeout(() => { delayedCalls.current.delete(timer); call(); }, DELAYED_CALL_MS);
+    delayedCalls.current.add(timer);
+  };
   useEffect(() => {
     debugPrint('Setting name: reminder_notifier');
     const latest: BuildContext = context;
-    setTimeout(() => void dailyRecordReminder.setupReminder(latest), DELAYED_CALL_MS);
-    setTimeout(() => void requestReview(), DELAYED_CALL_MS);
+    callLater(() => void dailyRecordReminder.setupReminder(latest));
+    callLater(() => void requestReview());
   });
 
   const requestReview = async () => {

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
@@ -9,6 +10,7 @@ import Add from '@mui/icons-material/Add';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
+import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { MyFamilyAvatar } from '../../../common_components/my_family_avatar';
 import { isFormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
@@ -46,10 +48,15 @@ function FirstUseCard() {
   );
 }
 
-/** Every recorded member's name and two trend cards, or the first-use card. */
+/** Every recorded member's name and two trend cards, or the first-use card once the members are known to be none. */
 export function DashboardSliverListWidget() {
   const dashboard = useWatch(dashboardProvider);
-  if (dashboard.myFamilyList.length === 0) return <FirstUseCard />;
+  if (dashboard.loadStatus.failed) return <LoadFailedWidget onRetry={() => dashboard.init()} />;
+  if (dashboard.myFamilyList.length === 0) {
+    return dashboard.loadStatus.state === 'loading'
+      ? <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}><CircularProgress aria-label="loading" /></Box>
+      : <FirstUseCard />;
+  }
   return (
     <>
       {dashboard.myFamilyList.map((member) => (

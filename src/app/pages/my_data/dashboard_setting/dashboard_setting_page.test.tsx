@@ -10,9 +10,6 @@ import { useSignedInServer } from '../../../testing/signed_in_server';
 
 useSignedInServer();
 
-// The pages' notifiers read the real server; under a busy machine that takes longer than a second.
-const serverLoad = { timeout: 5000 };
-
 /** Prepares the form as the family management page does, then opens the settings page. */
 async function openSettings(app: RenderedApp, familyId: string): Promise<{ result: Promise<unknown> }> {
   const settings = (await userCollection('dashboard_setting_records').get()).docs
@@ -30,16 +27,16 @@ async function openSettings(app: RenderedApp, familyId: string): Promise<{ resul
     }
     result = Navigator.pushNamed(app.context, '/dashboard-setting');
   });
-  await screen.findByText('Normal body temperature', {}, serverLoad);
+  await screen.findByText('Normal body temperature');
   return { result: result! };
 }
 
 async function enter(rowTitle: string, text: string): Promise<void> {
   fireEvent.click(screen.getByText(rowTitle, { selector: '.MuiListItemText-primary' }));
-  const field = await screen.findByRole('textbox', {}, serverLoad);
+  const field = await screen.findByRole('textbox');
   fireEvent.change(field, { target: { value: text } });
   fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
-  await waitFor(() => expect(screen.queryByRole('textbox')).toBeNull(), serverLoad);
+  await waitFor(() => expect(screen.queryByRole('textbox')).toBeNull());
 }
 
 const storedSettings = async (familyId: string) =>
@@ -51,7 +48,7 @@ describe('the dashboard settings page', () => {
     await createRecord(member, { name: 'Hana' });
     const app = await renderApp();
     const { result } = await openSettings(app, member.id);
-    expect(await screen.findByText('Hana', {}, serverLoad)).toBeInTheDocument();
+    expect(await screen.findByText('Hana')).toBeInTheDocument();
     expect(screen.getAllByText('0.0 mmHg')).toHaveLength(2);
 
     await enter('Normal body temperature', '36.5');
@@ -60,7 +57,7 @@ describe('the dashboard settings page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'REGISTER' }));
 
     await expect(result).resolves.toBe(FormResult.created);
-    expect(await screen.findByText('Has registered', {}, serverLoad)).toBeInTheDocument();
+    expect(await screen.findByText('Has registered')).toBeInTheDocument();
     expect(await storedSettings(member.id)).toEqual([expect.objectContaining({
       family_id: member.id, normal_body_temperature: 36.5, fever_threshold: 37.5, max_blood_pressure: 0,
       min_blood_pressure: 0, oxygen_saturation: 0, pulse_rate: 0,

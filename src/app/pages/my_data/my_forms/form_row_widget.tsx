@@ -7,6 +7,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { BuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
+import { useTapGuard } from '../../../common_components/tap_guard';
 import { getMyStandardNumberText } from '../../../const/i10n_const';
 import { TrimmedSeeMoreNoteWidget } from '../../dialogs/trimmed_see_more_note_widget';
 
@@ -14,14 +15,15 @@ const grey = 'rgba(0, 0, 0, 0.54)';
 
 /**
  * One row of a record form: the bold title with a forward arrow, and under it the value (or, while it is empty,
- * the placeholder in round brackets). A tap opens the row's input page.
+ * the placeholder in round brackets). A tap opens the row's input page, once however often it is tapped.
  */
 export function FormRowWidget({ title, value, placeholder, onTap, icon, bracketPlaceholder = true }: {
-  title: string; value: string; placeholder: string; onTap: () => void; icon?: ReactNode; bracketPlaceholder?: boolean;
+  title: string; value: string; placeholder: string; onTap: () => unknown; icon?: ReactNode; bracketPlaceholder?: boolean;
 }) {
+  const { guard } = useTapGuard();
   return (
     <Box>
-      <ListItemButton onClick={onTap} sx={{ px: 2 }}>
+      <ListItemButton onClick={guard(onTap)} sx={{ px: 2 }}>
         <Typography variant="subtitle1" component="div" noWrap sx={{ fontWeight: 'bold', flex: 1, minWidth: 0 }}>{title}</Typography>
         {icon ?? <ChevronRight sx={{ color: grey }} />}
       </ListItemButton>

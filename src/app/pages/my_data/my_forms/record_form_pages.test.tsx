@@ -123,7 +123,7 @@ describe('a new record form', () => {
   });
 
   it.each([
-    [36, '36.0 °C', true], [1234.567, '1,234.57 °C', true], [-1, '(Required)', true], [0, '(Required)', false],
+    [36, '36.0 °C', true], [1234.567, '1,234.57 °C', true], [-1, '(Required)', false], [0, '(Required)', false],
   ])('shows a value of %d as %j, REGISTER enabled: %s', async (value, shown, enabled) => {
     const { form } = await openNewBodyTemperatureForm();
     act(() => form.setValue(value));
@@ -217,7 +217,7 @@ describe('the oxygen saturation form', () => {
 });
 
 describe('the blood pressure form', () => {
-  it('may register an empty record, and each pressure row stores only its own value', async () => {
+  it('registers no empty record, and each pressure row stores only its own value', async () => {
     const app = await renderRecordFormApp();
     const form = app.container.read(bloodPressureRecordFormProvider);
     form.init();
@@ -226,7 +226,7 @@ describe('the blood pressure form', () => {
     void app.pushNamed('/blood-pressure-record-form');
     await screen.findByRole('heading', { name: 'Blood pressure record' });
     expect(screen.getAllByText('(Not set)')).toHaveLength(3);
-    expect(button('REGISTER')).toBeEnabled();
+    expect(button('REGISTER')).toBeDisabled();
 
     click(screen.getByText('Systolic blood pressure'));
     await screen.findByRole('heading', { name: 'Blood pressure' });
@@ -235,5 +235,6 @@ describe('the blood pressure form', () => {
     await waitFor(() => expect(screen.getByText('120.0 mmHg')).toBeVisible());
     expect([form.maxBloodPressure, form.minBloodPressure, form.pulseRate]).toEqual([120, 0, 0]);
     expect(screen.getAllByText('(Not set)')).toHaveLength(2);
+    expect(button('REGISTER')).toBeEnabled();
   });
 });

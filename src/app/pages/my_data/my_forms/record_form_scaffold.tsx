@@ -1,13 +1,13 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useBuildContext } from '../../../../platform/toolkit/context';
-import { Navigator } from '../../../../platform/toolkit/navigator';
-import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
-import { FormMode, FormResult } from '../../../enum/form_mode';
+import { useTapGuard } from '../../../common_components/tap_guard';
+import { FormMode } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
 import type { RecordFormNotifier } from '../../../notifier/record_form_notifier';
+import { saveAndClose } from '../../my_data_management/save_and_close';
 import { DeleteRecordButton } from './delete_record_button';
 import { FormAppBar } from './form_app_bar';
 import { RecordDateSection } from './record_date_section';
@@ -33,30 +33,15 @@ export function RecordFormScaffold({ title, notifier, canRegister, children, dat
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const isUpdate = notifier.formMode === FormMode.update;
-  // A second tap while the write is on its way would store the record twice.
-  const [isWriting, setIsWriting] = useState(false);
-
-  const onRegister = async () => {
-    setIsWriting(true);
-    const succeeded = isUpdate ? await notifier.updateFirestoreDocument() : await notifier.createFirestoreDocument();
-    setIsWriting(false);
-    // The user may have left the page meanwhile: the write stands, but the page must not pop its opener.
-    if (!context.mounted) return;
-    const messenger = ScaffoldMessenger.of(context);
-    if (!succeeded) {
-      messenger.showSnackBar({ content: l10n.anErrorHasOccurred });
-      return;
-    }
-    messenger.showSnackBar({ content: isUpdate ? l10n.updated : l10n.hasRegistered });
-    Navigator.pop(context, isUpdate ? FormResult.updated : FormResult.created);
-  };
+  const { running, guard } = useTapGuard();
+  const onRegister = guard(() => saveAndClose(context, !isUpdate, () => (isUpdate ? notifier.updateFirestoreDocument() : notifier.createFirestoreDocument())));
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
       <FormAppBar
         title={title}
         action={
-          <Button variant="text" disabled={!canRegister || isWriting} onClick={() => void onRegister()}>
+          <Button variant="text" disabled={!canRegister || running} onClick={onRegister}>
             {upperCased(isUpdate ? l10n.update : l10n.register)}
           </Button>
         }

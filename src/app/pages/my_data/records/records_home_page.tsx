@@ -1,6 +1,7 @@
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -9,8 +10,12 @@ import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import DateRange from '@mui/icons-material/DateRange';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
+import { debugPrint } from '../../../../platform/toolkit/debug';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
+import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
+import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
+import { useTapGuard } from '../../../common_components/tap_guard';
 import { yMMMMText } from '../../../const/date_format';
 import { RecordsCategory } from '../../../enum/records_category_enum';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
@@ -52,11 +57,7 @@ const cards: Readonly<Record<RecordsCategory, ComponentType<{ day: Date }>>> = {
 };
 
 function startMonthLoads(ref: ReturnType<typeof useWidgetRef>): void {
-  const records = ref.watch(recordsHomeProvider);
-  void records.fetchDailyRecords();
-  void records.fetchBodyTemperatureRecords();
-  void records.fetchOxygenSaturationRecords();
-  void records.fetchBloodPressureRecords();
+  void ref.watch(recordsHomeProvider).fetchAll();
 }
 
 function FamilyRecordOptionsWidget() {
@@ -113,7 +114,8 @@ export function RecordsHomePage() {
   const context = useBuildContext();
   const ref = useWidgetRef();
   const l10n = AppLocalizations.of(context);
-  const members = useWatch(myFamilyProvider).myFamilyList;
+  const family = useWatch(myFamilyProvider);
+  const members = family.myFamilyList;
   const records = useWatch(recordsHomeProvider);
   useDailyFamilyHomeNotifiers();
 
@@ -121,19 +123,33 @@ export function RecordsHomePage() {
     void new MyAnalytics().setCurrentScreen('Records Home Page', 'RecordsHomePage');
   }, []);
 
-  const openDay = async (day: Date) => {
+  const { guard } = useTapGuard();
+  // The day whose seven loads run, so its card shows progress until the daily page opens.
+  const [loadingDay, setLoadingDay] = useState<Date | undefined>(undefined);
+  const openDay = guard(async (day: Date) => {
     const member = records.myFamily;
     if (!member) return;
-    await openDailyFamilyHome(context, ref, member, day, { waitForEachLoad: true });
+    setLoadingDay(day);
+    try {
+      await openDailyFamilyHome(context, ref, member, day, { waitForEachLoad: true, onLoaded: () => setLoadingDay(undefined) });
+    } catch (error) {
+      debugPrint(String(error));
+      if (context.mounted) ScaffoldMessenger.of(context).showSnackBar({ content: l10n.anErrorHasOccurred });
+      return;
+    } finally {
+      setLoadingDay(undefined);
+    }
     ref.watch(recordsHomeProvider).reloadByDate(day);
-  };
+  });
 
   const days = [...records.dateTimeList].sort((a, b) => b.getTime() - a.getTime());
   const Card = cards[records.category];
   return (
     <Box sx={{ minHeight: '100%', backgroundColor: '#F5F5F5' }}>
       <TabAppBar title={l10n.records} />
-      {members.length === 0 ? (
+      {family.loadStatus.failed || records.loadStatus.failed ? (
+        <LoadFailedWidget onRetry={() => Promise.all([family.fetchMyFamily(), records.myFamily ? records.fetchAll() : records.init()])} />
+      ) : members.length === 0 ? family.loadStatus.state === 'loaded' && (
         <Box sx={{ minHeight: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
           <Typography sx={{ color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' }}>{l10n.noDataToDisplay}</Typography>
         </Box>
@@ -148,8 +164,11 @@ export function RecordsHomePage() {
             <Divider />
           </Box>
           {days.map((day) => (
-            <CardActionArea key={day.getTime()} data-testid="day-card" onClick={() => void openDay(day)}>
+            <CardActionArea key={day.getTime()} data-testid="day-card" onClick={() => openDay(day)} sx={{ position: 'relative' }}>
               <Card day={day} />
+              {loadingDay?.getTime() === day.getTime() && (
+                <CircularProgress size={24} aria-label="loading" sx={{ position: 'absolute', top: 12, right: 48 }} />
+              )}
             </CardActionArea>
           ))}
         </>

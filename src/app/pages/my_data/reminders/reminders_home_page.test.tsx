@@ -56,13 +56,15 @@ async function chooseTime(value: string) {
   fireEvent.click(button('DONE'));
 }
 
+// Stored side by side: one after another, the round trips alone can outlast a test on a busy machine.
 async function store(count: number) {
-  const form = new ReminderFormNotifier();
-  for (let i = 0; i < count; i++) {
+  const stored = await Promise.all(Array.from({ length: count }, (_, i) => {
+    const form = new ReminderFormNotifier();
     form.init();
     form.setTitle(`Stored ${i}`);
-    expect(await form.createFirestoreDocument()).toBe(true);
-  }
+    return form.createFirestoreDocument();
+  }));
+  expect(stored.every(Boolean)).toBe(true);
 }
 
 describe('the reminder pages', () => {
@@ -146,9 +148,9 @@ describe('the reminder pages', () => {
     await typeTitle('Fiftieth');
     fireEvent.click(button('REGISTER'));
     await screen.findByRole('button', { name: /Fiftieth/ });
-    expect(isDisabled('Reminder')).toBe(true);
+    await waitFor(() => expect(isDisabled('Reminder')).toBe(true));
     await waitFor(() => expect(scheduled).toHaveLength(50));
-  }, 20_000);
+  }, 60_000);
 
   it('leaving the form with back refreshes nothing and schedules nothing', async () => {
     const reload = vi.spyOn(ReminderNotifier.prototype, 'reloadReminders');

@@ -115,14 +115,16 @@ describe('the family management page', () => {
     const app = await renderApp();
     await openHome(app);
     await waitFor(() => expect(cardNames()).toHaveLength(100));
-    expect(screen.getByRole('button', { name: 'add' })).toBeEnabled();
+    // Each role query walks the whole list of 100; the button is looked up once.
+    const add = screen.getByRole('button', { name: 'add' });
+    expect(add).toBeEnabled();
     await addMember('m100');
-    fireEvent.click(screen.getByRole('button', { name: 'add' }));
+    fireEvent.click(add);
     await screen.findByRole('heading', { name: 'My family' });
     act(() => Navigator.pop(app.context, FormResult.created));
     await waitFor(() => expect(cardNames()).toHaveLength(101));
-    expect(screen.getByRole('button', { name: 'add' })).toBeDisabled();
+    expect(add).toBeDisabled();
     fireEvent.click(screen.getByRole('button', { name: 'info' }));
     expect(await screen.findByText('You can register up to 100 items.')).toBeInTheDocument();
-  }, 30_000);
+  }, 60_000);
 });

@@ -13,7 +13,9 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
+import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { MyFamilyAvatar } from '../../../common_components/my_family_avatar';
+import { useTapGuard } from '../../../common_components/tap_guard';
 import { FormMode, isFormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
@@ -55,29 +57,31 @@ export function MyFamilyManagementHomePage() {
 
   const canAdd = family.myFamilyList.length <= maxMembers;
 
+  // Every row opens a page: one tap opens one.
+  const { guard } = useTapGuard();
   const openForm = async () => {
     if (!isFormResult(await Navigator.pushNamed(context, '/family-record-form'))) return;
     unawaited(family.fetchMyFamily());
     unawaited(dashboard.fetchMyFamily());
   };
-  const add = () => {
+  const add = guard(() => {
     form.init();
-    void openForm();
-  };
-  const edit = (member: MyFamily) => {
+    return openForm();
+  });
+  const edit = guard((member: MyFamily) => {
     form.init();
     form.restoreFromMyFamily(member);
     form.setFormMode(FormMode.update);
-    void openForm();
-  };
-  const openThumbnail = async (member: MyFamily) => {
+    return openForm();
+  });
+  const openThumbnail = guard(async (member: MyFamily) => {
     thumbnailForm.init();
     const thumbnail = thumbnails.myFamilyThumbnailRecordList.find((t) => t.familyId === member.recordId);
     if (thumbnail) thumbnailForm.restoreFromMyFamilyThumbnail(thumbnail);
     else thumbnailForm.setFamilyId(member.recordId);
     if (isFormResult(await Navigator.pushNamed(context, '/family-thumbnail-form'))) unawaited(thumbnails.fetch());
-  };
-  const customize = async (member: MyFamily) => {
+  });
+  const customize = guard(async (member: MyFamily) => {
     settingForm.init();
     const setting = settings.dashboardSettingRecordList.find((s) => s.familyId === member.recordId);
     if (setting) {
@@ -88,7 +92,7 @@ export function MyFamilyManagementHomePage() {
       settingForm.setFormMode(FormMode.create);
     }
     if (isFormResult(await Navigator.pushNamed(context, '/dashboard-setting'))) unawaited(settings.fetchDashboardSettingRecords());
-  };
+  });
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: grey200, display: 'flex', flexDirection: 'column' }}>
@@ -101,7 +105,9 @@ export function MyFamilyManagementHomePage() {
           </>
         }
       />
-      {family.myFamilyList.length === 0 ? (
+      {family.loadStatus.failed ? (
+        <LoadFailedWidget onRetry={() => family.fetchMyFamily()} />
+      ) : family.myFamilyList.length === 0 ? family.loadStatus.state === 'loaded' && (
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
           <Typography sx={{ color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center', m: 2 }}>{l10n.letsManageFamily}</Typography>
           <Button variant="contained" startIcon={<Add />} disabled={!canAdd} onClick={add} sx={{ whiteSpace: 'nowrap' }}>{l10n.myFamily}</Button>
@@ -111,7 +117,7 @@ export function MyFamilyManagementHomePage() {
           {family.myFamilyList.map((member) => (
             <Card component="li" key={member.documentReference.path} elevation={1} sx={{ mx: 1, my: 0.5, bgcolor: '#FFFFFF' }}>
               <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                <ButtonBase aria-label={`${l10n.chooseFromAlbums} ${member.name}`} onClick={() => void openThumbnail(member)} sx={{ ml: 2, borderRadius: '50%' }}>
+                <ButtonBase aria-label={`${l10n.chooseFromAlbums} ${member.name}`} onClick={() => openThumbnail(member)} sx={{ ml: 2, borderRadius: '50%' }}>
                   <MyFamilyAvatar familyId={member.recordId} placeholderIcon="addAPhoto" />
                 </ButtonBase>
                 <ListItemButton onClick={() => edit(member)} sx={{ minWidth: 0 }}>
@@ -120,7 +126,7 @@ export function MyFamilyManagementHomePage() {
                 </ListItemButton>
               </Box>
               <Box sx={{ px: 1, pt: 3 }}>
-                <Button variant="text" onClick={() => void customize(member)} sx={{ fontWeight: 'bold', color: 'secondary.main' }}>{upperCased(l10n.customize)}</Button>
+                <Button variant="text" onClick={() => customize(member)} sx={{ fontWeight: 'bold', color: 'secondary.main' }}>{upperCased(l10n.customize)}</Button>
               </Box>
             </Card>
           ))}

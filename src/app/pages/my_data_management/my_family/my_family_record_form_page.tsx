@@ -10,6 +10,7 @@ import { myFamilyRecordFormProvider } from '../../../providers';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { DeleteRecordButton } from '../../my_data/my_forms/delete_record_button';
 import { FormAppBar } from '../../my_data/my_forms/form_app_bar';
+import { useTapGuard } from '../../../common_components/tap_guard';
 import { saveAndClose } from '../save_and_close';
 import {
   FamilyBirthdayWidget,
@@ -34,13 +35,14 @@ export function MyFamilyRecordFormPage() {
     void new MyAnalytics().setCurrentScreen('My Family Record Form Page', 'MyFamilyRecordFormPage');
   }, []);
 
-  const onSave = () => saveAndClose(context, isCreate, () => (isCreate ? form.createFirestoreDocument() : form.updateFirestoreDocument()));
+  const { running, guard } = useTapGuard();
+  const onSave = guard(() => saveAndClose(context, isCreate, () => (isCreate ? form.createFirestoreDocument() : form.updateFirestoreDocument())));
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
       <FormAppBar
         title={l10n.myFamily}
-        action={<Button variant="text" disabled={!form.validate()} onClick={() => void onSave()}>{upperCased(isCreate ? l10n.register : l10n.update)}</Button>}
+        action={<Button variant="text" disabled={!form.validate() || running} onClick={onSave}>{upperCased(isCreate ? l10n.register : l10n.update)}</Button>}
       />
       {rows.map((Row, index) => (
         <Box key={index} sx={{ mt: index === 0 ? 0 : 1 }}><Row /></Box>

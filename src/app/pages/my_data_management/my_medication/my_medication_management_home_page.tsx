@@ -15,6 +15,8 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
+import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
+import { useTapGuard } from '../../../common_components/tap_guard';
 import { FormMode, isFormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import type { MyMedication } from '../../../models/my_medication';
@@ -53,26 +55,28 @@ export function MyMedicationManagementHomePage() {
 
   const canAdd = medications.myMedicationList.length <= medications.maxItems;
 
+  // Every row opens a page: one tap opens one.
+  const { guard } = useTapGuard();
   const openForm = async () => {
     if (isFormResult(await Navigator.pushNamed(context, '/my-medication-form'))) unawaited(medications.fetch());
   };
-  const add = () => {
+  const add = guard(() => {
     form.init();
-    void openForm();
-  };
-  const edit = (medication: MyMedication) => {
+    return openForm();
+  });
+  const edit = guard((medication: MyMedication) => {
     form.init();
     form.restoreFromRecord(medication);
     form.setFormMode(FormMode.update);
-    void openForm();
-  };
-  const openThumbnail = async (medication: MyMedication) => {
+    return openForm();
+  });
+  const openThumbnail = guard(async (medication: MyMedication) => {
     thumbnailForm.init();
     const thumbnail = thumbnails.myMedicationThumbnailList.find((t) => t.myMedicationId === medication.recordId);
     if (thumbnail) thumbnailForm.restoreFromMyMedicationThumbnail(thumbnail);
     else thumbnailForm.setMyMedicationId(medication.recordId);
     if (isFormResult(await Navigator.pushNamed(context, '/my-medication-thumbnail-form'))) unawaited(thumbnails.fetch());
-  };
+  });
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
@@ -85,7 +89,9 @@ export function MyMedicationManagementHomePage() {
           </>
         }
       />
-      {medications.myMedicationList.length === 0 ? (
+      {medications.loadStatus.failed ? (
+        <LoadFailedWidget onRetry={() => medications.fetch()} />
+      ) : medications.myMedicationList.length === 0 ? medications.loadStatus.state === 'loaded' && (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, minHeight: '60vh', p: 2 }}>
           <Typography sx={{ color: grey, textAlign: 'center' }}>{l10n.letsManageMedication}</Typography>
           <Button variant="contained" startIcon={<Add />} disabled={!canAdd} onClick={add}>{l10n.medication}</Button>
@@ -95,7 +101,7 @@ export function MyMedicationManagementHomePage() {
           {medications.myMedicationList.map((medication) => (
             <li key={medication.documentReference.path}>
               <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                <ButtonBase aria-label={`${l10n.chooseFromAlbums} ${medication.name}`} onClick={() => void openThumbnail(medication)} sx={{ ml: 2, borderRadius: '4px' }}>
+                <ButtonBase aria-label={`${l10n.chooseFromAlbums} ${medication.name}`} onClick={() => openThumbnail(medication)} sx={{ ml: 2, borderRadius: '4px' }}>
                   <MedicationThumbnail downloadLink={thumbnails.getDownloadLink(medication.recordId)} />
                 </ButtonBase>
                 <ListItemButton onClick={() => edit(medication)} sx={{ minWidth: 0 }}>

@@ -11,6 +11,7 @@ import { myMedicationsRecordFormProvider } from '../../../providers';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { DeleteRecordButton } from '../../my_data/my_forms/delete_record_button';
 import { FormAppBar } from '../../my_data/my_forms/form_app_bar';
+import { useTapGuard } from '../../../common_components/tap_guard';
 import { saveAndClose } from '../save_and_close';
 import { MyMedicationNameWidget, MyMedicationNoteWidget } from './widgets/my_medication_widgets';
 
@@ -25,13 +26,14 @@ export function MyMedicationRecordFormPage() {
     void new MyAnalytics().setCurrentScreen('My Medication Record Form Page', 'MyMedicationRecordFormPage');
   }, []);
 
-  const onSave = () => saveAndClose(context, isCreate, () => (isCreate ? form.createFirestoreDocument() : form.updateFirestoreDocument()));
+  const { running, guard } = useTapGuard();
+  const onSave = guard(() => saveAndClose(context, isCreate, () => (isCreate ? form.createFirestoreDocument() : form.updateFirestoreDocument())));
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
       <FormAppBar
         title={l10n.medication}
-        action={<Button variant="text" disabled={!form.validate()} onClick={() => void onSave()}>{upperCased(isCreate ? l10n.register : l10n.update)}</Button>}
+        action={<Button variant="text" disabled={!form.validate() || running} onClick={onSave}>{upperCased(isCreate ? l10n.register : l10n.update)}</Button>}
       />
       <MyMedicationNameWidget />
       <Divider />

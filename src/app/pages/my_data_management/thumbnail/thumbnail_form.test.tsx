@@ -73,13 +73,13 @@ describe('a member\'s thumbnail', () => {
     await expect(result).resolves.toBe(FormResult.created);
     expect(await screen.findByText('Image upload is complete')).toBeInTheDocument();
     const objectPath = `users/${server.uid()}/main_thumbnail_X1`;
-    expect(putData.mock.calls[0]![1]).toEqual({ contentType: 'image/jpeg', customMetadata: { 'picked-file-path': compress.mock.calls[0]![1] } });
+    expect(putData.mock.calls[0]![1]).toEqual({ contentType: 'image/jpeg', customMetadata: { 'picked-file-path': (compress.mock.calls[0]![1] as string).split('/').pop() } });
     expect(log.lines).toEqual(expect.arrayContaining(['Uploading image...', 'Uploaded image.', 'Created new record.']));
     const records = (await userCollection('my_family_thumbnail_records').get()).docs.filter((d) => d.get('family_id') === 'X1');
     expect(records.map((d) => d.data())).toEqual([expect.objectContaining({ family_id: 'X1', storage_full_path: objectPath, record_id: records[0]!.id })]);
 
     const thumbnails = new MyFamilyThumbnailRecordsNotifier();
-    await vi.waitFor(() => expect(thumbnails.getDownloadLink('X1')).not.toBe(''));
+    await waitFor(() => expect(thumbnails.getDownloadLink('X1')).not.toBe(''));
     // The page that closed was the form's last watcher: the opener now prepares a fresh one.
     const restored = app.container.read(myFamilyThumbnailFormProvider);
     expect(restored).not.toBe(form);
@@ -117,6 +117,37 @@ describe('a member\'s thumbnail', () => {
     await openFamilyThumbnail(app);
     expect(screen.getByTestId('thumbnail-placeholder')).toBeInTheDocument();
     expect(upload()).toBeEnabled();
+  });
+});
+
+describe('a member\'s thumbnail record', () => {
+  it('is updated, not doubled, by an upload for a member whose picture is gone', async () => {
+    fakeDevice();
+    const app = await renderApp();
+    const objectPath = `users/${server.uid()}/main_thumbnail_X3`;
+    const record = userCollection('my_family_thumbnail_records').doc();
+    await record.set({ family_id: 'X3', storage_full_path: objectPath, record_id: record.id, user_id: server.uid() });
+    const form = app.container.read(myFamilyThumbnailFormProvider);
+    act(() => { form.init(); form.restoreFromMyFamilyThumbnail({ familyId: 'X3', documentReference: record, storageReference: FirebaseStorage.instance.ref(objectPath) } as never); });
+    const { result } = await openFamilyThumbnail(app);
+    choose();
+    await waitFor(() => expect(upload()).toBeEnabled());
+    fireEvent.click(upload());
+    await expect(result).resolves.toBe(FormResult.created);
+    const records = (await userCollection('my_family_thumbnail_records').get()).docs.filter((d) => d.get('family_id') === 'X3');
+    expect(records.map((d) => d.id)).toEqual([record.id]);
+    await expect(FirebaseStorage.instance.ref(objectPath).getDownloadURL()).resolves.not.toBe('');
+  });
+
+  it('never shows another member\'s picture when that member\'s lookup answers late', async () => {
+    const app = await renderApp();
+    const form = app.container.read(myFamilyThumbnailFormProvider);
+    let answer: (url: string) => void = () => {};
+    const late = { getDownloadURL: () => new Promise<string>((resolve) => { answer = resolve; }) };
+    act(() => { form.init(); form.restoreFromMyFamilyThumbnail({ familyId: 'A', documentReference: userCollection('x').doc(), storageReference: late } as never); });
+    act(() => { form.init(); form.setFamilyId('B'); });
+    await act(async () => { answer('https://example.test/a.jpg'); });
+    expect(form.downloadURL).toBe('');
   });
 });
 

@@ -6,8 +6,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import AddAPhoto from '@mui/icons-material/AddAPhoto';
 import type { XFile } from '../../../../platform/device/x_file';
 import { useBuildContext } from '../../../../platform/toolkit/context';
+import { debugPrint } from '../../../../platform/toolkit/debug';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
+import { useTapGuard } from '../../../common_components/tap_guard';
 import { FormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
@@ -47,15 +49,26 @@ export function ThumbnailForm({ form, screenName, screenClass }: { form: Thumbna
   }, [screenName, screenClass]);
 
   const choose = async () => {
-    // A failing picker or compressor goes to the global handler; the selection then stays as it was.
-    form.setSelectedFile(await form.choosePicture(context));
+    try {
+      form.setSelectedFile(await form.choosePicture(context));
+    } catch (error) {
+      // A file that is no readable picture, or a failing compressor: said, and the selection stays as it was.
+      debugPrint(String(error));
+      if (context.mounted) ScaffoldMessenger.of(context).showSnackBar({ content: l10n.anErrorHasOccurred });
+    }
   };
 
-  const upload = async () => {
+  const { running, guard } = useTapGuard();
+  const upload = guard(async () => {
     const file = form.selectedFile;
     if (!file) return;
-    await form.uploadImage(file, objectName);
-    const created = await form.createFirestoreDocument();
+    let created = false;
+    try {
+      await form.uploadImage(file, objectName);
+      created = await form.saveFirestoreDocument();
+    } catch (error) {
+      debugPrint(String(error));
+    }
     if (!context.mounted) return;
     if (!created) {
       ScaffoldMessenger.of(context).showSnackBar({ content: l10n.anErrorHasOccurred });
@@ -63,11 +76,17 @@ export function ThumbnailForm({ form, screenName, screenClass }: { form: Thumbna
     }
     ScaffoldMessenger.of(context).showSnackBar({ content: l10n.imageUploadIsComplete });
     Navigator.pop(context, FormResult.created);
-  };
+  });
 
+  // The record goes first: a failed step may leave an unused object, never a record pointing at nothing.
   const deletePicture = async () => {
-    await form.deleteImage();
-    return form.deleteFirestoreDocument();
+    if (!(await form.deleteFirestoreDocument())) return false;
+    try {
+      await form.deleteImage();
+    } catch (error) {
+      debugPrint(String(error));
+    }
+    return true;
   };
 
   const isDisplaying = form.downloadURL !== '';
@@ -75,7 +94,7 @@ export function ThumbnailForm({ form, screenName, screenClass }: { form: Thumbna
     <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
       <FormAppBar
         title={l10n.chooseFromAlbums}
-        action={<Button variant="text" disabled={form.selectedFile === null} onClick={() => void upload()}>{upperCased(l10n.upload)}</Button>}
+        action={<Button variant="text" disabled={form.selectedFile === null || running} onClick={upload}>{upperCased(l10n.upload)}</Button>}
       />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 3 }}>
         {isDisplaying ? (

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
@@ -57,8 +57,7 @@ describe('the app language page', () => {
     fireEvent.click(screen.getByText('日本語'));
     await expect(chosen).resolves.toBe(FormResult.updated);
     expect(notifier.selectedLocale?.code).toBe('ja');
-    await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
-    expect(localStorage.getItem('prefs.my_app_locale_selected_key')).toContain('"ja"');
+    await waitFor(() => expect(localStorage.getItem('prefs.my_app_locale_selected_key')).toContain('"ja"'));
 
     const { result: again } = await openPage(app);
     const reopened = app.container.read(myAppLocaleProvider);
@@ -66,8 +65,7 @@ describe('the app language page', () => {
     fireEvent.click(screen.getByText('Default'));
     await expect(again).resolves.toBe(FormResult.updated);
     expect(reopened.selectedLocale).toMatchObject({ code: '', locale: undefined });
-    await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
-    expect(localStorage.getItem('prefs.my_app_locale_selected_key')).toContain('""');
+    await waitFor(() => expect(localStorage.getItem('prefs.my_app_locale_selected_key')).toContain('""'));
   });
 
   it('gives nothing back when left with the back control', async () => {

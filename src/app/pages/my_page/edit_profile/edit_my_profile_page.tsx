@@ -10,6 +10,7 @@ import { upperCased } from '../../../gen_l10n/upper_case';
 import { myProfileFormProvider } from '../../../providers';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { FormAppBar } from '../../my_data/my_forms/form_app_bar';
+import { useTapGuard } from '../../../common_components/tap_guard';
 import { saveAndClose } from '../../my_data_management/save_and_close';
 import { ProfileLinkWidget, ProfileNameWidget, ProfileSelfIntroductionWidget } from './widgets/profile_field_widgets';
 
@@ -24,12 +25,13 @@ export function EditMyProfilePage() {
     void new MyAnalytics().setCurrentScreen('Edit Profile Page', 'EditMyProfilePage');
   }, []);
 
-  const onSave = () => saveAndClose(context, isCreate, () => (isCreate ? form.createFirestoreDocument() : form.updateFirestoreDocument()));
+  const { running, guard } = useTapGuard();
+  const onSave = guard(() => saveAndClose(context, isCreate, () => (isCreate ? form.createFirestoreDocument() : form.updateFirestoreDocument())));
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
       <FormAppBar
         title={l10n.profileEditing}
-        action={<Button variant="text" onClick={() => void onSave()}>{upperCased(isCreate ? l10n.register : l10n.update)}</Button>}
+        action={<Button variant="text" disabled={running} onClick={onSave}>{upperCased(isCreate ? l10n.register : l10n.update)}</Button>}
       />
       <ProfileNameWidget />
       <Divider sx={{ ml: 2 }} />

@@ -6,8 +6,10 @@ import Typography from '@mui/material/Typography';
 import { FirebaseAuth, FirebaseAuthException } from '../../../../platform/firebase/auth';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext, type BuildContext } from '../../../../platform/toolkit/context';
+import { debugPrint } from '../../../../platform/toolkit/debug';
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
 import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
+import { useTapGuard } from '../../../common_components/tap_guard';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
 import { myProfileProvider } from '../../../providers';
@@ -55,12 +57,13 @@ export function EmailVerificationIncompleteWidget() {
 function ConfirmationDialog({ text, actionLabel, onAction }: { text: string; actionLabel: string; onAction: (dialogContext: BuildContext) => Promise<void> }) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
+  const { running, guard } = useTapGuard();
   return (
     <>
       <DialogContent>{text}</DialogContent>
       <DialogActions>
         <Button variant="text" onClick={() => Navigator.pop(context)}>{upperCased(l10n.cancel)}</Button>
-        <Button variant="contained" onClick={() => void onAction(context)}>{upperCased(actionLabel)}</Button>
+        <Button variant="contained" disabled={running} onClick={guard(() => onAction(context))}>{upperCased(actionLabel)}</Button>
       </DialogActions>
     </>
   );
@@ -91,27 +94,33 @@ export function DeleteUserWidget() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
 
-  /** Answers false only when the user declined to sign in again, so nothing was deleted and they stay signed in. */
+  /**
+   * Whether to go on signing out. A stale sign-in asks the user to sign in again in place; declining it, or any
+   * other failure, keeps the user signed in: signing out would start a new anonymous user and leave the account
+   * and its data on the server.
+   */
   const deleteUser = async (dialogContext: BuildContext): Promise<boolean> => {
     const user = FirebaseAuth.instance.currentUser;
     try {
       await user?.delete();
+      return true;
     } catch (error) {
       if (user && error instanceof FirebaseAuthException && error.code === 'requires-recent-login') {
         const signedInAgain = await showDialog<boolean>(dialogContext, { barrierDismissible: false, builder: () => <ReauthenticationDialog user={user} /> });
-        if (signedInAgain !== true) return false;
-        return deleteUser(dialogContext);
+        if (signedInAgain === true) return deleteUser(dialogContext);
+        Navigator.pop(dialogContext);
+        return false;
       }
+      debugPrint(String(error));
+      Navigator.pop(dialogContext);
+      ScaffoldMessenger.of(context).showSnackBar({ content: l10n.anErrorHasOccurred });
+      return false;
     }
-    return true;
   };
 
   const deleteAccount = async (dialogContext: BuildContext) => {
     await new MyAnalytics().deleteAccountLogEvent();
-    if (!(await deleteUser(dialogContext))) {
-      Navigator.pop(dialogContext);
-      return;
-    }
+    if (!(await deleteUser(dialogContext))) return;
     await FirebaseAuth.instance.signOut();
     closeAndStartOver(context, dialogContext);
   };

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -8,30 +8,28 @@ import Check from '@mui/icons-material/Check';
 import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { Navigator } from '../../../../../platform/toolkit/navigator';
 import { ScaffoldMessenger } from '../../../../../platform/toolkit/scaffold_messenger';
+import { useTapGuard } from '../../../../common_components/tap_guard';
 import { FormMode } from '../../../../enum/form_mode';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
 import type { CalendarCellRecordFormNotifier } from '../../../../notifier/calendar_cell_record_form_notifier';
 import { FormAppBar } from '../../my_forms/form_app_bar';
 
 /**
- * A choice is stored in the form and saved at once; the page then closes with update mode, whatever the write
- * answered: the calendar re-reads the day, so its cell shows what is stored.
+ * A choice is stored in the form and saved at once. A saved choice closes the page with update mode; a failed
+ * one says so and keeps the page, so the user can choose again.
  */
 export function useChooseAndSave(form: CalendarCellRecordFormNotifier): (assign: () => void) => void {
   const context = useBuildContext();
   // A second tap while the first choice is saved would create a second decoration for the same day.
-  const saving = useRef(false);
-  return (assign) => {
-    if (saving.current) return;
-    saving.current = true;
+  const { guard } = useTapGuard();
+  return guard(async (assign: () => void) => {
     assign();
-    void (async () => {
-      await (form.formMode === FormMode.create ? form.createFirestoreDocument() : form.updateFirestoreDocument());
-      if (!context.mounted) return;
-      ScaffoldMessenger.of(context).showSnackBar({ content: AppLocalizations.of(context).updated });
-      Navigator.pop(context, FormMode.update);
-    })();
-  };
+    const saved = await (form.formMode === FormMode.create ? form.createFirestoreDocument() : form.updateFirestoreDocument());
+    if (!context.mounted) return;
+    const l10n = AppLocalizations.of(context);
+    ScaffoldMessenger.of(context).showSnackBar({ content: saved ? l10n.updated : l10n.anErrorHasOccurred });
+    if (saved) Navigator.pop(context, FormMode.update);
+  });
 }
 
 export function CalendarCellOptionRow({ leading, title, checked, onTap, muted = false }: {

@@ -13,6 +13,7 @@ import { useWatch, useWidgetRef, type ChangeNotifierProviderOf, type WidgetRef }
 import type { ChangeNotifier } from '../../../../../platform/provider/change_notifier';
 import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { Navigator } from '../../../../../platform/toolkit/navigator';
+import { useTapGuard } from '../../../../common_components/tap_guard';
 import { recordTimeText } from '../../../../const/date_format';
 import { FormMode, isFormResult } from '../../../../enum/form_mode';
 import { dailyFamilyHomeProvider } from '../../../../providers';
@@ -60,14 +61,15 @@ export function RecordEventsSection<R extends { readonly recordDate: Date | unde
   // Watched so that the form prepared here is the one its page finds.
   const formNotifier = useWatch(form.provider);
 
-  const openForm = async (prepare: (notifier: N) => void) => {
+  const { guard } = useTapGuard();
+  const openForm = guard(async (prepare: (notifier: N) => void) => {
     formNotifier.init();
     prepare(formNotifier);
     const result = await Navigator.pushNamed(context, form.route);
     if (!isFormResult(result)) return;
     const daily = ref.watch(dailyFamilyHomeProvider);
     void reload(ref, daily.selectedDate, daily.myFamily?.recordId ?? '');
-  };
+  });
   const add = () => openForm((notifier) => {
     notifier.setRecordDate(dailyFamilyHome.selectedDate);
     notifier.setFamilyId(dailyFamilyHome.myFamily?.recordId ?? '');
@@ -88,7 +90,7 @@ export function RecordEventsSection<R extends { readonly recordDate: Date | unde
         const { title, subtitle, leading } = row(record);
         return (
           <Box key={index}>
-            <ListItemButton onClick={() => void edit(record)} sx={{ backgroundColor: '#FFFFFF' }}>
+            <ListItemButton onClick={() => edit(record)} sx={{ backgroundColor: '#FFFFFF' }}>
               {leading !== undefined && <ListItemIcon sx={{ minWidth: 56 }}>{leading}</ListItemIcon>}
               <ListItemText
                 primary={title}
@@ -102,7 +104,7 @@ export function RecordEventsSection<R extends { readonly recordDate: Date | unde
         );
       })}
       <Box sx={{ display: 'flex', justifyContent: 'center', px: 2, py: 1 }}>
-        <Button variant="outlined" startIcon={<Add />} onClick={() => void add()} sx={{ maxWidth: '100%' }}>
+        <Button variant="outlined" startIcon={<Add />} onClick={add} sx={{ maxWidth: '100%' }}>
           <Typography noWrap component="span" sx={{ font: 'inherit' }}>{header}</Typography>
         </Button>
       </Box>

@@ -18,7 +18,7 @@ export function BloodPressureRecordFormPage() {
     void new MyAnalytics().setCurrentScreen('Blood Pressure Record Page', 'BloodPressureRecordFormPage');
   }, []);
   return (
-    <RecordFormScaffold title={AppLocalizations.of(context).bloodPressureRecord} notifier={form} canRegister>
+    <RecordFormScaffold title={AppLocalizations.of(context).bloodPressureRecord} notifier={form} canRegister={form.formCheck()}>
       <FormRowsBlock>{[<MaxBloodPressureWidget key="max" />, <MinBloodPressureWidget key="min" />, <PulseRateWidget key="pulse" />]}</FormRowsBlock>
     </RecordFormScaffold>
   );

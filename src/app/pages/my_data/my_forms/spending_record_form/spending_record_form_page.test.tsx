@@ -41,7 +41,7 @@ async function enterAmount(text: string) {
 }
 
 describe('the spending form', () => {
-  it('enables REGISTER once a category and an amount are set, and closes with "created"', async () => {
+  it('enables REGISTER once a category and an amount above 0 are set, and closes with "created"', async () => {
     const { form, popped } = await openSpendingForm();
     expect(screen.getAllByText('(Required)')).toHaveLength(2);
     expect(screen.getByText('(Enter a note about your spending.)')).toBeInTheDocument();
@@ -63,6 +63,8 @@ describe('the spending form', () => {
     await enterAmount('-30');
     expect(form.amount).toBe(-30);
     expect(screen.getByText('(Required)')).toBeInTheDocument();
+    expect(button('REGISTER')).toBeDisabled();
+    await enterAmount('30');
     expect(button('REGISTER')).toBeEnabled();
 
     vi.spyOn(form, 'createFirestoreDocument').mockResolvedValue(true);

@@ -14,7 +14,7 @@ import { FamilyGenderSelectPage } from '../forms/family_gender_select_page';
 import { FamilyMedicalHistoryNoteFormPage, FamilyMedicationNoteFormPage, FamilyNameFormPage, FamilyNoteFormPage } from '../forms/family_text_form_pages';
 
 /** A row of the family form: title, value or placeholder, divider, and the captions some rows carry. */
-function FamilyFieldRow({ title, value, placeholder, captions, onTap }: { title: string; value: string; placeholder: string; captions?: string[]; onTap: () => void }) {
+function FamilyFieldRow({ title, value, placeholder, captions, onTap }: { title: string; value: string; placeholder: string; captions?: string[]; onTap: () => unknown }) {
   return (
     <Box>
       <FormRowWidget title={title} value={value} placeholder={placeholder} onTap={onTap} />
@@ -56,7 +56,7 @@ export function FamilyNameWidget() {
       title={l10n.name}
       value={form.name}
       placeholder={l10n.required}
-      onTap={() => void editText(context, <FamilyNameFormPage name={form.name} />, (text) => form.setName(text))}
+      onTap={() => editText(context, <FamilyNameFormPage name={form.name} />, (text) => form.setName(text))}
     />
   );
 }
@@ -69,7 +69,7 @@ export function FamilyBirthdayWidget() {
     const picked = await pickDate(context, form.birthday);
     if (picked) form.setBirthday(picked);
   };
-  return <FamilyFieldRow title={l10n.birthday} value={dateText(context, form.birthday)} placeholder={l10n.required} captions={[l10n.ageIsCalculated]} onTap={() => void onTap()} />;
+  return <FamilyFieldRow title={l10n.birthday} value={dateText(context, form.birthday)} placeholder={l10n.required} captions={[l10n.ageIsCalculated]} onTap={() => onTap()} />;
 }
 
 export function FamilyGenderWidget() {
@@ -82,7 +82,7 @@ export function FamilyGenderWidget() {
       value={getGenderL10nLabel(context, form.gender)}
       placeholder={l10n.required}
       captions={[l10n.dataAnalysisBasedOnAgeAndGender]}
-      onTap={() => void pushInputPage(context, <FamilyGenderSelectPage />)}
+      onTap={() => pushInputPage(context, <FamilyGenderSelectPage />)}
     />
   );
 }
@@ -96,7 +96,7 @@ export function FamilyMedicalHistoryNoteWidget() {
       title={l10n.medicalHistory}
       value={form.medicalHistoryNote}
       placeholder={l10n.enterNoteAboutYourFamilyMedicalHistory}
-      onTap={() => void editText(context, <FamilyMedicalHistoryNoteFormPage note={form.medicalHistoryNote} />, (text) => form.setMedicalHistoryNote(text))}
+      onTap={() => editText(context, <FamilyMedicalHistoryNoteFormPage note={form.medicalHistoryNote} />, (text) => form.setMedicalHistoryNote(text))}
     />
   );
 }
@@ -110,7 +110,7 @@ export function FamilyMedicationNoteWidget() {
       title={l10n.medication}
       value={form.medicationNote}
       placeholder={l10n.enterNoteAboutYourFamilyMedications}
-      onTap={() => void editText(context, <FamilyMedicationNoteFormPage note={form.medicationNote} />, (text) => form.setMedicationNote(text))}
+      onTap={() => editText(context, <FamilyMedicationNoteFormPage note={form.medicationNote} />, (text) => form.setMedicationNote(text))}
     />
   );
 }
@@ -124,7 +124,7 @@ export function FamilyNoteWidget() {
       title={l10n.note}
       value={form.note}
       placeholder={l10n.enterANoteAboutThisFamily}
-      onTap={() => void editText(context, <FamilyNoteFormPage note={form.note} />, (text) => form.setNote(text))}
+      onTap={() => editText(context, <FamilyNoteFormPage note={form.note} />, (text) => form.setNote(text))}
     />
   );
 }
@@ -143,7 +143,7 @@ export function FamilyRecordingStopDateWidget() {
       value={dateText(context, form.recordingStopDate)}
       placeholder={l10n.notSet}
       captions={[l10n.inputFormsAfterThisDateWillBeHidden]}
-      onTap={() => void onTap()}
+      onTap={() => onTap()}
     />
   );
 }

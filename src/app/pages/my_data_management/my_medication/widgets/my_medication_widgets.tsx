@@ -14,7 +14,7 @@ export function MyMedicationNameWidget() {
     const name = await pushInputPage<unknown>(context, <MedicationNameFormPage name={form.name} />);
     if (typeof name === 'string') form.setName(name);
   };
-  return <FormRowWidget title={l10n.name} value={form.name} placeholder={l10n.required} onTap={() => void onTap()} />;
+  return <FormRowWidget title={l10n.name} value={form.name} placeholder={l10n.required} onTap={() => onTap()} />;
 }
 
 export function MyMedicationNoteWidget() {
@@ -25,5 +25,5 @@ export function MyMedicationNoteWidget() {
     const note = await pushInputPage<unknown>(context, <NoteFormPage note={form.note} />);
     if (typeof note === 'string') form.setNote(note);
   };
-  return <FormRowWidget title={l10n.note} value={form.note} placeholder={l10n.enterNoteAboutYourMedication} onTap={() => void onTap()} />;
+  return <FormRowWidget title={l10n.note} value={form.note} placeholder={l10n.enterNoteAboutYourMedication} onTap={() => onTap()} />;
 }

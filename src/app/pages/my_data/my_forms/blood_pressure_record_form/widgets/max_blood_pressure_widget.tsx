@@ -15,7 +15,7 @@ export function MaxBloodPressureWidget() {
       title={l10n.maxBloodPressure}
       value={measuredValueText(context, form.maxBloodPressure, 'mmHg')}
       placeholder={l10n.notSet}
-      onTap={() => void editNumber(context, <BloodPressureFormPage initialValue={form.maxBloodPressure} />, (value) => form.setMaxBloodPressure(value))}
+      onTap={() => editNumber(context, <BloodPressureFormPage initialValue={form.maxBloodPressure} />, (value) => form.setMaxBloodPressure(value))}
     />
   );
 }

@@ -15,7 +15,7 @@ export function MinBloodPressureWidget() {
       title={l10n.minBloodPressure}
       value={measuredValueText(context, form.minBloodPressure, 'mmHg')}
       placeholder={l10n.notSet}
-      onTap={() => void editNumber(context, <BloodPressureFormPage initialValue={form.minBloodPressure} />, (value) => form.setMinBloodPressure(value))}
+      onTap={() => editNumber(context, <BloodPressureFormPage initialValue={form.minBloodPressure} />, (value) => form.setMinBloodPressure(value))}
     />
   );
 }

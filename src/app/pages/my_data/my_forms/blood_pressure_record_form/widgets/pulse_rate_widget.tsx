@@ -14,7 +14,7 @@ export function PulseRateWidget() {
       title={l10n.pulseRate}
       value={measuredValueText(context, form.pulseRate, 'bpm')}
       placeholder={l10n.notSet}
-      onTap={() => void editNumber(context, <PulseRateFormFormPage initialValue={form.pulseRate} />, (value) => form.setPulseRate(value))}
+      onTap={() => editNumber(context, <PulseRateFormFormPage initialValue={form.pulseRate} />, (value) => form.setPulseRate(value))}
     />
   );
 }

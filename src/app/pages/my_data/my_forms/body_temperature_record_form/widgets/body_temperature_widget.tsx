@@ -15,7 +15,7 @@ export function BodyTemperatureWidget() {
       title={l10n.bodyTemperature}
       value={measuredValueText(context, form.value, appSetting.basalBodyTemperatureUnit)}
       placeholder={l10n.required}
-      onTap={() => void editNumber(context, <BodyTemperatureFormFormPage initialValue={form.value} />, (value) => form.setValue(value))}
+      onTap={() => editNumber(context, <BodyTemperatureFormFormPage initialValue={form.value} />, (value) => form.setValue(value))}
     />
   );
 }

@@ -18,7 +18,7 @@ function DailyNoteRow({ title, note, placeholder, page, store }: {
     const entered = await pushInputPage<unknown>(context, page);
     if (typeof entered === 'string') store(entered);
   };
-  return <FormRowWidget title={title} value={note} placeholder={placeholder} onTap={() => void edit()} />;
+  return <FormRowWidget title={title} value={note} placeholder={placeholder} onTap={() => edit()} />;
 }
 
 export function TakingMedicineNoteWidget() {

@@ -15,7 +15,7 @@ export function FeelingWidget() {
       title={l10n.feeling}
       value={form.feeling >= 1 ? getFeelingLabel(context, form.feeling) : ''}
       placeholder={l10n.unanswered}
-      onTap={() => void pushInputPage(context, <SelectFeelingPage />)}
+      onTap={() => pushInputPage(context, <SelectFeelingPage />)}
     />
   );
 }

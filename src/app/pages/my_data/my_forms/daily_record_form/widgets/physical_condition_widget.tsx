@@ -15,7 +15,7 @@ export function PhysicalConditionWidget() {
       title={l10n.physicalCondition}
       value={form.physicalCondition >= 1 ? getPhysicalConditionLabel(context, form.physicalCondition) : ''}
       placeholder={l10n.unanswered}
-      onTap={() => void pushInputPage(context, <SelectPhysicalConditionPage />)}
+      onTap={() => pushInputPage(context, <SelectPhysicalConditionPage />)}
     />
   );
 }

@@ -14,7 +14,7 @@ export function OxygenSaturationWidget() {
       title={l10n.bloodOxygenSaturation}
       value={measuredValueText(context, form.value, 'SpO2')}
       placeholder={l10n.required}
-      onTap={() => void editNumber(context, <OxygenSaturationFormFormPage initialValue={form.value} />, (value) => form.setValue(value))}
+      onTap={() => editNumber(context, <OxygenSaturationFormFormPage initialValue={form.value} />, (value) => form.setValue(value))}
     />
   );
 }

@@ -16,7 +16,7 @@ export function SpendingAmountWidget() {
       title={l10n.amountOfMoney}
       value={form.amount > 0 ? getMyCurrencyText(context, appSetting.currency, form.amount) : ''}
       placeholder={l10n.required}
-      onTap={() => void editNumber(context, <SpendingAmountFormPage initialValue={form.amount} />, (amount) => form.setAmount(amount))}
+      onTap={() => editNumber(context, <SpendingAmountFormPage initialValue={form.amount} />, (amount) => form.setAmount(amount))}
     />
   );
 }

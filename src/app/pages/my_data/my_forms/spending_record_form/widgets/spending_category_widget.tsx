@@ -15,7 +15,7 @@ export function SpendingCategoryWidget() {
       title={l10n.category}
       value={getSpendingCategoryIcon(form.category, context)?.label ?? ''}
       placeholder={l10n.required}
-      onTap={() => void pushInputPage(context, <SelectSpendingCategoryPage />)}
+      onTap={() => pushInputPage(context, <SelectSpendingCategoryPage />)}
     />
   );
 }

@@ -13,5 +13,5 @@ export function SpendingNoteWidget() {
     const note = await pushInputPage<unknown>(context, <SpendingNoteFormPage note={form.note} />);
     if (typeof note === 'string') form.setNote(note);
   };
-  return <FormRowWidget title={l10n.note} value={form.note} placeholder={l10n.enterNoteOfYourSpending} onTap={() => void editNote()} />;
+  return <FormRowWidget title={l10n.note} value={form.note} placeholder={l10n.enterNoteOfYourSpending} onTap={() => editNote()} />;
 }
