@@ -1,0 +1,48 @@
+// Test support: the back ends every store contract test runs on, as one table.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openDatabase } from '../database';
+import type { DocumentStore } from '../documents/document_store';
+import { PostgresDocumentStore } from '../documents/postgres_document_store';
+import { SqliteDocumentStore } from '../documents/sqlite_document_store';
+import { openPostgres } from '../postgres/database';
+import { POSTGRES_SKIP_MESSAGE, postgresAvailable, usePostgresCluster } from './postgres_cluster';
+
+export interface OpenedStore<S> { store: S; close(): Promise<void> }
+
+export interface StoreBackend<S> {
+  name: string;
+  /** Why the back end cannot run here, or null. */
+  skipped: string | null;
+  /** A fresh, empty store of this back end. */
+  open(now: () => number): Promise<OpenedStore<S>>;
+}
+
+/**
+ * The document store on each back end. Call it at the top of a test file: the PostgreSQL back end
+ * starts one cluster for the file and gives each opened store a database of its own.
+ */
+export function documentStoreBackends(): Array<StoreBackend<DocumentStore>> {
+  const cluster = usePostgresCluster();
+  if (!postgresAvailable) console.warn(POSTGRES_SKIP_MESSAGE);
+  return [
+    {
+      name: 'SQLite',
+      skipped: null,
+      async open(now) {
+        const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'store-test-'));
+        const db = openDatabase(dir);
+        return { store: new SqliteDocumentStore(db, now), close: async () => { db.close(); fs.rmSync(dir, { recursive: true, force: true }); } };
+      },
+    },
+    {
+      name: 'PostgreSQL',
+      skipped: postgresAvailable ? null : POSTGRES_SKIP_MESSAGE,
+      async open(now) {
+        const pool = await openPostgres(await cluster.createDatabase(), 4);
+        return { store: new PostgresDocumentStore(pool, now), close: () => pool.end() };
+      },
+    },
+  ];
+}
