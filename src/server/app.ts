@@ -10,6 +10,9 @@ import { registerApi } from './http/routes';
 import { DiskSpaceGuard, isDiskFullError, StorageFullError, statfsProbe, type FreeSpaceProbe } from './limits/disk_space';
 import { limitSettingsFromEnv, type LimitSettings } from './limits/limit_settings';
 import { TooManyRequestsError } from './limits/request_limits';
+import { LocalObjectBodies } from './storage/local_object_bodies';
+import type { ObjectBodies } from './storage/object_bodies';
+import { S3ObjectBodies, s3SettingsFromEnv } from './storage/s3_object_bodies';
 
 export interface BuildOptions {
   dataDir: string;
@@ -20,6 +23,14 @@ export interface BuildOptions {
   limits?: Partial<LimitSettings>;
   /** Replaces statfs where a test cannot mount a small filesystem. */
   freeSpace?: FreeSpaceProbe;
+  /** Over the S3_* settings (tests use a bucket of their own). */
+  objectBodies?: ObjectBodies;
+}
+
+/** The bytes of stored files go to the bucket the S3_* settings name, else into the data directory. */
+function objectBodiesFromEnv(env: NodeJS.ProcessEnv, dataDir: string): ObjectBodies {
+  const s3 = s3SettingsFromEnv(env);
+  return s3 ? new S3ObjectBodies(s3) : new LocalObjectBodies(dataDir);
 }
 
 /**
@@ -48,7 +59,8 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   const now = options.now ?? Date.now;
   const limits = { ...limitSettingsFromEnv(process.env), ...options.limits };
   const disk = new DiskSpaceGuard(options.dataDir, options.freeSpace ?? statfsProbe, limits.storageReserveBytes, now);
-  const context: ServerContext = { dataDir: options.dataDir, db, now, limits, disk, userDeletionHooks: [] };
+  const objectBodies = options.objectBodies ?? objectBodiesFromEnv(process.env, options.dataDir);
+  const context: ServerContext = { dataDir: options.dataDir, db, now, limits, disk, objectBodies, userDeletionHooks: [] };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
@@ -62,7 +74,7 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   app.server.maxConnections = limits.maxConnections;
   await app.register(fastifyHelmet, { contentSecurityPolicy: { directives: APP_CSP }, crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' } });
 
-  app.addHook('onClose', async () => { db.close(); });
+  app.addHook('onClose', async () => { db.close(); objectBodies.close(); });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     let body: ErrorBody;

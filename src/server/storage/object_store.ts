@@ -1,6 +1,4 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { ServerContext } from '../context';
 import { ServiceError } from '../http/errors';
 import { storageQuotaOf, type StorageQuota } from '../limits/storage_quota';
@@ -21,24 +19,17 @@ interface ObjectRow {
 }
 
 /**
- * Image files of the users, kept under DATA_DIR/files/ at their object path, with their metadata
- * and download token in SQLite. The token is the only key a download needs, so it is renewed
- * whenever the object is replaced and dies with it.
+ * Image files of the users: their bytes in the server's object bodies (the data directory or a bucket),
+ * their metadata and download token in SQLite. The token is the only key a download needs, so it is
+ * renewed whenever the object is replaced and dies with it.
  */
 export class ObjectStore {
-  readonly root: string;
-  private readonly tempDir: string;
   /** The last pending change per object path: changes of one object run one after the other. */
   private readonly pending = new Map<string, Promise<unknown>>();
   private readonly quota: StorageQuota;
 
   constructor(private readonly context: ServerContext) {
     this.quota = storageQuotaOf(context);
-    this.root = path.join(context.dataDir, 'files');
-    this.tempDir = path.join(this.root, '.incoming');
-    // Left over from uploads that a stop of the server cut short.
-    fs.rmSync(this.tempDir, { recursive: true, force: true });
-    fs.mkdirSync(this.tempDir, { recursive: true });
     context.db.exec(`
       CREATE TABLE IF NOT EXISTS storage_objects (
         path TEXT PRIMARY KEY,
@@ -66,15 +57,13 @@ export class ObjectStore {
     const contentType = sniffImageType(bytes);
     if (!contentType) throw new ServiceError('invalid-argument', 'The file is not a JPEG, PNG, WebP, GIF or HEIC image.');
 
-    const file = this.fileOf(target);
-    const temp = path.join(this.tempDir, crypto.randomUUID());
-    // Refused before the bytes touch the disk; booked for good in the transaction below.
+    const previousToken = this.row(target.fullPath)?.download_token ?? null;
+    // Refused before the bytes are written anywhere; booked for good in the transaction below.
     this.quota.assertRoomFor(target.uid, bytes.length - (this.row(target.fullPath)?.size ?? 0));
-    await fs.promises.mkdir(path.dirname(file), { recursive: true });
+    const token = newToken();
+    const staged = await this.context.objectBodies.stage(target, token, previousToken, bytes, contentType);
     let row: ObjectRow;
     try {
-      // Written aside and renamed into place, so a reader never sees half a file.
-      await fs.promises.writeFile(temp, bytes, { flag: 'wx' });
       row = this.context.db.transaction(() => {
         const now = this.context.now();
         const previous = this.row(target.fullPath);
@@ -83,7 +72,7 @@ export class ObjectStore {
           size: bytes.length,
           content_type: contentType,
           custom_metadata: JSON.stringify(customMetadata),
-          download_token: newToken(),
+          download_token: token,
           created_at: previous?.created_at ?? now,
           updated_at: now,
         };
@@ -94,14 +83,15 @@ export class ObjectStore {
           ON CONFLICT (path) DO UPDATE SET size = excluded.size, content_type = excluded.content_type,
             custom_metadata = excluded.custom_metadata, download_token = excluded.download_token, updated_at = excluded.updated_at
         `).run({ ...next, owner_uid: target.uid });
-        // Inside the transaction: a failed rename takes the row and the booking back with it.
-        fs.renameSync(temp, file);
+        // Inside the transaction: bytes that cannot be put in place take the row and the booking back with them.
+        staged.commit();
         return next;
       }).immediate();
     } catch (error) {
-      await fs.promises.rm(temp, { force: true });
+      await staged.discard();
       throw error;
     }
+    await staged.settle();
     this.context.disk.noteWritten(bytes.length);
     return toMetadata(target, row);
   }
@@ -118,16 +108,16 @@ export class ObjectStore {
   delete(target: ObjectPath): Promise<void> {
     return this.serialised(target, async () => {
       const removed = this.context.db.transaction(() => {
-        let count = 0;
+        let tokens: string[] = [];
         this.quota.release(target.uid, () => {
-          const rows = this.context.db.prepare('DELETE FROM storage_objects WHERE path = ? RETURNING size').all(target.fullPath) as Array<{ size: number }>;
-          count = rows.length;
+          const rows = this.context.db.prepare('DELETE FROM storage_objects WHERE path = ? RETURNING size, download_token').all(target.fullPath) as Array<{ size: number; download_token: string }>;
+          tokens = rows.map((r) => r.download_token);
           return rows.reduce((sum, r) => sum + r.size, 0);
         });
-        return count;
+        return tokens;
       }).immediate();
-      if (removed === 0) throw notFound(target);
-      await fs.promises.rm(this.fileOf(target), { force: true });
+      if (removed.length === 0) throw notFound(target);
+      for (const token of removed) await this.context.objectBodies.remove(target, token);
     });
   }
 
@@ -135,12 +125,9 @@ export class ObjectStore {
   async read(target: ObjectPath, token: string): Promise<{ bytes: Buffer; contentType: string }> {
     const row = this.row(target.fullPath);
     if (!row || !sameToken(row.download_token, token)) throw notFound(target);
-    try {
-      return { bytes: await fs.promises.readFile(this.fileOf(target)), contentType: row.content_type };
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw notFound(target);
-      throw error;
-    }
+    const bytes = await this.context.objectBodies.read(target, row.download_token);
+    if (!bytes) throw notFound(target);
+    return { bytes, contentType: row.content_type };
   }
 
   /** Removes every object of a user (account deletion). */
@@ -150,7 +137,7 @@ export class ObjectStore {
       const rows = this.context.db.prepare('DELETE FROM storage_objects WHERE owner_uid = ? RETURNING size').all(uid) as Array<{ size: number }>;
       return rows.reduce((sum, r) => sum + r.size, 0);
     })).immediate();
-    await fs.promises.rm(path.join(this.root, 'users', uid), { recursive: true, force: true });
+    await this.context.objectBodies.removeUser(uid);
   }
 
   // Two uploads to one path (a double tap) must leave the file and its row from the same upload.
@@ -161,10 +148,6 @@ export class ObjectStore {
     const forget = () => { if (this.pending.get(target.fullPath) === next) this.pending.delete(target.fullPath); };
     next.then(forget, forget);
     return next;
-  }
-
-  private fileOf(target: ObjectPath): string {
-    return path.join(this.root, 'users', target.uid, target.name);
   }
 
   private row(fullPath: string): ObjectRow | undefined {
