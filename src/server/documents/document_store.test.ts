@@ -75,6 +75,13 @@ describe.each(documentStoreBackends())('the document store on $name', (backend) 
       expect((await store.get(`${C}/a`))?.fields).toEqual({ value: { integer: 1 } });
     });
 
+    it('runs writes of one document one at a time, each guard seeing the write before it', async () => {
+      const path = 'users/u1/app_settings/counter';
+      const increment = (existing: { fields: WireFields } | null) => ({ n: { integer: ((existing?.fields.n as { integer: number } | undefined)?.integer ?? 0) + 1 } });
+      await Promise.all(Array.from({ length: 20 }, () => store.write(path, {}, 'merge', increment)));
+      expect((await store.get(path))?.fields).toEqual({ n: { integer: 20 } });
+    });
+
     it('deletes a user tree without touching a user whose id starts the same', async () => {
       await store.write('users/u1', { user_id: { text: 'u1' } }, 'set');
       await seed({ a: {}, b: {} });
@@ -83,6 +90,28 @@ describe.each(documentStoreBackends())('the document store on $name', (backend) 
       expect(await store.deleteTree('users/u1')).toBe(3);
       expect(await store.get('users/u10/reminders/r')).not.toBeNull();
       expect(await store.get('users/u1.x/reminders/r')).not.toBeNull();
+    });
+  });
+
+  describe('the quota', () => {
+    it('refuses a write past it, counts replaced and deleted documents as freed, and books trees as one', async () => {
+      await opened!.close();
+      opened = await backend.open(() => clock, 350);
+      store = opened.store;
+      const big = { note: { text: 'x'.repeat(100) } };
+      await store.write('users/u1/daily_records/a', big, 'set');
+      await store.write('users/u1/daily_records/b', big, 'set');
+      await expect(store.write('users/u1/daily_records/c', big, 'set')).rejects.toMatchObject({ code: 'resource-exhausted' });
+      expect(await store.get('users/u1/daily_records/c')).toBeNull();
+      // Another user's quota is their own.
+      await store.write('users/u2/daily_records/c', big, 'set');
+      await store.write('users/u1/daily_records/a', { note: { text: 'short' } }, 'set');
+      await store.write('users/u1/daily_records/c', big, 'set');
+      await store.delete('users/u1/daily_records/b');
+      await store.write('users/u1/daily_records/d', big, 'set');
+      expect(await store.deleteTree('users/u1')).toBe(3);
+      await store.write('users/u1/daily_records/e', big, 'set');
+      await store.write('users/u1/daily_records/f', big, 'set');
     });
   });
 
