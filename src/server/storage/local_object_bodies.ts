@@ -20,7 +20,7 @@ export class LocalObjectBodies implements ObjectBodies {
     fs.mkdirSync(this.tempDir, { recursive: true });
   }
 
-  async stage(target: ObjectPath, _token: string, _previousToken: string | null, bytes: Uint8Array): Promise<StagedBody> {
+  async stage(target: ObjectPath, _token: string, bytes: Uint8Array): Promise<StagedBody> {
     const file = this.fileOf(target);
     const temp = path.join(this.tempDir, crypto.randomUUID());
     await fs.promises.mkdir(path.dirname(file), { recursive: true });

@@ -57,16 +57,17 @@ export class ObjectStore {
     const contentType = sniffImageType(bytes);
     if (!contentType) throw new ServiceError('invalid-argument', 'The file is not a JPEG, PNG, WebP, GIF or HEIC image.');
 
-    const previousToken = this.row(target.fullPath)?.download_token ?? null;
     // Refused before the bytes are written anywhere; booked for good in the transaction below.
     this.quota.assertRoomFor(target.uid, bytes.length - (this.row(target.fullPath)?.size ?? 0));
     const token = newToken();
-    const staged = await this.context.objectBodies.stage(target, token, previousToken, bytes, contentType);
+    const staged = await this.context.objectBodies.stage(target, token, bytes, contentType);
     let row: ObjectRow;
+    let replacedToken: string | null = null;
     try {
       row = this.context.db.transaction(() => {
         const now = this.context.now();
         const previous = this.row(target.fullPath);
+        replacedToken = previous?.download_token ?? null;
         const next: ObjectRow = {
           path: target.fullPath,
           size: bytes.length,
@@ -91,7 +92,7 @@ export class ObjectStore {
       await staged.discard();
       throw error;
     }
-    await staged.settle();
+    await staged.settle(replacedToken);
     this.context.disk.noteWritten(bytes.length);
     return toMetadata(target, row);
   }

@@ -51,12 +51,12 @@ export class S3ObjectBodies implements ObjectBodies {
     });
   }
 
-  async stage(target: ObjectPath, token: string, previousToken: string | null, bytes: Uint8Array, contentType: string): Promise<StagedBody> {
+  async stage(target: ObjectPath, token: string, bytes: Uint8Array, contentType: string): Promise<StagedBody> {
     const key = keyOf(target, token);
     await this.client.send(new PutObjectCommand({ Bucket: this.bucket, Key: key, Body: bytes, ContentType: contentType, ContentLength: bytes.length }));
     return {
       commit: () => {},
-      settle: async () => { if (previousToken !== null) await this.remove(target, previousToken); },
+      settle: async (replacedToken) => { if (replacedToken !== null && replacedToken !== token) await this.remove(target, replacedToken); },
       discard: () => this.remove(target, token),
     };
   }
