@@ -19,6 +19,8 @@ export async function openPostgres(url: string, max = 10): Promise<PgPool> {
     max,
     types: { getTypeParser: ((oid: number, format?: string) => (oid === INT8_OID ? Number : pg.types.getTypeParser(oid, format as 'text'))) as typeof pg.types.getTypeParser },
   });
+  // An idle connection the server dropped (a restart, a failover) is replaced on the next query, not a crash.
+  pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
   try {
     await migrate(pool);
   } catch (error) {

@@ -19,4 +19,6 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX documents_by_family_and_date ON documents (collection, family_id, record_date) WHERE family_id IS NOT NULL;
   CREATE INDEX documents_by_date ON documents (collection, record_date) WHERE record_date IS NOT NULL;
   CREATE TABLE storage_usage (uid TEXT PRIMARY KEY, bytes BIGINT NOT NULL);`,
+  // 2: the request limits' fixed-window counters, shared by every server process.
+  `CREATE TABLE rate_limit_counters (key TEXT PRIMARY KEY, count INTEGER NOT NULL, window_end BIGINT NOT NULL);`,
 ];
