@@ -57,23 +57,32 @@ export interface PostgresCluster {
   stop(): Promise<void>;
 }
 
+async function initAndStart(dir: string, dataDir: string): Promise<number> {
+  await run(...command('initdb', ['-D', dataDir, '-U', 'postgres', '--auth=trust', '--encoding=UTF8', '--locale=C', '--no-sync']));
+  // Another process may take the port between the probe and the start: then try the next one.
+  for (let attempt = 0; ; attempt++) {
+    const port = await freePort();
+    const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200`;
+    try {
+      await run(...command('pg_ctl', ['start', '-w', '-t', '120', '-D', dataDir, '-l', path.join(dir, 'server.log'), '-o', options]));
+      return port;
+    } catch (error) {
+      if (attempt >= 3) throw new Error(`PostgreSQL did not start: ${(error as Error).message}\n${fs.readFileSync(path.join(dir, 'server.log'), 'utf8')}`);
+    }
+  }
+}
+
 export async function startPostgresCluster(): Promise<PostgresCluster> {
   if (!postgresAvailable) throw new Error(POSTGRES_SKIP_MESSAGE);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pg-test-'));
   if (runAs) execFileSync('chown', [runAs, dir]);
   const dataDir = path.join(dir, 'data');
-  await run(...command('initdb', ['-D', dataDir, '-U', 'postgres', '--auth=trust', '--encoding=UTF8', '--locale=C', '--no-sync']));
   let port = 0;
-  // Another process may take the port between the probe and the start: then try the next one.
-  for (let attempt = 0; ; attempt++) {
-    port = await freePort();
-    const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200`;
-    try {
-      await run(...command('pg_ctl', ['start', '-w', '-t', '120', '-D', dataDir, '-l', path.join(dir, 'server.log'), '-o', options]));
-      break;
-    } catch (error) {
-      if (attempt >= 3) throw new Error(`PostgreSQL did not start: ${(error as Error).message}\n${fs.readFileSync(path.join(dir, 'server.log'), 'utf8')}`);
-    }
+  try {
+    port = await initAndStart(dir, dataDir);
+  } catch (error) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw error;
   }
   const stopNow = () => {
     try { execFileSync(...command('pg_ctl', ['stop', '-m', 'immediate', '-D', dataDir]), { stdio: 'ignore' }); } catch { /* already down */ }
