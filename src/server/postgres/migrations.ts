@@ -21,4 +21,33 @@ export const MIGRATIONS: readonly string[] = [
   CREATE TABLE storage_usage (uid TEXT PRIMARY KEY, bytes BIGINT NOT NULL);`,
   // 2: the request limits' fixed-window counters, shared by every server process.
   `CREATE TABLE rate_limit_counters (key TEXT PRIMARY KEY, count INTEGER NOT NULL, window_end BIGINT NOT NULL);`,
+  // 3: analytics events and crash reports, and the deleted accounts whose late reports are refused.
+  `CREATE TABLE analytics_events (
+    id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    app_instance_id TEXT NOT NULL,
+    user_id TEXT,
+    name TEXT NOT NULL,
+    parameters TEXT NOT NULL,
+    user_properties TEXT NOT NULL,
+    client_time BIGINT NOT NULL,
+    received_at BIGINT NOT NULL
+  );
+  CREATE INDEX analytics_events_name_time ON analytics_events (name, client_time);
+  CREATE INDEX analytics_events_user ON analytics_events (user_id) WHERE user_id IS NOT NULL;
+  CREATE TABLE crash_reports (
+    id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    app_instance_id TEXT NOT NULL,
+    user_identifier TEXT,
+    fatal BOOLEAN NOT NULL,
+    exception TEXT NOT NULL,
+    stack TEXT NOT NULL,
+    reason TEXT,
+    information TEXT NOT NULL,
+    logs TEXT NOT NULL,
+    client_time BIGINT NOT NULL,
+    received_at BIGINT NOT NULL
+  );
+  CREATE INDEX crash_reports_time ON crash_reports (client_time);
+  CREATE INDEX crash_reports_user ON crash_reports (user_identifier) WHERE user_identifier IS NOT NULL;
+  CREATE TABLE telemetry_deleted_users (user_id TEXT PRIMARY KEY);`,
 ];

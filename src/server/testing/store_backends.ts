@@ -12,6 +12,9 @@ import { PostgresStorageQuota } from '../limits/postgres_storage_quota';
 import { SqliteRateLimitCounters, type RateLimitCounters } from '../limits/rate_limit_counters';
 import { StorageQuota } from '../limits/storage_quota';
 import { openPostgres, type PgPool } from '../postgres/database';
+import { PostgresTelemetryStore } from '../telemetry/postgres_telemetry_store';
+import { SqliteTelemetryStore } from '../telemetry/sqlite_telemetry_store';
+import type { TelemetryStore } from '../telemetry/telemetry_store';
 import { POSTGRES_SKIP_MESSAGE, postgresAvailable, usePostgresCluster } from './postgres_cluster';
 
 const roomyDisk: FreeSpaceProbe = () => ({ freeBytes: 1e15, totalBytes: 1e15 });
@@ -20,6 +23,8 @@ export interface OpenedStore<S> {
   store: S;
   /** A second store on the same database, as another server process has it. */
   another(): S;
+  /** Rows of a query written in the SQL both databases speak, for what a store does not answer itself. */
+  select(sql: string): Promise<unknown[]>;
   close(): Promise<void>;
 }
 
@@ -51,6 +56,7 @@ function storeBackends<S, A extends unknown[]>(make: {
         return {
           store: make.sqlite(dbs[0]!, dir, ...args),
           another: () => { dbs.push(openDatabase(dir)); return make.sqlite(dbs.at(-1)!, dir, ...args); },
+          select: async (sql) => dbs[0]!.prepare(sql).all(),
           close: async () => { for (const db of dbs) db.close(); fs.rmSync(dir, { recursive: true, force: true }); },
         };
       },
@@ -60,7 +66,12 @@ function storeBackends<S, A extends unknown[]>(make: {
       skipped: postgresAvailable ? null : POSTGRES_SKIP_MESSAGE,
       async open(...args) {
         const pool = await openPostgres(await cluster.createDatabase(), 4);
-        return { store: make.postgres(pool, ...args), another: () => make.postgres(pool, ...args), close: () => pool.end() };
+        return {
+          store: make.postgres(pool, ...args),
+          another: () => make.postgres(pool, ...args),
+          select: async (sql) => (await pool.query(sql)).rows,
+          close: () => pool.end(),
+        };
       },
     },
   ];
@@ -75,4 +86,9 @@ export const documentStoreBackends = () => storeBackends<DocumentStore, [now: ()
 export const rateLimitCounterBackends = () => storeBackends<RateLimitCounters, [now: () => number]>({
   sqlite: (db, _dir, now) => new SqliteRateLimitCounters(db, now),
   postgres: (pool, now) => new PostgresRateLimitCounters(pool, now),
+});
+
+export const telemetryStoreBackends = () => storeBackends<TelemetryStore, []>({
+  sqlite: (db) => new SqliteTelemetryStore(db),
+  postgres: (pool) => new PostgresTelemetryStore(pool),
 });
