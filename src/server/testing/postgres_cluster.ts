@@ -77,13 +77,10 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pg-test-'));
   if (runAs) execFileSync('chown', [runAs, dir]);
   const dataDir = path.join(dir, 'data');
-  let port = 0;
-  try {
-    port = await initAndStart(dir, dataDir);
-  } catch (error) {
+  const port = await initAndStart(dir, dataDir).catch((error: unknown) => {
     fs.rmSync(dir, { recursive: true, force: true });
     throw error;
-  }
+  });
   const stopNow = () => {
     try { execFileSync(...command('pg_ctl', ['stop', '-m', 'immediate', '-D', dataDir]), { stdio: 'ignore' }); } catch { /* already down */ }
     fs.rmSync(dir, { recursive: true, force: true });
