@@ -50,4 +50,29 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX crash_reports_time ON crash_reports (client_time);
   CREATE INDEX crash_reports_user ON crash_reports (user_identifier) WHERE user_identifier IS NOT NULL;
   CREATE TABLE telemetry_deleted_users (user_id TEXT PRIMARY KEY);`,
+  // 4: push subscriptions of the devices and the notifications each has scheduled.
+  `CREATE TABLE push_subscriptions (
+    token TEXT PRIMARY KEY,
+    uid TEXT NOT NULL,
+    endpoint TEXT NOT NULL,
+    p256dh TEXT NOT NULL,
+    auth TEXT NOT NULL,
+    created_at BIGINT NOT NULL,
+    updated_at BIGINT NOT NULL
+  );
+  CREATE INDEX push_subscriptions_uid ON push_subscriptions (uid);
+  CREATE TABLE scheduled_notifications (
+    token TEXT NOT NULL REFERENCES push_subscriptions (token) ON DELETE CASCADE,
+    notification_id INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    payload TEXT NOT NULL,
+    hour INTEGER NOT NULL,
+    minute INTEGER NOT NULL,
+    time_zone TEXT NOT NULL,
+    repeats_daily INTEGER NOT NULL,
+    next_fire_at BIGINT NOT NULL,
+    PRIMARY KEY (token, notification_id)
+  );
+  CREATE INDEX scheduled_notifications_next ON scheduled_notifications (next_fire_at);`,
 ];

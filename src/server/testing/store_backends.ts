@@ -11,6 +11,8 @@ import { PostgresRateLimitCounters } from '../limits/postgres_rate_limit_counter
 import { PostgresStorageQuota } from '../limits/postgres_storage_quota';
 import { SqliteRateLimitCounters, type RateLimitCounters } from '../limits/rate_limit_counters';
 import { StorageQuota } from '../limits/storage_quota';
+import { PostgresMessagingStore } from '../messaging/postgres_messaging_store';
+import { SqliteMessagingStore, type MessagingStore } from '../messaging/messaging_store';
 import { openPostgres, type PgPool } from '../postgres/database';
 import { PostgresTelemetryStore } from '../telemetry/postgres_telemetry_store';
 import { SqliteTelemetryStore } from '../telemetry/sqlite_telemetry_store';
@@ -91,4 +93,9 @@ export const rateLimitCounterBackends = () => storeBackends<RateLimitCounters, [
 export const telemetryStoreBackends = () => storeBackends<TelemetryStore, []>({
   sqlite: (db) => new SqliteTelemetryStore(db),
   postgres: (pool) => new PostgresTelemetryStore(pool),
+});
+
+export const messagingStoreBackends = () => storeBackends<MessagingStore, []>({
+  sqlite: (db) => new SqliteMessagingStore(db),
+  postgres: (pool) => new PostgresMessagingStore(pool),
 });
