@@ -1,4 +1,4 @@
-import type { PgClient } from '../postgres/database';
+import type { PgClient, PgPool } from '../postgres/database';
 import type { DiskSpaceGuard } from './disk_space';
 import { quotaFull } from './storage_quota';
 
@@ -14,6 +14,13 @@ const USAGE_LOCK_CLASS = 7_170_002;
  */
 export class PostgresStorageQuota {
   constructor(private readonly quotaBytes: number, private readonly disk?: DiskSpaceGuard) {}
+
+  /** Refuses, before anything is written, a growth past the quota or into the disk reserve. */
+  async assertRoomFor(db: PgPool | PgClient, uid: string, delta: number): Promise<void> {
+    if (delta <= 0) return;
+    this.disk?.assertRoom();
+    if (await this.usage(db, uid) + delta > this.quotaBytes) throw quotaFull(this.quotaBytes);
+  }
 
   /** Books a write's size change before the write, refusing a growth past the quota. */
   async charge(client: PgClient, uid: string | null, delta: number): Promise<void> {
@@ -32,9 +39,9 @@ export class PostgresStorageQuota {
   }
 
   /** The bytes `uid` uses now, outside any write. */
-  async usage(client: PgClient, uid: string): Promise<number> {
-    const { rows } = await client.query<{ bytes: number }>('SELECT bytes FROM storage_usage WHERE uid = $1', [uid]);
-    return rows[0]?.bytes ?? this.count(client, uid);
+  async usage(db: PgPool | PgClient, uid: string): Promise<number> {
+    const { rows } = await db.query<{ bytes: number }>('SELECT bytes FROM storage_usage WHERE uid = $1', [uid]);
+    return rows[0]?.bytes ?? this.count(db, uid);
   }
 
   private async lockedUsage(client: PgClient, uid: string): Promise<number> {
@@ -42,11 +49,13 @@ export class PostgresStorageQuota {
     return this.usage(client, uid);
   }
 
-  private async count(client: PgClient, uid: string): Promise<number> {
+  // Documents and stored files together, as the SQLite quota counts them.
+  private async count(db: PgPool | PgClient, uid: string): Promise<number> {
     const prefix = `users/${uid}`;
-    const { rows } = await client.query<{ n: number }>(
-      `SELECT COALESCE(SUM(${PG_DOCUMENT_BYTES_SQL}), 0)::bigint AS n FROM documents WHERE path = $1 OR (path >= $2 AND path < $3)`,
-      [prefix, prefix + '/', prefix + '0']);
+    const { rows } = await db.query<{ n: number }>(
+      `SELECT (COALESCE((SELECT SUM(${PG_DOCUMENT_BYTES_SQL}) FROM documents WHERE path = $1 OR (path >= $2 AND path < $3)), 0)
+        + COALESCE((SELECT SUM(size) FROM storage_objects WHERE owner_uid = $4), 0))::bigint AS n`,
+      [prefix, prefix + '/', prefix + '0', uid]);
     return rows[0]!.n;
   }
 

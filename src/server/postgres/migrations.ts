@@ -75,4 +75,16 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (token, notification_id)
   );
   CREATE INDEX scheduled_notifications_next ON scheduled_notifications (next_fire_at);`,
+  // 5: the metadata of stored files, booked in storage_usage with the documents.
+  `CREATE TABLE storage_objects (
+    path TEXT PRIMARY KEY,
+    owner_uid TEXT NOT NULL,
+    size BIGINT NOT NULL,
+    content_type TEXT NOT NULL,
+    custom_metadata TEXT NOT NULL,
+    download_token TEXT NOT NULL,
+    created_at BIGINT NOT NULL,
+    updated_at BIGINT NOT NULL
+  );
+  CREATE INDEX storage_objects_owner ON storage_objects (owner_uid);`,
 ];

@@ -14,6 +14,9 @@ import { StorageQuota } from '../limits/storage_quota';
 import { PostgresMessagingStore } from '../messaging/postgres_messaging_store';
 import { SqliteMessagingStore, type MessagingStore } from '../messaging/messaging_store';
 import { openPostgres, type PgPool } from '../postgres/database';
+import type { ObjectMetadataStore } from '../storage/object_metadata_store';
+import { PostgresObjectMetadataStore } from '../storage/postgres_object_metadata_store';
+import { SqliteObjectMetadataStore } from '../storage/sqlite_object_metadata_store';
 import { PostgresTelemetryStore } from '../telemetry/postgres_telemetry_store';
 import { SqliteTelemetryStore } from '../telemetry/sqlite_telemetry_store';
 import type { TelemetryStore } from '../telemetry/telemetry_store';
@@ -98,4 +101,9 @@ export const telemetryStoreBackends = () => storeBackends<TelemetryStore, []>({
 export const messagingStoreBackends = () => storeBackends<MessagingStore, []>({
   sqlite: (db) => new SqliteMessagingStore(db),
   postgres: (pool) => new PostgresMessagingStore(pool),
+});
+
+export const objectMetadataStoreBackends = () => storeBackends<ObjectMetadataStore, [quotaBytes: number]>({
+  sqlite: (db, dir, quotaBytes) => new SqliteObjectMetadataStore(db, new StorageQuota(db, quotaBytes, new DiskSpaceGuard(dir, roomyDisk, 0, Date.now))),
+  postgres: (pool, quotaBytes) => new PostgresObjectMetadataStore(pool, new PostgresStorageQuota(quotaBytes)),
 });
