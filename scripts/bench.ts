@@ -1,6 +1,8 @@
 // Month query of one family member: latency and throughput through the HTTP API of a server process,
 // next to the same query run directly on the SQLite file. Seeds 2,000 users × 5 members × 2 years.
 //   BENCH_USERS (2000), BENCH_DAYS (730), BENCH_REQUESTS (2000), BENCH_KEEP=1 keeps the data directory.
+//   BENCH_DATABASE_URL: an empty PostgreSQL database; the seeded documents are copied into it and the same
+//   query is measured there too, directly on the store.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -9,7 +11,10 @@ import path from 'node:path';
 import { startServerProcess } from '../e2e/server_process';
 import { runConcurrencySweep } from './bench_concurrency';
 import { openDatabase } from '../src/server/database';
+import { PostgresDocumentStore } from '../src/server/documents/postgres_document_store';
 import { SqliteDocumentStore } from '../src/server/documents/sqlite_document_store';
+import { copyDocuments } from '../src/server/postgres/copy_from_sqlite';
+import { openPostgres, type PgPool } from '../src/server/postgres/database';
 import type { WireQuery } from '../src/wire/documents';
 import type { WireFields } from '../src/wire/value';
 
@@ -125,6 +130,28 @@ function measuredMonth(): { start: number; end: number } {
   };
 }
 
+/** The seeded documents copied into BENCH_DATABASE_URL, which must hold none of its own. */
+async function postgresCopy(dataDir: string): Promise<PgPool | null> {
+  const url = process.env.BENCH_DATABASE_URL;
+  if (!url) {
+    console.log('PostgreSQL not measured: set BENCH_DATABASE_URL to an empty database.');
+    return null;
+  }
+  const pool = await openPostgres(url, 2);
+  const { rows } = await pool.query<{ found: boolean }>('SELECT EXISTS (SELECT 1 FROM documents) AS found');
+  if (rows[0]!.found) {
+    await pool.end();
+    throw new Error('BENCH_DATABASE_URL holds documents already: give the bench an empty database.');
+  }
+  const started = Date.now();
+  const db = openDatabase(dataDir);
+  const { written } = await copyDocuments(db, pool);
+  db.close();
+  await pool.query('ANALYZE documents');
+  console.log(`Copied ${written} documents into PostgreSQL in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return pool;
+}
+
 // The bench's one user calls far more often than any person: its limit must not be what is measured.
 const serverEnv = { REQUESTS_PER_USER_PER_MINUTE: '100000000' };
 
@@ -140,6 +167,7 @@ async function main(): Promise<void> {
   const size = fs.statSync(path.join(dataDir, 'app.db')).size;
   console.log(`Seeded ${documents} documents of ${USERS} users in ${((Date.now() - seedStart) / 1000).toFixed(1)} s (${(size / 1e9).toFixed(2)} GB)`);
 
+  const pool = await postgresCopy(dataDir);
   const month = measuredMonth();
   console.log(`Measured month: ${new Date(month.start / 1000).toISOString().slice(0, 7)}`);
   const query: WireQuery = {
@@ -163,13 +191,17 @@ async function main(): Promise<void> {
     const store = new SqliteDocumentStore(db, Date.now);
     // Reading each document's fields is part of the query's work for any caller.
     const readDirect = async () => (await store.query(query)).reduce((n, d) => n + Object.keys(d.fields).length, 0);
+    const postgresStore = pool && new PostgresDocumentStore(pool, Date.now);
+    const readPostgres = postgresStore && (async () => (await postgresStore.query(query)).reduce((n, d) => n + Object.keys(d.fields).length, 0));
     for (let i = 0; i < 200; i++) {
       await postJson(url, query, idToken);
       await readDirect();
+      await readPostgres?.();
     }
     // Taken in turns, so a change of the machine's load during the run weighs on both alike.
     const http: number[] = [];
     const direct: number[] = [];
+    const onPostgres: number[] = [];
     for (let i = 0; i < REQUESTS; i++) {
       let t = performance.now();
       await postJson(url, query, idToken);
@@ -177,6 +209,11 @@ async function main(): Promise<void> {
       t = performance.now();
       await readDirect();
       direct.push(performance.now() - t);
+      if (readPostgres) {
+        t = performance.now();
+        await readPostgres();
+        onPostgres.push(performance.now() - t);
+      }
     }
     db.close();
 
@@ -189,6 +226,10 @@ async function main(): Promise<void> {
 
     const h = summary('HTTP (loopback, one client)', http);
     const d = summary('direct on the SQLite file', direct);
+    if (onPostgres.length > 0) {
+      const p = summary('direct on PostgreSQL', onPostgres);
+      console.log(`PostgreSQL / SQLite, directly on the store: p50 ${(p.p50 / d.p50).toFixed(1)}×, p99 ${(p.p99 / d.p99).toFixed(1)}×`);
+    }
     console.log(`Throughput over HTTP, 16 concurrent clients: ${(done / throughputSeconds).toFixed(0)} queries/s`);
     console.log(`HTTP / direct: p50 ${(h.p50 / d.p50).toFixed(1)}×, p99 ${(h.p99 / d.p99).toFixed(1)}×`);
     const within = h.p50 / d.p50 <= 3 && h.p99 / d.p99 <= 3;
@@ -199,6 +240,7 @@ async function main(): Promise<void> {
   } finally {
     agent.destroy();
     await server.stop();
+    await pool?.end();
     if (process.env.BENCH_KEEP !== '1') fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

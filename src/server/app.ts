@@ -12,6 +12,9 @@ import { DiskSpaceGuard, isDiskFullError, StorageFullError, statfsProbe, type Fr
 import { limitSettingsFromEnv, type LimitSettings } from './limits/limit_settings';
 import { TooManyRequestsError } from './limits/request_limits';
 import { singleProcessJobs, type OnceOnlyJobs } from './once_only_jobs';
+import { LocalObjectBodies } from './storage/local_object_bodies';
+import type { ObjectBodies } from './storage/object_bodies';
+import { S3ObjectBodies, s3SettingsFromEnv } from './storage/s3_object_bodies';
 
 export interface BuildOptions {
   dataDir: string;
@@ -24,6 +27,14 @@ export interface BuildOptions {
   freeSpace?: FreeSpaceProbe;
   /** A process of several on one port gets its share of the once-only jobs; alone, it runs them all. */
   onceOnlyJobs?: OnceOnlyJobs;
+  /** Over the S3_* settings (tests use a bucket of their own). */
+  objectBodies?: ObjectBodies;
+}
+
+/** The bytes of stored files go to the bucket the S3_* settings name, else into the data directory. */
+function objectBodiesFromEnv(env: NodeJS.ProcessEnv, dataDir: string): ObjectBodies {
+  const s3 = s3SettingsFromEnv(env);
+  return s3 ? new S3ObjectBodies(s3) : new LocalObjectBodies(dataDir);
 }
 
 /**
@@ -52,8 +63,9 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   const db = openDatabase(options.dataDir);
   const now = options.now ?? Date.now;
   const disk = new DiskSpaceGuard(options.dataDir, options.freeSpace ?? statfsProbe, limits.storageReserveBytes, now);
+  const objectBodies = options.objectBodies ?? objectBodiesFromEnv(process.env, options.dataDir);
   const context: ServerContext = {
-    dataDir: options.dataDir, db, now, limits, disk, userDeletionHooks: [], onceOnlyJobs: options.onceOnlyJobs ?? singleProcessJobs(),
+    dataDir: options.dataDir, db, now, limits, disk, objectBodies, userDeletionHooks: [], onceOnlyJobs: options.onceOnlyJobs ?? singleProcessJobs(),
   };
   const app = Fastify({
     logger: options.logger ?? false,
@@ -68,7 +80,7 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   app.server.maxConnections = limits.maxConnections;
   await app.register(fastifyHelmet, { contentSecurityPolicy: { directives: APP_CSP }, crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' } });
 
-  app.addHook('onClose', async () => { db.close(); });
+  app.addHook('onClose', async () => { db.close(); objectBodies.close(); });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     let body: ErrorBody;

@@ -2,6 +2,7 @@ import type { Db } from './database';
 import type { DiskSpaceGuard } from './limits/disk_space';
 import type { LimitSettings } from './limits/limit_settings';
 import type { OnceOnlyJobs } from './once_only_jobs';
+import type { ObjectBodies } from './storage/object_bodies';
 
 /** What every server module is handed when it registers its routes. */
 export interface ServerContext {
@@ -12,6 +13,8 @@ export interface ServerContext {
   readonly limits: LimitSettings;
   /** Free space of the data directory: writes that add data ask it first. */
   readonly disk: DiskSpaceGuard;
+  /** Where the bytes of stored files live. */
+  readonly objectBodies: ObjectBodies;
   /**
    * Run when an account is deleted, after its documents: each module that keeps data of its own
    * (stored files, push subscriptions, reminders) registers its cleanup here.

@@ -29,37 +29,37 @@ CREATE INDEX IF NOT EXISTS documents_by_family_and_date ON documents (collection
 CREATE INDEX IF NOT EXISTS documents_by_date ON documents (collection, record_date) WHERE record_date IS NOT NULL;
 `;
 
-interface Row {
+export interface Row {
   path: string;
   fields: string;
   create_time: number;
   update_time: number;
 }
 
-function toDocument(row: Row): StoredDocument {
+export function toDocument(row: Row): StoredDocument {
   return new StoredDocument(row.path, row.fields, row.create_time, row.update_time);
 }
 
-function resolveServerTime(fields: WireFields, nowMicros: number): WireFields {
+export function resolveServerTime(fields: WireFields, nowMicros: number): WireFields {
   const resolved: WireFields = {};
   for (const [name, value] of Object.entries(fields)) resolved[name] = 'serverTime' in value ? { timestamp: nowMicros } : value;
   return resolved;
 }
 
-function textOf(value: WireValue | undefined): string | null {
+export function textOf(value: WireValue | undefined): string | null {
   return value && 'text' in value ? value.text : null;
 }
 
-function timestampOf(value: WireValue | undefined): number | null {
+export function timestampOf(value: WireValue | undefined): number | null {
   return value && 'timestamp' in value ? value.timestamp : null;
 }
 
 /** The first path after every path below `path/`: the character after "/" is "0". */
-function treeEnd(path: string): string {
+export function treeEnd(path: string): string {
   return path + '0';
 }
 
-interface QueryPlan {
+export interface QueryPlan {
   where: string;
   params: Array<string | number>;
   /** Whether the SQL alone answers the query; otherwise its rows are candidates for evaluateQuery. */
@@ -68,7 +68,7 @@ interface QueryPlan {
   order: string | null;
 }
 
-function planQuery(query: WireQuery): QueryPlan {
+export function planQuery(query: WireQuery): QueryPlan {
   const conditions = ['collection = ?'];
   const params: Array<string | number> = [query.collection];
   let exact = true;
@@ -94,7 +94,7 @@ function planQuery(query: WireQuery): QueryPlan {
 }
 
 /** The wire form of documents: a JSON array of path, fields (as stored), createTime and updateTime. */
-function wireJsonOf(documents: StoredDocument[]): string {
+export function wireJsonOf(documents: StoredDocument[]): string {
   const parts = documents.map((d) => `{"path":${JSON.stringify(d.path)},"fields":${d.fieldsJson},"createTime":${d.createTime},"updateTime":${d.updateTime}}`);
   return `[${parts.join(',')}]`;
 }

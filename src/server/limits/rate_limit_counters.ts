@@ -14,10 +14,11 @@ export interface CounterState {
  * many processes answer. An interface so that another database can hold them.
  */
 export interface RateLimitCounters {
-  hit(key: string, windowMs: number): CounterState;
+  hit(key: string, windowMs: number): Promise<CounterState>;
 }
 
-const PRUNE_EVERY_MS = 60_000;
+/** Counters whose window closed are removed this often. */
+export const PRUNE_EVERY_MS = 60_000;
 
 /**
  * The counters' own database file beside the data's: a count per request must not grow the data's
@@ -52,7 +53,7 @@ export class SqliteRateLimitCounters implements RateLimitCounters {
     this.pruneStatement = db.prepare<[number]>('DELETE FROM rate_limit_counters WHERE window_end <= ?');
   }
 
-  hit(key: string, windowMs: number): CounterState {
+  async hit(key: string, windowMs: number): Promise<CounterState> {
     const now = this.now();
     if (now - this.prunedAt > PRUNE_EVERY_MS) {
       this.prunedAt = now;
@@ -69,12 +70,10 @@ type Callback = (error: Error | null, result?: { current: number; ttl: number })
 export function rateLimitStoreOf(counters: RateLimitCounters, now: () => number) {
   return class CountersStore {
     incr(key: string, callback: Callback, timeWindow: number): void {
-      try {
-        const state = counters.hit(key, timeWindow);
-        callback(null, { current: state.count, ttl: Math.max(0, state.windowEnd - now()) });
-      } catch (error) {
-        callback(error as Error);
-      }
+      counters.hit(key, timeWindow).then(
+        (state) => callback(null, { current: state.count, ttl: Math.max(0, state.windowEnd - now()) }),
+        (error: Error) => callback(error),
+      );
     }
 
     child(): CountersStore {

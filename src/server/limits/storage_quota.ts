@@ -22,7 +22,7 @@ function sizeText(bytes: number): string {
   return `${Number((bytes / size).toFixed(1))} ${unit}`;
 }
 
-function quotaFull(quotaBytes: number): ServiceError {
+export function quotaFull(quotaBytes: number): ServiceError {
   return new ServiceError('resource-exhausted', `The storage of this account is full (${sizeText(quotaBytes)}). Delete records or pictures to make room.`, 429);
 }
 

@@ -145,7 +145,7 @@ function reminder(token: string, id: number, hour: number, minute: number, timeZ
 async function runUntil(until: number): Promise<number[]> {
   const fired: number[] = [];
   for (;;) {
-    const next = messaging.store.earliestFireAt();
+    const next = await messaging.store.earliestFireAt();
     if (next === undefined || next > until) break;
     clock = next;
     const before = pushService.received.length;
@@ -250,8 +250,8 @@ describe('daily reminders delivered as pushes', () => {
     const token = await subscribe(alice, pushService.device('gone'));
     await call(alice, 'schedule', reminder(token, 1000, 13, 0, 'UTC'));
     await runUntil(Date.parse('2026-05-01T14:00:00Z'));
-    expect(messaging.store.subscription(token)).toBeUndefined();
-    expect(messaging.store.earliestFireAt()).toBeUndefined();
+    expect(await messaging.store.subscription(token)).toBeUndefined();
+    expect(await messaging.store.earliestFireAt()).toBeUndefined();
     expect((await call(alice, 'pending', { token })).body.error.code).toBe('not-found');
   });
 });
@@ -297,7 +297,7 @@ describe('device tokens', () => {
     await call(bob, 'schedule', reminder(bobToken, 1, 21, 0, 'UTC'));
     const deleted = await app.inject({ method: 'POST', url: '/api/auth/delete', payload: {}, headers: { authorization: `Bearer ${await idTokenOf(alice)}` } });
     expect(deleted.statusCode).toBe(200);
-    expect(messaging.store.subscription(aliceToken)).toBeUndefined();
+    expect(await messaging.store.subscription(aliceToken)).toBeUndefined();
     expect(await runUntil(Date.parse('2026-05-02T00:00:00Z'))).toEqual([Date.parse('2026-05-01T21:00:00Z')]);
   });
 });
@@ -315,7 +315,7 @@ describe('refused requests', () => {
     const token = await subscribe(alice, pushService.device('refusals'));
     const response = await call(caller && { alice, bob }[caller], url, body(token));
     expect(response.body.error.code).toBe(code);
-    expect(messaging.store.scheduledOf(token)).toEqual([]);
+    expect(await messaging.store.scheduledOf(token)).toEqual([]);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { requireUser } from '../auth/require_user';
 import type { ServerContext } from '../context';
 import { ServiceError } from '../http/errors';
 import { parseBody } from '../http/validate';
-import { MessagingStore } from './messaging_store';
+import { SqliteMessagingStore, type MessagingStore } from './messaging_store';
 import { isKnownTimeZone } from './next_fire_time';
 import { PushDelivery } from './push_delivery';
 import { createPushSender, isAllowedEndpoint, pushServiceHostsFromEnv } from './push_sender';
@@ -63,12 +63,12 @@ const SCHEDULE_CHANGED = 'reminder-schedule-changed';
 export async function registerMessaging(api: FastifyInstance, context: ServerContext): Promise<void> {
   const vapid = loadVapidKeys(context.dataDir);
   const allowedHosts = pushServiceHostsFromEnv();
-  const store = new MessagingStore(context.db);
+  const store: MessagingStore = new SqliteMessagingStore(context.db);
   const delivery = new PushDelivery(store, createPushSender(vapid));
   const scheduler = new ReminderScheduler(store, delivery, context.now);
   registered.set(context, { store, delivery, scheduler });
 
-  context.userDeletionHooks.push((uid) => { store.deleteUser(uid); });
+  context.userDeletionHooks.push((uid) => store.deleteUser(uid));
   if (context.onceOnlyJobs.runHere) {
     scheduler.start();
     context.onceOnlyJobs.onAnnounce(SCHEDULE_CHANGED, () => scheduler.rearm());
@@ -78,7 +78,7 @@ export async function registerMessaging(api: FastifyInstance, context: ServerCon
   /** The caller's own device; another account's token is refused. */
   async function ownDevice(request: FastifyRequest, token: string): Promise<string> {
     const { uid } = await requireUser(context, request);
-    const device = store.subscription(token);
+    const device = await store.subscription(token);
     if (!device) throw new ServiceError('not-found', 'This device is not registered for notifications.');
     if (device.uid !== uid) throw new ServiceError('permission-denied', 'This device belongs to another account.');
     return token;
@@ -92,12 +92,12 @@ export async function registerMessaging(api: FastifyInstance, context: ServerCon
     if (!isAllowedEndpoint(subscription.endpoint, allowedHosts)) {
       throw new ServiceError('invalid-argument', 'This push service is not accepted.');
     }
-    return { token: store.saveSubscription(uid, subscription, context.now(), context.limits.subscriptionsPerUser) };
+    return { token: await store.saveSubscription(uid, subscription, context.now(), context.limits.subscriptionsPerUser) };
   });
 
   api.post('/messaging/unsubscribe', async (request) => {
     const { token } = parseBody(tokenSchema, request.body);
-    store.deleteSubscription(await ownDevice(request, token));
+    await store.deleteSubscription(await ownDevice(request, token));
     return {};
   });
 
@@ -108,7 +108,7 @@ export async function registerMessaging(api: FastifyInstance, context: ServerCon
       throw new ServiceError('invalid-argument', 'A notification that does not repeat must be scheduled in the future.');
     }
     const nextFireAt = scheduler.firstFireTime(body.at, body.hour, body.minute, body.timeZone, body.repeatsDaily);
-    const saved = store.saveScheduled({
+    const saved = await store.saveScheduled({
       token, id: body.id, title: body.title, body: body.body, payload: body.payload, hour: body.hour,
       minute: body.minute, timeZone: body.timeZone, repeatsDaily: body.repeatsDaily, nextFireAt,
     }, context.limits.scheduledPerDevice);
@@ -120,19 +120,19 @@ export async function registerMessaging(api: FastifyInstance, context: ServerCon
 
   api.post('/messaging/cancel', async (request) => {
     const { token, id } = parseBody(idSchema, request.body);
-    store.cancelScheduled(await ownDevice(request, token), id);
+    await store.cancelScheduled(await ownDevice(request, token), id);
     return {};
   });
 
   api.post('/messaging/cancel-all', async (request) => {
     const { token } = parseBody(tokenSchema, request.body);
-    store.cancelAllScheduled(await ownDevice(request, token));
+    await store.cancelAllScheduled(await ownDevice(request, token));
     return {};
   });
 
   api.post('/messaging/pending', async (request) => {
     const { token } = parseBody(tokenSchema, request.body);
-    const requests = store.scheduledOf(await ownDevice(request, token))
+    const requests = (await store.scheduledOf(await ownDevice(request, token)))
       .map((n) => ({ id: n.id, title: n.title, body: n.body, payload: n.payload }));
     return { requests };
   });

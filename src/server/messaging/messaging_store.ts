@@ -30,7 +30,33 @@ export function tokenForEndpoint(endpoint: string): string {
 }
 
 /** Push subscriptions per user and device, and the notifications each device has scheduled. */
-export class MessagingStore {
+export interface MessagingStore {
+  /**
+   * Stores the subscription for `uid`. A device that another account registered before now belongs to this one,
+   * without what that account had scheduled on it: its reminders are that account's own. Past `maxPerUser`
+   * devices, the longest unregistered ones of `uid` are dropped.
+   */
+  saveSubscription(uid: string, subscription: StoredSubscription, now: number, maxPerUser: number): Promise<string>;
+  subscription(token: string): Promise<DeviceSubscription | undefined>;
+  subscriptionsOf(uid: string): Promise<DeviceSubscription[]>;
+  /** Removes a device and everything it had scheduled. */
+  deleteSubscription(token: string): Promise<void>;
+  deleteUser(uid: string): Promise<void>;
+  /**
+   * Replaces the notification with the same id on that device, as scheduling it again does on a phone; a new id
+   * past `maxPerDevice` is refused (false).
+   */
+  saveScheduled(n: ScheduledNotification, maxPerDevice: number): Promise<boolean>;
+  cancelScheduled(token: string, id: number): Promise<void>;
+  cancelAllScheduled(token: string): Promise<void>;
+  scheduledOf(token: string): Promise<ScheduledNotification[]>;
+  dueBy(now: number): Promise<ScheduledNotification[]>;
+  earliestFireAt(): Promise<number | undefined>;
+  /** Moves a delivered notification on, unless it was cancelled or replaced meanwhile. */
+  advance(n: ScheduledNotification, nextFireAt: number | null): Promise<void>;
+}
+
+export class SqliteMessagingStore implements MessagingStore {
   constructor(private readonly db: Db) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS push_subscriptions (
@@ -60,15 +86,10 @@ export class MessagingStore {
     `);
   }
 
-  /**
-   * Stores the subscription for `uid`. A device that another account registered before now belongs to this one,
-   * without what that account had scheduled on it: its reminders are that account's own. Past `maxPerUser`
-   * devices, the longest unregistered ones of `uid` are dropped.
-   */
-  saveSubscription(uid: string, subscription: StoredSubscription, now: number, maxPerUser: number): string {
+  async saveSubscription(uid: string, subscription: StoredSubscription, now: number, maxPerUser: number): Promise<string> {
     const token = tokenForEndpoint(subscription.endpoint);
     this.db.transaction(() => {
-      if (this.subscription(token)?.uid !== uid) this.cancelAllScheduled(token);
+      if (this.subscriptionNow(token)?.uid !== uid) this.db.prepare('DELETE FROM scheduled_notifications WHERE token = ?').run(token);
       this.db.prepare(`
         INSERT INTO push_subscriptions (token, uid, endpoint, p256dh, auth, created_at, updated_at)
         VALUES (@token, @uid, @endpoint, @p256dh, @auth, @now, @now)
@@ -82,31 +103,30 @@ export class MessagingStore {
     return token;
   }
 
-  subscription(token: string): DeviceSubscription | undefined {
+  async subscription(token: string): Promise<DeviceSubscription | undefined> {
+    return this.subscriptionNow(token);
+  }
+
+  private subscriptionNow(token: string): DeviceSubscription | undefined {
     const row = this.db.prepare('SELECT token, uid, endpoint, p256dh, auth FROM push_subscriptions WHERE token = ?').get(token) as
       { token: string; uid: string; endpoint: string; p256dh: string; auth: string } | undefined;
     return row && { token: row.token, uid: row.uid, endpoint: row.endpoint, keys: { p256dh: row.p256dh, auth: row.auth } };
   }
 
-  subscriptionsOf(uid: string): DeviceSubscription[] {
+  async subscriptionsOf(uid: string): Promise<DeviceSubscription[]> {
     const rows = this.db.prepare('SELECT token FROM push_subscriptions WHERE uid = ? ORDER BY created_at').all(uid) as Array<{ token: string }>;
-    return rows.map((r) => this.subscription(r.token)!);
+    return rows.map((r) => this.subscriptionNow(r.token)!);
   }
 
-  /** Removes a device and everything it had scheduled. */
-  deleteSubscription(token: string): void {
+  async deleteSubscription(token: string): Promise<void> {
     this.db.prepare('DELETE FROM push_subscriptions WHERE token = ?').run(token);
   }
 
-  deleteUser(uid: string): void {
+  async deleteUser(uid: string): Promise<void> {
     this.db.prepare('DELETE FROM push_subscriptions WHERE uid = ?').run(uid);
   }
 
-  /**
-   * Replaces the notification with the same id on that device, as scheduling it again does on a phone; a new id
-   * past `maxPerDevice` is refused (false).
-   */
-  saveScheduled(n: ScheduledNotification, maxPerDevice: number): boolean {
+  async saveScheduled(n: ScheduledNotification, maxPerDevice: number): Promise<boolean> {
     const replaces = this.db.prepare('SELECT 1 FROM scheduled_notifications WHERE token = ? AND notification_id = ?').get(n.token, n.id);
     const count = (this.db.prepare('SELECT COUNT(*) AS n FROM scheduled_notifications WHERE token = ?').get(n.token) as { n: number }).n;
     if (!replaces && count >= maxPerDevice) return false;
@@ -119,29 +139,28 @@ export class MessagingStore {
     return true;
   }
 
-  cancelScheduled(token: string, id: number): void {
+  async cancelScheduled(token: string, id: number): Promise<void> {
     this.db.prepare('DELETE FROM scheduled_notifications WHERE token = ? AND notification_id = ?').run(token, id);
   }
 
-  cancelAllScheduled(token: string): void {
+  async cancelAllScheduled(token: string): Promise<void> {
     this.db.prepare('DELETE FROM scheduled_notifications WHERE token = ?').run(token);
   }
 
-  scheduledOf(token: string): ScheduledNotification[] {
+  async scheduledOf(token: string): Promise<ScheduledNotification[]> {
     return (this.db.prepare('SELECT * FROM scheduled_notifications WHERE token = ? ORDER BY notification_id').all(token) as ScheduledRow[]).map(fromRow);
   }
 
-  dueBy(now: number): ScheduledNotification[] {
+  async dueBy(now: number): Promise<ScheduledNotification[]> {
     return (this.db.prepare('SELECT * FROM scheduled_notifications WHERE next_fire_at <= ? ORDER BY next_fire_at').all(now) as ScheduledRow[]).map(fromRow);
   }
 
-  earliestFireAt(): number | undefined {
+  async earliestFireAt(): Promise<number | undefined> {
     const row = this.db.prepare('SELECT MIN(next_fire_at) AS next FROM scheduled_notifications').get() as { next: number | null };
     return row.next ?? undefined;
   }
 
-  /** Moves a delivered notification on, unless it was cancelled or replaced meanwhile. */
-  advance(n: ScheduledNotification, nextFireAt: number | null): void {
+  async advance(n: ScheduledNotification, nextFireAt: number | null): Promise<void> {
     if (nextFireAt === null) {
       this.db.prepare('DELETE FROM scheduled_notifications WHERE token = ? AND notification_id = ? AND next_fire_at = ?').run(n.token, n.id, n.nextFireAt);
     } else {
@@ -151,12 +170,12 @@ export class MessagingStore {
   }
 }
 
-interface ScheduledRow {
+export interface ScheduledRow {
   token: string; notification_id: number; title: string; body: string; payload: string;
   hour: number; minute: number; time_zone: string; repeats_daily: number; next_fire_at: number;
 }
 
-function fromRow(r: ScheduledRow): ScheduledNotification {
+export function fromRow(r: ScheduledRow): ScheduledNotification {
   return {
     token: r.token, id: r.notification_id, title: r.title, body: r.body, payload: r.payload, hour: r.hour,
     minute: r.minute, timeZone: r.time_zone, repeatsDaily: r.repeats_daily === 1, nextFireAt: r.next_fire_at,

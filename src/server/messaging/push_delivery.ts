@@ -8,16 +8,16 @@ export class PushDelivery {
   constructor(private readonly store: MessagingStore, private readonly sender: PushSender) {}
 
   async sendToDevice(token: string, message: Omit<PushPayload, 'messageId'>): Promise<PushOutcome> {
-    const subscription = this.store.subscription(token);
+    const subscription = await this.store.subscription(token);
     if (!subscription) return 'gone';
     const outcome = await this.sender.send(subscription, { messageId: crypto.randomUUID(), ...message });
-    if (outcome === 'gone') this.store.deleteSubscription(token);
+    if (outcome === 'gone') await this.store.deleteSubscription(token);
     return outcome;
   }
 
   /** One push per device of the user; answers how many were accepted by their push services. */
   async sendToUser(uid: string, message: Omit<PushPayload, 'messageId'>): Promise<number> {
-    const outcomes = await Promise.all(this.store.subscriptionsOf(uid).map((s) => this.sendToDevice(s.token, message)));
+    const outcomes = await Promise.all((await this.store.subscriptionsOf(uid)).map((s) => this.sendToDevice(s.token, message)));
     return outcomes.filter((o) => o === 'delivered').length;
   }
 }

@@ -11,6 +11,8 @@ const PARALLEL_PUSHES = 16;
 /** Delivers scheduled notifications as pushes when their local wall-clock time comes. */
 export class ReminderScheduler {
   private timer: NodeJS.Timeout | null = null;
+  /** Counts the arms: the answer of an older one, still on its way from the database, sets no timer. */
+  private arming = 0;
   private running: Promise<void> | null = null;
   private stopped = true;
 
@@ -53,8 +55,20 @@ export class ReminderScheduler {
 
   private arm(): void {
     if (this.timer) clearTimeout(this.timer);
-    const earliest = this.store.earliestFireAt();
-    const delay = earliest === undefined ? MAX_SLEEP_MS : Math.max(0, Math.min(MAX_SLEEP_MS, earliest - this.now()));
+    this.timer = null;
+    const armed = ++this.arming;
+    void this.store.earliestFireAt().then(
+      (earliest) => earliest === undefined ? MAX_SLEEP_MS : Math.max(0, Math.min(MAX_SLEEP_MS, earliest - this.now())),
+      (error: unknown) => {
+        console.error('Reminder schedule could not be read: ' + String(error));
+        return MAX_SLEEP_MS;
+      },
+    ).then((delay) => {
+      if (!this.stopped && armed === this.arming) this.setTimer(delay);
+    });
+  }
+
+  private setTimer(delay: number): void {
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.tick().catch((error: unknown) => console.error('Reminder delivery failed: ' + String(error)))
@@ -65,12 +79,12 @@ export class ReminderScheduler {
 
   private async deliverDue(): Promise<void> {
     const now = this.now();
-    const due = this.store.dueBy(now);
+    const due = await this.store.dueBy(now);
     // Push services answer slowly at times; several at once keep the evening's reminders on time.
     for (let start = 0; start < due.length; start += PARALLEL_PUSHES) {
       await Promise.all(due.slice(start, start + PARALLEL_PUSHES).map(async (n) => {
         if (now - n.nextFireAt <= LATE_DELIVERY_LIMIT_MS) await this.deliver(n);
-        this.store.advance(n, n.repeatsDaily ? nextDailyFireTime(now, n.hour, n.minute, n.timeZone) : null);
+        await this.store.advance(n, n.repeatsDaily ? nextDailyFireTime(now, n.hour, n.minute, n.timeZone) : null);
       }));
     }
   }

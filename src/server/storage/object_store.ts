@@ -1,76 +1,27 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { ServerContext } from '../context';
 import { ServiceError } from '../http/errors';
-import { storageQuotaOf, type StorageQuota } from '../limits/storage_quota';
+import { storageQuotaOf } from '../limits/storage_quota';
 import { sniffImageType } from './image_type';
 import type { ObjectMetadata } from '../../wire/storage';
+import type { ObjectMetadataStore, ObjectRow } from './object_metadata_store';
 import { isValidUid, type ObjectPath } from './object_path';
+import { SqliteObjectMetadataStore } from './sqlite_object_metadata_store';
 
 export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
 
-interface ObjectRow {
-  path: string;
-  size: number;
-  content_type: string;
-  custom_metadata: string;
-  download_token: string;
-  created_at: number;
-  updated_at: number;
-}
-
-/** Removes what uploads cut short by a stopped process left behind; folders of running processes stay. */
-function removeLeftUploads(incoming: string): void {
-  const entries = fs.existsSync(incoming) ? fs.readdirSync(incoming) : [];
-  for (const entry of entries) {
-    if (/^\d+$/.test(entry) && Number(entry) !== process.pid && isRunning(Number(entry))) continue;
-    fs.rmSync(path.join(incoming, entry), { recursive: true, force: true });
-  }
-}
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
 /**
- * Image files of the users, kept under DATA_DIR/files/ at their object path, with their metadata
- * and download token in SQLite. The token is the only key a download needs, so it is renewed
- * whenever the object is replaced and dies with it.
+ * Image files of the users: their bytes in the server's object bodies (the data directory or a bucket),
+ * their metadata and download token in the database. The token is the only key a download needs, so it is
+ * renewed whenever the object is replaced and dies with it.
  */
 export class ObjectStore {
-  readonly root: string;
-  private readonly tempDir: string;
   /** The last pending change per object path: changes of one object run one after the other. */
   private readonly pending = new Map<string, Promise<unknown>>();
-  private readonly quota: StorageQuota;
+  private readonly metadataStore: ObjectMetadataStore;
 
   constructor(private readonly context: ServerContext) {
-    this.quota = storageQuotaOf(context);
-    this.root = path.join(context.dataDir, 'files');
-    const incoming = path.join(this.root, '.incoming');
-    // One folder per process: several processes may share the data directory, each cleaning only its own.
-    this.tempDir = path.join(incoming, String(process.pid));
-    removeLeftUploads(incoming);
-    fs.mkdirSync(this.tempDir, { recursive: true });
-    context.db.exec(`
-      CREATE TABLE IF NOT EXISTS storage_objects (
-        path TEXT PRIMARY KEY,
-        owner_uid TEXT NOT NULL,
-        size INTEGER NOT NULL,
-        content_type TEXT NOT NULL,
-        custom_metadata TEXT NOT NULL,
-        download_token TEXT NOT NULL,
-        created_at INTEGER NOT NULL,
-        updated_at INTEGER NOT NULL
-      );
-      CREATE INDEX IF NOT EXISTS storage_objects_owner ON storage_objects (owner_uid);
-    `);
+    this.metadataStore = new SqliteObjectMetadataStore(context.db, storageQuotaOf(context));
   }
 
   /** Stores `bytes` at `target`, replacing what was there; answers the new metadata. */
@@ -85,91 +36,63 @@ export class ObjectStore {
     const contentType = sniffImageType(bytes);
     if (!contentType) throw new ServiceError('invalid-argument', 'The file is not a JPEG, PNG, WebP, GIF or HEIC image.');
 
-    const file = this.fileOf(target);
-    const temp = path.join(this.tempDir, crypto.randomUUID());
-    // Refused before the bytes touch the disk; booked for good in the transaction below.
-    this.quota.assertRoomFor(target.uid, bytes.length - (this.row(target.fullPath)?.size ?? 0));
-    await fs.promises.mkdir(path.dirname(file), { recursive: true });
-    let row: ObjectRow;
+    // Refused before the bytes are written anywhere; booked for good in the transaction below.
+    await this.metadataStore.assertRoomFor(target.uid, bytes.length - ((await this.metadataStore.row(target.fullPath))?.size ?? 0));
+    const token = newToken();
+    const staged = await this.context.objectBodies.stage(target, token, bytes, contentType);
+    const now = this.context.now();
+    let written: { row: ObjectRow; replacedToken: string | null };
     try {
-      // Written aside and renamed into place, so a reader never sees half a file.
-      await fs.promises.writeFile(temp, bytes, { flag: 'wx' });
-      row = this.context.db.transaction(() => {
-        const now = this.context.now();
-        const previous = this.row(target.fullPath);
-        const next: ObjectRow = {
-          path: target.fullPath,
-          size: bytes.length,
-          content_type: contentType,
-          custom_metadata: JSON.stringify(customMetadata),
-          download_token: newToken(),
-          created_at: previous?.created_at ?? now,
-          updated_at: now,
-        };
-        this.quota.charge(target.uid, bytes.length - (previous?.size ?? 0));
-        this.context.db.prepare(`
-          INSERT INTO storage_objects (path, owner_uid, size, content_type, custom_metadata, download_token, created_at, updated_at)
-          VALUES (@path, @owner_uid, @size, @content_type, @custom_metadata, @download_token, @created_at, @updated_at)
-          ON CONFLICT (path) DO UPDATE SET size = excluded.size, content_type = excluded.content_type,
-            custom_metadata = excluded.custom_metadata, download_token = excluded.download_token, updated_at = excluded.updated_at
-        `).run({ ...next, owner_uid: target.uid });
-        // Inside the transaction: a failed rename takes the row and the booking back with it.
-        fs.renameSync(temp, file);
-        return next;
-      }).immediate();
+      // The bytes are put in place inside the metadata transaction: if that fails, the row and the booking go back.
+      written = await this.metadataStore.replace(target, {
+        path: target.fullPath,
+        size: bytes.length,
+        content_type: contentType,
+        custom_metadata: JSON.stringify(customMetadata),
+        download_token: token,
+        created_at: now,
+        updated_at: now,
+      }, () => staged.commit());
     } catch (error) {
-      await fs.promises.rm(temp, { force: true });
+      await staged.discard();
       throw error;
     }
+    await staged.settle(written.replacedToken);
     this.context.disk.noteWritten(bytes.length);
-    return toMetadata(target, row);
+    return toMetadata(target, written.row);
   }
 
-  metadata(target: ObjectPath): ObjectMetadata {
-    return toMetadata(target, this.existing(target));
+  async metadata(target: ObjectPath): Promise<ObjectMetadata> {
+    return toMetadata(target, await this.existing(target));
   }
 
   /** The download token of an existing object. */
-  downloadToken(target: ObjectPath): string {
-    return this.existing(target).download_token;
+  async downloadToken(target: ObjectPath): Promise<string> {
+    return (await this.existing(target)).download_token;
   }
 
   delete(target: ObjectPath): Promise<void> {
     return this.serialised(target, async () => {
-      const removed = this.context.db.transaction(() => {
-        let count = 0;
-        this.quota.release(target.uid, () => {
-          const rows = this.context.db.prepare('DELETE FROM storage_objects WHERE path = ? RETURNING size').all(target.fullPath) as Array<{ size: number }>;
-          count = rows.length;
-          return rows.reduce((sum, r) => sum + r.size, 0);
-        });
-        return count;
-      }).immediate();
-      if (removed === 0) throw notFound(target);
-      await fs.promises.rm(this.fileOf(target), { force: true });
+      const removed = await this.metadataStore.delete(target);
+      if (removed.length === 0) throw notFound(target);
+      for (const token of removed) await this.context.objectBodies.remove(target, token);
     });
   }
 
   /** The bytes and type of an object, only for the token of its current version. */
   async read(target: ObjectPath, token: string): Promise<{ bytes: Buffer; contentType: string }> {
-    const row = this.row(target.fullPath);
+    const row = await this.metadataStore.row(target.fullPath);
     if (!row || !sameToken(row.download_token, token)) throw notFound(target);
-    try {
-      return { bytes: await fs.promises.readFile(this.fileOf(target)), contentType: row.content_type };
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw notFound(target);
-      throw error;
-    }
+    const bytes = await this.context.objectBodies.read(target, row.download_token);
+    if (!bytes) throw notFound(target);
+    return { bytes, contentType: row.content_type };
   }
 
   /** Removes every object of a user (account deletion). */
   async deleteUser(uid: string): Promise<void> {
     if (!isValidUid(uid)) return;
-    this.context.db.transaction(() => this.quota.release(uid, () => {
-      const rows = this.context.db.prepare('DELETE FROM storage_objects WHERE owner_uid = ? RETURNING size').all(uid) as Array<{ size: number }>;
-      return rows.reduce((sum, r) => sum + r.size, 0);
-    })).immediate();
-    await fs.promises.rm(path.join(this.root, 'users', uid), { recursive: true, force: true });
+    await this.metadataStore.deleteUser(uid);
+    await this.context.objectBodies.removeUser(uid);
   }
 
   // Two uploads to one path (a double tap) must leave the file and its row from the same upload.
@@ -182,16 +105,8 @@ export class ObjectStore {
     return next;
   }
 
-  private fileOf(target: ObjectPath): string {
-    return path.join(this.root, 'users', target.uid, target.name);
-  }
-
-  private row(fullPath: string): ObjectRow | undefined {
-    return this.context.db.prepare('SELECT * FROM storage_objects WHERE path = ?').get(fullPath) as ObjectRow | undefined;
-  }
-
-  private existing(target: ObjectPath): ObjectRow {
-    const row = this.row(target.fullPath);
+  private async existing(target: ObjectPath): Promise<ObjectRow> {
+    const row = await this.metadataStore.row(target.fullPath);
     if (!row) throw notFound(target);
     return row;
   }

@@ -52,7 +52,7 @@ export async function registerStorageApi(api: FastifyInstance, context: ServerCo
 
   api.post('/storage/download-url', async (request) => {
     const target = await ownObject(request, parseBody(pathBody, request.body).path);
-    return { url: `${api.prefix}/storage/files/users/${target.uid}/${target.name}?token=${store.downloadToken(target)}` };
+    return { url: `${api.prefix}/storage/files/users/${target.uid}/${target.name}?token=${await store.downloadToken(target)}` };
   });
 
   api.post('/storage/delete', async (request) => {

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach } from 'vitest';
 import type { SessionAnswer } from '../../wire/auth';
 import { buildServer, type BuildOptions } from '../app';
+import type { ObjectBodies } from '../storage/object_bodies';
 
 export interface TestUser { uid: string; token: string }
 
@@ -19,6 +20,8 @@ export interface TestServer {
 type TestServerOptions = Pick<BuildOptions, 'now' | 'limits' | 'freeSpace'> & {
   /** The data directory of each test; a fresh temporary one when absent. */
   dataDir?: () => string;
+  /** Where each test's stored files go; the data directory when absent. */
+  objectBodies?: () => Promise<ObjectBodies>;
 };
 
 /** Builds the server before each of the file's tests and removes it and its data after each. */
@@ -31,7 +34,8 @@ export function useTestServer(options: TestServerOptions = {}): TestServer {
   } as TestServer;
   beforeEach(async () => {
     server.dataDir = options.dataDir?.() ?? fs.mkdtempSync(path.join(os.tmpdir(), 'server-test-'));
-    ({ app: server.app } = await buildServer({ dataDir: server.dataDir, clientDir: null, now: options.now, limits: options.limits, freeSpace: options.freeSpace }));
+    const objectBodies = await options.objectBodies?.();
+    ({ app: server.app } = await buildServer({ dataDir: server.dataDir, clientDir: null, now: options.now, limits: options.limits, freeSpace: options.freeSpace, objectBodies }));
   });
   afterEach(async () => {
     await server.app.close();
