@@ -18,7 +18,8 @@ describe('the calendar, the daily page and the records tab in the browser', () =
     // The grid fits a 360 px wide phone: seven columns, the last one ending inside the screen.
     const today = new Date();
     const todayName = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' }).format(today);
-    const todayCell = home.getByRole('button', { name: todayName, exact: true });
+    const todayCell = home.locator('[role="gridcell"][aria-current="date"]');
+    await home.getByRole('gridcell', { name: todayName, exact: true }).waitFor();
     const cellBox = await todayCell.boundingBox();
     expect(cellBox!.width).toBeGreaterThan(360 / 7 - 4);
     expect(cellBox!.x + cellBox!.width).toBeLessThanOrEqual(360.5);
@@ -36,6 +37,7 @@ describe('the calendar, the daily page and the records tab in the browser', () =
 
     await daily.getByRole('button', { name: 'back' }).click();
     await todayCell.getByText('37.3', { exact: true }).waitFor();
+    await home.getByRole('gridcell', { name: `${todayName}, Average body temperature 37.3`, exact: true }).waitFor();
     await home.getByText('37.3 °C').waitFor();
 
     await page.getByRole('button', { name: 'Records', exact: true }).click();

@@ -56,8 +56,8 @@ export function MaterialApp(props: MaterialAppProps) {
   }, [loaded]);
 
   const frame = useMemo<FrameScope | null>(
-    () => (loaded ? { navigator, messenger, theme, locale: loaded.locale, localizations: loaded.localizations } : null),
-    [navigator, messenger, theme, loaded],
+    () => (loaded ? { title, navigator, messenger, theme, locale: loaded.locale, localizations: loaded.localizations } : null),
+    [title, navigator, messenger, theme, loaded],
   );
   if (!frame) return null;
   return (

@@ -59,7 +59,7 @@ export function SpendingCategoryChartWidget() {
       {hasSpending && (
         <>
           <Divider sx={{ ml: 2 }} />
-          <ListItem>
+          <ListItem component="div">
             <ListItemText
               primary={l10n.amountOfMoney}
               secondary={getMyCurrencyText(context, currency, sum)}

@@ -61,7 +61,7 @@ export function DashboardSliverListWidget() {
     <>
       {dashboard.myFamilyList.map((member) => (
         <Box key={member.documentReference.path} component="section" aria-label={member.name}>
-          <ListItem sx={{ mt: 1 }}>
+          <ListItem component="div" sx={{ mt: 1 }}>
             <ListItemAvatar><MyFamilyAvatar familyId={member.recordId} /></ListItemAvatar>
             <ListItemText primary={member.name} slotProps={{ primary: { noWrap: true } }} />
           </ListItem>

@@ -12,7 +12,7 @@ export function DailyRecordNoteSummaryWidget({ dailyRecord }: { dailyRecord: Dai
   const l10n = AppLocalizations.of(context);
   return (
     <>
-      <ListItem>
+      <ListItem component="div">
         <Typography variant="subtitle1" component="h3" noWrap sx={{ fontWeight: 500 }}>{l10n.note}</Typography>
       </ListItem>
       <Box sx={{ px: 2, py: 1.5 }}>
