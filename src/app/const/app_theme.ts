@@ -23,7 +23,7 @@ export const appTheme = createTheme({
     overline: { textTransform: 'none' },
   },
   components: {
-    MuiCssBaseline: { styleOverrides: { '*:focus-visible': { outline: `2px solid ${blue900}`, outlineOffset: -2 } } },
+    MuiCssBaseline: { styleOverrides: { 'html :focus-visible': { outline: `2px solid ${blue900}`, outlineOffset: -2 } } },
     MuiButton: {
       variants: [
         { props: { variant: 'text' }, style: { color: black87 } },

@@ -81,22 +81,24 @@ const HEADING = 'h1, [role="heading"][aria-level="1"], h2';
  * focus in it, and gets it back when it is on top again.
  */
 function usePageFocus(page: RefObject<HTMLDivElement | null>, interactive: boolean, appTitle: string) {
-  const opener = useRef<HTMLElement | null>(null);
+  // The last element focused in the page: covering the page makes it inert, which drops the focus at once.
+  const lastFocused = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const host = page.current;
     if (!host) return undefined;
-    if (!interactive) {
-      const active = document.activeElement;
-      if (active instanceof HTMLElement && host.contains(active)) opener.current = active;
-      return undefined;
-    }
+    const remember = (event: FocusEvent) => { if (event.target instanceof HTMLElement) lastFocused.current = event.target; };
+    host.addEventListener('focusin', remember);
+    return () => host.removeEventListener('focusin', remember);
+  }, [page]);
+  useEffect(() => {
+    const host = page.current;
+    if (!host || !interactive) return undefined;
     let observer: MutationObserver | null = null;
     const arrive = (): boolean => {
       const heading = host.querySelector<HTMLElement>(HEADING);
       if (!heading) return false;
       document.title = heading.textContent ? `${heading.textContent} - ${appTitle}` : appTitle;
-      const back = opener.current;
-      opener.current = null;
+      const back = lastFocused.current;
       if (back?.isConnected && host.contains(back)) back.focus();
       else if (!host.contains(document.activeElement)) {
         if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
