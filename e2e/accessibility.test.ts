@@ -19,6 +19,21 @@ const pushed = (name: string, recordForm = false) => async (page: Page) => {
   if (recordForm) await prepareNewRecord(page, seededMembers[0].id, Date.now());
 };
 
+/** The first member's page of today, opened from the calendar as a user does. */
+async function openDailyPage(page: Page, t: Catalogue) {
+  await tab(page, 1);
+  await home(page).getByText(t.recordOfTheDay!).click();
+  const daily = routeOf(page, '/daily-family-home');
+  await daily.getByText(seededMembers[0].name).first().waitFor();
+  return daily;
+}
+
+/** From the daily page, the page behind one of its rows. */
+const fromDailyPage = (text: string, routeName: string) => async (page: Page, t: Catalogue) => {
+  await (await openDailyPage(page, t)).getByText(t[text]!, { exact: true }).first().click();
+  await routeOf(page, routeName).waitFor();
+};
+
 type PageCase = { name: string; open: (page: Page, t: Catalogue) => Promise<unknown> };
 
 const pages: PageCase[] = [
@@ -27,11 +42,29 @@ const pages: PageCase[] = [
   { name: 'charts tab', open: async (page) => { await tab(page, 2); await page.locator('[data-testid="line-chart"] canvas').first().waitFor(); } },
   { name: 'records tab', open: async (page) => { await tab(page, 3); await home(page).getByTestId('day-card').first().waitFor(); } },
   { name: 'drawer', open: async (page) => { await home(page).locator('header button').first().click(); await page.locator('.MuiDrawer-paper').waitFor(); } },
+  { name: 'daily page', open: openDailyPage },
+  { name: 'timeline', open: fromDailyPage('timeline', '/daily-timeline') },
+  { name: 'attached images', open: fromDailyPage('attachedImages', '/attached-image-management-home') },
+  { name: 'daily spending balance', open: fromDailyPage('spendingBalance', '/daily-spending-balance') },
   {
-    name: 'daily page', open: async (page, t) => {
+    name: 'calendar options dialog', open: async (page, t) => {
       await tab(page, 1);
-      await home(page).getByText(t.recordOfTheDay!).click();
-      await routeOf(page, '/daily-family-home').getByText(seededMembers[0].name).first().waitFor();
+      await home(page).getByLabel(t.calendarOptions!).click();
+      await page.getByRole('dialog').waitFor();
+    },
+  },
+  {
+    name: 'record date sheet', open: async (page) => {
+      await pushed('/body-temperature-record-form', true)(page);
+      await routeOf(page, '/body-temperature-record-form').locator('.MuiListItemButton-dense').first().click();
+      await page.locator('.MuiDrawer-root').last().locator('input').waitFor();
+    },
+  },
+  {
+    name: 'date picker dialog', open: async (page, t) => {
+      await pushNamed(page, '/family-record-form');
+      await routeOf(page, '/family-record-form').getByRole('button', { name: t.birthday, exact: true }).click();
+      await page.getByRole('dialog').waitFor();
     },
   },
   { name: 'body temperature form', open: pushed('/body-temperature-record-form', true) },
@@ -53,6 +86,13 @@ const pages: PageCase[] = [
   { name: 'dashboard setting', open: pushed('/dashboard-setting') },
   { name: 'monthly spending balance', open: pushed('/monthly-spending-balance') },
   { name: 'feedback', open: pushed('/feedback') },
+  {
+    name: 'CSV download', open: async (page) => {
+      await home(page).locator('header button').first().click();
+      await page.locator('.MuiDrawer-paper li').last().getByRole('button').click();
+      await page.locator('.route-page').nth(1).getByRole('heading').waitFor();
+    },
+  },
   { name: 'sign-in', open: pushed('/sign-in') },
   { name: 'sign-in with e-mail', open: pushed('/sign-in-with-email') },
   { name: 'sign-up', open: pushed('/sign-up') },
@@ -83,6 +123,8 @@ describe.each(['en', 'he'])('no serious or critical accessibility finding in "%s
     await page.goto('/');
     await home(page).waitFor();
     await open(page, t);
+    // Colours are checked once dialogs and sheets have finished sliding and fading in.
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
     expect(await seriousAccessibilityFindings(page)).toEqual([]);
   });
 });

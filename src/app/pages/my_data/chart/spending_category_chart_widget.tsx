@@ -39,7 +39,7 @@ export function SpendingCategoryChartWidget() {
   const sum = chart.getSum();
   const sections = categories.flatMap((category, index) => {
     const amount = balances[index]?.amount ?? 0;
-    return amount > 0 ? [{ value: amount, color: argbToCss(category.color) }] : [];
+    return amount > 0 ? [{ value: amount, color: argbToCss(category.color), label: `${category.label} ${getMyCurrencyText(context, currency, amount)}` }] : [];
   });
   const hasSpending = sections.length > 0;
   return (
