@@ -23,7 +23,13 @@ export const appTheme = createTheme({
     overline: { textTransform: 'none' },
   },
   components: {
-    MuiCssBaseline: { styleOverrides: { 'html :focus-visible': { outline: `2px solid ${blue900}`, outlineOffset: -2 } } },
+    MuiCssBaseline: {
+      styleOverrides: {
+        'html :focus-visible': { outline: `2px solid ${blue900}`, outlineOffset: -2 },
+        // A page's heading and a dialog's frame take the focus only to announce themselves; they are no Tab stop to show.
+        'html [tabindex="-1"]:focus-visible': { outline: 'none' },
+      },
+    },
     MuiButton: {
       variants: [
         { props: { variant: 'text' }, style: { color: black87 } },
