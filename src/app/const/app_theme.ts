@@ -27,7 +27,7 @@ export const appTheme = createTheme({
       styleOverrides: {
         'html :focus-visible': { outline: `2px solid ${blue900}`, outlineOffset: -2 },
         // A page's heading and a dialog's frame take the focus only to announce themselves; they are no Tab stop to show.
-        'html [tabindex="-1"]:focus-visible': { outline: 'none' },
+        'html :is(h1, h2, [role="presentation"], [role="dialog"])[tabindex="-1"]:focus-visible': { outline: 'none' },
       },
     },
     MuiButton: {

@@ -68,6 +68,24 @@ describe('the calendar tab', () => {
     expect(today[0]).toHaveAccessibleName(new RegExp(`^${dayName(new Date())}(, |$)`));
   });
 
+  it('is one Tab stop, the selected day, and the arrow keys move the focus by a day and by a week', async () => {
+    await seedMember('Bea');
+    const calendar = await openCalendar();
+    const dates = calendar.getCurrentDates();
+    act(() => calendar.setSelectedDate(dates[8]!));
+    const tabStops = screen.getAllByRole('gridcell').filter((cell) => cell.tabIndex === 0);
+    expect(tabStops).toEqual([cellOf(dates[8]!)]);
+    act(() => cellOf(dates[8]!).focus());
+    for (const [key, index] of [['ArrowRight', 9], ['ArrowDown', 16], ['ArrowLeft', 15], ['ArrowUp', 8]] as const) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      expect(document.activeElement).toBe(cellOf(dates[index]!));
+    }
+    // The first row has no week above it.
+    act(() => cellOf(dates[3]!).focus());
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    expect(document.activeElement).toBe(cellOf(dates[3]!));
+  });
+
   it('a swipe to the left shows the next month with its top-left day selected', async () => {
     await seedMember('Bea');
     const calendar = await openCalendar();

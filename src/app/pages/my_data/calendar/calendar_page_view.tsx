@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useWatch } from '../../../../platform/provider/provider';
@@ -30,6 +30,21 @@ function DatesRow({ dates }: { dates: readonly Date[] }) {
   );
 }
 
+const arrowSteps: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowLeft: -1, ArrowDown: 7, ArrowUp: -7 };
+
+/** Arrow keys move the focus from day to day; the grid is one Tab stop, and Enter or Space selects the day. */
+function moveFocusBetweenDays(event: KeyboardEvent<HTMLElement>) {
+  const step = arrowSteps[event.key];
+  if (!step) return;
+  // Right-to-left rows run the other way round on screen.
+  const onScreen = document.documentElement.dir === 'rtl' && Math.abs(step) === 1 ? -step : step;
+  const cells = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="gridcell"]')];
+  const next = cells[cells.indexOf(document.activeElement as HTMLElement) + onScreen];
+  if (!next || !cells.includes(document.activeElement as HTMLElement)) return;
+  event.preventDefault();
+  next.focus();
+}
+
 /** The month of the notifier's page, whatever page of the pager shows it. */
 function CalendarPage() {
   const calendar = useWatch(calendarProvider);
@@ -37,7 +52,7 @@ function CalendarPage() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <DaysOfTheWeek />
-      <Box role="grid" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box role="grid" onKeyDown={moveFocusBetweenDays} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {[0, 1, 2, 3, 4, 5].map((row) => <DatesRow key={row} dates={dates.slice(row * 7, row * 7 + 7)} />)}
       </Box>
     </Box>

@@ -42,6 +42,7 @@ export function DateCell({ date }: { date: Date }) {
   return (
     <ButtonBase
       role="gridcell"
+      tabIndex={isSelected ? 0 : -1}
       aria-selected={isSelected}
       aria-current={calendar.isSameDate(date, new Date()) ? 'date' : undefined}
       onClick={() => calendar.setSelectedDate(date)}
