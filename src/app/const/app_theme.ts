@@ -37,6 +37,8 @@ export const appTheme = createTheme({
         { props: { variant: 'outlined' }, style: { backgroundColor: '#FFFFFF', color: pinkAccent700, border: `1px solid ${pinkAccent700}` } },
       ],
     },
+    // Subtitles are styled text; a heading says so with its own level, so no page skips levels by accident.
+    MuiTypography: { defaultProps: { variantMapping: { subtitle1: 'p', subtitle2: 'p' } } },
     MuiAppBar: { styleOverrides: { root: { '& .MuiIconButton-root': { color: black87 } } } },
     MuiSwitch: { defaultProps: { color: 'secondary' } },
     MuiCheckbox: { defaultProps: { color: 'secondary' } },

@@ -13,7 +13,7 @@ export function DailyRecordNoteSummaryWidget({ dailyRecord }: { dailyRecord: Dai
   return (
     <>
       <ListItem component="div">
-        <Typography variant="subtitle1" component="h3" noWrap sx={{ fontWeight: 500 }}>{l10n.note}</Typography>
+        <Typography variant="subtitle1" component="h2" noWrap sx={{ fontWeight: 500 }}>{l10n.note}</Typography>
       </ListItem>
       <Box sx={{ px: 2, py: 1.5 }}>
         <TrimmedSeeMoreNoteWidget title={l10n.note} note={dailyRecord?.note ?? ''} placeholder={`(${l10n.unregistered})`} />
