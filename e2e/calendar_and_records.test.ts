@@ -51,7 +51,8 @@ describe('the calendar, the daily page and the records tab in the browser', () =
     // The grid fits a 360 px wide phone: seven columns, the last one ending inside the screen.
     const today = new Date();
     const todayName = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' }).format(today);
-    const todayCell = home.getByRole('button', { name: todayName, exact: true });
+    const todayCell = home.locator('[role="gridcell"][aria-current="date"]');
+    await home.getByRole('gridcell', { name: todayName, exact: true }).waitFor();
     const cellBox = await todayCell.boundingBox();
     expect(cellBox!.width).toBeGreaterThan(360 / 7 - 4);
     expect(cellBox!.x + cellBox!.width).toBeLessThanOrEqual(360.5);
@@ -69,6 +70,7 @@ describe('the calendar, the daily page and the records tab in the browser', () =
 
     await daily.getByRole('button', { name: 'back' }).click();
     await todayCell.getByText('37.3', { exact: true }).waitFor();
+    await home.getByRole('gridcell', { name: `${todayName}, Average body temperature 37.3`, exact: true }).waitFor();
     await home.getByText('37.3 °C').waitFor();
 
     await page.getByRole('button', { name: 'Records', exact: true }).click();
@@ -101,12 +103,13 @@ describe('the calendar, the daily page and the records tab in the browser', () =
     expect(memberRow.height).toBeLessThanOrEqual(72);
     expect(dateRow.height).toBeLessThanOrEqual(56);
 
-    const cells = await home.getByRole('grid').getByRole('button').all();
+    const cells = await home.getByRole('grid').getByRole('gridcell').all();
     expect(cells).toHaveLength(42);
     let cellsWithValues = 0;
     for (const cell of cells) {
       const cellBox = await box(cell);
-      const [number, ...values] = await cell.locator('span').all();
+      // The drawn number and values; the spoken label beside them is hidden from the eye.
+      const [number, ...values] = await cell.locator('[aria-hidden="true"] span').all();
       const numberBox = await box(number!);
       const icon = cell.getByTestId('cell-icon');
       const iconBox = (await icon.count()) ? await box(icon) : undefined;

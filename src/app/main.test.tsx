@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Start-up as the browser runs it: the entry module renders the app into #root.
@@ -31,7 +31,8 @@ describe('the app', () => {
     chooseAppLanguage('ja');
     await import('./main');
     expect(await screen.findByRole('button', { name: 'ホーム' })).toBeInTheDocument();
-    expect(document.title).toBe('App');
+    // The document is named after the page on top, then the app.
+    await waitFor(() => expect(document.title).toBe('ホーム - App'));
   });
 
   it.each([

@@ -139,7 +139,11 @@ function registerClient(app: FastifyInstance, clientDir: string): void {
     },
   });
   app.setNotFoundHandler((request, reply) => {
-    if (request.method === 'GET' && !request.url.startsWith('/api/')) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    // Only page addresses get the app; a missing file (a name with an extension) is a plain 404.
+    const pathname = request.url.split('?')[0]!;
+    if (request.method === 'GET' && !pathname.startsWith('/api/') && !/\.[^/]*$/.test(pathname)) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
     return reply.status(404).send({ error: { code: 'not-found', message: 'Not found.' } } satisfies ErrorBody);
   });
 }

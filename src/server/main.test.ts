@@ -48,4 +48,28 @@ describe('server start-up', () => {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
+
+  it('serves the app for page addresses, and a 404 for a file the build lacks', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-test-'));
+    const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'client-test-'));
+    fs.writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(clientDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
+    const { app } = await buildServer({ dataDir, clientDir });
+    try {
+      const robots = await app.inject({ url: '/robots.txt' });
+      expect([robots.statusCode, robots.headers['content-type'], robots.body]).toEqual([200, 'text/plain; charset=utf-8', 'User-agent: *\nAllow: /\n']);
+      for (const url of ['/', '/home', '/some/page?from=push']) {
+        const page = await app.inject({ url });
+        expect([url, page.statusCode, page.body]).toEqual([url, 200, '<!doctype html><title>app</title>']);
+      }
+      for (const url of ['/sitemap.xml', '/assets/gone-1234.js', '/icons/missing.png?v=2']) {
+        const missing = await app.inject({ url });
+        expect([url, missing.statusCode, missing.body.includes('<title>')]).toEqual([url, 404, false]);
+      }
+    } finally {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      fs.rmSync(clientDir, { recursive: true, force: true });
+    }
+  });
 });

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
-const grey = 'rgba(0, 0, 0, 0.54)';
+// The common 54% grey falls just short of 4.5:1 on the grey page backgrounds; 60% keeps the shade and reads.
+const grey = 'rgba(0, 0, 0, 0.6)';
 
 /** The grey explanatory lines under a form field or a setting, one text per line. */
 export function CaptionWidget({ captions }: { captions: readonly string[] }) {

@@ -30,7 +30,7 @@ describe('the calendar date picker', () => {
   it('offers no day after the last date, nor a month beyond it, and answers the chosen day at midnight', async () => {
     const { result } = await openPicker(new Date(2024, 4, 20, 15, 30), new Date(1950, 0, 1), new Date(2024, 4, 20, 15, 30));
     expect(day(/May 21, 2024/)).toBeDisabled();
-    expect(day(/May 20, 2024/)).toHaveAttribute('aria-selected', 'true');
+    expect(day(/May 20, 2024/)).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Next month' })).toBeDisabled();
     fireEvent.click(screen.getByRole('button', { name: 'Previous month' }));
     fireEvent.click(day(/April 3, 2024/));
@@ -40,7 +40,7 @@ describe('the calendar date picker', () => {
 
   it('cannot go before the first date, opens a stored date outside the range on the nearest day, and answers nothing when cancelled', async () => {
     const { result } = await openPicker(new Date(1949, 11, 31), new Date(1950, 0, 1), new Date(2024, 4, 20));
-    expect(day(/January 1, 1950/)).toHaveAttribute('aria-selected', 'true');
+    expect(day(/January 1, 1950/)).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Previous month' })).toBeDisabled();
     fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
     await expect(result).resolves.toBeUndefined();

@@ -53,7 +53,7 @@ function CalendarDatePicker({ context, options }: { context: BuildContext; optio
         <IconButton aria-label={texts.previousMonthTooltip} disabled={!canGoBack} onClick={() => setMonth(new Date(month.getFullYear(), month.getMonth() - 1, 1))}><ChevronLeft /></IconButton>
         <IconButton aria-label={texts.nextMonthTooltip} disabled={!canGoOn} onClick={() => setMonth(new Date(month.getFullYear(), month.getMonth() + 1, 1))}><ChevronRight /></IconButton>
       </Box>
-      <Box role="grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', px: 1.5, textAlign: 'center' }}>
+      <Box role="group" aria-label={monthTitle} sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', px: 1.5, textAlign: 'center' }}>
         {weekdays.map((w, i) => <Typography key={`w${i}`} variant="caption" sx={{ py: 1, color: 'rgba(0, 0, 0, 0.54)' }}>{w}</Typography>)}
         {Array.from({ length: month.getDay() }, (_, i) => <span key={`e${i}`} />)}
         {days.map((day) => {
@@ -63,7 +63,7 @@ function CalendarDatePicker({ context, options }: { context: BuildContext; optio
             <Button
               key={day.getDate()}
               aria-label={dayLabel.format(day)}
-              aria-selected={isSelected}
+              aria-pressed={isSelected}
               disabled={outside}
               onClick={() => setSelected(day)}
               sx={{ minWidth: 0, width: 40, height: 40, borderRadius: '50%', justifySelf: 'center', color: isSelected ? '#FFFFFF' : 'inherit', bgcolor: isSelected ? color : 'transparent', '&:hover': { bgcolor: isSelected ? color : undefined } }}

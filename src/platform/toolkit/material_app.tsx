@@ -88,8 +88,8 @@ export function MaterialApp(props: MaterialAppProps) {
 
   const directedTheme = useMemo<Theme>(() => ({ ...theme, direction }), [theme, direction]);
   const frame = useMemo<FrameScope | null>(
-    () => (loaded ? { navigator, messenger, theme: directedTheme, locale: loaded.locale, localizations: loaded.localizations } : null),
-    [navigator, messenger, directedTheme, loaded],
+    () => (loaded ? { title, navigator, messenger, theme: directedTheme, locale: loaded.locale, localizations: loaded.localizations } : null),
+    [title, navigator, messenger, directedTheme, loaded],
   );
   if (!frame) return null;
   return (

@@ -16,6 +16,7 @@ function Page({ name }: { name: string }) {
   if (context.route?.settings.name === name || !context.route?.settings.name) captured = context;
   return (
     <div data-testid={`page${name}`}>
+      <h1>Title {name}</h1>
       <button onClick={() => setCount((c) => c + 1)}>count {name} {count}</button>
     </div>
   );
@@ -157,5 +158,21 @@ describe('navigator', () => {
     expect(Navigator.canPop(ctx())).toBe(false);
     act(() => Navigator.pop(ctx()));
     expect(closed).toEqual(['drawer']);
+  });
+
+  it('moves the focus to a pushed page\'s heading, names the document after it, and gives the focus back to the opener on pop', async () => {
+    const ctx = await renderApp();
+    await act(async () => { void Navigator.pushNamed(ctx(), '/home'); });
+    const opener = screen.getByRole('button', { name: 'count /home 0' });
+    act(() => opener.focus());
+    await act(async () => { void Navigator.pushNamed(ctx(), '/form'); });
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Title /form' }));
+    expect(document.title).toBe('Title /form - T');
+
+    act(() => { void showDialog(ctx(), { builder: () => <button>in dialog</button> }); });
+    act(() => Navigator.pop(ctx()));
+    act(() => Navigator.pop(ctx()));
+    expect(document.activeElement).toBe(opener);
+    expect(document.title).toBe('Title /home - T');
   });
 });

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { FrameContext, RouteContext, makeBuildContext, useBuildContext, type BuildContext, type FrameScope } from './context';
@@ -72,8 +72,52 @@ function ignoreTapsContinuedIntoNewTop(route: Route<unknown>, event: React.Mouse
   }
 }
 
+const HEADING = 'h1, [role="heading"][aria-level="1"], h2';
+
+/**
+ * Keyboard and screen-reader focus follows the stack: a page that comes on top moves the focus to its heading
+ * (waiting for it to render) and names the document after it; a page that another route covers keeps what had the
+ * focus in it, and gets it back when it is on top again.
+ */
+function usePageFocus(page: RefObject<HTMLDivElement | null>, interactive: boolean, appTitle: string) {
+  // The last element focused in the page: covering the page makes it inert, which drops the focus at once.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const host = page.current;
+    if (!host) return undefined;
+    const remember = (event: FocusEvent) => { if (event.target instanceof HTMLElement) lastFocused.current = event.target; };
+    host.addEventListener('focusin', remember);
+    return () => host.removeEventListener('focusin', remember);
+  }, [page]);
+  useEffect(() => {
+    const host = page.current;
+    if (!host || !interactive) return undefined;
+    let observer: MutationObserver | null = null;
+    const arrive = (): boolean => {
+      const heading = host.querySelector<HTMLElement>(HEADING);
+      if (!heading) return false;
+      document.title = heading.textContent ? `${heading.textContent} - ${appTitle}` : appTitle;
+      const back = lastFocused.current;
+      if (back?.isConnected && host.contains(back)) back.focus();
+      else if (!host.contains(document.activeElement)) {
+        if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+        heading.focus({ preventScroll: true });
+      }
+      return true;
+    };
+    if (!arrive()) {
+      document.title = appTitle;
+      observer = new MutationObserver(() => { if (arrive()) observer?.disconnect(); });
+      observer.observe(host, { childList: true, subtree: true });
+    }
+    return () => observer?.disconnect();
+  }, [page, interactive, appTitle]);
+}
+
 function RouteHost({ frame, route, visible, interactive }: { frame: FrameScope; route: Route<unknown>; visible: boolean; interactive: boolean }) {
   const context = makeBuildContext(frame, route);
+  const pageRef = useRef<HTMLDivElement>(null);
+  usePageFocus(pageRef, interactive && route.kind === 'page', frame.title);
   const content = <RouteContext.Provider value={route}>{route.builder(context)}</RouteContext.Provider>;
   if (route instanceof DialogRoute) {
     return (
@@ -92,6 +136,7 @@ function RouteHost({ frame, route, visible, interactive }: { frame: FrameScope; 
   }
   return (
     <div
+      ref={pageRef}
       className="route-page"
       data-route-name={route.settings.name ?? ''}
       aria-hidden={!interactive}

@@ -21,6 +21,8 @@ export interface BuildContext {
 }
 
 export interface FrameScope {
+  /** The app's name; the document's title is the top page's heading, then this. */
+  title: string;
   navigator: NavigatorState;
   messenger: ScaffoldMessengerState;
   theme: Theme;

@@ -17,7 +17,7 @@ export const grey = 'rgba(0, 0, 0, 0.54)';
 /** A section's title in capitals. */
 export function SectionHeader({ title }: { title: string }) {
   return (
-    <ListItem dense>
+    <ListItem component="div" dense>
       <Typography variant="caption" component="h2" sx={{ fontWeight: 500, letterSpacing: 0.5 }}>{upperCased(title)}</Typography>
     </ListItem>
   );
@@ -35,7 +35,7 @@ export function RowTitle({ title, onTap, trailing }: { title: string; onTap?: ()
       {trailing}
     </>
   );
-  return onTap ? <ListItemButton onClick={onTap}>{content}</ListItemButton> : <ListItem>{content}</ListItem>;
+  return onTap ? <ListItemButton onClick={onTap}>{content}</ListItemButton> : <ListItem component="div">{content}</ListItem>;
 }
 
 /** The value under a row's title, or "(Not set)" in grey when there is none. */

@@ -32,7 +32,7 @@ export function AttachedImagesWidget() {
       <Divider sx={{ ml: 2 }} />
       <Box sx={{ px: 2, py: 3 }}>
         {images.length === 0 ? (
-          <Typography component="div" role="link" tabIndex={0} onClick={openManagement} sx={{ color: grey, cursor: 'pointer' }}>
+          <Typography component="div" role="link" tabIndex={0} onClick={openManagement} onKeyDown={(event) => { if (event.key === 'Enter') openManagement(); }} sx={{ color: grey, cursor: 'pointer' }}>
             {l10n.suchAsReceiptsOfPurchasedMedicines}
           </Typography>
         ) : (

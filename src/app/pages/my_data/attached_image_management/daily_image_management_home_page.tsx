@@ -37,7 +37,8 @@ import { isEnableMultiImageUpload } from './multi_image_upload';
 
 export const maxImagesPerDay = 100;
 const pickLimits = { maxWidth: 1080, maxHeight: 1080 };
-const blueGrey = '#607D8B';
+// Blue grey 500 under white text reaches only 4.4:1; the 700 of the same hue reads.
+const blueGrey700 = '#455A64';
 // Square tiles of at most about 200 px: two columns on a phone, more as the screen widens.
 const tileColumns = 'repeat(auto-fill, minmax(min(120px, calc(50% - 5px)), 1fr))';
 
@@ -61,14 +62,18 @@ function UploadMethodDialog() {
     <>
       <DialogTitle>{l10n.selectUploadMethod}</DialogTitle>
       <List>
-        <ListItemButton onClick={() => Navigator.pop(context, ImageSource.camera)}>
-          <ListItemIcon><CameraAlt /></ListItemIcon>
-          <ListItemText primary={l10n.takePicture} />
-        </ListItemButton>
-        <ListItemButton onClick={() => Navigator.pop(context, ImageSource.gallery)}>
-          <ListItemIcon><PhotoLibrary /></ListItemIcon>
-          <ListItemText primary={l10n.chooseFromAlbums} />
-        </ListItemButton>
+        <li>
+          <ListItemButton onClick={() => Navigator.pop(context, ImageSource.camera)}>
+            <ListItemIcon><CameraAlt /></ListItemIcon>
+            <ListItemText primary={l10n.takePicture} />
+          </ListItemButton>
+        </li>
+        <li>
+          <ListItemButton onClick={() => Navigator.pop(context, ImageSource.gallery)}>
+            <ListItemIcon><PhotoLibrary /></ListItemIcon>
+            <ListItemText primary={l10n.chooseFromAlbums} />
+          </ListItemButton>
+        </li>
       </List>
     </>
   );
@@ -165,7 +170,7 @@ export function DailyImageManagementHomePage() {
         {store.recordList.length < maxImagesPerDay && (
           <ButtonBase
             onClick={() => void upload()}
-            sx={{ aspectRatio: '1', bgcolor: blueGrey, color: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+            sx={{ aspectRatio: '1', bgcolor: blueGrey700, color: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
           >
             <Add />
             <Typography variant="body2" sx={{ mt: 0.5, color: '#FFFFFF' }}>{upperCased(l10n.upload)}</Typography>

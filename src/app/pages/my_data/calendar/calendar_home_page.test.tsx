@@ -10,7 +10,8 @@ import { CalendarHomePage } from './calendar_home_page';
 useFreshUserPerTest();
 
 const dayName = (date: Date) => new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long', day: 'numeric' }).format(date);
-const cellOf = (date: Date) => screen.getByRole('button', { name: dayName(date) });
+// A cell's name starts with its date; what is recorded that day follows.
+const cellOf = (date: Date) => screen.getByRole('gridcell', { name: new RegExp(`^${dayName(date)}(, |$)`) });
 
 async function openCalendar() {
   const container = await renderAppPage(() => <CalendarHomePage />);
@@ -33,10 +34,11 @@ describe('the calendar tab', () => {
     await waitFor(() => expect(cellOf(lastGridDay)).toHaveTextContent('37.25'));
     await waitFor(() => expect(cellOf(lastGridDay)).toHaveTextContent('97.0'));
     expect(cellOf(probe.getCurrentDates()[40]!)).toHaveTextContent(String(probe.getCurrentDates()[40]!.getDate()));
-    expect(cellOf(probe.getCurrentDates()[40]!).textContent).toBe(String(probe.getCurrentDates()[40]!.getDate()));
+    expect(cellOf(probe.getCurrentDates()[40]!)).toHaveAccessibleName(dayName(probe.getCurrentDates()[40]!));
 
     fireEvent.click(cellOf(lastGridDay));
-    expect(cellOf(lastGridDay)).toHaveAttribute('aria-pressed', 'true');
+    expect(cellOf(lastGridDay)).toHaveAttribute('aria-selected', 'true');
+    expect(cellOf(lastGridDay)).toHaveAccessibleName(`${dayName(lastGridDay)}, Average body temperature 37.25, Average blood oxygen saturation 97.0`);
     await waitFor(() => expect(screen.getByText(`${(80 + 40 / 3).toFixed(2)} mmHg`)).toBeInTheDocument());
     expect(screen.getByText('37.25 °C')).toBeInTheDocument();
     expect(screen.getByText('97.0 SpO2')).toBeInTheDocument();
@@ -60,6 +62,28 @@ describe('the calendar tab', () => {
     await act(async () => calendar.fetchAll());
     await waitFor(() => expect(within(cellOf(day)).getByTestId('cell-icon')).toBeInTheDocument());
     expect(cellOf(day)).toHaveStyle({ backgroundColor: 'rgba(255, 235, 238, 1)' });
+    expect(cellOf(day)).toHaveAccessibleName(`${dayName(day)}, Star, Red`);
+    const today = screen.getAllByRole('gridcell').filter((cell) => cell.getAttribute('aria-current') === 'date');
+    expect(today).toHaveLength(1);
+    expect(today[0]).toHaveAccessibleName(new RegExp(`^${dayName(new Date())}(, |$)`));
+  });
+
+  it('is one Tab stop, the selected day, and the arrow keys move the focus by a day and by a week', async () => {
+    await seedMember('Bea');
+    const calendar = await openCalendar();
+    const dates = calendar.getCurrentDates();
+    act(() => calendar.setSelectedDate(dates[8]!));
+    const tabStops = screen.getAllByRole('gridcell').filter((cell) => cell.tabIndex === 0);
+    expect(tabStops).toEqual([cellOf(dates[8]!)]);
+    act(() => cellOf(dates[8]!).focus());
+    for (const [key, index] of [['ArrowRight', 9], ['ArrowDown', 16], ['ArrowLeft', 15], ['ArrowUp', 8]] as const) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      expect(document.activeElement).toBe(cellOf(dates[index]!));
+    }
+    // The first row has no week above it.
+    act(() => cellOf(dates[3]!).focus());
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    expect(document.activeElement).toBe(cellOf(dates[3]!));
   });
 
   it('a swipe to the left shows the next month with its top-left day selected', async () => {
@@ -73,7 +97,7 @@ describe('the calendar tab', () => {
     const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
     expect(calendar.visiblePageViewIndex).toBe(currentMonthPageIndex + 1);
     expect(screen.getByRole('heading', { name: new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long' }).format(next) })).toBeInTheDocument();
-    expect(cellOf(calendar.getCurrentDates()[0]!)).toHaveAttribute('aria-pressed', 'true');
+    expect(cellOf(calendar.getCurrentDates()[0]!)).toHaveAttribute('aria-selected', 'true');
 
     fireEvent.pointerDown(pager, { clientX: 100 });
     fireEvent.pointerUp(pager, { clientX: 300 });

@@ -56,7 +56,7 @@ function SelectedDateRow() {
       slotProps={{ primary: { noWrap: true, sx: { fontWeight: 'bold', color: lighter } } }}
     />
   );
-  if (!hasMember) return <ListItem dense sx={{ backgroundColor: '#FFFFFF' }}>{text}</ListItem>;
+  if (!hasMember) return <ListItem component="div" dense sx={{ backgroundColor: '#FFFFFF' }}>{text}</ListItem>;
   return (
     <ListItemButton dense sx={{ backgroundColor: '#FFFFFF' }} onClick={() => void showDialog(context, { builder: () => <CalendarOptionsDialog /> })}>
       {text}

@@ -49,14 +49,18 @@ export function CalendarOptionsDialog() {
       <DialogTitle>{l10n.calendarOptions}</DialogTitle>
       <DialogContent sx={{ px: 0 }}>
         <List>
-          <ListItemButton disabled={!hasMember} onClick={() => void openOptionPage(() => <SelectCalendarCellIconPage />)}>
-            <ListItemIcon><Bookmark /></ListItemIcon>
-            <ListItemText primary={l10n.iconToDisplayOnCalendar} />
-          </ListItemButton>
-          <ListItemButton disabled={!hasMember} onClick={() => void openOptionPage(() => <SelectCalendarCellColorPage />)}>
-            <ListItemIcon><Palette /></ListItemIcon>
-            <ListItemText primary={l10n.calendarBackgroundColor} />
-          </ListItemButton>
+          <li>
+            <ListItemButton disabled={!hasMember} onClick={() => void openOptionPage(() => <SelectCalendarCellIconPage />)}>
+              <ListItemIcon><Bookmark /></ListItemIcon>
+              <ListItemText primary={l10n.iconToDisplayOnCalendar} />
+            </ListItemButton>
+          </li>
+          <li>
+            <ListItemButton disabled={!hasMember} onClick={() => void openOptionPage(() => <SelectCalendarCellColorPage />)}>
+              <ListItemIcon><Palette /></ListItemIcon>
+              <ListItemText primary={l10n.calendarBackgroundColor} />
+            </ListItemButton>
+          </li>
         </List>
       </DialogContent>
       <DialogActions>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useWatch, useWatchInTransition } from '../../../../platform/provider/provider';
@@ -36,6 +36,21 @@ function DatesRow({ cells }: { cells: readonly DateCellProps[] }) {
   );
 }
 
+const arrowSteps: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowLeft: -1, ArrowDown: 7, ArrowUp: -7 };
+
+/** Arrow keys move the focus from day to day; the grid is one Tab stop, and Enter or Space selects the day. */
+function moveFocusBetweenDays(event: KeyboardEvent<HTMLElement>) {
+  const step = arrowSteps[event.key];
+  if (!step) return;
+  // Right-to-left rows run the other way round on screen.
+  const onScreen = document.documentElement.dir === 'rtl' && Math.abs(step) === 1 ? -step : step;
+  const cells = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="gridcell"]')];
+  const next = cells[cells.indexOf(document.activeElement as HTMLElement) + onScreen];
+  if (!next || !cells.includes(document.activeElement as HTMLElement)) return;
+  event.preventDefault();
+  next.focus();
+}
+
 /**
  * The month of the notifier's page, whatever page of the pager shows it. It takes no props, so the pager's own
  * renders while a finger drags it never draw the grid again.
@@ -51,19 +66,21 @@ const CalendarPage = memo(function CalendarPage() {
     const value = calendar.getDateCellValue(optionKey, date);
     return value > 0 ? getMyStandardNumberText(context, value) : '';
   };
+  const today = new Date();
   const cells = calendar.getCurrentDates().map((date): DateCellProps => ({
     date,
     cell: calendar.recordsOfDay(date).calendarCellList[0],
     isSelected: calendar.isSameDate(date, calendar.selectedDate),
-    upperValue: valueText(settings.calendarUpperCenterOption, date),
-    lowerValue: valueText(settings.calendarLowerCenterOption, date),
+    isToday: calendar.isSameDate(date, today),
+    upperValue: { optionKey: settings.calendarUpperCenterOption, text: valueText(settings.calendarUpperCenterOption, date) },
+    lowerValue: { optionKey: settings.calendarLowerCenterOption, text: valueText(settings.calendarLowerCenterOption, date) },
     onSelect,
   }));
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <DaysOfTheWeek />
       <DelayedProgressIndicator active={calendar.isLoadingMonth} />
-      <Box role="grid" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box role="grid" onKeyDown={moveFocusBetweenDays} sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {[0, 1, 2, 3, 4, 5].map((row) => <DatesRow key={row} cells={cells.slice(row * 7, row * 7 + 7)} />)}
       </Box>
     </Box>

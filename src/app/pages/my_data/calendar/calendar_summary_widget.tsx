@@ -43,12 +43,12 @@ export function CalendarSummaryWidget() {
     <Box sx={{ backgroundColor: '#FFFFFF' }}>
       <DailyRecordIconsTile title={l10n.recordOfTheDay} dailyRecord={dailyRecord} disabled={!calendar.myFamily} onTap={() => void openDailyPage()} />
       <DailyRecordNoteSummaryWidget dailyRecord={dailyRecord} />
-      <ListItem>
+      <ListItem component="div">
         <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 500 }}>{l10n.bodyTemperature}</Typography>
       </ListItem>
       {rows.map(([label, value]) => (
         <Box key={label}>
-          <ListItem>
+          <ListItem component="div">
             <ListItemText
               primary={label}
               secondary={value}

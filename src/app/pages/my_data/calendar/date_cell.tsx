@@ -2,41 +2,66 @@ import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { visuallyHidden } from '@mui/utils';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { argbToCss } from '../../../const/argb_color';
 import { yMMMMdText } from '../../../const/date_format';
 import type { CalendarCell } from '../../../models/calendar_cell';
+import { getCalendarCellLabel } from '../../../models/calendar_cell_label';
+import { getCalendarColorKey } from '../../../models/calendar_cell_color';
+import { getCalendarIconKey } from '../../../models/calendar_cell_icon';
+import { getCalendarDateCellOptionName } from '../../../models/calendar_date_cell_option';
 
 const dark = 'rgba(0, 0, 0, 0.87)';
 const light = 'rgba(0, 0, 0, 0.45)';
+
+/** One of the two values a cell shows: the option it comes from and its text, the empty text for none. */
+export interface DateCellValue {
+  readonly optionKey: string;
+  readonly text: string;
+}
 
 export interface DateCellProps {
   readonly date: Date;
   /** The day's decoration, if the member has one. */
   readonly cell: CalendarCell | undefined;
   readonly isSelected: boolean;
-  /** The two chosen values as shown, the empty text for none. */
-  readonly upperValue: string;
-  readonly lowerValue: string;
+  readonly isToday: boolean;
+  readonly upperValue: DateCellValue;
+  readonly lowerValue: DateCellValue;
   readonly onSelect: (date: Date) => void;
 }
+
+const sameValue = (before: DateCellValue, after: DateCellValue) => before.optionKey === after.optionKey && before.text === after.text;
 
 // The grid makes new dates on every build; a cell is drawn again only when what it shows changed.
 function sameCell(before: DateCellProps, after: DateCellProps): boolean {
   return before.date.getTime() === after.date.getTime() && before.cell === after.cell && before.isSelected === after.isSelected
-    && before.upperValue === after.upperValue && before.lowerValue === after.lowerValue && before.onSelect === after.onSelect;
+    && before.isToday === after.isToday && sameValue(before.upperValue, after.upperValue)
+    && sameValue(before.lowerValue, after.lowerValue) && before.onSelect === after.onSelect;
 }
 
 /** One day of the grid: its decoration, its two chosen values and whether it is the selected day. */
-export const DateCell = memo(function DateCell({ date, cell, isSelected, upperValue, lowerValue, onSelect }: DateCellProps) {
+export const DateCell = memo(function DateCell({ date, cell, isSelected, isToday, upperValue, lowerValue, onSelect }: DateCellProps) {
   const context = useBuildContext();
   const theme = context.theme;
   const Icon = cell?.icon?.Component;
+  const values = [upperValue, lowerValue];
+  // A screen reader hears the day and what is recorded on it; the drawn number and values are for the eye.
+  const colorKey = cell ? getCalendarColorKey(cell.backgroundColor) : 'white';
+  const label = [
+    yMMMMdText(context, date),
+    ...values.filter((value) => value.text !== '').map((value) => `${getCalendarDateCellOptionName(context, value.optionKey)} ${value.text}`),
+    getCalendarCellLabel(context, getCalendarIconKey(cell?.icon)),
+    colorKey === 'white' ? '' : getCalendarCellLabel(context, colorKey),
+  ].filter((part) => part !== '').join(', ');
   const edge = isSelected ? theme.palette.secondary.main : theme.palette.divider;
   return (
     <ButtonBase
-      aria-label={yMMMMdText(context, date)}
-      aria-pressed={isSelected}
+      role="gridcell"
+      tabIndex={isSelected ? 0 : -1}
+      aria-selected={isSelected}
+      aria-current={isToday ? 'date' : undefined}
       onClick={() => onSelect(date)}
       sx={{
         flex: 1, minWidth: 0, p: '4px', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'space-between',
@@ -45,17 +70,18 @@ export const DateCell = memo(function DateCell({ date, cell, isSelected, upperVa
         borderColor: isSelected ? edge : `${edge} ${edge} transparent transparent`,
       }}
     >
+      <Box component="span" sx={visuallyHidden}>{label}</Box>
       {/* Number and icon share the top line, the values have lines of their own: nothing is drawn over anything. */}
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', minHeight: 16 }}>
+      <Box aria-hidden sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', minHeight: 16 }}>
         <Typography component="span" sx={{ fontSize: 13, lineHeight: 1, color: date.getTime() < Date.now() ? dark : light }}>
           {date.getDate()}
         </Typography>
         {Icon && <Icon data-testid="cell-icon" sx={{ fontSize: 16, color: theme.palette.secondary.main }} />}
       </Box>
-      <Box sx={{ minWidth: 0, textAlign: 'center' }}>
-        {[upperValue, lowerValue].map((value, index) => (
+      <Box aria-hidden sx={{ minWidth: 0, textAlign: 'center' }}>
+        {values.map((value, index) => (
           <Typography key={index} component="span" noWrap sx={{ display: 'block', fontSize: 12, lineHeight: 1, minHeight: '1em' }}>
-            {value}
+            {value.text}
           </Typography>
         ))}
       </Box>

@@ -4,7 +4,9 @@ import {
 } from 'chart.js';
 import annotationPlugin from 'chartjs-plugin-annotation';
 import { Line } from 'react-chartjs-2';
+import { useBuildContext } from '../../../../platform/toolkit/context';
 import { argbToCss } from '../../../const/argb_color';
+import { getMyStandardNumberText } from '../../../const/i10n_const';
 import { black54, pinkAccent30, type LineChartModel } from './line_chart_model';
 
 Chart.register(LinearScale, PointElement, LineElement, Filler, Tooltip, annotationPlugin);
@@ -13,7 +15,21 @@ function fixedTicks(values: readonly number[] | undefined) {
   return values ? { afterBuildTicks: (scale: Scale) => { scale.ticks = values.map((value) => ({ value })); } } : {};
 }
 
+/** The drawing's text alternative: each line's values under their x-axis labels ("Dec: 36.5, 36.8; …"). */
+function valuesText(spec: LineChartModel, number: (value: number) => string): string {
+  return spec.series.map((series) => {
+    const groups: Array<{ label: string; values: string[] }> = [];
+    for (const spot of series.spots) {
+      const label = spec.xLabel(spot.x) || number(spot.x);
+      if (groups.at(-1)?.label !== label) groups.push({ label, values: [] });
+      groups.at(-1)!.values.push(number(spot.y));
+    }
+    return groups.map((group) => `${group.label}: ${group.values.join(', ')}`).join('; ');
+  }).join(' | ');
+}
+
 export default function LineChartCanvas({ spec }: { spec: LineChartModel }) {
+  const context = useBuildContext();
   const tickFont = { size: 12 };
   const options: ChartOptions<'line'> = {
     animation: false,
@@ -64,5 +80,5 @@ export default function LineChartCanvas({ spec }: { spec: LineChartModel }) {
       clip: 0,
     })),
   };
-  return <Line data={data} options={options} />;
+  return <Line data={data} options={options} role="img" aria-label={valuesText(spec, (value) => getMyStandardNumberText(context, value))} />;
 }

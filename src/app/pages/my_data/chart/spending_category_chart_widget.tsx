@@ -40,7 +40,7 @@ export function SpendingCategoryChartWidget() {
   const sum = chart.getSum();
   const sections = categories.flatMap((category, index) => {
     const amount = balances[index]?.amount ?? 0;
-    return amount > 0 ? [{ value: amount, color: argbToCss(category.color) }] : [];
+    return amount > 0 ? [{ value: amount, color: argbToCss(category.color), label: `${category.label} ${getMyCurrencyText(context, currency, amount)}` }] : [];
   });
   const hasSpending = sections.length > 0;
   return (
@@ -60,7 +60,7 @@ export function SpendingCategoryChartWidget() {
       {hasSpending && (
         <>
           <Divider sx={{ ml: 2 }} />
-          <ListItem>
+          <ListItem component="div">
             <ListItemText
               primary={l10n.amountOfMoney}
               secondary={getMyCurrencyText(context, currency, sum)}

@@ -59,13 +59,13 @@ function CsvTile({ title, useExporter, useMedications = noMedications }: CsvTile
   };
 
   return (
-    <>
+    <li>
       <ListItemButton onClick={() => void download()}>
         <ListItemText primary={AppLocalizations.of(context)[title]} slotProps={{ primary: { noWrap: true } }} />
         <FileDownload />
       </ListItemButton>
       <Divider sx={{ ml: 2 }} />
-    </>
+    </li>
   );
 }
 

@@ -49,11 +49,13 @@ function DrawerRow({ entry }: { entry: DrawerEntry }) {
   const context = useBuildContext();
   const Icon = entry.icon;
   return (
-    <ListItemButton dense onClick={() => void entry.open(context)}>
-      <ListItemIcon><Icon /></ListItemIcon>
-      <ListItemText primary={AppLocalizations.of(context)[entry.label]} slotProps={{ primary: { noWrap: true } }} />
-      <ArrowForwardIos sx={{ color: grey, fontSize: 18 }} />
-    </ListItemButton>
+    <li>
+      <ListItemButton dense onClick={() => void entry.open(context)}>
+        <ListItemIcon><Icon /></ListItemIcon>
+        <ListItemText primary={AppLocalizations.of(context)[entry.label]} slotProps={{ primary: { noWrap: true } }} />
+        <ArrowForwardIos sx={{ color: grey, fontSize: 18 }} />
+      </ListItemButton>
+    </li>
   );
 }
 
@@ -84,7 +86,9 @@ export function DashboardDrawer() {
       </Box>
       <List disablePadding>
         {managementEntries.map((entry) => <DrawerRow key={entry.label} entry={entry} />)}
-        <Divider sx={{ my: 1 }} />
+      </List>
+      <Divider sx={{ my: 1 }} />
+      <List disablePadding>
         <DrawerRow entry={downloadEntry} />
       </List>
     </Box>

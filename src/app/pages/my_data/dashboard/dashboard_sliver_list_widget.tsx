@@ -37,7 +37,7 @@ function FirstUseCard() {
 
   return (
     <Card sx={{ mx: 1, my: 0.5, pt: 2, px: 2, pb: 1 }}>
-      <Typography variant="h6">{l10n.letsKeepTrackOfBodyTemperature}</Typography>
+      <Typography variant="h6" component="h2">{l10n.letsKeepTrackOfBodyTemperature}</Typography>
       <Typography variant="body1" sx={{ mt: 2 }}>{l10n.youCanRegisterYourFamilysBodyTemperature}</Typography>
       <Box sx={{ px: 2, py: 1 }}>
         <Button variant="contained" fullWidth startIcon={<Add />} onClick={() => void addMember()}>
@@ -61,7 +61,7 @@ export function DashboardSliverListWidget() {
     <>
       {dashboard.myFamilyList.map((member) => (
         <Box key={member.documentReference.path} component="section" aria-label={member.name}>
-          <ListItem sx={{ mt: 1 }}>
+          <ListItem component="div" sx={{ mt: 1 }}>
             <ListItemAvatar><MyFamilyAvatar familyId={member.recordId} /></ListItemAvatar>
             <ListItemText primary={member.name} slotProps={{ primary: { noWrap: true } }} />
           </ListItem>

@@ -96,7 +96,7 @@ export function DashboardSettingPage() {
         action={<Button variant="text" disabled={!form.validForm()} onClick={() => void save()}>{upperCased(isCreate ? l10n.register : l10n.update)}</Button>}
       />
       <Box sx={{ background: '#EEEEEE' }}>
-        <ListItem dense><ListItemText primary={memberName} slotProps={{ primary: { noWrap: true, sx: { fontWeight: 700 } } }} /></ListItem>
+        <ListItem component="div" dense><ListItemText primary={memberName} slotProps={{ primary: { noWrap: true, sx: { fontWeight: 700 } } }} /></ListItem>
       </Box>
       <Box component="section" sx={{ mt: 3 }}>
         <GoalValue label={l10n.normalBodyTemperature} value={form.normalBodyTemperature} unit={unit} inputPage={temperaturePage} onChanged={(v) => form.setNormalBodyTemperature(v)} />

@@ -10,7 +10,7 @@ export function SpendingBalanceFrame({ title, dateText, children }: { title: str
     <Box sx={{ minHeight: '100%', background: '#FFFFFF' }}>
       <FormAppBar title={title} />
       <Box sx={{ background: '#EEEEEE' }}>
-        <ListItem dense><ListItemText primary={dateText} slotProps={{ primary: { noWrap: true, sx: { fontWeight: 700 } } }} /></ListItem>
+        <ListItem component="div" dense><ListItemText primary={dateText} slotProps={{ primary: { noWrap: true, sx: { fontWeight: 700 } } }} /></ListItem>
       </Box>
       {children}
     </Box>

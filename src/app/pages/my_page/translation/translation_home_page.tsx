@@ -46,9 +46,9 @@ function StatusInfoDialog() {
     <>
       <DialogContent>
         <Typography>{l10n.whenYouCreateOrUpdateATranslation}</Typography>
-        <ListItem dense disableGutters><ListItemIcon>{statusIcon(false, l10n)}</ListItemIcon><ListItemText primary={l10n.pending} /></ListItem>
+        <ListItem component="div" dense disableGutters><ListItemIcon>{statusIcon(false, l10n)}</ListItemIcon><ListItemText primary={l10n.pending} /></ListItem>
         <Typography>{l10n.hasNotYetReviewedYourTranslation}</Typography>
-        <ListItem dense disableGutters><ListItemIcon>{statusIcon(true, l10n)}</ListItemIcon><ListItemText primary={l10n.completed} /></ListItem>
+        <ListItem component="div" dense disableGutters><ListItemIcon>{statusIcon(true, l10n)}</ListItemIcon><ListItemText primary={l10n.completed} /></ListItem>
         <Typography>{l10n.hasReviewedYourTranslation}</Typography>
       </DialogContent>
       <DialogActions><Button variant="text" onClick={() => Navigator.pop(context)}>{upperCased(l10n.close)}</Button></DialogActions>

@@ -64,7 +64,7 @@ function ProfileNameLine() {
 
   return (
     <ButtonBase onClick={() => void openProfileEditor()} sx={{ maxWidth: '100%', gap: 0.5 }}>
-      <Typography variant="h6" noWrap>{name}</Typography>
+      <Typography variant="h6" component="h2" noWrap>{name}</Typography>
       <ArrowForwardIos sx={{ fontSize: 12, color: grey }} />
     </ButtonBase>
   );

@@ -12,8 +12,8 @@ export function DailyRecordNoteSummaryWidget({ dailyRecord }: { dailyRecord: Dai
   const l10n = AppLocalizations.of(context);
   return (
     <>
-      <ListItem>
-        <Typography variant="subtitle1" component="h3" noWrap sx={{ fontWeight: 500 }}>{l10n.note}</Typography>
+      <ListItem component="div">
+        <Typography variant="subtitle1" component="h2" noWrap sx={{ fontWeight: 500 }}>{l10n.note}</Typography>
       </ListItem>
       <Box sx={{ px: 2, py: 1.5 }}>
         <TrimmedSeeMoreNoteWidget title={l10n.note} note={dailyRecord?.note ?? ''} placeholder={`(${l10n.unregistered})`} />

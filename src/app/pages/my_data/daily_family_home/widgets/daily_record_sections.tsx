@@ -157,7 +157,7 @@ export function SpendingEventsWidget() {
       records={records}
       dividerIndent={72}
       extra={(
-        <ListItem dense>
+        <ListItem component="div" dense>
           <Link component="button" type="button" color="secondary" underline="always" noWrap onClick={() => void Navigator.pushNamed(context, '/daily-spending-balance')}>
             {l10n.spendingBalance}
           </Link>

@@ -9,7 +9,7 @@ const grey200 = '#EEEEEE';
 export function DateBand({ date }: { date: Date }) {
   const context = useBuildContext();
   return (
-    <ListItem dense sx={{ backgroundColor: grey200 }}>
+    <ListItem component="div" dense sx={{ backgroundColor: grey200 }}>
       <ListItemText primary={dayHeadingText(context, date)} slotProps={{ primary: { sx: { fontWeight: 'bold' } } }} />
     </ListItem>
   );

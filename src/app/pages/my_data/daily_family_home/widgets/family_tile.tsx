@@ -29,5 +29,5 @@ export function FamilyTile({ myFamily, onTap }: { myFamily: MyFamily | undefined
   );
   return onTap
     ? <ListItemButton onClick={onTap} sx={{ backgroundColor: '#FFFFFF' }}>{content}</ListItemButton>
-    : <ListItem sx={{ backgroundColor: '#FFFFFF' }}>{content}</ListItem>;
+    : <ListItem component="div" sx={{ backgroundColor: '#FFFFFF' }}>{content}</ListItem>;
 }

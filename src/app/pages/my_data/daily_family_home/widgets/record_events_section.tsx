@@ -83,7 +83,7 @@ export function RecordEventsSection<R extends { readonly recordDate: Date | unde
   const sorted = [...records].sort((a, b) => (a.recordDate?.getTime() ?? 0) - (b.recordDate?.getTime() ?? 0));
   return (
     <Box component="section" aria-label={header} sx={{ mt: 3 }}>
-      <ListItem>
+      <ListItem component="div">
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 'bold' }}>{header}</Typography>
       </ListItem>
       {extra}

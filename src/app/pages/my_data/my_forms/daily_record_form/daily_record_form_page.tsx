@@ -21,7 +21,7 @@ function DaySection({ recordDate }: { recordDate: Date | null }) {
   const context = useBuildContext();
   if (!recordDate) return null;
   return (
-    <ListItem dense sx={{ bgcolor: '#EEEEEE' }}>
+    <ListItem component="div" dense sx={{ bgcolor: '#EEEEEE' }}>
       <Typography variant="body2" sx={{ fontWeight: 'bold' }}>{`${yMMMMdText(context, recordDate)} (${weekdayText(context, recordDate)})`}</Typography>
     </ListItem>
   );

@@ -23,7 +23,7 @@ function DayCard({ day, children }: { day: Date; children: ReactNode }) {
   const context = useBuildContext();
   return (
     <Card sx={{ backgroundColor: '#FFFFFF', m: 1 }}>
-      <ListItem dense secondaryAction={<ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />}>
+      <ListItem component="div" dense secondaryAction={<ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />}>
         <ListItemText primary={dayHeadingText(context, day)} />
       </ListItem>
       <Divider />
@@ -51,11 +51,11 @@ function MeasurementCard({ day, label, summary, labelFirst, rows }: { day: Date;
   const context = useBuildContext();
   return (
     <DayCard day={day}>
-      <ListItem>
+      <ListItem component="div">
         <ListItemText primary={labelFirst ? label : summary} secondary={labelFirst ? summary : label} />
       </ListItem>
       {rows.map((row, index) => (
-        <ListItem key={index} dense>
+        <ListItem component="div" key={index} dense>
           <ListItemText primary={row.title} secondary={row.recordDate && leftToRightText(context, recordTimeText(row.recordDate))} slotProps={{ primary: { variant: 'body2' } }} />
         </ListItem>
       ))}
@@ -141,8 +141,8 @@ export function PhysicalConditionCardWidget({ day }: { day: Date }) {
   const noWrap = { primary: { noWrap: true }, secondary: { noWrap: true } } as const;
   return (
     <DayCard day={day}>
-      <ListItem dense><ListItemText primary={l10n.physicalCondition} secondary={condition} slotProps={noWrap} /></ListItem>
-      <ListItem dense><ListItemText primary={l10n.feeling} secondary={feeling} slotProps={noWrap} /></ListItem>
+      <ListItem component="div" dense><ListItemText primary={l10n.physicalCondition} secondary={condition} slotProps={noWrap} /></ListItem>
+      <ListItem component="div" dense><ListItemText primary={l10n.feeling} secondary={feeling} slotProps={noWrap} /></ListItem>
     </DayCard>
   );
 }
@@ -153,7 +153,7 @@ export function TimeOfSleepingCardWidget({ day }: { day: Date }) {
   const isSet = dailyRecord !== undefined && (dailyRecord.timeOfSleeping ?? 0) >= 1;
   return (
     <DayCard day={day}>
-      <ListItem dense>
+      <ListItem component="div" dense>
         <ListItemText
           primary={isSet ? dailyRecord.getTimeString() : `(${l10n.unregistered})`}
           slotProps={{ primary: { sx: { color: isSet ? dark : lighter } } }}

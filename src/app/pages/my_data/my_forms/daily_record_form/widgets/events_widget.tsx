@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useWatch } from '../../../../../../platform/provider/provider';
@@ -32,7 +31,7 @@ export function EventsWidget() {
   const form = useWatch(dailyRecordFormProvider);
   return (
     <Box>
-      <ListItem sx={{ px: 2 }}>
+      <ListItem component="div" sx={{ px: 2 }}>
         <Typography variant="subtitle1" component="div" noWrap sx={{ fontWeight: 'bold' }}>{l10n.events}</Typography>
       </ListItem>
       <Divider sx={{ ml: 2 }} />
@@ -40,16 +39,16 @@ export function EventsWidget() {
         const title = l10n[titleKey];
         return (
           <Box key={flag}>
-            <ListItemButton dense onClick={() => set(form, !form[flag])} sx={{ px: 2 }}>
+            {/* The row is the switch's label: a tap anywhere on it toggles, and the switch alone takes the focus. */}
+            <ListItem component="label" dense sx={{ px: 2, cursor: 'pointer' }}>
               <Typography variant="body1" noWrap sx={{ flex: 1, minWidth: 0 }}>{title}</Typography>
               <Switch
                 edge="end"
                 checked={form[flag]}
-                onClick={(event) => event.stopPropagation()}
                 onChange={(event) => set(form, event.target.checked)}
                 slotProps={{ input: { 'aria-label': title } }}
               />
-            </ListItemButton>
+            </ListItem>
             <Divider sx={{ ml: 2 }} />
           </Box>
         );
