@@ -94,9 +94,9 @@ describe('the calendar, the daily page and the records tab in the browser', () =
     const home = page.locator('[data-route-name="/home"]');
     await page.getByRole('button', { name: 'Calendar', exact: true }).click();
     await home.getByText('Record of the day').waitFor();
-    const todayCell = home.getByRole('button', { name: new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' }).format(new Date()), exact: true });
+    const todayCell = home.locator('[role="gridcell"][aria-current="date"]');
     await todayCell.getByTestId('cell-icon').waitFor();
-    await expect.poll(() => todayCell.locator('span').nth(1).textContent()).not.toBe('');
+    await expect.poll(() => todayCell.locator('[aria-hidden="true"] span').nth(1).textContent()).not.toBe('');
 
     const memberRow = await box(home.getByRole('button', { name: 'Ann', exact: true }));
     const dateRow = await box(home.getByRole('button', { name: /\(\w{3}\)/ }));

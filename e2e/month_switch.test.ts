@@ -59,7 +59,7 @@ describe('switching months', () => {
 
     await page.getByRole('button', { name: 'Calendar', exact: true }).click();
     const grid = page.getByRole('grid');
-    await grid.getByText('37.1').waitFor();
+    await grid.getByText('37.1', { exact: true }).waitFor();
     // The months before and after are read while the page is idle: five queries for each of three windows.
     const calendarWindows = () => queries.filter((q) => q.collection.endsWith('/calendar_cell_records')).map((q) => q.from!);
     await expect.poll(async () => (await idle()) && calendarWindows().length === 3).toBe(true);
@@ -75,7 +75,7 @@ describe('switching months', () => {
     await page.mouse.move(pager.x + pager.width / 2 + 80, y, { steps: 8 });
     await page.mouse.up();
     await page.getByRole('heading', { name: monthTitle(lastMonth) }).waitFor();
-    await grid.getByText('36.8').waitFor();
+    await grid.getByText('36.8', { exact: true }).waitFor();
     expect(await gridRenders(page) - rendersBefore).toBe(1);
     expect(lastMonthQueries()).toBe(5);
     await page.screenshot({ path: '/tmp/month_switch_calendar.png' });
@@ -93,7 +93,7 @@ describe('switching months', () => {
     await page.locator('[data-testid="line-chart"] canvas').first().waitFor();
     // Leaving the tab drops its notifiers; the calendar on the way reads only months it has seen.
     await page.getByRole('button', { name: 'Calendar', exact: true }).click();
-    await grid.getByText('37.1').waitFor();
+    await grid.getByText('37.1', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Charts', exact: true }).click();
     await page.locator('[data-testid="line-chart"] canvas').first().waitFor();
     await page.screenshot({ path: '/tmp/month_switch_charts.png' });
