@@ -37,6 +37,9 @@ async function post(url: string, body: unknown): Promise<{ status: number; body:
 }
 
 /** The server's own processes below the one started: the leaves of its process tree are the workers. */
+// Sixteen writers of one user run far faster than a person: the per-user limit is not what this measures.
+const generousLimits = { REQUESTS_PER_USER_PER_MINUTE: '1000000' };
+
 function workerPids(): number[] {
   const rows = execFileSync('ps', ['-e', '-o', 'pid=,ppid=,args='], { encoding: 'utf8' }).trim().split('\n')
     .map((line) => line.trim().match(/^(\d+)\s+(\d+)\s+(.*)$/)!).map(([, pid, ppid, args]) => ({ pid: Number(pid), ppid: Number(ppid), args: args! }));
@@ -58,7 +61,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => pushService.listen(0, '127.0.0.1', resolve));
   pushOrigin = `http://127.0.0.1:${(pushService.address() as AddressInfo).port}`;
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cluster-test-'));
-  server = await startServerProcess({ dataDir, env: { WORKERS: '4', PUSH_SERVICE_HOSTS: pushOrigin } });
+  server = await startServerProcess({ dataDir, env: { WORKERS: '4', PUSH_SERVICE_HOSTS: pushOrigin, ...generousLimits } });
   session = (await (await fetch(`${server.baseUrl}/api/auth/sign-in-anonymously`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as SessionAnswer;
   await vi.waitFor(() => expect(server.output()).toContain('(4 processes)'), { timeout: 60_000, interval: 200 });
   expect(workerPids()).toHaveLength(4);
@@ -112,7 +115,7 @@ describe('several server processes on one port', () => {
     expect(await schedule(await subscribe('second'), 16_000)).toBe(200);
     // Started together, every process that ran a scheduler would wake for the same stored fire time.
     await server.stop();
-    server = await startServerProcess({ dataDir, env: { WORKERS: '4', PUSH_SERVICE_HOSTS: pushOrigin } });
+    server = await startServerProcess({ dataDir, env: { WORKERS: '4', PUSH_SERVICE_HOSTS: pushOrigin, ...generousLimits } });
     // The later one has gone out only after every process would have sent the earlier one.
     await expect.poll(() => pushes.get('/push/second'), { timeout: 60_000 }).toBe(1);
     expect(Object.fromEntries(pushes)).toEqual({ '/push/first': 1, '/push/second': 1 });

@@ -41,7 +41,7 @@ describe('the daily page opened from the calendar', () => {
     const dailyPage = within(document.querySelector<HTMLElement>('[data-route-name="/daily-family-home"]')!);
     expect(dailyPage.getByText('Bea')).toBeVisible();
     await waitFor(() => expect(rowTitles('Body temperature')).toEqual(['36.4 °C07:30 AM', '36.6 °C12:00 PM', '36.9 °C09:00 PM']));
-    expect(dailyPage.getByText('late note')).toBeVisible();
+    expect(await dailyPage.findByText('late note')).toBeVisible();
     const icons = within(dailyPage.getByTestId('daily-record-icons')).getAllByRole('img');
     expect(icons.filter((icon) => icon.getAttribute('data-on') === 'true').map((icon) => icon.textContent)).toEqual(['Toilet']);
     await waitFor(() => expect(rowTitles('Blood pressure')).toEqual(['120.0/80.0 mmHg ・ -- bpm09:00 AM']));
