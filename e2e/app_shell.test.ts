@@ -97,7 +97,8 @@ describe('the app served by the real server', () => {
       icon: getComputedStyle(tab.querySelector('svg')!).color,
       label: getComputedStyle(tab.querySelector('span')!).color,
     }));
-    const pinkAccent = 'rgb(255, 64, 129)';
+    // The accent's shade for text and marks on white (pink A700).
+    const pinkAccent = 'rgb(197, 17, 98)';
     // The tab fades into its colour.
     await expect.poll(() => colours('Calendar')).toEqual({ icon: pinkAccent, label: pinkAccent });
     expect((await colours('Home')).icon).not.toBe(pinkAccent);

@@ -68,7 +68,7 @@ describe('the keyboard alone', () => {
     await tabToAndPress(page, /^Birthday/);
     const picker = page.getByRole('dialog');
     await picker.waitFor();
-    await tabToAndPress(page, 'previous month');
+    await tabToAndPress(page, 'Previous month');
     await tabToAndPress(page, / 1, \d{4}$/);
     await tabToAndPress(page, 'DONE');
     await picker.waitFor({ state: 'detached' });

@@ -13,7 +13,8 @@ import { getCalendarIconKey } from '../../../models/calendar_cell_icon';
 import { getCalendarDateCellOptionName } from '../../../models/calendar_date_cell_option';
 
 const dark = 'rgba(0, 0, 0, 0.87)';
-const light = 'rgba(0, 0, 0, 0.45)';
+// Days to come: the lighter grey of 45 % reads at only 3.4:1 on white, 60 % at 5.7:1.
+const light = 'rgba(0, 0, 0, 0.6)';
 
 /** One of the two values a cell shows: the option it comes from and its text, the empty text for none. */
 export interface DateCellValue {
