@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { seedDocument as seed, wireTimestamp as at } from './stored_documents';
 
-type WireValue = Record<string, unknown>;
 type Session = { user: { uid: string }; idToken: string };
 
 const sessionOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('firebase_auth.session') ?? 'null') as Session);
@@ -14,26 +14,6 @@ async function post(baseUrl: string, session: Session, route: string, body: obje
   });
   expect(response.status).toBe(200);
 }
-
-/** Writes a document of the page's signed-in user straight through the API, as a form would have. */
-export async function seed(page: Page, baseUrl: string, collection: string, id: string, fields: Record<string, WireValue>): Promise<void> {
-  const session = await sessionOf(page);
-  const path = `users/${session.user.uid}/${collection}/${id}`;
-  await post(baseUrl, session, '/api/documents/set', {
-    path,
-    merge: false,
-    fields: {
-      ...fields,
-      record_id: { text: id },
-      user_id: { text: session.user.uid },
-      created_at: { serverTime: true },
-      updated_at: { serverTime: true },
-      document_reference: { reference: path },
-    },
-  });
-}
-
-export const at = (date: Date) => ({ timestamp: date.getTime() * 1000 });
 
 /** A small JPEG drawn in the page itself, so the test needs no picture file. */
 async function drawnJpeg(page: Page): Promise<string> {

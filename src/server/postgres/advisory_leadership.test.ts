@@ -51,8 +51,10 @@ describe.skipIf(!postgresAvailable)('the reminder scheduler of several server pr
     await expect.poll(() => a.sent).toEqual([1]);
     expect(b.leadership.isLeader).toBe(false);
 
-    // The leader's process dies as the database sees it: its connection goes, and the lock with it.
-    await a.pool.query(`SELECT pg_terminate_backend(pid) FROM pg_locks WHERE locktype = 'advisory' AND objid = $1 AND granted`, [LOCK_KEYS.reminderScheduler]);
+    // The leader's process dies as the database sees it: its connection goes, and the lock with it. A dead process
+    // cannot connect again, so it cannot take the lock back before the other tries.
+    Object.assign(a.pool, { connect: () => Promise.reject(new Error('the process has gone')) });
+    await b.pool.query(`SELECT pg_terminate_backend(pid) FROM pg_locks WHERE locktype = 'advisory' AND objid = $1 AND granted`, [LOCK_KEYS.reminderScheduler]);
     await expect.poll(() => b.leadership.isLeader).toBe(true);
     expect(a.leadership.isLeader).toBe(false);
     await b.store.saveScheduled(oneOff(token, 2), 10);
