@@ -32,6 +32,8 @@ async function post(url: string, body: unknown): Promise<{ status: number; body:
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${session.idToken}` },
     body: JSON.stringify(body),
+    // A request caught by the kill may never be answered; it counts as not acknowledged, not as a stuck test.
+    signal: AbortSignal.timeout(15_000),
   });
   return { status: response.status, body: await response.json() };
 }
