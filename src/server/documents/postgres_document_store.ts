@@ -1,13 +1,11 @@
 import type { WireQuery } from '../../wire/documents';
 import type { WireFields } from '../../wire/value';
-import { splitDocumentPath } from '../../wire/path';
-import { ServiceError } from '../http/errors';
 import { PG_DOCUMENT_BYTES_SQL, type PostgresStorageQuota } from '../limits/postgres_storage_quota';
-import { documentBytes, ownerOfDocument } from '../limits/storage_quota';
+import { ownerOfDocument } from '../limits/storage_quota';
 import { inTransaction, type PgClient, type PgPool } from '../postgres/database';
 import { StoredDocument, type DocumentStore, type WriteGuard, type WriteMode } from './document_store';
 import {
-  planQuery, resolveServerTime, textOf, timestampOf, toDocument, treeEnd, wireJsonOf, type QueryPlan, type Row,
+  planQuery, plannedWrite, textOf, timestampOf, toDocument, treeEnd, wireJsonOf, type QueryPlan, type Row,
 } from './sqlite_document_store';
 import { evaluateQuery } from './value_order';
 
@@ -34,15 +32,8 @@ export class PostgresDocumentStore implements DocumentStore {
   async write(path: string, fields: WireFields, mode: WriteMode, guard?: WriteGuard): Promise<number> {
     return inTransaction(this.pool, async (client) => {
       await client.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [PATH_LOCK_CLASS, path]);
-      const existing = await getOn(client, path);
-      if (mode === 'update' && !existing) throw new ServiceError('not-found', `No document to update: ${path}`);
-      const written = guard ? guard(existing, fields) : fields;
-      const nowMicros = Math.round(this.nowMillis() * 1000);
-      const resolved = resolveServerTime(written, nowMicros);
-      const next = mode === 'set' || !existing ? resolved : { ...existing.fields, ...resolved };
-      const { collection, id } = splitDocumentPath(path);
-      const json = JSON.stringify(next);
-      await this.quota?.charge(client, ownerOfDocument(path), documentBytes(path, json) - (existing ? documentBytes(path, existing.fieldsJson) : 0));
+      const { nowMicros, next, collection, id, json, owner, growth } = plannedWrite(path, await getOn(client, path), fields, mode, guard, this.nowMillis());
+      await this.quota?.charge(client, owner, growth);
       await client.query(`INSERT INTO documents (path, collection, id, fields, family_id, record_date, create_time, update_time)
         VALUES ($1, $2, $3, $4, $5, $6, $7, $7)
         ON CONFLICT (path) DO UPDATE SET fields = excluded.fields, family_id = excluded.family_id,

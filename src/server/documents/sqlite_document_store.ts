@@ -40,10 +40,26 @@ export function toDocument(row: Row): StoredDocument {
   return new StoredDocument(row.path, row.fields, row.create_time, row.update_time);
 }
 
-export function resolveServerTime(fields: WireFields, nowMicros: number): WireFields {
+function resolveServerTime(fields: WireFields, nowMicros: number): WireFields {
   const resolved: WireFields = {};
   for (const [name, value] of Object.entries(fields)) resolved[name] = 'serverTime' in value ? { timestamp: nowMicros } : value;
   return resolved;
+}
+
+/**
+ * What a write stores, the same on every back end: the guarded fields with the server's time resolved, merged over
+ * the stored ones unless `set` replaces them, and how much the owner's usage grows by.
+ */
+export function plannedWrite(path: string, existing: StoredDocument | null, fields: WireFields, mode: WriteMode, guard: WriteGuard | undefined, nowMillis: number) {
+  if (mode === 'update' && !existing) throw new ServiceError('not-found', `No document to update: ${path}`);
+  const written = guard ? guard(existing, fields) : fields;
+  const nowMicros = Math.round(nowMillis * 1000);
+  const resolved = resolveServerTime(written, nowMicros);
+  const next = mode === 'set' || !existing ? resolved : { ...existing.fields, ...resolved };
+  const { collection, id } = splitDocumentPath(path);
+  const json = JSON.stringify(next);
+  const growth = documentBytes(path, json) - (existing ? documentBytes(path, existing.fieldsJson) : 0);
+  return { nowMicros, next, collection, id, json, owner: ownerOfDocument(path), growth };
 }
 
 export function textOf(value: WireValue | undefined): string | null {
@@ -125,15 +141,8 @@ export class SqliteDocumentStore implements DocumentStore {
 
   async write(path: string, fields: WireFields, mode: WriteMode, guard?: WriteGuard): Promise<number> {
     return this.db.transaction(() => {
-      const existing = this.getSync(path);
-      if (mode === 'update' && !existing) throw new ServiceError('not-found', `No document to update: ${path}`);
-      const written = guard ? guard(existing, fields) : fields;
-      const nowMicros = Math.round(this.nowMillis() * 1000);
-      const resolved = resolveServerTime(written, nowMicros);
-      const next = mode === 'set' || !existing ? resolved : { ...existing.fields, ...resolved };
-      const { collection, id } = splitDocumentPath(path);
-      const json = JSON.stringify(next);
-      this.quota?.charge(ownerOfDocument(path), documentBytes(path, json) - (existing ? documentBytes(path, existing.fieldsJson) : 0));
+      const { nowMicros, next, collection, id, json, owner, growth } = plannedWrite(path, this.getSync(path), fields, mode, guard, this.nowMillis());
+      this.quota?.charge(owner, growth);
       this.statements.upsert.run({
         path, collection, id, fields: json,
         family_id: textOf(next.family_id), record_date: timestampOf(next.record_date), time: nowMicros,
