@@ -131,7 +131,10 @@ describe('the reminder pages', () => {
     failing.mockRestore();
 
     scheduled.length = 0;
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'DELETE' }));
+    // The failure is told before the guarded tap ends; DELETE answers again once it is enabled.
+    const again = within(screen.getByRole('dialog')).getByRole('button', { name: 'DELETE' });
+    await waitFor(() => expect(again).toBeEnabled());
+    fireEvent.click(again);
     // The snack bar of the failure is still up, so the list's empty state is what shows the delete went through.
     expect(await screen.findByText('Let\'s manage your dosing time and daily habits with reminders.')).toBeTruthy();
     expect((await userCollection('reminders').get()).docs).toHaveLength(0);
