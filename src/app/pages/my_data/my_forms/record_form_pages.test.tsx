@@ -189,7 +189,10 @@ describe('an edited record', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
 
     remove.mockResolvedValue(true);
-    click(within(screen.getByRole('dialog')).getByRole('button', { name: 'DELETE' }));
+    // The failure is told before the guarded tap ends; DELETE answers again once it is enabled.
+    const again = within(screen.getByRole('dialog')).getByRole('button', { name: 'DELETE' });
+    await waitFor(() => expect(again).toBeEnabled());
+    click(again);
     await expect(popped).resolves.toBe(FormResult.deleted);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('heading', { name: 'Opener' })).toBeVisible();
