@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTheme } from '@mui/material/styles';
@@ -37,12 +37,17 @@ async function renderApp() {
 
 const routeNames = (context: BuildContext) => context.navigator.routes.map((r) => r.settings.name ?? '(unnamed)');
 
+// An app that leaves the stack at one route steps the browser history back; the popstate of that step arrives
+// tasks later, however loaded the machine, and must reach no app but the one that caused it.
+let stepsBackUnanswered = 0;
+const historyBack = window.history.back.bind(window.history);
+window.history.back = () => { stepsBackUnanswered++; historyBack(); };
+window.addEventListener('popstate', (event) => { if (event.isTrusted) stepsBackUnanswered--; });
+
 describe('navigator', () => {
-  // An app that leaves the stack at one route steps the browser history back; that popstate arrives a
-  // task later and must reach no app but the one that caused it.
   afterEach(async () => {
     cleanup();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(stepsBackUnanswered).toBe(0));
   });
 
   it('hands a pushed page\'s popped result to the awaiting opener', async () => {
