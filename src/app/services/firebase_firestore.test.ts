@@ -163,7 +163,7 @@ describe('the push token store', () => {
     answers['/documents/query'] = (body) => ({ documents: body.filters?.[0]?.field === 'created_at' ? [stored('old1'), stored('old2')] : [] });
     const before = Date.now();
     createFcmToken('device-token');
-    await settle();
+    await expect.poll(() => calls.filter((c) => c.path === '/documents/delete')).toHaveLength(2);
     const add = calls.find((c) => c.path === '/documents/set')!;
     expect(add.body.path).toMatch(/^users\/u1\/fcm_tokens\/[A-Za-z0-9]{20}$/);
     expect(add.body.fields).toEqual({ fcm_token: { text: 'device-token' }, created_at: { serverTime: true } });
