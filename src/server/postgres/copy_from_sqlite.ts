@@ -4,8 +4,6 @@ import { inTransaction, LOCK_KEYS, type PgPool } from './database';
 
 /** A table copied as it stands: the same name and columns in SQLite and PostgreSQL. */
 export interface CopiedTable {
-  /** The store the table belongs to, as the command reports it. */
-  store: string;
   table: string;
   /** The primary key: rows are copied in its order and a run resumes after the last one committed. */
   key: readonly string[];
@@ -19,14 +17,18 @@ export interface CopiedTable {
  * they start afresh) and, for the same reason, the sign-in attempts that throttle password guesses.
  */
 export const COPIED_TABLES: readonly CopiedTable[] = [
-  { store: 'documents', table: 'documents', key: ['path'], values: ['collection', 'id', 'fields', 'family_id', 'record_date', 'create_time', 'update_time'] },
-  { store: 'storage usage', table: 'storage_usage', key: ['uid'], values: ['bytes'] },
-  { store: 'stored files', table: 'storage_objects', key: ['path'], values: ['owner_uid', 'size', 'content_type', 'custom_metadata', 'download_token', 'created_at', 'updated_at'] },
-  { store: 'push devices', table: 'push_subscriptions', key: ['token'], values: ['uid', 'endpoint', 'p256dh', 'auth', 'created_at', 'updated_at'] },
-  { store: 'push devices', table: 'scheduled_notifications', key: ['token', 'notification_id'], values: ['title', 'body', 'payload', 'hour', 'minute', 'time_zone', 'repeats_daily', 'next_fire_at'] },
-  { store: 'telemetry', table: 'analytics_events', key: ['id'], values: ['app_instance_id', 'user_id', 'name', 'parameters', 'user_properties', 'client_time', 'received_at'] },
-  { store: 'telemetry', table: 'crash_reports', key: ['id'], values: ['app_instance_id', 'user_identifier', 'fatal', 'exception', 'stack', 'reason', 'information', 'logs', 'client_time', 'received_at'] },
-  { store: 'telemetry', table: 'telemetry_deleted_users', key: ['user_id'], values: [] },
+  // documents, and the usage they and the stored files are booked against
+  { table: 'documents', key: ['path'], values: ['collection', 'id', 'fields', 'family_id', 'record_date', 'create_time', 'update_time'] },
+  { table: 'storage_usage', key: ['uid'], values: ['bytes'] },
+  // stored files' metadata (their bytes: copy_object_bodies)
+  { table: 'storage_objects', key: ['path'], values: ['owner_uid', 'size', 'content_type', 'custom_metadata', 'download_token', 'created_at', 'updated_at'] },
+  // push devices and their scheduled reminders
+  { table: 'push_subscriptions', key: ['token'], values: ['uid', 'endpoint', 'p256dh', 'auth', 'created_at', 'updated_at'] },
+  { table: 'scheduled_notifications', key: ['token', 'notification_id'], values: ['title', 'body', 'payload', 'hour', 'minute', 'time_zone', 'repeats_daily', 'next_fire_at'] },
+  // analytics and crash reports
+  { table: 'analytics_events', key: ['id'], values: ['app_instance_id', 'user_id', 'name', 'parameters', 'user_properties', 'client_time', 'received_at'] },
+  { table: 'crash_reports', key: ['id'], values: ['app_instance_id', 'user_identifier', 'fatal', 'exception', 'stack', 'reason', 'information', 'logs', 'client_time', 'received_at'] },
+  { table: 'telemetry_deleted_users', key: ['user_id'], values: [] },
 ];
 
 export interface TableCopy {
