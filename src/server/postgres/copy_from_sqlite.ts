@@ -69,20 +69,22 @@ const PROGRESS_SCHEMA = `CREATE TABLE IF NOT EXISTS sqlite_copy_progress (
 
 /**
  * Copies `tables` from SQLite into PostgreSQL in key order, one committed batch at a time, with the last
- * key copied committed alongside. A run cut short resumes after that key; a run that completes forgets
- * its progress, so the next one compares every row again, and writes none that is there as it is.
+ * key copied committed alongside (in a table of its own, dropped when the run completes). A run cut short
+ * resumes after that key; the next run after a complete one compares every row again, and writes none
+ * that is there as it is.
  */
 export async function copyTables(db: Db, pool: PgPool, tables: readonly CopiedTable[], options: CopyOptions): Promise<TableCopy[]> {
-  await pool.query(PROGRESS_SCHEMA);
   const lock = await pool.connect();
   try {
     const { rows } = await lock.query<{ locked: boolean }>('SELECT pg_try_advisory_lock($1) AS locked', [LOCK_KEYS.sqliteCopy]);
     if (!rows[0]!.locked) throw new Error('Another copy into this database is running: wait for it to end.');
     try {
+      await pool.query(PROGRESS_SCHEMA);
       await pool.query('DELETE FROM sqlite_copy_progress WHERE source <> $1', [options.source]);
       const copies: TableCopy[] = [];
       for (const table of tables) copies.push(await copyTable(db, pool, table, options));
-      await pool.query('DELETE FROM sqlite_copy_progress');
+      // Nothing of the copy stays behind in the server's schema.
+      await pool.query('DROP TABLE sqlite_copy_progress');
       return copies;
     } finally {
       await lock.query('SELECT pg_advisory_unlock($1)', [LOCK_KEYS.sqliteCopy]);

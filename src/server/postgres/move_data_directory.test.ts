@@ -24,7 +24,7 @@ import { useS3Server } from '../testing/object_body_backends';
 import { POSTGRES_SKIP_MESSAGE, postgresAvailable, usePostgresCluster } from '../testing/postgres_cluster';
 import { COPIED_TABLES, verifyTable } from './copy_from_sqlite';
 import { verifyObjectBodies } from './copy_object_bodies';
-import { openPostgres, type PgPool } from './database';
+import { LOCK_KEYS, openPostgres, type PgPool } from './database';
 import { moveDataDirectory, type MoveOptions, type MoveResult } from './move_data_directory';
 
 if (!postgresAvailable) console.warn(POSTGRES_SKIP_MESSAGE);
@@ -172,6 +172,18 @@ describe.skipIf(!postgresAvailable)('moving a data directory into PostgreSQL and
     for (const table of resumed.tables) {
       if (copiedBefore.some((t) => t.table === table.table)) expect(table, table.table).toMatchObject({ doneEarlier: true, written: 0 });
       else expect(table, table.table).toMatchObject({ doneEarlier: false, written: seeded.rows.get(table.table)! - (table.table === stoppedIn ? BATCH : 0), unchanged: 0 });
+    }
+  });
+
+  it('refuses to run while another run copies into the same database', async () => {
+    const { pool, bucket } = await target();
+    const other = await pool.connect();
+    try {
+      await other.query('SELECT pg_advisory_lock($1)', [LOCK_KEYS.sqliteCopy]);
+      await expect(move({ pool, bucket })).rejects.toThrow('Another copy into this database is running');
+      expect((await pool.query('SELECT COUNT(*)::int AS n FROM documents')).rows[0].n).toBe(0);
+    } finally {
+      other.release(true);
     }
   });
 
