@@ -13,7 +13,7 @@ import { runConcurrencySweep } from './bench_concurrency';
 import { openDatabase } from '../src/server/database';
 import { PostgresDocumentStore } from '../src/server/documents/postgres_document_store';
 import { SqliteDocumentStore } from '../src/server/documents/sqlite_document_store';
-import { copyDocuments } from '../src/server/postgres/copy_from_sqlite';
+import { COPIED_TABLES, copyTables } from '../src/server/postgres/copy_from_sqlite';
 import { openPostgres, type PgPool } from '../src/server/postgres/database';
 import type { WireQuery } from '../src/wire/documents';
 import type { WireFields } from '../src/wire/value';
@@ -145,10 +145,10 @@ async function postgresCopy(dataDir: string): Promise<PgPool | null> {
   }
   const started = Date.now();
   const db = openDatabase(dataDir);
-  const { written } = await copyDocuments(db, pool);
+  const [copy] = await copyTables(db, pool, COPIED_TABLES.filter((t) => t.table === 'documents'), { source: dataDir });
   db.close();
   await pool.query('ANALYZE documents');
-  console.log(`Copied ${written} documents into PostgreSQL in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(`Copied ${copy!.written} documents into PostgreSQL in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return pool;
 }
 

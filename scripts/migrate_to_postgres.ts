@@ -1,11 +1,12 @@
-// Copies the documents and the per-user usage of a SQLite data directory into the PostgreSQL database
-// of DATABASE_URL, then compares counts and checksums. Run it with the server stopped; run it again
-// after an interruption: rows already copied are left as they are, and a complete copy changes nothing.
-//   DATA_DIR (./data), DATABASE_URL (required)
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import { copyDocuments, copyStorageUsage, verifyDocuments } from '../src/server/postgres/copy_from_sqlite';
+// Moves a stopped server's data directory into the PostgreSQL database of DATABASE_URL and, when the
+// S3_* settings name a bucket, the stored files' bytes into that bucket; then compares counts and
+// checksums of both sides. An interrupted run is started again and resumes; a complete copy changes nothing.
+//   DATA_DIR (./data), DATABASE_URL (required), S3_BUCKET, S3_ENDPOINT, S3_REGION, S3_ACCESS_KEY_ID,
+//   S3_SECRET_ACCESS_KEY, S3_FORCE_PATH_STYLE (as the server reads them)
+import { StartupError } from '../src/server/config';
+import { moveDataDirectory } from '../src/server/postgres/move_data_directory';
 import { openPostgres } from '../src/server/postgres/database';
+import { s3SettingsFromEnv, type S3Settings } from '../src/server/storage/s3_object_bodies';
 
 async function main(): Promise<number> {
   const url = process.env.DATABASE_URL;
@@ -13,36 +14,23 @@ async function main(): Promise<number> {
     console.error('Set DATABASE_URL to the target database, e.g. postgres://user:password@host:5432/diary.');
     return 2;
   }
-  const file = path.resolve(process.env.DATA_DIR || './data', 'app.db');
-  let db: Database.Database;
+  let bucket: S3Settings | null;
   try {
-    db = new Database(file, { readonly: true, fileMustExist: true });
+    bucket = s3SettingsFromEnv(process.env);
   } catch (error) {
-    console.error(`Cannot open ${file}: ${(error as Error).message}`);
-    return 2;
+    if (error instanceof StartupError) { console.error(error.message); return 2; }
+    throw error;
   }
-  const pool = await openPostgres(url, 2);
+  const pool = await openPostgres(url, 3);
   try {
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM documents').get() as { n: number }).n;
-    console.log(`Copying ${total} documents from ${file}`);
-    let shown = 0;
-    const documents = await copyDocuments(db, pool, (done) => {
-      if (done - shown >= 50_000 || done === total) { shown = done; console.log(`  ${done} / ${total}`); }
-    });
-    console.log(`Documents: ${documents.written} written, ${documents.unchanged} already there`);
-    const usage = await copyStorageUsage(db, pool);
-    console.log(`Storage usage of users: ${usage.written} written, ${usage.unchanged} already there`);
-    const { sqlite, postgres } = await verifyDocuments(db, pool);
-    console.log(`SQLite:     ${sqlite.count} documents, checksum ${sqlite.checksum}`);
-    console.log(`PostgreSQL: ${postgres.count} documents, checksum ${postgres.checksum}`);
-    if (sqlite.count !== postgres.count || sqlite.checksum !== postgres.checksum) {
-      console.error('The copies differ: was the server still writing, or does PostgreSQL hold documents deleted since? Run again with the server stopped.');
+    const { verified } = await moveDataDirectory({ dataDir: process.env.DATA_DIR || './data', pool, bucket, log: (line) => console.log(line) });
+    if (!verified) {
+      console.error('The sides differ: was the server still running? Stop it and run again. Rows that PostgreSQL holds and SQLite no longer does (deleted after an earlier copy) stay there and keep the counts apart.');
       return 1;
     }
-    console.log('Verified: both hold the same documents.');
+    console.log('Verified: both sides hold the same.');
     return 0;
   } finally {
-    db.close();
     await pool.end();
   }
 }

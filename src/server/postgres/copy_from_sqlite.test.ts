@@ -8,10 +8,14 @@ import { SqliteDocumentStore } from '../documents/sqlite_document_store';
 import { DiskSpaceGuard } from '../limits/disk_space';
 import { StorageQuota } from '../limits/storage_quota';
 import { POSTGRES_SKIP_MESSAGE, postgresAvailable, usePostgresCluster } from '../testing/postgres_cluster';
-import { copyDocuments, copyStorageUsage, verifyDocuments } from './copy_from_sqlite';
+import { COPIED_TABLES, copyTables, verifyTable } from './copy_from_sqlite';
 import { openPostgres, type PgPool } from './database';
 
 if (!postgresAvailable) console.warn(POSTGRES_SKIP_MESSAGE);
+
+const tableNamed = (name: string) => COPIED_TABLES.find((t) => t.table === name)!;
+const DOCUMENTS = tableNamed('documents');
+const USAGE = tableNamed('storage_usage');
 
 describe.skipIf(!postgresAvailable)('copying a SQLite data directory into PostgreSQL', () => {
   const cluster = usePostgresCluster();
@@ -34,6 +38,9 @@ describe.skipIf(!postgresAvailable)('copying a SQLite data directory into Postgr
     pool = await openPostgres(await cluster.createDatabase(), 2);
   });
 
+  const copy = () => copyTables(db, pool, [DOCUMENTS, USAGE], { source: dir });
+  const verifyDocuments = () => verifyTable(db, pool, DOCUMENTS);
+
   afterEach(async () => {
     await pool?.end();
     db.close();
@@ -41,14 +48,16 @@ describe.skipIf(!postgresAvailable)('copying a SQLite data directory into Postgr
   });
 
   it('copies every document and the usage, verified by count and checksum, and a second run changes nothing', async () => {
-    expect(await copyDocuments(db, pool)).toEqual({ written: 2102, unchanged: 0 });
-    expect((await copyStorageUsage(db, pool)).written).toBe(3);
-    const { sqlite: source, postgres: target } = await verifyDocuments(db, pool);
+    const [documents, usage] = await copy();
+    expect(documents).toMatchObject({ written: 2102, unchanged: 0 });
+    expect(usage!.written).toBe(3);
+    const { sqlite: source, postgres: target } = await verifyDocuments();
     expect(target).toEqual(source);
     expect(source.count).toBe(2102);
 
-    expect(await copyDocuments(db, pool)).toEqual({ written: 0, unchanged: 2102 });
-    expect((await copyStorageUsage(db, pool)).written).toBe(0);
+    const [again, usageAgain] = await copy();
+    expect(again).toMatchObject({ written: 0, unchanged: 2102 });
+    expect(usageAgain!.written).toBe(0);
 
     const copied = new PostgresDocumentStore(pool, Date.now);
     const query = { collection: 'users/u1/my_family', filters: [], orderBy: { field: 'name', descending: true } };
@@ -57,16 +66,16 @@ describe.skipIf(!postgresAvailable)('copying a SQLite data directory into Postgr
   });
 
   it('resumes after an interruption and takes changes made since, and says when the sides differ', async () => {
-    await copyDocuments(db, pool);
+    await copy();
     await sqlite.write('users/u1/daily_records/r1', { note: { text: 'changed' } }, 'set');
     await sqlite.write('users/u1/daily_records/new', { note: { text: 'new' } }, 'set');
     await pool.query("DELETE FROM documents WHERE path > 'users/u2'");
-    expect(await copyDocuments(db, pool)).toMatchObject({ written: 2 + 700 });
-    let { sqlite: source, postgres: target } = await verifyDocuments(db, pool);
+    expect((await copy())[0]).toMatchObject({ written: 2 + 700 });
+    let { sqlite: source, postgres: target } = await verifyDocuments();
     expect(target).toEqual(source);
 
     await sqlite.delete('users/u0/daily_records/r0');
-    ({ sqlite: source, postgres: target } = await verifyDocuments(db, pool));
+    ({ sqlite: source, postgres: target } = await verifyDocuments());
     expect(target.count).toBe(source.count + 1);
     expect(target.checksum).not.toBe(source.checksum);
   });

@@ -7,7 +7,7 @@ export type PgClient = pg.PoolClient;
 const INT8_OID = 20;
 
 /** Advisory lock keys of the whole database; the document store locks per path under its own class. */
-export const LOCK_KEYS = { migrations: 7_170_001, reminderScheduler: 7_170_010 } as const;
+export const LOCK_KEYS = { migrations: 7_170_001, reminderScheduler: 7_170_010, sqliteCopy: 7_170_020 } as const;
 
 /**
  * A pool on `url` with the schema brought up to date. BIGINT columns (microsecond times, byte counts)

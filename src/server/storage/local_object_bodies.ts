@@ -22,6 +22,11 @@ function isRunning(pid: number): boolean {
   }
 }
 
+/** The file of an object's bytes under `root` (DATA_DIR/files). */
+export function bodyFileOf(root: string, target: ObjectPath): string {
+  return path.join(root, 'users', target.uid, target.name);
+}
+
 /**
  * Bytes under DATA_DIR/files/ at their object path, one file per object: a new version is written
  * aside and renamed over the old one, so a reader never sees half a file.
@@ -76,6 +81,6 @@ export class LocalObjectBodies implements ObjectBodies {
   close(): void {}
 
   private fileOf(target: ObjectPath): string {
-    return path.join(this.root, 'users', target.uid, target.name);
+    return bodyFileOf(this.root, target);
   }
 }

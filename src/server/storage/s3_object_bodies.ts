@@ -1,4 +1,4 @@
-import { DeleteObjectCommand, DeleteObjectsCommand, GetObjectCommand, ListObjectsV2Command, NoSuchKey, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import { DeleteObjectCommand, DeleteObjectsCommand, GetObjectCommand, ListObjectsV2Command, NoSuchKey, PutObjectCommand, S3Client, type S3ClientConfig } from '@aws-sdk/client-s3';
 import { StartupError } from '../config';
 import type { ObjectBodies, StagedBody } from './object_bodies';
 import type { ObjectPath } from './object_path';
@@ -43,12 +43,7 @@ export class S3ObjectBodies implements ObjectBodies {
 
   constructor(settings: S3Settings) {
     this.bucket = settings.bucket;
-    this.client = new S3Client({
-      region: settings.region,
-      endpoint: settings.endpoint,
-      forcePathStyle: settings.forcePathStyle,
-      credentials: settings.accessKeyId ? { accessKeyId: settings.accessKeyId, secretAccessKey: settings.secretAccessKey! } : undefined,
-    });
+    this.client = s3ClientOf(settings);
   }
 
   async stage(target: ObjectPath, token: string, bytes: Uint8Array, contentType: string): Promise<StagedBody> {
@@ -92,6 +87,18 @@ export class S3ObjectBodies implements ObjectBodies {
   }
 }
 
-function keyOf(target: ObjectPath, token: string): string {
+/** A client of the settings' service; `config` adds to them. */
+export function s3ClientOf(settings: S3Settings, config: S3ClientConfig = {}): S3Client {
+  return new S3Client({
+    region: settings.region,
+    endpoint: settings.endpoint,
+    forcePathStyle: settings.forcePathStyle,
+    credentials: settings.accessKeyId ? { accessKeyId: settings.accessKeyId, secretAccessKey: settings.secretAccessKey! } : undefined,
+    ...config,
+  });
+}
+
+/** The key of one version of an object. */
+export function keyOf(target: ObjectPath, token: string): string {
   return `${target.fullPath}@${token}`;
 }

@@ -18,11 +18,16 @@ export interface ObjectBodyBackend {
   storedNames(uid: string): Promise<string[]>;
 }
 
-/** Call at the top of a test file. */
-export function objectBodyBackends(): ObjectBodyBackend[] {
-  let localDir = '';
+export interface S3TestServer {
+  /** A new empty bucket of its own and the settings that reach it. */
+  createBucket(): Promise<S3Settings>;
+  /** A client for what a test checks or changes behind the store's back. */
+  admin(): S3Client;
+}
+
+/** An S3-compatible server on loopback for the test file. Call at the top of a test file. */
+export function useS3Server(): S3TestServer {
   let s3: { server: S3rver; dir: string; settings: Omit<S3Settings, 'bucket'>; admin: S3Client } | undefined;
-  let bucket = '';
   let buckets = 0;
   beforeAll(async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 's3-test-'));
@@ -37,6 +42,21 @@ export function objectBodyBackends(): ObjectBodyBackend[] {
     await s3.server.close();
     fs.rmSync(s3.dir, { recursive: true, force: true });
   });
+  return {
+    async createBucket() {
+      const bucket = `test-${++buckets}`;
+      await s3!.admin.send(new CreateBucketCommand({ Bucket: bucket }));
+      return { ...s3!.settings, bucket };
+    },
+    admin: () => s3!.admin,
+  };
+}
+
+/** Call at the top of a test file. */
+export function objectBodyBackends(): ObjectBodyBackend[] {
+  let localDir = '';
+  const s3 = useS3Server();
+  let bucket = '';
   return [
     {
       name: 'the data directory',
@@ -49,12 +69,12 @@ export function objectBodyBackends(): ObjectBodyBackend[] {
     {
       name: 'an S3-compatible bucket',
       async create() {
-        bucket = `test-${++buckets}`;
-        await s3!.admin.send(new CreateBucketCommand({ Bucket: bucket }));
-        return new S3ObjectBodies({ ...s3!.settings, bucket });
+        const settings = await s3.createBucket();
+        bucket = settings.bucket;
+        return new S3ObjectBodies(settings);
       },
       async storedNames(uid) {
-        const page = await s3!.admin.send(new ListObjectsV2Command({ Bucket: bucket, Prefix: `users/${uid}/` }));
+        const page = await s3.admin().send(new ListObjectsV2Command({ Bucket: bucket, Prefix: `users/${uid}/` }));
         return (page.Contents ?? []).map((o) => o.Key!.slice(`users/${uid}/`.length).replace(/@[^@]*$/, '')).sort();
       },
     },
