@@ -12,6 +12,7 @@ import { authServiceOf } from './auth/auth_service';
 import { authSettingsFromEnv } from './auth/auth_settings';
 import { mailedLinksOnceSent } from './auth/auth_test_support';
 import { currentCost } from './auth/passwords';
+import { withServerDatabase } from './testing/test_server';
 import type { ServerContext } from './context';
 import { limitSettingsFromEnv } from './limits/limit_settings';
 
@@ -171,7 +172,7 @@ describe('attacks, each refused', () => {
     }],
     ['a reset link mailed to an address the account no longer has sets no password', async () => {
       const session = await anonymous();
-      authServiceOf(context).accounts.setEmail(session.user.uid, 'old@example.com', true);
+      await authServiceOf(context).accounts.setEmail(session.user.uid, 'old@example.com', true);
       await post('/auth/send-password-reset-email', { email: 'old@example.com' });
       const [link] = await mailedLinksOnceSent(dataDir, 1);
       expect((await post('/auth/link', { credential: { providerId: 'password', email: 'new@example.com', password: 'secret1' } }, { token: session.idToken })).status).toBe(200);
@@ -238,7 +239,7 @@ describe('attacks, each refused', () => {
       const [caller, victim] = [await anonymous(), await anonymous()];
       const event = (userId: string) => ({ name: 'screen_view', parameters: {}, userId, userProperties: {}, time: clock });
       await post('/telemetry/analytics', { appInstanceId: 'device-0001', events: [event(victim.user.uid), event(caller.user.uid)] }, { token: caller.idToken });
-      const stored = context.db.prepare('SELECT user_id FROM analytics_events ORDER BY id').all();
+      const stored = withServerDatabase(dataDir, (db) => db.prepare('SELECT user_id FROM analytics_events ORDER BY id').all());
       expect(stored).toEqual([{ user_id: null }, { user_id: caller.user.uid }]);
     }],
     ['telemetry batches, devices and scheduled notifications have limits', async () => {
@@ -306,9 +307,9 @@ describe('password hashes', () => {
     const session = await signUp('ann@example.com');
     const salt = crypto.randomBytes(16);
     const weak = ['scrypt', 1024, 8, 1, salt.toString('base64'), crypto.scryptSync('secret1', salt, 64, { N: 1024, r: 8, p: 1 }).toString('base64')].join('$');
-    context.db.prepare('UPDATE auth_users SET password_hash = ? WHERE uid = ?').run(weak, session.user.uid);
+    withServerDatabase(dataDir, (db) => db.prepare('UPDATE auth_users SET password_hash = ? WHERE uid = ?').run(weak, session.user.uid));
     expect((await signIn('ann@example.com', 'secret1')).status).toBe(200);
-    const stored = (context.db.prepare('SELECT password_hash FROM auth_users WHERE uid = ?').get(session.user.uid) as { password_hash: string }).password_hash;
+    const stored = (withServerDatabase(dataDir, (db) => db.prepare('SELECT password_hash FROM auth_users WHERE uid = ?').get(session.user.uid)) as { password_hash: string }).password_hash;
     expect(Number(stored.split('$')[1])).toBe(currentCost().N);
     expect((await signIn('ann@example.com', 'secret1')).status).toBe(200);
   });

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SessionAnswer, TokenAnswer } from '../../wire/auth';
 import { buildServer } from '../app';
 import type { ServerContext } from '../context';
+import { withServerDatabase } from '../testing/test_server';
 import { mailedLinks, mailedLinksOnceSent } from './auth_test_support';
 
 let app: FastifyInstance;
@@ -151,7 +152,7 @@ describe('sessions', () => {
 
   it('refresh tokens are stored hashed and the signing key is private to the owner', async () => {
     const session = await anonymous();
-    const stored = context.db.prepare('SELECT token_hash FROM auth_refresh_tokens').all() as Array<{ token_hash: string }>;
+    const stored = withServerDatabase(dataDir, (db) => db.prepare('SELECT token_hash FROM auth_refresh_tokens').all()) as Array<{ token_hash: string }>;
     expect(stored.map((r) => r.token_hash)).not.toContain(session.refreshToken);
     expect(fs.statSync(path.join(dataDir, 'auth_token_secret')).mode & 0o077).toBe(0);
   });
@@ -171,7 +172,7 @@ describe('account deletion', () => {
     expect(again.status).toBe(200);
     expect((await post('/auth/delete', {}, again.body.idToken)).status).toBe(200);
     expect(cleaned).toEqual([session.user.uid]);
-    const left = context.db.prepare("SELECT path FROM documents WHERE path LIKE 'users/%'").all() as Array<{ path: string }>;
+    const left = withServerDatabase(dataDir, (db) => db.prepare("SELECT path FROM documents WHERE path LIKE 'users/%'").all()) as Array<{ path: string }>;
     expect(left.map((r) => r.path)).toEqual([`users/${other.user.uid}/reminders/r1`]);
     expect((await post('/auth/refresh-token', { refreshToken: session.refreshToken })).code).toBe('user-token-expired');
     expect((await post('/auth/sign-in-with-password', { email: 'ann@example.com', password: 'secret1' })).code).toBe('wrong-password');

@@ -4,15 +4,14 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import type { ServerContext } from '../context';
+import { withServerDatabase } from '../testing/test_server';
 
 let app: FastifyInstance;
-let context: ServerContext;
 let dataDir: string;
 
 beforeEach(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'telemetry-test-'));
-  ({ app, context } = await buildServer({ dataDir, clientDir: null, now: () => 1_700_000_000_000 }));
+  ({ app } = await buildServer({ dataDir, clientDir: null, now: () => 1_700_000_000_000 }));
 });
 
 afterEach(async () => {
@@ -27,7 +26,7 @@ describe('telemetry intake', () => {
   it('stores each event of a batch with its user id, user properties and times', async () => {
     const res = await app.inject({ method: 'POST', url: '/api/telemetry/analytics', payload: { appInstanceId: 'inst-0001', events: [event, { ...event, name: 'logout', parameters: {} }] } });
     expect(res.json()).toEqual({ stored: 2 });
-    const rows = context.db.prepare('SELECT * FROM analytics_events ORDER BY id').all() as Array<Record<string, unknown>>;
+    const rows = withServerDatabase(dataDir, (db) => db.prepare('SELECT * FROM analytics_events ORDER BY id').all()) as Array<Record<string, unknown>>;
     expect(rows.map((r) => r.name)).toEqual(['tap_link', 'logout']);
     expect(rows[0]).toMatchObject({ app_instance_id: 'inst-0001', user_id: 'u1', parameters: '{"link":"https://example.com/terms"}', user_properties: '{"is_anonymous":"false"}', client_time: 1_699_999_999_000, received_at: 1_700_000_000_000 });
   });
@@ -35,7 +34,7 @@ describe('telemetry intake', () => {
   it('stores a crash report', async () => {
     const res = await app.inject({ method: 'POST', url: '/api/telemetry/crashes', payload: { appInstanceId: 'inst-0001', reports: [report] } });
     expect(res.json()).toEqual({ stored: 1 });
-    expect(context.db.prepare('SELECT fatal, exception, reason, information FROM crash_reports').get())
+    expect(withServerDatabase(dataDir, (db) => db.prepare('SELECT fatal, exception, reason, information FROM crash_reports').get()))
       .toEqual({ fatal: 0, exception: 'TypeError: x is undefined', reason: 'while building HomePage', information: '["line"]' });
   });
 
@@ -49,7 +48,7 @@ describe('telemetry intake', () => {
   ])('refuses %s and stores nothing of the batch', async (_label, body) => {
     const res = await app.inject({ method: 'POST', url: '/api/telemetry/analytics', payload: { appInstanceId: 'inst-0001', ...body } });
     expect(res.statusCode).toBe(400);
-    expect(context.db.prepare('SELECT COUNT(*) AS n FROM analytics_events').get()).toEqual({ n: 0 });
+    expect(withServerDatabase(dataDir, (db) => db.prepare('SELECT COUNT(*) AS n FROM analytics_events').get())).toEqual({ n: 0 });
   });
 
   it('forgets the reports of a deleted account and keeps everybody else\'s', async () => {
@@ -59,8 +58,8 @@ describe('telemetry intake', () => {
     await app.inject({ method: 'POST', url: '/api/telemetry/crashes', payload: { appInstanceId: 'inst-0001', reports: [{ ...report, userIdentifier: uid }, report] } });
     const deleted = await app.inject({ method: 'POST', url: '/api/auth/delete', headers: { authorization: `Bearer ${session.idToken}` }, payload: {} });
     expect(deleted.statusCode).toBe(200);
-    expect(context.db.prepare('SELECT user_id FROM analytics_events').all()).toEqual([{ user_id: 'someone-else' }]);
-    expect(context.db.prepare('SELECT user_identifier FROM crash_reports').all()).toEqual([{ user_identifier: null }]);
+    expect(withServerDatabase(dataDir, (db) => db.prepare('SELECT user_id FROM analytics_events').all())).toEqual([{ user_id: 'someone-else' }]);
+    expect(withServerDatabase(dataDir, (db) => db.prepare('SELECT user_identifier FROM crash_reports').all())).toEqual([{ user_identifier: null }]);
   });
 
   it('refuses reports of a deleted account that arrive after the deletion, and takes the others of the batch', async () => {
@@ -69,7 +68,7 @@ describe('telemetry intake', () => {
     await app.inject({ method: 'POST', url: '/api/auth/delete', headers: { authorization: `Bearer ${session.idToken}` }, payload: {} });
     await app.inject({ method: 'POST', url: '/api/telemetry/analytics', payload: { appInstanceId: 'inst-0001', events: [{ ...event, name: 'delete_account', userId: uid }, { ...event, userId: null }] } });
     await app.inject({ method: 'POST', url: '/api/telemetry/crashes', payload: { appInstanceId: 'inst-0001', reports: [{ ...report, userIdentifier: uid }] } });
-    expect(context.db.prepare('SELECT name, user_id FROM analytics_events').all()).toEqual([{ name: 'tap_link', user_id: null }]);
-    expect(context.db.prepare('SELECT COUNT(*) AS n FROM crash_reports').get()).toEqual({ n: 0 });
+    expect(withServerDatabase(dataDir, (db) => db.prepare('SELECT name, user_id FROM analytics_events').all())).toEqual([{ name: 'tap_link', user_id: null }]);
+    expect(withServerDatabase(dataDir, (db) => db.prepare('SELECT COUNT(*) AS n FROM crash_reports').get())).toEqual({ n: 0 });
   });
 });

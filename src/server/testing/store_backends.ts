@@ -2,6 +2,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { AccountStore } from '../auth/account_store';
+import { PostgresAccountStore } from '../auth/postgres_account_store';
+import { SqliteAccountStore } from '../auth/sqlite_account_store';
 import { openDatabase, type Db } from '../database';
 import type { DocumentStore } from '../documents/document_store';
 import { PostgresDocumentStore } from '../documents/postgres_document_store';
@@ -106,4 +109,9 @@ export const messagingStoreBackends = () => storeBackends<MessagingStore, []>({
 export const objectMetadataStoreBackends = () => storeBackends<ObjectMetadataStore, [quotaBytes: number]>({
   sqlite: (db, dir, quotaBytes) => new SqliteObjectMetadataStore(db, new StorageQuota(db, quotaBytes, new DiskSpaceGuard(dir, roomyDisk, 0, Date.now))),
   postgres: (pool, quotaBytes) => new PostgresObjectMetadataStore(pool, new PostgresStorageQuota(quotaBytes)),
+});
+
+export const accountStoreBackends = () => storeBackends<AccountStore, []>({
+  sqlite: (db) => new SqliteAccountStore(db),
+  postgres: (pool) => new PostgresAccountStore(pool),
 });

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach } from 'vitest';
 import type { SessionAnswer } from '../../wire/auth';
 import { buildServer, type BuildOptions } from '../app';
+import { openDatabase, type Db } from '../database';
 import type { ObjectBodies } from '../storage/object_bodies';
 
 export interface TestUser { uid: string; token: string }
@@ -42,4 +43,14 @@ export function useTestServer(options: TestServerOptions = {}): TestServer {
     fs.rmSync(server.dataDir, { recursive: true, force: true });
   });
   return server;
+}
+
+/** Runs `use` on the SQLite database of a server's data directory, for what no route shows. */
+export function withServerDatabase<T>(dataDir: string, use: (db: Db) => T): T {
+  const db = openDatabase(dataDir);
+  try {
+    return use(db);
+  } finally {
+    db.close();
+  }
 }
