@@ -2,7 +2,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { beforeEach } from 'vitest';
 import type { AccountStore } from '../auth/account_store';
 import { PostgresAccountStore } from '../auth/postgres_account_store';
@@ -90,7 +89,7 @@ export function serverBackends(): ServerBackend[] {
       skipped: postgresAvailable ? null : POSTGRES_SKIP_MESSAGE,
       async open() {
         const databaseUrl = await cluster.createDatabase();
-        const pool = new pg.Pool({ connectionString: databaseUrl, max: 1 });
+        const pool = await openPostgres(databaseUrl, 1);
         return { databaseUrl, select: async (sql) => (await pool.query(sql)).rows, close: () => pool.end() };
       },
     },
