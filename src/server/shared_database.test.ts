@@ -58,48 +58,49 @@ describe.skipIf(!postgresAvailable)('two servers on one PostgreSQL database', ()
     if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  async function call(server: ServerProcess, url: string, body: unknown, token?: string): Promise<{ status: number; body: any }> {
+  async function call<T = { error?: { code: string } }>(server: ServerProcess, url: string, body: unknown, token?: string): Promise<{ status: number; body: T }> {
     const response = await fetch(`${server.baseUrl}/api${url}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
       body: JSON.stringify(body),
       signal: AbortSignal.timeout(15_000),
     });
-    return { status: response.status, body: await response.json() };
+    return { status: response.status, body: await response.json() as T };
   }
 
   it('serves one set of users, documents, sessions and files through either server', async () => {
-    const session = (await call(leader, '/auth/sign-in-anonymously', {})).body as SessionAnswer;
+    const session = (await call<SessionAnswer>(leader, '/auth/sign-in-anonymously', {})).body;
     const uid = session.user.uid;
     const set = (server: ServerProcess, id: string) =>
       call(server, '/documents/set', { path: `users/${uid}/daily_records/${id}`, fields: { note: { text: id } }, merge: false }, session.idToken);
     const writes = await Promise.all(Array.from({ length: 10 }, (_, i) => set(i % 2 ? follower : leader, `r${i}`)));
     expect(writes.map((w) => w.status)).toEqual(Array(10).fill(200));
     for (const server of [leader, follower]) {
-      const { body } = await call(server, '/documents/query', { collection: `users/${uid}/daily_records`, filters: [] }, session.idToken);
-      expect((body.documents as Array<{ path: string }>).map((d) => d.path.split('/').pop())).toEqual(Array.from({ length: 10 }, (_, i) => `r${i}`));
+      const { body } = await call<{ documents: Array<{ path: string }> }>(server, '/documents/query', { collection: `users/${uid}/daily_records`, filters: [] }, session.idToken);
+      expect(body.documents.map((d) => d.path.split('/').pop())).toEqual(Array.from({ length: 10 }, (_, i) => `r${i}`));
     }
 
     // A file put through one server is read through the other.
     expect((await call(follower, '/storage/upload', { path: `users/${uid}/photo`, data: JPEG.toString('base64'), customMetadata: {} }, session.idToken)).status).toBe(200);
-    const { url } = (await call(leader, '/storage/download-url', { path: `users/${uid}/photo` }, session.idToken)).body as { url: string };
-    const download = await fetch(new URL(new URL(url, leader.baseUrl).pathname + new URL(url, leader.baseUrl).search, follower.baseUrl));
+    const { url } = (await call<{ url: string }>(leader, '/storage/download-url', { path: `users/${uid}/photo` }, session.idToken)).body;
+    const link = new URL(url, leader.baseUrl);
+    const download = await fetch(`${follower.baseUrl}${link.pathname}${link.search}`);
     expect(Buffer.from(await download.arrayBuffer()).equals(JPEG)).toBe(true);
 
     // A session refreshed at one server and signed out at the other is over at both.
-    const refreshed = (await call(follower, '/auth/refresh-token', { refreshToken: session.refreshToken })).body as SessionAnswer;
+    const refreshed = (await call<SessionAnswer>(follower, '/auth/refresh-token', { refreshToken: session.refreshToken })).body;
     expect((await call(leader, '/auth/user', {}, refreshed.idToken)).status).toBe(200);
-    expect((await call(leader, '/auth/refresh-token', { refreshToken: session.refreshToken })).body.error.code).toBe('user-token-expired');
-    expect((await call(follower, '/auth/user', {}, refreshed.idToken)).body.error.code).toBe('user-token-expired');
+    expect((await call(leader, '/auth/refresh-token', { refreshToken: session.refreshToken })).body.error?.code).toBe('user-token-expired');
+    expect((await call(follower, '/auth/user', {}, refreshed.idToken)).body.error?.code).toBe('user-token-expired');
   });
 
   it('fires each reminder once, and after the leading server is killed the other fires the rest once', async () => {
-    const session = (await call(follower, '/auth/sign-in-anonymously', {})).body as SessionAnswer;
+    const session = (await call<SessionAnswer>(follower, '/auth/sign-in-anonymously', {})).body;
     const ecdh = crypto.createECDH('prime256v1');
     ecdh.generateKeys();
-    const device = async (name: string) => ((await call(follower, '/messaging/subscribe', {
+    const device = async (name: string) => (await call<{ token: string }>(follower, '/messaging/subscribe', {
       subscription: { endpoint: `${pushOrigin}/push/${name}`, keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth: crypto.randomBytes(16).toString('base64url') } },
-    }, session.idToken)).body as { token: string }).token;
+    }, session.idToken)).body.token;
     const schedule = async (name: string, inMs: number) => (await call(follower, '/messaging/schedule', {
       token: await device(name), id: 1, title: 'Reminder', body: 'Record today', payload: '', at: Date.now() + inMs, hour: 0, minute: 0, timeZone: 'UTC', repeatsDaily: false,
     }, session.idToken)).status;
