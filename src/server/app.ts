@@ -5,7 +5,6 @@ import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { ServerContext } from './context';
-import { openDatabase } from './database';
 import { ServiceError, type ErrorBody } from './http/errors';
 import { registerApi } from './http/routes';
 import { DiskSpaceGuard, isDiskFullError, StorageFullError, statfsProbe, type FreeSpaceProbe } from './limits/disk_space';
@@ -15,6 +14,7 @@ import { singleProcessJobs, type OnceOnlyJobs } from './once_only_jobs';
 import { LocalObjectBodies } from './storage/local_object_bodies';
 import type { ObjectBodies } from './storage/object_bodies';
 import { S3ObjectBodies, s3SettingsFromEnv } from './storage/s3_object_bodies';
+import { openStores } from './stores';
 
 export interface BuildOptions {
   dataDir: string;
@@ -25,8 +25,13 @@ export interface BuildOptions {
   limits?: Partial<LimitSettings>;
   /** Replaces statfs where a test cannot mount a small filesystem. */
   freeSpace?: FreeSpaceProbe;
-  /** A process of several on one port gets its share of the once-only jobs; alone, it runs them all. */
+  /**
+   * A process of several on one port gets its share of the once-only jobs; alone, it runs them all. On PostgreSQL
+   * the database's locks share them out instead, among every process on that database.
+   */
   onceOnlyJobs?: OnceOnlyJobs;
+  /** The PostgreSQL database of every store (DATABASE_URL); absent or null, they are SQLite files in `dataDir`. */
+  databaseUrl?: string | null;
   /** Over the S3_* settings (tests use a bucket of their own). */
   objectBodies?: ObjectBodies;
 }
@@ -60,12 +65,13 @@ const APP_CSP = {
 /** Builds the whole server: API under /api and, when a client build is given, the PWA. */
 export async function buildServer(options: BuildOptions): Promise<{ app: FastifyInstance; context: ServerContext }> {
   const limits = { ...limitSettingsFromEnv(process.env), ...options.limits };
-  const db = openDatabase(options.dataDir);
   const now = options.now ?? Date.now;
   const disk = new DiskSpaceGuard(options.dataDir, options.freeSpace ?? statfsProbe, limits.storageReserveBytes, now);
+  const stores = await openStores(options.databaseUrl ?? null, { dataDir: options.dataDir, now, storageQuotaBytes: limits.storageQuotaBytes, disk });
   const objectBodies = options.objectBodies ?? objectBodiesFromEnv(process.env, options.dataDir);
+  const onceOnlyJobs = stores.onceOnlyJobs ?? options.onceOnlyJobs ?? singleProcessJobs();
   const context: ServerContext = {
-    dataDir: options.dataDir, db, now, limits, disk, objectBodies, userDeletionHooks: [], onceOnlyJobs: options.onceOnlyJobs ?? singleProcessJobs(),
+    dataDir: options.dataDir, stores, now, limits, disk, objectBodies, userDeletionHooks: [], onceOnlyJobs,
   };
   const app = Fastify({
     logger: options.logger ?? false,
@@ -80,7 +86,12 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   app.server.maxConnections = limits.maxConnections;
   await app.register(fastifyHelmet, { contentSecurityPolicy: { directives: APP_CSP }, crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' } });
 
-  app.addHook('onClose', async () => { db.close(); objectBodies.close(); });
+  // The jobs first: a reminder being sent still writes to its store.
+  app.addHook('onClose', async () => {
+    await onceOnlyJobs.close();
+    await stores.close();
+    objectBodies.close();
+  });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     let body: ErrorBody;

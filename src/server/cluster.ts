@@ -1,7 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import os from 'node:os';
 import { StartupError } from './config';
-import { singleProcessJobs, type OnceOnlyJobs } from './once_only_jobs';
+import { localJobs, type OnceOnlyJobs } from './once_only_jobs';
 
 // Several server processes on one port. The first one started runs the once-only jobs; the others only serve.
 // A process that ends is replaced by one of the same role; SIGTERM or SIGINT stops them all, each finishing
@@ -38,16 +38,17 @@ export function isClusterWorker(): boolean {
 
 /** The once-only jobs as a process of the cluster sees them; announcements travel through the primary. */
 export function clusterWorkerJobs(): OnceOnlyJobs {
-  const local = singleProcessJobs();
   const runHere = process.env[ROLE_VARIABLE] === 'jobs';
-  if (runHere) process.on('message', (message: unknown) => { if (isAnnouncement(message)) local.announce(message.announce); });
+  const local = localJobs(runHere);
+  if (runHere) process.on('message', (message: unknown) => { if (isAnnouncement(message)) local.hear(message.announce); });
   return {
-    runHere,
+    lead: local.lead,
     announce: (topic) => {
-      if (runHere) local.announce(topic);
+      if (runHere) local.hear(topic);
       else process.send?.({ announce: topic } satisfies Announcement);
     },
-    onAnnounce: (topic, handler) => local.onAnnounce(topic, handler),
+    onAnnounce: local.onAnnounce,
+    close: local.close,
   };
 }
 

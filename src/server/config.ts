@@ -10,6 +10,16 @@ export interface ServerConfig {
   dataDir: string;
   /** The built client; absent in API-only tests. */
   clientDir: string | null;
+  /** The PostgreSQL database of every store, or null for SQLite files in the data directory. */
+  databaseUrl: string | null;
+}
+
+/** DATABASE_URL: a postgres:// address puts every store on that database; unset, they live in DATA_DIR's SQLite files. */
+export function databaseUrlFromEnv(env: NodeJS.ProcessEnv): string | null {
+  const raw = env.DATABASE_URL;
+  if (raw === undefined || raw === '') return null;
+  if (!/^postgres(ql)?:\/\//.test(raw)) throw new StartupError('DATABASE_URL must be a postgres:// or postgresql:// address.');
+  return raw;
 }
 
 export function parsePort(raw: string | undefined): number {
@@ -41,5 +51,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv, clientDir: string | null):
     port: parsePort(env.PORT),
     dataDir: prepareDataDir(env.DATA_DIR || './data'),
     clientDir,
+    databaseUrl: databaseUrlFromEnv(env),
   };
 }

@@ -1,13 +1,14 @@
-import type { Db } from './database';
 import type { DiskSpaceGuard } from './limits/disk_space';
 import type { LimitSettings } from './limits/limit_settings';
 import type { OnceOnlyJobs } from './once_only_jobs';
 import type { ObjectBodies } from './storage/object_bodies';
+import type { ServerStores } from './stores';
 
 /** What every server module is handed when it registers its routes. */
 export interface ServerContext {
   readonly dataDir: string;
-  readonly db: Db;
+  /** Every store, on SQLite in the data directory or on the PostgreSQL database of DATABASE_URL. */
+  readonly stores: ServerStores;
   /** Milliseconds since the epoch; replaced in tests that need a fixed clock. */
   readonly now: () => number;
   readonly limits: LimitSettings;

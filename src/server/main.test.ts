@@ -26,6 +26,9 @@ describe('server start-up', () => {
     ['a port out of range', { PORT: '70000' }, /^PORT must be a whole number/],
     ['a request limit that is not a count', { SIGN_UPS_PER_HOUR: 'many', DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'server-test-')) }, /^SIGN_UPS_PER_HOUR must be a whole number above 0, not "many"/],
     ['a process count that is not a whole number', { WORKERS: 'many' }, /^WORKERS must be a whole number/],
+    ['a database address that is not PostgreSQL', { DATABASE_URL: 'mysql://db.example/diary', DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'server-test-')) }, /^DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address/],
+    // Nothing listens on port 1; the password of the address stays out of the line.
+    ['a database that cannot be reached', { DATABASE_URL: 'postgres://diary:hunter2@127.0.0.1:1/diary', DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'server-test-')), WORKERS: '1', AUTH_DEV_PROVIDER: 'off' }, /^The database at DATABASE_URL cannot be used \(ECONNREFUSED\)\.$/m],
     // A path under a plain file cannot be a directory, whoever runs the test.
     ['a data directory that cannot be written', { DATA_DIR: path.join(blockingFile(), 'data') }, /^DATA_DIR ".*" is not a writable directory/],
   ])('exits with one line for %s', async (_label, env, message) => {

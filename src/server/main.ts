@@ -24,7 +24,7 @@ async function main(): Promise<void> {
     console.log(`Serving on http://localhost:${config.port} with data in ${config.dataDir} (${workers} processes)`);
     return;
   }
-  const { app } = await buildServer({ dataDir: config.dataDir, clientDir: config.clientDir, onceOnlyJobs: isClusterWorker() ? clusterWorkerJobs() : undefined });
+  const { app } = await buildServer({ dataDir: config.dataDir, clientDir: config.clientDir, databaseUrl: config.databaseUrl, onceOnlyJobs: isClusterWorker() ? clusterWorkerJobs() : undefined });
   const shutdown = closeOnSignals(app);
   // A process of a cluster whose primary has gone would serve no one.
   if (isClusterWorker()) process.on('disconnect', () => shutdown('disconnect'));

@@ -69,10 +69,10 @@ export async function registerAuthRoutes(api: FastifyInstance, context: ServerCo
     post('/sign-in-with-credential', async (request) => service.signInWithProvider(parseBody(ProviderCredentialBody, request.body).credential), signInLimit);
     post('/refresh-token', async (request) => service.refresh(parseBody(RefreshToken, request.body).refreshToken));
     post('/sign-out', async (request) => {
-      service.signOut(parseBody(RefreshToken, request.body).refreshToken);
+      await service.signOut(parseBody(RefreshToken, request.body).refreshToken);
       return {};
     });
-    post('/user', async (request) => ({ user: service.userOf((await callerOf(context, service, request)).uid) }));
+    post('/user', async (request) => ({ user: await service.userOf((await callerOf(context, service, request)).uid) }));
     post('/link', async (request) => {
       const caller = await callerOf(context, service, request);
       return service.link(caller, parseBody(CredentialBody, request.body).credential);
@@ -106,7 +106,7 @@ export async function registerAuthRoutes(api: FastifyInstance, context: ServerCo
     // A mailed link only shows a form: mail scanners that fetch links must not use the code up.
     pages.get('/action', async (request, reply) => {
       const query = ActionQuery.safeParse(request.query);
-      if (!query.success || !service.actionCodeIsLive(query.data.mode, query.data.oobCode)) return html(reply, EXPIRED_LINK_PAGE, 410);
+      if (!query.success || !(await service.actionCodeIsLive(query.data.mode, query.data.oobCode))) return html(reply, EXPIRED_LINK_PAGE, 410);
       return html(reply, query.data.mode === 'verifyEmail' ? verifyEmailForm(query.data.oobCode) : resetPasswordForm(query.data.oobCode));
     });
     pages.post('/action', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
@@ -114,7 +114,7 @@ export async function registerAuthRoutes(api: FastifyInstance, context: ServerCo
       if (!form.success) return html(reply, EXPIRED_LINK_PAGE, 410);
       const { mode, oobCode, newPassword } = form.data;
       if (mode === 'verifyEmail') {
-        return service.applyEmailVerification(oobCode)
+        return (await service.applyEmailVerification(oobCode))
           ? html(reply, donePage('Email address verified', 'Your email address has been verified.'))
           : html(reply, EXPIRED_LINK_PAGE, 410);
       }

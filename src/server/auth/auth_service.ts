@@ -3,7 +3,7 @@ import type { OidcProviderId, SessionAnswer, TokenAnswer, WireCredential, WireUs
 import type { ServerContext } from '../context';
 import { documentStoreOf } from '../documents/document_store_of';
 import { ServiceError } from '../http/errors';
-import { AccountStore, type AccountRow, type ActionKind } from './account_store';
+import type { AccountRow, AccountStore, ActionKind, LinkRefusal } from './account_store';
 import { authSettingsFromEnv, type AuthSettings } from './auth_settings';
 import { ID_TOKEN_LIFETIME_SECONDS, signIdToken, verifyIdToken } from './id_tokens';
 import { createMailer, type SendMail } from './mailer';
@@ -47,6 +47,17 @@ function normalizedEmail(raw: string): string {
   return email;
 }
 
+const LINK_REFUSALS: Record<LinkRefusal, (provider: string) => string> = {
+  'user-not-found': () => 'There is no user record corresponding to this identifier.',
+  'provider-already-linked': (provider) => (provider === 'password' ? 'This account already has an email and password.' : `This account is already linked to ${provider}.`),
+  'email-already-in-use': () => 'The email address is already in use by another account.',
+  'credential-already-in-use': () => 'This credential is already associated with a different user account.',
+};
+
+function refuseLink(refusal: LinkRefusal | null, provider: string): void {
+  if (refusal) fail(refusal, LINK_REFUSALS[refusal](provider));
+}
+
 function checkPasswordStrength(password: string): void {
   if ([...password].length < MIN_PASSWORD_LENGTH) fail('weak-password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`);
 }
@@ -59,7 +70,7 @@ export class AuthService {
   private readonly oidc: OidcVerifier;
 
   constructor(private readonly context: ServerContext, readonly settings: AuthSettings, private readonly sendMail: SendMail) {
-    this.accounts = new AccountStore(context.db);
+    this.accounts = context.stores.accounts;
     this.discovery = new ProviderDiscovery(settings);
     this.oidc = new OidcVerifier(settings, this.discovery, context.now);
     this.providerSignIn = new ProviderSignIn(settings, this.discovery, this.accounts, context.now);
@@ -71,30 +82,30 @@ export class AuthService {
     if (!match) return null;
     const claims = await verifyIdToken(this.settings.tokenSecret, match[1]!, this.context.now());
     if (!claims) return null;
-    const session = this.accounts.session(claims.sessionId);
+    const session = await this.accounts.session(claims.sessionId);
     return session && session.uid === claims.uid ? claims : null;
   }
 
-  userOf(uid: string): WireUser {
-    const row = this.accounts.user(uid);
+  async userOf(uid: string): Promise<WireUser> {
+    const row = await this.accounts.user(uid);
     if (!row) fail('user-not-found', 'There is no user record corresponding to this identifier.');
-    const identities = this.accounts.identitiesOf(uid);
+    const identities = await this.accounts.identitiesOf(uid);
     const providerData = identities.map((i) => ({ providerId: i.provider_id, uid: i.subject, email: i.email }));
     if (row.password_hash && row.email) providerData.unshift({ providerId: 'password', uid: row.email, email: row.email });
     return { uid, isAnonymous: providerData.length === 0, email: row.email, emailVerified: row.email_verified === 1, providerData };
   }
 
   private async tokens(uid: string, sessionId: string): Promise<TokenAnswer> {
-    return { user: this.userOf(uid), idToken: await signIdToken(this.settings.tokenSecret, { uid, sessionId }, this.context.now()), expiresIn: ID_TOKEN_LIFETIME_SECONDS };
+    return { user: await this.userOf(uid), idToken: await signIdToken(this.settings.tokenSecret, { uid, sessionId }, this.context.now()), expiresIn: ID_TOKEN_LIFETIME_SECONDS };
   }
 
   private async newSession(uid: string): Promise<SessionAnswer> {
-    const { sessionId, refreshToken } = this.accounts.createSession(uid, this.context.now());
+    const { sessionId, refreshToken } = await this.accounts.createSession(uid, this.context.now());
     return { ...(await this.tokens(uid, sessionId)), refreshToken };
   }
 
   async signInAnonymously(): Promise<SessionAnswer> {
-    const uid = this.accounts.createUser(this.context.now());
+    const uid = await this.accounts.createUser(this.context.now());
     return this.newSession(uid);
   }
 
@@ -106,9 +117,9 @@ export class AuthService {
   /** Signs in to the account that this Google or Apple identity was linked to; the current user, if any, is left. */
   async signInWithProvider(credential: { providerId: OidcProviderId; idToken: string }): Promise<SessionAnswer> {
     const identity = await this.oidc.verify(credential.providerId, credential.idToken);
-    const linked = this.accounts.identity(credential.providerId, identity.subject);
+    const linked = await this.accounts.identity(credential.providerId, identity.subject);
     if (!linked) fail('user-not-found', 'There is no user record corresponding to this identifier. The user may have been deleted.');
-    if (this.accounts.user(linked.uid)?.disabled) fail('user-disabled', 'The user account has been disabled by an administrator.');
+    if ((await this.accounts.user(linked.uid))?.disabled) fail('user-disabled', 'The user account has been disabled by an administrator.');
     return this.newSession(linked.uid);
   }
 
@@ -118,19 +129,19 @@ export class AuthService {
    */
   async refresh(refreshToken: string): Promise<SessionAnswer> {
     const now = this.context.now();
-    const before = this.accounts.session(this.accounts.sessionOfRefreshToken(refreshToken) ?? '');
-    if (before && now - before.last_used_at > this.settings.sessionIdleMs && !this.userOf(before.uid).isAnonymous) {
-      this.accounts.deleteSession(before.id);
+    const before = await this.accounts.session(await this.accounts.sessionOfRefreshToken(refreshToken) ?? '');
+    if (before && now - before.last_used_at > this.settings.sessionIdleMs && !(await this.userOf(before.uid)).isAnonymous) {
+      await this.accounts.deleteSession(before.id);
     }
-    const rotated = this.accounts.rotateRefreshToken(refreshToken, now);
-    const session = rotated && this.accounts.session(rotated.sessionId);
+    const rotated = await this.accounts.rotateRefreshToken(refreshToken, now);
+    const session = rotated && await this.accounts.session(rotated.sessionId);
     if (!rotated || !session) fail('user-token-expired', 'The session has ended; sign in again.');
     return { ...(await this.tokens(session.uid, session.id)), refreshToken: rotated.refreshToken };
   }
 
-  signOut(refreshToken: string): void {
-    const sessionId = this.accounts.sessionOfRefreshToken(refreshToken);
-    if (sessionId) this.accounts.deleteSession(sessionId);
+  async signOut(refreshToken: string): Promise<void> {
+    const sessionId = await this.accounts.sessionOfRefreshToken(refreshToken);
+    if (sessionId) await this.accounts.deleteSession(sessionId);
   }
 
   /**
@@ -138,7 +149,7 @@ export class AuthService {
    * that can already sign in needs a recent sign-in for it, and the session's sign-in time stays as it was.
    */
   async link(caller: Caller, credential: WireCredential): Promise<TokenAnswer> {
-    this.assertRecentSignIn(caller);
+    await this.assertRecentSignIn(caller);
     if (credential.providerId === 'password') await this.linkPassword(caller.uid, credential.email, credential.password);
     else await this.linkProvider(caller.uid, credential.providerId, credential.idToken);
     return this.tokens(caller.uid, caller.sessionId);
@@ -147,35 +158,16 @@ export class AuthService {
   private async linkPassword(uid: string, rawEmail: string, password: string): Promise<void> {
     const email = normalizedEmail(rawEmail);
     checkPasswordStrength(password);
-    const checkLinkable = () => {
-      const row = this.accounts.user(uid);
-      if (!row) fail('user-not-found', 'There is no user record corresponding to this identifier.');
-      if (row.password_hash) fail('provider-already-linked', 'This account already has an email and password.');
-      const holder = this.accounts.userByEmail(email);
-      if (holder && holder.uid !== uid) fail('email-already-in-use', 'The email address is already in use by another account.');
-    };
-    // Refused links cost no hash; the check is repeated with the write, as another request may have linked meanwhile.
-    checkLinkable();
-    const passwordHash = await hashPassword(password);
-    this.accounts.transaction(() => {
-      checkLinkable();
-      this.accounts.setPasswordAccount(uid, email, passwordHash);
-    });
+    // Refused links cost no hash; the store checks again with the write, as another request may have linked meanwhile.
+    const row = await this.accounts.user(uid);
+    const holder = await this.accounts.userByEmail(email);
+    refuseLink(!row ? 'user-not-found' : row.password_hash ? 'provider-already-linked' : holder && holder.uid !== uid ? 'email-already-in-use' : null, 'password');
+    refuseLink(await this.accounts.linkPassword(uid, email, await hashPassword(password)), 'password');
   }
 
   private async linkProvider(uid: string, provider: OidcProviderId, idToken: string): Promise<void> {
     const identity = await this.oidc.verify(provider, idToken);
-    this.accounts.transaction(() => {
-      const linked = this.accounts.identity(provider, identity.subject);
-      if (linked && linked.uid !== uid) fail('credential-already-in-use', 'This credential is already associated with a different user account.');
-      if (linked || this.accounts.identitiesOf(uid).some((i) => i.provider_id === provider)) {
-        fail('provider-already-linked', `This account is already linked to ${provider}.`);
-      }
-      this.accounts.addIdentity({ provider_id: provider, subject: identity.subject, uid, email: identity.email });
-      const row = this.accounts.user(uid)!;
-      // A verified provider address becomes the account's when it has none and no other account uses it.
-      if (!row.email && identity.email && identity.emailVerified && !this.accounts.userByEmail(identity.email)) this.accounts.setEmail(uid, identity.email, true);
-    });
+    refuseLink(await this.accounts.linkIdentity({ provider_id: provider, subject: identity.subject, uid, email: identity.email }, identity.emailVerified), provider);
   }
 
   /** Proves a credential the account already has: the one way to a recent sign-in besides signing in. */
@@ -185,27 +177,27 @@ export class AuthService {
       if (row.uid !== caller.uid) fail('user-mismatch', 'The credential does not belong to the signed-in user.');
     } else {
       const identity = await this.oidc.verify(credential.providerId, credential.idToken);
-      if (this.accounts.identity(credential.providerId, identity.subject)?.uid !== caller.uid) {
+      if ((await this.accounts.identity(credential.providerId, identity.subject))?.uid !== caller.uid) {
         fail('user-mismatch', 'The credential does not belong to the signed-in user.');
       }
     }
-    this.accounts.touchSession(caller.sessionId, this.context.now());
+    await this.accounts.touchSession(caller.sessionId, this.context.now());
     return this.tokens(caller.uid, caller.sessionId);
   }
 
   // An anonymous account cannot sign in again, so for it every sign-in counts as recent.
-  private assertRecentSignIn(caller: Caller): void {
-    const session = this.accounts.session(caller.sessionId);
+  private async assertRecentSignIn(caller: Caller): Promise<void> {
+    const session = await this.accounts.session(caller.sessionId);
     if (!session) fail('user-token-expired', 'The session has ended; sign in again.');
-    if (!this.userOf(caller.uid).isAnonymous && this.context.now() - session.auth_time > RECENT_LOGIN_MS) {
+    if (!(await this.userOf(caller.uid)).isAnonymous && this.context.now() - session.auth_time > RECENT_LOGIN_MS) {
       fail('requires-recent-login', 'This operation is sensitive and requires recent authentication. Log in again before retrying this request.');
     }
   }
 
   /** Deletes the account, its documents and (through the deletion hooks) its files and subscriptions. */
   async deleteAccount(caller: Caller): Promise<void> {
-    this.assertRecentSignIn(caller);
-    this.accounts.deleteUser(caller.uid);
+    await this.assertRecentSignIn(caller);
+    await this.accounts.deleteUser(caller.uid);
     const store = documentStoreOf(this.context);
     await store.deleteTree(`users/${caller.uid}`);
     await store.deleteTree(`user_ad_events/${caller.uid}`);
@@ -219,7 +211,7 @@ export class AuthService {
   }
 
   async sendEmailVerification(uid: string, limit: MailLimit): Promise<void> {
-    const row = this.accounts.user(uid);
+    const row = await this.accounts.user(uid);
     if (!row?.email) fail('invalid-email', 'The account has no email address.');
     await limit(uid);
     await this.mailLink(row, 'verifyEmail', 'Verify your email address',
@@ -231,7 +223,7 @@ export class AuthService {
    * nor its timing tells a stranger which addresses are registered. Failures are logged for the operator.
    */
   async sendPasswordReset(rawEmail: string, limit: MailLimit): Promise<void> {
-    const row = this.accounts.userByEmail(normalizedEmail(rawEmail));
+    const row = await this.accounts.userByEmail(normalizedEmail(rawEmail));
     if (!row) return;
     try {
       await limit(row.uid);
@@ -247,7 +239,7 @@ export class AuthService {
   private async mailLink(row: AccountRow, kind: ActionKind, subject: string, body: (link: string) => string): Promise<void> {
     const email = row.email!;
     const now = this.context.now();
-    const code = this.accounts.createActionCode(row.uid, kind, email, now + ACTION_CODE_LIFETIME_MS, now);
+    const code = await this.accounts.createActionCode(row.uid, kind, email, now + ACTION_CODE_LIFETIME_MS, now);
     const link = `${this.settings.publicUrl}/api/auth/action?mode=${kind}&oobCode=${code}`;
     try {
       await this.sendMail({ to: email, subject, text: body(link), link });
@@ -257,41 +249,21 @@ export class AuthService {
     }
   }
 
-  /** A live code of `kind` mailed to the address its account still has. */
-  private liveActionCode(kind: ActionKind, code: string): { uid: string; email: string } | undefined {
-    const found = this.accounts.peekActionCode(code, kind, this.context.now());
-    return found && this.accounts.user(found.uid)?.email === found.email ? found : undefined;
-  }
-
   /** Whether a mailed code can still be used, for the page that shows its form. */
-  actionCodeIsLive(kind: ActionKind, code: string): boolean {
-    return this.liveActionCode(kind, code) !== undefined;
+  async actionCodeIsLive(kind: ActionKind, code: string): Promise<boolean> {
+    return (await this.accounts.liveActionCode(code, kind, this.context.now())) !== undefined;
   }
 
-  applyEmailVerification(code: string): boolean {
-    return this.accounts.transaction(() => {
-      const found = this.liveActionCode('verifyEmail', code);
-      if (!found) return false;
-      this.accounts.consumeActionCode(code, 'verifyEmail', this.context.now());
-      this.accounts.markEmailVerified(found.uid, found.email);
-      return true;
-    });
+  applyEmailVerification(code: string): Promise<boolean> {
+    return this.accounts.applyEmailVerification(code, this.context.now());
   }
 
   /** Sets the new password and ends every session of the account. */
   async applyPasswordReset(code: string, newPassword: string): Promise<boolean> {
     // Unknown codes are refused before the costly hash.
-    if (!this.liveActionCode('resetPassword', code)) return false;
+    if (!(await this.actionCodeIsLive('resetPassword', code))) return false;
     checkPasswordStrength(newPassword);
-    const passwordHash = await hashPassword(newPassword);
-    return this.accounts.transaction(() => {
-      const found = this.liveActionCode('resetPassword', code);
-      if (!found) return false;
-      this.accounts.consumeActionCode(code, 'resetPassword', this.context.now());
-      this.accounts.setPassword(found.uid, passwordHash);
-      this.accounts.deleteSessionsOf(found.uid);
-      return true;
-    });
+    return this.accounts.applyPasswordReset(code, await hashPassword(newPassword), this.context.now());
   }
 
   /**
@@ -301,14 +273,14 @@ export class AuthService {
   private async checkPassword(email: string, password: string): Promise<AccountRow> {
     const now = this.context.now();
     const key = `sign-in:${email}`;
-    const wait = this.accounts.reserveAttempt(key, now, now - FAILURE_MEMORY_MS, signInDelayAfter);
+    const wait = await this.accounts.reserveAttempt(key, now, now - FAILURE_MEMORY_MS, signInDelayAfter);
     if (wait > 0) throw new TooManyRequestsError(Math.ceil(wait / 1000));
-    const row = this.accounts.userByEmail(email);
+    const row = await this.accounts.userByEmail(email);
     const matches = await verifyPassword(password, row?.password_hash ?? UNMATCHABLE_HASH);
     if (!row || !row.password_hash || !matches) fail('wrong-password', WRONG_CREDENTIAL);
     if (row.disabled) fail('user-disabled', 'The user account has been disabled by an administrator.');
-    this.accounts.clearAttempts(key);
-    if (needsRehash(row.password_hash)) this.accounts.rehashPassword(row.uid, row.password_hash, await hashPassword(password));
+    await this.accounts.clearAttempts(key);
+    if (needsRehash(row.password_hash)) await this.accounts.rehashPassword(row.uid, row.password_hash, await hashPassword(password));
     return row;
   }
 }

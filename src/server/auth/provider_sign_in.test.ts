@@ -8,6 +8,7 @@ import { signInWithoutBrowser, startOpenIdProvider, type OpenIdProvider } from '
 import { freePort } from '../../../e2e/server_process';
 import type { SessionAnswer } from '../../wire/auth';
 import { buildServer } from '../app';
+import { serverBackends, skipUnavailable, type ServerDatabase } from '../testing/store_backends';
 
 const PUBLIC_URL = 'http://localhost:8080';
 const REDIRECT_URI = `${PUBLIC_URL}/api/auth/provider-callback`;
@@ -32,85 +33,93 @@ afterAll(async () => {
   await provider.stop();
 });
 
-beforeEach(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'provider-sign-in-'));
-  ({ app } = await buildServer({ dataDir, clientDir: null }));
-});
+describe.each(serverBackends())('provider sign-in on $name', (backend) => {
+  let database: ServerDatabase;
 
-afterEach(async () => {
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+  skipUnavailable(backend);
+  beforeEach(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'provider-sign-in-'));
+    database = await backend.open(dataDir);
+    ({ app } = await buildServer({ dataDir, clientDir: null, databaseUrl: database.databaseUrl }));
+  });
 
-async function post(url: string, body: object, token?: string) {
-  const response = await app.inject({ method: 'POST', url: `/api/auth${url}`, payload: body, headers: token ? { authorization: `Bearer ${token}` } : {} });
-  return { status: response.statusCode, body: response.json(), code: response.json()?.error?.code as string | undefined };
-}
+  afterEach(async () => {
+    if (backend.skipped) return;
+    await app.close();
+    await database.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
 
-/** Opens the app's sign-in window address and answers where it sends the browser. */
-async function startSignIn(): Promise<URL> {
-  const started = await app.inject({ method: 'GET', url: '/api/auth/provider-sign-in?provider=google.com' });
-  expect(started.statusCode).toBe(302);
-  return new URL(started.headers.location as string);
-}
+  async function post(url: string, body: object, token?: string) {
+    const response = await app.inject({ method: 'POST', url: `/api/auth${url}`, payload: body, headers: token ? { authorization: `Bearer ${token}` } : {} });
+    return { status: response.statusCode, body: response.json(), code: response.json()?.error?.code as string | undefined };
+  }
 
-/** The provider's redirect back, handed to the server as the browser would. */
-async function callback(redirect: URL) {
-  const page = await app.inject({ method: 'GET', url: redirect.pathname + redirect.search });
-  return { status: page.statusCode, idToken: /data-id-token="([^"]+)"/.exec(page.body)?.[1], body: page.body };
-}
+  /** Opens the app's sign-in window address and answers where it sends the browser. */
+  async function startSignIn(): Promise<URL> {
+    const started = await app.inject({ method: 'GET', url: '/api/auth/provider-sign-in?provider=google.com' });
+    expect(started.statusCode).toBe(302);
+    return new URL(started.headers.location as string);
+  }
 
-describe('sign-in at a configured provider', () => {
-  it('sends the browser to the provider with PKCE, state and nonce, and the development page is off', async () => {
-    const authorization = await startSignIn();
-    expect(authorization.origin).toBe(provider.issuer);
-    expect(Object.fromEntries(authorization.searchParams)).toMatchObject({
-      client_id: 'diary-test', redirect_uri: REDIRECT_URI, response_type: 'code', scope: 'openid email', code_challenge_method: 'S256',
-      code_challenge: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/), state: expect.any(String), nonce: expect.any(String),
+  /** The provider's redirect back, handed to the server as the browser would. */
+  async function callback(redirect: URL) {
+    const page = await app.inject({ method: 'GET', url: redirect.pathname + redirect.search });
+    return { status: page.statusCode, idToken: /data-id-token="([^"]+)"/.exec(page.body)?.[1], body: page.body };
+  }
+
+  describe('sign-in at a configured provider', () => {
+    it('sends the browser to the provider with PKCE, state and nonce, and the development page is off', async () => {
+      const authorization = await startSignIn();
+      expect(authorization.origin).toBe(provider.issuer);
+      expect(Object.fromEntries(authorization.searchParams)).toMatchObject({
+        client_id: 'diary-test', redirect_uri: REDIRECT_URI, response_type: 'code', scope: 'openid email', code_challenge_method: 'S256',
+        code_challenge: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/), state: expect.any(String), nonce: expect.any(String),
+      });
+      const dev = await app.inject({ method: 'POST', url: '/api/auth/dev-provider', payload: new URLSearchParams({ provider: 'google.com', email: 'a@example.com' }).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+      expect(dev.statusCode).toBe(404);
     });
-    const dev = await app.inject({ method: 'POST', url: '/api/auth/dev-provider', payload: new URLSearchParams({ provider: 'google.com', email: 'a@example.com' }).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-    expect(dev.statusCode).toBe(404);
-  });
 
-  it('hands over an ID token that links the account and signs in to it again later', async () => {
-    const redirect = await signInWithoutBrowser((await startSignIn()).href, 'flow-user@example.com', REDIRECT_URI);
-    const answer = await callback(redirect);
-    expect(answer.status).toBe(200);
-    const anonymous = (await post('/sign-in-anonymously', {})).body as SessionAnswer;
-    const linked = await post('/link', { credential: { providerId: 'google.com', idToken: answer.idToken } }, anonymous.idToken);
-    expect(linked.body.user).toMatchObject({ uid: anonymous.user.uid, isAnonymous: false, email: 'flow-user@example.com', emailVerified: true });
+    it('hands over an ID token that links the account and signs in to it again later', async () => {
+      const redirect = await signInWithoutBrowser((await startSignIn()).href, 'flow-user@example.com', REDIRECT_URI);
+      const answer = await callback(redirect);
+      expect(answer.status).toBe(200);
+      const anonymous = (await post('/sign-in-anonymously', {})).body as SessionAnswer;
+      const linked = await post('/link', { credential: { providerId: 'google.com', idToken: answer.idToken } }, anonymous.idToken);
+      expect(linked.body.user).toMatchObject({ uid: anonymous.user.uid, isAnonymous: false, email: 'flow-user@example.com', emailVerified: true });
 
-    const again = await callback(await signInWithoutBrowser((await startSignIn()).href, 'flow-user@example.com', REDIRECT_URI));
-    const signedIn = await post('/sign-in-with-credential', { credential: { providerId: 'google.com', idToken: again.idToken } });
-    expect(signedIn.body.user.uid).toBe(anonymous.user.uid);
-  });
-
-  it('takes the answer as a posted form too, as Apple sends it', async () => {
-    const redirect = await signInWithoutBrowser((await startSignIn()).href, 'form-user@example.com', REDIRECT_URI);
-    const page = await app.inject({
-      method: 'POST', url: '/api/auth/provider-callback', payload: redirect.searchParams.toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      const again = await callback(await signInWithoutBrowser((await startSignIn()).href, 'flow-user@example.com', REDIRECT_URI));
+      const signedIn = await post('/sign-in-with-credential', { credential: { providerId: 'google.com', idToken: again.idToken } });
+      expect(signedIn.body.user.uid).toBe(anonymous.user.uid);
     });
-    expect(page.statusCode).toBe(200);
-    expect(page.body).toMatch(/data-id-token="[^"]+"/);
-  });
 
-  it.each<[string, { usedBefore: boolean }, (redirect: URL) => URL]>([
-    ['a second use of the same answer', { usedBefore: true }, (redirect) => redirect],
-    ['an answer whose state this server never made', { usedBefore: false }, (redirect) => { const forged = new URL(redirect); forged.searchParams.set('state', 'forged-state'); return forged; }],
-  ])('refuses %s', async (_label, { usedBefore }, tamper) => {
-    const redirect = await signInWithoutBrowser((await startSignIn()).href, 'replay@example.com', REDIRECT_URI);
-    if (usedBefore) expect((await callback(redirect)).status).toBe(200);
-    const refused = await callback(tamper(redirect));
-    expect(refused.status).toBe(400);
-    expect(refused.idToken).toBeUndefined();
-    expect(refused.body).toContain('Sign-in not completed');
-  });
+    it('takes the answer as a posted form too, as Apple sends it', async () => {
+      const redirect = await signInWithoutBrowser((await startSignIn()).href, 'form-user@example.com', REDIRECT_URI);
+      const page = await app.inject({
+        method: 'POST', url: '/api/auth/provider-callback', payload: redirect.searchParams.toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toMatch(/data-id-token="[^"]+"/);
+    });
 
-  it('says so when the user declines at the provider', async () => {
-    const authorization = await startSignIn();
-    const declined = new URL(REDIRECT_URI);
-    declined.search = new URLSearchParams({ error: 'access_denied', state: authorization.searchParams.get('state')!, iss: provider.issuer }).toString();
-    const refused = await callback(declined);
-    expect([refused.status, refused.idToken]).toEqual([400, undefined]);
+    it.each<[string, { usedBefore: boolean }, (redirect: URL) => URL]>([
+      ['a second use of the same answer', { usedBefore: true }, (redirect) => redirect],
+      ['an answer whose state this server never made', { usedBefore: false }, (redirect) => { const forged = new URL(redirect); forged.searchParams.set('state', 'forged-state'); return forged; }],
+    ])('refuses %s', async (_label, { usedBefore }, tamper) => {
+      const redirect = await signInWithoutBrowser((await startSignIn()).href, 'replay@example.com', REDIRECT_URI);
+      if (usedBefore) expect((await callback(redirect)).status).toBe(200);
+      const refused = await callback(tamper(redirect));
+      expect(refused.status).toBe(400);
+      expect(refused.idToken).toBeUndefined();
+      expect(refused.body).toContain('Sign-in not completed');
+    });
+
+    it('says so when the user declines at the provider', async () => {
+      const authorization = await startSignIn();
+      const declined = new URL(REDIRECT_URI);
+      declined.search = new URLSearchParams({ error: 'access_denied', state: authorization.searchParams.get('state')!, iss: provider.issuer }).toString();
+      const refused = await callback(declined);
+      expect([refused.status, refused.idToken]).toEqual([400, undefined]);
+    });
   });
 });

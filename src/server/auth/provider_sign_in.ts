@@ -31,7 +31,7 @@ export class ProviderSignIn {
     const state = client.randomState();
     const nonce = client.randomNonce();
     const now = this.nowMillis();
-    this.accounts.createProviderFlow(state, { provider_id: provider, code_verifier: codeVerifier, nonce }, now + FLOW_LIFETIME_MS, now);
+    await this.accounts.createProviderFlow(state, { provider_id: provider, code_verifier: codeVerifier, nonce }, now + FLOW_LIFETIME_MS, now);
     const parameters: Record<string, string> = {
       redirect_uri: providerRedirectUri(this.settings),
       scope: 'openid email',
@@ -48,7 +48,7 @@ export class ProviderSignIn {
   /** `answer` is the provider's redirect: the query of a GET or the form of a POST. */
   async finish(answer: Record<string, string>): Promise<{ provider: OidcProviderId; idToken: string }> {
     const state = answer.state ?? '';
-    const flow = state ? this.accounts.consumeProviderFlow(state, this.nowMillis()) : undefined;
+    const flow = state ? await this.accounts.consumeProviderFlow(state, this.nowMillis()) : undefined;
     if (!flow) throw new ServiceError('invalid-credential', 'This sign-in has expired or was already used; start it again from the app.');
     const provider = flow.provider_id as OidcProviderId;
     const configuration = await this.discovery.configuration(provider);

@@ -2,7 +2,7 @@ import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { ServiceError } from '../http/errors';
-import { openCountersDatabase, rateLimitStoreOf, SqliteRateLimitCounters } from './rate_limit_counters';
+import { rateLimitStoreOf } from './rate_limit_counters';
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
@@ -43,9 +43,7 @@ export class TooManyRequestsError extends ServiceError {
 
 /** Registers @fastify/rate-limit over counters in the database; routes then call the limiters they need. */
 export async function registerRequestLimits(api: FastifyInstance, context: ServerContext): Promise<void> {
-  const db = openCountersDatabase(context.dataDir);
-  api.addHook('onClose', async () => { db.close(); });
-  const counters = new SqliteRateLimitCounters(db, context.now);
+  const counters = context.stores.rateLimitCounters;
   // A count that cannot be kept (a full disk) lets the call through: reads and deletes must keep working.
   await api.register(rateLimit, { global: false, skipOnError: true, store: rateLimitStoreOf(counters, context.now) });
 

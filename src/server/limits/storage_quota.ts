@@ -1,4 +1,3 @@
-import type { ServerContext } from '../context';
 import type { Db } from '../database';
 import { ServiceError } from '../http/errors';
 import type { DiskSpaceGuard } from './disk_space';
@@ -88,16 +87,4 @@ export class StorageQuota {
   private tableExists(name: string): boolean {
     return this.s.hasTable.get(name)!.n > 0;
   }
-}
-
-const quotas = new WeakMap<ServerContext, StorageQuota>();
-
-/** The one quota book of a server, shared by the document store and the file store. */
-export function storageQuotaOf(context: ServerContext): StorageQuota {
-  let quota = quotas.get(context);
-  if (!quota) {
-    quota = new StorageQuota(context.db, context.limits.storageQuotaBytes, context.disk);
-    quotas.set(context, quota);
-  }
-  return quota;
 }

@@ -4,7 +4,7 @@ import { requireUser } from '../auth/require_user';
 import type { ServerContext } from '../context';
 import { ServiceError } from '../http/errors';
 import { parseBody } from '../http/validate';
-import { SqliteMessagingStore, type MessagingStore } from './messaging_store';
+import type { MessagingStore } from './messaging_store';
 import { isKnownTimeZone } from './next_fire_time';
 import { PushDelivery } from './push_delivery';
 import { createPushSender, isAllowedEndpoint, pushServiceHostsFromEnv } from './push_sender';
@@ -63,17 +63,14 @@ const SCHEDULE_CHANGED = 'reminder-schedule-changed';
 export async function registerMessaging(api: FastifyInstance, context: ServerContext): Promise<void> {
   const vapid = loadVapidKeys(context.dataDir);
   const allowedHosts = pushServiceHostsFromEnv();
-  const store: MessagingStore = new SqliteMessagingStore(context.db);
+  const store = context.stores.messaging;
   const delivery = new PushDelivery(store, createPushSender(vapid));
   const scheduler = new ReminderScheduler(store, delivery, context.now);
   registered.set(context, { store, delivery, scheduler });
 
   context.userDeletionHooks.push((uid) => store.deleteUser(uid));
-  if (context.onceOnlyJobs.runHere) {
-    scheduler.start();
-    context.onceOnlyJobs.onAnnounce(SCHEDULE_CHANGED, () => scheduler.rearm());
-    api.addHook('onClose', async () => { await scheduler.stop(); });
-  }
+  context.onceOnlyJobs.lead('reminder-scheduler', scheduler);
+  context.onceOnlyJobs.onAnnounce(SCHEDULE_CHANGED, () => scheduler.rearm());
 
   /** The caller's own device; another account's token is refused. */
   async function ownDevice(request: FastifyRequest, token: string): Promise<string> {

@@ -1,10 +1,6 @@
 import type pg from 'pg';
+import type { Led } from '../once_only_jobs';
 import type { PgPool } from './database';
-
-export interface Led {
-  start(): void;
-  stop(): Promise<void>;
-}
 
 /**
  * Runs `job` in exactly one of the processes that share a database: the one holding a session advisory

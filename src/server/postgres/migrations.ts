@@ -87,4 +87,56 @@ export const MIGRATIONS: readonly string[] = [
     updated_at BIGINT NOT NULL
   );
   CREATE INDEX storage_objects_owner ON storage_objects (owner_uid);`,
+  // 6: accounts and their sign-in methods, sessions, mailed one-time codes, provider sign-ins under way and
+  // throttled sign-in attempts. Flags stay 0/1 integers and times milliseconds, as in the SQLite tables.
+  `CREATE TABLE auth_users (
+    uid TEXT PRIMARY KEY,
+    email TEXT UNIQUE,
+    email_verified INTEGER NOT NULL DEFAULT 0,
+    password_hash TEXT,
+    disabled INTEGER NOT NULL DEFAULT 0,
+    created_at BIGINT NOT NULL
+  );
+  CREATE TABLE auth_identities (
+    provider_id TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    uid TEXT NOT NULL REFERENCES auth_users (uid) ON DELETE CASCADE,
+    email TEXT,
+    PRIMARY KEY (provider_id, subject)
+  );
+  CREATE INDEX auth_identities_by_uid ON auth_identities (uid);
+  CREATE TABLE auth_sessions (
+    id TEXT PRIMARY KEY,
+    uid TEXT NOT NULL REFERENCES auth_users (uid) ON DELETE CASCADE,
+    auth_time BIGINT NOT NULL,
+    last_used_at BIGINT NOT NULL DEFAULT 0
+  );
+  CREATE INDEX auth_sessions_by_uid ON auth_sessions (uid);
+  CREATE TABLE auth_refresh_tokens (
+    token_hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES auth_sessions (id) ON DELETE CASCADE,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX auth_refresh_tokens_by_session ON auth_refresh_tokens (session_id);
+  CREATE TABLE auth_action_codes (
+    code_hash TEXT PRIMARY KEY,
+    uid TEXT NOT NULL REFERENCES auth_users (uid) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    email TEXT NOT NULL,
+    expires_at BIGINT NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX auth_action_codes_by_uid ON auth_action_codes (uid);
+  CREATE TABLE auth_provider_flows (
+    state_hash TEXT PRIMARY KEY,
+    provider_id TEXT NOT NULL,
+    code_verifier TEXT NOT NULL,
+    nonce TEXT NOT NULL,
+    expires_at BIGINT NOT NULL
+  );
+  CREATE TABLE auth_attempts (
+    key TEXT NOT NULL,
+    at BIGINT NOT NULL
+  );
+  CREATE INDEX auth_attempts_by_key ON auth_attempts (key, at);`,
 ];

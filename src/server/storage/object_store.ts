@@ -1,12 +1,10 @@
 import crypto from 'node:crypto';
 import type { ServerContext } from '../context';
 import { ServiceError } from '../http/errors';
-import { storageQuotaOf } from '../limits/storage_quota';
 import { sniffImageType } from './image_type';
 import type { ObjectMetadata } from '../../wire/storage';
 import type { ObjectMetadataStore, ObjectRow } from './object_metadata_store';
 import { isValidUid, type ObjectPath } from './object_path';
-import { SqliteObjectMetadataStore } from './sqlite_object_metadata_store';
 
 export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
 
@@ -21,7 +19,7 @@ export class ObjectStore {
   private readonly metadataStore: ObjectMetadataStore;
 
   constructor(private readonly context: ServerContext) {
-    this.metadataStore = new SqliteObjectMetadataStore(context.db, storageQuotaOf(context));
+    this.metadataStore = context.stores.objectMetadata;
   }
 
   /** Stores `bytes` at `target`, replacing what was there; answers the new metadata. */

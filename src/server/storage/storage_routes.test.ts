@@ -3,14 +3,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { objectBodyBackends } from '../testing/object_body_backends';
+import { serverBackends } from '../testing/store_backends';
 import { useTestServer, type TestUser } from '../testing/test_server';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 1, 2, 3, 0xff, 0xd9]);
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('IHDR-and-more')]);
 
-describe.each(objectBodyBackends())('stored files in $name', (backend) => {
+const databases = serverBackends();
+const places = objectBodyBackends().flatMap((bodies) => databases.map((database) => ({ name: `${bodies.name}, metadata in ${database.name}`, bodies, database })));
+
+describe.each(places)('stored files in $name', ({ bodies: backend, database }) => {
   let dataDir = '';
-  const server = useTestServer({ objectBodies: () => backend.create(dataDir), dataDir: () => (dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-test-'))) });
+  const server = useTestServer({ objectBodies: () => backend.create(dataDir), dataDir: () => (dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-test-'))), backend: database });
   let alice: TestUser;
   let bob: TestUser;
 

@@ -4,8 +4,6 @@ import { authServiceOf } from '../auth/auth_service';
 import type { ServerContext } from '../context';
 import { parseBody } from '../http/validate';
 import { requestLimitsOf } from '../limits/request_limits';
-import { SqliteTelemetryStore } from './sqlite_telemetry_store';
-import type { TelemetryStore } from './telemetry_store';
 
 // Same limits as the client enforces before it queues, so a well-formed app is never refused.
 const NAME = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
@@ -43,7 +41,7 @@ const crashBatch = z.object({
  * post (reports start before sign-in); the batches are small and strictly shaped.
  */
 export async function registerTelemetryApi(api: FastifyInstance, context: ServerContext): Promise<void> {
-  const store: TelemetryStore = new SqliteTelemetryStore(context.db);
+  const store = context.stores.telemetry;
   context.userDeletionHooks.push((uid) => store.forgetUser(uid));
 
   /**

@@ -2,6 +2,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { beforeEach } from 'vitest';
+import type { AccountStore } from '../auth/account_store';
+import { PostgresAccountStore } from '../auth/postgres_account_store';
+import { SqliteAccountStore } from '../auth/sqlite_account_store';
 import { openDatabase, type Db } from '../database';
 import type { DocumentStore } from '../documents/document_store';
 import { PostgresDocumentStore } from '../documents/postgres_document_store';
@@ -39,6 +43,62 @@ export interface StoreBackend<S, A extends unknown[]> {
   skipped: string | null;
   /** A fresh, empty store of this back end. */
   open(...args: A): Promise<OpenedStore<S>>;
+}
+
+/** Where one test server keeps its stores, and a look at them for what no route shows. */
+export interface ServerDatabase {
+  /** The server's DATABASE_URL; null keeps its stores in SQLite files in its data directory. */
+  databaseUrl: string | null;
+  /** Rows of a query written in the SQL both databases speak. */
+  select(sql: string): Promise<unknown[]>;
+  close(): Promise<void>;
+}
+
+export interface ServerBackend {
+  name: string;
+  /** Why the back end cannot run here, or null. */
+  skipped: string | null;
+  /** A fresh, empty database for a server of data directory `dataDir`. */
+  open(dataDir: string): Promise<ServerDatabase>;
+}
+
+/**
+ * The same databases for whole servers: route tests build their server on each. Call it at the top of a test
+ * file (or of its describe.each): the PostgreSQL back end starts one cluster for the file.
+ */
+export function serverBackends(): ServerBackend[] {
+  const cluster = usePostgresCluster();
+  if (!postgresAvailable) console.warn(POSTGRES_SKIP_MESSAGE);
+  return [
+    {
+      name: 'SQLite',
+      skipped: null,
+      async open(dataDir) {
+        return {
+          databaseUrl: null,
+          async select(sql) {
+            const db = openDatabase(dataDir);
+            try { return db.prepare(sql).all(); } finally { db.close(); }
+          },
+          close: async () => {},
+        };
+      },
+    },
+    {
+      name: 'PostgreSQL',
+      skipped: postgresAvailable ? null : POSTGRES_SKIP_MESSAGE,
+      async open() {
+        const databaseUrl = await cluster.createDatabase();
+        const pool = await openPostgres(databaseUrl, 1);
+        return { databaseUrl, select: async (sql) => (await pool.query(sql)).rows, close: () => pool.end() };
+      },
+    },
+  ];
+}
+
+/** Skips each test of a back end that cannot run here, naming the reason. */
+export function skipUnavailable(backend: { skipped: string | null }): void {
+  beforeEach((context) => { if (backend.skipped) context.skip(backend.skipped); });
 }
 
 /**
@@ -106,4 +166,9 @@ export const messagingStoreBackends = () => storeBackends<MessagingStore, []>({
 export const objectMetadataStoreBackends = () => storeBackends<ObjectMetadataStore, [quotaBytes: number]>({
   sqlite: (db, dir, quotaBytes) => new SqliteObjectMetadataStore(db, new StorageQuota(db, quotaBytes, new DiskSpaceGuard(dir, roomyDisk, 0, Date.now))),
   postgres: (pool, quotaBytes) => new PostgresObjectMetadataStore(pool, new PostgresStorageQuota(quotaBytes)),
+});
+
+export const accountStoreBackends = () => storeBackends<AccountStore, []>({
+  sqlite: (db) => new SqliteAccountStore(db),
+  postgres: (pool) => new PostgresAccountStore(pool),
 });
