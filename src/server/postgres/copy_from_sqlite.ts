@@ -17,6 +17,13 @@ export interface CopiedTable {
  * they start afresh) and, for the same reason, the sign-in attempts that throttle password guesses.
  */
 export const COPIED_TABLES: readonly CopiedTable[] = [
+  // accounts, their sign-in methods, sessions and mailed codes (failed sign-ins and provider sign-ins under way
+  // are minutes long and start afresh)
+  { table: 'auth_users', key: ['uid'], values: ['email', 'email_verified', 'password_hash', 'disabled', 'created_at'] },
+  { table: 'auth_identities', key: ['provider_id', 'subject'], values: ['uid', 'email'] },
+  { table: 'auth_sessions', key: ['id'], values: ['uid', 'auth_time', 'last_used_at'] },
+  { table: 'auth_refresh_tokens', key: ['token_hash'], values: ['session_id', 'used'] },
+  { table: 'auth_action_codes', key: ['code_hash'], values: ['uid', 'kind', 'email', 'expires_at', 'used'] },
   // documents, and the usage they and the stored files are booked against
   { table: 'documents', key: ['path'], values: ['collection', 'id', 'fields', 'family_id', 'record_date', 'create_time', 'update_time'] },
   { table: 'storage_usage', key: ['uid'], values: ['bytes'] },

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { DeleteObjectCommand, PutObjectCommand } from '@aws-sdk/client-s3';
 import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { openDatabase } from '../database';
@@ -43,6 +44,10 @@ interface Seeded {
   rows: Map<string, number>;
   pushToken: string;
   alice: string;
+  /** Signed up with an e-mail address and a password, a verification mail sent. */
+  carol: string;
+  /** Linked to a Google account. */
+  dave: string;
 }
 
 /** A data directory written by the server itself (accounts, files, telemetry) and by the stores beside it. */
@@ -66,6 +71,11 @@ async function seedDataDirectory(): Promise<Seeded> {
   await post('telemetry/analytics', null, { appInstanceId: 'inst-0001', events: Array.from({ length: 6 }, (_, i) => ({ ...event, userId: i % 2 ? alice.user.uid : null })) });
   await post('telemetry/crashes', null, { appInstanceId: 'inst-0001', reports: [{ ...report, fatal: true }, { ...report, fatal: false, reason: 'while building HomePage' }] });
   await post('auth/delete', leaving.idToken, {});
+  const carol = await signIn();
+  await post('auth/link', carol.idToken, { credential: { providerId: 'password', email: 'carol@example.com', password: 'secret1' } });
+  await post('auth/send-email-verification', carol.idToken, {});
+  const dave = await signIn();
+  await post('auth/link', dave.idToken, { credential: { providerId: 'google.com', idToken: await devIdToken(app, 'dave@example.com') } });
   await app.close();
 
   const db = openDatabase(dataDir);
@@ -83,7 +93,16 @@ async function seedDataDirectory(): Promise<Seeded> {
   }
   const rows = new Map(COPIED_TABLES.map((t) => [t.table, (db.prepare(`SELECT COUNT(*) AS n FROM ${t.table}`).get() as { n: number }).n]));
   db.close();
-  return { dataDir, pictures, rows, pushToken, alice: alice.user.uid };
+  return { dataDir, pictures, rows, pushToken, alice: alice.user.uid, carol: carol.user.uid, dave: dave.user.uid };
+}
+
+/** An ID token of the built-in development provider, as its sign-in page hands it over. */
+async function devIdToken(app: FastifyInstance, email: string): Promise<string> {
+  const page = await app.inject({
+    method: 'POST', url: '/api/auth/dev-provider', payload: new URLSearchParams({ provider: 'google.com', email }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  return /data-id-token="([^"]+)"/.exec(page.body)![1]!;
 }
 
 describe.skipIf(!postgresAvailable)('moving a data directory into PostgreSQL and a bucket', () => {
@@ -98,10 +117,11 @@ describe.skipIf(!postgresAvailable)('moving a data directory into PostgreSQL and
     if (seeded) fs.rmSync(seeded.dataDir, { recursive: true, force: true });
   });
 
-  async function target(): Promise<{ pool: PgPool; bucket: S3Settings }> {
-    const pool = await openPostgres(await cluster.createDatabase(), 3);
+  async function target(): Promise<{ pool: PgPool; bucket: S3Settings; databaseUrl: string }> {
+    const databaseUrl = await cluster.createDatabase();
+    const pool = await openPostgres(databaseUrl, 3);
     pools.push(pool);
-    return { pool, bucket: await s3.createBucket() };
+    return { pool, bucket: await s3.createBucket(), databaseUrl };
   }
 
   async function move(options: Pick<MoveOptions, 'pool' | 'bucket'> & Partial<MoveOptions>): Promise<MoveResult & { lines: string[] }> {
@@ -112,7 +132,7 @@ describe.skipIf(!postgresAvailable)('moving a data directory into PostgreSQL and
 
   it('copies every store and every stored file, usable by the PostgreSQL stores and the bucket; a second run changes nothing', async () => {
     expect([...seeded.rows].filter(([, n]) => n === 0)).toEqual([]);
-    const { pool, bucket } = await target();
+    const { pool, bucket, databaseUrl } = await target();
     const first = await move({ pool, bucket });
     expect(first.verified, first.lines.join('\n')).toBe(true);
     for (const table of first.tables) {
@@ -155,10 +175,23 @@ describe.skipIf(!postgresAvailable)('moving a data directory into PostgreSQL and
       expect(table.postgres).toEqual(first.tables[i]!.postgres);
     }
     expect(second.bodies).toMatchObject({ uploaded: 0, present: 3, bucket: first.bodies!.bucket });
+
+    // A server on the copy lets the same people in, to the same accounts (its sessions are writes of its own).
+    const serverDir = fs.mkdtempSync(path.join(os.tmpdir(), 'move-target-'));
+    const { app } = await buildServer({ dataDir: serverDir, clientDir: null, databaseUrl, objectBodies: new S3ObjectBodies(bucket) });
+    try {
+      const byPassword = await app.inject({ method: 'POST', url: '/api/auth/sign-in-with-password', payload: { email: 'carol@example.com', password: 'secret1' } });
+      expect(byPassword.json().user.uid).toBe(seeded.carol);
+      const byGoogle = await app.inject({ method: 'POST', url: '/api/auth/sign-in-with-credential', payload: { credential: { providerId: 'google.com', idToken: await devIdToken(app, 'dave@example.com') } } });
+      expect(byGoogle.json().user.uid).toBe(seeded.dave);
+    } finally {
+      await app.close();
+      fs.rmSync(serverDir, { recursive: true, force: true });
+    }
   });
 
   it.each([
-    ['documents', 'the first table'],
+    ['documents', 'a table after the accounts'],
     ['analytics_events', 'a table after others were copied'],
   ])('resumes after the last committed batch when a run stops in %s (%s)', async (stoppedIn) => {
     const { pool, bucket } = await target();
