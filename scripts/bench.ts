@@ -8,8 +8,9 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { startServerProcess } from '../e2e/server_process';
-import { runConcurrencySweep } from './bench_concurrency';
+import { BROWSER_ACCEPT_ENCODING, runConcurrencySweep } from './bench_concurrency';
 import { openDatabase } from '../src/server/database';
 import { PostgresDocumentStore } from '../src/server/documents/postgres_document_store';
 import { SqliteDocumentStore } from '../src/server/documents/sqlite_document_store';
@@ -50,20 +51,27 @@ function summary(label: string, samplesMs: number[]): { p50: number; p99: number
   return { p50, p99 };
 }
 
-// A plain keep-alive client, as a phone's HTTP stack keeps its connection: the measure is the server's.
+// A plain keep-alive client, as a phone's HTTP stack keeps its connection: the measure is the server's. It asks
+// for compressed answers as a browser's fetch does, and decodes them as the browser would.
 const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
+const decoders: Record<string, (body: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, deflate: zlib.inflateSync };
 
 function postJson<T>(url: string, body: unknown, token?: string): Promise<T> {
   const payload = JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const request = http.request(url, {
       method: 'POST', agent,
-      headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), 'accept-encoding': BROWSER_ACCEPT_ENCODING,
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
     }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
+        const body = Buffer.concat(chunks);
+        const decode = decoders[response.headers['content-encoding'] ?? ''];
+        const text = (decode ? decode(body) : body).toString('utf8');
         if (response.statusCode !== 200) reject(new Error(`${url}: HTTP ${response.statusCode} ${text}`));
         else resolve(JSON.parse(text) as T);
       });
@@ -236,7 +244,7 @@ async function main(): Promise<void> {
     console.log(`Targets: p99 under 10 ms ${h.p99 < 10 ? 'met' : 'MISSED'}; HTTP within 3× direct at p50 and p99 ${within ? 'met' : 'MISSED'}`);
 
     await server.stop();
-    await runConcurrencySweep(dataDir, refreshToken, query);
+    await runConcurrencySweep(dataDir, serverEnv, refreshToken, query);
   } finally {
     agent.destroy();
     await server.stop();

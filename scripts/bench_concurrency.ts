@@ -10,6 +10,9 @@ const SECONDS = Number(process.env.BENCH_SWEEP_SECONDS ?? 4);
 
 interface Figures { qps: number; p50: number; p99: number }
 
+/** What a browser's fetch asks for; the server compresses larger answers accordingly. */
+export const BROWSER_ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
+
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 }
@@ -19,11 +22,11 @@ const CLIENT_THREADS = 8;
 const clientThread = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
-const { url, payload, token, clients, warmUpMs, measureMs } = workerData;
+const { url, payload, token, acceptEncoding, clients, warmUpMs, measureMs } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 const post = () => new Promise((resolve, reject) => {
   const request = http.request(url, { method: 'POST', agent, headers: { 'content-type': 'application/json',
-    'content-length': Buffer.byteLength(payload), authorization: 'Bearer ' + token } }, (response) => {
+    'content-length': Buffer.byteLength(payload), 'accept-encoding': acceptEncoding, authorization: 'Bearer ' + token } }, (response) => {
     response.on('data', () => undefined);
     response.on('end', () => (response.statusCode === 200 ? resolve() : reject(new Error('HTTP ' + response.statusCode))));
     response.on('error', reject);
@@ -57,7 +60,7 @@ async function measure(baseUrl: string, token: string, query: WireQuery, clients
   const results = await Promise.all(perThread.map((count) => new Promise<number[]>((resolve, reject) => {
     const worker = new Worker(clientThread, {
       eval: true,
-      workerData: { url: `${baseUrl}/api/documents/query`, payload: JSON.stringify(query), token, clients: count, warmUpMs: 1000, measureMs: SECONDS * 1000 },
+      workerData: { url: `${baseUrl}/api/documents/query`, payload: JSON.stringify(query), token, acceptEncoding: BROWSER_ACCEPT_ENCODING, clients: count, warmUpMs: 1000, measureMs: SECONDS * 1000 },
     });
     worker.once('message', resolve);
     worker.once('error', reject);
@@ -66,8 +69,8 @@ async function measure(baseUrl: string, token: string, query: WireQuery, clients
   return { qps: samples.length / SECONDS, p50: percentile(samples, 50), p99: percentile(samples, 99) };
 }
 
-async function startWith(dataDir: string, workers: string): Promise<ServerProcess> {
-  const server = await startServerProcess({ dataDir, env: { WORKERS: workers } });
+async function startWith(dataDir: string, workers: string, env: Record<string, string>): Promise<ServerProcess> {
+  const server = await startServerProcess({ dataDir, env: { ...env, WORKERS: workers } });
   // Health answers once the first process listens; the sweep wants all of them.
   const deadline = Date.now() + 60_000;
   while (workers !== '1' && !/\(\d+ processes\)/.test(server.output())) {
@@ -78,8 +81,8 @@ async function startWith(dataDir: string, workers: string): Promise<ServerProces
 }
 
 /** The figures of each client count, and the refresh token to use next (each use renews it). */
-async function sweep(dataDir: string, workers: string, refreshToken: string, query: WireQuery): Promise<{ label: string; rows: Figures[]; refreshToken: string }> {
-  const server = await startWith(dataDir, workers);
+async function sweep(dataDir: string, workers: string, env: Record<string, string>, refreshToken: string, query: WireQuery): Promise<{ label: string; rows: Figures[]; refreshToken: string }> {
+  const server = await startWith(dataDir, workers, env);
   try {
     const answer = await fetch(`${server.baseUrl}/api/auth/refresh-token`, {
       method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refreshToken }),
@@ -94,11 +97,11 @@ async function sweep(dataDir: string, workers: string, refreshToken: string, que
   }
 }
 
-/** Runs the sweep with WORKERS=1 and with the default, and prints both with their ratio. */
-export async function runConcurrencySweep(dataDir: string, refreshToken: string, query: WireQuery): Promise<void> {
+/** Runs the sweep with WORKERS=1 and with the default, and prints both with their ratio; `env` is the servers' own. */
+export async function runConcurrencySweep(dataDir: string, env: Record<string, string>, refreshToken: string, query: WireQuery): Promise<void> {
   console.log(`\nConcurrency sweep, ${SECONDS} s per client count, month query over HTTP`);
-  const single = await sweep(dataDir, '1', refreshToken, query);
-  const many = await sweep(dataDir, '', single.refreshToken, query);
+  const single = await sweep(dataDir, '1', env, refreshToken, query);
+  const many = await sweep(dataDir, '', env, single.refreshToken, query);
   const cell = (f: Figures) => `${f.qps.toFixed(0).padStart(6)} q/s  p50 ${f.p50.toFixed(1).padStart(6)} ms  p99 ${f.p99.toFixed(1).padStart(6)} ms`;
   console.log(`${'clients'.padEnd(8)}| ${single.label.padEnd(40)}| ${many.label.padEnd(40)}| ratio`);
   CLIENT_COUNTS.forEach((clients, i) => {

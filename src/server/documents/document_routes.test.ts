@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SessionAnswer } from '../../wire/auth';
@@ -137,6 +138,35 @@ describe.each(serverBackends())('the document API on $name', (backend) => {
       const answer = await call('get', { path: target() }, tokenOf(alice.token));
       expect(answer.status).toBe(401);
       expect(answer.body.error.code).toBe('unauthenticated');
+    });
+  });
+
+  describe('a month of records', () => {
+    const collection = () => `users/${bob.uid}/blood_pressure_records`;
+    const query = () => ({ collection: collection(), filters: [{ field: 'family_id', op: '==', value: { text: 'f1' } }], orderBy: { field: 'record_date', descending: true } });
+
+    beforeAll(async () => {
+      for (let day = 1; day <= 31; day++) {
+        const docPath = `${collection()}/d${String(day).padStart(2, '0')}`;
+        const fields = { ...envelope(bob.uid, docPath), family_id: { text: 'f1' }, record_date: { timestamp: Date.UTC(2025, 0, day) * 1000 }, max_blood_pressure: { double: 120 }, note: { text: `朝 ${day} 😀 é` } };
+        expect((await call('set', { path: docPath, fields }, bob.token)).status).toBe(200);
+      }
+    });
+
+    const decoders: Record<string, (body: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (body) => body };
+    it.each([
+      ['a browser', 'gzip, deflate, br, zstd', 'br'],
+      ['a client without Brotli', 'gzip', 'gzip'],
+      ['a client that asks for none', '', 'none'],
+    ])('comes to %s compressed as it accepts, the same documents whole, texts beyond ASCII intact', async (_client, accepted, encoding) => {
+      const response = await app.inject({
+        method: 'POST', url: '/api/documents/query', payload: query(),
+        headers: { authorization: `Bearer ${bob.token}`, ...(accepted ? { 'accept-encoding': accepted } : {}) },
+      });
+      expect([response.statusCode, response.headers['content-encoding'] ?? 'none']).toEqual([200, encoding]);
+      const documents = JSON.parse(decoders[encoding]!(response.rawPayload).toString('utf8')).documents as Array<{ path: string; fields: { note: { text: string } } }>;
+      expect(documents.map((d) => d.path.slice(-3))).toEqual(Array.from({ length: 31 }, (_, i) => `d${String(31 - i).padStart(2, '0')}`));
+      expect(documents[0]!.fields.note).toEqual({ text: '朝 31 😀 é' });
     });
   });
 

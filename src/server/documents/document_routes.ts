@@ -13,6 +13,8 @@ import { documentStoreOf } from './document_store_of';
 import { assertCanDelete, assertCanRead, writeGuard } from './rules';
 
 const MAX_QUERY_LIMIT = 10_000;
+const ANSWER_START = Buffer.from('{"documents":');
+const ANSWER_END = Buffer.from('}');
 
 /** Turns the codec's and the path checker's complaints into a 400 with their message. */
 function checked<T>(parse: () => T): T {
@@ -97,6 +99,6 @@ export async function registerDocumentRoutes(api: FastifyInstance, context: Serv
     checkQueryValues(query);
     assertCanRead(uid, query.collection);
     // The fields go out as stored, never parsed and written again.
-    return reply.type('application/json; charset=utf-8').send(`{"documents":${await store.queryJson(query)}}`);
+    return reply.type('application/json; charset=utf-8').send(Buffer.concat([ANSWER_START, await store.queryJson(query), ANSWER_END]));
   });
 }

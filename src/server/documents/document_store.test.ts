@@ -32,7 +32,7 @@ describe.each(documentStoreBackends())('the document store on $name', (backend) 
   async function answered(query: WireQuery) {
     const found = await store.query(query);
     const wire = found.map((d) => ({ path: d.path, fields: d.fields, createTime: d.createTime, updateTime: d.updateTime }));
-    expect(JSON.parse(await store.queryJson(query)), JSON.stringify(query)).toEqual(wire);
+    expect(JSON.parse((await store.queryJson(query)).toString('utf8')), JSON.stringify(query)).toEqual(wire);
     return found;
   }
 
@@ -180,7 +180,8 @@ describe.each(documentStoreBackends())('the document store on $name', (backend) 
       const dates = ['2024-03-05T08:00:00Z', '2024-03-05T08:00:00Z', '2024-03-05T09:00:00Z', '2024-03-06T08:00:00Z'];
       const docs: Record<string, WireFields> = {};
       for (let i = 0; i < 24; i++) {
-        docs[`d${(i * 7) % 24}x${i}`] = { family_id: { text: `f${i % 3}` }, record_date: ts(dates[i % dates.length]!), value: { integer: i } };
+        // Texts beyond ASCII: the answer SQL builds must hold them as the same UTF-8 the fields were written in.
+        docs[`d${(i * 7) % 24}x${i}`] = { family_id: { text: `f${i % 3}` }, record_date: ts(dates[i % dates.length]!), value: { integer: i }, note: { text: i % 2 ? `熱 ${i} \u{1F600}` : 'é' } };
       }
       docs.textDate = { family_id: { text: 'f0' }, record_date: { text: 'x' } };
       docs.noFamily = { record_date: ts(dates[0]!) };

@@ -48,8 +48,11 @@ export interface DocumentStore {
   write(path: string, fields: WireFields, mode: WriteMode, guard?: WriteGuard): Promise<number>;
   delete(path: string): Promise<void>;
   query(query: WireQuery): Promise<StoredDocument[]>;
-  /** The same documents as the JSON array the API answers (path, fields, createTime, updateTime). */
-  queryJson(query: WireQuery): Promise<string>;
+  /**
+   * The same documents as the JSON array the API answers (path, fields, createTime, updateTime), in UTF-8: bytes,
+   * so that the answer goes out without a string of its size made, copied and encoded on the way.
+   */
+  queryJson(query: WireQuery): Promise<Buffer>;
   /** Deletes the document at `path` and every document below it; answers how many went. */
   deleteTree(path: string): Promise<number>;
 }

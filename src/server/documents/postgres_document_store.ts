@@ -73,15 +73,15 @@ export class PostgresDocumentStore implements DocumentStore {
     return plan.exact ? rows : evaluateQuery(rows, query);
   }
 
-  async queryJson(query: WireQuery): Promise<string> {
+  async queryJson(query: WireQuery): Promise<Buffer> {
     const plan = numbered(planQuery(query));
-    if (!plan.exact) return wireJsonOf(evaluateQuery(await this.rows(plan), query));
+    if (!plan.exact) return Buffer.from(wireJsonOf(evaluateQuery(await this.rows(plan), query)));
     // Built by PostgreSQL in one string: the stored fields go out as they are, with no row objects made.
     const { rows } = await this.pool.query<{ answer: string }>(`SELECT '[' || COALESCE(string_agg(
         '{"path":' || to_json(path)::text || ',"fields":' || fields || ',"createTime":' || create_time || ',"updateTime":' || update_time || '}',
         ',' ${plan.order ? `ORDER BY ${plan.order}` : ''}), '') || ']' AS answer
       FROM (SELECT path, id, record_date, fields, create_time, update_time FROM documents WHERE ${plan.where}) AS found`, plan.params);
-    return rows[0]!.answer;
+    return Buffer.from(rows[0]!.answer);
   }
 
   private async rows(plan: QueryPlan): Promise<StoredDocument[]> {

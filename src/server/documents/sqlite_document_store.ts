@@ -118,7 +118,7 @@ export function wireJsonOf(documents: StoredDocument[]): string {
 export class SqliteDocumentStore implements DocumentStore {
   private readonly statements;
   private readonly queryStatements = new Map<string, Database.Statement<Array<string | number>, Row>>();
-  private readonly jsonStatements = new Map<string, Database.Statement<Array<string | number>, { answer: string }>>();
+  private readonly jsonStatements = new Map<string, Database.Statement<Array<string | number>, { answer: Buffer }>>();
 
   /** Without a quota (tools that read the file directly) writes are not booked. */
   constructor(private readonly db: Db, private readonly nowMillis: () => number, private readonly quota?: StorageQuota) {
@@ -177,15 +177,16 @@ export class SqliteDocumentStore implements DocumentStore {
     return this.rows(plan.where, plan.params);
   }
 
-  async queryJson(query: WireQuery): Promise<string> {
+  async queryJson(query: WireQuery): Promise<Buffer> {
     const plan = planQuery(query);
-    if (!plan.exact) return wireJsonOf(evaluateQuery(this.rows(plan.where, plan.params), query));
-    // Built by SQLite in one string: the stored fields go out as they are, with no row objects made.
+    if (!plan.exact) return Buffer.from(wireJsonOf(evaluateQuery(this.rows(plan.where, plan.params), query)));
+    // Built by SQLite in one string: the stored fields go out as they are, with no row objects made. As a blob, it
+    // arrives as a Buffer of its UTF-8 bytes.
     let statement = this.jsonStatements.get(plan.where);
     if (!statement) {
-      statement = this.db.prepare<Array<string | number>, { answer: string }>(`SELECT '[' || COALESCE(group_concat(
+      statement = this.db.prepare<Array<string | number>, { answer: Buffer }>(`SELECT CAST('[' || COALESCE(group_concat(
           '{"path":' || json_quote(path) || ',"fields":' || fields || ',"createTime":' || create_time || ',"updateTime":' || update_time || '}',
-          ',' ${plan.order ? `ORDER BY ${plan.order}` : ''}), '') || ']' AS answer
+          ',' ${plan.order ? `ORDER BY ${plan.order}` : ''}), '') || ']' AS BLOB) AS answer
         FROM (SELECT path, id, record_date, fields, create_time, update_time FROM documents WHERE ${plan.where})`);
       this.jsonStatements.set(plan.where, statement);
     }
