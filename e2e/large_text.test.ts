@@ -37,14 +37,18 @@ const cutTabLabels = (page: Page) => home(page).locator('.MuiBottomNavigationAct
   return label.scrollWidth <= label.clientWidth + 1 && label.scrollHeight <= label.clientHeight + 1 && inside ? [] : [label.textContent];
 }));
 
-/** Day numbers of the calendar grid that are cut, or reach out of their cell or past the screen's sides. */
+/**
+ * Day numbers of the calendar grid that are cut, reach out of their cell or past the screen's sides, or stay
+ * small when the text was made larger.
+ */
 const cutDayNumbers = (page: Page) => home(page).locator('[role="gridcell"]').evaluateAll((cells) => cells.flatMap((cell) => {
   const number = cell.querySelector<HTMLElement>('[aria-hidden] > span')!;
+  const grown = parseFloat(getComputedStyle(number).fontSize) >= 0.75 * parseFloat(getComputedStyle(document.documentElement).fontSize);
   const box = number.getBoundingClientRect();
   const room = cell.getBoundingClientRect();
   const inside = box.left >= room.left - 0.5 && box.right <= room.right + 0.5 && box.top >= room.top - 0.5 && box.bottom <= room.bottom + 0.5;
   const onScreen = room.left >= -0.5 && room.right <= document.documentElement.clientWidth + 0.5;
-  return number.scrollWidth <= number.clientWidth + 1 && inside && onScreen ? [] : [number.textContent];
+  return number.scrollWidth <= number.clientWidth + 1 && inside && onScreen && grown ? [] : [number.textContent];
 }));
 
 /** What keeps the top page's title from being read whole: cut, off the screen or under the bar's buttons. */
@@ -68,7 +72,7 @@ const forms = [
 
 // Browser text size at 200 %: every rem-sized text doubles, as when a user sets the largest text size. English and
 // a right-to-left language, each in a browser of its own with the same kind of family.
-describe.each(['en', 'he'])('the main pages at 200 %% text size on a 360 px phone in "%s"', (code) => {
+describe.each(['en', 'he'])('"%s": the main pages at double text size on a 360 px phone', (code) => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
@@ -116,7 +120,7 @@ describe.each(['en', 'he'])('the main pages at 200 %% text size on a 360 px phon
     expect(await cutTabLabels(page)).toEqual([]);
   });
 
-  it('the calendar month shows every day number whole inside its cell', async () => {
+  it('the calendar month shows every day number whole inside its cell, grown with the text', async () => {
     await openHome();
     await tab(page, 1);
     await expect.poll(() => home(page).locator('[role="gridcell"]').count()).toBe(42);
