@@ -70,7 +70,8 @@ const pages: PageCase[] = [
   {
     name: 'month picker sheet', open: async (page) => {
       await tab(page, 3);
-      await home(page).locator('.MuiListItemButton-root').filter({ has: page.getByTestId('DateRangeIcon') }).first().click();
+      const month = await page.evaluate(() => new Intl.DateTimeFormat(document.documentElement.lang, { year: 'numeric', month: 'long' }).format(new Date()));
+      await home(page).getByRole('button', { name: month, exact: true }).click();
       await page.locator('.MuiDrawer-root').last().getByRole('listbox').first().waitFor();
     },
   },
