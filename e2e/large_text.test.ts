@@ -51,8 +51,12 @@ const cutDayNumbers = (page: Page) => home(page).locator('[role="gridcell"]').ev
   return number.scrollWidth <= number.clientWidth + 1 && inside && onScreen && grown ? [] : [number.textContent];
 }));
 
-/** What keeps the top page's title from being read whole: cut, off the screen or under the bar's buttons. */
-const titleFaults = (page: Page) => page.locator('.route-page').last().locator('header').evaluate((bar) => {
+/**
+ * What keeps the top page's title and row titles from being read whole: cut, off the screen or under the bar's
+ * buttons.
+ */
+const titleFaults = (page: Page) => page.locator('.route-page').last().evaluate((top) => {
+  const bar = top.querySelector('header')!;
   const title = bar.querySelector('h1')!;
   const box = title.getBoundingClientRect();
   const faults: string[] = [];
@@ -61,6 +65,9 @@ const titleFaults = (page: Page) => page.locator('.route-page').last().locator('
   for (const button of bar.querySelectorAll('button')) {
     const other = button.getBoundingClientRect();
     if (other.left < box.right && box.left < other.right && other.top < box.bottom && box.top < other.bottom) faults.push(`under ${button.textContent || 'back'}`);
+  }
+  for (const rowTitle of top.querySelectorAll<HTMLElement>('.MuiListItemButton-root .MuiTypography-root')) {
+    if (rowTitle.scrollWidth > rowTitle.clientWidth + 1) faults.push(`row ${rowTitle.textContent} cut`);
   }
   return faults;
 });
@@ -128,7 +135,7 @@ describe.each(['en', 'he'])('"%s": the main pages at double text size on a 360 p
     expect(await cutDayNumbers(page)).toEqual([]);
   });
 
-  it.each(forms)('%s: the title is read whole, clear of REGISTER', async (form) => {
+  it.each(forms)('%s: the title is read whole, clear of REGISTER, and so are the rows\' titles', async (form) => {
     await openHome();
     await pushNamed(page, form);
     await prepareNewRecord(page, seededMembers[0].id, Date.now());

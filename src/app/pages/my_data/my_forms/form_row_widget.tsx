@@ -26,7 +26,8 @@ export function FormRowWidget({ title, value, placeholder, onTap, icon, bracketP
   return (
     <Box>
       <ListItemButton onClick={guard(() => onTap(titleId))} sx={{ px: 2 }}>
-        <Typography id={titleId} variant="subtitle1" component="div" noWrap sx={{ fontWeight: 'bold', flex: 1, minWidth: 0 }}>{title}</Typography>
+        {/* A title that does not fit goes on to further lines: it names what the row holds, so it is never cut. */}
+        <Typography id={titleId} variant="subtitle1" component="div" sx={{ fontWeight: 'bold', flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>{title}</Typography>
         {icon ?? <ChevronRight sx={{ color: grey }} />}
       </ListItemButton>
       <Box sx={{ px: 2, py: 1.5 }}>
