@@ -61,6 +61,21 @@ const pages: PageCase[] = [
     },
   },
   {
+    name: 'time of sleeping sheet', open: async (page, t) => {
+      await pushed('/daily-record-form', true)(page);
+      await routeOf(page, '/daily-record-form').getByText(t.timeOfSleeping!, { exact: true }).click();
+      await page.locator('.MuiDrawer-root').last().locator('select').first().waitFor();
+    },
+  },
+  {
+    name: 'month picker sheet', open: async (page) => {
+      await tab(page, 3);
+      const month = await page.evaluate(() => new Intl.DateTimeFormat(document.documentElement.lang, { year: 'numeric', month: 'long' }).format(new Date()));
+      await home(page).getByRole('button', { name: month, exact: true }).click();
+      await page.locator('.MuiDrawer-root').last().getByRole('listbox').first().waitFor();
+    },
+  },
+  {
     name: 'date picker dialog', open: async (page, t) => {
       await pushNamed(page, '/family-record-form');
       await routeOf(page, '/family-record-form').getByRole('button', { name: t.birthday, exact: true }).click();

@@ -94,7 +94,7 @@ describe('the tab labels in every supported locale on a 360 px phone', () => {
   beforeAll(async () => { browser = await launchBrowser(); });
   afterAll(async () => { await browser?.close(); });
 
-  it('stay on one line inside their tab, shrunk within limits before an ellipsis, each while selected', async () => {
+  it('stay whole inside their tab, shrunk within limits before they take a second line, each while selected', async () => {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'en-US', baseURL: inject('baseUrl') });
     try {
       const page = await context.newPage();
@@ -122,16 +122,16 @@ describe('the tab labels in every supported locale on a 360 px phone', () => {
             return {
               fontSize: parseFloat(getComputedStyle(text).fontSize),
               oneLine: inside.height < lineHeight,
-              inside: inside.left >= room.left - 0.5 && inside.right <= room.right + 0.5,
+              inside: inside.left >= room.left - 0.5 && inside.right <= room.right + 0.5 && inside.top >= room.top - 0.5 && inside.bottom <= room.bottom + 0.5,
               cut: (() => {
                 const glyphs = document.createRange();
                 glyphs.selectNodeContents(text);
-                return glyphs.getBoundingClientRect().width > inside.width + 0.01;
+                return glyphs.getBoundingClientRect().width > inside.width + 0.01 || text.scrollHeight > text.clientHeight + 1;
               })(),
             };
           });
-          // Shrunk to the smallest size (10 px) a label may still end in an ellipsis; larger, it must be whole.
-          if (!fit.oneLine || !fit.inside || fit.fontSize < 10 || (fit.cut && fit.fontSize > 10)) misfits.push(`${tag} ${tabKeys[index]}: ${JSON.stringify(fit)}`);
+          // Never cut; shrunk at most to the smallest size (10 px), and only at that size on more than one line.
+          if (!fit.inside || fit.cut || fit.fontSize < 10 || (!fit.oneLine && fit.fontSize > 10)) misfits.push(`${tag} ${tabKeys[index]}: ${JSON.stringify(fit)}`);
         }
       }
       expect(misfits).toEqual([]);

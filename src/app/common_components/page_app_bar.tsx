@@ -15,7 +15,7 @@ function scrollingAncestorOf(element: HTMLElement | null): HTMLElement | undefin
 }
 
 /**
- * A page's title bar, 56 high, pinned to the top; a floating one scrolls away with the content and comes back
+ * A page's title bar, at least 56 high, pinned to the top; a floating one scrolls away with the content and comes back
  * as soon as the user scrolls up.
  */
 export function PageAppBar({ floating = false, children }: { floating?: boolean; children: ReactNode }) {
@@ -26,7 +26,8 @@ export function PageAppBar({ floating = false, children }: { floating?: boolean;
   return (
     <Slide appear={false} direction="down" in={!scrolledAway}>
       <AppBar ref={bar} position="sticky" elevation={0} sx={{ minHeight: toolbarHeight }}>
-        <Toolbar sx={{ minHeight: toolbarHeight, '@media (min-width: 0px)': { minHeight: toolbarHeight } }}>{children}</Toolbar>
+        {/* What does not fit beside the rest goes on to a line of its own: large text grows the bar instead of being cut. */}
+        <Toolbar sx={{ flexWrap: 'wrap', minHeight: toolbarHeight, '@media (min-width: 0px)': { minHeight: toolbarHeight } }}>{children}</Toolbar>
       </AppBar>
     </Slide>
   );

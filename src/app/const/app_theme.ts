@@ -40,8 +40,16 @@ export const appTheme = createTheme({
     // Subtitles are styled text; a heading says so with its own level, so no page skips levels by accident.
     MuiTypography: { defaultProps: { variantMapping: { subtitle1: 'p', subtitle2: 'p' } } },
     MuiAppBar: { styleOverrides: { root: { '& .MuiIconButton-root': { color: black87 } } } },
-    // A tab label is kept on one line by the label inside it, measured at its final size: no growing animation.
-    MuiBottomNavigationAction: { styleOverrides: { label: { maxWidth: '100%', transitionProperty: 'opacity' } } },
+    // The bar grows with large text and with a label that needs a second line, instead of cutting them off.
+    MuiBottomNavigation: { styleOverrides: { root: { height: 'auto', minHeight: 56 } } },
+    // A tab label is fitted by the label inside it, measured at its final size: no growing animation. Narrow side
+    // padding leaves a long label the room of its whole tab.
+    MuiBottomNavigationAction: {
+      styleOverrides: {
+        root: { padding: '6px 4px' },
+        label: { maxWidth: '100%', transitionProperty: 'opacity' },
+      },
+    },
     MuiSwitch: { defaultProps: { color: 'secondary' } },
     MuiCheckbox: { defaultProps: { color: 'secondary' } },
     MuiRadio: { defaultProps: { color: 'secondary' } },

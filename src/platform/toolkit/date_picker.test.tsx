@@ -11,15 +11,15 @@ import { MaterialPageRoute, type RouteSettings } from './routes';
 let captured: BuildContext | null = null;
 function Start() {
   captured = useBuildContext();
-  return <div data-testid="start" />;
+  return <div data-testid="start"><span id="birthday-row">Birthday</span></div>;
 }
 const generate = (settings: RouteSettings) => new MaterialPageRoute({ builder: () => <Start />, settings });
 
-async function openPicker(initialDate: Date, firstDate: Date, lastDate: Date): Promise<{ result: Promise<Date | undefined> }> {
+async function openPicker(initialDate: Date, firstDate: Date, lastDate: Date, labelledBy?: string): Promise<{ result: Promise<Date | undefined> }> {
   render(<MaterialApp title="T" theme={createTheme()} onGenerateRoute={generate} locale={new Locale('en')} localizationsDelegates={[GlobalMaterialLocalizations.delegate]} supportedLocales={[new Locale('en')]} />);
   await screen.findByTestId('start');
   let result: Promise<Date | undefined> | undefined;
-  act(() => { result = showDatePicker(captured!, { initialDate, firstDate, lastDate, cancelText: 'CANCEL', confirmText: 'OK', primaryColor: '#FF4081' }); });
+  act(() => { result = showDatePicker(captured!, { initialDate, firstDate, lastDate, cancelText: 'CANCEL', confirmText: 'OK', primaryColor: '#FF4081', labelledBy }); });
   await screen.findByRole('dialog');
   return { result: result! };
 }
@@ -44,5 +44,12 @@ describe('the calendar date picker', () => {
     expect(screen.getByRole('button', { name: 'Previous month' })).toBeDisabled();
     fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('is named by what the date is for and by the chosen day, which follows the choice', async () => {
+    await openPicker(new Date(2024, 4, 20), new Date(1950, 0, 1), new Date(2024, 4, 20), 'birthday-row');
+    expect(screen.getByRole('dialog', { name: 'Birthday May 20, 2024' })).toBeInTheDocument();
+    fireEvent.click(day(/May 3, 2024/));
+    expect(screen.getByRole('dialog', { name: 'Birthday May 3, 2024' })).toBeInTheDocument();
   });
 });

@@ -17,12 +17,16 @@ export interface DatePickerOptions {
   confirmText: string;
   /** The colour of the chosen day and of the buttons. */
   primaryColor: string;
+  /** The id of the text that says what the date is for, such as the title of the row that opened the picker. */
+  labelledBy?: string;
 }
+
+let pickersShown = 0;
 
 const midnightOf = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 const sameDay = (a: Date, b: Date) => a.getTime() === midnightOf(b).getTime();
 
-function CalendarDatePicker({ context, options }: { context: BuildContext; options: DatePickerOptions }) {
+function CalendarDatePicker({ context, options, headerId }: { context: BuildContext; options: DatePickerOptions; headerId: string }) {
   const first = midnightOf(options.firstDate);
   const last = midnightOf(options.lastDate);
   // A starting day outside the range opens on the nearest day that can be chosen.
@@ -46,7 +50,7 @@ function CalendarDatePicker({ context, options }: { context: BuildContext; optio
   return (
     <Box sx={{ width: 320, maxWidth: '100%' }}>
       <Box sx={{ bgcolor: color, color: '#FFFFFF', px: 3, py: 2 }}>
-        <Typography variant="h5" component="p">{selectedTitle}</Typography>
+        <Typography id={headerId} variant="h5" component="h2">{selectedTitle}</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1, pt: 1 }}>
         <Typography sx={{ flex: 1, pl: 2 }} aria-live="polite">{monthTitle}</Typography>
@@ -81,7 +85,14 @@ function CalendarDatePicker({ context, options }: { context: BuildContext; optio
   );
 }
 
-/** The calendar date picker dialog; answers the chosen day at local midnight, or nothing when cancelled. */
+/**
+ * The calendar date picker dialog; answers the chosen day at local midnight, or nothing when cancelled. It is
+ * named by what the date is for and the chosen day in its header.
+ */
 export function showDatePicker(context: BuildContext, options: DatePickerOptions): Promise<Date | undefined> {
-  return showDialog<Date>(context, { builder: (dialogContext) => <CalendarDatePicker context={dialogContext} options={options} /> });
+  const headerId = `date-picker-header-${++pickersShown}`;
+  return showDialog<Date>(context, {
+    builder: (dialogContext) => <CalendarDatePicker context={dialogContext} options={options} headerId={headerId} />,
+    labelledBy: [options.labelledBy, headerId].filter(Boolean).join(' '),
+  });
 }

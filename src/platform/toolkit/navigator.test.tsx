@@ -5,7 +5,8 @@ import { createTheme } from '@mui/material/styles';
 import { captureDebugPrint } from './debug';
 import { Locale } from './locale';
 import { MaterialApp } from './material_app';
-import { Navigator, PopScope, showDialog } from './navigator';
+import DialogTitle from '@mui/material/DialogTitle';
+import { Navigator, PopScope, showDialog, showModalBottomSheet } from './navigator';
 import { useBuildContext, type BuildContext } from './context';
 import { MaterialPageRoute, withName, type RouteSettings } from './routes';
 
@@ -142,6 +143,18 @@ describe('navigator', () => {
     expect((screen.getByTestId('page/').closest('.route-page') as HTMLElement).style.visibility).toBe('visible');
     fireEvent.click(await screen.findByText('confirm'));
     await expect(answer!).resolves.toBe('ok');
+  });
+
+  // A screen reader says the name when the focus enters a dialog; the name is a text the user sees.
+  it.each([
+    { kind: 'dialog named by its opener\'s text', open: (c: BuildContext) => showDialog(c, { builder: () => <button>OK</button>, labelledBy: 'opener' }) },
+    { kind: 'dialog named by its title', open: (c: BuildContext) => showDialog(c, { builder: () => <DialogTitle>Title /</DialogTitle> }) },
+    { kind: 'sheet named by its opener\'s text', open: (c: BuildContext) => showModalBottomSheet(c, { builder: () => <button>OK</button>, labelledBy: 'opener' }) },
+  ])('a $kind', async ({ open }) => {
+    const ctx = await renderApp();
+    screen.getByRole('heading', { name: 'Title /' }).id = 'opener';
+    act(() => { void open(ctx()); });
+    expect(await screen.findByRole('dialog', { name: 'Title /' })).toHaveAttribute('aria-modal', 'true');
   });
 
   it('a pop takes the top route\'s local history entry before the route, and a removed entry is no longer popped', async () => {

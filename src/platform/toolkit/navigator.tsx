@@ -49,11 +49,11 @@ export function PopScope({ canPop, onPopInvoked, children }: { canPop: boolean; 
   return <>{children}</>;
 }
 
-export function showDialog<T>(context: BuildContext, options: { builder: (context: BuildContext) => React.ReactNode; barrierDismissible?: boolean }): Promise<T | undefined> {
+export function showDialog<T>(context: BuildContext, options: { builder: (context: BuildContext) => React.ReactNode; barrierDismissible?: boolean; labelledBy?: string }): Promise<T | undefined> {
   return context.navigator.push(new DialogRoute<T>(options));
 }
 
-export function showModalBottomSheet<T>(context: BuildContext, options: { builder: (context: BuildContext) => React.ReactNode; isDismissible?: boolean }): Promise<T | undefined> {
+export function showModalBottomSheet<T>(context: BuildContext, options: { builder: (context: BuildContext) => React.ReactNode; isDismissible?: boolean; labelledBy?: string }): Promise<T | undefined> {
   return context.navigator.push(new ModalBottomSheetRoute<T>(options));
 }
 
@@ -122,14 +122,21 @@ function RouteHost({ frame, route, visible, interactive }: { frame: FrameScope; 
   if (route instanceof DialogRoute) {
     return (
       // A page pushed from a dialog covers it; the dialog stays mounted underneath, keeping its state.
-      <Dialog open={visible} keepMounted onClickCapture={(event) => ignoreTapsContinuedIntoNewTop(route, event)} onClose={() => { if (route.barrierDismissible) frame.navigator.maybePop(); }}>
+      <Dialog open={visible} keepMounted aria-labelledby={route.labelledBy} onClickCapture={(event) => ignoreTapsContinuedIntoNewTop(route, event)} onClose={() => { if (route.barrierDismissible) frame.navigator.maybePop(); }}>
         {content}
       </Dialog>
     );
   }
   if (route instanceof ModalBottomSheetRoute) {
     return (
-      <Drawer anchor="bottom" open={visible} keepMounted onClickCapture={(event) => ignoreTapsContinuedIntoNewTop(route, event)} onClose={() => { if (route.isDismissible) frame.navigator.maybePop(); }}>
+      <Drawer
+        anchor="bottom"
+        open={visible}
+        keepMounted
+        slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': route.labelledBy } }}
+        onClickCapture={(event) => ignoreTapsContinuedIntoNewTop(route, event)}
+        onClose={() => { if (route.isDismissible) frame.navigator.maybePop(); }}
+      >
         {content}
       </Drawer>
     );

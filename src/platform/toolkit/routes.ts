@@ -69,18 +69,24 @@ export class MaterialPageRoute<T = unknown> extends Route<T> {
 export class DialogRoute<T = unknown> extends Route<T> {
   readonly kind = 'dialog' as const;
   readonly barrierDismissible: boolean;
-  constructor(options: { builder: (context: BuildContext) => ReactNode; barrierDismissible?: boolean; settings?: RouteSettings }) {
+  /** The id of the visible text that names the dialog; a dialog with a `DialogTitle` is named by it without one. */
+  readonly labelledBy: string | undefined;
+  constructor(options: { builder: (context: BuildContext) => ReactNode; barrierDismissible?: boolean; labelledBy?: string; settings?: RouteSettings }) {
     super(options.builder, options.settings);
     this.barrierDismissible = options.barrierDismissible ?? true;
+    this.labelledBy = options.labelledBy;
   }
 }
 
 export class ModalBottomSheetRoute<T = unknown> extends Route<T> {
   readonly kind = 'sheet' as const;
   readonly isDismissible: boolean;
-  constructor(options: { builder: (context: BuildContext) => ReactNode; isDismissible?: boolean; settings?: RouteSettings }) {
+  /** The id of the visible text that names the sheet, such as the row that opened it. */
+  readonly labelledBy: string | undefined;
+  constructor(options: { builder: (context: BuildContext) => ReactNode; isDismissible?: boolean; labelledBy?: string; settings?: RouteSettings }) {
     super(options.builder, options.settings);
     this.isDismissible = options.isDismissible ?? true;
+    this.labelledBy = options.labelledBy;
   }
 }
 

@@ -59,10 +59,13 @@ export function YearMonthPicker() {
   );
 }
 
-/** Opens the month picker sheet at `initialDate`; answers the picked month, or null when the sheet is dismissed. */
-export async function pickYearMonth(context: BuildContext, ref: WidgetRef, initialDate: Date): Promise<Date | null> {
+/**
+ * Opens the month picker sheet at `initialDate`, named by the month row that opened it (`openerId`); answers the
+ * picked month, or null when the sheet is dismissed.
+ */
+export async function pickYearMonth(context: BuildContext, ref: WidgetRef, initialDate: Date, openerId: string): Promise<Date | null> {
   const picker = ref.watch(yearMonthPickerProvider);
   picker.setInitialDate(initialDate);
-  const answer = await showModalBottomSheet<Date>(context, { builder: () => <YearMonthPicker /> });
+  const answer = await showModalBottomSheet<Date>(context, { builder: () => <YearMonthPicker />, labelledBy: openerId });
   return answer === undefined || answer === null ? null : picker.selectedDate;
 }

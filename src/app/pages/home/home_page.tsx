@@ -23,7 +23,7 @@ import { ScaffoldMessenger } from '../../../platform/toolkit/scaffold_messenger'
 import { BannerWidget } from '../../common_components/banner_widget';
 import { lazyPage, usePrefetchWhenIdle, type LazyPage } from '../../common_components/lazy_page';
 import { ErrorBoundary } from '../../common_components/error_boundary';
-import { OneLineLabel } from '../../common_components/one_line_label';
+import { FittedLabel } from '../../common_components/fitted_label';
 import { AppLocalizations, type AppLocalizationsKey } from '../../gen_l10n/app_localizations';
 import { screenLockProvider } from '../../providers';
 import { AppVersionCheckService } from '../../services/app_version_check_service';
@@ -153,7 +153,7 @@ export function HomePage() {
         >
           {homeTabs.map((item, index) => {
             const Icon = index === selectedIndex ? item.selectedIcon : item.icon;
-            return <BottomNavigationAction key={item.label} label={<OneLineLabel text={l10n[item.label]} />} icon={<Icon />} />;
+            return <BottomNavigationAction key={item.label} label={<FittedLabel text={l10n[item.label]} />} icon={<Icon />} />;
           })}
         </BottomNavigation>
       </Box>

@@ -20,8 +20,11 @@ function DaysOfTheWeek() {
   const calendar = useWatch(calendarProvider);
   return (
     <Box sx={{ display: 'flex', backgroundColor: grey100, pb: 1 }}>
+      {/* A name grows with the text only as far as its column's width lets three letters fit. */}
       {calendar.getWeekdays(context).map((name, index) => (
-        <Typography key={index} noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontWeight: 'bold', fontSize: 13 }}>{name}</Typography>
+        <Box key={index} sx={{ flex: 1, minWidth: 0, containerType: 'inline-size' }}>
+          <Typography noWrap sx={{ textAlign: 'center', fontWeight: 'bold', fontSize: 'min(0.8125rem, 30cqi)' }}>{name}</Typography>
+        </Box>
       ))}
     </Box>
   );
@@ -122,7 +125,7 @@ export function CalendarPageView() {
     // Flex all the way down, so the cells' own height is the least the pager, and the page above it, can give.
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ backgroundColor: grey100, px: 2, py: 1 }}>
-        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 15 }}>{yMMMMText(context, calendar.visibleDateTime)}</Typography>
+        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: '0.9375rem' }}>{yMMMMText(context, calendar.visibleDateTime)}</Typography>
       </Box>
       <Box
         data-testid="calendar-pager"

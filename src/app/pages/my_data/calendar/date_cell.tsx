@@ -65,23 +65,25 @@ export const DateCell = memo(function DateCell({ date, cell, isSelected, isToday
       aria-current={isToday ? 'date' : undefined}
       onClick={() => onSelect(date)}
       sx={{
-        flex: 1, minWidth: 0, p: '4px', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'space-between',
+        flex: 1, minWidth: 0, p: '4px', containerType: 'inline-size', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'space-between',
         backgroundColor: argbToCss(cell?.backgroundColor ?? 0xFFFFFFFF),
         borderStyle: 'solid', borderWidth: 1,
         borderColor: isSelected ? edge : `${edge} ${edge} transparent transparent`,
       }}
     >
       <Box component="span" sx={visuallyHidden}>{label}</Box>
-      {/* Number and icon share the top line, the values have lines of their own: nothing is drawn over anything. */}
-      <Box aria-hidden sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', minHeight: 16 }}>
-        <Typography component="span" sx={{ fontSize: 13, lineHeight: 1, color: date.getTime() < Date.now() ? dark : light }}>
+      {/* Number and icon share the top line, the values have lines of their own: nothing is drawn over anything.
+          Sizes follow the user's text size; with large text the icon moves under the number and the cell grows. */}
+      <Box aria-hidden sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'flex-start', minHeight: '1rem' }}>
+        <Typography component="span" sx={{ flexShrink: 0, fontSize: '0.8125rem', lineHeight: 1, color: date.getTime() < Date.now() ? dark : light }}>
           {date.getDate()}
         </Typography>
-        {Icon && <Icon data-testid="cell-icon" sx={{ fontSize: 16, color: theme.palette.secondary.main }} />}
+        {Icon && <Icon data-testid="cell-icon" sx={{ fontSize: '1rem', color: theme.palette.secondary.main }} />}
       </Box>
       <Box aria-hidden sx={{ minWidth: 0, textAlign: 'center' }}>
+        {/* A value grows with the text only as far as its four characters ("36.5") still fit in the cell's width. */}
         {values.map((value, index) => (
-          <Typography key={index} component="span" noWrap sx={{ display: 'block', fontSize: 12, lineHeight: 1, minHeight: '1em' }}>
+          <Typography key={index} component="span" noWrap sx={{ display: 'block', fontSize: 'min(0.75rem, 45cqi)', lineHeight: 1, minHeight: '1em' }}>
             {value.text}
           </Typography>
         ))}

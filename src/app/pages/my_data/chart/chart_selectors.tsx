@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -78,15 +79,16 @@ export function ChartYearMonthWidget() {
   const charts = useChartNotifiers();
   useWatch(yearMonthPickerProvider);
 
+  const rowId = useId();
   const pick = async () => {
-    const picked = await pickYearMonth(context, ref, home.selectedDate);
+    const picked = await pickYearMonth(context, ref, home.selectedDate, rowId);
     if (!picked) return;
     home.setSelectedDate(picked);
     if (home.myFamily) reloadCharts(charts, home.selectedDate);
   };
 
   return (
-    <ListItemButton onClick={() => void pick()} sx={{ background: '#FFFFFF' }}>
+    <ListItemButton id={rowId} onClick={() => void pick()} sx={{ background: '#FFFFFF' }}>
       <ListItemText primary={yMMMMText(context, home.selectedDate)} slotProps={{ primary: { noWrap: true, sx: { fontWeight: 700 } } }} />
       <DateRange sx={{ color: 'grey.500' }} />
     </ListItemButton>

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import DateRange from '@mui/icons-material/DateRange';
@@ -22,15 +23,16 @@ export function CsvYearMonthWidget() {
   ];
   useWatch(yearMonthPickerProvider);
 
+  const rowId = useId();
   const pick = async () => {
-    const picked = await pickYearMonth(context, ref, home.selectedDate);
+    const picked = await pickYearMonth(context, ref, home.selectedDate, rowId);
     if (!picked) return;
     home.setSelectedDate(picked);
     for (const kind of kinds) unawaited(kind.fetch(home.selectedDate));
   };
 
   return (
-    <ListItemButton onClick={() => void pick()} sx={{ background: '#FFFFFF' }}>
+    <ListItemButton id={rowId} onClick={() => void pick()} sx={{ background: '#FFFFFF' }}>
       <ListItemText primary={yMMMMText(context, home.selectedDate)} slotProps={{ primary: { noWrap: true } }} />
       <DateRange sx={{ color: 'grey.500' }} />
     </ListItemButton>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -15,16 +15,19 @@ const grey = 'rgba(0, 0, 0, 0.54)';
 
 /**
  * One row of a record form: the bold title with a forward arrow, and under it the value (or, while it is empty,
- * the placeholder in round brackets). A tap opens the row's input page, once however often it is tapped.
+ * the placeholder in round brackets). A tap opens the row's input page, once however often it is tapped; it is
+ * given the id of the row's title, which names a dialog or sheet the row opens.
  */
 export function FormRowWidget({ title, value, placeholder, onTap, icon, bracketPlaceholder = true }: {
-  title: string; value: string; placeholder: string; onTap: () => unknown; icon?: ReactNode; bracketPlaceholder?: boolean;
+  title: string; value: string; placeholder: string; onTap: (titleId: string) => unknown; icon?: ReactNode; bracketPlaceholder?: boolean;
 }) {
   const { guard } = useTapGuard();
+  const titleId = useId();
   return (
     <Box>
-      <ListItemButton onClick={guard(onTap)} sx={{ px: 2 }}>
-        <Typography variant="subtitle1" component="div" noWrap sx={{ fontWeight: 'bold', flex: 1, minWidth: 0 }}>{title}</Typography>
+      <ListItemButton onClick={guard(() => onTap(titleId))} sx={{ px: 2 }}>
+        {/* A title that does not fit goes on to further lines: it names what the row holds, so it is never cut. */}
+        <Typography id={titleId} variant="subtitle1" component="div" sx={{ fontWeight: 'bold', flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>{title}</Typography>
         {icon ?? <ChevronRight sx={{ color: grey }} />}
       </ListItemButton>
       <Box sx={{ px: 2, py: 1.5 }}>

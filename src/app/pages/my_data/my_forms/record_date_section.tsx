@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -54,17 +54,19 @@ function DateTimePickerSheet({ initial, onApply }: { initial: Date; onApply: (da
   );
 }
 
-/** The record's date and time; a tap opens the wheel, and APPLY stores the chosen minute. */
+/** The record's date and time; a tap opens the wheel, named by the row's text, and APPLY stores the chosen minute. */
 export function RecordDateSection({ recordDate, setRecordDate }: { recordDate: Date | null; setRecordDate: (date: Date) => void }) {
   const context = useBuildContext();
+  const textId = useId();
   const openPicker = () => {
     void showModalBottomSheet(context, {
       builder: () => <DateTimePickerSheet initial={recordDate ?? new Date()} onApply={setRecordDate} />,
+      labelledBy: textId,
     });
   };
   return (
     <ListItemButton dense onClick={openPicker} sx={{ bgcolor: grey200, '&:hover': { bgcolor: grey200 } }}>
-      <Typography variant="body2" sx={{ fontWeight: 'bold', flex: 1 }}>{recordDateTimeText(context, recordDate)}</Typography>
+      <Typography id={textId} variant="body2" sx={{ fontWeight: 'bold', flex: 1 }}>{recordDateTimeText(context, recordDate)}</Typography>
       <Today sx={{ color: grey }} />
     </ListItemButton>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useId, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -78,14 +78,15 @@ function RecordsYearMonthWidget() {
   const ref = useWidgetRef();
   const records = useWatch(recordsHomeProvider);
   useWatch(yearMonthPickerProvider);
+  const rowId = useId();
   const changeMonth = async () => {
-    const picked = await pickYearMonth(context, ref, records.selectedDate);
+    const picked = await pickYearMonth(context, ref, records.selectedDate, rowId);
     if (!picked) return;
     ref.watch(recordsHomeProvider).setSelectedDate(picked);
     startMonthLoads(ref);
   };
   return (
-    <ListItemButton onClick={() => void changeMonth()} sx={{ backgroundColor: '#FFFFFF' }}>
+    <ListItemButton id={rowId} onClick={() => void changeMonth()} sx={{ backgroundColor: '#FFFFFF' }}>
       <ListItemText primary={yMMMMText(context, records.selectedDate)} slotProps={{ primary: { sx: { fontWeight: 'bold' } } }} />
       <DateRange sx={{ color: 'grey.600' }} />
     </ListItemButton>

@@ -14,7 +14,7 @@ import { FamilyGenderSelectPage } from '../forms/family_gender_select_page';
 import { FamilyMedicalHistoryNoteFormPage, FamilyMedicationNoteFormPage, FamilyNameFormPage, FamilyNoteFormPage } from '../forms/family_text_form_pages';
 
 /** A row of the family form: title, value or placeholder, divider, and the captions some rows carry. */
-function FamilyFieldRow({ title, value, placeholder, captions, onTap }: { title: string; value: string; placeholder: string; captions?: string[]; onTap: () => unknown }) {
+function FamilyFieldRow({ title, value, placeholder, captions, onTap }: { title: string; value: string; placeholder: string; captions?: string[]; onTap: (titleId: string) => unknown }) {
   return (
     <Box>
       <FormRowWidget title={title} value={value} placeholder={placeholder} onTap={onTap} />
@@ -26,8 +26,8 @@ function FamilyFieldRow({ title, value, placeholder, captions, onTap }: { title:
 
 const earliestDate = new Date(1950, 0, 1);
 
-/** The calendar picker from 1 January 1950 to now, opened on the stored date or today. */
-function pickDate(context: BuildContext, current: Date | null): Promise<Date | undefined> {
+/** The calendar picker from 1 January 1950 to now, opened on the stored date or today, named by its row's title. */
+function pickDate(context: BuildContext, current: Date | null, titleId: string): Promise<Date | undefined> {
   const l10n = AppLocalizations.of(context);
   const now = new Date();
   return showDatePicker(context, {
@@ -37,6 +37,7 @@ function pickDate(context: BuildContext, current: Date | null): Promise<Date | u
     cancelText: upperCased(l10n.cancel),
     confirmText: upperCased(l10n.done),
     primaryColor: context.theme.palette.secondary.main,
+    labelledBy: titleId,
   });
 }
 
@@ -65,11 +66,11 @@ export function FamilyBirthdayWidget() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const form = useWatch(myFamilyRecordFormProvider);
-  const onTap = async () => {
-    const picked = await pickDate(context, form.birthday);
+  const onTap = async (titleId: string) => {
+    const picked = await pickDate(context, form.birthday, titleId);
     if (picked) form.setBirthday(picked);
   };
-  return <FamilyFieldRow title={l10n.birthday} value={dateText(context, form.birthday)} placeholder={l10n.required} captions={[l10n.ageIsCalculated]} onTap={() => onTap()} />;
+  return <FamilyFieldRow title={l10n.birthday} value={dateText(context, form.birthday)} placeholder={l10n.required} captions={[l10n.ageIsCalculated]} onTap={onTap} />;
 }
 
 export function FamilyGenderWidget() {
@@ -133,8 +134,8 @@ export function FamilyRecordingStopDateWidget() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const form = useWatch(myFamilyRecordFormProvider);
-  const onTap = async () => {
-    const picked = await pickDate(context, form.recordingStopDate);
+  const onTap = async (titleId: string) => {
+    const picked = await pickDate(context, form.recordingStopDate, titleId);
     if (picked) form.setRecordingStopDate(picked);
   };
   return (
@@ -143,7 +144,7 @@ export function FamilyRecordingStopDateWidget() {
       value={dateText(context, form.recordingStopDate)}
       placeholder={l10n.notSet}
       captions={[l10n.inputFormsAfterThisDateWillBeHidden]}
-      onTap={() => onTap()}
+      onTap={onTap}
     />
   );
 }

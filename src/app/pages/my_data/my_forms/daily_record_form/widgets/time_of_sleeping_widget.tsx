@@ -49,7 +49,7 @@ export function TimeOfSleepingWidget() {
       placeholder="00:00"
       bracketPlaceholder={false}
       icon={<Timer sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />}
-      onTap={() => showModalBottomSheet(context, { builder: () => <TimeOfSleepingSheet form={form} /> })}
+      onTap={(titleId) => showModalBottomSheet(context, { builder: () => <TimeOfSleepingSheet form={form} />, labelledBy: titleId })}
     />
   );
 }
