@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 
 function runMain(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
@@ -14,21 +14,27 @@ function runMain(env: Record<string, string>): Promise<{ code: number | null; st
   });
 }
 
+// The start-up cases' data directories, removed with the file.
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'start-up-test-'));
+const scratchDir = () => fs.mkdtempSync(path.join(scratch, 'data-'));
+
 function blockingFile(): string {
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'not-a-dir-')), 'file');
+  const file = path.join(scratch, 'file');
   fs.writeFileSync(file, '');
   return file;
 }
 
 describe('server start-up', () => {
+  afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
+
   it.each([
     ['a port that is not a number', { PORT: 'eighty' }, /^PORT must be a whole number/],
     ['a port out of range', { PORT: '70000' }, /^PORT must be a whole number/],
-    ['a request limit that is not a count', { SIGN_UPS_PER_HOUR: 'many', DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'server-test-')) }, /^SIGN_UPS_PER_HOUR must be a whole number above 0, not "many"/],
+    ['a request limit that is not a count', { SIGN_UPS_PER_HOUR: 'many', DATA_DIR: scratchDir() }, /^SIGN_UPS_PER_HOUR must be a whole number above 0, not "many"/],
     ['a process count that is not a whole number', { WORKERS: 'many' }, /^WORKERS must be a whole number/],
-    ['a database address that is not PostgreSQL', { DATABASE_URL: 'mysql://db.example/diary', DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'server-test-')) }, /^DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address/],
+    ['a database address that is not PostgreSQL', { DATABASE_URL: 'mysql://db.example/diary', DATA_DIR: scratchDir() }, /^DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address/],
     // Nothing listens on port 1; the password of the address stays out of the line.
-    ['a database that cannot be reached', { DATABASE_URL: 'postgres://diary:hunter2@127.0.0.1:1/diary', DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'server-test-')), WORKERS: '1', AUTH_DEV_PROVIDER: 'off' }, /^The database at DATABASE_URL cannot be used \(ECONNREFUSED\)\.$/m],
+    ['a database that cannot be reached', { DATABASE_URL: 'postgres://diary:hunter2@127.0.0.1:1/diary', DATA_DIR: scratchDir(), WORKERS: '1', AUTH_DEV_PROVIDER: 'off' }, /^The database at DATABASE_URL cannot be used \(ECONNREFUSED\)\.$/m],
     // A path under a plain file cannot be a directory, whoever runs the test.
     ['a data directory that cannot be written', { DATA_DIR: path.join(blockingFile(), 'data') }, /^DATA_DIR ".*" is not a writable directory/],
   ])('exits with one line for %s', async (_label, env, message) => {
