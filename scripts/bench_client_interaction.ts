@@ -127,7 +127,8 @@ async function openCharts(page: Page): Promise<{ firstScreenMs: number; ms: numb
 async function main(): Promise<void> {
   if (!fs.existsSync(path.join(CLIENT_DIR, 'index.html'))) throw new Error(`No client build at ${CLIENT_DIR}: run "npm run build" first.`);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-client-'));
-  const server = await startServerProcess({ dataDir, serveClient: true, host: 'localhost', env: { CLIENT_DIR } });
+  // Seeding writes two years of records in seconds, far beyond what the per-user limit lets a person send.
+  const server = await startServerProcess({ dataDir, serveClient: true, host: 'localhost', env: { CLIENT_DIR, REQUESTS_PER_USER_PER_MINUTE: '1000000' } });
   const browser = await launchBrowser();
   try {
     const { page } = await openPhonePage(browser, server.baseUrl);
