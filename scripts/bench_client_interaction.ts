@@ -61,13 +61,19 @@ async function sinceMark(page: Page, from: number): Promise<{ longTasks: number;
   }, from);
 }
 
-/** The month title and the first cell's date: both change when the new month is drawn. */
-const shownMonthScript = () => `${document.querySelector('[data-testid="calendar-pager"]')?.previousElementSibling?.textContent}|${document.querySelector('[role="grid"] button')?.getAttribute('aria-label')}`;
+/**
+ * Gives the page `benchShownMonth()`: the month title and the first cell's date, which both change when the new
+ * month is drawn. A script text, evaluated by the driver: the page's content security policy allows no eval of its
+ * own, and the bundler's helpers for named functions do not exist in the page.
+ */
+const SHOWN_MONTH_HELPER = `window.benchShownMonth = () => document.querySelector('[data-testid="calendar-pager"]')?.previousElementSibling?.textContent
+  + '|' + document.querySelector('[role="grid"] button')?.getAttribute('aria-label')`;
+const shownMonth = () => (window as unknown as { benchShownMonth: () => string }).benchShownMonth();
 
 /** Swipes the calendar one month back and answers how long until that month's values show. */
 async function switchMonth(page: Page): Promise<{ ms: number; longTasks: number; longest: number; queries: number }> {
   const pager = (await page.getByTestId('calendar-pager').boundingBox())!;
-  const shown = await page.evaluate(shownMonthScript);
+  const shown = await page.evaluate(shownMonth);
   await page.evaluate(() => {
     const state = window as unknown as { benchSwipeAt?: number };
     state.benchSwipeAt = undefined;
@@ -79,8 +85,8 @@ async function switchMonth(page: Page): Promise<{ ms: number; longTasks: number;
   await page.mouse.move(pager.x + pager.width / 2 + 80, y, { steps: 4 });
   await page.mouse.up();
   // Checked on every frame: the new month's title and grid, and the value of its 15th.
-  const shownAt = await page.waitForFunction(([before, script]) => {
-    const month = (new Function(`return (${script})()`) as () => string)();
+  const shownAt = await page.waitForFunction((before) => {
+    const month = (window as unknown as { benchShownMonth: () => string }).benchShownMonth();
     const title = month.split('|')[0];
     const firstCell = month.split('|')[1];
     const [titleBefore, firstCellBefore] = before.split('|');
@@ -89,7 +95,7 @@ async function switchMonth(page: Page): Promise<{ ms: number; longTasks: number;
     const fifteenth = document.querySelector(`[role="grid"] button[aria-label="${monthName} 15, ${year}"]`);
     const value = [...(fifteenth?.querySelectorAll('div > span') ?? [])].some((s) => (s.textContent ?? '').trim() !== '');
     return title !== titleBefore && firstCell !== firstCellBefore && value ? performance.now() : false;
-  }, [shown, shownMonthScript.toString()] as const, { polling: 'raf', timeout: 30_000 });
+  }, shown, { polling: 'raf', timeout: 30_000 });
   const swipeAt = await page.evaluate(() => (window as unknown as { benchSwipeAt: number }).benchSwipeAt);
   const end = (await shownAt.jsonValue()) as number;
   return { ms: end - swipeAt, ...(await sinceMark(page, swipeAt)) };
@@ -141,6 +147,7 @@ async function main(): Promise<void> {
       state.benchLongTasks = [];
       new PerformanceObserver((list) => state.benchLongTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
     });
+    await page.evaluate(SHOWN_MONTH_HELPER);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     console.log(`Client ${CLIENT_DIR}; ${seeded} documents of one member over ${DAYS} days; CPU slowed 4×`);
