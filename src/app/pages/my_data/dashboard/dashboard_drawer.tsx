@@ -20,7 +20,8 @@ import { useBuildContext, type BuildContext } from '../../../../platform/toolkit
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { AppLocalizations, type AppLocalizationsKey } from '../../../gen_l10n/app_localizations';
-import { myProfileProvider, myProfileThumbnailProvider } from '../../../providers';
+import { myProfileProvider } from '../../../notifier/my_profile_notifier';
+import { myProfileThumbnailProvider } from '../../../notifier/my_profile_thumbnail_notifier';
 import { CsvFileDownloadPage } from '../csv_home/csv_file_download_page';
 
 const grey = '#9E9E9E';

@@ -17,10 +17,13 @@ import { MaterialLocalizations } from '../../../../platform/toolkit/material_loc
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
-import {
-  appReviewRequestProvider, appSettingProvider, dailyRecordReminderProvider, dashboardProvider, myProfileProvider,
-  myProfileThumbnailProvider, reminderProvider,
-} from '../../../providers';
+import { appReviewRequestProvider } from '../../../notifier/app_review_request_notifier';
+import { appSettingProvider } from '../../../notifier/app_setting_notifier';
+import { dailyRecordReminderProvider } from '../../../notifier/daily_record_reminder_notifier';
+import { dashboardProvider } from '../../../notifier/dashboard_notifier';
+import { myProfileProvider } from '../../../notifier/my_profile_notifier';
+import { myProfileThumbnailProvider } from '../../../notifier/my_profile_thumbnail_notifier';
+import { reminderProvider } from '../../../notifier/reminder_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { TabAppBar } from '../chart/tab_app_bar';
 import { DashboardDrawer } from './dashboard_drawer';
