@@ -67,7 +67,7 @@ async function sinceMark(page: Page, from: number): Promise<{ longTasks: number;
  * own, and the bundler's helpers for named functions do not exist in the page.
  */
 const SHOWN_MONTH_HELPER = `window.benchShownMonth = () => document.querySelector('[data-testid="calendar-pager"]')?.previousElementSibling?.textContent
-  + '|' + document.querySelector('[role="grid"] button')?.getAttribute('aria-label')`;
+  + '|' + document.querySelector('[role="grid"] [role="gridcell"] > span')?.textContent`;
 const shownMonth = () => (window as unknown as { benchShownMonth: () => string }).benchShownMonth();
 
 /** Swipes the calendar one month back and answers how long until that month's values show. */
@@ -92,8 +92,10 @@ async function switchMonth(page: Page): Promise<{ ms: number; longTasks: number;
     const [titleBefore, firstCellBefore] = before.split('|');
     // The 15th lies in no other month's grid: its value can only come from the new month's records.
     const [monthName, year] = (title ?? '').split(' ');
-    const fifteenth = document.querySelector(`[role="grid"] button[aria-label="${monthName} 15, ${year}"]`);
-    const value = [...(fifteenth?.querySelectorAll('div > span') ?? [])].some((s) => (s.textContent ?? '').trim() !== '');
+    // A cell's first child is its spoken label, its last the drawn values.
+    const fifteenth = [...document.querySelectorAll('[role="grid"] [role="gridcell"]')]
+      .find((cell) => (cell.firstElementChild?.textContent ?? '').startsWith(`${monthName} 15, ${year}`));
+    const value = [...(fifteenth?.lastElementChild?.children ?? [])].some((s) => (s.textContent ?? '').trim() !== '');
     return title !== titleBefore && firstCell !== firstCellBefore && value ? performance.now() : false;
   }, shown, { polling: 'raf', timeout: 30_000 });
   const swipeAt = await page.evaluate(() => (window as unknown as { benchSwipeAt: number }).benchSwipeAt);
@@ -154,7 +156,7 @@ async function main(): Promise<void> {
 
     await page.getByRole('button', { name: 'Calendar', exact: true }).click();
     await page.getByRole('grid').waitFor();
-    await page.waitForFunction(() => [...document.querySelectorAll('[role="grid"] button div > span')].some((s) => s.textContent));
+    await page.waitForFunction(() => [...document.querySelectorAll('[role="grid"] [role="gridcell"]')].some((cell) => cell.lastElementChild?.textContent));
     const switches = [];
     for (let i = 0; i < SWITCHES; i++) {
       // As a user does, who looks at a month before swiping on.
