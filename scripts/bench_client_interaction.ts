@@ -92,10 +92,10 @@ async function switchMonth(page: Page): Promise<{ ms: number; longTasks: number;
     const [titleBefore, firstCellBefore] = before.split('|');
     // The 15th lies in no other month's grid: its value can only come from the new month's records.
     const [monthName, year] = (title ?? '').split(' ');
-    // A cell's first child is its spoken label, its last the drawn values.
+    // A cell's first child is its spoken label, its last box the drawn values (a tap's ripple may follow it).
     const fifteenth = [...document.querySelectorAll('[role="grid"] [role="gridcell"]')]
       .find((cell) => (cell.firstElementChild?.textContent ?? '').startsWith(`${monthName} 15, ${year}`));
-    const value = [...(fifteenth?.lastElementChild?.children ?? [])].some((s) => (s.textContent ?? '').trim() !== '');
+    const value = [...(fifteenth?.querySelector(':scope > div:last-of-type')?.children ?? [])].some((s) => (s.textContent ?? '').trim() !== '');
     return title !== titleBefore && firstCell !== firstCellBefore && value ? performance.now() : false;
   }, shown, { polling: 'raf', timeout: 30_000 });
   const swipeAt = await page.evaluate(() => (window as unknown as { benchSwipeAt: number }).benchSwipeAt);
@@ -156,7 +156,7 @@ async function main(): Promise<void> {
 
     await page.getByRole('button', { name: 'Calendar', exact: true }).click();
     await page.getByRole('grid').waitFor();
-    await page.waitForFunction(() => [...document.querySelectorAll('[role="grid"] [role="gridcell"]')].some((cell) => cell.lastElementChild?.textContent));
+    await page.waitForFunction(() => [...document.querySelectorAll('[role="grid"] [role="gridcell"]')].some((cell) => cell.querySelector(':scope > div:last-of-type')?.textContent));
     const switches = [];
     for (let i = 0; i < SWITCHES; i++) {
       // As a user does, who looks at a month before swiping on.
