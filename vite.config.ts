@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -20,10 +20,72 @@ async function shellOnly<E extends { url: string }>(entries: E[]): Promise<{ man
   return { manifest: entries.filter((entry) => !entry.url.startsWith('assets/') || loadedByPage.has(entry.url)), warnings: [] };
 }
 
+const appEntry = path.resolve('src/app/main.tsx');
+const homePage = path.resolve('src/app/pages/home/home_page.tsx');
+
+/** The modules `from` loads before it runs, itself included. */
+function staticClosure(from: string, info: (id: string) => Rollup.ModuleInfo | null): Set<string> {
+  const found = new Set<string>();
+  const visit = (id: string) => {
+    if (found.has(id)) return;
+    found.add(id);
+    for (const imported of info(id)?.importedIds ?? []) visit(imported);
+  };
+  visit(from);
+  return found;
+}
+
+// The first route comes as two files besides the entry: the shell (all the entry loads before it runs) and home
+// (all home needs beyond the shell). Left to itself the bundler cuts what they share with other pages into dozens
+// of small files, a round trip each; home is always open below every other page, so no page loads it in vain.
+const startChunks = new WeakMap<object, { atStart: Set<string>; home: Set<string> }>();
+function startChunkName(id: string, context: { getModuleInfo: (id: string) => Rollup.ModuleInfo | null }): string | null {
+  let chunks = startChunks.get(context);
+  if (!chunks) {
+    const atStart = staticClosure(appEntry, (m) => context.getModuleInfo(m));
+    chunks = { atStart, home: new Set([...staticClosure(homePage, (m) => context.getModuleInfo(m))].filter((m) => !atStart.has(m))) };
+    startChunks.set(context, chunks);
+  }
+  if (id === appEntry) return null;
+  return chunks.atStart.has(id) ? 'shell' : chunks.home.has(id) ? 'home' : null;
+}
+
+/**
+ * The page names home's code, so it downloads beside the app's own and the root page only runs it while it waits
+ * for the sign-in; being named by the page, it is part of the shell the worker precaches.
+ */
+function preloadHome(): Plugin {
+  return {
+    name: 'preload-home',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = new Map(Object.values(bundle ?? {}).filter((c): c is Rollup.OutputChunk => c.type === 'chunk').map((c) => [c.fileName, c]));
+        const home = [...chunks.values()].find((c) => c.moduleIds.includes(homePage));
+        if (!home) throw new Error('No chunk holds the home page.');
+        const closure = (from: Rollup.OutputChunk[]) => {
+          const files = new Set<string>();
+          const add = (chunk: Rollup.OutputChunk) => {
+            if (files.has(chunk.fileName)) return;
+            files.add(chunk.fileName);
+            for (const file of chunk.imports) add(chunks.get(file)!);
+          };
+          from.forEach(add);
+          return files;
+        };
+        const loadedAtStart = closure([...chunks.values()].filter((c) => c.isEntry));
+        return [...closure([home])].filter((file) => !loadedAtStart.has(file)).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     translationAssistancePlugin(),
+    preloadHome(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/service_worker',
@@ -53,6 +115,11 @@ export default defineConfig({
     // Brotli and gzip copies next to every text asset, served by the server as they stand.
     compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|js|mjs|css|json|svg|webmanifest)$/, threshold: 1024 }),
   ],
-  build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: startChunkName, debugName: 'start', includeDependenciesRecursively: false }] } } },
+  },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
 });

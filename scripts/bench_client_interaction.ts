@@ -61,13 +61,19 @@ async function sinceMark(page: Page, from: number): Promise<{ longTasks: number;
   }, from);
 }
 
-/** The month title and the first cell's date: both change when the new month is drawn. */
-const shownMonthScript = () => `${document.querySelector('[data-testid="calendar-pager"]')?.previousElementSibling?.textContent}|${document.querySelector('[role="grid"] button')?.getAttribute('aria-label')}`;
+/**
+ * Gives the page `benchShownMonth()`: the month title and the first cell's date, which both change when the new
+ * month is drawn. A script text, evaluated by the driver: the page's content security policy allows no eval of its
+ * own, and the bundler's helpers for named functions do not exist in the page.
+ */
+const SHOWN_MONTH_HELPER = `window.benchShownMonth = () => document.querySelector('[data-testid="calendar-pager"]')?.previousElementSibling?.textContent
+  + '|' + document.querySelector('[role="grid"] [role="gridcell"] > span')?.textContent`;
+const shownMonth = () => (window as unknown as { benchShownMonth: () => string }).benchShownMonth();
 
 /** Swipes the calendar one month back and answers how long until that month's values show. */
 async function switchMonth(page: Page): Promise<{ ms: number; longTasks: number; longest: number; queries: number }> {
   const pager = (await page.getByTestId('calendar-pager').boundingBox())!;
-  const shown = await page.evaluate(shownMonthScript);
+  const shown = await page.evaluate(shownMonth);
   await page.evaluate(() => {
     const state = window as unknown as { benchSwipeAt?: number };
     state.benchSwipeAt = undefined;
@@ -79,17 +85,19 @@ async function switchMonth(page: Page): Promise<{ ms: number; longTasks: number;
   await page.mouse.move(pager.x + pager.width / 2 + 80, y, { steps: 4 });
   await page.mouse.up();
   // Checked on every frame: the new month's title and grid, and the value of its 15th.
-  const shownAt = await page.waitForFunction(([before, script]) => {
-    const month = (new Function(`return (${script})()`) as () => string)();
+  const shownAt = await page.waitForFunction((before) => {
+    const month = (window as unknown as { benchShownMonth: () => string }).benchShownMonth();
     const title = month.split('|')[0];
     const firstCell = month.split('|')[1];
     const [titleBefore, firstCellBefore] = before.split('|');
     // The 15th lies in no other month's grid: its value can only come from the new month's records.
     const [monthName, year] = (title ?? '').split(' ');
-    const fifteenth = document.querySelector(`[role="grid"] button[aria-label="${monthName} 15, ${year}"]`);
-    const value = [...(fifteenth?.querySelectorAll('div > span') ?? [])].some((s) => (s.textContent ?? '').trim() !== '');
+    // A cell's first child is its spoken label, its last box the drawn values (a tap's ripple may follow it).
+    const fifteenth = [...document.querySelectorAll('[role="grid"] [role="gridcell"]')]
+      .find((cell) => (cell.firstElementChild?.textContent ?? '').startsWith(`${monthName} 15, ${year}`));
+    const value = [...(fifteenth?.querySelector(':scope > div:last-of-type')?.children ?? [])].some((s) => (s.textContent ?? '').trim() !== '');
     return title !== titleBefore && firstCell !== firstCellBefore && value ? performance.now() : false;
-  }, [shown, shownMonthScript.toString()] as const, { polling: 'raf', timeout: 30_000 });
+  }, shown, { polling: 'raf', timeout: 30_000 });
   const swipeAt = await page.evaluate(() => (window as unknown as { benchSwipeAt: number }).benchSwipeAt);
   const end = (await shownAt.jsonValue()) as number;
   return { ms: end - swipeAt, ...(await sinceMark(page, swipeAt)) };
@@ -127,7 +135,8 @@ async function openCharts(page: Page): Promise<{ firstScreenMs: number; ms: numb
 async function main(): Promise<void> {
   if (!fs.existsSync(path.join(CLIENT_DIR, 'index.html'))) throw new Error(`No client build at ${CLIENT_DIR}: run "npm run build" first.`);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-client-'));
-  const server = await startServerProcess({ dataDir, serveClient: true, host: 'localhost', env: { CLIENT_DIR } });
+  // Seeding writes two years of records in seconds, far beyond what the per-user limit lets a person send.
+  const server = await startServerProcess({ dataDir, serveClient: true, host: 'localhost', env: { CLIENT_DIR, REQUESTS_PER_USER_PER_MINUTE: '1000000' } });
   const browser = await launchBrowser();
   try {
     const { page } = await openPhonePage(browser, server.baseUrl);
@@ -140,13 +149,14 @@ async function main(): Promise<void> {
       state.benchLongTasks = [];
       new PerformanceObserver((list) => state.benchLongTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
     });
+    await page.evaluate(SHOWN_MONTH_HELPER);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     console.log(`Client ${CLIENT_DIR}; ${seeded} documents of one member over ${DAYS} days; CPU slowed 4×`);
 
     await page.getByRole('button', { name: 'Calendar', exact: true }).click();
     await page.getByRole('grid').waitFor();
-    await page.waitForFunction(() => [...document.querySelectorAll('[role="grid"] button div > span')].some((s) => s.textContent));
+    await page.waitForFunction(() => [...document.querySelectorAll('[role="grid"] [role="gridcell"]')].some((cell) => cell.querySelector(':scope > div:last-of-type')?.textContent));
     const switches = [];
     for (let i = 0; i < SWITCHES; i++) {
       // As a user does, who looks at a month before swiping on.

@@ -15,7 +15,7 @@ import { ErrorBoundary } from './common_components/error_boundary';
 import { withRefusalNotice } from './common_components/refusal_notice';
 import { appTheme } from './const/app_theme';
 import { AppLocalizations } from './gen_l10n/app_localizations';
-import { myAppLocaleProvider } from './providers';
+import { myAppLocaleProvider } from './notifier/my_app_locale_notifier';
 import { onGenerateRoute } from './routes';
 import { handleUncaughtErrors } from './services/crash_reporting';
 import { pushNotificationChannel } from './services/push_notification_channel';

@@ -3,10 +3,11 @@ import { debugPrint } from '../platform/toolkit/debug';
 import { MaterialPageRoute, type RouteSettings } from '../platform/toolkit/routes';
 import { ErrorBoundary } from './common_components/error_boundary';
 import { lazyPage, PrefetchWhenIdle, type LazyPage } from './common_components/lazy_page';
-import { HomePage } from './pages/home/home_page';
+import { LazyHomePage } from './pages/home/lazy_home_page';
 import { RootPage } from './pages/root/root_page';
 
-// Only the root page and home come with the first download; every other page is a chunk of its own.
+// Only the root page comes with the first download; every other page is a chunk of its own, home included (the
+// root page fetches it while it signs the user in).
 const MonthlySpendingBalancePage = lazyPage(() => import('./pages/my_data/spending_balance/monthly_spending_balance_page'), (m) => m.MonthlySpendingBalancePage);
 const DailySpendingBalancePage = lazyPage(() => import('./pages/my_data/spending_balance/daily_spending_balance_page'), (m) => m.DailySpendingBalancePage);
 const DashboardSettingPage = lazyPage(() => import('./pages/my_data/dashboard_setting/dashboard_setting_page'), (m) => m.DashboardSettingPage);
@@ -48,7 +49,7 @@ export const routeTable: ReadonlyMap<string, () => ReactNode> = new Map<string, 
   ['/sign-in-with-email', SignInWithEmailPage],
   ['/sign-up', SignUpPage],
   ['/password-reset', PasswordResetPage],
-  ['/home', () => <><HomePage /><PrefetchWhenIdle pages={likelyFromHome} /></>],
+  ['/home', () => <>{LazyHomePage()}<PrefetchWhenIdle pages={likelyFromHome} /></>],
   ['/edit-my-profile', EditMyProfilePage],
   ['/daily-record-form', DailyRecordFormPage],
   ['/app-setting', AppSettingPage],

@@ -5,7 +5,7 @@ import { Platform } from '../../platform/device/device_info';
 import { AdRequest, BannerAd, type AdSize } from '../../platform/ads/banner_ad';
 import { useWidgetRef, type WidgetRef } from '../../platform/provider/provider';
 import { appConfig } from '../../wire/app_config';
-import { adProvider } from '../providers';
+import { adProvider } from '../notifier/ad_notifier';
 
 function adUnitId(): string {
   const { android, ios, other } = appConfig.bannerAdUnitIds;

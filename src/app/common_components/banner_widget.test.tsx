@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdSize } from '../../platform/ads/banner_ad';
 import { ProviderContainer, ProviderScope } from '../../platform/provider/provider';
-import { AdNotifier } from '../notifier/ad_notifier';
-import { adProvider } from '../providers';
+import { adProvider, AdNotifier } from '../notifier/ad_notifier';
 import { BannerWidget } from './banner_widget';
 
 afterEach(() => { vi.useRealTimers(); vi.restoreAllMocks(); });

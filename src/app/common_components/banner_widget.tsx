@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { AdSize, type AnchoredAdaptiveBannerAdSize } from '../../platform/ads/banner_ad';
 import { useWatch } from '../../platform/provider/provider';
-import { adProvider } from '../providers';
+import { adProvider } from '../notifier/ad_notifier';
 import { AdBanner } from './ad_banner_widget';
 
 const SIZING_HEIGHT = 70;

@@ -2,7 +2,7 @@ import Avatar from '@mui/material/Avatar';
 import AddAPhoto from '@mui/icons-material/AddAPhoto';
 import Person from '@mui/icons-material/Person';
 import { useWatch } from '../../platform/provider/provider';
-import { myFamilyThumbnailRecordsProvider } from '../providers';
+import { myFamilyThumbnailRecordsProvider } from '../notifier/my_family_thumbnail_records_notifier';
 
 const grey = '#9E9E9E';
 

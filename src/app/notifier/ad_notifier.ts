@@ -8,6 +8,7 @@ import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
 import { unawaited } from './unawaited';
 import { notifyKeepingChange } from './notify_guard';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 const HOUR_MS = 3_600_000;
 
@@ -85,3 +86,5 @@ export class AdNotifier extends ChangeNotifier {
     }
   }
 }
+
+export const adProvider = ChangeNotifierProvider.autoDispose(() => new AdNotifier());

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
 import { fixedDocumentEnvelope, userCollection } from '../services/firebase_firestore';
 import { notifyKeepingChange } from './notify_guard';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 const REVIEW_DELAY_MS = 1_209_600 * 1000;
 
@@ -92,3 +93,5 @@ export class AppReviewRequestNotifier extends ChangeNotifier {
   }
 
 }
+
+export const appReviewRequestProvider = ChangeNotifierProvider.autoDispose(() => new AppReviewRequestNotifier());

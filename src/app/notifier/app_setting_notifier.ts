@@ -7,6 +7,7 @@ import { getDayOfTheWeekList } from '../models/day_of_the_week';
 import { fixedDocumentEnvelope } from '../services/firebase_firestore';
 import { LoadStatus } from './load_status';
 import { unawaited } from './unawaited';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 interface Settings {
   basalBodyTemperatureUnit: string;
@@ -263,3 +264,6 @@ export class AppSettingNotifier extends ChangeNotifier implements Settings {
     unawaited(this.init());
   }
 }
+
+// Permanent: kept from the first read until the app closes.
+export const appSettingProvider = ChangeNotifierProvider(() => new AppSettingNotifier());

@@ -1,6 +1,7 @@
 import { buildBloodPressureRecordFromQueryDocumentSnapshot, type BloodPressureRecord } from '../models/blood_pressure_record';
 import { csvNumber } from './csv_file';
 import { MonthRecordsCsvNotifier } from './month_records_csv_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 export class BloodPressureCsvNotifier extends MonthRecordsCsvNotifier<BloodPressureRecord> {
   constructor() {
@@ -15,3 +16,5 @@ export class BloodPressureCsvNotifier extends MonthRecordsCsvNotifier<BloodPress
     });
   }
 }
+
+export const bloodPressureCsvProvider = ChangeNotifierProvider.autoDispose(() => new BloodPressureCsvNotifier());

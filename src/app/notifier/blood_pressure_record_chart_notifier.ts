@@ -5,6 +5,7 @@ import {
   type ChartRange, type GridLine, type Spot,
 } from './monthly_chart';
 import { unawaited } from './unawaited';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** One day's plotted values; the mean arterial pressure comes from the unrounded means. */
 export function bloodPressureDayValues(records: readonly BloodPressureRecord[]): { max: number; min: number; avg: number; pulse: number } {
@@ -99,3 +100,5 @@ export class BloodPressureRecordChartNotifier extends MonthlyChartNotifier<Blood
     return tensRuleGridLine(y, this.pulseRateRange);
   }
 }
+
+export const bloodPressureRecordChartProvider = ChangeNotifierProvider.autoDispose(() => new BloodPressureRecordChartNotifier());

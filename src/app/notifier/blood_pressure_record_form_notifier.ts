@@ -1,6 +1,7 @@
 import type { WriteData } from '../../platform/firebase/firestore';
 import type { BloodPressureRecord } from '../models/blood_pressure_record';
 import { RecordFormNotifier } from './record_form_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** Systolic, diastolic and pulse; each 0 while not entered, and a record needs at least one of them. */
 export class BloodPressureRecordFormNotifier extends RecordFormNotifier {
@@ -46,3 +47,5 @@ export class BloodPressureRecordFormNotifier extends RecordFormNotifier {
     return { max_blood_pressure: this.maxBloodPressure, min_blood_pressure: this.minBloodPressure, pulse_rate: this.pulseRate };
   }
 }
+
+export const bloodPressureRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new BloodPressureRecordFormNotifier());

@@ -1,6 +1,7 @@
 import type { QuerySnapshot } from '../../platform/firebase/firestore';
 import { buildBloodPressureRecordFromQueryDocumentSnapshot, type BloodPressureRecord } from '../models/blood_pressure_record';
 import { DayRecordsNotifier } from './day_records_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 export class BloodPressureRecordsNotifier extends DayRecordsNotifier<BloodPressureRecord> {
   constructor() {
@@ -31,3 +32,5 @@ export class BloodPressureRecordsNotifier extends DayRecordsNotifier<BloodPressu
     this.replace(records);
   }
 }
+
+export const bloodPressureRecordsProvider = ChangeNotifierProvider.autoDispose(() => new BloodPressureRecordsNotifier());

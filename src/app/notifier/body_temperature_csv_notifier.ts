@@ -1,6 +1,7 @@
 import { buildBodyTemperatureRecordFromQueryDocumentSnapshot, type BodyTemperatureRecord } from '../models/body_temperature_record';
 import { csvNumber } from './csv_file';
 import { MonthRecordsCsvNotifier } from './month_records_csv_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 export class BodyTemperatureCsvNotifier extends MonthRecordsCsvNotifier<BodyTemperatureRecord> {
   constructor() {
@@ -14,3 +15,5 @@ export class BodyTemperatureCsvNotifier extends MonthRecordsCsvNotifier<BodyTemp
     });
   }
 }
+
+export const bodyTemperatureCsvProvider = ChangeNotifierProvider.autoDispose(() => new BodyTemperatureCsvNotifier());

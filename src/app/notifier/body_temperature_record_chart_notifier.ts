@@ -3,6 +3,7 @@ import type { TimeWindow } from '../services/day_window';
 import { drawnGridLine, integerRuleLabel, type GridLine, type Spot } from './monthly_chart';
 import { SingleSeriesChartNotifier } from './single_series_chart_notifier';
 import { unawaited } from './unawaited';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 export class BodyTemperatureRecordChartNotifier extends SingleSeriesChartNotifier<BodyTemperatureRecord> {
   constructor() {
@@ -36,3 +37,5 @@ export class BodyTemperatureRecordChartNotifier extends SingleSeriesChartNotifie
     return drawnGridLine;
   }
 }
+
+export const bodyTemperatureRecordChartProvider = ChangeNotifierProvider.autoDispose(() => new BodyTemperatureRecordChartNotifier());

@@ -1,5 +1,6 @@
 import type { BodyTemperatureRecord } from '../models/body_temperature_record';
 import { ValueRecordFormNotifier } from './value_record_form_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** The number is kept in the unit the settings show when it is typed; nothing is converted. */
 export class BodyTemperatureRecordFormNotifier extends ValueRecordFormNotifier<BodyTemperatureRecord> {
@@ -7,3 +8,5 @@ export class BodyTemperatureRecordFormNotifier extends ValueRecordFormNotifier<B
     super('body_temperature_records');
   }
 }
+
+export const bodyTemperatureRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new BodyTemperatureRecordFormNotifier());

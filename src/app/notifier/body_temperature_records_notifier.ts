@@ -1,6 +1,7 @@
 import type { QuerySnapshot } from '../../platform/firebase/firestore';
 import { buildBodyTemperatureRecordFromQueryDocumentSnapshot, type BodyTemperatureRecord } from '../models/body_temperature_record';
 import { DayRecordsNotifier } from './day_records_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 export class BodyTemperatureRecordsNotifier extends DayRecordsNotifier<BodyTemperatureRecord> {
   constructor() {
@@ -31,3 +32,5 @@ export class BodyTemperatureRecordsNotifier extends DayRecordsNotifier<BodyTempe
     this.replace(records);
   }
 }
+
+export const bodyTemperatureRecordsProvider = ChangeNotifierProvider.autoDispose(() => new BodyTemperatureRecordsNotifier());

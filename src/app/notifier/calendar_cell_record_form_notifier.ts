@@ -5,6 +5,7 @@ import type { CalendarCell } from '../models/calendar_cell';
 import { getCalendarColorKey } from '../models/calendar_cell_color';
 import { getCalendarIconKey } from '../models/calendar_cell_icon';
 import { RecordFormNotifier } from './record_form_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 const white = 0xffffffff;
 
@@ -54,3 +55,5 @@ export class CalendarCellRecordFormNotifier extends RecordFormNotifier {
     return { icon: this.getIconKey(), background_color: this.getBackgroundColorKey() };
   }
 }
+
+export const calendarCellRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new CalendarCellRecordFormNotifier());

@@ -16,6 +16,7 @@ import { compareByName } from './my_family_notifier';
 import { unawaited } from './unawaited';
 import { LoadStatus } from './load_status';
 import { notifyKeepingChange } from './notify_guard';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** The pager page of the current month; pages below it are earlier months. */
 export const currentMonthPageIndex = 1200;
@@ -434,3 +435,5 @@ export class CalendarNotifier extends ChangeNotifier {
     this.listsChanged();
   }
 }
+
+export const calendarProvider = ChangeNotifierProvider.autoDispose(() => new CalendarNotifier());

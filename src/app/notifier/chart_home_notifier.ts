@@ -5,6 +5,7 @@ import { parseChartableFamily, readMyFamilySnapshot } from './chartable_family';
 import { LoadStatus } from './load_status';
 import { notifyKeepingChange } from './notify_guard';
 import { unawaited } from './unawaited';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** The member and month the charts tab shows. */
 export class ChartHomeNotifier extends ChangeNotifier {
@@ -65,3 +66,5 @@ export class ChartHomeNotifier extends ChangeNotifier {
     this.setMyFamilyList([]);
   }
 }
+
+export const chartHomeProvider = ChangeNotifierProvider.autoDispose(() => new ChartHomeNotifier());

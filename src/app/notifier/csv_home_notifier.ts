@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { notifyKeepingChange } from './notify_guard';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** The month the CSV download page exports. */
 export class CsvHomeNotifier extends ChangeNotifier {
@@ -14,3 +15,5 @@ export class CsvHomeNotifier extends ChangeNotifier {
     notifyKeepingChange(this);
   }
 }
+
+export const csvHomeProvider = ChangeNotifierProvider.autoDispose(() => new CsvHomeNotifier());

@@ -9,6 +9,7 @@ import { dayWindowOf } from '../services/day_window';
 import { createRecord, deleteRecord, userCollection } from '../services/firebase_firestore';
 import { notifyKeepingChange } from './notify_guard';
 import { unawaited } from './unawaited';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** The photos attached to one member's day, newest first, and their upload and removal. */
 export class DailyAttachedImageNotifier extends ChangeNotifier {
@@ -112,3 +113,5 @@ export class DailyAttachedImageNotifier extends ChangeNotifier {
     return deleteRecord(reference);
   }
 }
+
+export const dailyAttachedImageProvider = ChangeNotifierProvider.autoDispose(() => new DailyAttachedImageNotifier());

@@ -6,6 +6,7 @@ import { dayWindowOf } from '../services/day_window';
 import { queryMemberRecords } from './member_records_query';
 import { LoadStatus } from './load_status';
 import { notifyKeepingChange } from './notify_guard';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** Which member and day the daily page shows, and that day's daily records, latest first. */
 export class DailyFamilyHomeNotifier extends ChangeNotifier {
@@ -58,3 +59,5 @@ export class DailyFamilyHomeNotifier extends ChangeNotifier {
     debugPrint('Fetched.');
   }
 }
+
+export const dailyFamilyHomeProvider = ChangeNotifierProvider.autoDispose(() => new DailyFamilyHomeNotifier());

@@ -2,6 +2,7 @@ import { buildDailyRecordFromQueryDocumentSnapshot, type DailyRecord } from '../
 import type { TimeWindow } from '../services/day_window';
 import { chartRangeOf, hasData, MonthlyChartNotifier, roundToTenth, type ChartRange, type Spot } from './monthly_chart';
 import { unawaited } from './unawaited';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** Whole hours slept; minutes are dropped and less than a second counts as nothing. */
 export function hoursOfSleep(seconds: number | undefined): number {
@@ -49,3 +50,5 @@ export class DailyRecordChartNotifier extends MonthlyChartNotifier<DailyRecord> 
     return whole >= 0 && whole <= 23 ? String(whole) : '';
   }
 }
+
+export const dailyRecordChartProvider = ChangeNotifierProvider.autoDispose(() => new DailyRecordChartNotifier());

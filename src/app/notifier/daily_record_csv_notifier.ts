@@ -1,6 +1,7 @@
 import { buildDailyRecordFromQueryDocumentSnapshot, type DailyRecord } from '../models/daily_record';
 import { csvText } from './csv_file';
 import { MonthRecordsCsvNotifier } from './month_records_csv_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 const flag = (value: boolean) => (value ? '1' : '0');
 
@@ -26,3 +27,5 @@ export class DailyRecordCsvNotifier extends MonthRecordsCsvNotifier<DailyRecord>
     });
   }
 }
+
+export const dailyRecordCsvProvider = ChangeNotifierProvider.autoDispose(() => new DailyRecordCsvNotifier());

@@ -4,6 +4,7 @@ import { buildDailyRecordFromQueryDocumentSnapshot, formatHoursAndMinutes } from
 import { dayWindowOf } from '../services/day_window';
 import { userCollection } from '../services/firebase_firestore';
 import { RecordFormNotifier } from './record_form_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /**
  * The daily record of one member and day. The opener does not hold the record: `restoreByDate` looks the
@@ -154,3 +155,5 @@ export class DailyRecordFormNotifier extends RecordFormNotifier {
     };
   }
 }
+
+export const dailyRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new DailyRecordFormNotifier());

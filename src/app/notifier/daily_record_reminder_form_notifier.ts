@@ -10,6 +10,7 @@ import {
 import { notifyKeepingChange } from './notify_guard';
 import { ReminderTimeFormNotifier } from './reminder_time_form_notifier';
 import { unawaited } from './unawaited';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** The daily record reminder setting as the settings page edits it; starts as the default, on at 20:00. */
 export class DailyRecordReminderFormNotifier extends ReminderTimeFormNotifier {
@@ -50,3 +51,5 @@ export class DailyRecordReminderFormNotifier extends ReminderTimeFormNotifier {
     return createRecord(dailyRecordReminderDocument(), this.getMap());
   }
 }
+
+export const dailyRecordReminderFormProvider = ChangeNotifierProvider.autoDispose(() => new DailyRecordReminderFormNotifier());

@@ -7,6 +7,7 @@ import { buildDailyRecordReminderFromDocumentSnapshot, type DailyRecordReminder 
 import { reportUncaughtError } from '../services/crash_reporting';
 import { userCollection } from '../services/firebase_firestore';
 import { NotificationsHelper, todayAt } from '../services/notifications_helper';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 export const DAILY_RECORD_REMINDER_DOCUMENT_ID = 'daily_record_reminder';
 export const DAILY_RECORD_REMINDER_NOTIFICATION_ID = 5000;
@@ -122,3 +123,5 @@ export class DailyRecordReminderNotifier extends ChangeNotifier {
     await helper.showDailyAtTime(body, todayAt(hour, minute), DAILY_RECORD_REMINDER_NOTIFICATION_ID);
   }
 }
+
+export const dailyRecordReminderProvider = ChangeNotifierProvider.autoDispose(() => new DailyRecordReminderNotifier());

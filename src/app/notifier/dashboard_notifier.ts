@@ -11,6 +11,7 @@ import { LoadStatus } from './load_status';
 import { notifyKeepingChange } from './notify_guard';
 import { buildEach, byRecordDate } from './record_snapshots';
 import { unawaited } from './unawaited';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 export interface HourlyTrend {
   /** The slot's hour, 0 to 23. */
@@ -172,3 +173,5 @@ function averageOf(familyId: string, records: readonly BodyTemperatureRecord[]):
   const values = records.filter((r) => r.recordDate !== undefined && r.familyId === familyId && r.value > 0).map((r) => r.value);
   return values.reduce((sum, value) => sum + value, 0) / values.length;
 }
+
+export const dashboardProvider = ChangeNotifierProvider.autoDispose(() => new DashboardNotifier());

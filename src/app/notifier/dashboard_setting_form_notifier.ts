@@ -4,6 +4,7 @@ import { FormMode } from '../enum/form_mode';
 import type { DashboardSettingRecord } from '../models/dashboard_setting_record';
 import { createRecord, updateRecord, userCollection } from '../services/firebase_firestore';
 import { notifyKeepingChange } from './notify_guard';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** The dashboard setting of one member while it is edited; every goal 0 = not set. */
 export class DashboardSettingFormNotifier extends ChangeNotifier {
@@ -79,3 +80,5 @@ export class DashboardSettingFormNotifier extends ChangeNotifier {
     return updateRecord(this.documentReference, this.getMap());
   }
 }
+
+export const dashboardSettingFormProvider = ChangeNotifierProvider.autoDispose(() => new DashboardSettingFormNotifier());

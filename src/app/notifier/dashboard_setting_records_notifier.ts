@@ -6,6 +6,7 @@ import { userCollection } from '../services/firebase_firestore';
 import { notifyKeepingChange } from './notify_guard';
 import { buildEach } from './record_snapshots';
 import { unawaited } from './unawaited';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** Every member's dashboard setting, in the order the database gave them. */
 export class DashboardSettingRecordsNotifier extends ChangeNotifier {
@@ -50,3 +51,5 @@ export class DashboardSettingRecordsNotifier extends ChangeNotifier {
     this.setDashboardSettingRecordList([]);
   }
 }
+
+export const dashboardSettingRecordsProvider = ChangeNotifierProvider.autoDispose(() => new DashboardSettingRecordsNotifier());

@@ -1,6 +1,7 @@
 import { buildMedicationRecordFromQueryDocumentSnapshot, type MedicationRecord } from '../models/medication_record';
 import { csvText } from './csv_file';
 import { MonthRecordsCsvNotifier } from './month_records_csv_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 export class MedicationCsvNotifier extends MonthRecordsCsvNotifier<MedicationRecord> {
   constructor() {
@@ -18,3 +19,5 @@ export class MedicationCsvNotifier extends MonthRecordsCsvNotifier<MedicationRec
     });
   }
 }
+
+export const medicationCsvProvider = ChangeNotifierProvider.autoDispose(() => new MedicationCsvNotifier());

@@ -2,6 +2,7 @@ import type { WriteData } from '../../platform/firebase/firestore';
 import type { MedicationRecord } from '../models/medication_record';
 import { userCollection } from '../services/firebase_firestore';
 import { RecordFormNotifier } from './record_form_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** That a member took one medication of the user's list; the record keeps only the medication's id. */
 export class MedicationRecordFormNotifier extends RecordFormNotifier {
@@ -61,3 +62,5 @@ export class MedicationRecordFormNotifier extends RecordFormNotifier {
     return { medication_id: this.medicationId };
   }
 }
+
+export const medicationRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new MedicationRecordFormNotifier());

@@ -1,6 +1,7 @@
 import type { QuerySnapshot } from '../../platform/firebase/firestore';
 import { buildMedicationRecordFromQueryDocumentSnapshot, type MedicationRecord } from '../models/medication_record';
 import { DayRecordsNotifier } from './day_records_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 export class MedicationRecordsNotifier extends DayRecordsNotifier<MedicationRecord> {
   constructor() {
@@ -31,3 +32,5 @@ export class MedicationRecordsNotifier extends DayRecordsNotifier<MedicationReco
     this.replace(records);
   }
 }
+
+export const medicationRecordsProvider = ChangeNotifierProvider.autoDispose(() => new MedicationRecordsNotifier());

@@ -2,6 +2,7 @@ import { SharedPreferences } from '../../platform/device/shared_preferences';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
 import { createMyAppLocaleList, type MyAppLocale } from '../models/my_app_locale';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 const selectedKey = 'my_app_locale_selected_key';
 
@@ -46,3 +47,5 @@ export class MyAppLocaleNotifier extends ChangeNotifier {
     await this.setSelectedLocale(this.getMyAppLocale(code));
   }
 }
+
+export const myAppLocaleProvider = ChangeNotifierProvider.autoDispose(() => new MyAppLocaleNotifier());

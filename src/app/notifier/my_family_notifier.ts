@@ -6,6 +6,7 @@ import { userCollection } from '../services/firebase_firestore';
 import { LoadStatus } from './load_status';
 import { notifyKeepingChange } from './notify_guard';
 import { unawaited } from './unawaited';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** Plain code-unit order, so upper-case names come before lower-case ones. */
 export function compareByName(a: { readonly name: string }, b: { readonly name: string }): number {
@@ -52,3 +53,5 @@ export class MyFamilyNotifier extends ChangeNotifier {
     notifyKeepingChange(this);
   }
 }
+
+export const myFamilyProvider = ChangeNotifierProvider.autoDispose(() => new MyFamilyNotifier());

@@ -2,6 +2,7 @@ import { Timestamp, type WriteData } from '../../platform/firebase/firestore';
 import { Gender } from '../enum/gender_enum';
 import type { MyFamily } from '../models/my_family';
 import { NamedEntryFormNotifier } from './named_entry_form_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 const storedGender: Readonly<Record<Gender, string>> = { [Gender.Male]: 'male', [Gender.Female]: 'female', [Gender.Other]: 'other' };
 
@@ -68,3 +69,5 @@ export class MyFamilyRecordFormNotifier extends NamedEntryFormNotifier {
     };
   }
 }
+
+export const myFamilyRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new MyFamilyRecordFormNotifier());

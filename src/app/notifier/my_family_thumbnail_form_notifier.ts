@@ -1,6 +1,7 @@
 import type { MyFamilyThumbnail } from '../models/my_family_thumbnail';
 import { userCollection } from '../services/firebase_firestore';
 import { ThumbnailFormNotifier } from './thumbnail_form_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** A family member's picture on its thumbnail page. */
 export class MyFamilyThumbnailFormNotifier extends ThumbnailFormNotifier {
@@ -28,3 +29,5 @@ export class MyFamilyThumbnailFormNotifier extends ThumbnailFormNotifier {
     this.setFamilyId(thumbnail.familyId);
   }
 }
+
+export const myFamilyThumbnailFormProvider = ChangeNotifierProvider.autoDispose(() => new MyFamilyThumbnailFormNotifier());

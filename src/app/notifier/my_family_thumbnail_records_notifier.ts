@@ -1,5 +1,6 @@
 import { MyFamilyThumbnail } from '../models/my_family_thumbnail';
 import { ThumbnailRecordsNotifier } from './thumbnail_records_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** The members' pictures; `getDownloadLink` answers a member's record id. */
 export class MyFamilyThumbnailRecordsNotifier extends ThumbnailRecordsNotifier<MyFamilyThumbnail> {
@@ -25,3 +26,5 @@ export class MyFamilyThumbnailRecordsNotifier extends ThumbnailRecordsNotifier<M
     this.clearThumbnails();
   }
 }
+
+export const myFamilyThumbnailRecordsProvider = ChangeNotifierProvider.autoDispose(() => new MyFamilyThumbnailRecordsNotifier());

@@ -1,6 +1,7 @@
 import type { WriteData } from '../../platform/firebase/firestore';
 import type { MyMedication } from '../models/my_medication';
 import { NamedEntryFormNotifier } from './named_entry_form_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** The entry of the medication list being created or edited, and its writes to users/{uid}/my_medications. */
 export class MyMedicationRecordFormNotifier extends NamedEntryFormNotifier {
@@ -24,3 +25,5 @@ export class MyMedicationRecordFormNotifier extends NamedEntryFormNotifier {
     return { name: this.name, note: this.note };
   }
 }
+
+export const myMedicationsRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new MyMedicationRecordFormNotifier());

@@ -1,6 +1,7 @@
 import type { MyMedicationThumbnail } from '../models/my_medication_thumbnail';
 import { userCollection } from '../services/firebase_firestore';
 import { ThumbnailFormNotifier } from './thumbnail_form_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** A medication's picture on its thumbnail page. */
 export class MyMedicationThumbnailFormNotifier extends ThumbnailFormNotifier {
@@ -28,3 +29,5 @@ export class MyMedicationThumbnailFormNotifier extends ThumbnailFormNotifier {
     this.setMyMedicationId(thumbnail.myMedicationId);
   }
 }
+
+export const myMedicationThumbnailFormProvider = ChangeNotifierProvider.autoDispose(() => new MyMedicationThumbnailFormNotifier());

@@ -1,5 +1,6 @@
 import { MyMedicationThumbnail } from '../models/my_medication_thumbnail';
 import { ThumbnailRecordsNotifier } from './thumbnail_records_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** The medications' pictures; `getDownloadLink` answers a medication's record id. */
 export class MyMedicationThumbnailRecordsNotifier extends ThumbnailRecordsNotifier<MyMedicationThumbnail> {
@@ -25,3 +26,5 @@ export class MyMedicationThumbnailRecordsNotifier extends ThumbnailRecordsNotifi
     this.clearThumbnails();
   }
 }
+
+export const myMedicationThumbnailRecordsProvider = ChangeNotifierProvider.autoDispose(() => new MyMedicationThumbnailRecordsNotifier());

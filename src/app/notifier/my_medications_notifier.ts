@@ -6,6 +6,7 @@ import { compareByName } from './my_family_notifier';
 import { LoadStatus } from './load_status';
 import { notifyKeepingChange } from './notify_guard';
 import { unawaited } from './unawaited';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** The user's medication list, by name. */
 export class MyMedicationsNotifier extends ChangeNotifier {
@@ -40,3 +41,5 @@ export class MyMedicationsNotifier extends ChangeNotifier {
     notifyKeepingChange(this);
   }
 }
+
+export const myMedicationsProvider = ChangeNotifierProvider.autoDispose(() => new MyMedicationsNotifier());

@@ -4,6 +4,7 @@ import { FormMode } from '../enum/form_mode';
 import type { MyProfile } from '../models/my_profile';
 import { createRecord, updateRecord, userDocument } from '../services/firebase_firestore';
 import { notifyKeepingChange } from './notify_guard';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** The own profile being edited: created as users/{uid} when none was loaded, updated otherwise. */
 export class MyProfileFormNotifier extends ChangeNotifier {
@@ -53,3 +54,5 @@ export class MyProfileFormNotifier extends ChangeNotifier {
     return updateRecord(this.documentReference, this.getMap());
   }
 }
+
+export const myProfileFormProvider = ChangeNotifierProvider.autoDispose(() => new MyProfileFormNotifier());

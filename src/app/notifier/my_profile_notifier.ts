@@ -4,6 +4,7 @@ import { buildMyProfileFromDocumentSnapshot, type MyProfile } from '../models/my
 import { userDocument } from '../services/firebase_firestore';
 import { notifyKeepingChange } from './notify_guard';
 import { unawaited } from './unawaited';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** The signed-in user's own profile (none for an anonymous user) and whether a verification mail is still due. */
 export class MyProfileNotifier extends ChangeNotifier {
@@ -43,3 +44,5 @@ export class MyProfileNotifier extends ChangeNotifier {
     return FirebaseAuth.instance.currentUser?.isAnonymous ?? false;
   }
 }
+
+export const myProfileProvider = ChangeNotifierProvider.autoDispose(() => new MyProfileNotifier());

@@ -2,6 +2,7 @@ import { FirebaseAuth } from '../../platform/firebase/auth';
 import type { MyProfileThumbnail } from '../models/my_profile_thumbnail';
 import { userCollection } from '../services/firebase_firestore';
 import { ThumbnailFormNotifier } from './thumbnail_form_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 const signedInUid = () => FirebaseAuth.instance.currentUser?.uid ?? '';
 
@@ -23,3 +24,5 @@ export class MyProfileThumbnailFormNotifier extends ThumbnailFormNotifier {
     this.restorePicture(thumbnail);
   }
 }
+
+export const myProfileThumbnailFormProvider = ChangeNotifierProvider.autoDispose(() => new MyProfileThumbnailFormNotifier());

@@ -2,6 +2,8 @@ import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { buildMyProfileThumbnailFromDocumentSnapshot, type MyProfileThumbnail } from '../models/my_profile_thumbnail';
 import { userCollection, userDocument } from '../services/firebase_firestore';
 import { notifyKeepingChange } from './notify_guard';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
+import { unawaited } from './unawaited';
 
 /** The own profile picture with its download address; none when the user has none. */
 export class MyProfileThumbnailNotifier extends ChangeNotifier {
@@ -18,3 +20,9 @@ export class MyProfileThumbnailNotifier extends ChangeNotifier {
     notifyKeepingChange(this, { logFailure: false });
   }
 }
+
+export const myProfileThumbnailProvider = ChangeNotifierProvider.autoDispose(() => {
+  const notifier = new MyProfileThumbnailNotifier();
+  unawaited(notifier.fetch());
+  return notifier;
+});

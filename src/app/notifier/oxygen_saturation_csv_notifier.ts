@@ -1,6 +1,7 @@
 import { buildOxygenSaturationRecordFromQueryDocumentSnapshot, type OxygenSaturationRecord } from '../models/oxygen_saturation_record';
 import { csvNumber } from './csv_file';
 import { MonthRecordsCsvNotifier } from './month_records_csv_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 export class OxygenSaturationCsvNotifier extends MonthRecordsCsvNotifier<OxygenSaturationRecord> {
   constructor() {
@@ -14,3 +15,5 @@ export class OxygenSaturationCsvNotifier extends MonthRecordsCsvNotifier<OxygenS
     });
   }
 }
+
+export const oxygenSaturationCsvProvider = ChangeNotifierProvider.autoDispose(() => new OxygenSaturationCsvNotifier());

@@ -3,6 +3,7 @@ import type { TimeWindow } from '../services/day_window';
 import { rangeRuleGridLine, rangeRuleLabel, type GridLine, type Spot } from './monthly_chart';
 import { SingleSeriesChartNotifier } from './single_series_chart_notifier';
 import { unawaited } from './unawaited';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 export class OxygenSaturationRecordChartNotifier extends SingleSeriesChartNotifier<OxygenSaturationRecord> {
   constructor() {
@@ -34,3 +35,5 @@ export class OxygenSaturationRecordChartNotifier extends SingleSeriesChartNotifi
     return rangeRuleGridLine(y, this.range);
   }
 }
+
+export const oxygenSaturationRecordChartProvider = ChangeNotifierProvider.autoDispose(() => new OxygenSaturationRecordChartNotifier());

@@ -1,6 +1,7 @@
 import type { QuerySnapshot } from '../../platform/firebase/firestore';
 import { buildOxygenSaturationRecordFromQueryDocumentSnapshot, type OxygenSaturationRecord } from '../models/oxygen_saturation_record';
 import { DayRecordsNotifier } from './day_records_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 export class OxygenSaturationRecordsNotifier extends DayRecordsNotifier<OxygenSaturationRecord> {
   constructor() {
@@ -31,3 +32,5 @@ export class OxygenSaturationRecordsNotifier extends DayRecordsNotifier<OxygenSa
     this.replace(records);
   }
 }
+
+export const oxygenSaturationRecordsProvider = ChangeNotifierProvider.autoDispose(() => new OxygenSaturationRecordsNotifier());

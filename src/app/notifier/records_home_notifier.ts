@@ -25,6 +25,7 @@ import { compareByName } from './my_family_notifier';
 import { LoadStatus } from './load_status';
 import { unawaited } from './unawaited';
 import { notifyKeepingChange } from './notify_guard';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 export interface RecordHomeCategoryItem {
   readonly category: RecordsCategory;
@@ -252,3 +253,5 @@ export class RecordsHomeNotifier extends ChangeNotifier {
     debugPrint('Fetched.');
   }
 }
+
+export const recordsHomeProvider = ChangeNotifierProvider.autoDispose(() => new RecordsHomeNotifier());

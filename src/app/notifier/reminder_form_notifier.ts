@@ -3,6 +3,7 @@ import type { Reminder } from '../models/reminder';
 import { createRecord, deleteRecord, userCollection } from '../services/firebase_firestore';
 import { notifyKeepingChange } from './notify_guard';
 import { ReminderTimeFormNotifier } from './reminder_time_form_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 const NOTIFICATION_ID_BOUND = 100_000;
 
@@ -64,3 +65,5 @@ export class ReminderFormNotifier extends ReminderTimeFormNotifier {
     return deleteRecord(this.documentReference);
   }
 }
+
+export const reminderFormProvider = ChangeNotifierProvider.autoDispose(() => new ReminderFormNotifier());

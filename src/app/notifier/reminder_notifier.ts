@@ -6,6 +6,7 @@ import { userCollection } from '../services/firebase_firestore';
 import { NotificationsHelper, todayAt } from '../services/notifications_helper';
 import { isSetupDue, saveSetupTime } from './daily_record_reminder_notifier';
 import { unawaited } from './unawaited';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 const PREFERENCE_KEY = 'reminder_notifier';
 
@@ -114,3 +115,6 @@ export class ReminderNotifier extends ChangeNotifier {
     unawaited(this.fetch().then(() => this.reloadReminders()));
   }
 }
+
+// Permanent: kept from the first read until the app closes.
+export const reminderProvider = ChangeNotifierProvider(() => new ReminderNotifier());

@@ -6,6 +6,7 @@ import type { BuildContext } from '../../platform/toolkit/context';
 import { debugPrint } from '../../platform/toolkit/debug';
 import { AppLocalizations } from '../gen_l10n/app_localizations';
 import { unawaited } from './unawaited';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 const PASSCODE_LOCK_KEY = 'should_use_passcode_lock';
 const BIOMETRIC_LOCK_KEY = 'should_use_biometric_lock';
@@ -118,3 +119,6 @@ async function platformAnswer<T>(ask: () => Promise<T>, fallback: T): Promise<T>
     return fallback;
   }
 }
+
+// Permanent: kept from the first read until the app closes.
+export const screenLockProvider = ChangeNotifierProvider(() => new ScreenLockNotifier());

@@ -9,6 +9,7 @@ import { notifyKeepingChange } from './notify_guard';
 import { buildEach, byRecordDate } from './record_snapshots';
 import { SingleSeriesChartNotifier } from './single_series_chart_notifier';
 import { unawaited } from './unawaited';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 export class SpendingChartNotifier extends SingleSeriesChartNotifier<SpendingRecord> {
   constructor() {
@@ -83,3 +84,5 @@ export class SpendingChartNotifier extends SingleSeriesChartNotifier<SpendingRec
     return tensRuleGridLine(y, this.range);
   }
 }
+
+export const spendingChartProvider = ChangeNotifierProvider.autoDispose(() => new SpendingChartNotifier());

@@ -2,6 +2,7 @@ import { getSpendingCategoryIcon } from '../models/spending_category_icon';
 import { buildSpendingRecordFromQueryDocumentSnapshot, type SpendingRecord } from '../models/spending_record';
 import { csvNumber, csvText } from './csv_file';
 import { MonthRecordsCsvNotifier } from './month_records_csv_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 export class SpendingCsvNotifier extends MonthRecordsCsvNotifier<SpendingRecord> {
   constructor() {
@@ -19,3 +20,5 @@ export class SpendingCsvNotifier extends MonthRecordsCsvNotifier<SpendingRecord>
     });
   }
 }
+
+export const spendingCsvProvider = ChangeNotifierProvider.autoDispose(() => new SpendingCsvNotifier());

@@ -1,6 +1,7 @@
 import type { WriteData } from '../../platform/firebase/firestore';
 import type { SpendingRecord } from '../models/spending_record';
 import { RecordFormNotifier } from './record_form_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** One expense: a category key, an amount in the user's currency (not stored) and a note. */
 export class SpendingRecordFormNotifier extends RecordFormNotifier {
@@ -46,3 +47,5 @@ export class SpendingRecordFormNotifier extends RecordFormNotifier {
     return { category: this.category, amount: this.amount, note: this.note };
   }
 }
+
+export const spendingRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new SpendingRecordFormNotifier());

@@ -2,6 +2,7 @@ import type { QuerySnapshot } from '../../platform/firebase/firestore';
 import { spendingBalanceOf, type SpendingBalance } from '../models/spending_balance';
 import { buildSpendingRecordFromQueryDocumentSnapshot, type SpendingRecord } from '../models/spending_record';
 import { DayRecordsNotifier } from './day_records_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 export class SpendingRecordsNotifier extends DayRecordsNotifier<SpendingRecord> {
   constructor() {
@@ -37,3 +38,5 @@ export class SpendingRecordsNotifier extends DayRecordsNotifier<SpendingRecord> 
     return spendingBalanceOf(this.records);
   }
 }
+
+export const spendingRecordsProvider = ChangeNotifierProvider.autoDispose(() => new SpendingRecordsNotifier());

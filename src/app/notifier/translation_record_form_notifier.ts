@@ -5,6 +5,7 @@ import { FormMode } from '../enum/form_mode';
 import type { Translation } from '../models/translation';
 import { notifyKeepingChange } from './notify_guard';
 import { createRecord, deleteRecord, updateRecord, userCollection } from '../services/firebase_firestore';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** The app writes every submission as pending; only the reviewers mark one completed. */
 const pending = 'pending';
@@ -86,3 +87,5 @@ export class TranslationRecordFormNotifier extends ChangeNotifier {
     return deleteRecord(this.documentReference);
   }
 }
+
+export const translationRecordFormProvider = ChangeNotifierProvider.autoDispose(() => new TranslationRecordFormNotifier());

@@ -7,6 +7,7 @@ import { buildTranslationFromQueryDocumentSnapshot, type Translation } from '../
 import { buildTranslationInUse, type TranslationInUse } from '../models/translation_in_use';
 import { userCollection } from '../services/firebase_firestore';
 import { unawaited } from './unawaited';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 const translationAssistanceAsset = 'assets/json/translation_assistance.json';
 
@@ -69,3 +70,5 @@ export class TranslationRecordsNotifier extends ChangeNotifier {
     return this.translationInUse.filter((entry) => isTranslationInUseOfLocale(entry, context.locale));
   }
 }
+
+export const translationRecordsProvider = ChangeNotifierProvider.autoDispose(() => new TranslationRecordsNotifier());

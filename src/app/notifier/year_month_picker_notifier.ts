@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createElement } from 'react';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
+import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 const monthNameFormats = new Map<string, Intl.DateTimeFormat>();
 
@@ -90,3 +91,5 @@ export class YearMonthPickerNotifier extends ChangeNotifier {
     }
   }
 }
+
+export const yearMonthPickerProvider = ChangeNotifierProvider.autoDispose(() => new YearMonthPickerNotifier());

@@ -7,12 +7,10 @@ import { useBuildContext, type BuildContext } from '../../platform/toolkit/conte
 import { Locale } from '../../platform/toolkit/locale';
 import { Navigator } from '../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../platform/toolkit/routes';
-import {
-  bloodPressureRecordFormProvider,
-  bodyTemperatureRecordFormProvider,
-  oxygenSaturationRecordFormProvider,
-  spendingRecordFormProvider,
-} from '../providers';
+import { bloodPressureRecordFormProvider } from '../notifier/blood_pressure_record_form_notifier';
+import { bodyTemperatureRecordFormProvider } from '../notifier/body_temperature_record_form_notifier';
+import { oxygenSaturationRecordFormProvider } from '../notifier/oxygen_saturation_record_form_notifier';
+import { spendingRecordFormProvider } from '../notifier/spending_record_form_notifier';
 import { renderAppPage } from './render_app_page';
 
 let openerContext: BuildContext | null = null;

@@ -5,7 +5,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmailAuthProvider, FirebaseAuth, FirebaseAuthException, GoogleAuthProvider } from '../../../platform/firebase/auth';
 import { Navigator } from '../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../platform/toolkit/routes';
-import { myProfileProvider } from '../../providers';
+import { myProfileProvider } from '../../notifier/my_profile_notifier';
 import { userCollection } from '../../services/firebase_firestore';
 import { renderApp, type RenderedApp } from '../../testing/render_app';
 import { useSignedInServer } from '../../testing/signed_in_server';

@@ -11,7 +11,7 @@ import { Navigator } from '../../../platform/toolkit/navigator';
 import { ScaffoldMessenger } from '../../../platform/toolkit/scaffold_messenger';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { upperCased } from '../../gen_l10n/upper_case';
-import { myProfileProvider } from '../../providers';
+import { myProfileProvider } from '../../notifier/my_profile_notifier';
 import { MyAnalytics } from '../../services/firebase_analytics';
 import { FormAppBar } from '../my_data/my_forms/form_app_bar';
 import { authErrorText } from './auth_error_text';

@@ -8,8 +8,7 @@ import { showModalBottomSheet } from '../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../platform/toolkit/routes';
 import { appTheme } from '../../const/app_theme';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
-import { YearMonthPickerNotifier } from '../../notifier/year_month_picker_notifier';
-import { yearMonthPickerProvider } from '../../providers';
+import { yearMonthPickerProvider, YearMonthPickerNotifier } from '../../notifier/year_month_picker_notifier';
 import { YearMonthPicker } from './year_month_picker';
 
 afterEach(() => vi.useRealTimers());

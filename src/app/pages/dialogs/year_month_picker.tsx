@@ -7,7 +7,7 @@ import { Navigator, showModalBottomSheet } from '../../../platform/toolkit/navig
 import { useWatch, type WidgetRef } from '../../../platform/provider/provider';
 import { getMyLocaleCode } from '../../const/i10n_const';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
-import { yearMonthPickerProvider } from '../../providers';
+import { yearMonthPickerProvider } from '../../notifier/year_month_picker_notifier';
 
 const itemExtent = 40;
 const months = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];

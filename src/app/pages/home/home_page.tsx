@@ -25,7 +25,7 @@ import { lazyPage, usePrefetchWhenIdle, type LazyPage } from '../../common_compo
 import { ErrorBoundary } from '../../common_components/error_boundary';
 import { FittedLabel } from '../../common_components/fitted_label';
 import { AppLocalizations, type AppLocalizationsKey } from '../../gen_l10n/app_localizations';
-import { screenLockProvider } from '../../providers';
+import { screenLockProvider } from '../../notifier/screen_lock_notifier';
 import { AppVersionCheckService } from '../../services/app_version_check_service';
 import { MyAnalytics } from '../../services/firebase_analytics';
 import { AppUpdateNoticeDialog } from '../dialogs/app_update_notice_dialog';

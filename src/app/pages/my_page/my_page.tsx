@@ -5,7 +5,7 @@ import { useWatch, useWidgetRef } from '../../../platform/provider/provider';
 import { useBuildContext } from '../../../platform/toolkit/context';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { unawaited } from '../../notifier/unawaited';
-import { myProfileProvider } from '../../providers';
+import { myProfileProvider } from '../../notifier/my_profile_notifier';
 import { MyAnalytics } from '../../services/firebase_analytics';
 import { FormAppBar } from '../my_data/my_forms/form_app_bar';
 import { DeleteUserWidget, EmailVerificationIncompleteWidget, SignOutWidget } from './widgets/account_action_widgets';

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseAnalytics } from '../../../platform/firebase/analytics';
 import { FirebaseAuth } from '../../../platform/firebase/auth';
@@ -10,6 +10,17 @@ import { MaterialPageRoute, type RouteSettings } from '../../../platform/toolkit
 import { appTheme } from '../../const/app_theme';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { RootPage } from './root_page';
+
+// Home's code arrives when the first test lets it; from then on it is there, as in a running app.
+const homeCode = vi.hoisted(() => {
+  let open = () => {};
+  const arrived = new Promise<void>((resolve) => { open = resolve; });
+  return { arrived, open: () => open() };
+});
+vi.mock('../home/home_page', async () => {
+  await homeCode.arrived;
+  return { HomePage: () => <p>home page</p> };
+});
 
 interface Server { online: boolean; userDocument: boolean; writes: string[] }
 let server: Server;
@@ -63,6 +74,17 @@ function renderRoot() {
 }
 
 describe('the root page', () => {
+  it('gives its place to the home page only once home\'s code has arrived, so home never shows half built', async () => {
+    renderRoot();
+    await waitFor(() => expect(server.writes).toEqual(['users/new-user']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByText('home page')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+
+    homeCode.open();
+    await screen.findByText('home page');
+  });
+
   it('signs a first visitor in anonymously, creates the user document and gives its place to the home page', async () => {
     const setUserProperty = vi.spyOn(FirebaseAnalytics.instance, 'setUserProperty');
     renderRoot();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -10,6 +10,7 @@ import { PageProgressIndicator } from '../../common_components/page_progress_ind
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { MyAnalytics } from '../../services/firebase_analytics';
 import { initUserCollection } from '../../services/firebase_firestore';
+import { LazyHomePage } from '../home/lazy_home_page';
 
 /** Makes sure a user is signed in, anonymously when nobody is, and hands over to the home page. */
 async function signInCheck(): Promise<User | null> {
@@ -45,16 +46,20 @@ export function RootPage() {
 
   const run = async () => {
     setSignInFailed(false);
+    // Home's code runs while the sign-in and the user document travel, so home shows whole once they are done.
+    const homeArrived = LazyHomePage.prefetch();
     const user = await signInCheck();
     if (!user) {
       setSignInFailed(true);
       return;
     }
     await initUserCollection();
+    await homeArrived;
     if (context.mounted) void Navigator.pushReplacementNamed(context, '/home');
   };
 
-  useEffect(() => {
+  // Before the first frame is painted, so the sign-in is on its way while it is; the frame does not wait for it.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void new MyAnalytics().setCurrentScreen('Root Page', 'RootPage');

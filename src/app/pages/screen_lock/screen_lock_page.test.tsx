@@ -7,7 +7,7 @@ import { useBuildContext, type BuildContext } from '../../../platform/toolkit/co
 import { captureDebugPrint } from '../../../platform/toolkit/debug';
 import { Navigator } from '../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../platform/toolkit/routes';
-import { screenLockProvider } from '../../providers';
+import { screenLockProvider } from '../../notifier/screen_lock_notifier';
 import { renderAppPage } from '../../testing/render_app_page';
 import { ScreenLockPage } from './screen_lock_page';
 

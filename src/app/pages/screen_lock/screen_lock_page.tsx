@@ -19,8 +19,7 @@ import { debugPrint } from '../../../platform/toolkit/debug';
 import { Navigator, PopScope } from '../../../platform/toolkit/navigator';
 import { ScaffoldMessenger } from '../../../platform/toolkit/scaffold_messenger';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
-import type { ScreenLockNotifier } from '../../notifier/screen_lock_notifier';
-import { screenLockProvider } from '../../providers';
+import { screenLockProvider, type ScreenLockNotifier } from '../../notifier/screen_lock_notifier';
 
 const PASSCODE_LENGTH = 4;
 const KEY_SIZE = 60;

@@ -5,7 +5,7 @@ import { useBuildContext } from '../../../../platform/toolkit/context';
 import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { SettingPage } from './setting_page';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { appSettingProvider } from '../../../providers';
+import { appSettingProvider } from '../../../notifier/app_setting_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { BiometricsSettingWidget } from './biometrics_setting_widget';
 import { BodyTemperatureUnitSettingWidget } from './body_temperature_unit_setting_widget';

@@ -7,7 +7,7 @@ import { MaterialApp } from '../../../../platform/toolkit/material_app';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { appTheme } from '../../../const/app_theme';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { screenLockProvider } from '../../../providers';
+import { screenLockProvider } from '../../../notifier/screen_lock_notifier';
 import { BiometricsSettingWidget } from './biometrics_setting_widget';
 import { passcodeMessage } from './passcode_form_page';
 

@@ -7,7 +7,7 @@ import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { CaptionWidget } from '../../../common_components/caption_widget';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { screenLockProvider } from '../../../providers';
+import { screenLockProvider } from '../../../notifier/screen_lock_notifier';
 import { reportUncaughtError } from '../../../services/crash_reporting';
 import { PasscodeFormPage } from './passcode_form_page';
 import { RowTitle, SectionHeader, SettingDivider, showSaveResult } from './setting_rows';

@@ -2,7 +2,7 @@ import { useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { appSettingProvider } from '../../../providers';
+import { appSettingProvider } from '../../../notifier/app_setting_notifier';
 import { SettingValueRow } from './setting_rows';
 
 /** The unit page stores and confirms the choice itself, so its result is not read. */

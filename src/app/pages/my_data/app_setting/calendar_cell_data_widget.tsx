@@ -9,7 +9,7 @@ import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { CalendarDateCellOption, getCalendarDateCellOptionName } from '../../../models/calendar_date_cell_option';
 import { DayOfTheWeek } from '../../../models/day_of_the_week';
 import { getMyTimeZoneList } from '../../../models/my_time_zone';
-import { appSettingProvider } from '../../../providers';
+import { appSettingProvider } from '../../../notifier/app_setting_notifier';
 import { SectionHeader, SettingDivider, SettingValueRow, showSaveResult } from './setting_rows';
 import { SelectCalendarDateCellCategoryPage } from './select_calendar_date_cell_category_page';
 import { StartDaySelectFormPage } from './start_day_select_form_page';

@@ -3,7 +3,7 @@ import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { appSettingProvider } from '../../../providers';
+import { appSettingProvider } from '../../../notifier/app_setting_notifier';
 import { CurrencyFormPage } from './currency_form_page';
 import { SettingValueRow, showSaveResult } from './setting_rows';
 

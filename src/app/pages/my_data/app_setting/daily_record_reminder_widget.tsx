@@ -6,7 +6,8 @@ import { useBuildContext } from '../../../../platform/toolkit/context';
 import { showTimePicker } from '../../../../platform/toolkit/time_picker';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
-import { dailyRecordReminderFormProvider, dailyRecordReminderProvider } from '../../../providers';
+import { dailyRecordReminderFormProvider } from '../../../notifier/daily_record_reminder_form_notifier';
+import { dailyRecordReminderProvider } from '../../../notifier/daily_record_reminder_notifier';
 import { grey, RowTitle, RowValue, SectionHeader, SettingDivider, showSaveResult } from './setting_rows';
 
 /** The daily record reminder's switch and time; each change is stored and the notification set up again. */

@@ -5,8 +5,7 @@ import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { CaptionWidget } from '../../../common_components/caption_widget';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import type { AppSettingNotifier, SetterOptions } from '../../../notifier/app_setting_notifier';
-import { appSettingProvider } from '../../../providers';
+import { appSettingProvider, type AppSettingNotifier, type SetterOptions } from '../../../notifier/app_setting_notifier';
 import { SelectDayTimePage, type PartOfTheDay } from './select_day_time_page';
 import { SectionHeader, SettingDivider, SettingValueRow, showSaveResult } from './setting_rows';
 

@@ -5,7 +5,7 @@ import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { SettingPage } from './setting_page';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { appSettingProvider } from '../../../providers';
+import { appSettingProvider } from '../../../notifier/app_setting_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { ChoiceRow } from './choice_row';
 import { showSaveResult } from './setting_rows';

@@ -6,7 +6,7 @@ import { Navigator } from '../../../../platform/toolkit/navigator';
 import { SettingPage } from './setting_page';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { getMyTimeZoneList, type MyTimeZone } from '../../../models/my_time_zone';
-import { appSettingProvider } from '../../../providers';
+import { appSettingProvider } from '../../../notifier/app_setting_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { ChoiceRow } from './choice_row';
 import { showSaveResult } from './setting_rows';

@@ -8,7 +8,7 @@ import { useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { dailyAttachedImageProvider } from '../../../providers';
+import { dailyAttachedImageProvider } from '../../../notifier/daily_attached_image_notifier';
 import { pushInputPage } from '../my_forms/form_row_widget';
 import { AttachedImageTile } from './attached_image_tile';
 import { DailyImageViewerPage } from './daily_image_viewer_page';

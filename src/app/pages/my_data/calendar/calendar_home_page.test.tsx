@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../../platform/firebase/firestore';
-import { currentMonthPageIndex } from '../../../notifier/calendar_notifier';
-import { calendarProvider } from '../../../providers';
+import { calendarProvider, currentMonthPageIndex } from '../../../notifier/calendar_notifier';
 import { seed, seedBloodPressure, seedBodyTemperature, seedMember, seedOxygenSaturation, useFreshUserPerTest } from '../../../testing/health_records_seed';
 import { renderAppPage } from '../../../testing/render_app_page';
 import { CalendarHomePage } from './calendar_home_page';

@@ -16,7 +16,8 @@ import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { FormMode } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
-import { calendarCellRecordFormProvider, calendarProvider } from '../../../providers';
+import { calendarCellRecordFormProvider } from '../../../notifier/calendar_cell_record_form_notifier';
+import { calendarProvider } from '../../../notifier/calendar_notifier';
 import { SelectCalendarCellColorPage } from '../calendar_cell_option/forms/select_calendar_cell_color_page';
 import { SelectCalendarCellIconPage } from '../calendar_cell_option/forms/select_calendar_cell_icon_page';
 

@@ -5,7 +5,8 @@ import { useWatch, useWatchInTransition } from '../../../../platform/provider/pr
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { yMMMMText } from '../../../const/date_format';
 import { getMyStandardNumberText } from '../../../const/i10n_const';
-import { appSettingProvider, calendarProvider } from '../../../providers';
+import { appSettingProvider } from '../../../notifier/app_setting_notifier';
+import { calendarProvider } from '../../../notifier/calendar_notifier';
 import { DelayedProgressIndicator } from '../../../common_components/delayed_progress_indicator';
 import { DateCell, type DateCellProps } from './date_cell';
 

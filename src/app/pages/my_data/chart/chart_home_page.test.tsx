@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../../../platform/firebase/firestore';
-import { yearMonthPickerProvider } from '../../../providers';
+import { yearMonthPickerProvider } from '../../../notifier/year_month_picker_notifier';
 import { useSignedInServer } from '../../../testing/signed_in_server';
 import { ChartHomePage } from './chart_home_page';
 import { add, emptyAccount, open, thisMonth } from '../../../testing/seeded_account';

@@ -9,11 +9,15 @@ import { useBuildContext } from '../../../../platform/toolkit/context';
 import { MyFamilyAvatar } from '../../../common_components/my_family_avatar';
 import { yMMMMText } from '../../../const/date_format';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import {
-  bloodPressureRecordChartProvider, bodyTemperatureRecordChartProvider, chartHomeProvider, dailyRecordChartProvider,
-  myFamilyProvider, myFamilyThumbnailRecordsProvider, oxygenSaturationRecordChartProvider, spendingChartProvider,
-  yearMonthPickerProvider,
-} from '../../../providers';
+import { bloodPressureRecordChartProvider } from '../../../notifier/blood_pressure_record_chart_notifier';
+import { bodyTemperatureRecordChartProvider } from '../../../notifier/body_temperature_record_chart_notifier';
+import { chartHomeProvider } from '../../../notifier/chart_home_notifier';
+import { dailyRecordChartProvider } from '../../../notifier/daily_record_chart_notifier';
+import { myFamilyProvider } from '../../../notifier/my_family_notifier';
+import { myFamilyThumbnailRecordsProvider } from '../../../notifier/my_family_thumbnail_records_notifier';
+import { oxygenSaturationRecordChartProvider } from '../../../notifier/oxygen_saturation_record_chart_notifier';
+import { spendingChartProvider } from '../../../notifier/spending_chart_notifier';
+import { yearMonthPickerProvider } from '../../../notifier/year_month_picker_notifier';
 import { pickYearMonth } from '../../dialogs/year_month_picker';
 import { openSelectFamilyFormPage } from '../../my_data_management/my_family/select_family_form_page';
 import { unawaited } from '../../../notifier/unawaited';

@@ -6,10 +6,13 @@ import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import type { DashboardSettingRecord } from '../../../models/dashboard_setting_record';
 import type { MyFamily } from '../../../models/my_family';
 import { drawnGridLine, type ChartRange, type Spot } from '../../../notifier/monthly_chart';
-import {
-  appSettingProvider, bloodPressureRecordChartProvider, bodyTemperatureRecordChartProvider, dailyRecordChartProvider,
-  dashboardSettingRecordsProvider, oxygenSaturationRecordChartProvider, spendingChartProvider,
-} from '../../../providers';
+import { appSettingProvider } from '../../../notifier/app_setting_notifier';
+import { bloodPressureRecordChartProvider } from '../../../notifier/blood_pressure_record_chart_notifier';
+import { bodyTemperatureRecordChartProvider } from '../../../notifier/body_temperature_record_chart_notifier';
+import { dailyRecordChartProvider } from '../../../notifier/daily_record_chart_notifier';
+import { dashboardSettingRecordsProvider } from '../../../notifier/dashboard_setting_records_notifier';
+import { oxygenSaturationRecordChartProvider } from '../../../notifier/oxygen_saturation_record_chart_notifier';
+import { spendingChartProvider } from '../../../notifier/spending_chart_notifier';
 import { ChartCard, LineChartBox } from './chart_card';
 import { blueAccent, blueGrey, hourSteps, monthAbbreviationOf, pinkAccent, stepsFrom, tensSteps, wholeSteps, type LineSeries } from './line_chart_model';
 

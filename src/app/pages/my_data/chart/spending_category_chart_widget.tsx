@@ -13,7 +13,8 @@ import { argbToCss } from '../../../const/argb_color';
 import { getMyCurrencyText } from '../../../const/i10n_const';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { getSpendingCategoryIconList } from '../../../models/spending_category_icon';
-import { appSettingProvider, spendingChartProvider } from '../../../providers';
+import { appSettingProvider } from '../../../notifier/app_setting_notifier';
+import { spendingChartProvider } from '../../../notifier/spending_chart_notifier';
 import { ChartBox, ChartCard, ChartLoadFailed, NoDataToDisplay } from './chart_card';
 import { ChartDrawingTurn } from './chart_drawing_turns';
 

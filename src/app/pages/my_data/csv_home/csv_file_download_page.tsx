@@ -12,10 +12,14 @@ import { useBuildContext } from '../../../../platform/toolkit/context';
 import { AppLocalizations, type AppLocalizationsKey } from '../../../gen_l10n/app_localizations';
 import type { MyMedication } from '../../../models/my_medication';
 import type { MonthRecordsCsvNotifier } from '../../../notifier/month_records_csv_notifier';
-import {
-  bloodPressureCsvProvider, bodyTemperatureCsvProvider, dailyRecordCsvProvider, medicationCsvProvider, myFamilyProvider, myMedicationsProvider,
-  oxygenSaturationCsvProvider, spendingCsvProvider,
-} from '../../../providers';
+import { bloodPressureCsvProvider } from '../../../notifier/blood_pressure_csv_notifier';
+import { bodyTemperatureCsvProvider } from '../../../notifier/body_temperature_csv_notifier';
+import { dailyRecordCsvProvider } from '../../../notifier/daily_record_csv_notifier';
+import { medicationCsvProvider } from '../../../notifier/medication_csv_notifier';
+import { myFamilyProvider } from '../../../notifier/my_family_notifier';
+import { myMedicationsProvider } from '../../../notifier/my_medications_notifier';
+import { oxygenSaturationCsvProvider } from '../../../notifier/oxygen_saturation_csv_notifier';
+import { spendingCsvProvider } from '../../../notifier/spending_csv_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { FormAppBar } from '../my_forms/form_app_bar';
 import { CsvYearMonthWidget } from './csv_year_month_widget';

@@ -5,10 +5,14 @@ import DateRange from '@mui/icons-material/DateRange';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { yMMMMText } from '../../../const/date_format';
-import {
-  bloodPressureCsvProvider, bodyTemperatureCsvProvider, csvHomeProvider, dailyRecordCsvProvider, medicationCsvProvider,
-  oxygenSaturationCsvProvider, spendingCsvProvider, yearMonthPickerProvider,
-} from '../../../providers';
+import { bloodPressureCsvProvider } from '../../../notifier/blood_pressure_csv_notifier';
+import { bodyTemperatureCsvProvider } from '../../../notifier/body_temperature_csv_notifier';
+import { csvHomeProvider } from '../../../notifier/csv_home_notifier';
+import { dailyRecordCsvProvider } from '../../../notifier/daily_record_csv_notifier';
+import { medicationCsvProvider } from '../../../notifier/medication_csv_notifier';
+import { oxygenSaturationCsvProvider } from '../../../notifier/oxygen_saturation_csv_notifier';
+import { spendingCsvProvider } from '../../../notifier/spending_csv_notifier';
+import { yearMonthPickerProvider } from '../../../notifier/year_month_picker_notifier';
 import { pickYearMonth } from '../../dialogs/year_month_picker';
 import { unawaited } from '../../../notifier/unawaited';
 

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../../platform/firebase/firestore';
 import { FormMode } from '../../../enum/form_mode';
-import { bodyTemperatureRecordsProvider, calendarProvider, dailyRecordFormProvider } from '../../../providers';
+import { bodyTemperatureRecordsProvider } from '../../../notifier/body_temperature_records_notifier';
+import { calendarProvider } from '../../../notifier/calendar_notifier';
+import { dailyRecordFormProvider } from '../../../notifier/daily_record_form_notifier';
 import { seed, seedBloodPressure, seedBodyTemperature, seedDailyRecord, seedMember, useFreshUserPerTest } from '../../../testing/health_records_seed';
 import { renderAppPage } from '../../../testing/render_app_page';
 import { untilServerIsQuiet } from '../../../testing/signed_in_server';

@@ -13,7 +13,8 @@ import { LoadFailedWidget } from '../../../common_components/load_failed_widget'
 import { useTapGuard } from '../../../common_components/tap_guard';
 import { FormMode, isFormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { dailyFamilyHomeProvider, dailyRecordFormProvider } from '../../../providers';
+import { dailyFamilyHomeProvider } from '../../../notifier/daily_family_home_notifier';
+import { dailyRecordFormProvider } from '../../../notifier/daily_record_form_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { AttachedImagesWidget } from '../attached_image_management/attached_images_widget';
 import { FormAppBar } from '../my_forms/form_app_bar';

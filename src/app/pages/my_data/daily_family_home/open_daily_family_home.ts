@@ -2,15 +2,13 @@ import { useWatch, type WidgetRef } from '../../../../platform/provider/provider
 import type { BuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import type { MyFamily } from '../../../models/my_family';
-import {
-  bloodPressureRecordsProvider,
-  bodyTemperatureRecordsProvider,
-  dailyAttachedImageProvider,
-  dailyFamilyHomeProvider,
-  medicationRecordsProvider,
-  oxygenSaturationRecordsProvider,
-  spendingRecordsProvider,
-} from '../../../providers';
+import { bloodPressureRecordsProvider } from '../../../notifier/blood_pressure_records_notifier';
+import { bodyTemperatureRecordsProvider } from '../../../notifier/body_temperature_records_notifier';
+import { dailyAttachedImageProvider } from '../../../notifier/daily_attached_image_notifier';
+import { dailyFamilyHomeProvider } from '../../../notifier/daily_family_home_notifier';
+import { medicationRecordsProvider } from '../../../notifier/medication_records_notifier';
+import { oxygenSaturationRecordsProvider } from '../../../notifier/oxygen_saturation_records_notifier';
+import { spendingRecordsProvider } from '../../../notifier/spending_records_notifier';
 
 /**
  * Loads the daily page's member and day into its notifiers, keeping the outcome in the daily page's

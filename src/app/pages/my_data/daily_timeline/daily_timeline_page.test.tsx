@@ -1,7 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../../platform/firebase/firestore';
-import { bloodPressureRecordsProvider, bodyTemperatureRecordsProvider, calendarProvider, dailyFamilyHomeProvider, medicationRecordsProvider, oxygenSaturationRecordsProvider } from '../../../providers';
+import { bloodPressureRecordsProvider } from '../../../notifier/blood_pressure_records_notifier';
+import { bodyTemperatureRecordsProvider } from '../../../notifier/body_temperature_records_notifier';
+import { calendarProvider } from '../../../notifier/calendar_notifier';
+import { dailyFamilyHomeProvider } from '../../../notifier/daily_family_home_notifier';
+import { medicationRecordsProvider } from '../../../notifier/medication_records_notifier';
+import { oxygenSaturationRecordsProvider } from '../../../notifier/oxygen_saturation_records_notifier';
 import { seed, seedBloodPressure, seedBodyTemperature, seedOxygenSaturation, useFreshUserPerTest } from '../../../testing/health_records_seed';
 import { renderAppPage } from '../../../testing/render_app_page';
 import { DailyTimelinePage } from './daily_timeline_page';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { dailyFamilyHomeProvider } from '../../../providers';
+import { dailyFamilyHomeProvider } from '../../../notifier/daily_family_home_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { DateBand } from '../daily_family_home/widgets/date_band';
 import { FormAppBar } from '../my_forms/form_app_bar';

@@ -19,11 +19,14 @@ import { useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext, type BuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
+import { lazyPage } from '../../../common_components/lazy_page';
 import { AppLocalizations, type AppLocalizationsKey } from '../../../gen_l10n/app_localizations';
-import { myProfileProvider, myProfileThumbnailProvider } from '../../../providers';
-import { CsvFileDownloadPage } from '../csv_home/csv_file_download_page';
+import { myProfileProvider } from '../../../notifier/my_profile_notifier';
+import { myProfileThumbnailProvider } from '../../../notifier/my_profile_thumbnail_notifier';
 
 const grey = '#9E9E9E';
+
+const CsvFileDownloadPage = lazyPage(() => import('../csv_home/csv_file_download_page'), (m) => m.CsvFileDownloadPage);
 
 interface DrawerEntry {
   readonly icon: ComponentType<{ sx?: object }>;
@@ -42,7 +45,7 @@ const managementEntries: readonly DrawerEntry[] = [
 const downloadEntry: DrawerEntry = {
   icon: CloudDownload,
   label: 'download',
-  open: (c) => Navigator.push(c, new MaterialPageRoute({ builder: () => <CsvFileDownloadPage /> })),
+  open: (c) => Navigator.push(c, new MaterialPageRoute({ builder: CsvFileDownloadPage })),
 };
 
 function DrawerRow({ entry }: { entry: DrawerEntry }) {

@@ -17,10 +17,13 @@ import { MaterialLocalizations } from '../../../../platform/toolkit/material_loc
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
-import {
-  appReviewRequestProvider, appSettingProvider, dailyRecordReminderProvider, dashboardProvider, myProfileProvider,
-  myProfileThumbnailProvider, reminderProvider,
-} from '../../../providers';
+import { appReviewRequestProvider } from '../../../notifier/app_review_request_notifier';
+import { appSettingProvider } from '../../../notifier/app_setting_notifier';
+import { dailyRecordReminderProvider } from '../../../notifier/daily_record_reminder_notifier';
+import { dashboardProvider } from '../../../notifier/dashboard_notifier';
+import { myProfileProvider } from '../../../notifier/my_profile_notifier';
+import { myProfileThumbnailProvider } from '../../../notifier/my_profile_thumbnail_notifier';
+import { reminderProvider } from '../../../notifier/reminder_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { TabAppBar } from '../chart/tab_app_bar';
 import { DashboardDrawer } from './dashboard_drawer';
@@ -53,6 +56,12 @@ export function DashboardPage() {
   const ref = useWidgetRef();
   const l10n = AppLocalizations.of(context);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Built at its first opening, not with the tab's first frame; kept from then on, so it slides as before.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  const openDrawer = () => {
+    setDrawerBuilt(true);
+    setDrawerOpen(true);
+  };
   const [refreshing, setRefreshing] = useState(false);
   const [pullStart, setPullStart] = useState<number | undefined>(undefined);
 
@@ -121,7 +130,7 @@ export function DashboardPage() {
     <Box sx={{ minHeight: '100%', background: '#EEEEEE', pb: 'env(safe-area-inset-bottom)' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
       <TabAppBar
         title={l10n.home}
-        leading={<IconButton edge="start" aria-label={MaterialLocalizations.of(context).openAppDrawerTooltip} onClick={() => setDrawerOpen(true)}><Menu /></IconButton>}
+        leading={<IconButton edge="start" aria-label={MaterialLocalizations.of(context).openAppDrawerTooltip} onClick={openDrawer}><Menu /></IconButton>}
         actions={
           <IconButton aria-label={`${l10n.trendByDayOfWeek} / ${l10n.hourlyTrend}`} onClick={() => void showDialog(context, { builder: () => <TrendInfoDialog /> })}>
             <InfoOutlined />
@@ -135,9 +144,11 @@ export function DashboardPage() {
         focus and the screen reader as any page does, and finds the drawer open on return.
       */}
       {drawerOpen && <Box aria-hidden onClick={() => setDrawerOpen(false)} sx={{ position: 'fixed', inset: 0, zIndex: 1199, background: 'rgba(0, 0, 0, 0.5)' }} />}
-      <Drawer variant="persistent" open={drawerOpen} slotProps={{ paper: { sx: { position: 'fixed', zIndex: 1200 } } }}>
-        <DashboardDrawer />
-      </Drawer>
+      {drawerBuilt && (
+        <Drawer variant="persistent" open={drawerOpen} slotProps={{ paper: { sx: { position: 'fixed', zIndex: 1200 } }, transition: { appear: true } }}>
+          <DashboardDrawer />
+        </Drawer>
+      )}
     </Box>
   );
 }

@@ -14,7 +14,9 @@ import { LoadFailedWidget } from '../../../common_components/load_failed_widget'
 import { MyFamilyAvatar } from '../../../common_components/my_family_avatar';
 import { isFormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { dashboardProvider, myFamilyProvider, myFamilyRecordFormProvider } from '../../../providers';
+import { dashboardProvider } from '../../../notifier/dashboard_notifier';
+import { myFamilyProvider } from '../../../notifier/my_family_notifier';
+import { myFamilyRecordFormProvider } from '../../../notifier/my_family_record_form_notifier';
 import { HourlyTrendCardWidget, TrendByDayOfWeekCardWidget } from './trend_card_widgets';
 import { unawaited } from '../../../notifier/unawaited';
 

@@ -3,7 +3,9 @@ import { useBuildContext, type BuildContext } from '../../../../platform/toolkit
 import { chartGoalLines } from '../../../const/chart_common_setting';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { drawnGridLine, type ChartRange, type Spot } from '../../../notifier/monthly_chart';
-import { appSettingProvider, dashboardProvider, dashboardSettingRecordsProvider } from '../../../providers';
+import { appSettingProvider } from '../../../notifier/app_setting_notifier';
+import { dashboardProvider } from '../../../notifier/dashboard_notifier';
+import { dashboardSettingRecordsProvider } from '../../../notifier/dashboard_setting_records_notifier';
 import { ChartCard, LineChartBox } from '../chart/chart_card';
 import { pinkAccent, stepsFrom } from '../chart/line_chart_model';
 

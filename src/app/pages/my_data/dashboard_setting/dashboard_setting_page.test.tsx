@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { FormMode, FormResult } from '../../../enum/form_mode';
 import { buildDashboardSettingRecordFromQueryDocumentSnapshot } from '../../../models/dashboard_setting_record';
-import { dashboardSettingFormProvider } from '../../../providers';
+import { dashboardSettingFormProvider } from '../../../notifier/dashboard_setting_form_notifier';
 import { createRecord, userCollection } from '../../../services/firebase_firestore';
 import { renderApp, type RenderedApp } from '../../../testing/render_app';
 import { useSignedInServer } from '../../../testing/signed_in_server';

@@ -16,7 +16,9 @@ import { getMyStandardNumberText, leftToRightText } from '../../../const/i10n_co
 import { FormMode, FormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
-import { appSettingProvider, dashboardSettingFormProvider, myFamilyProvider } from '../../../providers';
+import { appSettingProvider } from '../../../notifier/app_setting_notifier';
+import { dashboardSettingFormProvider } from '../../../notifier/dashboard_setting_form_notifier';
+import { myFamilyProvider } from '../../../notifier/my_family_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { TrimmedSeeMoreNoteWidget } from '../../dialogs/trimmed_see_more_note_widget';
 import { BloodPressureFormPage } from '../my_forms/blood_pressure_record_form/forms/blood_pressure_form_page';

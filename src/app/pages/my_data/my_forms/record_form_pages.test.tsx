@@ -5,7 +5,10 @@ import { FirebaseFirestore } from '../../../../platform/firebase/firestore';
 import { captureDebugPrint } from '../../../../platform/toolkit/debug';
 import { FormMode, FormResult } from '../../../enum/form_mode';
 import { BodyTemperatureRecord } from '../../../models/body_temperature_record';
-import { appSettingProvider, bloodPressureRecordFormProvider, bodyTemperatureRecordFormProvider, oxygenSaturationRecordFormProvider } from '../../../providers';
+import { appSettingProvider } from '../../../notifier/app_setting_notifier';
+import { bloodPressureRecordFormProvider } from '../../../notifier/blood_pressure_record_form_notifier';
+import { bodyTemperatureRecordFormProvider } from '../../../notifier/body_temperature_record_form_notifier';
+import { oxygenSaturationRecordFormProvider } from '../../../notifier/oxygen_saturation_record_form_notifier';
 import { renderRecordFormApp } from '../../../testing/record_form_test_app';
 
 let log: ReturnType<typeof captureDebugPrint>;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseAnalytics } from '../../../../platform/firebase/analytics';
 import { captureDebugPrint } from '../../../../platform/toolkit/debug';
-import { appSettingProvider } from '../../../providers';
+import { appSettingProvider } from '../../../notifier/app_setting_notifier';
 import { BloodPressureFormPage } from './blood_pressure_record_form/forms/blood_pressure_form_page';
 import { PulseRateFormFormPage } from './blood_pressure_record_form/forms/pulse_rate_form_form_page';
 import { BodyTemperatureFormFormPage } from './body_temperature_record_form/forms/body_temperature_form_form_page';

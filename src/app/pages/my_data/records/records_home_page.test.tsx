@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RecordsCategory } from '../../../enum/records_category_enum';
-import { recordsHomeProvider } from '../../../providers';
+import { recordsHomeProvider } from '../../../notifier/records_home_notifier';
 import { seedBloodPressure, seedBodyTemperature, seedDailyRecord, seedMember, seedOxygenSaturation, useFreshUserPerTest } from '../../../testing/health_records_seed';
 import { renderAppPage } from '../../../testing/render_app_page';
 import { RecordsHomePage } from './records_home_page';

@@ -6,7 +6,7 @@ import { showTimePicker } from '../../../../platform/toolkit/time_picker';
 import { FormMode } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
-import { reminderFormProvider } from '../../../providers';
+import { reminderFormProvider } from '../../../notifier/reminder_form_notifier';
 import { grey, RowTitle, RowValue } from '../app_setting/setting_rows';
 
 /** The reminder's time; the picker starts at it when editing and at the current time for a new one. */

@@ -5,7 +5,7 @@ import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { reminderFormProvider } from '../../../providers';
+import { reminderFormProvider } from '../../../notifier/reminder_form_notifier';
 import { TrimmedSeeMoreNoteWidget } from '../../dialogs/trimmed_see_more_note_widget';
 import { grey, RowTitle } from '../app_setting/setting_rows';
 import { NotificationTitleFormPage } from './notification_title_form_page';

@@ -11,7 +11,7 @@ import { SettingPage } from '../app_setting/setting_page';
 import { FormMode, FormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
-import { reminderFormProvider } from '../../../providers';
+import { reminderFormProvider } from '../../../notifier/reminder_form_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { DeleteRecordButton } from '../my_forms/delete_record_button';
 import { NotificationTimeWidget } from './notification_time_widget';

@@ -19,8 +19,8 @@ import { FormMode, FormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
 import type { Reminder } from '../../../models/reminder';
-import { ReminderNotifier } from '../../../notifier/reminder_notifier';
-import { reminderFormProvider, reminderProvider } from '../../../providers';
+import { reminderProvider, ReminderNotifier } from '../../../notifier/reminder_notifier';
+import { reminderFormProvider } from '../../../notifier/reminder_form_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 
 const formResults: readonly unknown[] = Object.values(FormResult);

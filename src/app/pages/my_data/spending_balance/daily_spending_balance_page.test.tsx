@@ -1,7 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../../../platform/toolkit/navigator';
-import { calendarProvider, dailyFamilyHomeProvider, spendingRecordsProvider } from '../../../providers';
+import { calendarProvider } from '../../../notifier/calendar_notifier';
+import { dailyFamilyHomeProvider } from '../../../notifier/daily_family_home_notifier';
+import { spendingRecordsProvider } from '../../../notifier/spending_records_notifier';
 import { renderApp } from '../../../testing/render_app';
 import { useSignedInServer } from '../../../testing/signed_in_server';
 import { add, thisMonth } from '../../../testing/seeded_account';

@@ -16,7 +16,10 @@ import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { getSpendingCategoryIcon } from '../../../models/spending_category_icon';
 import type { SpendingRecord } from '../../../models/spending_record';
 import { byRecordDate } from '../../../notifier/record_snapshots';
-import { appSettingProvider, chartHomeProvider, spendingChartProvider, spendingRecordFormProvider } from '../../../providers';
+import { appSettingProvider } from '../../../notifier/app_setting_notifier';
+import { chartHomeProvider } from '../../../notifier/chart_home_notifier';
+import { spendingChartProvider } from '../../../notifier/spending_chart_notifier';
+import { spendingRecordFormProvider } from '../../../notifier/spending_record_form_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { SpendingBalanceFrame } from './spending_balance_frame';
 

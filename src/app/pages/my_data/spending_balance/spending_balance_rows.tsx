@@ -12,7 +12,7 @@ import { useBuildContext } from '../../../../platform/toolkit/context';
 import { getMyCurrencyText } from '../../../const/i10n_const';
 import type { SpendingBalance } from '../../../models/spending_balance';
 import { getSpendingCategoryIcon } from '../../../models/spending_category_icon';
-import { appSettingProvider } from '../../../providers';
+import { appSettingProvider } from '../../../notifier/app_setting_notifier';
 
 /**
  * One row per balance in category order; a key that names no category shows nothing. Without `onTap` the

@@ -20,15 +20,13 @@ import { FormMode, isFormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
 import type { MyFamily } from '../../../models/my_family';
-import {
-  dashboardProvider,
-  dashboardSettingFormProvider,
-  dashboardSettingRecordsProvider,
-  myFamilyProvider,
-  myFamilyRecordFormProvider,
-  myFamilyThumbnailFormProvider,
-  myFamilyThumbnailRecordsProvider,
-} from '../../../providers';
+import { dashboardProvider } from '../../../notifier/dashboard_notifier';
+import { dashboardSettingFormProvider } from '../../../notifier/dashboard_setting_form_notifier';
+import { dashboardSettingRecordsProvider } from '../../../notifier/dashboard_setting_records_notifier';
+import { myFamilyProvider } from '../../../notifier/my_family_notifier';
+import { myFamilyRecordFormProvider } from '../../../notifier/my_family_record_form_notifier';
+import { myFamilyThumbnailFormProvider } from '../../../notifier/my_family_thumbnail_form_notifier';
+import { myFamilyThumbnailRecordsProvider } from '../../../notifier/my_family_thumbnail_records_notifier';
 import { unawaited } from '../../../notifier/unawaited';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { FormAppBar } from '../../my_data/my_forms/form_app_bar';

@@ -5,7 +5,7 @@ import { Navigator } from '../../../../platform/toolkit/navigator';
 import { FormMode, FormResult } from '../../../enum/form_mode';
 import { Gender } from '../../../enum/gender_enum';
 import { buildMyFamilyFromQueryDocumentSnapshot } from '../../../models/my_family';
-import { myFamilyRecordFormProvider } from '../../../providers';
+import { myFamilyRecordFormProvider } from '../../../notifier/my_family_record_form_notifier';
 import { createRecord, userCollection } from '../../../services/firebase_firestore';
 import { renderApp, type RenderedApp } from '../../../testing/render_app';
 import { useSignedInServer } from '../../../testing/signed_in_server';

@@ -13,8 +13,8 @@ import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { MyFamilyAvatar } from '../../../common_components/my_family_avatar';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { compareByName } from '../../../notifier/my_family_notifier';
-import { myFamilyProvider, myFamilyThumbnailRecordsProvider } from '../../../providers';
+import { myFamilyProvider, compareByName } from '../../../notifier/my_family_notifier';
+import { myFamilyThumbnailRecordsProvider } from '../../../notifier/my_family_thumbnail_records_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { FormAppBar } from '../../my_data/my_forms/form_app_bar';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Timestamp } from '../../../../platform/firebase/firestore';
 import { Navigator } from '../../../../platform/toolkit/navigator';
-import { myMedicationThumbnailFormProvider } from '../../../providers';
+import { myMedicationThumbnailFormProvider } from '../../../notifier/my_medication_thumbnail_form_notifier';
 import { createRecord, userCollection } from '../../../services/firebase_firestore';
 import { renderApp, type RenderedApp } from '../../../testing/render_app';
 import { useSignedInServer } from '../../../testing/signed_in_server';

@@ -7,7 +7,7 @@ import { useBuildContext } from '../../../../platform/toolkit/context';
 import { FormMode } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
-import { myMedicationsRecordFormProvider } from '../../../providers';
+import { myMedicationsRecordFormProvider } from '../../../notifier/my_medication_record_form_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { DeleteRecordButton } from '../../my_data/my_forms/delete_record_button';
 import { FormAppBar } from '../../my_data/my_forms/form_app_bar';

@@ -1,5 +1,5 @@
 import { useWatch } from '../../../../platform/provider/provider';
-import { myFamilyThumbnailFormProvider } from '../../../providers';
+import { myFamilyThumbnailFormProvider } from '../../../notifier/my_family_thumbnail_form_notifier';
 import { ThumbnailForm } from './thumbnail_form';
 
 export function FamilyThumbnailFormPage() {

@@ -1,5 +1,5 @@
 import { useWatch } from '../../../../platform/provider/provider';
-import { myMedicationThumbnailFormProvider } from '../../../providers';
+import { myMedicationThumbnailFormProvider } from '../../../notifier/my_medication_thumbnail_form_notifier';
 import { ThumbnailForm } from './thumbnail_form';
 
 export function MyMedicationThumbnailFormPage() {

@@ -1,5 +1,5 @@
 import { useWatch } from '../../../../platform/provider/provider';
-import { myProfileThumbnailFormProvider } from '../../../providers';
+import { myProfileThumbnailFormProvider } from '../../../notifier/my_profile_thumbnail_form_notifier';
 import { ThumbnailForm } from './thumbnail_form';
 
 /** Pushed as a plain page by the profile picture of My page. */

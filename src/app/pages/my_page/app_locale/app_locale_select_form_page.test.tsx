@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { FormResult } from '../../../enum/form_mode';
-import { myAppLocaleProvider } from '../../../providers';
+import { myAppLocaleProvider } from '../../../notifier/my_app_locale_notifier';
 import { renderApp, type RenderedApp } from '../../../testing/render_app';
 import { AppLocaleSelectFormPage } from './app_locale_select_form_page';
 

@@ -12,7 +12,7 @@ import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messeng
 import { FormResult } from '../../../enum/form_mode';
 import { AppLocalizations, fetchAppLocalizations } from '../../../gen_l10n/app_localizations';
 import { MyAppLocale } from '../../../models/my_app_locale';
-import { myAppLocaleProvider } from '../../../providers';
+import { myAppLocaleProvider } from '../../../notifier/my_app_locale_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { SettingPage } from '../../my_data/app_setting/setting_page';
 

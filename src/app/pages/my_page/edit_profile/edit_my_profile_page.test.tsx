@@ -4,7 +4,7 @@ import { EmailAuthProvider, FirebaseAuth } from '../../../../platform/firebase/a
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { FormResult } from '../../../enum/form_mode';
 import { buildMyProfileFromDocumentSnapshot } from '../../../models/my_profile';
-import { myProfileFormProvider } from '../../../providers';
+import { myProfileFormProvider } from '../../../notifier/my_profile_form_notifier';
 import { userDocument } from '../../../services/firebase_firestore';
 import { renderApp, type RenderedApp } from '../../../testing/render_app';
 import { useSignedInServer } from '../../../testing/signed_in_server';

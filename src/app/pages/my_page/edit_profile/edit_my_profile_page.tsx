@@ -7,7 +7,7 @@ import { useBuildContext } from '../../../../platform/toolkit/context';
 import { FormMode } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
-import { myProfileFormProvider } from '../../../providers';
+import { myProfileFormProvider } from '../../../notifier/my_profile_form_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { FormAppBar } from '../../my_data/my_forms/form_app_bar';
 import { useTapGuard } from '../../../common_components/tap_guard';

@@ -17,7 +17,8 @@ import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
 import type { Translation } from '../../../models/translation';
 import type { TranslationInUse } from '../../../models/translation_in_use';
-import { translationRecordFormProvider, translationRecordsProvider } from '../../../providers';
+import { translationRecordFormProvider } from '../../../notifier/translation_record_form_notifier';
+import { translationRecordsProvider } from '../../../notifier/translation_records_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { SettingPage } from '../../my_data/app_setting/setting_page';
 

@@ -12,7 +12,7 @@ import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messeng
 import { useTapGuard } from '../../../common_components/tap_guard';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
-import { myProfileProvider } from '../../../providers';
+import { myProfileProvider } from '../../../notifier/my_profile_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { ArrowRow } from './my_page_section';
 import { ReauthenticationDialog } from './reauthentication_dialog';

@@ -16,7 +16,7 @@ import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messeng
 import { CaptionWidget } from '../../../common_components/caption_widget';
 import { FormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { myAppLocaleProvider } from '../../../providers';
+import { myAppLocaleProvider } from '../../../notifier/my_app_locale_notifier';
 import { AppVersionCheckService } from '../../../services/app_version_check_service';
 import { AppLocaleSelectFormPage } from '../app_locale/app_locale_select_form_page';
 import { MyPageSection } from './my_page_section';

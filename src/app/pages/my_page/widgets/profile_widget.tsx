@@ -9,7 +9,10 @@ import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { FormResult } from '../../../enum/form_mode';
-import { myProfileFormProvider, myProfileProvider, myProfileThumbnailFormProvider, myProfileThumbnailProvider } from '../../../providers';
+import { myProfileFormProvider } from '../../../notifier/my_profile_form_notifier';
+import { myProfileProvider } from '../../../notifier/my_profile_notifier';
+import { myProfileThumbnailFormProvider } from '../../../notifier/my_profile_thumbnail_form_notifier';
+import { myProfileThumbnailProvider } from '../../../notifier/my_profile_thumbnail_notifier';
 import { ProfileThumbnailFormPage } from '../../my_data_management/thumbnail/profile_thumbnail_form_page';
 
 const grey = '#9E9E9E';

@@ -5,8 +5,7 @@ import { Timestamp, type DocumentData } from '../../../../../platform/firebase/f
 import { captureDebugPrint } from '../../../../../platform/toolkit/debug';
 import { FormMode } from '../../../../enum/form_mode';
 import { buildCalendarCellFromQueryDocumentSnapshot } from '../../../../models/calendar_cell';
-import { CalendarCellRecordFormNotifier } from '../../../../notifier/calendar_cell_record_form_notifier';
-import { calendarCellRecordFormProvider } from '../../../../providers';
+import { calendarCellRecordFormProvider, CalendarCellRecordFormNotifier } from '../../../../notifier/calendar_cell_record_form_notifier';
 import { createRecord, userCollection } from '../../../../services/firebase_firestore';
 import { renderRecordFormApp } from '../../../../testing/record_form_test_app';
 import { SelectCalendarCellColorPage } from './select_calendar_cell_color_page';

@@ -6,7 +6,7 @@ import { argbToCss } from '../../../../const/argb_color';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
 import { calendarCellColorList } from '../../../../models/calendar_cell_color';
 import { getCalendarCellLabel } from '../../../../models/calendar_cell_label';
-import { calendarCellRecordFormProvider } from '../../../../providers';
+import { calendarCellRecordFormProvider } from '../../../../notifier/calendar_cell_record_form_notifier';
 import { MyAnalytics } from '../../../../services/firebase_analytics';
 import { CalendarCellOptionList, CalendarCellOptionRow, useChooseAndSave } from './calendar_cell_option_list';
 

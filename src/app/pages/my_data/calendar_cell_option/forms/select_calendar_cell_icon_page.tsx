@@ -5,7 +5,7 @@ import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
 import { calendarCellIconList } from '../../../../models/calendar_cell_icon';
 import { getCalendarCellLabel } from '../../../../models/calendar_cell_label';
-import { calendarCellRecordFormProvider } from '../../../../providers';
+import { calendarCellRecordFormProvider } from '../../../../notifier/calendar_cell_record_form_notifier';
 import { MyAnalytics } from '../../../../services/firebase_analytics';
 import { CalendarCellOptionList, CalendarCellOptionRow, useChooseAndSave } from './calendar_cell_option_list';
 

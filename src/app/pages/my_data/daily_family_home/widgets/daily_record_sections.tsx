@@ -10,23 +10,21 @@ import { MaterialPageRoute } from '../../../../../platform/toolkit/routes';
 import { getMyCurrencyText, getMyStandardNumberText, leftToRightText } from '../../../../const/i10n_const';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
 import { getSpendingCategoryIcon } from '../../../../models/spending_category_icon';
-import {
-  appSettingProvider,
-  bloodPressureRecordFormProvider,
-  bloodPressureRecordsProvider,
-  bodyTemperatureRecordFormProvider,
-  bodyTemperatureRecordsProvider,
-  dailyFamilyHomeProvider,
-  dashboardSettingRecordsProvider,
-  medicationRecordFormProvider,
-  medicationRecordsProvider,
-  myMedicationThumbnailRecordsProvider,
-  myMedicationsProvider,
-  oxygenSaturationRecordFormProvider,
-  oxygenSaturationRecordsProvider,
-  spendingRecordFormProvider,
-  spendingRecordsProvider,
-} from '../../../../providers';
+import { appSettingProvider } from '../../../../notifier/app_setting_notifier';
+import { bloodPressureRecordFormProvider } from '../../../../notifier/blood_pressure_record_form_notifier';
+import { bloodPressureRecordsProvider } from '../../../../notifier/blood_pressure_records_notifier';
+import { bodyTemperatureRecordFormProvider } from '../../../../notifier/body_temperature_record_form_notifier';
+import { bodyTemperatureRecordsProvider } from '../../../../notifier/body_temperature_records_notifier';
+import { dailyFamilyHomeProvider } from '../../../../notifier/daily_family_home_notifier';
+import { dashboardSettingRecordsProvider } from '../../../../notifier/dashboard_setting_records_notifier';
+import { medicationRecordFormProvider } from '../../../../notifier/medication_record_form_notifier';
+import { medicationRecordsProvider } from '../../../../notifier/medication_records_notifier';
+import { myMedicationThumbnailRecordsProvider } from '../../../../notifier/my_medication_thumbnail_records_notifier';
+import { myMedicationsProvider } from '../../../../notifier/my_medications_notifier';
+import { oxygenSaturationRecordFormProvider } from '../../../../notifier/oxygen_saturation_record_form_notifier';
+import { oxygenSaturationRecordsProvider } from '../../../../notifier/oxygen_saturation_records_notifier';
+import { spendingRecordFormProvider } from '../../../../notifier/spending_record_form_notifier';
+import { spendingRecordsProvider } from '../../../../notifier/spending_records_notifier';
 import { CommonImageViewerPage } from '../../attached_image_management/common_image_viewer_page';
 import { RecordEventsSection } from './record_events_section';
 

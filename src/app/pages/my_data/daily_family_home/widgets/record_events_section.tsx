@@ -17,7 +17,7 @@ import { useTapGuard } from '../../../../common_components/tap_guard';
 import { recordTimeText } from '../../../../const/date_format';
 import { leftToRightText } from '../../../../const/i10n_const';
 import { FormMode, isFormResult } from '../../../../enum/form_mode';
-import { dailyFamilyHomeProvider } from '../../../../providers';
+import { dailyFamilyHomeProvider } from '../../../../notifier/daily_family_home_notifier';
 
 /** What the add and edit flows call on a record form's notifier. */
 export interface RecordFormOpening extends ChangeNotifier {

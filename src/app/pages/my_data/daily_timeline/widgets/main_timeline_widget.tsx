@@ -11,7 +11,10 @@ import { jmText } from '../../../../const/date_format';
 import { heartbeatGlyph } from '../../../../const/heartbeat_glyph';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
 import { formatHoursAndMinutes } from '../../../../models/daily_record';
-import { bloodPressureRecordsProvider, bodyTemperatureRecordsProvider, medicationRecordsProvider, oxygenSaturationRecordsProvider } from '../../../../providers';
+import { bloodPressureRecordsProvider } from '../../../../notifier/blood_pressure_records_notifier';
+import { bodyTemperatureRecordsProvider } from '../../../../notifier/body_temperature_records_notifier';
+import { medicationRecordsProvider } from '../../../../notifier/medication_records_notifier';
+import { oxygenSaturationRecordsProvider } from '../../../../notifier/oxygen_saturation_records_notifier';
 import {
   BloodPressureTimelineItemWidget,
   BodyTemperatureTimelineItemWidget,

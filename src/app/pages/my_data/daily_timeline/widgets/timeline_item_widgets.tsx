@@ -11,7 +11,8 @@ import type { BloodPressureRecord } from '../../../../models/blood_pressure_reco
 import type { BodyTemperatureRecord } from '../../../../models/body_temperature_record';
 import type { MedicationRecord } from '../../../../models/medication_record';
 import type { OxygenSaturationRecord } from '../../../../models/oxygen_saturation_record';
-import { appSettingProvider, myMedicationsProvider } from '../../../../providers';
+import { appSettingProvider } from '../../../../notifier/app_setting_notifier';
+import { myMedicationsProvider } from '../../../../notifier/my_medications_notifier';
 
 const dark = 'rgba(0, 0, 0, 0.87)';
 const lighter = 'rgba(0, 0, 0, 0.54)';

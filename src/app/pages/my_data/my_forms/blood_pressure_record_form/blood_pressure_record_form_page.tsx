@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useWatch } from '../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
-import { bloodPressureRecordFormProvider } from '../../../../providers';
+import { bloodPressureRecordFormProvider } from '../../../../notifier/blood_pressure_record_form_notifier';
 import { MyAnalytics } from '../../../../services/firebase_analytics';
 import { FormRowsBlock } from '../form_row_widget';
 import { RecordFormScaffold } from '../record_form_scaffold';

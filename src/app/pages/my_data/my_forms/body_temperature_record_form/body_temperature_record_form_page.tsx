@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useWatch } from '../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
-import { bodyTemperatureRecordFormProvider } from '../../../../providers';
+import { bodyTemperatureRecordFormProvider } from '../../../../notifier/body_temperature_record_form_notifier';
 import { MyAnalytics } from '../../../../services/firebase_analytics';
 import { FormRowsBlock } from '../form_row_widget';
 import { RecordFormScaffold } from '../record_form_scaffold';

@@ -4,8 +4,7 @@ import { FirebaseAnalytics } from '../../../../../platform/firebase/analytics';
 import { FirebaseFirestore } from '../../../../../platform/firebase/firestore';
 import { captureDebugPrint } from '../../../../../platform/toolkit/debug';
 import { FormMode, FormResult } from '../../../../enum/form_mode';
-import type { DailyRecordFormNotifier } from '../../../../notifier/daily_record_form_notifier';
-import { dailyRecordFormProvider } from '../../../../providers';
+import { dailyRecordFormProvider, type DailyRecordFormNotifier } from '../../../../notifier/daily_record_form_notifier';
 import { renderRecordFormApp } from '../../../../testing/record_form_test_app';
 
 let log: ReturnType<typeof captureDebugPrint>;

@@ -6,7 +6,7 @@ import { useWatch } from '../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { weekdayText, yMMMMdText } from '../../../../const/date_format';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
-import { dailyRecordFormProvider } from '../../../../providers';
+import { dailyRecordFormProvider } from '../../../../notifier/daily_record_form_notifier';
 import { MyAnalytics } from '../../../../services/firebase_analytics';
 import { FormRowsBlock } from '../form_row_widget';
 import { RecordFormScaffold } from '../record_form_scaffold';

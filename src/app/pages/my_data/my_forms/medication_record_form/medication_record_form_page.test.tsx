@@ -6,8 +6,8 @@ import { Timestamp, type DocumentReference } from '../../../../../platform/fireb
 import { captureDebugPrint } from '../../../../../platform/toolkit/debug';
 import { FormMode, FormResult } from '../../../../enum/form_mode';
 import { buildMedicationRecordFromQueryDocumentSnapshot } from '../../../../models/medication_record';
-import { MedicationRecordFormNotifier } from '../../../../notifier/medication_record_form_notifier';
-import { medicationRecordFormProvider, myMedicationsRecordFormProvider } from '../../../../providers';
+import { medicationRecordFormProvider, MedicationRecordFormNotifier } from '../../../../notifier/medication_record_form_notifier';
+import { myMedicationsRecordFormProvider } from '../../../../notifier/my_medication_record_form_notifier';
 import { createRecord, deleteRecord, userCollection } from '../../../../services/firebase_firestore';
 import { renderRecordFormApp } from '../../../../testing/record_form_test_app';
 import { useSignedInServer } from '../../../../testing/signed_in_server';

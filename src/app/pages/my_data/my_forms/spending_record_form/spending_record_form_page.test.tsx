@@ -4,7 +4,8 @@ import { FirebaseFirestore } from '../../../../../platform/firebase/firestore';
 import { captureDebugPrint } from '../../../../../platform/toolkit/debug';
 import { FormMode, FormResult } from '../../../../enum/form_mode';
 import { SpendingRecord } from '../../../../models/spending_record';
-import { appSettingProvider, spendingRecordFormProvider } from '../../../../providers';
+import { appSettingProvider } from '../../../../notifier/app_setting_notifier';
+import { spendingRecordFormProvider } from '../../../../notifier/spending_record_form_notifier';
 import { renderRecordFormApp } from '../../../../testing/record_form_test_app';
 
 let log: ReturnType<typeof captureDebugPrint>;

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useWatch } from '../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
-import { spendingRecordFormProvider } from '../../../../providers';
+import { spendingRecordFormProvider } from '../../../../notifier/spending_record_form_notifier';
 import { MyAnalytics } from '../../../../services/firebase_analytics';
 import { FormRowsBlock } from '../form_row_widget';
 import { RecordFormScaffold } from '../record_form_scaffold';

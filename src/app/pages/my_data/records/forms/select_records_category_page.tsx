@@ -10,7 +10,7 @@ import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { Navigator } from '../../../../../platform/toolkit/navigator';
 import { RecordsCategory } from '../../../../enum/records_category_enum';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
-import { recordsHomeProvider } from '../../../../providers';
+import { recordsHomeProvider } from '../../../../notifier/records_home_notifier';
 import { MyAnalytics } from '../../../../services/firebase_analytics';
 import { FormAppBar } from '../../my_forms/form_app_bar';
 

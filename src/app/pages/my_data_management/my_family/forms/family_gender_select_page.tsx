@@ -9,7 +9,7 @@ import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { Navigator } from '../../../../../platform/toolkit/navigator';
 import { Gender, getGenderL10nLabel } from '../../../../enum/gender_enum';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
-import { myFamilyRecordFormProvider } from '../../../../providers';
+import { myFamilyRecordFormProvider } from '../../../../notifier/my_family_record_form_notifier';
 import { MyAnalytics } from '../../../../services/firebase_analytics';
 import { FormAppBar } from '../../../my_data/my_forms/form_app_bar';
 

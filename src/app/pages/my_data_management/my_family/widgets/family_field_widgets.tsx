@@ -8,7 +8,7 @@ import { yMMMMdText } from '../../../../const/date_format';
 import { getGenderL10nLabel } from '../../../../enum/gender_enum';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../../gen_l10n/upper_case';
-import { myFamilyRecordFormProvider } from '../../../../providers';
+import { myFamilyRecordFormProvider } from '../../../../notifier/my_family_record_form_notifier';
 import { FormRowWidget, pushInputPage } from '../../../my_data/my_forms/form_row_widget';
 import { FamilyGenderSelectPage } from '../forms/family_gender_select_page';
 import { FamilyMedicalHistoryNoteFormPage, FamilyMedicationNoteFormPage, FamilyNameFormPage, FamilyNoteFormPage } from '../forms/family_text_form_pages';

@@ -1,7 +1,7 @@
 import { useWatch } from '../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
-import { myMedicationsRecordFormProvider } from '../../../../providers';
+import { myMedicationsRecordFormProvider } from '../../../../notifier/my_medication_record_form_notifier';
 import { NoteFormPage } from '../../../my_data/my_forms/daily_record_form/forms/note_form_page';
 import { FormRowWidget, pushInputPage } from '../../../my_data/my_forms/form_row_widget';
 import { MedicationNameFormPage } from '../forms/medication_name_form_page';

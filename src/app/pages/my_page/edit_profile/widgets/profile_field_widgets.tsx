@@ -8,7 +8,7 @@ import { ChevronRight } from '../../../../../platform/toolkit/directional_icons'
 import { useWatch } from '../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
-import { myProfileFormProvider } from '../../../../providers';
+import { myProfileFormProvider } from '../../../../notifier/my_profile_form_notifier';
 import { TrimmedSeeMoreNoteWidget } from '../../../dialogs/trimmed_see_more_note_widget';
 import { pushInputPage } from '../../../my_data/my_forms/form_row_widget';
 import { SelfIntroductionFormPage, UrlFormPage, UsernameFormPage } from '../forms/profile_text_form_pages';

@@ -1,7 +1,7 @@
 import { useWatch } from '../../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../../platform/toolkit/context';
 import { AppLocalizations } from '../../../../../gen_l10n/app_localizations';
-import { bloodPressureRecordFormProvider } from '../../../../../providers';
+import { bloodPressureRecordFormProvider } from '../../../../../notifier/blood_pressure_record_form_notifier';
 import { editNumber, FormRowWidget, measuredValueText } from '../../form_row_widget';
 import { PulseRateFormFormPage } from '../forms/pulse_rate_form_form_page';
 

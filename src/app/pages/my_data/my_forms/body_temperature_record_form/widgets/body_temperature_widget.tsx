@@ -1,7 +1,8 @@
 import { useWatch } from '../../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../../platform/toolkit/context';
 import { AppLocalizations } from '../../../../../gen_l10n/app_localizations';
-import { appSettingProvider, bodyTemperatureRecordFormProvider } from '../../../../../providers';
+import { appSettingProvider } from '../../../../../notifier/app_setting_notifier';
+import { bodyTemperatureRecordFormProvider } from '../../../../../notifier/body_temperature_record_form_notifier';
 import { editNumber, FormRowWidget, measuredValueText } from '../../form_row_widget';
 import { BodyTemperatureFormFormPage } from '../forms/body_temperature_form_form_page';
 

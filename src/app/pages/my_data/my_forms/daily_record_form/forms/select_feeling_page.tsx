@@ -1,7 +1,7 @@
 import { useWatch } from '../../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../../platform/toolkit/context';
 import { AppLocalizations } from '../../../../../gen_l10n/app_localizations';
-import { dailyRecordFormProvider } from '../../../../../providers';
+import { dailyRecordFormProvider } from '../../../../../notifier/daily_record_form_notifier';
 import { DailyChoicePage } from './daily_choice_page';
 
 export function SelectFeelingPage() {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useWatch } from '../../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../../platform/toolkit/context';
 import { AppLocalizations } from '../../../../../gen_l10n/app_localizations';
-import { dailyRecordFormProvider } from '../../../../../providers';
+import { dailyRecordFormProvider } from '../../../../../notifier/daily_record_form_notifier';
 import { FormRowWidget, pushInputPage } from '../../form_row_widget';
 import { NoteFormPage } from '../forms/note_form_page';
 import { PhysicianVisitNoteFormPage } from '../forms/physician_visit_note_form_page';

@@ -6,8 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useWatch } from '../../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../../platform/toolkit/context';
 import { AppLocalizations, type AppLocalizationsKey } from '../../../../../gen_l10n/app_localizations';
-import type { DailyRecordFormNotifier } from '../../../../../notifier/daily_record_form_notifier';
-import { dailyRecordFormProvider } from '../../../../../providers';
+import { dailyRecordFormProvider, type DailyRecordFormNotifier } from '../../../../../notifier/daily_record_form_notifier';
 
 type EventFlag = 'hospital' | 'takingMedicine' | 'breakfast' | 'lunch' | 'dinner' | 'toilet' | 'exercise' | 'drinking' | 'smoking' | 'sickness' | 'other';
 

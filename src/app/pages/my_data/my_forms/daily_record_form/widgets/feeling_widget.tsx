@@ -2,7 +2,7 @@ import { useWatch } from '../../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../../platform/toolkit/context';
 import { AppLocalizations } from '../../../../../gen_l10n/app_localizations';
 import { getFeelingLabel } from '../../../../../models/daily_record';
-import { dailyRecordFormProvider } from '../../../../../providers';
+import { dailyRecordFormProvider } from '../../../../../notifier/daily_record_form_notifier';
 import { FormRowWidget, pushInputPage } from '../../form_row_widget';
 import { SelectFeelingPage } from '../forms/select_feeling_page';
 

@@ -5,8 +5,7 @@ import { useWatch } from '../../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../../platform/toolkit/context';
 import { showModalBottomSheet } from '../../../../../../platform/toolkit/navigator';
 import { AppLocalizations } from '../../../../../gen_l10n/app_localizations';
-import type { DailyRecordFormNotifier } from '../../../../../notifier/daily_record_form_notifier';
-import { dailyRecordFormProvider } from '../../../../../providers';
+import { dailyRecordFormProvider, type DailyRecordFormNotifier } from '../../../../../notifier/daily_record_form_notifier';
 import { FormRowWidget } from '../../form_row_widget';
 
 const hours = Array.from({ length: 24 }, (_, hour) => hour);

@@ -4,7 +4,8 @@ import { useWatch, useWidgetRef } from '../../../../../../platform/provider/prov
 import { useBuildContext } from '../../../../../../platform/toolkit/context';
 import { ScaffoldMessenger } from '../../../../../../platform/toolkit/scaffold_messenger';
 import { AppLocalizations } from '../../../../../gen_l10n/app_localizations';
-import { medicationRecordFormProvider, myMedicationsProvider } from '../../../../../providers';
+import { medicationRecordFormProvider } from '../../../../../notifier/medication_record_form_notifier';
+import { myMedicationsProvider } from '../../../../../notifier/my_medications_notifier';
 import { FormRowWidget, pushInputPage } from '../../form_row_widget';
 import { SelectMedicationNamePage } from '../forms/select_medication_name_page';
 

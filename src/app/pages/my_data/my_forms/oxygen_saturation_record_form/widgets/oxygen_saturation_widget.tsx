@@ -1,7 +1,7 @@
 import { useWatch } from '../../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../../platform/toolkit/context';
 import { AppLocalizations } from '../../../../../gen_l10n/app_localizations';
-import { oxygenSaturationRecordFormProvider } from '../../../../../providers';
+import { oxygenSaturationRecordFormProvider } from '../../../../../notifier/oxygen_saturation_record_form_notifier';
 import { editNumber, FormRowWidget, measuredValueText } from '../../form_row_widget';
 import { OxygenSaturationFormFormPage } from '../forms/oxygen_saturation_form_form_page';
 

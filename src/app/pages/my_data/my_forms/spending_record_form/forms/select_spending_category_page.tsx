@@ -11,7 +11,7 @@ import { Navigator } from '../../../../../../platform/toolkit/navigator';
 import { argbToCss } from '../../../../../const/argb_color';
 import { AppLocalizations } from '../../../../../gen_l10n/app_localizations';
 import { getSpendingCategoryIconList } from '../../../../../models/spending_category_icon';
-import { spendingRecordFormProvider } from '../../../../../providers';
+import { spendingRecordFormProvider } from '../../../../../notifier/spending_record_form_notifier';
 import { MyAnalytics } from '../../../../../services/firebase_analytics';
 import { FormAppBar } from '../../form_app_bar';
 

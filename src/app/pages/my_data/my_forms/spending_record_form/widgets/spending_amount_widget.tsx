@@ -2,7 +2,8 @@ import { useWatch } from '../../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../../platform/toolkit/context';
 import { getMyCurrencyText } from '../../../../../const/i10n_const';
 import { AppLocalizations } from '../../../../../gen_l10n/app_localizations';
-import { appSettingProvider, spendingRecordFormProvider } from '../../../../../providers';
+import { appSettingProvider } from '../../../../../notifier/app_setting_notifier';
+import { spendingRecordFormProvider } from '../../../../../notifier/spending_record_form_notifier';
 import { editNumber, FormRowWidget } from '../../form_row_widget';
 import { SpendingAmountFormPage } from '../forms/spending_amount_form_page';
 

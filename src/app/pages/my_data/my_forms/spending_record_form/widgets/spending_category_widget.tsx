@@ -2,7 +2,7 @@ import { useWatch } from '../../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../../platform/toolkit/context';
 import { AppLocalizations } from '../../../../../gen_l10n/app_localizations';
 import { getSpendingCategoryIcon } from '../../../../../models/spending_category_icon';
-import { spendingRecordFormProvider } from '../../../../../providers';
+import { spendingRecordFormProvider } from '../../../../../notifier/spending_record_form_notifier';
 import { FormRowWidget, pushInputPage } from '../../form_row_widget';
 import { SelectSpendingCategoryPage } from '../forms/select_spending_category_page';
 

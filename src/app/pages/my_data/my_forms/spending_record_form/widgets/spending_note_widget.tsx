@@ -1,7 +1,7 @@
 import { useWatch } from '../../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../../platform/toolkit/context';
 import { AppLocalizations } from '../../../../../gen_l10n/app_localizations';
-import { spendingRecordFormProvider } from '../../../../../providers';
+import { spendingRecordFormProvider } from '../../../../../notifier/spending_record_form_notifier';
 import { FormRowWidget, pushInputPage } from '../../form_row_widget';
 import { SpendingNoteFormPage } from '../forms/spending_note_form_page';
 
