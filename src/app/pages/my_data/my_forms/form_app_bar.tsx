@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -6,32 +6,17 @@ import { ArrowBack } from '../../../../platform/toolkit/directional_icons';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { MaterialLocalizations } from '../../../../platform/toolkit/material_localizations';
 import { Navigator } from '../../../../platform/toolkit/navigator';
+import { useFitToParent } from '../../../common_components/fit_to_parent';
 import { PageAppBar } from '../../../common_components/page_app_bar';
 
 /**
  * Puts the title on a line of its own, under the back control and the action, when one of its words does not
  * fit between them (large text, long words); otherwise it stays between them, on as many lines as it needs.
  */
-function useTitleGivenRoom() {
-  const title = useRef<HTMLHeadingElement>(null);
-  useLayoutEffect(() => {
-    const element = title.current;
-    if (!element) return;
-    const fit = () => {
-      element.dataset.ownLine = 'false';
-      element.dataset.ownLine = String(element.scrollWidth > element.clientWidth + 1);
-    };
-    fit();
-    // A web font that arrives later draws the title at another width.
-    void document.fonts?.ready.then(fit);
-    if (typeof ResizeObserver === 'undefined' || !element.parentElement) return;
-    // The bar also changes size when the user changes the text size.
-    const observer = new ResizeObserver(fit);
-    observer.observe(element.parentElement);
-    return () => observer.disconnect();
-  });
-  return title;
-}
+const fitTitle = (element: HTMLHeadingElement) => {
+  element.dataset.ownLine = 'false';
+  element.dataset.ownLine = String(element.scrollWidth > element.clientWidth + 1);
+};
 
 /**
  * The title bar of the record forms, their input pages and the daily views: the back control (which closes the
@@ -39,7 +24,7 @@ function useTitleGivenRoom() {
  */
 export function FormAppBar({ title, action, floating = false }: { title: string; action?: ReactNode; floating?: boolean }) {
   const context = useBuildContext();
-  const titleRef = useTitleGivenRoom();
+  const titleRef = useFitToParent(fitTitle);
   return (
     <PageAppBar floating={floating}>
       <IconButton edge="start" aria-label={MaterialLocalizations.of(context).backButtonTooltip} onClick={() => Navigator.maybePop(context)}>
