@@ -1,30 +1,19 @@
 import { execFileSync } from 'node:child_process';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServerProcess, type ServerProcess } from '../../e2e/server_process';
 import type { SessionAnswer } from '../wire/auth';
+import { CountingPushService } from './testing/counting_push_service';
 
 // The real server with four processes on one port, as a deployment runs it.
 vi.setConfig({ testTimeout: 120_000, hookTimeout: 60_000 });
 
-/** Counts the pushes each device's endpoint receives. */
-const pushes = new Map<string, number>();
-const pushService = http.createServer((request, response) => {
-  request.resume();
-  request.on('end', () => {
-    pushes.set(request.url!, (pushes.get(request.url!) ?? 0) + 1);
-    response.writeHead(201).end();
-  });
-});
+const pushService = new CountingPushService();
 
 let server: ServerProcess;
 let dataDir: string;
-let pushOrigin: string;
 let session: SessionAnswer;
 
 async function post(url: string, body: unknown): Promise<{ status: number; body: unknown }> {
@@ -60,10 +49,9 @@ function workerPids(): number[] {
 }
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => pushService.listen(0, '127.0.0.1', resolve));
-  pushOrigin = `http://127.0.0.1:${(pushService.address() as AddressInfo).port}`;
+  await pushService.start();
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cluster-test-'));
-  server = await startServerProcess({ dataDir, env: { WORKERS: '4', PUSH_SERVICE_HOSTS: pushOrigin, ...generousLimits } });
+  server = await startServerProcess({ dataDir, env: { WORKERS: '4', PUSH_SERVICE_HOSTS: pushService.origin, ...generousLimits } });
   session = (await (await fetch(`${server.baseUrl}/api/auth/sign-in-anonymously`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as SessionAnswer;
   await vi.waitFor(() => expect(server.output()).toContain('(4 processes)'), { timeout: 60_000, interval: 200 });
   expect(workerPids()).toHaveLength(4);
@@ -71,7 +59,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await server?.stop();
-  await new Promise((resolve) => pushService.close(resolve));
+  await pushService.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -105,10 +93,8 @@ describe('several server processes on one port', () => {
   });
 
   it('delivers a due reminder once, not once per process, after a restart of all processes', async () => {
-    const ecdh = crypto.createECDH('prime256v1');
-    ecdh.generateKeys();
     const subscribe = async (name: string) => (await post('/messaging/subscribe', {
-      subscription: { endpoint: `${pushOrigin}/push/${name}`, keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth: crypto.randomBytes(16).toString('base64url') } },
+      subscription: pushService.subscription(name),
     })).body as { token: string };
     const schedule = async (device: { token: string }, inMs: number) => (await post('/messaging/schedule', {
       token: device.token, id: 1, title: 'Reminder', body: 'Record today', payload: '', at: Date.now() + inMs, hour: 0, minute: 0, timeZone: 'UTC', repeatsDaily: false,
@@ -117,9 +103,9 @@ describe('several server processes on one port', () => {
     expect(await schedule(await subscribe('second'), 16_000)).toBe(200);
     // Started together, every process that ran a scheduler would wake for the same stored fire time.
     await server.stop();
-    server = await startServerProcess({ dataDir, env: { WORKERS: '4', PUSH_SERVICE_HOSTS: pushOrigin, ...generousLimits } });
+    server = await startServerProcess({ dataDir, env: { WORKERS: '4', PUSH_SERVICE_HOSTS: pushService.origin, ...generousLimits } });
     // The later one has gone out only after every process would have sent the earlier one.
-    await expect.poll(() => pushes.get('/push/second'), { timeout: 60_000 }).toBe(1);
-    expect(Object.fromEntries(pushes)).toEqual({ '/push/first': 1, '/push/second': 1 });
+    await expect.poll(() => pushService.count('second'), { timeout: 60_000 }).toBe(1);
+    expect(pushService.counts()).toEqual({ first: 1, second: 1 });
   });
 });

@@ -1,7 +1,5 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
@@ -10,6 +8,7 @@ import { startServerProcess, type ServerProcess } from '../../e2e/server_process
 import type { SessionAnswer } from '../wire/auth';
 import { LOCK_KEYS } from './postgres/database';
 import { POSTGRES_SKIP_MESSAGE, postgresAvailable, usePostgresCluster } from './testing/postgres_cluster';
+import { CountingPushService } from './testing/counting_push_service';
 
 // Two servers, as two machines behind one address would run them: one PostgreSQL database, one folder of files.
 vi.setConfig({ testTimeout: 120_000, hookTimeout: 90_000 });
@@ -19,15 +18,7 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 
 
 describe.skipIf(!postgresAvailable)('two servers on one PostgreSQL database', () => {
   const cluster = usePostgresCluster();
-  const pushes = new Map<string, number>();
-  const pushService = http.createServer((request, response) => {
-    request.resume();
-    request.on('end', () => {
-      pushes.set(request.url!, (pushes.get(request.url!) ?? 0) + 1);
-      response.writeHead(201).end();
-    });
-  });
-  let pushOrigin = '';
+  const pushService = new CountingPushService();
   let dataDir = '';
   let admin: pg.Pool;
   let leader: ServerProcess;
@@ -39,12 +30,11 @@ describe.skipIf(!postgresAvailable)('two servers on one PostgreSQL database', ()
   const scheduledCount = async () => (await admin.query<{ n: number }>('SELECT COUNT(*)::integer AS n FROM scheduled_notifications')).rows[0]!.n;
 
   beforeAll(async () => {
-    await new Promise<void>((resolve) => pushService.listen(0, '127.0.0.1', resolve));
-    pushOrigin = `http://127.0.0.1:${(pushService.address() as AddressInfo).port}`;
+    await pushService.start();
     const databaseUrl = await cluster.createDatabase();
     admin = new pg.Pool({ connectionString: databaseUrl, max: 1 });
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shared-db-test-'));
-    const env = { DATABASE_URL: databaseUrl, PUSH_SERVICE_HOSTS: pushOrigin, AUTH_TOKEN_SECRET: crypto.randomBytes(32).toString('hex') };
+    const env = { DATABASE_URL: databaseUrl, PUSH_SERVICE_HOSTS: pushService.origin, AUTH_TOKEN_SECRET: crypto.randomBytes(32).toString('hex') };
     // The first to start takes the lead; the second starts once it has, so which one leads is known.
     leader = await startServerProcess({ dataDir, env });
     await vi.waitFor(async () => expect(await lockHolders()).toBe(1), { timeout: 30_000, interval: 100 });
@@ -54,7 +44,7 @@ describe.skipIf(!postgresAvailable)('two servers on one PostgreSQL database', ()
   afterAll(async () => {
     await Promise.all([leader?.stop(), follower?.stop()]);
     await admin?.end();
-    await new Promise((resolve) => pushService.close(resolve));
+    await pushService.close();
     if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
@@ -96,10 +86,8 @@ describe.skipIf(!postgresAvailable)('two servers on one PostgreSQL database', ()
 
   it('fires each reminder once, and after the leading server is killed the other fires the rest once', async () => {
     const session = (await call<SessionAnswer>(follower, '/auth/sign-in-anonymously', {})).body;
-    const ecdh = crypto.createECDH('prime256v1');
-    ecdh.generateKeys();
     const device = async (name: string) => (await call<{ token: string }>(follower, '/messaging/subscribe', {
-      subscription: { endpoint: `${pushOrigin}/push/${name}`, keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth: crypto.randomBytes(16).toString('base64url') } },
+      subscription: pushService.subscription(name),
     }, session.idToken)).body.token;
     const schedule = async (name: string, inMs: number) => (await call(follower, '/messaging/schedule', {
       token: await device(name), id: 1, title: 'Reminder', body: 'Record today', payload: '', at: Date.now() + inMs, hour: 0, minute: 0, timeZone: 'UTC', repeatsDaily: false,
@@ -107,7 +95,7 @@ describe.skipIf(!postgresAvailable)('two servers on one PostgreSQL database', ()
 
     // Scheduled through the server that does not lead: the leader hears of it and fires it.
     expect(await schedule('before', 1_000)).toBe(200);
-    await expect.poll(() => pushes.get('/push/before'), { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => pushService.count('before'), { timeout: 30_000 }).toBe(1);
     // Killed between a push and its booking, a leader's last reminder would go out again from the next one.
     await expect.poll(scheduledCount, { timeout: 30_000 }).toBe(0);
 
@@ -115,8 +103,8 @@ describe.skipIf(!postgresAvailable)('two servers on one PostgreSQL database', ()
     expect(await schedule('after', 1_000)).toBe(200);
     expect(await schedule('later', 4_000)).toBe(200);
     // The later one goes out only after the earlier one would have gone out twice, had both servers fired it.
-    await expect.poll(() => pushes.get('/push/later'), { timeout: 60_000 }).toBe(1);
-    expect(Object.fromEntries(pushes)).toEqual({ '/push/before': 1, '/push/after': 1, '/push/later': 1 });
+    await expect.poll(() => pushService.count('later'), { timeout: 60_000 }).toBe(1);
+    expect(pushService.counts()).toEqual({ before: 1, after: 1, later: 1 });
     expect(await lockHolders()).toBe(1);
   });
 });
