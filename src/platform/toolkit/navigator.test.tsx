@@ -49,6 +49,11 @@ describe('navigator', () => {
   afterEach(async () => {
     cleanup();
     await waitFor(() => expect(stepsBackUnanswered).toBe(0));
+    // A test that ends with a page pushed leaves the entry above the app's; the next app starts on the app's own.
+    if ((window.history.state as { app?: string } | null)?.app === 'guard') {
+      window.history.back();
+      await waitFor(() => expect(stepsBackUnanswered).toBe(0));
+    }
   });
 
   it('hands a pushed page\'s popped result to the awaiting opener', async () => {
@@ -119,8 +124,11 @@ describe('navigator', () => {
   it('pops the top route on the browser\'s back button', async () => {
     const ctx = await renderApp();
     act(() => { void Navigator.pushNamed(ctx(), '/form'); });
-    await act(async () => { window.dispatchEvent(new PopStateEvent('popstate')); });
-    expect(routeNames(ctx())).toEqual(['/']);
+    // While a route can be popped the app keeps one history entry above its own; back leaves it.
+    expect(window.history.state).toEqual({ app: 'guard' });
+    act(() => window.history.back());
+    await waitFor(() => expect(routeNames(ctx())).toEqual(['/']));
+    expect(window.history.state).toEqual({ app: 'base' });
   });
 
   it('logs and ignores a route name the table lacks', async () => {
