@@ -190,7 +190,7 @@ describe('the app served by the real server', () => {
       await page.goto('/');
       const notice = page.getByRole('dialog').filter({ hasText: 'Update notice' });
       await notice.waitFor();
-      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none')).toBe('activated');
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 30_000 }).toBe('activated');
 
       fs.appendFileSync(path.join(clientDir, 'sw.js'), '\n// the next build\n');
       // The new build installs and waits: the running page keeps the files it was built with.
@@ -198,10 +198,11 @@ describe('the app served by the real server', () => {
         const registration = await navigator.serviceWorker.getRegistration();
         await registration?.update();
         return registration?.waiting?.state ?? 'none';
-      })).toBe('installed');
+      }), { timeout: 30_000 }).toBe('installed');
       await page.evaluate(() => { (window as unknown as { beforeUpdate: boolean }).beforeUpdate = true; });
       await notice.getByRole('button', { name: 'UPDATE NOW' }).click();
-      await expect.poll(() => page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate ?? false)).toBe(false);
+      // Taking over and reloading the page takes more than a moment on a busy machine.
+      await expect.poll(() => page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate ?? false), { timeout: 30_000 }).toBe(false);
       await page.locator('[data-route-name="/home"]').waitFor();
       const worker = await page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();

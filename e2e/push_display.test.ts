@@ -27,8 +27,15 @@ describe('pushes reaching the service worker', () => {
         if (live) resolve(live.registrationId);
       });
     });
+    // A push handed over while the worker is not running yet can be dropped: deliver once its version runs.
+    const running = new Promise<void>((resolve) => {
+      cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+        if (versions.some((v) => v.status === 'activated' && v.runningStatus === 'running')) resolve();
+      });
+    });
     await cdp.send('ServiceWorker.enable');
     const id = await registrationId;
+    await running;
     const deliver = async (payload: object) => {
       await cdp.send('ServiceWorker.deliverPushMessage', { origin: baseUrl, registrationId: id, data: JSON.stringify(payload) });
     };
