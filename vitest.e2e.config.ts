@@ -7,6 +7,7 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
     globalSetup: ['./e2e/global_setup.ts'],
+    setupFiles: ['./e2e/first_attempts.ts'],
     reporters: ['default', './scripts/count_reporter.ts'],
     testTimeout: 60_000,
     // The browser, its service worker and the server share one machine with the other suites.
