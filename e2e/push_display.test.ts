@@ -27,15 +27,8 @@ describe('pushes reaching the service worker', () => {
         if (live) resolve(live.registrationId);
       });
     });
-    // A push handed over while the worker is not running yet can be dropped: deliver once its version runs.
-    const running = new Promise<void>((resolve) => {
-      cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
-        if (versions.some((v) => v.status === 'activated' && v.runningStatus === 'running')) resolve();
-      });
-    });
     await cdp.send('ServiceWorker.enable');
     const id = await registrationId;
-    await running;
     const deliver = async (payload: object) => {
       await cdp.send('ServiceWorker.deliverPushMessage', { origin: baseUrl, registrationId: id, data: JSON.stringify(payload) });
     };
@@ -48,8 +41,9 @@ describe('pushes reaching the service worker', () => {
 
   it('a scheduled reminder is shown as a notification that carries its id and payload, and the page hears of it', async () => {
     const { page, deliver } = await openWithWorker();
-    await deliver({ messageId: 'r1', data: {}, notification: { title: '', body: 'Have you completed today\'s record?' }, local: { id: 5000, payload: '' } });
-    await expect.poll(() => shown(page)).toEqual([{ title: '', body: 'Have you completed today\'s record?', tag: 'local-5000', data: { kind: 'local', id: 5000, payload: '' } }]);
+    // A reminder of an id the app's start does not schedule anew: rescheduling one closes it where it shows.
+    await deliver({ messageId: 'r1', data: {}, notification: { title: '', body: 'Take the medicine' }, local: { id: 7000, payload: '' } });
+    await expect.poll(() => shown(page)).toEqual([{ title: '', body: 'Take the medicine', tag: 'local-7000', data: { kind: 'local', id: 7000, payload: '' } }]);
     expect(await received(page)).toEqual([{ type: 'push-received', message: expect.objectContaining({ messageId: 'r1' }) }]);
     await page.context().close();
   });
