@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Start-up as the browser runs it: the entry module renders the app into #root.
@@ -7,9 +8,17 @@ function respond(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 }
 
+// The roots the entry module renders into, so each test's app is unmounted with the test: its delayed work (the
+// dashboard's calls, pages fetched when idle) goes with it instead of running after the environment is gone.
+const roots: Root[] = [];
+
 beforeEach(() => {
   localStorage.clear();
   vi.resetModules();
+  vi.doMock('react-dom/client', async (importOriginal) => {
+    const client = await importOriginal<typeof import('react-dom/client')>();
+    return { ...client, createRoot: (...args: Parameters<typeof client.createRoot>) => { const root = client.createRoot(...args); roots.push(root); return root; } };
+  });
   document.body.innerHTML = '<div id="root"></div>';
   vi.stubGlobal('fetch', async (url: string) => {
     const path = new URL(url, 'http://localhost').pathname.replace(/^\/api/, '');
@@ -20,7 +29,12 @@ beforeEach(() => {
     return respond(503, { error: { code: 'unavailable', message: 'offline' } });
   });
 });
-afterEach(() => { vi.unstubAllGlobals(); vi.restoreAllMocks(); });
+afterEach(() => {
+  act(() => { for (const root of roots.splice(0)) root.unmount(); });
+  vi.doUnmock('react-dom/client');
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 function chooseAppLanguage(code: string): void {
   localStorage.setItem('prefs.my_app_locale_selected_key', JSON.stringify({ kind: 'string', value: code }));

@@ -44,7 +44,7 @@ export function usePrefetchWhenIdle(pages: readonly LazyPage[]): void {
     const prefetch = async (index: number) => {
       if (cancelled || index >= pages.length) return;
       await pages[index]!.prefetch();
-      whenIdle(() => void prefetch(index + 1));
+      if (!cancelled) whenIdle(() => void prefetch(index + 1));
     };
     whenIdle(() => void prefetch(0));
     return () => { cancelled = true; };
