@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { seriousAccessibilityFindings } from './accessibility_checks';
-import { prepareNewRecord, pushNamed } from './app_in_page';
+import { chooseAppLanguage, prepareNewRecord, pushNamed } from './app_in_page';
 import { launchBrowser } from './browser';
 import { seedFamilyWithAMonthOfRecords, seededMembers } from './seeded_family';
 
@@ -124,9 +124,7 @@ describe.each(['en', 'he'])('no serious or critical accessibility finding in "%s
   beforeAll(async () => {
     browser = await launchBrowser();
     context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'en-US', baseURL: inject('baseUrl') });
-    await context.addInitScript((chosen) => {
-      localStorage.setItem('prefs.my_app_locale_selected_key', JSON.stringify({ kind: 'string', value: chosen }));
-    }, code);
+    await chooseAppLanguage(context, code);
     page = await context.newPage();
     await page.goto('/');
     await home(page).waitFor();

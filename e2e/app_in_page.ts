@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 // Tests that open a page as its opener would: they reach the app's navigator and provider container through
 // the rendered tree, push the route and prepare the page's notifier as an opener does.
@@ -41,3 +41,10 @@ export async function prepareNewRecord(page: Page, familyId: string, recordDate:
 }
 
 export const poppedResults = (page: Page) => page.evaluate(() => (window as unknown as { poppedResults?: string[] }).poppedResults ?? []);
+
+/** Every page of `context` starts with `code` as the app language the user chose, as the language page stores it. */
+export async function chooseAppLanguage(context: BrowserContext, code: string): Promise<void> {
+  await context.addInitScript((chosen) => {
+    localStorage.setItem('prefs.my_app_locale_selected_key', JSON.stringify({ kind: 'string', value: chosen }));
+  }, code);
+}

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { chooseAppLanguage } from './app_in_page';
 import { catalogueFiles, supportedLocaleTags } from '../src/app/gen_l10n/catalogue_locales';
 import { launchBrowser } from './browser';
 
@@ -34,11 +35,7 @@ describe('the app in each translated language on a 360 px phone', () => {
   it.each(cases)('$name: the home page shows the language\'s tab labels, each on one unclipped line', async ({ chosen, device, expected }) => {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: device, baseURL: inject('baseUrl') });
     try {
-      if (chosen) {
-        await context.addInitScript((code) => {
-          localStorage.setItem('prefs.my_app_locale_selected_key', JSON.stringify({ kind: 'string', value: code }));
-        }, chosen);
-      }
+      if (chosen) await chooseAppLanguage(context, chosen);
       const page = await context.newPage();
       await page.goto('/');
       await page.locator('[data-route-name="/home"]').waitFor();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { prepareNewRecord, pushNamed } from './app_in_page';
+import { chooseAppLanguage, prepareNewRecord, pushNamed } from './app_in_page';
 import { launchBrowser } from './browser';
 import { seedFamilyWithAMonthOfRecords, seededMembers } from './seeded_family';
 
@@ -87,10 +87,10 @@ describe.each(['en', 'he'])('"%s": the main pages at double text size on a 360 p
   beforeAll(async () => {
     browser = await launchBrowser();
     context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'en-US', baseURL: inject('baseUrl') });
-    await context.addInitScript((chosen) => {
-      localStorage.setItem('prefs.my_app_locale_selected_key', JSON.stringify({ kind: 'string', value: chosen }));
+    await chooseAppLanguage(context, code);
+    await context.addInitScript(() => {
       document.addEventListener('DOMContentLoaded', () => { document.documentElement.style.fontSize = '200%'; });
-    }, code);
+    });
     page = await context.newPage();
     await page.goto('/');
     await home(page).waitFor();
