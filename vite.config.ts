@@ -5,6 +5,7 @@ import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { reactOnPreact } from './scripts/react_on_preact';
 import { translationAssistancePlugin } from './scripts/translation_assistance';
 
 const outDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'dist');
@@ -115,6 +116,7 @@ export default defineConfig({
     // Brotli and gzip copies next to every text asset, served by the server as they stand.
     compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|js|mjs|css|json|svg|webmanifest)$/, threshold: 1024 }),
   ],
+  resolve: { alias: reactOnPreact },
   build: {
     outDir,
     emptyOutDir: true,

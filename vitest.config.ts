@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { reactOnPreact } from './scripts/react_on_preact';
 
 // Unit and integration tests: components in jsdom, server and pure code in node.
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: reactOnPreact },
   test: {
     reporters: ['default', './scripts/count_reporter.ts'],
     // Page tests render the whole app in jsdom; on a loaded CI machine that can take several seconds.
@@ -16,11 +18,14 @@ export default defineConfig({
     projects: [
       {
         extends: true,
+        resolve: { conditions: ['module', 'browser', 'development'], mainFields: ['browser', 'module', 'main'] },
         test: {
           name: 'client',
           environment: 'jsdom',
           include: ['src/app/**/*.test.{ts,tsx}', 'src/platform/**/*.test.{ts,tsx}'],
           setupFiles: ['./scripts/vitest_setup_client.ts'],
+          // Libraries built on React are bundled for the tests too, so they resolve React as the app does.
+          server: { deps: { inline: [/@testing-library\/react/, /@mui\//, /@emotion\//, /@fortawesome\/react-/, /react-/] } },
         },
       },
       {

@@ -26,7 +26,7 @@ async function open(app: RenderedApp, route: string, title: string): Promise<voi
 }
 
 function type(label: string, text: string): void {
-  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+  fireEvent.input(screen.getByLabelText(label), { target: { value: text } });
 }
 
 async function signUpFromAnotherDevice(email: string, password: string): Promise<void> {
@@ -223,7 +223,7 @@ describe('the sign-in page', () => {
       return (await screen.findByText(/already linked to another account of this app/)).closest('[role="dialog"]') as HTMLElement;
     };
 
-    fireEvent.click(within(await chooseGoogle()).getByRole('button', { name: 'CANCEL' }));
+    fireEvent.click(await within(await chooseGoogle()).findByRole('button', { name: 'CANCEL' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('heading', { name: 'Sign In' })).toBeInTheDocument();
     expect(auth.currentUser).toBe(anonymous);

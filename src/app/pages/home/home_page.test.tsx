@@ -195,7 +195,7 @@ describe('a required update at start', () => {
     fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
     expect(screen.getByText('Update notice')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'CANCEL' }));
     await waitFor(() => expect(screen.queryByText('Update notice')).toBeNull());
   });
 

@@ -132,12 +132,12 @@ describe('My page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete account' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'DELETE' }));
     const dialog = (await screen.findByText('For your security, sign in again to continue.')).closest('[role="dialog"]') as HTMLElement;
-    fireEvent.change(within(dialog).getByLabelText('Password'), { target: { value: 'wrong1' } });
+    fireEvent.input(within(dialog).getByLabelText('Password'), { target: { value: 'wrong1' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'SIGN IN' }));
     expect(await screen.findByText('The password is invalid or the user does not have a password.')).toBeInTheDocument();
     expect(auth.currentUser).toBe(user);
 
-    fireEvent.change(within(dialog).getByLabelText('Password'), { target: { value: 'secret1' } });
+    fireEvent.input(within(dialog).getByLabelText('Password'), { target: { value: 'secret1' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'SIGN IN' }));
     await waitFor(() => expect(auth.currentUser?.isAnonymous).toBe(true));
     expect(stale).toHaveBeenCalledTimes(2);
@@ -153,7 +153,7 @@ describe('My page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete account' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'DELETE' }));
     const dialog = (await screen.findByText('For your security, sign in again to continue.')).closest('[role="dialog"]') as HTMLElement;
-    fireEvent.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
+    fireEvent.click(await within(dialog).findByRole('button', { name: 'CANCEL' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('heading', { name: 'My page' })).toBeInTheDocument();
     expect(auth.currentUser).toBe(user);

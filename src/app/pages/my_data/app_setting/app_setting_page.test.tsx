@@ -87,7 +87,7 @@ describe('the settings page', () => {
     ['afternoon', 'Afternoon start time', () => tap('15:00'), 'afternoon_start_time', 15, '15:00'],
     ['night', 'Night start time', () => tap('20:00'), 'night_start_time', 20, '20:00'],
     ['currency', 'Currency', () => {
-      fireEvent.change(screen.getByRole('textbox', { name: 'Currency' }), { target: { value: ' € ' } });
+      fireEvent.input(screen.getByRole('textbox', { name: 'Currency' }), { target: { value: ' € ' } });
       tap('DONE');
     }, 'currency', ' € ', ' € '],
   ])('the %s row stores its one key and says "Updated."', async (_label, title, choose, key, stored, shown) => {
@@ -148,10 +148,10 @@ describe('the settings page', () => {
     const field = await screen.findByRole('textbox', { name: 'Currency' });
     expect((field as HTMLInputElement).value).toBe('$');
     expect(screen.getByRole('button', { name: 'DONE' }).hasAttribute('disabled')).toBe(true);
-    fireEvent.change(field, { target: { value: '' } });
+    fireEvent.input(field, { target: { value: '' } });
     expect(screen.getByText('Input required')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'DONE' }).hasAttribute('disabled')).toBe(true);
-    fireEvent.change(field, { target: { value: 'EURO' } });
+    fireEvent.input(field, { target: { value: 'EURO' } });
     expect((field as HTMLInputElement).value).toBe('EUR');
     expect(screen.getByRole('button', { name: 'DONE' }).hasAttribute('disabled')).toBe(false);
   });
@@ -185,7 +185,7 @@ describe('the daily record reminder rows', () => {
     await waitFor(() => expect(scheduled).toEqual([{ id: 5000, hour: 20, minute: 0 }]));
     scheduled.length = 0;
     await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Notification time' })); });
-    fireEvent.change(await screen.findByLabelText('time'), { target: { value: '07:05' } });
+    fireEvent.input(await screen.findByLabelText('time'), { target: { value: '07:05' } });
     tap('DONE');
     await waitFor(() => expect(scheduled).toEqual([{ id: 5000, hour: 7, minute: 5 }]));
     expect((await reminder.get()).data()).toMatchObject({ use_reminder: true, hour: 7, minute: 5 });

@@ -36,8 +36,8 @@ afterEach(() => { vi.restoreAllMocks(); });
 async function setPasscode(first: string, second: string) {
   await screen.findByText('SCREEN LOCK');
   fireEvent.click(passcodeSwitch());
-  fireEvent.change(await screen.findByRole('textbox', { name: 'Passcode' }), { target: { value: first } });
-  fireEvent.change(screen.getByRole('textbox', { name: 'Enter your passcode again for confirmation.' }), { target: { value: second } });
+  fireEvent.input(await screen.findByRole('textbox', { name: 'Passcode' }), { target: { value: first } });
+  fireEvent.input(screen.getByRole('textbox', { name: 'Enter your passcode again for confirmation.' }), { target: { value: second } });
 }
 
 describe('the screen lock section', () => {
@@ -94,7 +94,7 @@ describe('the screen lock section', () => {
     await setPasscode('1234', '1235');
     expect(screen.getByText('The passcodes do not match.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'DONE' }).hasAttribute('disabled')).toBe(true);
-    fireEvent.change(screen.getByRole('textbox', { name: 'Passcode' }), { target: { value: '1235' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Passcode' }), { target: { value: '1235' } });
     expect(screen.queryByText('The passcodes do not match.')).toBeNull();
     expect(screen.getByRole('button', { name: 'DONE' }).hasAttribute('disabled')).toBe(false);
   });

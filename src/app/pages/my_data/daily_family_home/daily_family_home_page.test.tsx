@@ -78,7 +78,7 @@ describe('the daily page opened from the calendar', () => {
     const { container, calendar } = await openDailyPage();
     click(within(section('Body temperature')).getByRole('button', { name: 'Body temperature' }));
     click(await screen.findByText('Body temperature', { selector: '.MuiListItemButton-root *' }));
-    act(() => { fireEvent.change(screen.getByRole('textbox', { name: 'Body temperature' }), { target: { value: '38.2' } }); });
+    act(() => { fireEvent.input(screen.getByRole('textbox', { name: 'Body temperature' }), { target: { value: '38.2' } }); });
     click(screen.getByRole('button', { name: 'DONE' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'REGISTER' })).toBeEnabled());
     click(screen.getByRole('button', { name: 'REGISTER' }));

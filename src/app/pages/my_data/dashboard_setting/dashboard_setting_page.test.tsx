@@ -34,7 +34,7 @@ async function openSettings(app: RenderedApp, familyId: string): Promise<{ resul
 async function enter(rowTitle: string, text: string): Promise<void> {
   fireEvent.click(screen.getByText(rowTitle, { selector: '.MuiListItemText-primary' }));
   const field = await screen.findByRole('textbox');
-  fireEvent.change(field, { target: { value: text } });
+  fireEvent.input(field, { target: { value: text } });
   fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
   await waitFor(() => expect(screen.queryByRole('textbox')).toBeNull());
 }

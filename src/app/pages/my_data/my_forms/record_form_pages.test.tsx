@@ -18,7 +18,7 @@ afterEach(() => { log.restore(); vi.restoreAllMocks(); });
 const recordDate = new Date(2024, 2, 5, 15, 42);
 const button = (name: string) => screen.getByRole('button', { name });
 const click = (element: HTMLElement) => act(() => { fireEvent.click(element); });
-const typeInto = (label: string, text: string) => act(() => { fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } }); });
+const typeInto = (label: string, text: string) => act(() => { fireEvent.input(screen.getByRole('textbox', { name: label }), { target: { value: text } }); });
 
 async function openNewBodyTemperatureForm() {
   const app = await renderRecordFormApp();
@@ -144,7 +144,7 @@ describe('a new record form', () => {
 
 describe('the date and time row', () => {
   const pick = (value: string) => act(() => {
-    fireEvent.change(document.querySelector('input[type="datetime-local"]')!, { target: { value } });
+    fireEvent.input(document.querySelector('input[type="datetime-local"]')!, { target: { value } });
   });
 
   it('changes nothing on CANCEL, and stores the chosen minute on APPLY', async () => {

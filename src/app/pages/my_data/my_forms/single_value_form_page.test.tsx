@@ -14,7 +14,7 @@ beforeEach(() => { log = captureDebugPrint(); });
 afterEach(() => { log.restore(); vi.restoreAllMocks(); });
 
 const done = () => screen.getByRole('button', { name: 'DONE' });
-const type = (label: string, text: string) => act(() => { fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } }); });
+const type = (label: string, text: string) => act(() => { fireEvent.input(screen.getByRole('textbox', { name: label }), { target: { value: text } }); });
 
 describe('a single-value entry page', () => {
   it('starts on the row\'s number with DONE disabled, and DONE returns the number the field holds', async () => {

@@ -45,14 +45,14 @@ const isDisabled = (name: string | RegExp) => button(name).hasAttribute('disable
 
 async function typeTitle(text: string) {
   fireEvent.click(button('Notification title'));
-  fireEvent.change(await screen.findByRole('textbox', { name: 'Notification title' }), { target: { value: text } });
+  fireEvent.input(await screen.findByRole('textbox', { name: 'Notification title' }), { target: { value: text } });
   fireEvent.click(button('DONE'));
   await screen.findByRole('heading', { name: 'Reminder' });
 }
 
 async function chooseTime(value: string) {
   await act(async () => { fireEvent.click(button('Notification time')); });
-  fireEvent.change(await screen.findByLabelText('time'), { target: { value } });
+  fireEvent.input(await screen.findByLabelText('time'), { target: { value } });
   fireEvent.click(button('DONE'));
 }
 
@@ -104,7 +104,7 @@ describe('the reminder pages', () => {
     fireEvent.click(await screen.findByRole('button', { name: /Stored 0/ }));
     await screen.findByRole('heading', { name: 'Reminder' });
     fireEvent.click(button('Notification title'));
-    fireEvent.change(await screen.findByRole('textbox', { name: 'Notification title' }), { target: { value: 'Thrown away' } });
+    fireEvent.input(await screen.findByRole('textbox', { name: 'Notification title' }), { target: { value: 'Thrown away' } });
     fireEvent.click(button('Back'));
     await screen.findByRole('heading', { name: 'Reminder' });
     expect(within(topPage()).getByText(/Stored 0/)).toBeTruthy();

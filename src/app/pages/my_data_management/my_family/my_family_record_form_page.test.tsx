@@ -36,7 +36,7 @@ function row(title: string): HTMLElement {
 async function typeInEditor(title: string, text: string): Promise<void> {
   fireEvent.click(row(title));
   const field = await screen.findByRole('textbox', { name: title });
-  fireEvent.change(field, { target: { value: text } });
+  fireEvent.input(field, { target: { value: text } });
   fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
   await waitFor(() => expect(screen.queryByRole('textbox', { name: title })).toBeNull());
 }
@@ -120,7 +120,7 @@ describe('the family record form', () => {
     fireEvent.click(row('Name'));
     const field = await screen.findByRole('textbox', { name: 'Name' });
     expect(field).toHaveValue('Sora');
-    fireEvent.change(field, { target: { value: '' } });
+    fireEvent.input(field, { target: { value: '' } });
     expect(screen.getByRole('button', { name: 'DONE' })).toBeDisabled();
     act(() => Navigator.maybePop(app.context));
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Name' })).toBeNull());

@@ -54,7 +54,7 @@ describe('the medication management page', () => {
     expect(screen.getByRole('button', { name: 'REGISTER' })).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'DELETE' })).toBeNull();
     fireEvent.click(screen.getAllByRole('button').find((b) => b.textContent === 'Name')!);
-    fireEvent.change(await screen.findByRole('textbox', { name: 'Name' }), { target: { value: 'Aspirin' } });
+    fireEvent.input(await screen.findByRole('textbox', { name: 'Name' }), { target: { value: 'Aspirin' } });
     fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'REGISTER' })).toBeEnabled());
     fireEvent.click(screen.getByRole('button', { name: 'REGISTER' }));
@@ -80,7 +80,7 @@ describe('the medication management page', () => {
     const field = await screen.findByRole('textbox', { name: 'Name' });
     expect(field).toHaveValue('Ibuprofen');
     expect(screen.getByRole('button', { name: 'DONE' })).toBeEnabled();
-    fireEvent.change(field, { target: { value: 'Ibuprofen 200' } });
+    fireEvent.input(field, { target: { value: 'Ibuprofen 200' } });
     fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
     fireEvent.click(screen.getAllByRole('button').find((b) => b.textContent === 'Note')!);
     const note = await screen.findByRole('textbox', { name: 'Note' });
@@ -88,7 +88,7 @@ describe('the medication management page', () => {
     act(() => Navigator.maybePop(app.context));
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Note' })).toBeNull());
     fireEvent.click(screen.getAllByRole('button').find((b) => b.textContent === 'Note')!);
-    fireEvent.change(await screen.findByRole('textbox', { name: 'Note' }), { target: { value: 'with water' } });
+    fireEvent.input(await screen.findByRole('textbox', { name: 'Note' }), { target: { value: 'with water' } });
     fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
     fireEvent.click(await screen.findByRole('button', { name: 'UPDATE' }));
     await waitFor(() => expect(rowTitles()).toEqual(['Ibuprofen 200']));

@@ -43,16 +43,16 @@ describe('the profile editor', () => {
     expect((await userDocument().get()).data()).toMatchObject({ name: '', link: '', self_introduction: '' });
 
     const second = await openEditor(app, true);
-    fireEvent.change(await openRowEditor('Name', 'Profile name'), { target: { value: '  Aoi  ' } });
+    fireEvent.input(await openRowEditor('Name', 'Profile name'), { target: { value: '  Aoi  ' } });
     fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
     const link = await openRowEditor('Website', 'Website');
     expect(screen.getByRole('button', { name: 'DONE' })).toBeDisabled();
-    fireEvent.change(link, { target: { value: 'example.com' } });
+    fireEvent.input(link, { target: { value: 'example.com' } });
     expect(screen.getByText('It is not a valid URL.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'DONE' })).toBeDisabled();
-    fireEvent.change(link, { target: { value: 'https://example.com' } });
+    fireEvent.input(link, { target: { value: 'https://example.com' } });
     fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
-    fireEvent.change(await openRowEditor('Self-introduction', 'Self-introduction'), { target: { value: 'y'.repeat(161) } });
+    fireEvent.input(await openRowEditor('Self-introduction', 'Self-introduction'), { target: { value: 'y'.repeat(161) } });
     fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
     fireEvent.click(await screen.findByRole('button', { name: 'UPDATE' }));
     await expect(second.result).resolves.toBe(FormResult.updated);
@@ -65,7 +65,7 @@ describe('the profile editor', () => {
     const name = await openRowEditor('Name', 'Profile name');
     expect(name).toHaveValue('  Aoi  ');
     expect(screen.getByRole('button', { name: 'DONE' })).toBeEnabled();
-    fireEvent.change(name, { target: { value: '' } });
+    fireEvent.input(name, { target: { value: '' } });
     expect(screen.getByRole('button', { name: 'DONE' })).toBeDisabled();
     act(() => Navigator.maybePop(app.context));
     await waitFor(() => expect(screen.queryByRole('textbox')).toBeNull());

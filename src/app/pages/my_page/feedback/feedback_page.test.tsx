@@ -28,9 +28,9 @@ describe('the feedback page', () => {
     const field = await openFeedback();
     const send = screen.getByRole('button', { name: 'Send' });
     expect(send).toBeDisabled();
-    fireEvent.change(field, { target: { value: 'x' } });
+    fireEvent.input(field, { target: { value: 'x' } });
     expect(send).toBeEnabled();
-    fireEvent.change(field, { target: { value: 'y'.repeat(5001) } });
+    fireEvent.input(field, { target: { value: 'y'.repeat(5001) } });
     expect(field).toHaveValue('y'.repeat(5000));
   });
 
@@ -39,7 +39,7 @@ describe('the feedback page', () => {
     launched.length = 0;
     const field = await openFeedback();
     const text = 'Hello & welcome =\nsecond line';
-    fireEvent.change(field, { target: { value: text } });
+    fireEvent.input(field, { target: { value: text } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(launched).toHaveLength(1));
     const uri = new URL(launched[0]!);

@@ -41,7 +41,7 @@ async function submit(key: string, text: string): Promise<void> {
   expect(register).toBeDisabled();
   fireEvent.click(screen.getByText('Your new translation'));
   const field = await screen.findByRole('textbox', { name: 'Your new translation' });
-  fireEvent.change(field, { target: { value: text } });
+  fireEvent.input(field, { target: { value: text } });
   fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
   await waitFor(() => expect(register).toBeEnabled());
   fireEvent.click(register);
@@ -79,7 +79,7 @@ describe('the translation pages', () => {
     fireEvent.click(screen.getByText('Your new translation'));
     const field = await screen.findByRole('textbox', { name: 'Your new translation' });
     expect(field).toHaveValue('Stop');
-    fireEvent.change(field, { target: { value: 'Abort' } });
+    fireEvent.input(field, { target: { value: 'Abort' } });
     fireEvent.click(screen.getByRole('button', { name: 'DONE' }));
     fireEvent.click(await screen.findByRole('button', { name: 'UPDATE' }));
     await screen.findByRole('heading', { name: 'Translations' });

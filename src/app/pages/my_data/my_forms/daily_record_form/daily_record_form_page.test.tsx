@@ -127,7 +127,7 @@ describe('the events', () => {
 
 describe('the note pages', () => {
   const typeNote = (label: string, text: string) => act(() => {
-    fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } });
+    fireEvent.input(screen.getByRole('textbox', { name: label }), { target: { value: text } });
   });
 
   it.each([

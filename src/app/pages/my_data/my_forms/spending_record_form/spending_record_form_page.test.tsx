@@ -14,7 +14,7 @@ afterEach(() => { log.restore(); vi.restoreAllMocks(); });
 
 const button = (name: string) => screen.getByRole('button', { name });
 const click = (element: HTMLElement) => act(() => { fireEvent.click(element); });
-const typeInto = (label: string, text: string) => act(() => { fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } }); });
+const typeInto = (label: string, text: string) => act(() => { fireEvent.input(screen.getByRole('textbox', { name: label }), { target: { value: text } }); });
 const row = (title: string) => screen.getByText(title, { selector: '.MuiListItemButton-root *' });
 
 async function openSpendingForm(record?: SpendingRecord) {
