@@ -1,31 +1,32 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { componentsAbove, type RenderedComponent } from './rendered_tree';
 
 // Tests that open a page as its opener would: they reach the app's navigator and provider container through
 // the rendered tree, push the route and prepare the page's notifier as an opener does.
 
-type Fiber = { memoizedProps?: { value?: unknown }; return: Fiber | null };
-
 /** Runs `body` with the navigator and the provider container of the app in the page. */
 export function withApp<A>(page: Page, body: string, argument: A): Promise<void> {
-  return page.evaluate(({ body, argument }) => {
-    const host = document.querySelector('.navigator') as (Element & Record<string, unknown>) | null;
-    const fiberKey = host && Object.keys(host).find((key) => key.startsWith('__reactFiber$'));
-    const contextValues: unknown[] = [];
-    for (let fiber = fiberKey ? (host[fiberKey] as Fiber | null) : null; fiber; fiber = fiber.return) {
-      if (fiber.memoizedProps?.value) contextValues.push(fiber.memoizedProps.value);
-    }
-    const navigator = (contextValues.find((v) => (v as { navigator?: unknown }).navigator) as { navigator: unknown }).navigator;
+  return page.evaluate(({ walker, body, argument }) => {
+    const above = new Function('return ' + walker)() as (element: Element) => RenderedComponent[];
+    const contextValues = above(document.querySelector('.navigator')!).map((c) => c.props.value).filter(Boolean);
+    const navigator = (contextValues.find((v) => (v as { navigator?: unknown }).navigator) as { navigator: unknown } | undefined)?.navigator;
+    if (!navigator) throw new Error('No navigator found in the page.');
     const container = contextValues.find((v) => (v as { entries?: unknown }).entries instanceof Map);
     new Function('navigator', 'container', 'argument', body)(navigator, container, argument);
-  }, { body, argument });
+  }, { walker: componentsAbove, body, argument });
 }
 
-/** Pushes a named route and waits for its page; what the page pops with is kept in `window.poppedResults`. */
-export async function pushNamed(page: Page, routeName: string): Promise<void> {
-  await withApp(page, `
+/** Pushes a named route as an opener does; what the page pops with is kept in `window.poppedResults`. */
+export function pushRoute(page: Page, routeName: string): Promise<void> {
+  return withApp(page, `
     const results = (window.poppedResults ??= []);
     void navigator.pushNamed(argument).then((result) => results.push(String(result)));
   `, routeName);
+}
+
+/** Pushes a named route and waits for its page. */
+export async function pushNamed(page: Page, routeName: string): Promise<void> {
+  await pushRoute(page, routeName);
   // The page's code arrives on demand; its title shows once it has.
   await page.locator(`[data-route-name="${routeName}"]`).last().getByRole('heading').first().waitFor();
 }

@@ -3,26 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { poppedResults, pushRoute } from './app_in_page';
 import { launchBrowser, openPhonePage } from './browser';
 import { startServerProcess } from './server_process';
-
-// The app has no deep links and, until the feature pages exist, no buttons that open other pages. The
-// navigator is reached the way a page reaches it: through the frame the rendered tree holds.
-async function pushNamedFromPage(page: Page, name: string): Promise<void> {
-  await page.evaluate((routeName) => {
-    const host = document.querySelector('.navigator') as (Element & Record<string, unknown>) | null;
-    const fiberKey = host && Object.keys(host).find((key) => key.startsWith('__reactFiber$'));
-    type Fiber = { memoizedProps?: { value?: { navigator?: { pushNamed(n: string): Promise<unknown> } } }; return: Fiber | null };
-    let fiber = fiberKey ? (host[fiberKey] as Fiber | null) : null;
-    while (fiber && !fiber.memoizedProps?.value?.navigator) fiber = fiber.return;
-    const navigator = fiber?.memoizedProps?.value?.navigator;
-    if (!navigator) throw new Error('No navigator found in the page.');
-    const results = ((window as unknown as { poppedResults?: string[] }).poppedResults ??= []);
-    void navigator.pushNamed(routeName).then((result) => results.push(String(result)));
-  }, name);
-}
-
-const poppedResults = (page: Page) => page.evaluate(() => (window as unknown as { poppedResults?: string[] }).poppedResults ?? []);
 
 /** The session the auth client keeps across reloads. */
 async function storedSession(page: Page): Promise<{ uid: string; idToken: string } | null> {
@@ -107,10 +90,10 @@ describe('the app served by the real server', () => {
   it('hands the opener what a pushed page pops with, and leaves an unknown route name alone', async () => {
     const { page, console } = await openPhonePage(browser, inject('baseUrl'));
     await page.locator('[data-route-name="/home"]').waitFor();
-    await pushNamedFromPage(page, '/notice');
+    await pushRoute(page, '/notice');
     await expect.poll(() => console.includes('Unknown route ignored: /notice')).toBe(true);
 
-    await pushNamedFromPage(page, '/feedback');
+    await pushRoute(page, '/feedback');
     await page.locator('[data-route-name="/feedback"]').waitFor();
     await page.locator('[data-route-name="/feedback"]').getByRole('button', { name: 'back' }).click();
     // The feedback page's back control pops with nothing; the unknown name answered nothing at once.
@@ -122,7 +105,7 @@ describe('the app served by the real server', () => {
   it('pops the top page on the browser\'s back button', async () => {
     const { page } = await openPhonePage(browser, inject('baseUrl'));
     await page.locator('[data-route-name="/home"]').waitFor();
-    await pushNamedFromPage(page, '/my-page');
+    await pushRoute(page, '/my-page');
     await page.locator('[data-route-name="/my-page"]').waitFor();
     await page.goBack();
     await expect.poll(() => page.locator('[data-route-name="/my-page"]').count()).toBe(0);
@@ -157,7 +140,7 @@ describe('the app served by the real server', () => {
   it('after a reload on a pushed page, one back press leaves the app', async () => {
     const { page } = await openPhonePage(browser, inject('baseUrl'));
     await page.locator('[data-route-name="/home"]').waitFor();
-    await pushNamedFromPage(page, '/my-page');
+    await pushRoute(page, '/my-page');
     await page.locator('[data-route-name="/my-page"]').waitFor();
     await page.reload();
     await page.locator('[data-route-name="/home"]').waitFor();

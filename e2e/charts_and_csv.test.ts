@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
+import { componentsAbove, type RenderedComponent } from './rendered_tree';
 import { seedDocument, wireTimestamp as at } from './stored_documents';
 
 type AxisTick = { value: number; label: string; pixel: number; labelPixel: number };
@@ -12,19 +13,11 @@ type DrawnChart = { ticks: AxisTick[]; points: { x: number; y: number }[] };
  * first series' points. The chart is reached the way the page holds it: through the rendered tree.
  */
 function drawnChartOf(canvas: Locator): Promise<DrawnChart> {
-  return canvas.evaluate((element) => {
+  return canvas.evaluate((element, walker) => {
     type Scale = { ticks: { value: number; label: string }[]; getPixelForValue(value: number): number };
     type Chart = { scales?: { y?: Scale }; data: { datasets: { data: { x: number; y: number }[] }[] } };
-    type Hook = { memoizedState?: { current?: Chart }; next: Hook | null } | null;
-    type Fiber = { memoizedState: Hook; return: Fiber | null };
-    const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'))!;
-    let fiber = (element as unknown as Record<string, Fiber>)[key] ?? null;
-    let chart: Chart | undefined;
-    for (; fiber && !chart; fiber = fiber.return) {
-      for (let hook = fiber.memoizedState; hook && typeof hook === 'object' && 'next' in hook && !chart; hook = hook.next) {
-        if (hook.memoizedState?.current?.scales?.y) chart = hook.memoizedState.current;
-      }
-    }
+    const above = new Function('return ' + walker)() as (element: Element) => RenderedComponent[];
+    const chart = above(element).flatMap((c) => c.hooks).map((value) => (value as { current?: Chart } | null)?.current).find((c) => c?.scales?.y);
     if (!chart) throw new Error('No chart on this canvas.');
     const y = chart.scales!.y!;
     return {
@@ -33,7 +26,7 @@ function drawnChartOf(canvas: Locator): Promise<DrawnChart> {
       })),
       points: chart.data.datasets[0]!.data.map((point) => ({ x: point.x, y: point.y })),
     };
-  });
+  }, componentsAbove);
 }
 
 const chartCard = (page: Page, title: string) => page.locator('.MuiCard-root').filter({ has: page.getByText(title, { exact: true }) });

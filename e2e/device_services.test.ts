@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { reactOnPreact } from '../scripts/react_on_preact';
 import { launchBrowser } from './browser';
 import type { PictureFacts } from './fixtures/device_harness/main';
 
@@ -17,7 +18,7 @@ let outDir: string;
 beforeAll(async () => {
   outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'device-harness-'));
   const root = path.resolve('e2e/fixtures/device_harness');
-  await build({ root, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000 } });
+  await build({ root, configFile: false, logLevel: 'warn', plugins: [react()], resolve: { alias: reactOnPreact }, build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000 } });
   server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
   const port = (server.httpServer.address() as { port: number }).port;
   harnessUrl = `http://localhost:${port}/`;
