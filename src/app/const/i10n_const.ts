@@ -10,16 +10,25 @@ export interface LocaleSource {
  * The locale code every date, number and amount format is written in: "pt_BR", "zh_TW" (the script never
  * enters), "ja"; "en" when there is no locale or it cannot be read.
  */
+// Read for every number drawn (84 on each month of the calendar); parsing a locale is not free.
+const localeCodes = new Map<string, string>();
+
 export function getMyLocaleCode(context: LocaleSource | null | undefined): string {
-  try {
-    const locale = context?.locale;
-    if (!locale?.languageCode) return 'en';
-    // Intl replaces deprecated subtags: "iw" → "he", "in" → "id", country "BU" → "MM".
-    const canonical = new Intl.Locale(locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode);
-    return canonical.region ? `${canonical.language}_${canonical.region}` : canonical.language;
-  } catch {
-    return 'en';
+  const locale = context?.locale;
+  if (!locale?.languageCode) return 'en';
+  const tag = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+  let code = localeCodes.get(tag);
+  if (code === undefined) {
+    try {
+      // Intl replaces deprecated subtags: "iw" → "he", "in" → "id", country "BU" → "MM".
+      const canonical = new Intl.Locale(tag);
+      code = canonical.region ? `${canonical.language}_${canonical.region}` : canonical.language;
+    } catch {
+      code = 'en';
+    }
+    localeCodes.set(tag, code);
   }
+  return code;
 }
 
 /**

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
-import { ChangeNotifierProvider, ProviderContainer, ProviderScope, useWatch, useWatchInTransition, useWidgetRef } from './provider';
+import { ChangeNotifierProvider, ProviderContainer, ProviderScope, useWatch, useWatchDeferred, useWidgetRef } from './provider';
 
 let created = 0;
 class CounterNotifier extends ChangeNotifier {
@@ -31,23 +31,28 @@ function Tabs({ container }: { container: ProviderContainer }) {
 
 const flush = () => act(async () => { await Promise.resolve(); });
 
-function TransitionWatcher({ onRender }: { onRender: () => void }) {
-  const count = useWatchInTransition(tabProvider).count;
+function DeferredWatcher({ onRender }: { onRender: () => void }) {
+  const count = useWatchDeferred(tabProvider).count;
   onRender();
-  return <span data-testid="transition">{count}</span>;
+  return <span data-testid="deferred">{count}</span>;
 }
 
-describe('a watch that rebuilds in a transition', () => {
+describe('a watch that rebuilds in a task of its own', () => {
   it('shows every change, one made before its subscription included, and keeps the notifier alive while shown', async () => {
     const container = new ProviderContainer();
     let first = true;
     // A change notified after the first render read the notifier, before the subscription, must still show.
-    const changeOnce = () => { if (first) { first = false; container.read(tabProvider).increment(); } };
-    const view = render(<ProviderScope container={container}><TransitionWatcher onRender={changeOnce} /></ProviderScope>);
-    await waitFor(() => expect(screen.getByTestId('transition')).toHaveTextContent('1'));
+    let renders = 0;
+    const changeOnce = () => { renders++; if (first) { first = false; container.read(tabProvider).increment(); } };
+    const view = render(<ProviderScope container={container}><DeferredWatcher onRender={changeOnce} /></ProviderScope>);
+    await waitFor(() => expect(screen.getByTestId('deferred')).toHaveTextContent('1'));
     const notifier = container.read(tabProvider);
+    const rendersBefore = renders;
     act(() => { notifier.increment(); notifier.increment(); });
-    await waitFor(() => expect(screen.getByTestId('transition')).toHaveTextContent('3'));
+    // Not drawn with the change itself, and the two notifications of one moment are drawn once.
+    expect(screen.getByTestId('deferred')).toHaveTextContent('1');
+    await waitFor(() => expect(screen.getByTestId('deferred')).toHaveTextContent('3'));
+    expect(renders - rendersBefore).toBe(1);
     expect(notifier.isDisposed).toBe(false);
     view.unmount();
     await flush();

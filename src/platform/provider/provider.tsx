@@ -1,4 +1,4 @@
-import { createContext, startTransition, useContext, useEffect, useMemo, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
 export type Lifetime = 'permanent' | 'autoDispose';
@@ -126,19 +126,29 @@ export function useWatch<T extends ChangeNotifier>(provider: ChangeNotifierProvi
 }
 
 /**
- * Like `useWatch`, but the rebuild after a notification runs as a transition: a large view is drawn in slices
- * that leave the page free between frames, instead of in one long task. Its own input stays prompt meanwhile.
+ * Like `useWatch`, but the rebuild after a notification runs in a task of its own: what else the notification
+ * changes is drawn first, the page stays free in between, and the notifications of one moment make one rebuild.
+ * For a large view whose rebuild would otherwise join every other one in a single long task.
  */
-export function useWatchInTransition<T extends ChangeNotifier>(provider: ChangeNotifierProviderOf<T>): T {
+export function useWatchDeferred<T extends ChangeNotifier>(provider: ChangeNotifierProviderOf<T>): T {
   const container = useContainer();
   const any = provider as unknown as AnyProvider;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const update = () => startTransition(rebuild);
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    const update = () => {
+      pending ??= setTimeout(() => {
+        pending = undefined;
+        rebuild();
+      });
+    };
     const release = container.subscribe(any, update);
     // A notification between the first render and the subscription is not missed.
     update();
-    return release;
+    return () => {
+      release();
+      clearTimeout(pending);
+    };
   }, [container, any]);
   return container.read(provider);
 }

@@ -36,7 +36,8 @@ describe('the calendar tab', () => {
     expect(cellOf(probe.getCurrentDates()[40]!)).toHaveAccessibleName(dayName(probe.getCurrentDates()[40]!));
 
     fireEvent.click(cellOf(lastGridDay));
-    expect(cellOf(lastGridDay)).toHaveAttribute('aria-selected', 'true');
+    // The grid draws in a task of its own after each change.
+    await waitFor(() => expect(cellOf(lastGridDay)).toHaveAttribute('aria-selected', 'true'));
     expect(cellOf(lastGridDay)).toHaveAccessibleName(`${dayName(lastGridDay)}, Average body temperature 37.25, Average blood oxygen saturation 97.0`);
     await waitFor(() => expect(screen.getByText(`${(80 + 40 / 3).toFixed(2)} mmHg`)).toBeInTheDocument());
     expect(screen.getByText('37.25 °C')).toBeInTheDocument();
@@ -72,8 +73,7 @@ describe('the calendar tab', () => {
     const calendar = await openCalendar();
     const dates = calendar.getCurrentDates();
     act(() => calendar.setSelectedDate(dates[8]!));
-    const tabStops = screen.getAllByRole('gridcell').filter((cell) => cell.tabIndex === 0);
-    expect(tabStops).toEqual([cellOf(dates[8]!)]);
+    await waitFor(() => expect(screen.getAllByRole('gridcell').filter((cell) => cell.tabIndex === 0)).toEqual([cellOf(dates[8]!)]));
     act(() => cellOf(dates[8]!).focus());
     for (const [key, index] of [['ArrowRight', 9], ['ArrowDown', 16], ['ArrowLeft', 15], ['ArrowUp', 8]] as const) {
       fireEvent.keyDown(document.activeElement!, { key });
@@ -96,7 +96,7 @@ describe('the calendar tab', () => {
     const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
     expect(calendar.visiblePageViewIndex).toBe(currentMonthPageIndex + 1);
     expect(screen.getByRole('heading', { name: new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long' }).format(next) })).toBeInTheDocument();
-    expect(cellOf(calendar.getCurrentDates()[0]!)).toHaveAttribute('aria-selected', 'true');
+    await waitFor(() => expect(cellOf(calendar.getCurrentDates()[0]!)).toHaveAttribute('aria-selected', 'true'));
 
     fireEvent.pointerDown(pager, { clientX: 100 });
     fireEvent.pointerUp(pager, { clientX: 300 });

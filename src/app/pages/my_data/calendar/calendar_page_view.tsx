@@ -1,14 +1,14 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useWatch, useWatchInTransition } from '../../../../platform/provider/provider';
+import { useWatch, useWatchDeferred } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { yMMMMText } from '../../../const/date_format';
 import { getMyStandardNumberText } from '../../../const/i10n_const';
 import { appSettingProvider } from '../../../notifier/app_setting_notifier';
 import { calendarProvider } from '../../../notifier/calendar_notifier';
 import { DelayedProgressIndicator } from '../../../common_components/delayed_progress_indicator';
-import { DateCell, type DateCellProps } from './date_cell';
+import { DateCell, dateCellStyles, type DateCellProps } from './date_cell';
 
 /** The User Timing mark of each drawn grid, which browser tests and benchmarks count. */
 export const calendarGridRenderMark = 'calendar-grid-render';
@@ -61,8 +61,9 @@ function moveFocusBetweenDays(event: KeyboardEvent<HTMLElement>) {
  */
 const CalendarPage = memo(function CalendarPage() {
   const context = useBuildContext();
-  // Forty-two cells change at each switch of month: drawn in slices, they never freeze the page.
-  const calendar = useWatchInTransition(calendarProvider);
+  // Forty-two cells change at each switch of month: drawn in a task of their own, after the title and the day's
+  // summary, and once for the notifications of one moment.
+  const calendar = useWatchDeferred(calendarProvider);
   const settings = useWatch(appSettingProvider);
   const onSelect = useCallback((date: Date) => calendar.setSelectedDate(date), [calendar]);
   useLayoutEffect(() => { performance.mark(calendarGridRenderMark); });
@@ -84,7 +85,7 @@ const CalendarPage = memo(function CalendarPage() {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <DaysOfTheWeek />
       <DelayedProgressIndicator active={calendar.isLoadingMonth} />
-      <Box role="grid" onKeyDown={moveFocusBetweenDays} sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box role="grid" onKeyDown={moveFocusBetweenDays} sx={(theme) => ({ flex: 1, display: 'flex', flexDirection: 'column', ...dateCellStyles(theme) })}>
         {[0, 1, 2, 3, 4, 5].map((row) => <DatesRow key={row} cells={cells.slice(row * 7, row * 7 + 7)} />)}
       </Box>
     </Box>

@@ -1,7 +1,5 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import { visuallyHidden } from '@mui/utils';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { argbToCss } from '../../../const/argb_color';
@@ -42,10 +40,37 @@ function sameCell(before: DateCellProps, after: DateCellProps): boolean {
     && sameValue(before.lowerValue, after.lowerValue) && before.onSelect === after.onSelect;
 }
 
+/**
+ * The look of every cell, set once on the grid that holds them: forty-two cells are drawn at each switch of month
+ * in one go, and styles made per cell were most of that work. A cell sets only the colours that vary by day.
+ */
+export const dateCellStyles = (theme: Theme) => ({
+  '& .date-cell': {
+    flex: 1, minWidth: 0, margin: 0, padding: '4px', containerType: 'inline-size', display: 'flex', flexDirection: 'column',
+    alignItems: 'stretch', justifyContent: 'space-between', borderStyle: 'solid', borderWidth: 1, borderRadius: 0,
+    // Each cell draws its top and its end edge; right-to-left layouts mirror this with the rest of the styles.
+    borderColor: `${theme.palette.divider} ${theme.palette.divider} transparent transparent`,
+    color: 'inherit', font: 'inherit', textAlign: 'inherit', cursor: 'pointer', userSelect: 'none', appearance: 'none',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '& .date-cell[aria-selected="true"]': { borderColor: theme.palette.secondary.main },
+  '& .date-cell-label': visuallyHidden,
+  // Number and icon share the top line, the values have lines of their own: nothing is drawn over anything. Sizes
+  // follow the user's text size; with large text the icon moves under the number and the cell grows.
+  '& .date-cell-top': { display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'flex-start', minHeight: '1rem' },
+  '& .date-cell-number': { ...theme.typography.body1, flexShrink: 0, fontSize: '0.8125rem', lineHeight: 1 },
+  '& .date-cell-values': { minWidth: 0, textAlign: 'center' },
+  // A value grows with the text only as far as its four characters ("36.5") still fit in the cell's width.
+  '& .date-cell-value': {
+    ...theme.typography.body1, display: 'block', fontSize: 'min(0.75rem, 45cqi)', lineHeight: 1, minHeight: '1em',
+    overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap',
+  },
+  '& .date-cell-icon': { fontSize: '1rem', color: theme.palette.secondary.main },
+});
+
 /** One day of the grid: its decoration, its two chosen values and whether it is the selected day. */
 export const DateCell = memo(function DateCell({ date, cell, isSelected, isToday, upperValue, lowerValue, onSelect }: DateCellProps) {
   const context = useBuildContext();
-  const theme = context.theme;
   const Icon = cell?.icon?.Component;
   const values = [upperValue, lowerValue];
   // A screen reader hears the day and what is recorded on it; the drawn number and values are for the eye.
@@ -56,38 +81,25 @@ export const DateCell = memo(function DateCell({ date, cell, isSelected, isToday
     getCalendarCellLabel(context, getCalendarIconKey(cell?.icon)),
     colorKey === 'white' ? '' : getCalendarCellLabel(context, colorKey),
   ].filter((part) => part !== '').join(', ');
-  const edge = isSelected ? theme.palette.secondary.main : theme.palette.divider;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="date-cell"
       role="gridcell"
       tabIndex={isSelected ? 0 : -1}
       aria-selected={isSelected}
       aria-current={isToday ? 'date' : undefined}
       onClick={() => onSelect(date)}
-      sx={{
-        flex: 1, minWidth: 0, p: '4px', containerType: 'inline-size', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'space-between',
-        backgroundColor: argbToCss(cell?.backgroundColor ?? 0xFFFFFFFF),
-        borderStyle: 'solid', borderWidth: 1,
-        borderColor: isSelected ? edge : `${edge} ${edge} transparent transparent`,
-      }}
+      style={{ backgroundColor: argbToCss(cell?.backgroundColor ?? 0xFFFFFFFF) }}
     >
-      <Box component="span" sx={visuallyHidden}>{label}</Box>
-      {/* Number and icon share the top line, the values have lines of their own: nothing is drawn over anything.
-          Sizes follow the user's text size; with large text the icon moves under the number and the cell grows. */}
-      <Box aria-hidden sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'flex-start', minHeight: '1rem' }}>
-        <Typography component="span" sx={{ flexShrink: 0, fontSize: '0.8125rem', lineHeight: 1, color: date.getTime() < Date.now() ? dark : light }}>
-          {date.getDate()}
-        </Typography>
-        {Icon && <Icon data-testid="cell-icon" sx={{ fontSize: '1rem', color: theme.palette.secondary.main }} />}
-      </Box>
-      <Box aria-hidden sx={{ minWidth: 0, textAlign: 'center' }}>
-        {/* A value grows with the text only as far as its four characters ("36.5") still fit in the cell's width. */}
-        {values.map((value, index) => (
-          <Typography key={index} component="span" noWrap sx={{ display: 'block', fontSize: 'min(0.75rem, 45cqi)', lineHeight: 1, minHeight: '1em' }}>
-            {value.text}
-          </Typography>
-        ))}
-      </Box>
-    </ButtonBase>
+      <span className="date-cell-label">{label}</span>
+      <div className="date-cell-top" aria-hidden>
+        <span className="date-cell-number" style={{ color: date.getTime() < Date.now() ? dark : light }}>{date.getDate()}</span>
+        {Icon && <Icon data-testid="cell-icon" className="date-cell-icon" />}
+      </div>
+      <div className="date-cell-values" aria-hidden>
+        {values.map((value, index) => <span key={index} className="date-cell-value">{value.text}</span>)}
+      </div>
+    </button>
   );
 }, sameCell);
