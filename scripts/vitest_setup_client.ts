@@ -10,10 +10,10 @@ configure({ asyncUtilTimeout: 10_000 });
 // Effects run after the next frame, so a wait that ends on the DOM change itself would hand the next step a page
 // whose subscriptions and guards are not in place yet; a user never acts within that frame. Waits end after it.
 const afterEffects = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-const waitFor = getConfig().asyncWrapper;
+const libraryAsyncWrapper = getConfig().asyncWrapper;
 configure({
   asyncWrapper: async (cb) => {
-    const result = await waitFor(cb);
+    const result = await libraryAsyncWrapper(cb);
     if (!vi.isFakeTimers()) await afterEffects();
     return result;
   },
