@@ -84,7 +84,8 @@ function preloadHome(): Plugin {
 
 export default defineConfig({
   plugins: [
-    react(),
+    // React's hot refresh cannot reach the Preact renderer: an edited module reloads the page instead.
+    react({ refreshExclude: /./ }),
     translationAssistancePlugin(),
     preloadHome(),
     VitePWA({
