@@ -18,6 +18,8 @@ export default defineConfig({
     projects: [
       {
         extends: true,
+        // Module and browser builds, as the app's bundler picks: the CommonJS builds of the component libraries
+        // (and of the transition helper they import by path) would load React itself beside the app's renderer.
         resolve: { conditions: ['module', 'browser', 'development'], mainFields: ['browser', 'module', 'main'] },
         test: {
           name: 'client',
