@@ -265,12 +265,43 @@ describe.each(serverBackends())('a server on $name facing the internet', (backen
       await attack();
     });
 
-    it('the development sign-in page is off on a server reachable from other machines, unless asked for', () => {
-      const settingsOf = (env: NodeJS.ProcessEnv) => authSettingsFromEnv({ AUTH_TOKEN_SECRET: 'x'.repeat(32), ...env }, dataDir).devProvider;
-      expect(settingsOf({})).toBe(true);
-      expect(settingsOf({ HOST: '0.0.0.0' })).toBe(false);
-      expect(settingsOf({ HOST: '0.0.0.0', AUTH_DEV_PROVIDER: 'on' })).toBe(true);
-      expect(settingsOf({ GOOGLE_OIDC_CLIENT_ID: 'app' })).toBe(false);
+    it.each<[string, NodeJS.ProcessEnv, boolean | 'refused']>([
+      ['a server on loopback without providers', {}, true],
+      ['a PUBLIC_URL on this machine', { PUBLIC_URL: 'http://127.0.0.1:8080' }, true],
+      ['a server listening for other machines', { HOST: '0.0.0.0' }, false],
+      ['the same, asked for', { HOST: '0.0.0.0', AUTH_DEV_PROVIDER: 'on' }, true],
+      ['a configured provider', { GOOGLE_OIDC_CLIENT_ID: 'app' }, false],
+      ['a trusted proxy', { TRUST_PROXY: 'on' }, false],
+      ['a trusted proxy by address', { TRUST_PROXY: '127.0.0.1' }, false],
+      ['a PUBLIC_URL behind an HTTPS proxy', { PUBLIC_URL: 'https://diary.example.org' }, false],
+      ['a PUBLIC_URL behind a proxy, asked for', { PUBLIC_URL: 'https://diary.example.org', AUTH_DEV_PROVIDER: 'on' }, 'refused'],
+      ['a trusted proxy, asked for', { TRUST_PROXY: '1', AUTH_DEV_PROVIDER: 'on' }, 'refused'],
+    ])('the development sign-in page with %s', (_label, env, on) => {
+      const settingsOf = () => authSettingsFromEnv({ AUTH_TOKEN_SECRET: 'x'.repeat(32), ...env }, dataDir).devProvider;
+      if (on === 'refused') expect(settingsOf).toThrow(/AUTH_DEV_PROVIDER=on cannot be used behind a proxy/);
+      else expect(settingsOf()).toBe(on);
+    });
+
+    it.each(['Forwarded', 'X-Forwarded-For', 'X-Forwarded-Host', 'X-Forwarded-Proto', 'X-Real-IP', 'Via'])('the development sign-in page is unreachable through a proxy that adds %s', async (header) => {
+      const proxied = { [header]: header === 'Forwarded' ? 'for=203.0.113.9;proto=https' : header === 'Via' ? '1.1 proxy' : '203.0.113.9' };
+      const page = await app.inject({ url: '/api/auth/provider-sign-in?provider=google.com', headers: proxied });
+      expect([page.statusCode, page.body.includes('/api/auth/dev-provider')]).toEqual([404, false]);
+      const minted = await app.inject({ method: 'POST', url: '/api/auth/dev-provider', payload: 'provider=google.com&email=victim%40example.com', headers: { 'content-type': 'application/x-www-form-urlencoded', ...proxied } });
+      expect([minted.statusCode, minted.body.includes('data-id-token')]).toEqual([404, false]);
+      // Straight from this machine it still works.
+      expect((await app.inject({ url: '/api/auth/provider-sign-in?provider=google.com' })).body).toContain('/api/auth/dev-provider');
+    });
+
+    it('a development identity opens no account that a configured provider\'s identity is linked to', async () => {
+      const [mixed, devOnly] = [await anonymous(), await anonymous()];
+      await post('/auth/link', { credential: { providerId: 'google.com', idToken: await devToken('google.com', 'victim@example.com') } }, { token: mixed.idToken });
+      // An Apple ID linked while Apple sign-in was configured.
+      await context.stores.accounts.linkIdentity({ provider_id: 'apple.com', subject: '001234.5d0c1f9a2b', uid: mixed.user.uid, email: 'victim@example.com' }, true);
+      await post('/auth/link', { credential: { providerId: 'google.com', idToken: await devToken('google.com', 'dev@example.com') } }, { token: devOnly.idToken });
+      const credential = async (email: string) => ({ credential: { providerId: 'google.com', idToken: await devToken('google.com', email) } });
+      expect((await post('/auth/sign-in-with-credential', await credential('victim@example.com'))).code).toBe('operation-not-allowed');
+      expect((await post('/auth/reauthenticate', await credential('victim@example.com'), { token: mixed.idToken })).code).toBe('operation-not-allowed');
+      expect((await post('/auth/sign-in-with-credential', await credential('dev@example.com'))).body.user.uid).toBe(devOnly.user.uid);
     });
   });
 

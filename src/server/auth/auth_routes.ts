@@ -41,6 +41,14 @@ function attemptedEmail(body: unknown): string | undefined {
   return typeof email === 'string' ? email : undefined;
 }
 
+/** Headers that proxies add: a request carrying one came through a proxy, from anywhere. */
+const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-forwarded-proto', 'x-real-ip', 'via'];
+
+/** The development sign-in page answers only requests made on this machine, never ones relayed by a proxy. */
+function devPageOpen(service: AuthService, request: FastifyRequest): boolean {
+  return service.settings.devProvider && !FORWARDING_HEADERS.some((name) => request.headers[name] !== undefined);
+}
+
 function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
   // The pages hold one-time codes: keep them out of caches and out of other sites' frames. The sign-in window comes
   // back to them from the provider's site and must stay in touch with the app that opened it.
@@ -139,7 +147,7 @@ export async function registerAuthRoutes(api: FastifyInstance, context: ServerCo
           throw error;
         }
       }
-      if (service.settings.devProvider) return html(reply, devProviderForm(provider));
+      if (devPageOpen(service, request)) return html(reply, devProviderForm(provider));
       return html(reply, providerProblemPage(`Sign-in with ${provider} is not configured on this server.`), 404);
     });
 
@@ -160,6 +168,7 @@ export async function registerAuthRoutes(api: FastifyInstance, context: ServerCo
 
     if (service.settings.devProvider) {
       pages.post('/dev-provider', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+        if (!devPageOpen(service, request)) return html(reply, providerProblemPage('The development sign-in page cannot be reached through a proxy.'), 404);
         const form = parseBody(DevProviderForm, request.body);
         const idToken = await signDevProviderToken(service.settings, form.provider, form.email.toLowerCase(), context.now());
         return html(reply, providerResult(form.provider, idToken));

@@ -7,7 +7,7 @@ import type { AccountRow, AccountStore, ActionKind, LinkRefusal } from './accoun
 import { authSettingsFromEnv, type AuthSettings } from './auth_settings';
 import { ID_TOKEN_LIFETIME_SECONDS, signIdToken, verifyIdToken } from './id_tokens';
 import { createMailer, type SendMail } from './mailer';
-import { OidcVerifier } from './oidc';
+import { isDevelopmentIdentity, OidcVerifier, type ProviderIdentity } from './oidc';
 import { ProviderDiscovery } from './oidc_discovery';
 import { ProviderSignIn } from './provider_sign_in';
 import { TooManyRequestsError } from '../limits/request_limits';
@@ -119,6 +119,7 @@ export class AuthService {
     const identity = await this.oidc.verify(credential.providerId, credential.idToken);
     const linked = await this.accounts.identity(credential.providerId, identity.subject);
     if (!linked) fail('user-not-found', 'There is no user record corresponding to this identifier. The user may have been deleted.');
+    await this.assertDevelopmentMayProve(identity, linked.uid);
     if ((await this.accounts.user(linked.uid))?.disabled) fail('user-disabled', 'The user account has been disabled by an administrator.');
     return this.newSession(linked.uid);
   }
@@ -180,9 +181,17 @@ export class AuthService {
       if ((await this.accounts.identity(credential.providerId, identity.subject))?.uid !== caller.uid) {
         fail('user-mismatch', 'The credential does not belong to the signed-in user.');
       }
+      await this.assertDevelopmentMayProve(identity, caller.uid);
     }
     await this.accounts.touchSession(caller.sessionId, this.context.now());
     return this.tokens(caller.uid, caller.sessionId);
+  }
+
+  /** The development page vouches for nobody: its identities open no account that a configured provider's identity is linked to. */
+  private async assertDevelopmentMayProve(identity: ProviderIdentity, uid: string): Promise<void> {
+    if (identity.development && (await this.accounts.identitiesOf(uid)).some((linked) => !isDevelopmentIdentity(linked))) {
+      fail('operation-not-allowed', 'This account is linked to a real provider account: sign in with that provider.');
+    }
   }
 
   // An anonymous account cannot sign in again, so for it every sign-in counts as recent.

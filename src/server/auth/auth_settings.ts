@@ -82,22 +82,44 @@ function provider(env: NodeJS.ProcessEnv, prefix: string, defaultIssuer: string)
   return { issuer, clientId, clientSecret: env[`${prefix}_OIDC_CLIENT_SECRET`] || null };
 }
 
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    return isLoopback(new URL(origin));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Anyone who reaches the development page signs in as any address, so it is on only for a server this machine alone
+ * can reach: by default when no provider is configured and the server listens on loopback, and never behind a proxy
+ * (TRUST_PROXY set, or a PUBLIC_URL elsewhere), which would hand it to the internet through a loopback connection.
+ */
+function devProviderSetting(env: NodeJS.ProcessEnv, publicUrl: string, providerConfigured: boolean): boolean {
+  const setting = env.AUTH_DEV_PROVIDER;
+  const behindProxy = !['', 'off', undefined].includes(env.TRUST_PROXY) || !isLoopbackOrigin(publicUrl);
+  if (setting === 'on' && behindProxy) {
+    throw new StartupError('AUTH_DEV_PROVIDER=on cannot be used behind a proxy (TRUST_PROXY set, or PUBLIC_URL not on this machine): whoever reaches the page signs in as anyone.');
+  }
+  if (setting) return setting === 'on';
+  const listensOnLoopback = ['127.0.0.1', 'localhost', '::1'].includes(env.HOST || '127.0.0.1');
+  return !providerConfigured && listensOnLoopback && !behindProxy;
+}
+
 export function authSettingsFromEnv(env: NodeJS.ProcessEnv, dataDir: string): AuthSettings {
   const providers: AuthSettings['providers'] = {};
   const google = provider(env, 'GOOGLE', 'https://accounts.google.com');
   const apple = provider(env, 'APPLE', 'https://appleid.apple.com');
   if (google) providers['google.com'] = google;
   if (apple) providers['apple.com'] = apple;
-  const devSetting = env.AUTH_DEV_PROVIDER;
-  // Anyone who reaches the development page signs in as any address: by default only on a server this machine alone can reach.
-  const listensOnLoopback = ['127.0.0.1', 'localhost', '::1'].includes(env.HOST || '127.0.0.1');
+  const publicUrl = (env.PUBLIC_URL || `http://localhost:${env.PORT || 8080}`).replace(/\/+$/, '');
   return {
     tokenSecret: tokenSecret(env, dataDir),
-    publicUrl: (env.PUBLIC_URL || `http://localhost:${env.PORT || 8080}`).replace(/\/+$/, ''),
+    publicUrl,
     smtpUrl: env.SMTP_URL || null,
     mailFrom: env.MAIL_FROM || 'Family Health Diary <no-reply@localhost>',
     providers,
-    devProvider: devSetting ? devSetting === 'on' : !google && !apple && listensOnLoopback,
+    devProvider: devProviderSetting(env, publicUrl, Boolean(google || apple)),
     sessionIdleMs: sessionIdleDays(env.SESSION_IDLE_DAYS) * DAY_MS,
   };
 }

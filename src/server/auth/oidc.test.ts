@@ -50,7 +50,7 @@ async function providerToken(claims: Record<string, unknown>, options: { key?: C
 describe('ID tokens of a configured provider', () => {
   it('are accepted with their subject and address', async () => {
     const identity = await verifier(settings()).verify('google.com', await providerToken({ email: 'G@Example.com', email_verified: 'true' }));
-    expect(identity).toEqual({ subject: 'google-user-1', email: 'g@example.com', emailVerified: true });
+    expect(identity).toEqual({ subject: 'google-user-1', email: 'g@example.com', emailVerified: true, development: false });
   });
 
   it.each<[string, () => Promise<string>]>([

@@ -9,6 +9,8 @@ export interface ProviderIdentity {
   subject: string;
   email: string | null;
   emailVerified: boolean;
+  /** Made on the development page, where anyone types any address. */
+  development: boolean;
 }
 
 const DEV_TOKEN_LIFETIME_SECONDS = 600;
@@ -22,10 +24,22 @@ function devIssuer(settings: AuthSettings): string {
   return `${settings.publicUrl}/api/auth/dev-provider`;
 }
 
+function devSubject(provider: string, email: string): string {
+  return crypto.createHash('sha256').update(`${provider}:${email}`).digest('hex').slice(0, 24);
+}
+
+/**
+ * Whether a linked identity came from the development page. A configured provider's subjects are its own ids,
+ * which never equal the hash of their own provider and address.
+ */
+export function isDevelopmentIdentity(identity: { provider_id: string; subject: string; email: string | null }): boolean {
+  return identity.email !== null && identity.subject === devSubject(identity.provider_id, identity.email);
+}
+
 /** An ID token of the development provider for `email`, as the provider's sign-in page hands it out. */
 export async function signDevProviderToken(settings: AuthSettings, provider: OidcProviderId, email: string, nowMillis: number): Promise<string> {
   const iat = Math.floor(nowMillis / 1000);
-  const subject = crypto.createHash('sha256').update(`${provider}:${email}`).digest('hex').slice(0, 24);
+  const subject = devSubject(provider, email);
   // Anyone can type any address here, so the development provider vouches for none.
   return new SignJWT({ email, email_verified: false })
     .setProtectedHeader({ alg: 'HS256' })
@@ -37,12 +51,12 @@ export async function signDevProviderToken(settings: AuthSettings, provider: Oid
     .sign(devKey(settings));
 }
 
-function identityOf(payload: JWTPayload): ProviderIdentity {
+function identityOf(payload: JWTPayload, development: boolean): ProviderIdentity {
   if (typeof payload.sub !== 'string' || payload.sub === '') throw new ServiceError('invalid-credential', 'The ID token names no account.');
   const email = typeof payload.email === 'string' ? payload.email.toLowerCase() : null;
   // Some providers send the flag as the text "true".
   const verified = payload.email_verified === true || payload.email_verified === 'true';
-  return { subject: payload.sub, email, emailVerified: email !== null && verified };
+  return { subject: payload.sub, email, emailVerified: email !== null && verified, development };
 }
 
 /** Checks ID tokens of the configured providers (keys from their discovery documents) and of the development provider. */
@@ -58,11 +72,11 @@ export class OidcVerifier {
       if (configured) {
         const keys = await this.keySet(provider);
         const { payload } = await jwtVerify(idToken, keys, { issuer: configured.issuer, audience: configured.clientId, currentDate: new Date(this.nowMillis()) });
-        return identityOf(payload);
+        return identityOf(payload, false);
       }
       if (this.settings.devProvider) {
         const { payload } = await jwtVerify(idToken, devKey(this.settings), { issuer: devIssuer(this.settings), audience: provider, algorithms: ['HS256'], currentDate: new Date(this.nowMillis()) });
-        return identityOf(payload);
+        return identityOf(payload, true);
       }
     } catch (error) {
       if (error instanceof errors.JOSEError) throw new ServiceError('invalid-credential', `The ${provider} ID token is not valid (${error.code}).`);
