@@ -353,6 +353,61 @@ describe.each(serverBackends())('a server on $name facing the internet', (backen
     });
   });
 
+  describe('cheap requests that cost the server much', () => {
+    it('failed sign-ins from one address are limited whatever the e-mail, before the hash; other addresses and the hour after go on', async () => {
+      await start({ limits: { failedSignInsPerAddressPerHour: 5 } });
+      await signUp('ann@example.com');
+      const statuses: Array<number | string | undefined> = [];
+      for (let i = 0; i < 7; i++) statuses.push((await signIn(`made-up-${i}@example.com`, 'guess', '203.0.113.9')).code);
+      expect(statuses).toEqual([...Array(5).fill('wrong-password'), 'too-many-requests', 'too-many-requests']);
+      const refused = await signIn('ann@example.com', 'secret1', '203.0.113.9');
+      expect([refused.status, Number(refused.headers['retry-after'])]).toEqual([429, expect.any(Number)]);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3000);
+      expect((await signIn('ann@example.com', 'secret1', '198.51.100.7')).status).toBe(200);
+      minutes(61);
+      expect((await signIn('ann@example.com', 'secret1', '203.0.113.9')).status).toBe(200);
+    });
+
+    it('a flood of password checks from one address leaves a hashing slot for another client\'s sign-in', async () => {
+      await signUp('ann@example.com');
+      const finished: string[] = [];
+      const flood = Array.from({ length: 12 }, (_, i) => signIn(`flood-${i}@example.com`, 'guess', '203.0.113.9').then(() => finished.push('flood')));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const user = signIn('ann@example.com', 'secret1', '198.51.100.7').then((answer) => { finished.push('user'); return answer; });
+      expect((await user).status).toBe(200);
+      await Promise.all(flood);
+      // The flood runs one hash at a time; the user's runs beside it instead of queueing behind it.
+      expect(finished.indexOf('user')).toBeLessThanOrEqual(2);
+    });
+
+    it('crash reports are bounded in bytes per account and per address, and their store in all', async () => {
+      await start({ limits: { crashReportBytesPerAccountPerHour: 100_000, crashReportBytesPerAddressPerHour: 300_000, crashReportsMaxBytes: 1_000_000 } });
+      // Twenty reports of 32 kB each is the largest batch the app sends: about 650 kB.
+      const batch = (userIdentifier: string | null) => ({ appInstanceId: 'device-0001', reports: Array.from({ length: 20 }, () => ({
+        fatal: true, exception: 'Error', stack: 'x'.repeat(32_000), reason: null, information: [], logs: [], userIdentifier, time: clock,
+      })) });
+      const small = { appInstanceId: 'device-0001', reports: [{ ...batch(null).reports[0]!, stack: 'x'.repeat(30_000) }] };
+      const storedBytes = async () => Number(((await database.select('SELECT CAST(COALESCE(SUM(bytes), 0) AS INTEGER) AS n FROM crash_reports'))[0] as { n: number }).n);
+      const account = await anonymous();
+      const fromAccount = [await post('/telemetry/crashes', small, { token: account.idToken }), await post('/telemetry/crashes', batch(account.user.uid), { token: account.idToken })];
+      const refused = await post('/telemetry/crashes', small, { token: account.idToken });
+      expect([...fromAccount.map((answer) => answer.status), refused.status]).toEqual([200, 200, 429]);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3000);
+      // The account's batches count against its address too; a sender without an account has its address's budget.
+      expect((await post('/telemetry/crashes', small)).status).toBe(429);
+      const anonymousStatuses: number[] = [];
+      for (const body of [small, batch(null), batch(null), small]) anonymousStatuses.push((await post('/telemetry/crashes', body, { from: '10.0.0.2' })).status);
+      expect(anonymousStatuses).toEqual([200, 200, 429, 429]);
+      expect(await storedBytes()).toBeLessThan(2 * 700_000);
+      // Many addresses together fill the store only to its cap, the newest reports kept.
+      for (let i = 0; i < 6; i++) expect((await post('/telemetry/crashes', batch(null), { from: `10.1.0.${i}` })).status).toBe(200);
+      expect(await storedBytes()).toBeLessThanOrEqual(1_000_000);
+      expect(await database.select(`SELECT CASE WHEN MAX(received_at) = ${clock} THEN 1 ELSE 0 END AS newest FROM crash_reports`)).toEqual([{ newest: 1 }]);
+      minutes(61);
+      expect((await post('/telemetry/crashes', small, { token: account.idToken })).status).toBe(200);
+    });
+  });
+
   describe('normal flows, unchanged', () => {
     it('sign-up, sign-in, a reset by mail, and linking Google after a recent sign-in', async () => {
       const session = await signUp('ann@example.com');

@@ -5,9 +5,10 @@ import type { ServerContext } from '../context';
 import { ServiceError } from '../http/errors';
 import { parseBody } from '../http/validate';
 import { devProviderForm, donePage, EXPIRED_LINK_PAGE, PAGE_CSP, PROVIDER_RESULT_SCRIPT, providerProblemPage, providerResult, resetPasswordForm, verifyEmailForm } from './action_pages';
-import { requestLimitsOf } from '../limits/request_limits';
+import { addressOf, requestLimitsOf, TooManyRequestsError } from '../limits/request_limits';
 import { authServiceOf, type AuthService, type Caller } from './auth_service';
 import { signDevProviderToken } from './oidc';
+import { hashingFor } from './passwords';
 
 const BODY_LIMIT = 16 * 1024;
 
@@ -62,6 +63,19 @@ export async function registerAuthRoutes(api: FastifyInstance, context: ServerCo
   const limits = requestLimitsOf(context);
   const signUpLimit = { preHandler: (request: FastifyRequest) => limits.signUp(request) };
   const signInLimit = { preHandler: (request: FastifyRequest) => limits.signInAttempt(request, attemptedEmail(request.body)) };
+  /**
+   * Work that checks or makes a password hash, the costliest thing a stranger can ask for: it runs within the client's
+   * share of the hashing slots, and a wrong password counts against the client's address whatever the e-mail.
+   */
+  const hashing = async <T>(request: FastifyRequest, work: () => Promise<T>): Promise<T> => {
+    limits.passwordCheck.before(request);
+    try {
+      return await hashingFor(addressOf(request), context.limits.passwordHashesPerClient, work);
+    } catch (error) {
+      if (error instanceof ServiceError && error.code === 'wrong-password') await limits.passwordCheck.failed(request);
+      throw error;
+    }
+  };
   // The API takes JSON only, so that no other site's page can make its visitors' browsers post to it (a form
   // cannot send JSON without the CORS check). The pages below post forms and are served from here.
   await api.register(async (auth) => {
@@ -72,7 +86,7 @@ export async function registerAuthRoutes(api: FastifyInstance, context: ServerCo
     post('/sign-in-anonymously', () => service.signInAnonymously(), signUpLimit);
     post('/sign-in-with-password', async (request) => {
       const body = parseBody(PasswordSignIn, request.body);
-      return service.signInWithPassword(body.email, body.password);
+      return hashing(request, () => service.signInWithPassword(body.email, body.password));
     }, signInLimit);
     post('/sign-in-with-credential', async (request) => service.signInWithProvider(parseBody(ProviderCredentialBody, request.body).credential), signInLimit);
     post('/refresh-token', async (request) => service.refresh(parseBody(RefreshToken, request.body).refreshToken));
@@ -83,11 +97,13 @@ export async function registerAuthRoutes(api: FastifyInstance, context: ServerCo
     post('/user', async (request) => ({ user: await service.userOf((await callerOf(context, service, request)).uid) }));
     post('/link', async (request) => {
       const caller = await callerOf(context, service, request);
-      return service.link(caller, parseBody(CredentialBody, request.body).credential);
+      const { credential } = parseBody(CredentialBody, request.body);
+      return hashing(request, () => service.link(caller, credential));
     }, signUpLimit);
     post('/reauthenticate', async (request) => {
       const caller = await callerOf(context, service, request);
-      return service.reauthenticate(caller, parseBody(CredentialBody, request.body).credential);
+      const { credential } = parseBody(CredentialBody, request.body);
+      return hashing(request, () => service.reauthenticate(caller, credential));
     }, signInLimit);
     post('/send-email-verification', async (request) => {
       await service.sendEmailVerification((await callerOf(context, service, request)).uid, (uid) => limits.mail(request, uid));
@@ -141,8 +157,11 @@ export async function registerAuthRoutes(api: FastifyInstance, context: ServerCo
       const { provider } = parseBody(ProviderQuery, request.query);
       if (service.discovery.isConfigured(provider)) {
         try {
+          // Each start keeps a flow for ten minutes.
+          await limits.providerStart(request);
           return reply.header('cache-control', 'no-store').redirect((await service.providerSignIn.start(provider)).href);
         } catch (error) {
+          if (error instanceof TooManyRequestsError) reply.header('retry-after', String(error.retryAfterSeconds));
           if (error instanceof ServiceError) return html(reply, providerProblemPage(error.message), error.status);
           throw error;
         }

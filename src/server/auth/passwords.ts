@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import crypto from 'node:crypto';
 
 const KEY_LENGTH = 64;
@@ -17,20 +18,55 @@ const COST = currentCost();
 
 /** Hashes at a time: each holds 128 MiB, so a burst of sign-ins queues instead of exhausting memory. */
 const MAX_PARALLEL_HASHES = 4;
+
+/** Whose hashes a piece of work runs, and how many of the slots that client may hold at once. */
+interface HashingClient { key: string; share: number }
+
+const hashingClient = new AsyncLocalStorage<HashingClient>();
+const UNKNOWN_CLIENT: HashingClient = { key: '', share: MAX_PARALLEL_HASHES };
+
+/**
+ * Runs `work` with the hashes it makes counted against `client`, which then holds at most `share` of the slots:
+ * one client's flood of sign-ins waits behind its own share and leaves the other slots to everybody else.
+ */
+export function hashingFor<T>(client: string, share: number, work: () => Promise<T>): Promise<T> {
+  return hashingClient.run({ key: client, share: Math.min(share, MAX_PARALLEL_HASHES) }, work);
+}
+
+const runningOf = new Map<string, number>();
 let running = 0;
-const waiting: Array<() => void> = [];
+const waiting: Array<{ client: HashingClient; start: () => void }> = [];
+
+function mayStart(client: HashingClient): boolean {
+  return running < MAX_PARALLEL_HASHES && (runningOf.get(client.key) ?? 0) < client.share;
+}
+
+function take(client: HashingClient): void {
+  running++;
+  runningOf.set(client.key, (runningOf.get(client.key) ?? 0) + 1);
+}
+
+function release(client: HashingClient): void {
+  running--;
+  const left = runningOf.get(client.key)! - 1;
+  if (left === 0) runningOf.delete(client.key);
+  else runningOf.set(client.key, left);
+  // The longest waiting of the clients still under their share goes next.
+  const next = waiting.findIndex((entry) => mayStart(entry.client));
+  if (next >= 0) waiting.splice(next, 1)[0]!.start();
+}
 
 async function scrypt(password: string, salt: Buffer, cost: Cost): Promise<Buffer> {
-  if (running >= MAX_PARALLEL_HASHES) await new Promise<void>((resolve) => waiting.push(resolve));
-  running++;
+  const client = hashingClient.getStore() ?? UNKNOWN_CLIENT;
+  if (mayStart(client)) take(client);
+  else await new Promise<void>((resolve) => waiting.push({ client, start: () => { take(client); resolve(); } }));
   try {
     return await new Promise((resolve, reject) => {
       crypto.scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...cost, maxmem: 256 * cost.N * cost.r + 1024 * 1024 },
         (error, key) => (error ? reject(error) : resolve(key)));
     });
   } finally {
-    running--;
-    waiting.shift()?.();
+    release(client);
   }
 }
 

@@ -114,6 +114,19 @@ describe.each(serverBackends())('provider sign-in on $name', (backend) => {
       expect(refused.body).toContain('Sign-in not completed');
     });
 
+    it('starts are limited per client address, each past the limit refused before it keeps a flow', async () => {
+      await app.close();
+      ({ app } = await buildServer({ dataDir, clientDir: null, databaseUrl: database.databaseUrl, limits: { providerSignInStartsPerHour: 3 } }));
+      const start = (from: string) => app.inject({ method: 'GET', url: '/api/auth/provider-sign-in?provider=google.com', remoteAddress: from });
+      const answers = [];
+      for (let i = 0; i < 5; i++) answers.push(await start('203.0.113.9'));
+      expect(answers.map((answer) => answer.statusCode)).toEqual([302, 302, 302, 429, 429]);
+      expect(Number(answers[3]!.headers['retry-after'])).toBeGreaterThan(3000);
+      expect(answers[3]!.body).toContain('Too many requests');
+      expect((await start('198.51.100.7')).statusCode).toBe(302);
+      expect(await database.select('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM auth_provider_flows')).toEqual([{ n: 4 }]);
+    });
+
     it('says so when the user declines at the provider', async () => {
       const authorization = await startSignIn();
       const declined = new URL(REDIRECT_URI);

@@ -7,6 +7,18 @@ export interface LimitSettings {
   signUpsPerHour: number;
   /** Sign-in and password-reset attempts per client address at one e-mail address, and per client address with a provider, per hour. */
   signInsPerAddressPerHour: number;
+  /** Failed password checks per client address per hour, whatever the e-mail address. */
+  failedSignInsPerAddressPerHour: number;
+  /** Password hashes one client address may have running at once, of the few a process runs. */
+  passwordHashesPerClient: number;
+  /** Sign-ins started at a configured provider per client address per hour. */
+  providerSignInStartsPerHour: number;
+  /** Bytes of crash reports per signed-in account per hour. */
+  crashReportBytesPerAccountPerHour: number;
+  /** Bytes of crash reports per client address per hour. */
+  crashReportBytesPerAddressPerHour: number;
+  /** Bytes of crash reports kept in all; past it the oldest are dropped. */
+  crashReportsMaxBytes: number;
   /** Mails (verification, password reset) to one account per hour. */
   mailsPerAccountPerHour: number;
   /** Telemetry batches per client address per minute. */
@@ -31,6 +43,12 @@ export const DEFAULT_LIMITS: LimitSettings = {
   trustProxy: false,
   signUpsPerHour: 100,
   signInsPerAddressPerHour: 20,
+  failedSignInsPerAddressPerHour: 50,
+  passwordHashesPerClient: 1,
+  providerSignInStartsPerHour: 60,
+  crashReportBytesPerAccountPerHour: 1024 ** 2,
+  crashReportBytesPerAddressPerHour: 4 * 1024 ** 2,
+  crashReportsMaxBytes: 256 * 1024 ** 2,
   mailsPerAccountPerHour: 10,
   telemetryBatchesPerMinute: 60,
   requestsPerUserPerMinute: 600,
@@ -65,6 +83,12 @@ export function limitSettingsFromEnv(env: NodeJS.ProcessEnv): LimitSettings {
     trustProxy: trustProxy(env.TRUST_PROXY),
     signUpsPerHour: count(env, 'SIGN_UPS_PER_HOUR', DEFAULT_LIMITS.signUpsPerHour),
     signInsPerAddressPerHour: count(env, 'SIGN_INS_PER_ADDRESS_PER_HOUR', DEFAULT_LIMITS.signInsPerAddressPerHour),
+    failedSignInsPerAddressPerHour: count(env, 'FAILED_SIGN_INS_PER_ADDRESS_PER_HOUR', DEFAULT_LIMITS.failedSignInsPerAddressPerHour),
+    passwordHashesPerClient: count(env, 'PASSWORD_HASHES_PER_CLIENT', DEFAULT_LIMITS.passwordHashesPerClient),
+    providerSignInStartsPerHour: count(env, 'PROVIDER_SIGN_IN_STARTS_PER_HOUR', DEFAULT_LIMITS.providerSignInStartsPerHour),
+    crashReportBytesPerAccountPerHour: count(env, 'CRASH_REPORT_BYTES_PER_ACCOUNT_PER_HOUR', DEFAULT_LIMITS.crashReportBytesPerAccountPerHour),
+    crashReportBytesPerAddressPerHour: count(env, 'CRASH_REPORT_BYTES_PER_ADDRESS_PER_HOUR', DEFAULT_LIMITS.crashReportBytesPerAddressPerHour),
+    crashReportsMaxBytes: count(env, 'CRASH_REPORTS_MAX_BYTES', DEFAULT_LIMITS.crashReportsMaxBytes),
     mailsPerAccountPerHour: count(env, 'MAILS_PER_ACCOUNT_PER_HOUR', DEFAULT_LIMITS.mailsPerAccountPerHour),
     telemetryBatchesPerMinute: count(env, 'TELEMETRY_BATCHES_PER_MINUTE', DEFAULT_LIMITS.telemetryBatchesPerMinute),
     requestsPerUserPerMinute: count(env, 'REQUESTS_PER_USER_PER_MINUTE', DEFAULT_LIMITS.requestsPerUserPerMinute),

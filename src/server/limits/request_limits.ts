@@ -19,12 +19,24 @@ export interface RequestLimits {
    * failures slow further checks of its password (the account service's delays).
    */
   signInAttempt: (request: FastifyRequest, email: string | undefined) => Promise<void>;
+  /**
+   * Failed password checks per client address whatever the e-mail: `before` refuses, ahead of the costly hash, an
+   * address this process has seen past the limit; `failed` counts a failure (and throws past the limit).
+   */
+  passwordCheck: { before: (request: FastifyRequest) => void; failed: (request: FastifyRequest) => Promise<void> };
+  /** A sign-in started at a configured provider, per client address. */
+  providerStart: (request: FastifyRequest) => Promise<void>;
   /** Any call of a signed-in user. */
   user: Limiter;
   /** A mail to an account, keyed by its uid. */
   mail: Limiter;
   /** A telemetry batch, per signed-in user, else per client address. */
   telemetry: (request: FastifyRequest, uid: string | null) => Promise<void>;
+}
+
+/** The client address limits count by; one IPv6 address block of a home line counts as one address. */
+export function addressOf(request: FastifyRequest): string {
+  return normalizeIP(request.ip);
 }
 
 const registered = new WeakMap<ServerContext, RequestLimits>();
@@ -61,14 +73,34 @@ export async function registerRequestLimits(api: FastifyInstance, context: Serve
   const signUp = limiter('sign-up', limits.signUpsPerHour, HOUR_MS);
   const signIn = limiter('sign-in', limits.signInsPerAddressPerHour, HOUR_MS);
   const telemetry = limiter('telemetry', limits.telemetryBatchesPerMinute, MINUTE_MS);
-  // One IPv6 address block of a home line counts as one address.
-  const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
+  const failedSignIn = limiter('failed-sign-in', limits.failedSignInsPerAddressPerHour, HOUR_MS);
+  const providerStart = limiter('provider-start', limits.providerSignInStartsPerHour, HOUR_MS);
+  // The counters answer only when counting: an address past its failures is remembered here until its window ends.
+  const refusedUntil = new Map<string, number>();
   registered.set(context, {
     signUp: (request) => {
       context.disk.assertRoom();
       return signUp(request, addressOf(request));
     },
     signInAttempt: (request, email) => signIn(request, `${addressOf(request)} ${email?.trim().toLowerCase() ?? ''}`),
+    passwordCheck: {
+      before: (request) => {
+        const until = refusedUntil.get(addressOf(request)) ?? 0;
+        if (until > context.now()) throw new TooManyRequestsError(Math.ceil((until - context.now()) / 1000));
+      },
+      failed: async (request) => {
+        try {
+          await failedSignIn(request, addressOf(request));
+        } catch (error) {
+          if (error instanceof TooManyRequestsError) {
+            for (const [address, until] of refusedUntil) if (until <= context.now()) refusedUntil.delete(address);
+            refusedUntil.set(addressOf(request), context.now() + error.retryAfterSeconds * 1000);
+          }
+          throw error;
+        }
+      },
+    },
+    providerStart: (request) => providerStart(request, addressOf(request)),
     user: limiter('user', limits.requestsPerUserPerMinute, MINUTE_MS),
     mail: limiter('mail', limits.mailsPerAccountPerHour, HOUR_MS),
     telemetry: (request, uid) => telemetry(request, uid === null ? addressOf(request) : `user ${uid}`),

@@ -139,4 +139,14 @@ export const MIGRATIONS: readonly string[] = [
     at BIGINT NOT NULL
   );
   CREATE INDEX auth_attempts_by_key ON auth_attempts (key, at);`,
+  // 7: the size of each crash report, and the bytes each sender sent recently, for the senders' budgets and the cap.
+  `ALTER TABLE crash_reports ADD COLUMN bytes BIGINT NOT NULL DEFAULT 0;
+  CREATE INDEX crash_reports_bytes ON crash_reports (id, bytes);
+  CREATE TABLE crash_report_intake (
+    sender TEXT NOT NULL,
+    received_at BIGINT NOT NULL,
+    bytes BIGINT NOT NULL
+  );
+  CREATE INDEX crash_report_intake_sender ON crash_report_intake (sender, received_at);
+  CREATE INDEX crash_report_intake_time ON crash_report_intake (received_at);`,
 ];

@@ -3,7 +3,10 @@ import { z } from 'zod';
 import { authServiceOf } from '../auth/auth_service';
 import type { ServerContext } from '../context';
 import { parseBody } from '../http/validate';
-import { requestLimitsOf } from '../limits/request_limits';
+import { addressOf, requestLimitsOf, TooManyRequestsError } from '../limits/request_limits';
+import type { CrashIntake } from './telemetry_store';
+
+const HOUR_MS = 3_600_000;
 
 // Same limits as the client enforces before it queues, so a well-formed app is never refused.
 const NAME = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
@@ -50,14 +53,23 @@ export async function registerTelemetryApi(api: FastifyInstance, context: Server
    */
   const limits = requestLimitsOf(context);
   const auth = authServiceOf(context);
-  const sender = async (request: FastifyRequest): Promise<(id: string | null) => string | null> => {
+  const sender = async (request: FastifyRequest): Promise<{ uid: string | null; userIdOf: (id: string | null) => string | null }> => {
     const caller = await auth.callerOf(request.headers.authorization);
     await limits.telemetry(request, caller?.uid ?? null);
-    return caller ? (id) => (id === caller.uid ? id : null) : (id) => id;
+    return { uid: caller?.uid ?? null, userIdOf: caller ? (id) => (id === caller.uid ? id : null) : (id) => id };
   };
+  /** Crash reports are the large ones: their bytes count against the account and the address that sent them. */
+  const crashIntake = (request: FastifyRequest, uid: string | null): CrashIntake => ({
+    senders: [
+      ...(uid === null ? [] : [{ key: `account ${uid}`, maxBytes: context.limits.crashReportBytesPerAccountPerHour }]),
+      { key: `address ${addressOf(request)}`, maxBytes: context.limits.crashReportBytesPerAddressPerHour },
+    ],
+    windowMs: HOUR_MS,
+    maxStoredBytes: context.limits.crashReportsMaxBytes,
+  });
 
   api.post('/telemetry/analytics', async (request) => {
-    const userIdOf = await sender(request);
+    const { userIdOf } = await sender(request);
     const batch = parseBody(analyticsBatch, request.body);
     await store.addEvents(batch.events.map((e) => ({
       appInstanceId: batch.appInstanceId, claimedUserId: e.userId, userId: userIdOf(e.userId), name: e.name,
@@ -67,12 +79,17 @@ export async function registerTelemetryApi(api: FastifyInstance, context: Server
   });
 
   api.post('/telemetry/crashes', async (request) => {
-    const userIdOf = await sender(request);
+    const { uid, userIdOf } = await sender(request);
     const batch = parseBody(crashBatch, request.body);
-    await store.addReports(batch.reports.map((r) => ({
-      appInstanceId: batch.appInstanceId, claimedUserId: r.userIdentifier, userIdentifier: userIdOf(r.userIdentifier), fatal: r.fatal,
-      exception: r.exception, stack: r.stack, reason: r.reason, informationJson: JSON.stringify(r.information), logsJson: JSON.stringify(r.logs), clientTime: r.time,
-    })), context.now());
+    const now = context.now();
+    const frees = await store.addReports(batch.reports.map((r) => {
+      const row = {
+        appInstanceId: batch.appInstanceId, claimedUserId: r.userIdentifier, userIdentifier: userIdOf(r.userIdentifier), fatal: r.fatal,
+        exception: r.exception, stack: r.stack, reason: r.reason, informationJson: JSON.stringify(r.information), logsJson: JSON.stringify(r.logs), clientTime: r.time,
+      };
+      return { ...row, bytes: [row.appInstanceId, row.exception, row.stack, row.reason ?? '', row.informationJson, row.logsJson].reduce((sum, text) => sum + Buffer.byteLength(text), 0) };
+    }), now, crashIntake(request, uid));
+    if (frees !== null) throw new TooManyRequestsError(Math.max(1, Math.ceil((frees - now) / 1000)));
     return { stored: batch.reports.length };
   });
 }
