@@ -8,9 +8,11 @@ export interface OpenIdProvider {
 
 /**
  * A real OpenID Connect provider on loopback, with one public client that must use PKCE. Its development login
- * page takes any login and password; the login is the account's id and its (verified) e-mail address.
+ * page takes any login and password; the login is the account's id and its (verified) e-mail address. By its
+ * default settings, as the standard has it, the ID token of a code flow names only the account and the address is
+ * given at UserInfo; `addressInIdToken` puts it into the ID token as well, as the big providers do.
  */
-export async function startOpenIdProvider(options: { port: number; clientId: string; redirectUri: string }): Promise<OpenIdProvider> {
+export async function startOpenIdProvider(options: { port: number; clientId: string; redirectUri: string; addressInIdToken?: boolean }): Promise<OpenIdProvider> {
   // The test browser reaches nothing but localhost.
   const issuer = `http://localhost:${options.port}`;
   const provider = new Provider(issuer, {
@@ -22,8 +24,7 @@ export async function startOpenIdProvider(options: { port: number; clientId: str
       grant_types: ['authorization_code'],
     }],
     claims: { openid: ['sub'], email: ['email', 'email_verified'] },
-    // The app reads the address from the ID token, as the big providers put it there.
-    conformIdTokenClaims: false,
+    ...(options.addressInIdToken ? { conformIdTokenClaims: false } : {}),
     pkce: { required: () => true, methods: ['S256'] },
     features: { devInteractions: { enabled: true } },
     cookies: { keys: ['openid-provider-test-cookie-key'] },

@@ -53,13 +53,14 @@ export const PAGE_CSP = "default-src 'none'; script-src 'self'; style-src 'unsaf
 /** Hands the ID token of the page below to the app window that opened it, and only to a window of this server's origin. */
 export const PROVIDER_RESULT_SCRIPT = `const result = document.querySelector('output[data-id-token]');
 if (result && window.opener) {
-  window.opener.postMessage({ type: 'provider-id-token', provider: result.dataset.provider, idToken: result.dataset.idToken }, window.location.origin);
+  window.opener.postMessage({ type: 'provider-id-token', provider: result.dataset.provider, idToken: result.dataset.idToken, accessToken: result.dataset.accessToken ?? null }, window.location.origin);
   window.close();
 }
 `;
 
-export function providerResult(provider: OidcProviderId, idToken: string): string {
+export function providerResult(provider: OidcProviderId, idToken: string, accessToken: string | null): string {
+  const access = accessToken === null ? '' : ` data-access-token="${escapeHtml(accessToken)}"`;
   return page('Signed in', `<p>You can close this window.</p>
-<output hidden data-provider="${escapeHtml(provider)}" data-id-token="${escapeHtml(idToken)}"></output>
+<output hidden data-provider="${escapeHtml(provider)}" data-id-token="${escapeHtml(idToken)}"${access}></output>
 <script src="/api/auth/provider-result.js"></script>`);
 }

@@ -175,8 +175,8 @@ export async function registerAuthRoutes(api: FastifyInstance, context: ServerCo
       const parsed = ProviderAnswer.safeParse(answer);
       try {
         if (!parsed.success) throw new ServiceError('invalid-argument', 'The provider sent an answer that cannot be read.');
-        const { provider, idToken } = await service.providerSignIn.finish(parsed.data);
-        return html(reply, providerResult(provider, idToken));
+        const { provider, idToken, accessToken } = await service.providerSignIn.finish(parsed.data);
+        return html(reply, providerResult(provider, idToken, accessToken));
       } catch (error) {
         if (error instanceof ServiceError) return html(reply, providerProblemPage(error.message), error.status);
         throw error;
@@ -190,7 +190,7 @@ export async function registerAuthRoutes(api: FastifyInstance, context: ServerCo
         if (!devPageOpen(service, request)) return html(reply, providerProblemPage('The development sign-in page cannot be reached through a proxy.'), 404);
         const form = parseBody(DevProviderForm, request.body);
         const idToken = await signDevProviderToken(service.settings, form.provider, form.email.toLowerCase(), context.now());
-        return html(reply, providerResult(form.provider, idToken));
+        return html(reply, providerResult(form.provider, idToken, null));
       });
     }
   }, { prefix: '/auth' });

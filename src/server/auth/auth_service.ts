@@ -29,6 +29,8 @@ function signInDelayAfter(failures: number): number {
   return failures < FREE_FAILURES ? 0 : Math.min(MAX_SIGN_IN_DELAY_MS, 1000 * 2 ** (failures - FREE_FAILURES));
 }
 
+type ProviderCredential = Exclude<WireCredential, { providerId: 'password' }>;
+
 /** Counts a mail to an account against its limit; throws "too-many-requests" past it. */
 export type MailLimit = (uid: string) => Promise<void>;
 
@@ -115,8 +117,8 @@ export class AuthService {
   }
 
   /** Signs in to the account that this Google or Apple identity was linked to; the current user, if any, is left. */
-  async signInWithProvider(credential: { providerId: OidcProviderId; idToken: string }): Promise<SessionAnswer> {
-    const identity = await this.oidc.verify(credential.providerId, credential.idToken);
+  async signInWithProvider(credential: ProviderCredential): Promise<SessionAnswer> {
+    const identity = await this.oidc.verify(credential.providerId, credential.idToken, credential.accessToken);
     const linked = await this.accounts.identity(credential.providerId, identity.subject);
     if (!linked) fail('user-not-found', 'There is no user record corresponding to this identifier. The user may have been deleted.');
     await this.assertDevelopmentMayProve(identity, linked.uid);
@@ -152,7 +154,7 @@ export class AuthService {
   async link(caller: Caller, credential: WireCredential): Promise<TokenAnswer> {
     await this.assertRecentSignIn(caller);
     if (credential.providerId === 'password') await this.linkPassword(caller.uid, credential.email, credential.password);
-    else await this.linkProvider(caller.uid, credential.providerId, credential.idToken);
+    else await this.linkProvider(caller.uid, credential);
     return this.tokens(caller.uid, caller.sessionId);
   }
 
@@ -166,8 +168,8 @@ export class AuthService {
     refuseLink(await this.accounts.linkPassword(uid, email, await hashPassword(password)), 'password');
   }
 
-  private async linkProvider(uid: string, provider: OidcProviderId, idToken: string): Promise<void> {
-    const identity = await this.oidc.verify(provider, idToken);
+  private async linkProvider(uid: string, { providerId: provider, idToken, accessToken }: ProviderCredential): Promise<void> {
+    const identity = await this.oidc.verify(provider, idToken, accessToken);
     refuseLink(await this.accounts.linkIdentity({ provider_id: provider, subject: identity.subject, uid, email: identity.email }, identity.emailVerified), provider);
   }
 
@@ -177,7 +179,7 @@ export class AuthService {
       const row = await this.checkPassword(normalizedEmail(credential.email), credential.password);
       if (row.uid !== caller.uid) fail('user-mismatch', 'The credential does not belong to the signed-in user.');
     } else {
-      const identity = await this.oidc.verify(credential.providerId, credential.idToken);
+      const identity = await this.oidc.verify(credential.providerId, credential.idToken, credential.accessToken);
       if ((await this.accounts.identity(credential.providerId, identity.subject))?.uid !== caller.uid) {
         fail('user-mismatch', 'The credential does not belong to the signed-in user.');
       }

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import * as client from 'openid-client';
 import { createRemoteJWKSet, errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
 import type { OidcProviderId } from '../../wire/auth';
 import { ServiceError } from '../http/errors';
@@ -65,14 +66,19 @@ export class OidcVerifier {
 
   constructor(private readonly settings: AuthSettings, private readonly discovery: ProviderDiscovery, private readonly nowMillis: () => number) {}
 
-  async verify(provider: OidcProviderId, idToken: string): Promise<ProviderIdentity> {
+  /**
+   * `accessToken`, of the same sign-in, is for a provider that follows the standard to the letter: its ID token of a
+   * code flow names only the account, and the address is asked at its UserInfo endpoint, for that same account.
+   */
+  async verify(provider: OidcProviderId, idToken: string, accessToken?: string | null): Promise<ProviderIdentity> {
     if (!idToken) throw new ServiceError('invalid-credential', 'The credential carries no ID token.');
     const configured = this.settings.providers[provider];
     try {
       if (configured) {
         const keys = await this.keySet(provider);
         const { payload } = await jwtVerify(idToken, keys, { issuer: configured.issuer, audience: configured.clientId, currentDate: new Date(this.nowMillis()) });
-        return identityOf(payload, false);
+        const lacksAddress = payload.email === undefined || payload.email_verified === undefined;
+        return identityOf(lacksAddress && accessToken ? await this.withUserInfo(provider, payload, accessToken) : payload, false);
       }
       if (this.settings.devProvider) {
         const { payload } = await jwtVerify(idToken, devKey(this.settings), { issuer: devIssuer(this.settings), audience: provider, algorithms: ['HS256'], currentDate: new Date(this.nowMillis()) });
@@ -83,6 +89,19 @@ export class OidcVerifier {
       throw error;
     }
     throw new ServiceError('operation-not-allowed', `Sign-in with ${provider} is not configured.`);
+  }
+
+  /** The ID token's claims with the address of UserInfo, whose answer must be about the token's own subject. */
+  private async withUserInfo(provider: OidcProviderId, payload: JWTPayload, accessToken: string): Promise<JWTPayload> {
+    const configuration = await this.discovery.configuration(provider);
+    if (!configuration.serverMetadata().userinfo_endpoint || typeof payload.sub !== 'string') return payload;
+    let userInfo: client.UserInfoResponse;
+    try {
+      userInfo = await client.fetchUserInfo(configuration, accessToken, payload.sub);
+    } catch (error) {
+      throw new ServiceError('invalid-credential', `The ${provider} account's details could not be read (${(error as Error).message}).`);
+    }
+    return { ...payload, email: userInfo.email, email_verified: userInfo.email_verified };
   }
 
   private async keySet(provider: OidcProviderId): Promise<ReturnType<typeof createRemoteJWKSet>> {

@@ -20,7 +20,7 @@ let dataDir: string;
 const saved: Partial<Record<string, string>> = {};
 
 beforeAll(async () => {
-  provider = await startOpenIdProvider({ port: await freePort(), clientId: 'diary-test', redirectUri: REDIRECT_URI });
+  provider = await startOpenIdProvider({ port: await freePort(), clientId: 'diary-test', redirectUri: REDIRECT_URI, addressInIdToken: true });
   for (const name of SETTINGS) saved[name] = process.env[name];
   Object.assign(process.env, { PUBLIC_URL, GOOGLE_OIDC_CLIENT_ID: 'diary-test', GOOGLE_OIDC_ISSUER: provider.issuer });
 });
@@ -134,5 +134,61 @@ describe.each(serverBackends())('provider sign-in on $name', (backend) => {
       const refused = await callback(declined);
       expect([refused.status, refused.idToken]).toEqual([400, undefined]);
     });
+  });
+});
+
+describe('sign-in at a provider of default settings, which gives the address at UserInfo only', () => {
+  let strict: OpenIdProvider;
+  let issuerOfOthers: string | undefined;
+
+  beforeAll(async () => {
+    strict = await startOpenIdProvider({ port: await freePort(), clientId: 'diary-test', redirectUri: REDIRECT_URI });
+    issuerOfOthers = process.env.GOOGLE_OIDC_ISSUER;
+    process.env.GOOGLE_OIDC_ISSUER = strict.issuer;
+  });
+
+  afterAll(async () => {
+    process.env.GOOGLE_OIDC_ISSUER = issuerOfOthers;
+    await strict.stop();
+  });
+
+  beforeEach(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'provider-userinfo-'));
+    ({ app } = await buildServer({ dataDir, clientDir: null }));
+  });
+
+  afterEach(async () => {
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  /** The window's tokens after a sign-in at the provider as `login`. */
+  async function signedInAt(login: string): Promise<{ idToken: string; accessToken: string }> {
+    const started = await app.inject({ method: 'GET', url: '/api/auth/provider-sign-in?provider=google.com' });
+    const redirect = await signInWithoutBrowser(started.headers.location as string, login, REDIRECT_URI);
+    const page = (await app.inject({ method: 'GET', url: redirect.pathname + redirect.search })).body;
+    return { idToken: /data-id-token="([^"]+)"/.exec(page)![1]!, accessToken: /data-access-token="([^"]+)"/.exec(page)![1]! };
+  }
+
+  async function link(credential: object) {
+    const anonymous = (await app.inject({ method: 'POST', url: '/api/auth/sign-in-anonymously', payload: {} })).json() as SessionAnswer;
+    const linked = await app.inject({ method: 'POST', url: '/api/auth/link', payload: { credential: { providerId: 'google.com', ...credential } }, headers: { authorization: `Bearer ${anonymous.idToken}` } });
+    return { status: linked.statusCode, body: linked.json() };
+  }
+
+  it('the ID token names only the account; the address and its verification come from UserInfo', async () => {
+    const tokens = await signedInAt('strict-user@example.com');
+    const claims = JSON.parse(Buffer.from(tokens.idToken.split('.')[1]!, 'base64url').toString()) as Record<string, unknown>;
+    expect(claims.sub).toBe('strict-user@example.com');
+    expect(claims.email).toBeUndefined();
+    expect((await link(tokens)).body.user).toMatchObject({ email: 'strict-user@example.com', emailVerified: true });
+  });
+
+  it('takes no address from UserInfo about another account', async () => {
+    const [mine, theirs] = [await signedInAt('mine@example.com'), await signedInAt('victim@example.com')];
+    const mixed = await link({ idToken: mine.idToken, accessToken: theirs.accessToken });
+    expect([mixed.status, mixed.body.error.code]).toEqual([400, 'invalid-credential']);
+    // Without an access token the account is linked, without an address.
+    expect((await link({ idToken: mine.idToken })).body.user).toMatchObject({ email: null, emailVerified: false });
   });
 });

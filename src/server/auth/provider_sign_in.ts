@@ -46,7 +46,7 @@ export class ProviderSignIn {
   }
 
   /** `answer` is the provider's redirect: the query of a GET or the form of a POST. */
-  async finish(answer: Record<string, string>): Promise<{ provider: OidcProviderId; idToken: string }> {
+  async finish(answer: Record<string, string>): Promise<{ provider: OidcProviderId; idToken: string; accessToken: string }> {
     const state = answer.state ?? '';
     const flow = state ? await this.accounts.consumeProviderFlow(state, this.nowMillis()) : undefined;
     if (!flow) throw new ServiceError('invalid-credential', 'This sign-in has expired or was already used; start it again from the app.');
@@ -58,7 +58,8 @@ export class ProviderSignIn {
       const tokens = await client.authorizationCodeGrant(configuration, redirect, {
         pkceCodeVerifier: flow.code_verifier, expectedState: state, expectedNonce: flow.nonce, idTokenExpected: true,
       });
-      return { provider, idToken: tokens.id_token! };
+      // The access token goes with the ID token: a provider that gives the address only at UserInfo is asked with it.
+      return { provider, idToken: tokens.id_token!, accessToken: tokens.access_token };
     } catch (error) {
       if (error instanceof client.AuthorizationResponseError) {
         throw new ServiceError(error.error === 'access_denied' ? 'web-context-canceled' : 'invalid-credential', `The provider refused the sign-in (${error.error}).`);
