@@ -68,9 +68,10 @@ export async function registerAuthRoutes(api: FastifyInstance, context: ServerCo
    * share of the hashing slots, and a wrong password counts against the client's address whatever the e-mail.
    */
   const hashing = async <T>(request: FastifyRequest, work: () => Promise<T>): Promise<T> => {
-    limits.passwordCheck.before(request);
+    const admit = () => limits.passwordCheck.before(request);
+    admit();
     try {
-      return await hashingFor(addressOf(request), context.limits.passwordHashesPerClient, work);
+      return await hashingFor(addressOf(request), context.limits.passwordHashesPerClient, admit, work);
     } catch (error) {
       if (error instanceof ServiceError && error.code === 'wrong-password') await limits.passwordCheck.failed(request);
       throw error;

@@ -19,18 +19,21 @@ const COST = currentCost();
 /** Hashes at a time: each holds 128 MiB, so a burst of sign-ins queues instead of exhausting memory. */
 const MAX_PARALLEL_HASHES = 4;
 
-/** Whose hashes a piece of work runs, and how many of the slots that client may hold at once. */
-interface HashingClient { key: string; share: number }
+/**
+ * Whose hashes a piece of work runs, how many of the slots that client may hold at once, and a check made again
+ * when a slot is free (it throws to give the slot up): a client may have been refused while it waited.
+ */
+interface HashingClient { key: string; share: number; admit: () => void }
 
 const hashingClient = new AsyncLocalStorage<HashingClient>();
-const UNKNOWN_CLIENT: HashingClient = { key: '', share: MAX_PARALLEL_HASHES };
+const UNKNOWN_CLIENT: HashingClient = { key: '', share: MAX_PARALLEL_HASHES, admit: () => undefined };
 
 /**
  * Runs `work` with the hashes it makes counted against `client`, which then holds at most `share` of the slots:
  * one client's flood of sign-ins waits behind its own share and leaves the other slots to everybody else.
  */
-export function hashingFor<T>(client: string, share: number, work: () => Promise<T>): Promise<T> {
-  return hashingClient.run({ key: client, share: Math.min(share, MAX_PARALLEL_HASHES) }, work);
+export function hashingFor<T>(client: string, share: number, admit: () => void, work: () => Promise<T>): Promise<T> {
+  return hashingClient.run({ key: client, share: Math.min(share, MAX_PARALLEL_HASHES), admit }, work);
 }
 
 const runningOf = new Map<string, number>();
@@ -61,6 +64,7 @@ async function scrypt(password: string, salt: Buffer, cost: Cost): Promise<Buffe
   if (mayStart(client)) take(client);
   else await new Promise<void>((resolve) => waiting.push({ client, start: () => { take(client); resolve(); } }));
   try {
+    client.admit();
     return await new Promise((resolve, reject) => {
       crypto.scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...cost, maxmem: 256 * cost.N * cost.r + 1024 * 1024 },
         (error, key) => (error ? reject(error) : resolve(key)));
