@@ -1,5 +1,5 @@
 import validator from 'validator';
-import type { OidcProviderId, SessionAnswer, TokenAnswer, WireCredential, WireUser } from '../../wire/auth';
+import type { SessionAnswer, TokenAnswer, WireCredential, WireUser } from '../../wire/auth';
 import type { ServerContext } from '../context';
 import { documentStoreOf } from '../documents/document_store_of';
 import { ServiceError } from '../http/errors';
