@@ -51,6 +51,7 @@ describe('the calendar tab', () => {
     await openCalendar();
     for (const text of ['-- °C', '-- SpO2', '-- mmHg', '-- bpm']) expect(await screen.findByText(text)).toBeInTheDocument();
     expect(within(screen.getByTestId('daily-record-icons')).getAllByRole('img').map((icon) => icon.getAttribute('data-on'))).toEqual(Array(11).fill('false'));
+    expect(screen.getByRole('img', { name: 'Hospital: No' })).toBeInTheDocument();
     expect(screen.getByText('(Unregistered)')).toBeInTheDocument();
   });
 
