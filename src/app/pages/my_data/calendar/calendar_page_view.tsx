@@ -1,4 +1,4 @@
-import { useCallback, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useWatch, useWatchDeferred } from '../../../../platform/provider/provider';
@@ -156,8 +156,9 @@ function SwipePager({ onSwipe, children }: { onSwipe: (forward: boolean) => void
  * The visible month's title over a pager that a swipe or the grid's keys move by one month. Title and grid are
  * drawn together, in a task of their own and once for the notifications of one moment: forty-two cells change at
  * each switch of month, after the day's summary, and the title never names a month the grid does not show yet.
+ * It takes no props, so the renders of the page around it never draw the grid again.
  */
-export function CalendarPageView() {
+export const CalendarPageView = memo(function CalendarPageView() {
   const context = useBuildContext();
   const calendar = useWatchDeferred(calendarProvider);
   const settings = useWatch(appSettingProvider);
@@ -222,4 +223,4 @@ export function CalendarPageView() {
       </SwipePager>
     </Box>
   );
-}
+});
