@@ -50,6 +50,8 @@ function sameDayMonthsAway(date: Date, months: number): Date {
 
 /** Where a key moves the focus from `from`, and whether it turns the month whatever the grid shows. */
 function keyTarget(event: KeyboardEvent, from: Date, dates: readonly Date[]): { date: Date; months?: number } | undefined {
+  // Alt and the system key with an arrow belong to the browser (back, forward).
+  if (event.altKey || event.metaKey) return undefined;
   const index = dates.findIndex((date) => date.getTime() === from.getTime());
   const rowStart = index - (index % 7);
   // Right-to-left rows run the other way round on screen.
@@ -76,11 +78,13 @@ function useGridKeys(calendar: CalendarNotifier, settleOn: (page: number) => voi
   // The dates as drawn: a month turned by a key is drawn a task later, and the focus follows it there.
   const drawnDates = useRef<readonly Date[]>([]);
   const pendingFocus = useRef<Date | undefined>(undefined);
+  // Until the turned month is drawn, the cells still show the old one, which may hold the same date elsewhere.
+  const monthTurning = useRef(false);
   const grid = useRef<HTMLElement>(null);
 
   const focusDrawn = () => {
     const target = pendingFocus.current;
-    if (!target || !grid.current) return;
+    if (!target || !grid.current || monthTurning.current) return;
     const index = drawnDates.current.findIndex((date) => date.getTime() === target.getTime());
     if (index < 0) return;
     pendingFocus.current = undefined;
@@ -101,12 +105,16 @@ function useGridKeys(calendar: CalendarNotifier, settleOn: (page: number) => voi
     const page = target.months !== undefined ? current + target.months : shown ? current : calendar.pageOfMonth(target.date);
     if (page < 0) return;
     pendingFocus.current = target.date;
-    if (page !== current) settleOn(page);
+    if (page !== current) {
+      monthTurning.current = true;
+      settleOn(page);
+    }
     focusDrawn();
   };
 
   const drawn = (dates: readonly Date[]) => {
     drawnDates.current = dates;
+    monthTurning.current = false;
     focusDrawn();
   };
   return { grid, onKeyDown, drawn };
