@@ -60,6 +60,39 @@ describe('the visible month', () => {
   });
 });
 
+describe('the clock of the calendar', () => {
+  it('keeps each page on its month past midnight, and takes a selection of today into the new month', () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 0, 31, 23, 30) });
+    const calendar = idleCalendar();
+    const fetchAll = vi.spyOn(calendar, 'fetchAll').mockImplementation(() => undefined);
+    vi.setSystemTime(new Date(2025, 1, 1, 0, 30));
+    // Before the clock is read again, the current page still shows the month it opened on.
+    expect(ymd(calendar.visibleDateTime)).toBe('2025-01-01');
+    calendar.followClock();
+    expect(ymd(calendar.today)).toBe('2025-02-01');
+    expect(calendar.selectedDate).toEqual(new Date(2025, 1, 1, 0, 30));
+    // February 1st is in January's grid: the grid stays.
+    expect(calendar.visiblePageViewIndex).toBe(currentMonthPageIndex);
+    expect(fetchAll).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a selection of today follows into a month the grid does not show', new Date(2025, 2, 31, 20), '2025-04-08', currentMonthPageIndex + 1, 1],
+    ['a chosen other day stays, and so does the month', new Date(2025, 2, 20), '2025-03-20', currentMonthPageIndex, 0],
+  ])('%s', (_label, selected, selectedAfter, page, monthLoads) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 2, 31, 20) });
+    const calendar = idleCalendar();
+    const fetchAll = vi.spyOn(calendar, 'fetchAll').mockImplementation(() => undefined);
+    calendar.setSelectedDate(selected);
+    // Back in front a week later: March 2025's grid ends on Saturday April 5th, the new day lies beyond it.
+    calendar.followClock(new Date(2025, 3, 8, 0, 1));
+    expect(ymd(calendar.today)).toBe('2025-04-08');
+    expect(ymd(calendar.selectedDate)).toBe(selectedAfter);
+    expect(calendar.visiblePageViewIndex).toBe(page);
+    expect(fetchAll).toHaveBeenCalledTimes(monthLoads);
+  });
+});
+
 describe('the 42 grid dates', () => {
   // 2024: Jan 1 is a Monday, Oct 1 a Tuesday, May 1 a Wednesday, Feb 1 a Thursday, Mar 1 a Friday,
   // Jun 1 a Saturday, Sep 1 a Sunday.

@@ -104,6 +104,9 @@ export class CalendarNotifier extends ChangeNotifier {
   readonly myFamilyList: MyFamily[] = [];
   visiblePageViewIndex = currentMonthPageIndex;
   private _selectedDate: Date;
+  private _today: Date;
+  /** The month of the current page: the month in which the tab opened, so a page keeps its month past midnight. */
+  private readonly currentMonth: Date;
   startDayOfTheWeek = 7;
   readonly loadStatus = new LoadStatus(this);
   private readonly lists: Record<ListName, readonly Dated[]> = {
@@ -120,7 +123,10 @@ export class CalendarNotifier extends ChangeNotifier {
 
   constructor() {
     super();
-    this._selectedDate = new Date();
+    const now = new Date();
+    this._selectedDate = now;
+    this._today = dayWindowOf(now).start;
+    this.currentMonth = new Date(now.getFullYear(), now.getMonth(), 1);
     unawaited(this.init());
   }
 
@@ -134,6 +140,36 @@ export class CalendarNotifier extends ChangeNotifier {
     return this._selectedDate;
   }
 
+  /** The current day at 00:00, as last read from the clock by `followClock`. */
+  get today(): Date {
+    return this._today;
+  }
+
+  /**
+   * Reads the clock again: after midnight "today" is the new day, and a selection on the day that ended follows
+   * it, turning the pager when the new day is not in the grid.
+   */
+  followClock(now: Date = new Date()): void {
+    const today = dayWindowOf(now).start;
+    if (today.getTime() === this._today.getTime()) return;
+    const selectionFollows = this.isSameDate(this._selectedDate, this._today);
+    this._today = today;
+    if (selectionFollows) {
+      this._selectedDate = now;
+      if (!this.getCurrentDates().some((date) => this.isSameDate(date, today))) {
+        this.visiblePageViewIndex = this.pageOfMonth(today);
+        this.fetchAll();
+      }
+    }
+    notifyKeepingChange(this);
+  }
+
+  /** The pager page that shows the month of `date`. */
+  pageOfMonth(date: Date): number {
+    const months = (date.getFullYear() - this.currentMonth.getFullYear()) * 12 + date.getMonth() - this.currentMonth.getMonth();
+    return currentMonthPageIndex + months;
+  }
+
   /** Whether a month load is waiting for its answers. */
   get isLoadingMonth(): boolean {
     return this.pendingMonthLoads > 0;
@@ -144,8 +180,7 @@ export class CalendarNotifier extends ChangeNotifier {
   }
 
   private firstOfMonthOf(pageIndex: number): Date {
-    const now = new Date();
-    return new Date(now.getFullYear(), now.getMonth() + (pageIndex - currentMonthPageIndex), 1);
+    return new Date(this.currentMonth.getFullYear(), this.currentMonth.getMonth() + (pageIndex - currentMonthPageIndex), 1);
   }
 
   /** A failure of any of its reads is kept in `loadStatus`. */

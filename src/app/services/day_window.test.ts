@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayWindowOf, isWithinWindow, monthWindowOf } from './day_window';
+import { atTimeOfDayOn, dayWindowOf, isWithinWindow, monthWindowOf } from './day_window';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, min, s, ms);
 
@@ -40,5 +40,15 @@ describe('the month window', () => {
     const april = monthWindowOf(at(2024, 4, 10));
     expect(isWithinWindow(april, at(2024, 4, 30, 23, 59, 30))).toBe(true);
     expect(isWithinWindow(april, at(2024, 5, 1))).toBe(false);
+  });
+});
+
+describe('a record made now for a chosen day', () => {
+  it.each([
+    ['a tapped day, held at 00:00, made in the evening', at(2024, 3, 5), at(2024, 3, 9, 20, 15, 7), at(2024, 3, 5, 20, 15, 7)],
+    ['today, held since the morning, made in the evening', at(2024, 3, 9, 8), at(2024, 3, 9, 20, 0), at(2024, 3, 9, 20, 0)],
+    ['a day held since 23:30, made at 00:30', at(2024, 3, 9, 23, 30), at(2024, 3, 10, 0, 30), at(2024, 3, 9, 0, 30)],
+  ])('%s takes the day and the time it is made', (_label, day, now, expected) => {
+    expect(atTimeOfDayOn(day, now)).toEqual(expected);
   });
 });

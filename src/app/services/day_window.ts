@@ -12,6 +12,11 @@ export function dayWindowOf(date: Date): TimeWindow {
   };
 }
 
+/** The day of `day` at the time of day of `now`: the moment of a record made now for a chosen day. */
+export function atTimeOfDayOn(day: Date, now: Date = new Date()): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), now.getHours(), now.getMinutes(), now.getSeconds(), now.getMilliseconds());
+}
+
 /** The local calendar month of `date`: [1st 00:00, next 1st 00:00). */
 export function monthWindowOf(date: Date): TimeWindow {
   return {

@@ -51,6 +51,7 @@ describe('the calendar tab', () => {
     await openCalendar();
     for (const text of ['-- °C', '-- SpO2', '-- mmHg', '-- bpm']) expect(await screen.findByText(text)).toBeInTheDocument();
     expect(within(screen.getByTestId('daily-record-icons')).getAllByRole('img').map((icon) => icon.getAttribute('data-on'))).toEqual(Array(11).fill('false'));
+    expect(screen.getByRole('img', { name: 'Hospital: No' })).toBeInTheDocument();
     expect(screen.getByText('(Unregistered)')).toBeInTheDocument();
   });
 
@@ -75,14 +76,65 @@ describe('the calendar tab', () => {
     act(() => calendar.setSelectedDate(dates[8]!));
     await waitFor(() => expect(screen.getAllByRole('gridcell').filter((cell) => cell.tabIndex === 0)).toEqual([cellOf(dates[8]!)]));
     act(() => cellOf(dates[8]!).focus());
-    for (const [key, index] of [['ArrowRight', 9], ['ArrowDown', 16], ['ArrowLeft', 15], ['ArrowUp', 8]] as const) {
-      fireEvent.keyDown(document.activeElement!, { key });
+    for (const [key, index, ctrlKey] of [
+      ['ArrowRight', 9, false], ['ArrowDown', 16, false], ['ArrowLeft', 15, false], ['ArrowUp', 8, false],
+      ['End', 13, false], ['Home', 7, false], ['End', 41, true], ['Home', 0, true],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement!, { key, ctrlKey });
       expect(document.activeElement).toBe(cellOf(dates[index]!));
     }
-    // The first row has no week above it.
-    act(() => cellOf(dates[3]!).focus());
+    // Moving the focus selects nothing and keeps the month.
+    expect(calendar.visiblePageViewIndex).toBe(currentMonthPageIndex);
+    expect(calendar.isSameDate(calendar.selectedDate, dates[8]!)).toBe(true);
+  });
+
+  it('turns the month with the arrows past the grid\'s edge and with PageUp and PageDown, the focus on the day it reached', async () => {
+    await seedMember('Bea');
+    const calendar = await openCalendar();
+    const monthTitle = (page: number) => {
+      const now = new Date();
+      return new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long' }).format(new Date(now.getFullYear(), now.getMonth() + page - currentMonthPageIndex, 1));
+    };
+    const first = calendar.getCurrentDates()[0]!;
+    act(() => cellOf(first).focus());
     fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
-    expect(document.activeElement).toBe(cellOf(dates[3]!));
+    const weekBefore = new Date(first.getFullYear(), first.getMonth(), first.getDate() - 7);
+    await waitFor(() => expect(document.activeElement).toBe(cellOf(weekBefore)));
+    expect(calendar.visiblePageViewIndex).toBe(currentMonthPageIndex - 1);
+    expect(screen.getByRole('heading', { name: monthTitle(currentMonthPageIndex - 1) })).toBeInTheDocument();
+    // The grid is named by its month, which is the live text a screen reader announces when it changes.
+    expect(screen.getByRole('grid', { name: monthTitle(currentMonthPageIndex - 1) })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: monthTitle(currentMonthPageIndex - 1) })).toHaveAttribute('aria-live', 'polite');
+
+    // Two keys in a row reach two months on, though the first month is drawn a task later.
+    fireEvent.keyDown(document.activeElement!, { key: 'PageDown' });
+    fireEvent.keyDown(document.activeElement!, { key: 'PageDown' });
+    const twoMonthsOn = new Date(weekBefore.getFullYear(), weekBefore.getMonth() + 2, weekBefore.getDate());
+    await waitFor(() => expect(document.activeElement).toBe(cellOf(twoMonthsOn)));
+    expect(calendar.visiblePageViewIndex).toBe(currentMonthPageIndex + 1);
+    expect(screen.getByRole('grid', { name: monthTitle(currentMonthPageIndex + 1) })).toBeInTheDocument();
+    expect(screen.getAllByRole('columnheader').map((header) => header.textContent)).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
+
+    const last = calendar.getCurrentDates()[41]!;
+    act(() => cellOf(last).focus());
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowRight' });
+    await waitFor(() => expect(document.activeElement).toBe(cellOf(new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1))));
+    expect(calendar.visiblePageViewIndex).toBe(currentMonthPageIndex + 2);
+  });
+
+  it('moves today\'s mark, and a selection of today, to the new day after midnight', async () => {
+    await seedMember('Bea');
+    const calendar = await openCalendar();
+    const today = calendar.today;
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1, 0, 30);
+    act(() => calendar.followClock(tomorrow));
+    await waitFor(() => expect(cellOf(tomorrow)).toHaveAttribute('aria-current', 'date'));
+    expect(screen.getAllByRole('gridcell').filter((cell) => cell.getAttribute('aria-current') === 'date')).toHaveLength(1);
+    expect(calendar.selectedDate).toEqual(tomorrow);
+    // A day the user chose stays chosen.
+    act(() => calendar.setSelectedDate(today));
+    act(() => calendar.followClock(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 2, 0, 1)));
+    expect(calendar.selectedDate).toEqual(today);
   });
 
   it('a swipe to the left shows the next month with its top-left day selected', async () => {
@@ -95,7 +147,7 @@ describe('the calendar tab', () => {
     const now = new Date();
     const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
     expect(calendar.visiblePageViewIndex).toBe(currentMonthPageIndex + 1);
-    expect(screen.getByRole('heading', { name: new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long' }).format(next) })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long' }).format(next) })).toBeInTheDocument();
     await waitFor(() => expect(cellOf(calendar.getCurrentDates()[0]!)).toHaveAttribute('aria-selected', 'true'));
 
     fireEvent.pointerDown(pager, { clientX: 100 });

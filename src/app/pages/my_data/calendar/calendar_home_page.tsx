@@ -10,15 +10,17 @@ import Add from '@mui/icons-material/Add';
 import Settings from '@mui/icons-material/Settings';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
+import { WidgetsBinding, type AppLifecycleState } from '../../../../platform/toolkit/lifecycle';
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
 import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { dayHeadingText } from '../../../const/date_format';
 import { isFormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import type { MyFamily } from '../../../models/my_family';
-import { calendarProvider } from '../../../notifier/calendar_notifier';
+import { calendarProvider, type CalendarNotifier } from '../../../notifier/calendar_notifier';
 import { myFamilyProvider } from '../../../notifier/my_family_notifier';
 import { myFamilyRecordFormProvider } from '../../../notifier/my_family_record_form_notifier';
+import { dayWindowOf } from '../../../services/day_window';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { TabAppBar } from '../chart/tab_app_bar';
 import { chooseFamilyMember } from '../daily_family_home/choose_family_member';
@@ -86,6 +88,26 @@ function FamilyInvitation() {
   );
 }
 
+/** Keeps the calendar's "today" on the clock: at each midnight, and whenever the app comes back to the front. */
+function useFollowClock(calendar: CalendarNotifier): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const follow = () => {
+      calendar.followClock();
+      clearTimeout(timer);
+      // A little past midnight: a timer may fire early, and a sleeping device late, which the next read mends.
+      timer = setTimeout(follow, dayWindowOf(new Date()).end.getTime() - Date.now() + 50);
+    };
+    const observer = { didChangeAppLifecycleState: (state: AppLifecycleState) => { if (state === 'resumed') follow(); } };
+    follow();
+    WidgetsBinding.instance.addObserver(observer);
+    return () => {
+      clearTimeout(timer);
+      WidgetsBinding.instance.removeObserver(observer);
+    };
+  }, [calendar]);
+}
+
 /** The calendar tab: member, month grid, selected day and that day's summary. */
 export function CalendarHomePage() {
   const context = useBuildContext();
@@ -93,6 +115,7 @@ export function CalendarHomePage() {
   const calendar = useWatch(calendarProvider);
   const family = useWatch(myFamilyProvider);
   const members = family.myFamilyList;
+  useFollowClock(calendar);
 
   useEffect(() => {
     void new MyAnalytics().setCurrentScreen('Calendar Home Page', 'CalendarHomePage');

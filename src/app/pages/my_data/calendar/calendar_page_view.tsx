@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useWatch, useWatchDeferred } from '../../../../platform/provider/provider';
@@ -6,7 +6,7 @@ import { useBuildContext } from '../../../../platform/toolkit/context';
 import { yMMMMText } from '../../../const/date_format';
 import { getMyStandardNumberText } from '../../../const/i10n_const';
 import { appSettingProvider } from '../../../notifier/app_setting_notifier';
-import { calendarProvider } from '../../../notifier/calendar_notifier';
+import { calendarProvider, type CalendarNotifier } from '../../../notifier/calendar_notifier';
 import { DelayedProgressIndicator } from '../../../common_components/delayed_progress_indicator';
 import { DateCell, dateCellStyles, type DateCellProps } from './date_cell';
 
@@ -16,14 +16,14 @@ export const calendarGridRenderMark = 'calendar-grid-render';
 const grey100 = '#F5F5F5';
 const swipeThreshold = 48;
 
-function DaysOfTheWeek() {
-  const context = useBuildContext();
-  const calendar = useWatch(calendarProvider);
+const isRightToLeft = () => document.documentElement.dir === 'rtl';
+
+function DaysOfTheWeek({ names }: { names: readonly string[] }) {
   return (
-    <Box sx={{ display: 'flex', backgroundColor: grey100, pb: 1 }}>
+    <Box role="row" sx={{ display: 'flex', backgroundColor: grey100, pb: 1 }}>
       {/* A name grows with the text only as far as its column's width lets three letters fit. */}
-      {calendar.getWeekdays(context).map((name, index) => (
-        <Box key={index} sx={{ flex: 1, minWidth: 0, containerType: 'inline-size' }}>
+      {names.map((name, index) => (
+        <Box key={index} role="columnheader" sx={{ flex: 1, minWidth: 0, containerType: 'inline-size' }}>
           <Typography noWrap sx={{ textAlign: 'center', fontWeight: 'bold', fontSize: 'min(0.8125rem, 30cqi)' }}>{name}</Typography>
         </Box>
       ))}
@@ -40,71 +40,91 @@ function DatesRow({ cells }: { cells: readonly DateCellProps[] }) {
   );
 }
 
-const arrowSteps: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowLeft: -1, ArrowDown: 7, ArrowUp: -7 };
+const dayOffset = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 
-/** Arrow keys move the focus from day to day; the grid is one Tab stop, and Enter or Space selects the day. */
-function moveFocusBetweenDays(event: KeyboardEvent<HTMLElement>) {
-  const step = arrowSteps[event.key];
-  if (!step) return;
+/** The same day of the month `months` away, or that month's last day when it is shorter. */
+function sameDayMonthsAway(date: Date, months: number): Date {
+  const lastDay = new Date(date.getFullYear(), date.getMonth() + months + 1, 0).getDate();
+  return new Date(date.getFullYear(), date.getMonth() + months, Math.min(date.getDate(), lastDay));
+}
+
+/** Where a key moves the focus from `from`, and whether it turns the month whatever the grid shows. */
+function keyTarget(event: KeyboardEvent, from: Date, dates: readonly Date[]): { date: Date; months?: number } | undefined {
+  // Alt and the system key with an arrow belong to the browser (back, forward).
+  if (event.altKey || event.metaKey) return undefined;
+  const index = dates.findIndex((date) => date.getTime() === from.getTime());
+  const rowStart = index - (index % 7);
   // Right-to-left rows run the other way round on screen.
-  const onScreen = document.documentElement.dir === 'rtl' && Math.abs(step) === 1 ? -step : step;
-  const cells = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="gridcell"]')];
-  const next = cells[cells.indexOf(document.activeElement as HTMLElement) + onScreen];
-  if (!next || !cells.includes(document.activeElement as HTMLElement)) return;
-  event.preventDefault();
-  next.focus();
+  const forward = isRightToLeft() ? -1 : 1;
+  switch (event.key) {
+    case 'ArrowRight': return { date: dayOffset(from, forward) };
+    case 'ArrowLeft': return { date: dayOffset(from, -forward) };
+    case 'ArrowDown': return { date: dayOffset(from, 7) };
+    case 'ArrowUp': return { date: dayOffset(from, -7) };
+    case 'Home': return { date: dates[event.ctrlKey ? 0 : rowStart]! };
+    case 'End': return { date: dates[event.ctrlKey ? dates.length - 1 : rowStart + 6]! };
+    case 'PageUp': return { date: sameDayMonthsAway(from, -1), months: -1 };
+    case 'PageDown': return { date: sameDayMonthsAway(from, 1), months: 1 };
+    default: return undefined;
+  }
 }
 
 /**
- * The month of the notifier's page, whatever page of the pager shows it. It takes no props, so the pager's own
- * renders while a finger drags it never draw the grid again.
+ * The grid's keys: the arrows move the focus from day to day and, past the grid's edge, into the month before
+ * or after; PageUp and PageDown turn the month; Home and End go to the ends of the row, with Ctrl of the grid.
+ * The grid is one Tab stop, and Enter or Space selects the focused day.
  */
-const CalendarPage = memo(function CalendarPage() {
-  const context = useBuildContext();
-  // Forty-two cells change at each switch of month: drawn in a task of their own, after the title and the day's
-  // summary, and once for the notifications of one moment.
-  const calendar = useWatchDeferred(calendarProvider);
-  const settings = useWatch(appSettingProvider);
-  const onSelect = useCallback((date: Date) => calendar.setSelectedDate(date), [calendar]);
-  useLayoutEffect(() => { performance.mark(calendarGridRenderMark); });
-  const valueText = (optionKey: string, date: Date) => {
-    const value = calendar.getDateCellValue(optionKey, date);
-    return value > 0 ? getMyStandardNumberText(context, value) : '';
-  };
-  const today = new Date();
-  const cells = calendar.getCurrentDates().map((date): DateCellProps => ({
-    date,
-    cell: calendar.recordsOfDay(date).calendarCellList[0],
-    isSelected: calendar.isSameDate(date, calendar.selectedDate),
-    isToday: calendar.isSameDate(date, today),
-    upperValue: { optionKey: settings.calendarUpperCenterOption, text: valueText(settings.calendarUpperCenterOption, date) },
-    lowerValue: { optionKey: settings.calendarLowerCenterOption, text: valueText(settings.calendarLowerCenterOption, date) },
-    onSelect,
-  }));
-  return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <DaysOfTheWeek />
-      <DelayedProgressIndicator active={calendar.isLoadingMonth} />
-      <Box role="grid" onKeyDown={moveFocusBetweenDays} sx={(theme) => ({ flex: 1, display: 'flex', flexDirection: 'column', ...dateCellStyles(theme) })}>
-        {[0, 1, 2, 3, 4, 5].map((row) => <DatesRow key={row} cells={cells.slice(row * 7, row * 7 + 7)} />)}
-      </Box>
-    </Box>
-  );
-});
+function useGridKeys(calendar: CalendarNotifier, settleOn: (page: number) => void) {
+  // The dates as drawn: a month turned by a key is drawn a task later, and the focus follows it there.
+  const drawnDates = useRef<readonly Date[]>([]);
+  const pendingFocus = useRef<Date | undefined>(undefined);
+  // Until the turned month is drawn, the cells still show the old one, which may hold the same date elsewhere.
+  const monthTurning = useRef(false);
+  const grid = useRef<HTMLElement>(null);
 
-/** The visible month's title over a pager that a horizontal swipe moves by one month. */
-export function CalendarPageView() {
-  const context = useBuildContext();
-  const calendar = useWatch(calendarProvider);
+  const focusDrawn = () => {
+    const target = pendingFocus.current;
+    if (!target || !grid.current || monthTurning.current) return;
+    const index = drawnDates.current.findIndex((date) => date.getTime() === target.getTime());
+    if (index < 0) return;
+    pendingFocus.current = undefined;
+    grid.current.querySelectorAll<HTMLElement>('[role="gridcell"]')[index]?.focus();
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const cells = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="gridcell"]')];
+    const focused = cells.indexOf(document.activeElement as HTMLElement);
+    if (focused < 0) return;
+    const from = pendingFocus.current ?? drawnDates.current[focused]!;
+    const dates = calendar.getCurrentDates();
+    const target = keyTarget(event, from, dates);
+    if (!target) return;
+    event.preventDefault();
+    const shown = dates.some((date) => date.getTime() === target.date.getTime());
+    const current = calendar.visiblePageViewIndex;
+    const page = target.months !== undefined ? current + target.months : shown ? current : calendar.pageOfMonth(target.date);
+    if (page < 0) return;
+    pendingFocus.current = target.date;
+    if (page !== current) {
+      monthTurning.current = true;
+      settleOn(page);
+    }
+    focusDrawn();
+  };
+
+  const drawn = (dates: readonly Date[]) => {
+    drawnDates.current = dates;
+    monthTurning.current = false;
+    focusDrawn();
+  };
+  return { grid, onKeyDown, drawn };
+}
+
+/** Drags its page sideways under the finger and tells which way a long enough swipe went. */
+function SwipePager({ onSwipe, children }: { onSwipe: (forward: boolean) => void; children: ReactNode }) {
   const swipeStart = useRef<number | null>(null);
   const swiped = useRef(false);
   const [dragOffset, setDragOffset] = useState(0);
-
-  const settleOn = (page: number) => {
-    calendar.setVisiblePageViewIndex(page);
-    calendar.fetchAll();
-    calendar.setSelectedDate(calendar.getCurrentDates()[0]!);
-  };
 
   const onPointerDown = (event: PointerEvent) => { swipeStart.current = event.clientX; };
   const onPointerMove = (event: PointerEvent) => {
@@ -115,35 +135,100 @@ export function CalendarPageView() {
     const distance = event.clientX - swipeStart.current;
     swipeStart.current = null;
     setDragOffset(0);
-    // Right-to-left layouts page the other way round.
-    const forward = document.documentElement.dir === 'rtl' ? distance > 0 : distance < 0;
     swiped.current = Math.abs(distance) >= swipeThreshold;
-    if (!swiped.current) return;
+    // Right-to-left layouts page the other way round.
+    if (swiped.current) onSwipe(isRightToLeft() ? distance > 0 : distance < 0);
+  };
+
+  return (
+    <Box
+      data-testid="calendar-pager"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={() => { swipeStart.current = null; setDragOffset(0); }}
+      // The click that ends a swipe is not a tap on the cell under the finger.
+      onClickCapture={(event) => { if (swiped.current) { swiped.current = false; event.stopPropagation(); } }}
+      // Clipping, unlike hiding, keeps the pager out of the scroll containers, which would lose that least height.
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', overflowX: 'clip', touchAction: 'pan-y' }}
+    >
+      {/* The page comes from the parent as it stands: the drag's own renders never draw the grid again. */}
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', transform: `translateX(${dragOffset}px)` }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The visible month's title over a pager that a swipe or the grid's keys move by one month. Title and grid are
+ * drawn together, in a task of their own and once for the notifications of one moment: forty-two cells change at
+ * each switch of month, after the day's summary, and the title never names a month the grid does not show yet.
+ * It takes no props, so the renders of the page around it never draw the grid again.
+ */
+export const CalendarPageView = memo(function CalendarPageView() {
+  const context = useBuildContext();
+  const calendar = useWatchDeferred(calendarProvider);
+  const settings = useWatch(appSettingProvider);
+  const titleId = useId();
+
+  const settleOn = useCallback((page: number) => {
+    calendar.setVisiblePageViewIndex(page);
+    calendar.fetchAll();
+    calendar.setSelectedDate(calendar.getCurrentDates()[0]!);
+  }, [calendar]);
+  const onSwipe = useCallback((forward: boolean) => {
     const page = calendar.visiblePageViewIndex + (forward ? 1 : -1);
     if (page >= 0) settleOn(page);
+  }, [calendar, settleOn]);
+  const keys = useGridKeys(calendar, settleOn);
+  const onSelect = useCallback((date: Date) => calendar.setSelectedDate(date), [calendar]);
+
+  const dates = calendar.getCurrentDates();
+  useLayoutEffect(() => {
+    performance.mark(calendarGridRenderMark);
+    keys.drawn(dates);
+  });
+  const valueText = (optionKey: string, date: Date) => {
+    const value = calendar.getDateCellValue(optionKey, date);
+    return value > 0 ? getMyStandardNumberText(context, value) : '';
   };
+  const today = calendar.today;
+  const cells = dates.map((date): DateCellProps => ({
+    date,
+    cell: calendar.recordsOfDay(date).calendarCellList[0],
+    isSelected: calendar.isSameDate(date, calendar.selectedDate),
+    isToday: calendar.isSameDate(date, today),
+    isFuture: date.getTime() > today.getTime(),
+    upperValue: { optionKey: settings.calendarUpperCenterOption, text: valueText(settings.calendarUpperCenterOption, date) },
+    lowerValue: { optionKey: settings.calendarLowerCenterOption, text: valueText(settings.calendarLowerCenterOption, date) },
+    onSelect,
+  }));
 
   return (
     // Flex all the way down, so the cells' own height is the least the pager, and the page above it, can give.
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ backgroundColor: grey100, px: 2, py: 1 }}>
-        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: '0.9375rem' }}>{yMMMMText(context, calendar.visibleDateTime)}</Typography>
+        {/* A screen reader hears the new month when it is drawn, however the month was turned. */}
+        <Typography id={titleId} component="h2" aria-live="polite" sx={{ fontWeight: 'bold', fontSize: '0.9375rem' }}>
+          {yMMMMText(context, calendar.visibleDateTime)}
+        </Typography>
       </Box>
-      <Box
-        data-testid="calendar-pager"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={() => { swipeStart.current = null; setDragOffset(0); }}
-        // The click that ends a swipe is not a tap on the cell under the finger.
-        onClickCapture={(event) => { if (swiped.current) { swiped.current = false; event.stopPropagation(); } }}
-        // Clipping, unlike hiding, keeps the pager out of the scroll containers, which would lose that least height.
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', overflowX: 'clip', touchAction: 'pan-y' }}
-      >
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', transform: `translateX(${dragOffset}px)` }}>
-          <CalendarPage />
+      <SwipePager onSwipe={onSwipe}>
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+          <DelayedProgressIndicator active={calendar.isLoadingMonth} />
+          <Box
+            ref={keys.grid}
+            role="grid"
+            aria-labelledby={titleId}
+            onKeyDown={keys.onKeyDown}
+            sx={(theme) => ({ flex: 1, display: 'flex', flexDirection: 'column', ...dateCellStyles(theme) })}
+          >
+            <DaysOfTheWeek names={calendar.getWeekdays(context)} />
+            {[0, 1, 2, 3, 4, 5].map((row) => <DatesRow key={row} cells={cells.slice(row * 7, row * 7 + 7)} />)}
+          </Box>
         </Box>
-      </Box>
+      </SwipePager>
     </Box>
   );
-}
+});

@@ -26,6 +26,8 @@ export interface DateCellProps {
   readonly cell: CalendarCell | undefined;
   readonly isSelected: boolean;
   readonly isToday: boolean;
+  /** After today: the day number is drawn lighter. */
+  readonly isFuture: boolean;
   readonly upperValue: DateCellValue;
   readonly lowerValue: DateCellValue;
   readonly onSelect: (date: Date) => void;
@@ -36,7 +38,7 @@ const sameValue = (before: DateCellValue, after: DateCellValue) => before.option
 // The grid makes new dates on every build; a cell is drawn again only when what it shows changed.
 function sameCell(before: DateCellProps, after: DateCellProps): boolean {
   return before.date.getTime() === after.date.getTime() && before.cell === after.cell && before.isSelected === after.isSelected
-    && before.isToday === after.isToday && sameValue(before.upperValue, after.upperValue)
+    && before.isToday === after.isToday && before.isFuture === after.isFuture && sameValue(before.upperValue, after.upperValue)
     && sameValue(before.lowerValue, after.lowerValue) && before.onSelect === after.onSelect;
 }
 
@@ -69,7 +71,7 @@ export const dateCellStyles = (theme: Theme) => ({
 });
 
 /** One day of the grid: its decoration, its two chosen values and whether it is the selected day. */
-export const DateCell = memo(function DateCell({ date, cell, isSelected, isToday, upperValue, lowerValue, onSelect }: DateCellProps) {
+export const DateCell = memo(function DateCell({ date, cell, isSelected, isToday, isFuture, upperValue, lowerValue, onSelect }: DateCellProps) {
   const context = useBuildContext();
   const Icon = cell?.icon?.Component;
   const values = [upperValue, lowerValue];
@@ -94,7 +96,7 @@ export const DateCell = memo(function DateCell({ date, cell, isSelected, isToday
     >
       <span className="date-cell-label">{label}</span>
       <div className="date-cell-top" aria-hidden>
-        <span className="date-cell-number" style={{ color: date.getTime() < Date.now() ? dark : light }}>{date.getDate()}</span>
+        <span className="date-cell-number" style={{ color: isFuture ? light : dark }}>{date.getDate()}</span>
         {Icon && <Icon data-testid="cell-icon" className="date-cell-icon" />}
       </div>
       <div className="date-cell-values" aria-hidden>

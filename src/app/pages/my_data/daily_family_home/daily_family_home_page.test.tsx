@@ -45,7 +45,11 @@ describe('the daily page opened from the calendar', () => {
     await waitFor(() => expect(rowTitles('Body temperature')).toEqual(['36.4 °C07:30 AM', '36.6 °C12:00 PM', '36.9 °C09:00 PM']));
     expect(await dailyPage.findByText('late note')).toBeVisible();
     const icons = within(dailyPage.getByTestId('daily-record-icons')).getAllByRole('img');
-    expect(icons.filter((icon) => icon.getAttribute('data-on') === 'true').map((icon) => icon.textContent)).toEqual(['Toilet']);
+    // The latest record is summarised; an unset flag reads the same as a false one.
+    expect(icons.map((icon) => icon.getAttribute('aria-label'))).toEqual([
+      'Hospital: No', 'Taking medicine: No', 'Breakfast: No', 'Lunch: No', 'Dinner: No', 'Toilet: Yes', 'Exercise: No',
+      'Drinking: No', 'Smoking: No', 'Sickness: No', 'Other: No',
+    ]);
     await waitFor(() => expect(rowTitles('Blood pressure')).toEqual(['120.0/80.0 mmHg ・ -- bpm09:00 AM']));
     // A spending of an unknown category: "Not set", no icon, and no subtitle for an amount of 0.
     await waitFor(() => expect(rowTitles('Spending')).toEqual(['Not set']));

@@ -15,6 +15,7 @@ import { FormMode, isFormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { dailyFamilyHomeProvider } from '../../../notifier/daily_family_home_notifier';
 import { dailyRecordFormProvider } from '../../../notifier/daily_record_form_notifier';
+import { atTimeOfDayOn } from '../../../services/day_window';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { AttachedImagesWidget } from '../attached_image_management/attached_images_widget';
 import { FormAppBar } from '../my_forms/form_app_bar';
@@ -57,7 +58,7 @@ function DailyRecordSummaryWidget() {
     if (form.documentReference) {
       form.setFormMode(FormMode.update);
     } else {
-      form.setRecordDate(date);
+      form.setRecordDate(atTimeOfDayOn(date));
       form.setFamilyId(familyId);
     }
     const result = await Navigator.pushNamed(context, '/daily-record-form');

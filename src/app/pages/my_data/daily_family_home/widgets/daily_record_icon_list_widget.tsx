@@ -46,19 +46,27 @@ const events: readonly (readonly [flag: EventFlag, label: AppLocalizationsKey, o
 
 const offGrey = 'rgba(0, 0, 0, 0.38)';
 
-/** The eleven events of a daily record: filled in the accent colour when on, grey outlines otherwise. */
+/**
+ * The eleven events of a daily record: filled in the accent colour when on, grey outlines otherwise. A screen
+ * reader hears each event with its state; the icons are pictures, never Tab stops.
+ */
 export function DailyRecordIconListWidget({ dailyRecord }: { dailyRecord: DailyRecord | undefined }) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   return (
-    <Box data-testid="daily-record-icons" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+    <Box data-testid="daily-record-icons" role="list" aria-label={l10n.events} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
       {events.map(([flag, label, On, Off]) => {
         const isOn = dailyRecord?.[flag] === true;
         const Icon = isOn ? On : Off;
         return (
-          <Tooltip key={flag} title={l10n[label]}>
-            <Icon titleAccess={l10n[label]} data-on={isOn} sx={{ color: isOn ? context.theme.palette.secondary.main : offGrey }} />
-          </Tooltip>
+          <Box key={flag} component="span" role="listitem" sx={{ display: 'inline-flex' }}>
+            <Tooltip title={l10n[label]}>
+              {/* The tooltip listens for focus on its child: on a drawn icon Chromium would make that a Tab stop. */}
+              <Box component="span" role="img" aria-label={`${l10n[label]}: ${isOn ? l10n.yes : l10n.no}`} data-on={isOn} sx={{ display: 'inline-flex' }}>
+                <Icon aria-hidden sx={{ color: isOn ? context.theme.palette.secondary.main : offGrey }} />
+              </Box>
+            </Tooltip>
+          </Box>
         );
       })}
     </Box>

@@ -18,6 +18,7 @@ import { recordTimeText } from '../../../../const/date_format';
 import { leftToRightText } from '../../../../const/i10n_const';
 import { FormMode, isFormResult } from '../../../../enum/form_mode';
 import { dailyFamilyHomeProvider } from '../../../../notifier/daily_family_home_notifier';
+import { atTimeOfDayOn } from '../../../../services/day_window';
 
 /** What the add and edit flows call on a record form's notifier. */
 export interface RecordFormOpening extends ChangeNotifier {
@@ -72,7 +73,7 @@ export function RecordEventsSection<R extends { readonly recordDate: Date | unde
     void reload(ref, daily.selectedDate, daily.myFamily?.recordId ?? '');
   });
   const add = () => openForm((notifier) => {
-    notifier.setRecordDate(dailyFamilyHome.selectedDate);
+    notifier.setRecordDate(atTimeOfDayOn(dailyFamilyHome.selectedDate));
     notifier.setFamilyId(dailyFamilyHome.myFamily?.recordId ?? '');
   });
   const edit = (record: R) => openForm((notifier) => {
