@@ -137,7 +137,7 @@ export function DashboardPage() {
           </IconButton>
         }
       />
-      {refreshing && <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}><CircularProgress size={24} aria-label="refreshing" /></Box>}
+      {refreshing && <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}><CircularProgress size={24} aria-label={AppLocalizations.of(context).refreshing} /></Box>}
       <DashboardSliverListWidget />
       {/*
         Kept inside the page and without a modal layer: a page opened from the drawer covers it, takes the

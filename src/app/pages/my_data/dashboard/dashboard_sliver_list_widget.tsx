@@ -52,11 +52,12 @@ function FirstUseCard() {
 
 /** Every recorded member's name and two trend cards, or the first-use card once the members are known to be none. */
 export function DashboardSliverListWidget() {
+  const context = useBuildContext();
   const dashboard = useWatch(dashboardProvider);
   if (dashboard.loadStatus.failed) return <LoadFailedWidget onRetry={() => dashboard.init()} />;
   if (dashboard.myFamilyList.length === 0) {
     return dashboard.loadStatus.state === 'loading'
-      ? <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}><CircularProgress aria-label="loading" /></Box>
+      ? <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}><CircularProgress aria-label={AppLocalizations.of(context).loading} /></Box>
       : <FirstUseCard />;
   }
   return (

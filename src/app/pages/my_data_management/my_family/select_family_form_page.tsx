@@ -44,7 +44,7 @@ export function SelectFamilyFormPage({ familyId }: { familyId: string }) {
               <ListItemButton onClick={() => Navigator.pop(context, member.recordId)}>
                 <ListItemAvatar><MyFamilyAvatar familyId={member.recordId} /></ListItemAvatar>
                 <ListItemText primary={member.name} slotProps={{ primary: { noWrap: true } }} />
-                {member.recordId === familyId && <Check aria-label="selected" />}
+                {member.recordId === familyId && <Check aria-label={AppLocalizations.of(context).selected} />}
               </ListItemButton>
               <Divider sx={{ ml: '72px' }} />
             </li>

@@ -7,6 +7,7 @@ import { ArrowForwardIos } from '../../../../platform/toolkit/directional_icons'
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { FormResult } from '../../../enum/form_mode';
 import { myProfileFormProvider } from '../../../notifier/my_profile_form_notifier';
@@ -36,7 +37,7 @@ function ProfileAvatar() {
   };
 
   return (
-    <ButtonBase aria-label="profile picture" onClick={() => void openThumbnailForm()} sx={{ borderRadius: '50%' }}>
+    <ButtonBase aria-label={AppLocalizations.of(context).profilePicture} onClick={() => void openThumbnailForm()} sx={{ borderRadius: '50%' }}>
       {downloadUrl !== '' ? (
         <Avatar sx={{ width: 42, height: 42, background: grey }}>
           <Avatar src={downloadUrl} alt="" sx={{ width: 40, height: 40 }} />

@@ -42,7 +42,7 @@ export function SelectRecordsCategoryPage() {
             >
               <ListItemIcon>{Icon && <Icon />}</ListItemIcon>
               <ListItemText primary={records.getCategoryLabel(category, context)} slotProps={{ primary: { noWrap: true } }} />
-              {records.category === category && <Check aria-label="selected" />}
+              {records.category === category && <Check aria-label={AppLocalizations.of(context).selected} />}
             </ListItemButton>
             <Divider />
           </Box>
