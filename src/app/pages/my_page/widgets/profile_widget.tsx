@@ -15,6 +15,7 @@ import { myProfileProvider } from '../../../notifier/my_profile_notifier';
 import { myProfileThumbnailFormProvider } from '../../../notifier/my_profile_thumbnail_form_notifier';
 import { myProfileThumbnailProvider } from '../../../notifier/my_profile_thumbnail_notifier';
 import { ProfileThumbnailFormPage } from '../../my_data_management/thumbnail/profile_thumbnail_form_page';
+import { typedTextLine } from '../../../common_components/typed_text_line';
 
 const grey = '#9E9E9E';
 const formResults: readonly unknown[] = Object.values(FormResult);
@@ -68,7 +69,7 @@ function ProfileNameLine() {
 
   return (
     <ButtonBase onClick={() => void openProfileEditor()} sx={{ maxWidth: '100%', gap: 0.5 }}>
-      <Typography variant="h6" component="h2" noWrap>{name}</Typography>
+      <Typography variant="h6" component="h2" {...typedTextLine()}>{name}</Typography>
       <ArrowForwardIos sx={{ fontSize: 12, color: grey }} />
     </ButtonBase>
   );
