@@ -31,7 +31,7 @@ export function SelectRecordsCategoryPage() {
 
   return (
     <Box sx={{ minHeight: '100%', backgroundColor: '#FFFFFF' }}>
-      <FormAppBar title={AppLocalizations.of(context).selectTheCategoryToDisplay} />
+      <FormAppBar title={AppLocalizations.of(context).selectTheCategoryToDisplay} floating />
       {offeredOrder.map((category) => {
         const Icon = records.getCategoryIcon(category, context);
         return (
