@@ -2,6 +2,7 @@ import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import type { BuildContext } from './context';
+import type { NavigatorState } from './routes';
 import type { ScaffoldMessengerState } from './scaffold_messenger_state';
 
 export type { SnackBar } from './scaffold_messenger_state';
@@ -21,12 +22,20 @@ function bottomBarHeight(): number {
   return bar ? bar.getBoundingClientRect().height : 0;
 }
 
-export function SnackBarHost({ messenger }: { messenger: ScaffoldMessengerState }) {
+export function SnackBarHost({ messenger, navigator }: { messenger: ScaffoldMessengerState; navigator: NavigatorState }) {
   const current = useSyncExternalStore((l) => messenger.subscribe(l), () => messenger.current);
+  const routes = useSyncExternalStore((l) => navigator.subscribe(l), () => navigator.routes);
   const [lift, setLift] = useState(0);
   const currentId = current?.id;
-  // Measured once per snack bar, before it paints, so it never shows over the bar first.
-  useLayoutEffect(() => { if (currentId !== undefined) setLift(bottomBarHeight()); }, [currentId]);
+  // Measured before the snack bar paints, and again when another page comes to the front (a form that saves
+  // shows its snack bar and closes onto the page with the bar); the pages may be drawn after this host, so the
+  // second look waits for the frame.
+  useLayoutEffect(() => {
+    if (currentId === undefined) return undefined;
+    setLift(bottomBarHeight());
+    const frame = requestAnimationFrame(() => setLift(bottomBarHeight()));
+    return () => cancelAnimationFrame(frame);
+  }, [currentId, routes]);
   if (!current) return null;
   return (
     <Snackbar
