@@ -11,14 +11,30 @@ import { translationAssistancePlugin } from './scripts/translation_assistance';
 const outDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'dist');
 
 /**
- * The worker precaches the shell only: the page, the scripts and styles it loads before the app runs (English
- * is part of them), the icons and the web app manifest. Pages, libraries and other languages that load on
- * demand are cached by the worker when first used.
+ * The worker precaches the shell: the page, the scripts and styles it loads before the app runs (English is part
+ * of them), the icons and the web app manifest; and the texts of every language, a few kilobytes each, so a
+ * language can be chosen offline. Pages and libraries that load on demand are cached by the worker when first used.
  */
-async function shellOnly<E extends { url: string }>(entries: E[]): Promise<{ manifest: E[]; warnings: string[] }> {
+async function shellAndLanguages<E extends { url: string }>(entries: E[]): Promise<{ manifest: E[]; warnings: string[] }> {
   const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const loadedByPage = new Set([...page.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => m[1]));
-  return { manifest: entries.filter((entry) => !entry.url.startsWith('assets/') || loadedByPage.has(entry.url)), warnings: [] };
+  const kept = (url: string) => !url.startsWith('assets/') || loadedByPage.has(url) || languageChunks.has(url);
+  return { manifest: entries.filter((entry) => kept(entry.url)), warnings: [] };
+}
+
+/** The files of the catalogue's locale texts, as the last build wrote them. */
+const languageChunks = new Set<string>();
+function collectLanguageChunks(): Plugin {
+  return {
+    name: 'collect-language-chunks',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      languageChunks.clear();
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk' && /\/gen_l10n\/[^/]+\.json$/.test(file.facadeModuleId ?? '')) languageChunks.add(file.fileName);
+      }
+    },
+  };
 }
 
 const appEntry = path.resolve('src/app/main.tsx');
@@ -88,6 +104,7 @@ export default defineConfig({
     react({ refreshExclude: /./ }),
     translationAssistancePlugin(),
     preloadHome(),
+    collectLanguageChunks(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/service_worker',
@@ -98,7 +115,7 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
-        manifestTransforms: [shellOnly],
+        manifestTransforms: [shellAndLanguages],
       },
       manifest: {
         name: 'App',

@@ -111,10 +111,11 @@ describe('the first load', () => {
     }
   });
 
-  it('fetches a language when it is first chosen, and says so when it cannot be fetched offline', async () => {
+  it('keeps every language at hand offline once the worker is installed', async () => {
     const { page } = await openPhonePage(browser, inject('baseUrl'));
     await page.locator('[data-route-name="/home"]').waitFor();
     await expect.poll(() => controlledByWorker(page), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => workerKeeps(page, 'de-')).toBe(true);
     await page.getByRole('button', { name: 'menu' }).click();
     await page.getByRole('button', { name: 'My page' }).first().click();
     await page.getByRole('button', { name: 'Your language' }).click();
@@ -122,14 +123,35 @@ describe('the first load', () => {
 
     await page.context().setOffline(true);
     try {
+      // Never chosen before, and no network.
       await page.getByRole('button', { name: 'Deutsch' }).click();
-      await page.getByText('An error has occurred.').waitFor();
-      await expect(page.getByRole('heading', { name: 'Your language' }).isVisible()).resolves.toBe(true);
+      await page.getByRole('heading', { name: 'Mein Bereich' }).waitFor();
     } finally {
       await page.context().setOffline(false);
     }
-    await page.getByRole('button', { name: 'Deutsch' }).click();
-    await page.getByRole('heading', { name: 'Mein Bereich' }).waitFor();
-    await expect.poll(() => workerKeeps(page, 'de-')).toBe(true);
+  });
+
+  it('says so when a language cannot be fetched', async () => {
+    // Without a worker, as on the very first visit before it is installed.
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, baseURL: inject('baseUrl'), serviceWorkers: 'block' });
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.locator('[data-route-name="/home"]').waitFor();
+      await page.getByRole('button', { name: 'menu' }).click();
+      await page.getByRole('button', { name: 'My page' }).first().click();
+      await page.getByRole('button', { name: 'Your language' }).click();
+      await page.getByRole('heading', { name: 'Your language' }).waitFor();
+      await page.route('**/assets/de-*.js', (route) => route.abort('internetdisconnected'));
+      await page.getByRole('button', { name: 'Deutsch' }).click();
+      await page.getByText('An error has occurred.').waitFor();
+      await expect(page.getByRole('heading', { name: 'Your language' }).isVisible()).resolves.toBe(true);
+
+      await page.unroute('**/assets/de-*.js');
+      await page.getByRole('button', { name: 'Deutsch' }).click();
+      await page.getByRole('heading', { name: 'Mein Bereich' }).waitFor();
+    } finally {
+      await context.close();
+    }
   });
 });

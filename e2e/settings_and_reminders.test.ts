@@ -66,7 +66,7 @@ describe('settings and reminders in the browser', () => {
     await page.getByRole('textbox', { name: 'Notification title' }).fill('Evening pill');
     await page.getByRole('button', { name: 'DONE' }).click();
     await page.getByRole('button', { name: 'Notification time' }).click();
-    await page.getByLabel('time').fill('21:30');
+    await page.getByLabel('Time', { exact: true }).fill('21:30');
     await page.getByRole('button', { name: 'DONE' }).click();
     await page.getByText('21:30').waitFor();
     // Found by its text: with the dashboard's drawer still open below, the page under a closed dialog can stay

@@ -1,20 +1,9 @@
+import { gregorianDateFormat } from '../../platform/toolkit/locale';
 import type { LocaleSource } from './i10n_const';
 import { getMyLocaleCode } from './i10n_const';
 
-const formats = new Map<string, Intl.DateTimeFormat>();
-
-function formatOf(localeCode: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const key = `${localeCode}|${JSON.stringify(options)}`;
-  let format = formats.get(key);
-  if (!format) {
-    format = new Intl.DateTimeFormat(localeCode.replace('_', '-'), options);
-    formats.set(key, format);
-  }
-  return format;
-}
-
 function formatIn(context: LocaleSource | null | undefined, date: Date, options: Intl.DateTimeFormatOptions): string {
-  return formatOf(getMyLocaleCode(context), options).format(date);
+  return gregorianDateFormat(getMyLocaleCode(context).replace('_', '-'), options).format(date);
 }
 
 /** Month name, day and year in the app's locale ("March 5, 2024"). */

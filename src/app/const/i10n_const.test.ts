@@ -39,6 +39,11 @@ describe('measured values', () => {
     ['es', 1234.5, '1.234,5'],
     ['ja', 1234.567, '1,234.57'],
     ['fa', 36.5, '۳۶٫۵'],
+    // Indian locales would group in lakhs; values are grouped by three in every language.
+    ['en_IN', 123456.5, '123,456.5'],
+    ['hi', 1234567.25, '1,234,567.25'],
+    ['bn', 123456.5, '১২৩,৪৫৬.৫'],
+    ['en', -1234567.5, '-1,234,567.5'],
   ])('%s writes %d as %s', (tag, value, text) => {
     expect(getMyStandardNumberText(at(tag), value)).toBe(text);
   });

@@ -57,7 +57,24 @@ function numberFormatOf(localeCode: string): Intl.NumberFormat {
 
 /** A measured value: grouped digits, one decimal at least, a second only when it is not zero (120 → "120.0"). */
 export function getMyStandardNumberText(context: LocaleSource | null | undefined, value: number): string {
-  return numberFormatOf(getMyLocaleCode(context)).format(value);
+  return inGroupsOfThree(numberFormatOf(getMyLocaleCode(context)).formatToParts(value));
+}
+
+/**
+ * The locale's digits and separators, grouped by three: Indian locales would group by two above the thousands
+ * (1,23,456.5), and no option of the number format asks for groups of three there.
+ */
+function inGroupsOfThree(parts: Intl.NumberFormatPart[]): string {
+  const separator = parts.find((part) => part.type === 'group')?.value;
+  if (separator === undefined) return parts.map((part) => part.value).join('');
+  const firstInteger = parts.findIndex((part) => part.type === 'integer');
+  const integerParts = parts.filter((part) => part.type === 'integer' || part.type === 'group');
+  const digits = [...integerParts.filter((part) => part.type === 'integer').map((part) => part.value).join('')];
+  const groups: string[] = [];
+  for (let end = digits.length; end > 0; end -= 3) groups.unshift(digits.slice(Math.max(0, end - 3), end).join(''));
+  const before = parts.slice(0, firstInteger).map((part) => part.value).join('');
+  const after = parts.slice(firstInteger + integerParts.length).map((part) => part.value).join('');
+  return before + groups.join(separator) + after;
 }
 
 // The currency of each region the supported locales resolve to; only its number of decimals is used.

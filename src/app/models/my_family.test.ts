@@ -14,11 +14,11 @@ describe('a family member\'s gender', () => {
     ['male', Gender.Male],
     ['female', Gender.Female],
     ['other', Gender.Other],
-    ['Female', undefined],
-    ['', undefined],
-    ['unknown', undefined],
-    ['constructor', undefined],
-    [undefined, undefined],
+    ['Female', Gender.Male],
+    ['', Gender.Male],
+    ['unknown', Gender.Male],
+    ['constructor', Gender.Male],
+    [undefined, Gender.Male],
   ])('stored as %j reads as %s', (stored, gender) => {
     expect(build(stored === undefined ? {} : { gender: stored }).gender).toBe(gender);
   });

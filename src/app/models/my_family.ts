@@ -8,8 +8,7 @@ export interface MyFamilyFields {
   readonly documentReference: DocumentReference;
   readonly name: string;
   readonly birthday: Date | undefined;
-  /** None when the member's gender was never chosen. */
-  readonly gender: Gender | undefined;
+  readonly gender: Gender;
   readonly medicalHistoryNote: string;
   readonly medicationNote: string;
   readonly note: string;
@@ -40,9 +39,9 @@ export class MyFamily {
 
 const storedGenders: ReadonlyMap<string, Gender> = new Map([['male', Gender.Male], ['female', Gender.Female], ['other', Gender.Other]]);
 
-// The form stores "" when no gender was chosen; such a member must not read as male.
-function readGender(data: DocumentData): Gender | undefined {
-  return storedGenders.get(readText(data, 'gender'));
+// A member whose gender is missing or unreadable opens as male, so it can still be saved (as "male").
+function readGender(data: DocumentData): Gender {
+  return storedGenders.get(readText(data, 'gender')) ?? Gender.Male;
 }
 
 export function buildMyFamilyFromQueryDocumentSnapshot(snapshot: QueryDocumentSnapshot): MyFamily {

@@ -32,9 +32,13 @@ export class BloodPressureRecordFormNotifier extends RecordFormNotifier {
     this.setPulseRate(record.pulseRate);
   }
 
-  /** An all-zero record would be stored as a reading of nothing ("--/-- mmHg"). */
+  /**
+   * An all-zero record would be stored as a reading of nothing ("--/-- mmHg"), and a negative or unreadable
+   * value is no reading at all; 0 stays "not entered".
+   */
   formCheck(): boolean {
-    return this.maxBloodPressure > 0 || this.minBloodPressure > 0 || this.pulseRate > 0;
+    const values = [this.maxBloodPressure, this.minBloodPressure, this.pulseRate];
+    return values.every((value) => value >= 0) && values.some((value) => value > 0);
   }
 
   protected initKindFields(): void {

@@ -25,8 +25,9 @@ describe('the family form\'s stored values', () => {
     ['male', 'male'],
     ['female', 'female'],
     ['other', 'other'],
-    ['', ''],
-    ['unknown', ''],
+    // A missing or unreadable gender reads as male.
+    ['', 'male'],
+    ['unknown', 'male'],
   ])('a stored gender %j is written back as %j', (stored, written) => {
     expect(restored({ name: 'A', gender: stored }).getMap().gender).toBe(written);
   });

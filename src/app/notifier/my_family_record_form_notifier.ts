@@ -36,7 +36,7 @@ export class MyFamilyRecordFormNotifier extends NamedEntryFormNotifier {
     this.setDocumentReference(member.documentReference);
     this.setName(member.name);
     this.setBirthday(member.birthday ?? null);
-    this.setGender(member.gender ?? null);
+    this.setGender(member.gender);
     this.setMedicalHistoryNote(member.medicalHistoryNote);
     this.setMedicationNote(member.medicationNote);
     this.setNote(member.note);

@@ -74,6 +74,8 @@ describe('whether a form may be saved', () => {
 
   it.each([
     [[0, 0, 0], false], [[120, 0, 0], true], [[0, 80, 0], true], [[0, 0, 60], true], [[-5, 0, 0], false],
+    // A negative value is no reading, whatever the others hold.
+    [[-120, 0, 72], false], [[120, -80, 72], false], [[120, 80, -1], false], [[Number.NaN, 80, 72], false],
   ])('a blood pressure record of %j: %s', ([systolic, diastolic, pulse], expected) => {
     const form = new BloodPressureRecordFormNotifier();
     form.setMaxBloodPressure(systolic!);

@@ -114,7 +114,7 @@ export abstract class ThumbnailFormNotifier extends ChangeNotifier {
           initAspectRatio: CropAspectRatioPreset.original,
           lockAspectRatio: true,
         },
-        { platform: 'ios' },
+        { platform: 'ios', cancelButtonTitle: AppLocalizations.of(context).cancel, doneButtonTitle: AppLocalizations.of(context).done },
       ],
     });
     if (!cropped) {

@@ -2,16 +2,10 @@ import type { ReactNode } from 'react';
 import { createElement } from 'react';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { ChangeNotifierProvider } from '../../platform/provider/provider';
-
-const monthNameFormats = new Map<string, Intl.DateTimeFormat>();
+import { gregorianDateFormat } from '../../platform/toolkit/locale';
 
 function monthNameFormatOf(localeCode: string): Intl.DateTimeFormat {
-  let format = monthNameFormats.get(localeCode);
-  if (!format) {
-    format = new Intl.DateTimeFormat(localeCode.replace('_', '-'), { month: 'long' });
-    monthNameFormats.set(localeCode, format);
-  }
-  return format;
+  return gregorianDateFormat(localeCode.replace('_', '-'), { month: 'long' });
 }
 
 function oneLine(text: string): ReactNode {

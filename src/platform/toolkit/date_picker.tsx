@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { ChevronLeft, ChevronRight } from './directional_icons';
 import type { BuildContext } from './context';
+import { gregorianDateFormat } from './locale';
 import { MaterialLocalizations } from './material_localizations';
 import { Navigator, showDialog } from './navigator';
 
@@ -34,11 +35,11 @@ function CalendarDatePicker({ context, options, headerId }: { context: BuildCont
   const [selected, setSelected] = useState(start);
   const [month, setMonth] = useState(new Date(start.getFullYear(), start.getMonth(), 1));
   const tag = context.locale.toLanguageTag();
-  const monthTitle = new Intl.DateTimeFormat(tag, { year: 'numeric', month: 'long' }).format(month);
-  const selectedTitle = new Intl.DateTimeFormat(tag, { year: 'numeric', month: 'short', day: 'numeric' }).format(selected);
-  const dayLabel = new Intl.DateTimeFormat(tag, { dateStyle: 'full' });
+  const monthTitle = gregorianDateFormat(tag, { year: 'numeric', month: 'long' }).format(month);
+  const selectedTitle = gregorianDateFormat(tag, { year: 'numeric', month: 'short', day: 'numeric' }).format(selected);
+  const dayLabel = gregorianDateFormat(tag, { dateStyle: 'full' });
   const weekdays = useMemo(() => {
-    const format = new Intl.DateTimeFormat(tag, { weekday: 'narrow' });
+    const format = gregorianDateFormat(tag, { weekday: 'narrow' });
     return Array.from({ length: 7 }, (_, i) => format.format(new Date(2024, 0, 7 + i)));
   }, [tag]);
   const days = Array.from({ length: new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate() }, (_, i) => new Date(month.getFullYear(), month.getMonth(), i + 1));

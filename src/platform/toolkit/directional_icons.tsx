@@ -2,6 +2,7 @@ import ArrowBackGlyph from '@mui/icons-material/ArrowBack';
 import ArrowForwardIosGlyph from '@mui/icons-material/ArrowForwardIos';
 import ChevronLeftGlyph from '@mui/icons-material/ChevronLeft';
 import ChevronRightGlyph from '@mui/icons-material/ChevronRight';
+import SendGlyph from '@mui/icons-material/Send';
 import { styled } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
 
@@ -17,3 +18,4 @@ export const ArrowBack = mirroredInRightToLeft(ArrowBackGlyph);
 export const ArrowForwardIos = mirroredInRightToLeft(ArrowForwardIosGlyph);
 export const ChevronLeft = mirroredInRightToLeft(ChevronLeftGlyph);
 export const ChevronRight = mirroredInRightToLeft(ChevronRightGlyph);
+export const Send = mirroredInRightToLeft(SendGlyph);

@@ -106,3 +106,20 @@ export function onDevicePreferredLocalesChange(listener: () => void): () => void
   window.addEventListener('languagechange', listener);
   return () => window.removeEventListener('languagechange', listener);
 }
+
+const gregorianFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * A date format of `tag` on the Gregorian calendar, with the locale's own digits and month names. Records, the
+ * month grid and every title are Gregorian; a locale whose default calendar is another one (Persian, Buddhist,
+ * Islamic) would otherwise title a Gregorian month with a month of its own calendar.
+ */
+export function gregorianDateFormat(tag: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${tag}|${JSON.stringify(options)}`;
+  let format = gregorianFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(tag, { ...options, calendar: 'gregory' });
+    gregorianFormats.set(key, format);
+  }
+  return format;
+}

@@ -98,7 +98,7 @@ export function MaterialApp(props: MaterialAppProps) {
         <CssBaseline />
         <FrameContext.Provider value={frame}>
           {builder ? builder(<NavigatorView />) : <NavigatorView />}
-          <SnackBarHost messenger={messenger} />
+          <SnackBarHost messenger={messenger} navigator={navigator} />
         </FrameContext.Provider>
       </ThemeProvider>
     </CacheProvider>

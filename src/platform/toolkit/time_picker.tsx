@@ -14,8 +14,8 @@ export interface TimeOfDay {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-function TimePickerDialog({ initialTime, cancelText, confirmText, primaryColor }: {
-  initialTime: TimeOfDay; cancelText: string; confirmText: string; primaryColor: string;
+function TimePickerDialog({ initialTime, helpText, cancelText, confirmText, primaryColor }: {
+  initialTime: TimeOfDay; helpText: string; cancelText: string; confirmText: string; primaryColor: string;
 }) {
   const context = useBuildContext();
   const [value, setValue] = useState(`${pad(initialTime.hour)}:${pad(initialTime.minute)}`);
@@ -30,7 +30,7 @@ function TimePickerDialog({ initialTime, cancelText, confirmText, primaryColor }
             type="time"
             step={60}
             autoFocus
-            aria-label="time"
+            aria-label={helpText}
             value={value}
             onChange={(event) => setValue(event.target.value)}
             style={{ fontSize: 32, border: 'none', borderBottom: `2px solid ${primaryColor}`, background: 'transparent' }}
@@ -49,9 +49,9 @@ function TimePickerDialog({ initialTime, cancelText, confirmText, primaryColor }
  * A dialog for a time of day; the chosen hour and minute, or nothing when dismissed. The texts come from
  * the caller, since the toolkit has no catalogue of its own.
  */
-export function showTimePicker(context: BuildContext, options: { initialTime: TimeOfDay; cancelText: string; confirmText: string; primaryColor?: string }): Promise<TimeOfDay | undefined> {
+export function showTimePicker(context: BuildContext, options: { initialTime: TimeOfDay; helpText: string; cancelText: string; confirmText: string; primaryColor?: string }): Promise<TimeOfDay | undefined> {
   const primaryColor = options.primaryColor ?? context.theme.palette.primary.main;
   return showDialog<TimeOfDay>(context, {
-    builder: () => <TimePickerDialog initialTime={options.initialTime} cancelText={options.cancelText} confirmText={options.confirmText} primaryColor={primaryColor} />,
+    builder: () => <TimePickerDialog initialTime={options.initialTime} helpText={options.helpText} cancelText={options.cancelText} confirmText={options.confirmText} primaryColor={primaryColor} />,
   });
 }

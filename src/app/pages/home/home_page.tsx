@@ -19,7 +19,7 @@ import { WidgetsBinding, type WidgetsBindingObserver } from '../../../platform/t
 import type { Locale } from '../../../platform/toolkit/locale';
 import { Navigator, showDialog } from '../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../platform/toolkit/routes';
-import { ScaffoldMessenger } from '../../../platform/toolkit/scaffold_messenger';
+import { bottomBarAttribute, ScaffoldMessenger } from '../../../platform/toolkit/scaffold_messenger';
 import { BannerWidget } from '../../common_components/banner_widget';
 import { lazyPage, usePrefetchWhenIdle, type LazyPage } from '../../common_components/lazy_page';
 import { ErrorBoundary } from '../../common_components/error_boundary';
@@ -142,7 +142,7 @@ export function HomePage() {
       <Box key={selectedIndex} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         <ErrorBoundary context={`while building the ${tab.label} tab`}>{tab.page()}</ErrorBoundary>
       </Box>
-      <Box sx={{ flex: 'none' }}>
+      <Box sx={{ flex: 'none' }} {...{ [bottomBarAttribute]: true }}>
         <BannerWidget />
         <BottomNavigation
           showLabels

@@ -185,7 +185,7 @@ describe('the daily record reminder rows', () => {
     await waitFor(() => expect(scheduled).toEqual([{ id: 5000, hour: 20, minute: 0 }]));
     scheduled.length = 0;
     await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Notification time' })); });
-    fireEvent.input(await screen.findByLabelText('time'), { target: { value: '07:05' } });
+    fireEvent.input(await screen.findByLabelText('Time'), { target: { value: '07:05' } });
     tap('DONE');
     await waitFor(() => expect(scheduled).toEqual([{ id: 5000, hour: 7, minute: 5 }]));
     expect((await reminder.get()).data()).toMatchObject({ use_reminder: true, hour: 7, minute: 5 });

@@ -44,6 +44,7 @@ export function DailyRecordReminderWidget() {
   const chooseTime = async () => {
     const chosen = await showTimePicker(context, {
       initialTime: { hour: form.hour, minute: form.minute },
+      helpText: l10n.time,
       cancelText: upperCased(l10n.cancel),
       confirmText: upperCased(l10n.done),
       primaryColor: context.theme.palette.secondary.main,

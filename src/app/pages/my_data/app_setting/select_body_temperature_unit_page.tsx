@@ -9,6 +9,7 @@ import { appSettingProvider } from '../../../notifier/app_setting_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { ChoiceRow } from './choice_row';
 import { showSaveResult } from './setting_rows';
+import { leftToRightText } from '../../../const/i10n_const';
 
 const units = ['°C', '°F'] as const;
 
@@ -31,7 +32,7 @@ export function SelectBodyTemperatureUnitPage() {
     <SettingPage title={AppLocalizations.of(context).unitOfBodyTemperature}>
       <Box sx={{ mt: '1px', bgcolor: '#FFFFFF' }}>
         {units.map((unit) => (
-          <ChoiceRow key={unit} title={unit} checked={setting.basalBodyTemperatureUnit === unit} onTap={() => void choose(unit)} />
+          <ChoiceRow key={unit} title={leftToRightText(context, unit)} checked={setting.basalBodyTemperatureUnit === unit} onTap={() => void choose(unit)} />
         ))}
       </Box>
     </SettingPage>

@@ -21,6 +21,7 @@ import { yearMonthPickerProvider } from '../../../notifier/year_month_picker_not
 import { pickYearMonth } from '../../dialogs/year_month_picker';
 import { openSelectFamilyFormPage } from '../../my_data_management/my_family/select_family_form_page';
 import { unawaited } from '../../../notifier/unawaited';
+import { typedTextLine } from '../../../common_components/typed_text_line';
 
 /** Every chart of the tab, watched so that a change of member or month reaches all of them. */
 function useChartNotifiers() {
@@ -68,7 +69,7 @@ export function FamilyChartOptionsWidget() {
       <ListItemAvatar><MyFamilyAvatar familyId={member?.recordId ?? ''} /></ListItemAvatar>
       <ListItemText
         primary={member ? member.name : `(${l10n.notSet})`}
-        slotProps={{ primary: { noWrap: true, sx: { color: member ? 'rgba(0, 0, 0, 0.87)' : 'rgba(0, 0, 0, 0.54)' } } }}
+        slotProps={{ primary: typedTextLine({ color: member ? 'rgba(0, 0, 0, 0.87)' : 'rgba(0, 0, 0, 0.54)' }) }}
       />
       <ArrowForwardIos sx={{ color: 'grey.500', fontSize: 18 }} />
     </ListItemButton>

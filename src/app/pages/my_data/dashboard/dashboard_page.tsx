@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -61,6 +61,13 @@ export function DashboardPage() {
   const openDrawer = () => {
     setDrawerBuilt(true);
     setDrawerOpen(true);
+  };
+  const menuButton = useRef<HTMLButtonElement>(null);
+  // The drawer has no modal layer of its own, so Escape is heard on the page that holds it.
+  const closeDrawerOnEscape = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || !drawerOpen) return;
+    setDrawerOpen(false);
+    menuButton.current?.focus();
   };
   const [refreshing, setRefreshing] = useState(false);
   const [pullStart, setPullStart] = useState<number | undefined>(undefined);
@@ -127,17 +134,17 @@ export function DashboardPage() {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', background: '#EEEEEE', pb: 'env(safe-area-inset-bottom)' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+    <Box sx={{ minHeight: '100%', background: '#EEEEEE', pb: 'env(safe-area-inset-bottom)' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} onKeyDown={closeDrawerOnEscape}>
       <TabAppBar
         title={l10n.home}
-        leading={<IconButton edge="start" aria-label={MaterialLocalizations.of(context).openAppDrawerTooltip} onClick={openDrawer}><Menu /></IconButton>}
+        leading={<IconButton ref={menuButton} edge="start" aria-label={MaterialLocalizations.of(context).openAppDrawerTooltip} onClick={openDrawer}><Menu /></IconButton>}
         actions={
           <IconButton aria-label={`${l10n.trendByDayOfWeek} / ${l10n.hourlyTrend}`} onClick={() => void showDialog(context, { builder: () => <TrendInfoDialog /> })}>
             <InfoOutlined />
           </IconButton>
         }
       />
-      {refreshing && <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}><CircularProgress size={24} aria-label="refreshing" /></Box>}
+      {refreshing && <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}><CircularProgress size={24} aria-label={AppLocalizations.of(context).refreshing} /></Box>}
       <DashboardSliverListWidget />
       {/*
         Kept inside the page and without a modal layer: a page opened from the drawer covers it, takes the

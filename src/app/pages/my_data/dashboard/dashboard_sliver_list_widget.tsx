@@ -19,6 +19,7 @@ import { myFamilyProvider } from '../../../notifier/my_family_notifier';
 import { myFamilyRecordFormProvider } from '../../../notifier/my_family_record_form_notifier';
 import { HourlyTrendCardWidget, TrendByDayOfWeekCardWidget } from './trend_card_widgets';
 import { unawaited } from '../../../notifier/unawaited';
+import { typedTextLine } from '../../../common_components/typed_text_line';
 
 /** Shown while the user has no member being recorded: where to start. */
 function FirstUseCard() {
@@ -52,11 +53,12 @@ function FirstUseCard() {
 
 /** Every recorded member's name and two trend cards, or the first-use card once the members are known to be none. */
 export function DashboardSliverListWidget() {
+  const context = useBuildContext();
   const dashboard = useWatch(dashboardProvider);
   if (dashboard.loadStatus.failed) return <LoadFailedWidget onRetry={() => dashboard.init()} />;
   if (dashboard.myFamilyList.length === 0) {
     return dashboard.loadStatus.state === 'loading'
-      ? <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}><CircularProgress aria-label="loading" /></Box>
+      ? <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}><CircularProgress aria-label={AppLocalizations.of(context).loading} /></Box>
       : <FirstUseCard />;
   }
   return (
@@ -65,7 +67,7 @@ export function DashboardSliverListWidget() {
         <Box key={member.documentReference.path} component="section" aria-label={member.name}>
           <ListItem component="div" sx={{ mt: 1 }}>
             <ListItemAvatar><MyFamilyAvatar familyId={member.recordId} /></ListItemAvatar>
-            <ListItemText primary={member.name} slotProps={{ primary: { noWrap: true } }} />
+            <ListItemText primary={member.name} slotProps={{ primary: typedTextLine() }} />
           </ListItem>
           <TrendByDayOfWeekCardWidget familyId={member.recordId} />
           <HourlyTrendCardWidget familyId={member.recordId} />

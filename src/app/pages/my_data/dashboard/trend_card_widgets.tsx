@@ -8,6 +8,7 @@ import { dashboardProvider } from '../../../notifier/dashboard_notifier';
 import { dashboardSettingRecordsProvider } from '../../../notifier/dashboard_setting_records_notifier';
 import { ChartCard, LineChartBox } from '../chart/chart_card';
 import { pinkAccent, stepsFrom } from '../chart/line_chart_model';
+import { leftToRightText } from '../../../const/i10n_const';
 
 /** Every 4 from 0 inside the range, plus both ends. */
 function everyFourWithEnds(range: ChartRange): number[] {
@@ -28,7 +29,7 @@ function TrendCard({ familyId, title, spots, xLabel }: { familyId: string; title
   const setting = useWatch(dashboardSettingRecordsProvider).settingOf(familyId);
   const range = { minX: dashboard.minX(spots), maxX: dashboard.maxX(spots), minY: dashboard.minY(spots), maxY: dashboard.maxY(spots) };
   return (
-    <ChartCard title={title} subtitle={`(${unit})`}>
+    <ChartCard title={title} subtitle={leftToRightText(context, `(${unit})`)}>
       <LineChartBox
         show={dashboard.shouldShowChart(spots)}
         spec={{

@@ -43,7 +43,7 @@ const storedSettings = async (familyId: string) =>
   (await userCollection('dashboard_setting_records').where('family_id', '==', familyId).get()).docs.map((d) => d.data());
 
 describe('the dashboard settings page', () => {
-  it('registers a new member\'s goals, every unset one as 0', async () => {
+  it('registers a new member\'s goals once, however fast REGISTER is tapped twice, every unset one as 0', async () => {
     const member = userCollection('my_family').doc();
     await createRecord(member, { name: 'Hana' });
     const app = await renderApp();
@@ -54,7 +54,9 @@ describe('the dashboard settings page', () => {
     await enter('Normal body temperature', '36.5');
     await enter('Body temperature during fever', '37.5');
     expect(screen.getByText('36.5 °C')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'REGISTER' }));
+    const register = screen.getByRole('button', { name: 'REGISTER' });
+    fireEvent.click(register);
+    fireEvent.click(register);
 
     await expect(result).resolves.toBe(FormResult.created);
     expect(await screen.findByText('Has registered')).toBeInTheDocument();

@@ -26,6 +26,7 @@ import { PulseRateFormFormPage } from '../my_forms/blood_pressure_record_form/fo
 import { OxygenSaturationFormFormPage } from '../my_forms/oxygen_saturation_record_form/forms/oxygen_saturation_form_form_page';
 import { FormAppBar } from '../my_forms/form_app_bar';
 import { NormalBodyTemperatureFormFormPage } from './normal_body_temperature_form_form_page';
+import { useTapGuard } from '../../../common_components/tap_guard';
 
 const grey = 'rgba(0, 0, 0, 0.54)';
 
@@ -74,12 +75,13 @@ export function DashboardSettingPage() {
   const unit = useWatch(appSettingProvider).basalBodyTemperatureUnit;
   const memberName = myFamilyList.find((member) => member.recordId === form.familyId)?.name ?? '';
   const isCreate = form.formMode === FormMode.create;
+  const { running, guard } = useTapGuard();
 
   useEffect(() => {
     void new MyAnalytics().setCurrentScreen('Dashboard Setting Page', 'DashboardSettingPage');
   }, []);
 
-  const save = async () => {
+  const save = guard(async () => {
     const succeeded = isCreate ? await form.createFirestoreDocument() : await form.updateFirestoreDocument();
     if (!succeeded) {
       ScaffoldMessenger.of(context).showSnackBar({ content: l10n.anErrorHasOccurred });
@@ -87,7 +89,7 @@ export function DashboardSettingPage() {
     }
     ScaffoldMessenger.of(context).showSnackBar({ content: isCreate ? l10n.hasRegistered : l10n.updated });
     Navigator.pop(context, isCreate ? FormResult.created : FormResult.updated);
-  };
+  });
 
   const temperaturePage = (value: number) => <NormalBodyTemperatureFormFormPage value={value} />;
   const bloodPressurePage = (value: number) => <BloodPressureFormPage initialValue={value} />;
@@ -95,7 +97,7 @@ export function DashboardSettingPage() {
     <Box sx={{ minHeight: '100%', background: '#FFFFFF' }}>
       <FormAppBar
         title={l10n.settings}
-        action={<Button variant="text" disabled={!form.validForm()} onClick={() => void save()}>{upperCased(isCreate ? l10n.register : l10n.update)}</Button>}
+        action={<Button variant="text" disabled={!form.validForm() || running} onClick={save}>{upperCased(isCreate ? l10n.register : l10n.update)}</Button>}
       />
       <Box sx={{ background: '#EEEEEE' }}>
         <ListItem component="div" dense><ListItemText primary={memberName} slotProps={{ primary: { noWrap: true, sx: { fontWeight: 700 } } }} /></ListItem>

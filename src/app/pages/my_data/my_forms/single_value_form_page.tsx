@@ -6,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { leftToRightText } from '../../../const/i10n_const';
 import { upperCased } from '../../../gen_l10n/upper_case';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { FormAppBar } from './form_app_bar';
@@ -64,7 +65,7 @@ export function SingleValueFormPage({ title, initialValue, suffix, screenName, s
           helperText={message}
           slotProps={{
             htmlInput: { inputMode: 'decimal', 'aria-label': title },
-            input: { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> },
+            input: { endAdornment: <InputAdornment position="end">{leftToRightText(context, suffix)}</InputAdornment> },
           }}
           sx={{ '& .Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: redAccent }, '& .MuiFormHelperText-root.Mui-error': { color: redAccent } }}
         />

@@ -173,7 +173,7 @@ export function RecordsHomePage() {
               <Card day={day} />
               <CardActionArea aria-label={dayHeadingText(context, day)} onClick={() => openDay(day)} sx={{ position: 'absolute', inset: 0 }} />
               {loadingDay?.getTime() === day.getTime() && (
-                <CircularProgress size={24} aria-label="loading" sx={{ position: 'absolute', top: 12, right: 48 }} />
+                <CircularProgress size={24} aria-label={l10n.loading} sx={{ position: 'absolute', top: 12, right: 48 }} />
               )}
             </Box>
           ))}

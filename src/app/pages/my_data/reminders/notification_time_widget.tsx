@@ -20,6 +20,7 @@ export function NotificationTimeWidget() {
     const initialTime = form.formMode === FormMode.update ? { hour: form.hour, minute: form.minute } : { hour: now.getHours(), minute: now.getMinutes() };
     const chosen = await showTimePicker(context, {
       initialTime,
+      helpText: l10n.time,
       cancelText: upperCased(l10n.cancel),
       confirmText: upperCased(l10n.done),
       primaryColor: context.theme.palette.secondary.main,

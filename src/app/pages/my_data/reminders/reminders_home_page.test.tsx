@@ -52,7 +52,7 @@ async function typeTitle(text: string) {
 
 async function chooseTime(value: string) {
   await act(async () => { fireEvent.click(button('Notification time')); });
-  fireEvent.input(await screen.findByLabelText('time'), { target: { value } });
+  fireEvent.input(await screen.findByLabelText('Time'), { target: { value } });
   fireEvent.click(button('DONE'));
 }
 

@@ -32,6 +32,7 @@ import { MyAnalytics } from '../../../services/firebase_analytics';
 import { FormAppBar } from '../../my_data/my_forms/form_app_bar';
 import { showLimitInfoDialog } from '../limit_info_dialog';
 import { familyAgeText } from './family_age_text';
+import { typedTextLine } from '../../../common_components/typed_text_line';
 
 const grey200 = '#EEEEEE';
 /** Adding stays possible up to this many members, so the list can reach one more. */
@@ -119,7 +120,7 @@ export function MyFamilyManagementHomePage() {
                   <MyFamilyAvatar familyId={member.recordId} placeholderIcon="addAPhoto" />
                 </ButtonBase>
                 <ListItemButton onClick={() => edit(member)} sx={{ minWidth: 0 }}>
-                  <ListItemText primary={member.name} secondary={familyAgeText(l10n, member.daysFromBirthday)} slotProps={{ primary: { noWrap: true } }} />
+                  <ListItemText primary={member.name} secondary={familyAgeText(l10n, member.daysFromBirthday)} slotProps={{ primary: typedTextLine() }} />
                   <ChevronRight sx={{ color: '#9E9E9E' }} />
                 </ListItemButton>
               </Box>

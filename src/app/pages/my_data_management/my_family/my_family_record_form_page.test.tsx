@@ -113,6 +113,17 @@ describe('the family record form', () => {
     expect(screen.getByRole('button', { name: 'UPDATE' })).toBeEnabled();
   });
 
+  it('opens a member stored without a gender as male, ready to update, and saves "male"', async () => {
+    const reference = userCollection('my_family').doc();
+    await createRecord(reference, { name: 'Rin', birthday: Timestamp.fromDate(new Date(2010, 2, 3)), gender: '' });
+    const app = await renderApp();
+    const { result } = await openForm(app, reference.path);
+    expect(screen.getByText('Male')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'UPDATE' }));
+    await expect(result).resolves.toBe(FormResult.updated);
+    expect((await reference.get()).data()).toMatchObject({ name: 'Rin', gender: 'male' });
+  });
+
   it('leaves the value as it was when an editor is left with back, and when the picker is cancelled', async () => {
     const app = await renderApp();
     await openForm(app);

@@ -34,8 +34,8 @@ describe('the member picker', () => {
     act(() => { result = openSelectFamilyFormPage(context, zoe); });
     const rows = await screen.findAllByRole('button', { name: /Al|Zoe/ });
     expect(rows.map((r) => r.textContent)).toEqual(['Al', 'Zoe']);
-    expect(within(rows[1]!).getByLabelText('selected')).toBeInTheDocument();
-    expect(within(rows[0]!).queryByLabelText('selected')).toBeNull();
+    expect(within(rows[1]!).getByLabelText('Selected')).toBeInTheDocument();
+    expect(within(rows[0]!).queryByLabelText('Selected')).toBeNull();
     fireEvent.click(rows[0]!);
     await expect(result).resolves.toBe(stopped);
   });
@@ -45,6 +45,6 @@ describe('the member picker', () => {
     const { context } = await renderApp();
     act(() => { void openSelectFamilyFormPage(context, ''); });
     await screen.findAllByRole('button', { name: /Bo/ });
-    expect(screen.queryByLabelText('selected')).toBeNull();
+    expect(screen.queryByLabelText('Selected')).toBeNull();
   });
 });

@@ -17,6 +17,7 @@ import { myFamilyProvider, compareByName } from '../../../notifier/my_family_not
 import { myFamilyThumbnailRecordsProvider } from '../../../notifier/my_family_thumbnail_records_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { FormAppBar } from '../../my_data/my_forms/form_app_bar';
+import { typedTextLine } from '../../../common_components/typed_text_line';
 
 /** The member picker: every member, the given one checked; closes with the tapped member's record id. */
 export function SelectFamilyFormPage({ familyId }: { familyId: string }) {
@@ -43,8 +44,8 @@ export function SelectFamilyFormPage({ familyId }: { familyId: string }) {
             <li key={member.documentReference.path}>
               <ListItemButton onClick={() => Navigator.pop(context, member.recordId)}>
                 <ListItemAvatar><MyFamilyAvatar familyId={member.recordId} /></ListItemAvatar>
-                <ListItemText primary={member.name} slotProps={{ primary: { noWrap: true } }} />
-                {member.recordId === familyId && <Check aria-label="selected" />}
+                <ListItemText primary={member.name} slotProps={{ primary: typedTextLine() }} />
+                {member.recordId === familyId && <Check aria-label={AppLocalizations.of(context).selected} />}
               </ListItemButton>
               <Divider sx={{ ml: '72px' }} />
             </li>

@@ -28,6 +28,7 @@ import { unawaited } from '../../../notifier/unawaited';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { FormAppBar } from '../../my_data/my_forms/form_app_bar';
 import { showLimitInfoDialog } from '../limit_info_dialog';
+import { typedTextLine } from '../../../common_components/typed_text_line';
 
 const grey = '#9E9E9E';
 
@@ -111,7 +112,7 @@ export function MyMedicationManagementHomePage() {
                   <ListItemText
                     primary={medication.name}
                     secondary={medication.note === '' ? undefined : medication.note.replace(/\r\n|\r|\n/g, ' ')}
-                    slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+                    slotProps={{ primary: typedTextLine(), secondary: typedTextLine() }}
                   />
                   <ChevronRight sx={{ color: grey }} />
                 </ListItemButton>

@@ -20,7 +20,7 @@ async function openPage(app: RenderedApp): Promise<{ result: Promise<unknown> }>
 // Text and label queries: role queries over 71 rows take seconds in jsdom.
 const rows = () => Array.from(document.querySelectorAll('li'));
 const rowTitles = () => rows().map((row) => row.textContent);
-const checkedRow = () => screen.getByLabelText('selected').closest('li')!.textContent;
+const checkedRow = () => screen.getByLabelText('Selected').closest('li')!.textContent;
 
 describe('the app language page', () => {
   it('lists the device language first, then the languages by code, with capitalised names', async () => {

@@ -72,7 +72,7 @@ export function AppLocaleSelectFormPage() {
               <ListItemText primary={entry.displayName()} slotProps={{ primary: { noWrap: true } }} />
               {entry.code === fetching
                 ? <CircularProgress size={24} color="secondary" />
-                : entry.code === selectedCode && <Check aria-label="selected" color="primary" />}
+                : entry.code === selectedCode && <Check aria-label={AppLocalizations.of(context).selected} color="primary" />}
             </ListItemButton>
             <Divider sx={{ ml: 2 }} />
           </li>

@@ -77,8 +77,8 @@ describe('the profile editor', () => {
     await waitFor(() => expect(screen.queryByRole('textbox')).toBeNull());
     expect(form.name).toBe('  Aoi  ');
 
-    fireEvent.click(screen.getByRole('button', { name: 'clear Name' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Clear: Name' }));
     expect(form.name).toBe('');
-    expect(screen.queryByRole('button', { name: 'clear Name' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear: Name' })).toBeNull();
   });
 });

@@ -73,7 +73,7 @@ export function SelectTranslationPage() {
             <li key={entry.key}>
               <ListItemButton onClick={() => choose(entry.key)}>
                 <Typography sx={{ flex: 1, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{entry.text}</Typography>
-                {entry.key === form.key && <Check aria-label="selected" color="primary" />}
+                {entry.key === form.key && <Check aria-label={AppLocalizations.of(context).selected} color="primary" />}
               </ListItemButton>
               <Divider />
             </li>

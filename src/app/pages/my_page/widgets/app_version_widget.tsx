@@ -15,6 +15,7 @@ import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
 import { CaptionWidget } from '../../../common_components/caption_widget';
 import { FormResult } from '../../../enum/form_mode';
+import { leftToRightText } from '../../../const/i10n_const';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { myAppLocaleProvider } from '../../../notifier/my_app_locale_notifier';
 import { AppVersionCheckService } from '../../../services/app_version_check_service';
@@ -81,7 +82,7 @@ export function AppVersionWidget() {
   return (
     <>
       <MyPageSection>
-        <InfoRow title={l10n.userId} trailing={shortenedUid(uid)} onLongPress={() => void copy(context, uid)} />
+        <InfoRow title={l10n.userId} trailing={leftToRightText(context, shortenedUid(uid))} onLongPress={() => void copy(context, uid)} />
         <Divider sx={{ ml: 2 }} />
         <InfoRow title={l10n.version} trailing={version} onLongPress={() => { if (version !== '') void copy(context, version); }} />
         <Divider sx={{ ml: 2 }} />

@@ -7,6 +7,7 @@ import { ArrowForwardIos } from '../../../../platform/toolkit/directional_icons'
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { FormResult } from '../../../enum/form_mode';
 import { myProfileFormProvider } from '../../../notifier/my_profile_form_notifier';
@@ -14,6 +15,7 @@ import { myProfileProvider } from '../../../notifier/my_profile_notifier';
 import { myProfileThumbnailFormProvider } from '../../../notifier/my_profile_thumbnail_form_notifier';
 import { myProfileThumbnailProvider } from '../../../notifier/my_profile_thumbnail_notifier';
 import { ProfileThumbnailFormPage } from '../../my_data_management/thumbnail/profile_thumbnail_form_page';
+import { typedTextLine } from '../../../common_components/typed_text_line';
 
 const grey = '#9E9E9E';
 const formResults: readonly unknown[] = Object.values(FormResult);
@@ -36,7 +38,7 @@ function ProfileAvatar() {
   };
 
   return (
-    <ButtonBase aria-label="profile picture" onClick={() => void openThumbnailForm()} sx={{ borderRadius: '50%' }}>
+    <ButtonBase aria-label={AppLocalizations.of(context).profilePicture} onClick={() => void openThumbnailForm()} sx={{ borderRadius: '50%' }}>
       {downloadUrl !== '' ? (
         <Avatar sx={{ width: 42, height: 42, background: grey }}>
           <Avatar src={downloadUrl} alt="" sx={{ width: 40, height: 40 }} />
@@ -67,7 +69,7 @@ function ProfileNameLine() {
 
   return (
     <ButtonBase onClick={() => void openProfileEditor()} sx={{ maxWidth: '100%', gap: 0.5 }}>
-      <Typography variant="h6" component="h2" noWrap>{name}</Typography>
+      <Typography variant="h6" component="h2" {...typedTextLine()}>{name}</Typography>
       <ArrowForwardIos sx={{ fontSize: 12, color: grey }} />
     </ButtonBase>
   );

@@ -50,7 +50,7 @@ export function CalendarCellOptionRow({ leading, title, checked, onTap, muted = 
 export function CalendarCellOptionList({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
-      <FormAppBar title={title} />
+      <FormAppBar title={title} floating />
       {children}
     </Box>
   );

@@ -27,6 +27,7 @@ import { spendingRecordFormProvider } from '../../../../notifier/spending_record
 import { spendingRecordsProvider } from '../../../../notifier/spending_records_notifier';
 import { CommonImageViewerPage } from '../../attached_image_management/common_image_viewer_page';
 import { RecordEventsSection } from './record_events_section';
+import { typedTextLine } from '../../../../common_components/typed_text_line';
 
 const lighterGrey = 'rgba(0, 0, 0, 0.54)';
 
@@ -115,7 +116,7 @@ export function MedicationEventsWidget() {
         const thumbnail = thumbnails.getDownloadLink(record.medicationId);
         return {
           title: medication
-            ? <Typography noWrap>{medication.name}</Typography>
+            ? <Typography {...typedTextLine()}>{medication.name}</Typography>
             : <Typography noWrap sx={{ color: lighterGrey }}>{`(${l10n.referenceForThisItemDoesNotExist})`}</Typography>,
           leading: (
             <Box sx={{ width: 42, height: 42, p: '5px', border: '1px solid #9E9E9E', borderRadius: '4px', display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>

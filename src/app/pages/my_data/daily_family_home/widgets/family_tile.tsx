@@ -7,6 +7,7 @@ import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { MyFamilyAvatar } from '../../../../common_components/my_family_avatar';
 import { AppLocalizations } from '../../../../gen_l10n/app_localizations';
 import type { MyFamily } from '../../../../models/my_family';
+import { typedTextLine } from '../../../../common_components/typed_text_line';
 
 /**
  * A member's picture and name on one line. With `onTap` it is the row that changes the member, with an arrow,
@@ -22,7 +23,7 @@ export function FamilyTile({ myFamily, onTap }: { myFamily: MyFamily | undefined
       </ListItemAvatar>
       <ListItemText
         primary={myFamily ? myFamily.name : onTap ? `(${l10n.notSet})` : ''}
-        slotProps={{ primary: { noWrap: true, sx: { color: myFamily ? 'rgba(0, 0, 0, 0.87)' : 'rgba(0, 0, 0, 0.54)' } } }}
+        slotProps={{ primary: typedTextLine({ color: myFamily ? 'rgba(0, 0, 0, 0.87)' : 'rgba(0, 0, 0, 0.54)' }) }}
       />
       {onTap && <ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />}
     </>

@@ -31,7 +31,7 @@ export function SelectRecordsCategoryPage() {
 
   return (
     <Box sx={{ minHeight: '100%', backgroundColor: '#FFFFFF' }}>
-      <FormAppBar title={AppLocalizations.of(context).selectTheCategoryToDisplay} />
+      <FormAppBar title={AppLocalizations.of(context).selectTheCategoryToDisplay} floating />
       {offeredOrder.map((category) => {
         const Icon = records.getCategoryIcon(category, context);
         return (
@@ -42,7 +42,7 @@ export function SelectRecordsCategoryPage() {
             >
               <ListItemIcon>{Icon && <Icon />}</ListItemIcon>
               <ListItemText primary={records.getCategoryLabel(category, context)} slotProps={{ primary: { noWrap: true } }} />
-              {records.category === category && <Check aria-label="selected" />}
+              {records.category === category && <Check aria-label={AppLocalizations.of(context).selected} />}
             </ListItemButton>
             <Divider />
           </Box>

@@ -33,7 +33,7 @@ export function FamilyGenderSelectPage() {
           <Box key={gender}>
             <ListItemButton onClick={() => { form.setGender(gender); Navigator.pop(context); }}>
               <ListItemText primary={getGenderL10nLabel(context, gender)} />
-              {form.gender === gender && <Check aria-label="selected" />}
+              {form.gender === gender && <Check aria-label={AppLocalizations.of(context).selected} />}
             </ListItemButton>
             <Divider sx={{ ml: 2 }} />
           </Box>

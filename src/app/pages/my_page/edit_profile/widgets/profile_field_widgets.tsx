@@ -34,7 +34,7 @@ function ProfileFieldRow({ title, value, editor, setValue }: { title: string; va
           {value === '' && <ChevronRight sx={{ color: grey }} />}
         </ListItemButton>
         {value !== '' && (
-          <IconButton aria-label={`clear ${title}`} onClick={() => setValue('')} sx={{ color: grey, mr: 1 }}><Clear /></IconButton>
+          <IconButton aria-label={`${l10n.clear}: ${title}`} onClick={() => setValue('')} sx={{ color: grey, mr: 1 }}><Clear /></IconButton>
         )}
       </Box>
       <Box sx={{ px: 2, py: 1.5 }}>

@@ -21,6 +21,7 @@ import { MyAnalytics } from '../../../../../services/firebase_analytics';
 import { CommonImageViewerPage } from '../../../attached_image_management/common_image_viewer_page';
 import { FormAppBar } from '../../form_app_bar';
 import { pushInputPage } from '../../form_row_widget';
+import { typedTextLine } from '../../../../../common_components/typed_text_line';
 
 const grey = 'rgba(0, 0, 0, 0.54)';
 
@@ -96,7 +97,7 @@ export function SelectMedicationNamePage() {
                 <ListItemText
                   primary={medication.name}
                   secondary={medication.note === '' ? undefined : medication.note}
-                  slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+                  slotProps={{ primary: typedTextLine(), secondary: typedTextLine() }}
                 />
                 {checked ? <Check data-testid="check" /> : <Box sx={{ width: 24, flex: 'none' }} />}
               </ListItemButton>
