@@ -139,4 +139,6 @@ export const MIGRATIONS: readonly string[] = [
     at BIGINT NOT NULL
   );
   CREATE INDEX auth_attempts_by_key ON auth_attempts (key, at);`,
+  // 7: the token rotated last answers its successor again for a short grace; the successor is kept sealed.
+  `ALTER TABLE auth_refresh_tokens ADD COLUMN used_at BIGINT, ADD COLUMN successor_sealed TEXT;`,
 ];
