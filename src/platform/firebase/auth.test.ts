@@ -106,7 +106,7 @@ describe('sessions across tabs and devices', () => {
   });
 
   it('a call refused with a token that looked valid renews the token once and is made again', async () => {
-    const fetch = vi.fn(async (url: string) => (url.endsWith('/auth/refresh-token') ? answer(200, refreshed(1))
+    const fetch = vi.fn(async (url: string, _init?: RequestInit) => (url.endsWith('/auth/refresh-token') ? answer(200, refreshed(1))
       : fetch.mock.calls.length === 1 ? answer(401, { error: { code: 'unauthenticated', message: 'no' } }) : answer(200, { ok: true })));
     vi.stubGlobal('fetch', fetch);
     storeSession(Date.now() + 3_600_000);
@@ -118,7 +118,7 @@ describe('sessions across tabs and devices', () => {
   });
 
   it('a session ended elsewhere ends here too, remembering whose it was, until the next sign-in', async () => {
-    const fetch = vi.fn(async (url: string) => (url.endsWith('/auth/sign-in-anonymously')
+    const fetch = vi.fn(async (url: string, _init?: RequestInit) => (url.endsWith('/auth/sign-in-anonymously')
       ? answer(200, { ...refreshed(2), user: { ...user, uid: 'u2', isAnonymous: true } })
       : answer(401, { error: { code: url.endsWith('/auth/refresh-token') ? 'user-token-expired' : 'unauthenticated', message: 'ended' } })));
     vi.stubGlobal('fetch', fetch);
@@ -157,7 +157,7 @@ describe('sessions across tabs and devices', () => {
 
   it('a user left for another account can still delete its own account, and the new session stays', async () => {
     const anonymous = { ...user, uid: 'anon', isAnonymous: true };
-    const fetch = vi.fn(async (url: string) => (url.endsWith('/auth/delete') ? answer(200, {})
+    const fetch = vi.fn(async (url: string, _init?: RequestInit) => (url.endsWith('/auth/delete') ? answer(200, {})
       : answer(200, { user, idToken: 'account-id', refreshToken: 'account-refresh', expiresIn: 3600 })));
     vi.stubGlobal('fetch', fetch);
     localStorage.setItem('firebase_auth.session', JSON.stringify({ user: anonymous, idToken: 'anon-id', refreshToken: 'anon-refresh', expiresAt: Date.now() + 3_600_000 }));
