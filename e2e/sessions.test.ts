@@ -53,9 +53,14 @@ describe('sessions across tabs and devices', () => {
     const second = await device.openTab();
     expect(await storedUid(second)).toBe(uid);
 
-    // A slow network: each refresh is on its way for a second, so the two tabs' refreshes overlap.
+    // A slow network: a refresh stays on its way until the other tab's has set out too (or for three seconds, as a
+    // tab that waits for the other's tokens sends none), so no tab learns the other's answer before it asks.
+    let setOut = 0;
+    let bothSetOut = () => {};
+    const both = new Promise<void>((resolve) => { bothSetOut = resolve; });
     await device.context.route('**/api/auth/refresh-token', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      if (++setOut === 2) bothSetOut();
+      await Promise.race([both, new Promise((resolve) => setTimeout(resolve, 3000))]);
       await route.continue();
     });
     device.authCalls.length = 0;
