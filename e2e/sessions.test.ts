@@ -53,14 +53,14 @@ describe('sessions across tabs and devices', () => {
     const second = await device.openTab();
     expect(await storedUid(second)).toBe(uid);
 
-    // A slow network: a refresh stays on its way until the other tab's has set out too (or for three seconds, as a
-    // tab that waits for the other's tokens sends none), so no tab learns the other's answer before it asks.
+    // A slow network: a refresh stays on its way for a second; without locks, until the other tab's has set out
+    // too, so that neither tab learns the other's answer before it asks (the server's grace is what is tried).
     let setOut = 0;
     let bothSetOut = () => {};
     const both = new Promise<void>((resolve) => { bothSetOut = resolve; });
     await device.context.route('**/api/auth/refresh-token', async (route) => {
       if (++setOut === 2) bothSetOut();
-      await Promise.race([both, new Promise((resolve) => setTimeout(resolve, 3000))]);
+      await Promise.all([new Promise((resolve) => setTimeout(resolve, 1000)), withoutLocks ? both : undefined]);
       await route.continue();
     });
     device.authCalls.length = 0;
