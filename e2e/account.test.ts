@@ -1,46 +1,24 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
-import { readCollection } from './stored_documents';
+import { chooseGoogleAccount, openMyPage, reminderTitles, signInWithGoogle, storedUid, storeReminder } from './account_steps';
 import { rows, run } from './server_database';
 
-async function openMyPage(page: Page): Promise<void> {
-  await page.locator('[data-route-name="/home"]').waitFor();
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.getByRole('button', { name: 'My page' }).first().click();
-  await page.getByRole('heading', { name: 'My page' }).waitFor();
-}
-
-/** Chooses the account in the development Google window that the button opens. */
-async function chooseGoogleAccount(page: Page, email: string, button = page.getByRole('button', { name: 'Sign in with Google' })): Promise<void> {
-  const [popup] = await Promise.all([page.waitForEvent('popup'), button.click()]);
-  await popup.getByLabel('Email').fill(email);
-  await popup.getByRole('button', { name: 'Sign in' }).click();
-}
-
-/** From the home page: My page, SIGN IN, the acceptance, and Google with that account. */
-async function signInWithGoogle(page: Page, email: string): Promise<void> {
-  await openMyPage(page);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await page.getByRole('heading', { name: 'Sign In' }).waitFor();
-  await page.getByRole('switch', { name: 'I accept the terms of use and privacy policy.' }).check();
-  await chooseGoogleAccount(page, email);
-}
-
-/** Writes one reminder of the signed-in user straight to the server with the page's session. */
-async function storeReminder(page: Page, title: string): Promise<void> {
-  await page.evaluate(async (text) => {
+/** Uploads a small picture of the signed-in user straight to the server with the page's session. */
+async function storePicture(page: Page): Promise<void> {
+  await page.evaluate(async () => {
     const session = JSON.parse(localStorage.getItem('firebase_auth.session')!) as { user: { uid: string }; idToken: string };
-    const response = await fetch('/api/documents/set', {
+    const jpeg = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 1, 2, 3, 0xff, 0xd9));
+    const response = await fetch('/api/storage/upload', {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: 'Bearer ' + session.idToken },
-      body: JSON.stringify({ path: `users/${session.user.uid}/reminders/${text.replace(/[^A-Za-z0-9]/g, '')}`, fields: { title: { text } } }),
+      body: JSON.stringify({ path: `users/${session.user.uid}/picture.jpg`, data: jpeg, customMetadata: {} }),
     });
-    if (!response.ok) throw new Error(`storing the reminder answered ${response.status}`);
-  }, title);
+    if (!response.ok) throw new Error(`storing the picture answered ${response.status}`);
+  });
 }
-
-const reminderTitles = async (page: Page) => (await readCollection(page, inject('baseUrl'), 'reminders')).map((d) => d.fields.title!.text);
 
 async function signOut(page: Page): Promise<void> {
   await openMyPage(page);
@@ -48,8 +26,6 @@ async function signOut(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: 'SIGN OUT' }).click();
   await page.locator('[data-route-name="/home"]').waitFor();
 }
-
-const storedUid = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('firebase_auth.session') ?? 'null') as { user: { uid: string } } | null)?.user.uid);
 
 describe('the account in the browser', () => {
   let browser: Browser;
@@ -138,7 +114,7 @@ describe('the account in the browser', () => {
     expect(await reminderTitles(page)).toEqual(['before sign-out']);
   });
 
-  it('on another device with records, the Google account in use is offered after a warning, and the records stay behind', async () => {
+  it('on another device with records, the Google account in use is offered after saying the records made without signing in are deleted, and they are', async () => {
     const email = `second-device-${Date.now()}@example.com`;
     const first = await openPhonePage(browser, inject('baseUrl'));
     await signInWithGoogle(first.page, email);
@@ -149,19 +125,29 @@ describe('the account in the browser', () => {
     const { page } = await openPhonePage(browser, inject('baseUrl'));
     await page.locator('[data-route-name="/home"]').waitFor();
     await storeReminder(page, 'recorded anonymously');
+    await storePicture(page);
     const anonymousUid = await storedUid(page);
+    expect(rows('SELECT path FROM storage_objects WHERE owner_uid = ?', anonymousUid)).toHaveLength(1);
+    expect(fs.existsSync(path.join(inject('dataDir'), 'files', 'users', anonymousUid!, 'picture.jpg'))).toBe(true);
     await signInWithGoogle(page, email);
     const dialog = page.getByRole('dialog');
-    await dialog.getByText('what you have recorded so far without signing in stays here and is not carried over', { exact: false }).waitFor();
+    await dialog.getByText('what you have recorded so far without signing in can no longer be opened and is deleted', { exact: false }).waitFor();
     await dialog.getByRole('button', { name: 'CANCEL' }).click();
     await page.getByRole('heading', { name: 'Sign In' }).waitFor();
     expect(await storedUid(page)).toBe(anonymousUid);
+    expect(rows('SELECT uid FROM auth_users WHERE uid = ?', anonymousUid)).toHaveLength(1);
 
     await chooseGoogleAccount(page, email);
     await dialog.getByRole('button', { name: 'SIGN IN' }).click();
     await page.locator('[data-route-name="/home"]').waitFor();
     await expect.poll(() => storedUid(page)).toBe(accountUid);
     expect(await reminderTitles(page)).toEqual(['from the first device']);
+    // Nothing of the account left behind stays on the server: it, its session, its documents and its pictures.
+    await expect.poll(() => rows('SELECT uid FROM auth_users WHERE uid = ?', anonymousUid)).toEqual([]);
+    expect(rows('SELECT id FROM auth_sessions WHERE uid = ?', anonymousUid)).toEqual([]);
+    expect(rows('SELECT path FROM documents WHERE path LIKE ?', `users/${anonymousUid}%`)).toEqual([]);
+    expect(rows('SELECT path FROM storage_objects WHERE owner_uid = ?', anonymousUid)).toEqual([]);
+    expect(fs.existsSync(path.join(inject('dataDir'), 'files', 'users', anonymousUid!, 'picture.jpg'))).toBe(false);
   });
 
   it('deleting a Google account whose sign-in is stale asks for Google again, then removes everything of the user', async () => {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MobileAds } from '../platform/ads/mobile_ads';
 import {
@@ -13,6 +14,7 @@ import { debugPrint } from '../platform/toolkit/debug';
 import { MaterialApp } from '../platform/toolkit/material_app';
 import { ErrorBoundary } from './common_components/error_boundary';
 import { withRefusalNotice } from './common_components/refusal_notice';
+import { withSessionEndNotice } from './common_components/session_end_notice';
 import { appTheme } from './const/app_theme';
 import { AppLocalizations } from './gen_l10n/app_localizations';
 import { myAppLocaleProvider } from './notifier/my_app_locale_notifier';
@@ -29,6 +31,8 @@ async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promi
 const analytics = FirebaseAnalytics.instance;
 const observer = new FirebaseAnalyticsObserver({ analytics });
 
+const appFrame = (navigator: ReactNode) => withSessionEndNotice(withRefusalNotice(navigator));
+
 /** The root view: one material app whose locale follows the app-language choice. */
 export function MyApp() {
   const { selectedLocale } = useWatch(myAppLocaleProvider);
@@ -43,7 +47,7 @@ export function MyApp() {
       localizationsDelegates={AppLocalizations.localizationsDelegates}
       supportedLocales={AppLocalizations.supportedLocales}
       localeListResolutionCallback={AppLocalizations.localeListResolutionCallback}
-      builder={withRefusalNotice}
+      builder={appFrame}
     />
   );
 }

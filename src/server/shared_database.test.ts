@@ -77,10 +77,12 @@ describe.skipIf(!postgresAvailable)('two servers on one PostgreSQL database', ()
     const download = await fetch(`${follower.baseUrl}${link.pathname}${link.search}`);
     expect(Buffer.from(await download.arrayBuffer()).equals(JPEG)).toBe(true);
 
-    // A session refreshed at one server and signed out at the other is over at both.
+    // A session refreshed at one server gives the same successor at the other (two tabs at once); signed out at
+    // one, it is over at both.
     const refreshed = (await call<SessionAnswer>(follower, '/auth/refresh-token', { refreshToken: session.refreshToken })).body;
     expect((await call(leader, '/auth/user', {}, refreshed.idToken)).status).toBe(200);
-    expect((await call(leader, '/auth/refresh-token', { refreshToken: session.refreshToken })).body.error?.code).toBe('user-token-expired');
+    expect((await call<SessionAnswer>(leader, '/auth/refresh-token', { refreshToken: session.refreshToken })).body.refreshToken).toBe(refreshed.refreshToken);
+    await call(leader, '/auth/sign-out', { refreshToken: refreshed.refreshToken });
     expect((await call(follower, '/auth/user', {}, refreshed.idToken)).body.error?.code).toBe('user-token-expired');
   });
 

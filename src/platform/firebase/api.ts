@@ -1,6 +1,5 @@
 import { FirebaseException } from './firebase_exception';
 
-type IdTokenSource = () => Promise<string | null>;
 let apiOrigin = '';
 
 /** Where the server is; the page's own origin unless set (tests talk to a server of their own). */
@@ -13,7 +12,17 @@ export function apiUrl(path: string): string {
   return apiOrigin + '/api' + path;
 }
 
-let idTokenSource: IdTokenSource = async () => null;
+export interface IdTokenSource {
+  /** The current user's ID token; null without a user. */
+  current(): Promise<string | null>;
+  /**
+   * The server refused this token: a fresh one to try the call once more with, or null when there is none (the
+   * session has ended, or the server cannot be reached to renew it).
+   */
+  refused(token: string): Promise<string | null>;
+}
+
+let idTokenSource: IdTokenSource = { current: async () => null, refused: async () => null };
 
 /** The auth client registers how to get the current user's ID token; every call then carries it. */
 export function setIdTokenSource(source: IdTokenSource): void {
@@ -30,6 +39,8 @@ export interface ApiOptions {
   method?: 'POST' | 'GET';
   /** Failures are the caller's own business (retried telemetry): refusal listeners do not hear of them. */
   quiet?: boolean;
+  /** Sent instead of the current user's token, by a user who is no longer the current one. */
+  idToken?: string;
 }
 
 /**
@@ -55,18 +66,14 @@ function isRefusal(code: string): code is RefusalCode {
 
 /** Calls the server's JSON API; any failure becomes a FirebaseException with the server's code. */
 export async function callApi<T>(path: string, body: unknown, options: ApiOptions): Promise<T> {
-  const headers: Record<string, string> = {};
-  if (options.auth ?? true) {
-    const token = await idTokenSource();
-    if (token) headers.authorization = `Bearer ${token}`;
-  }
-  const method = options.method ?? 'POST';
-  if (method === 'POST') headers['content-type'] = 'application/json';
-  let response: Response;
-  try {
-    response = await fetch(apiUrl(path), { method, headers, body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined });
-  } catch (error) {
-    throw new FirebaseException(options.plugin, options.networkErrorCode ?? 'unavailable', 'The server could not be reached: ' + String(error));
+  const fromSource = (options.auth ?? true) && options.idToken === undefined;
+  const token = fromSource ? await idTokenSource.current() : options.idToken ?? null;
+  let response = await send(path, body, options, token);
+  // A token refused though it looked valid here: the device clock is off, or the session was ended elsewhere.
+  // The auth client finds out which by renewing it; a call refused for want of a valid token did nothing.
+  if (response.status === 401 && fromSource && token) {
+    const fresh = await idTokenSource.refused(token);
+    if (fresh && fresh !== token) response = await send(path, body, options, fresh);
   }
   const text = await response.text();
   let parsed: unknown = undefined;
@@ -78,4 +85,16 @@ export async function callApi<T>(path: string, body: unknown, options: ApiOption
     throw new FirebaseException(options.plugin, code, error?.message ?? `HTTP ${response.status}`);
   }
   return parsed as T;
+}
+
+async function send(path: string, body: unknown, options: ApiOptions, token: string | null): Promise<Response> {
+  const headers: Record<string, string> = {};
+  if (token) headers.authorization = `Bearer ${token}`;
+  const method = options.method ?? 'POST';
+  if (method === 'POST') headers['content-type'] = 'application/json';
+  try {
+    return await fetch(apiUrl(path), { method, headers, body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined });
+  } catch (error) {
+    throw new FirebaseException(options.plugin, options.networkErrorCode ?? 'unavailable', 'The server could not be reached: ' + String(error));
+  }
 }

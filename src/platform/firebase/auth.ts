@@ -5,10 +5,15 @@ import type { OidcProviderId, SessionAnswer, TokenAnswer, UserAnswer, WireCreden
 
 const PLUGIN = 'firebase_auth';
 const SESSION_KEY = 'firebase_auth.session';
+const ENDED_SESSION_KEY = 'firebase_auth.ended_session';
+/** Held while a tab refreshes the stored session, so the tabs of one browser refresh it one at a time. */
+const REFRESH_LOCK = 'firebase_auth.refresh';
 /** Refresh a little early so a token never expires on its way to the server. */
 const EXPIRY_MARGIN_MS = 60_000;
-/** Answers after which the stored session is of no use any more. */
+/** Answers of a refresh after which the stored session is of no use any more. */
 const SESSION_ENDING_CODES = new Set(['user-token-expired', 'user-not-found', 'user-disabled', 'invalid-refresh-token']);
+/** Answers of an account call that mean the account itself is gone or shut. */
+const ACCOUNT_ENDING_CODES = new Set(['user-not-found', 'user-disabled']);
 
 export class FirebaseAuthException extends FirebaseException {
   /** For "credential-already-in-use": the credential, to sign in to the account that holds it. */
@@ -86,9 +91,45 @@ interface StoredSession {
   expiresAt: number;
 }
 
-async function authCall<T>(path: string, body: unknown, auth: boolean): Promise<T> {
+/** Who was signed in when the server ended the session (a password reset or a revocation elsewhere). */
+export interface EndedSession {
+  readonly uid: string;
+  readonly email: string | null;
+  /** An anonymous account cannot be signed in to again. */
+  readonly isAnonymous: boolean;
+}
+
+const isDue = (session: StoredSession) => session.expiresAt - EXPIRY_MARGIN_MS <= Date.now();
+
+function readStored<T>(key: string): T | null {
   try {
-    return await callApi<T>('/auth' + path, body, { plugin: PLUGIN, auth, networkErrorCode: 'network-request-failed' });
+    const raw = typeof localStorage === 'undefined' ? null : localStorage.getItem(key);
+    return raw ? JSON.parse(raw) as T : null;
+  } catch {
+    return null;
+  }
+}
+
+function writeStored(key: string, value: unknown): void {
+  try {
+    if (value === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, JSON.stringify(value));
+  } catch { /* storage unavailable: it lasts for this page only */ }
+}
+
+function storedSession(): StoredSession | null {
+  const stored = readStored<StoredSession>(SESSION_KEY);
+  return typeof stored?.refreshToken === 'string' && typeof stored.user?.uid === 'string' ? stored : null;
+}
+
+function storedEndedSession(): EndedSession | null {
+  const ended = readStored<EndedSession>(ENDED_SESSION_KEY);
+  return typeof ended?.uid === 'string' ? ended : null;
+}
+
+async function authCall<T>(path: string, body: unknown, auth: boolean, idToken?: string): Promise<T> {
+  try {
+    return await callApi<T>('/auth' + path, body, { plugin: PLUGIN, auth, networkErrorCode: 'network-request-failed', idToken });
   } catch (error) {
     if (error instanceof FirebaseException && !(error instanceof FirebaseAuthException)) throw new FirebaseAuthException(error.code, error.message);
     throw error;
@@ -101,6 +142,8 @@ export class User {
   email: string | null;
   emailVerified: boolean;
   providerData: UserInfo[];
+  /** @internal The last tokens of a user left for another, so that its account can still be finished with. */
+  leftSession: StoredSession | null = null;
 
   constructor(private readonly auth: FirebaseAuth, user: WireUser) {
     this.uid = user.uid;
@@ -151,10 +194,14 @@ export class User {
     this.auth.updateUser(this, answer.user);
   }
 
-  /** Deletes the account with its data; needs a recent sign-in. */
+  /**
+   * Deletes the account with its data; needs a recent sign-in. A user left for another (an anonymous account
+   * given up for the one signed in to) can still be deleted.
+   */
   async delete(): Promise<void> {
     await this.auth.callAsUser(this, '/delete', {});
-    this.auth.clearSession();
+    if (this === this.auth.currentUser) this.auth.clearSession();
+    this.leftSession = null;
   }
 }
 
@@ -177,11 +224,25 @@ export class FirebaseAuth {
 
   private constructor() {
     this.restoreSession();
-    setIdTokenSource(async () => (this.user ? this.idTokenOf(this.user, false) : null));
+    setIdTokenSource({
+      current: async () => (this.user ? this.idTokenOf(this.user, false) : null),
+      refused: (token: string) => this.renewRefused(token),
+    });
+    if (typeof window !== 'undefined') {
+      window.addEventListener('storage', (event) => { if (event.key === SESSION_KEY || event.key === null) this.followOtherTab(); });
+    }
   }
 
   get currentUser(): User | null {
     return this.user;
+  }
+
+  /**
+   * The user whose session the server ended while signed in here, until the next sign-in. Unlike a sign-out,
+   * it asks for signing in again to that account rather than for a new one.
+   */
+  get endedSession(): EndedSession | null {
+    return storedEndedSession();
   }
 
   authStateChanges(): AuthStateStream {
@@ -227,35 +288,107 @@ export class FirebaseAuth {
 
   /** @internal */
   async callAsUser<T>(user: User, path: string, body: unknown): Promise<T> {
-    if (user !== this.user) throw new FirebaseAuthException('no-current-user', 'This user is no longer signed in.');
+    if (user !== this.user) return this.callAsLeftUser(user, path, body);
     try {
       return await authCall<T>(path, body, true);
     } catch (error) {
-      if (error instanceof FirebaseAuthException && SESSION_ENDING_CODES.has(error.code) && user === this.user) this.clearSession();
+      if (error instanceof FirebaseAuthException && ACCOUNT_ENDING_CODES.has(error.code) && user === this.user && this.session) this.endSession(this.session);
       throw error;
     }
+  }
+
+  /** A call for a user who is no longer the current one, with the tokens it had when it was left. */
+  private async callAsLeftUser<T>(user: User, path: string, body: unknown): Promise<T> {
+    const left = user.leftSession;
+    if (!left) throw new FirebaseAuthException('no-current-user', 'This user is no longer signed in.');
+    if (isDue(left)) {
+      const answer = await authCall<SessionAnswer>('/refresh-token', { refreshToken: left.refreshToken }, false);
+      user.leftSession = { user: answer.user, idToken: answer.idToken, refreshToken: answer.refreshToken, expiresAt: Date.now() + answer.expiresIn * 1000 };
+    }
+    return authCall<T>(path, body, true, user.leftSession!.idToken);
   }
 
   /** @internal */
   async idTokenOf(user: User, forceRefresh: boolean): Promise<string> {
     if (user !== this.user || !this.session) throw new FirebaseAuthException('no-current-user', 'This user is no longer signed in.');
-    if (!forceRefresh && this.session.expiresAt - EXPIRY_MARGIN_MS > Date.now()) return this.session.idToken;
-    // One refresh at a time: the refresh token rotates, so a second concurrent use would be refused.
-    this.refreshing ??= this.refresh().finally(() => { this.refreshing = null; });
+    if (!forceRefresh && !isDue(this.session)) return this.session.idToken;
+    // One refresh at a time: the refresh token rotates, so a second concurrent use would be taken for a copy.
+    this.refreshing ??= this.refreshAcrossTabs(this.session).finally(() => { this.refreshing = null; });
     return this.refreshing;
   }
 
-  private async refresh(): Promise<string> {
-    const session = this.session!;
+  /** The server refused the current token: renew it once; null when the session is over or cannot be renewed now. */
+  private async renewRefused(token: string): Promise<string | null> {
+    const user = this.user;
+    if (!user || !this.session) return null;
+    // Renewed meanwhile by another call of this tab.
+    if (this.session.idToken !== token && !isDue(this.session)) return this.session.idToken;
+    try {
+      return await this.idTokenOf(user, true);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The tabs of one browser share the stored session: one refreshes it while the others wait for its tokens. */
+  private async refreshAcrossTabs(session: StoredSession): Promise<string> {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (!locks) return this.refresh(session);
+    return await locks.request(REFRESH_LOCK, () => this.refresh(session));
+  }
+
+  private async refresh(asked: StoredSession): Promise<string> {
+    const uid = asked.user.uid;
+    const stillSignedIn = () => this.session?.user.uid === uid;
+    if (!stillSignedIn()) throw new FirebaseAuthException('no-current-user', 'The user changed while the token was refreshed.');
+    let session = this.session!;
+    // Another tab may have refreshed while this one waited: its tokens, or the end of the session, are stored.
+    const stored = storedSession();
+    if (stored?.user.uid === uid && stored.refreshToken !== session.refreshToken) {
+      this.adopt(stored);
+      session = stored;
+    } else if (!stored && storedEndedSession()?.uid === uid) {
+      this.endSession(session);
+      throw new FirebaseAuthException('user-token-expired', 'The session has ended; sign in again.');
+    }
+    if (session.idToken !== asked.idToken && !isDue(session)) return session.idToken;
     try {
       const answer = await authCall<SessionAnswer>('/refresh-token', { refreshToken: session.refreshToken }, false);
-      if (this.session !== session) throw new FirebaseAuthException('no-current-user', 'The user changed while the token was refreshed.');
+      if (!stillSignedIn()) throw new FirebaseAuthException('no-current-user', 'The user changed while the token was refreshed.');
       this.storeSession(answer);
       return answer.idToken;
     } catch (error) {
-      if (error instanceof FirebaseAuthException && SESSION_ENDING_CODES.has(error.code) && this.session === session) this.clearSession();
+      if (error instanceof FirebaseAuthException && SESSION_ENDING_CODES.has(error.code) && stillSignedIn()) this.endSession(this.session!);
       throw error;
     }
+  }
+
+  /** Takes the tokens another tab stored for this same user. */
+  private adopt(stored: StoredSession): void {
+    this.session = stored;
+    this.user?.assign(stored.user);
+  }
+
+  /** Another tab changed the stored session: follow it where it concerns this tab's user, or this tab has none. */
+  private followOtherTab(): void {
+    const stored = storedSession();
+    if (stored && !this.user) {
+      this.session = stored;
+      this.user = new User(this, stored.user);
+      this.emit();
+    } else if (stored && stored.user.uid === this.user?.uid) {
+      this.adopt(stored);
+    } else if (!stored && this.user && storedEndedSession()?.uid === this.user.uid) {
+      this.session = null;
+      this.user = null;
+      this.emit();
+    }
+  }
+
+  /** The server ended the session: remember whose it was, so that the app asks to sign in to it again. */
+  private endSession(session: StoredSession): void {
+    writeStored(ENDED_SESSION_KEY, { uid: session.user.uid, email: session.user.email, isAnonymous: session.user.isAnonymous } satisfies EndedSession);
+    this.clearSession();
   }
 
   /** @internal */
@@ -287,7 +420,9 @@ export class FirebaseAuth {
 
   /** A sign-in always makes a new User object, so a page holding the previous one cannot act for the new one. */
   private startSession(answer: SessionAnswer): void {
+    if (this.user && this.session) this.user.leftSession = this.session;
     this.user = null;
+    writeStored(ENDED_SESSION_KEY, null);
     this.storeSession(answer);
     this.emit();
   }
@@ -299,20 +434,13 @@ export class FirebaseAuth {
   }
 
   private persist(): void {
-    try {
-      if (this.session) localStorage.setItem(SESSION_KEY, JSON.stringify(this.session));
-      else localStorage.removeItem(SESSION_KEY);
-    } catch { /* storage unavailable: the session lasts for this page only */ }
+    writeStored(SESSION_KEY, this.session);
   }
 
   private restoreSession(): void {
-    try {
-      const raw = typeof localStorage === 'undefined' ? null : localStorage.getItem(SESSION_KEY);
-      if (!raw) return;
-      const stored = JSON.parse(raw) as StoredSession;
-      if (typeof stored?.refreshToken !== 'string' || typeof stored.user?.uid !== 'string') return;
-      this.session = stored;
-      this.user = new User(this, stored.user);
-    } catch { /* an unreadable session is no session */ }
+    const stored = storedSession();
+    if (!stored) return;
+    this.session = stored;
+    this.user = new User(this, stored.user);
   }
 }

@@ -83,26 +83,68 @@ describe.each(accountStoreBackends())('the account store on $name', (backend) =>
   });
 
   describe('sessions', () => {
-    it('trades each refresh token once; a traded token coming back revokes the whole session', async () => {
+    const GRACE = 30_000;
+
+    it('trades each refresh token once; a traded token coming back after its grace revokes the whole session', async () => {
       const ann = await store.createUser(1);
       const first = await store.createSession(ann, 10);
       expect(await store.session(first.sessionId)).toEqual({ id: first.sessionId, uid: ann, auth_time: 10, last_used_at: 10 });
-      const second = await store.rotateRefreshToken(first.refreshToken, 20);
+      const second = await store.rotateRefreshToken(first.refreshToken, 20, GRACE);
       expect(second?.sessionId).toBe(first.sessionId);
+      expect(second?.refreshToken).not.toBe(first.refreshToken);
       expect((await store.session(first.sessionId))?.last_used_at).toBe(20);
-      const third = await store.rotateRefreshToken(second!.refreshToken, 30);
-      expect(await store.rotateRefreshToken(first.refreshToken, 40)).toBeNull();
-      expect(await store.rotateRefreshToken(second!.refreshToken, 40)).toBeNull();
+      expect(await store.rotateRefreshToken(first.refreshToken, 20 + GRACE + 1, GRACE)).toBeNull();
       expect(await store.session(first.sessionId)).toBeUndefined();
-      expect(await store.rotateRefreshToken(third!.refreshToken, 50)).toBeNull();
-      expect(await store.rotateRefreshToken('never-issued', 50)).toBeNull();
+      expect(await store.rotateRefreshToken(second!.refreshToken, 50, GRACE)).toBeNull();
+      expect(await store.rotateRefreshToken('never-issued', 50, GRACE)).toBeNull();
     });
 
-    it('of one refresh token traded by two processes at once, at most one gets a next token and the session ends', async () => {
+    describe('the grace of the token rotated last', () => {
+      async function rotatedOnce() {
+        const ann = await store.createUser(1);
+        const first = await store.createSession(ann, 1_000);
+        const second = (await store.rotateRefreshToken(first.refreshToken, 2_000, GRACE))!;
+        return { sessionId: first.sessionId, first: first.refreshToken, second: second.refreshToken };
+      }
+
+      it.each([
+        ['at once', 2_000],
+        ['a moment later', 2_500],
+        ['at the end of the grace', 2_000 + GRACE],
+      ])('answers the same successor when the token comes back %s, and the session goes on', async (_when, at) => {
+        const { sessionId, first, second } = await rotatedOnce();
+        expect(await other.rotateRefreshToken(first, at, GRACE)).toEqual({ sessionId, refreshToken: second });
+        expect((await store.session(sessionId))?.last_used_at).toBe(at);
+        const third = await store.rotateRefreshToken(second, at + 1, GRACE);
+        expect(third?.sessionId).toBe(sessionId);
+        expect(await store.session(sessionId)).toBeDefined();
+      });
+
+      it.each([
+        ['after the grace', async (t: Awaited<ReturnType<typeof rotatedOnce>>) => store.rotateRefreshToken(t.first, 2_001 + GRACE, GRACE)],
+        ['with no grace set', async (t: Awaited<ReturnType<typeof rotatedOnce>>) => store.rotateRefreshToken(t.first, 2_001, 0)],
+        ['once its successor was traded in turn', async (t: Awaited<ReturnType<typeof rotatedOnce>>) => {
+          await store.rotateRefreshToken(t.second, 2_100, GRACE);
+          return store.rotateRefreshToken(t.first, 2_200, GRACE);
+        }],
+        ['when an older token than the one rotated last comes back', async (t: Awaited<ReturnType<typeof rotatedOnce>>) => {
+          const third = await store.rotateRefreshToken(t.second, 2_100, GRACE);
+          await store.rotateRefreshToken(third!.refreshToken, 2_200, GRACE);
+          return store.rotateRefreshToken(t.first, 2_300, GRACE);
+        }],
+      ])('revokes the session %s', async (_case, reuse) => {
+        const rotated = await rotatedOnce();
+        expect(await reuse(rotated)).toBeNull();
+        expect(await store.session(rotated.sessionId)).toBeUndefined();
+      });
+    });
+
+    it('of one refresh token traded by two processes at once, both get the same next token and the session goes on', async () => {
       const { sessionId, refreshToken } = await store.createSession(await store.createUser(1), 1);
-      const answers = await Promise.all([store.rotateRefreshToken(refreshToken, 2), other.rotateRefreshToken(refreshToken, 2)]);
-      expect(answers.filter((a) => a !== null)).toHaveLength(1);
-      expect(await store.session(sessionId)).toBeUndefined();
+      const answers = await Promise.all([store.rotateRefreshToken(refreshToken, 2, GRACE), other.rotateRefreshToken(refreshToken, 2, GRACE)]);
+      expect(answers[0]).toEqual({ sessionId, refreshToken: answers[1]?.refreshToken });
+      expect(answers[0]?.refreshToken).toEqual(expect.any(String));
+      expect(await store.session(sessionId)).toBeDefined();
     });
 
     it('keeps sessions apart: one ends, the other stays, and a proven credential moves the sign-in time', async () => {

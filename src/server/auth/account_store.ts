@@ -40,6 +40,40 @@ export function randomSecret(): string {
   return crypto.randomBytes(32).toString('base64url');
 }
 
+// The successor of a rotated refresh token is kept for its grace sealed with a key only that token gives: the
+// stored rows alone (hashes and seals) open no session.
+function successorKey(refreshToken: string): Buffer {
+  return crypto.createHash('sha256').update('refresh-token-successor:' + refreshToken).digest();
+}
+
+export function sealSuccessor(refreshToken: string, successor: string): string {
+  const iv = crypto.randomBytes(12);
+  const cipher = crypto.createCipheriv('aes-256-gcm', successorKey(refreshToken), iv);
+  const sealed = Buffer.concat([cipher.update(successor, 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), sealed]).toString('base64url');
+}
+
+/** The successor sealed for this token; null when the seal is not this token's. */
+export function openSuccessor(refreshToken: string, seal: string): string | null {
+  try {
+    const bytes = Buffer.from(seal, 'base64url');
+    const decipher = crypto.createDecipheriv('aes-256-gcm', successorKey(refreshToken), bytes.subarray(0, 12));
+    decipher.setAuthTag(bytes.subarray(12, 28));
+    return Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a used refresh token may still be traded for the successor it got: only the token rotated last (its
+ * seal is dropped once the successor is traded in turn), and only within the grace after its rotation.
+ */
+export function successorInGrace(row: { used_at: number | null; successor_sealed: string | null }, refreshToken: string, now: number, reuseGraceMs: number): string | null {
+  if (row.successor_sealed === null || row.used_at === null || now - row.used_at > reuseGraceMs) return null;
+  return openSuccessor(refreshToken, row.successor_sealed);
+}
+
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 export function newUid(): string {
@@ -86,10 +120,11 @@ export interface AccountStore {
   touchSession(sessionId: string, now: number): Promise<void>;
   deleteSession(sessionId: string): Promise<void>;
   /**
-   * Trades a refresh token for the next one. A token that was already traded means it was copied:
-   * the whole session is revoked.
+   * Trades a refresh token for the next one. The token traded last answers the same successor again for
+   * `reuseGraceMs` (two tabs refreshing at once, an answer lost on its way); any other traded token coming back
+   * means it was copied: the whole session is revoked.
    */
-  rotateRefreshToken(refreshToken: string, now: number): Promise<{ sessionId: string; refreshToken: string } | null>;
+  rotateRefreshToken(refreshToken: string, now: number, reuseGraceMs: number): Promise<{ sessionId: string; refreshToken: string } | null>;
   sessionOfRefreshToken(refreshToken: string): Promise<string | undefined>;
 
   createActionCode(uid: string, kind: ActionKind, email: string, expiresAt: number, now: number): Promise<string>;

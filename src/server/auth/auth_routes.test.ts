@@ -132,14 +132,33 @@ describe.each(serverBackends())('accounts and sessions on $name', (backend) => {
   });
 
   describe('sessions', () => {
-    it('a refresh token works once; using it again revokes the whole session', async () => {
+    const refresh = (refreshToken: string) => post('/auth/refresh-token', { refreshToken });
+
+    it('a refresh token used again within the grace answers the same successor; after the grace it revokes the session', async () => {
       const session = await anonymous();
-      const next = await post('/auth/refresh-token', { refreshToken: session.refreshToken });
+      const next = await refresh(session.refreshToken);
       expect(next.status).toBe(200);
       expect(next.body.refreshToken).not.toBe(session.refreshToken);
-      expect((await post('/auth/refresh-token', { refreshToken: session.refreshToken })).code).toBe('user-token-expired');
-      expect((await post('/auth/refresh-token', { refreshToken: next.body.refreshToken })).code).toBe('user-token-expired');
+      // A second tab, or a retry whose first answer was lost, a few seconds later.
+      clock += 5_000;
+      const again = await refresh(session.refreshToken);
+      expect(again.status).toBe(200);
+      expect(again.body.refreshToken).toBe(next.body.refreshToken);
+      expect((await writeRecord(again.body, 'both-tabs')).status).toBe(200);
+
+      clock += 30_000;
+      expect((await refresh(session.refreshToken)).code).toBe('user-token-expired');
+      expect((await refresh(next.body.refreshToken)).code).toBe('user-token-expired');
       expect((await writeRecord(next.body, 'x')).code).toBe('unauthenticated');
+    });
+
+    it('a refresh token older than the one rotated last revokes the session at once', async () => {
+      const session = await anonymous();
+      const second = (await refresh(session.refreshToken)).body as SessionAnswer;
+      const third = (await refresh(second.refreshToken)).body as SessionAnswer;
+      expect((await refresh(session.refreshToken)).code).toBe('user-token-expired');
+      expect((await refresh(third.refreshToken)).code).toBe('user-token-expired');
+      expect((await writeRecord(third, 'x')).code).toBe('unauthenticated');
     });
 
     it('sign-out revokes the refresh token and the ID tokens of the session', async () => {

@@ -136,7 +136,7 @@ export class AuthService {
     if (before && now - before.last_used_at > this.settings.sessionIdleMs && !(await this.userOf(before.uid)).isAnonymous) {
       await this.accounts.deleteSession(before.id);
     }
-    const rotated = await this.accounts.rotateRefreshToken(refreshToken, now);
+    const rotated = await this.accounts.rotateRefreshToken(refreshToken, now, this.settings.refreshTokenReuseGraceMs);
     const session = rotated && await this.accounts.session(rotated.sessionId);
     if (!rotated || !session) fail('user-token-expired', 'The session has ended; sign in again.');
     return { ...(await this.tokens(session.uid, session.id)), refreshToken: rotated.refreshToken };

@@ -22,6 +22,8 @@ export interface AuthSettings {
   devProvider: boolean;
   /** A session of an account that can sign in again ends after this long without a refresh. */
   sessionIdleMs: number;
+  /** How long the refresh token rotated last still answers its successor, for another tab or a retry. */
+  refreshTokenReuseGraceMs: number;
 }
 
 const DAY_MS = 86_400_000;
@@ -29,6 +31,16 @@ const DAY_MS = 86_400_000;
 function sessionIdleDays(raw: string | undefined): number {
   if (raw === undefined || raw === '') return 90;
   if (!/^\d+$/.test(raw) || Number(raw) < 1) throw new StartupError(`SESSION_IDLE_DAYS must be a whole number of days above 0, not "${raw}".`);
+  return Number(raw);
+}
+
+const MAX_REUSE_GRACE_SECONDS = 300;
+
+function refreshTokenReuseGraceSeconds(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 30;
+  if (!/^\d+$/.test(raw) || Number(raw) > MAX_REUSE_GRACE_SECONDS) {
+    throw new StartupError(`REFRESH_TOKEN_REUSE_GRACE_SECONDS must be a whole number of seconds from 0 to ${MAX_REUSE_GRACE_SECONDS}, not "${raw}".`);
+  }
   return Number(raw);
 }
 
@@ -121,5 +133,6 @@ export function authSettingsFromEnv(env: NodeJS.ProcessEnv, dataDir: string): Au
     providers,
     devProvider: devProviderSetting(env, publicUrl, Boolean(google || apple)),
     sessionIdleMs: sessionIdleDays(env.SESSION_IDLE_DAYS) * DAY_MS,
+    refreshTokenReuseGraceMs: refreshTokenReuseGraceSeconds(env.REFRESH_TOKEN_REUSE_GRACE_SECONDS) * 1000,
   };
 }

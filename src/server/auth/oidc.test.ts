@@ -34,7 +34,7 @@ afterAll(() => new Promise((resolve) => server.close(resolve)));
 function settings(overrides: Partial<AuthSettings> = {}): AuthSettings {
   return {
     tokenSecret: new TextEncoder().encode('s'.repeat(40)), publicUrl: 'http://localhost:8080', smtpUrl: null, mailFrom: 'x@localhost',
-    providers: { 'google.com': { issuer, clientId: 'our-client', clientSecret: null } }, devProvider: false, sessionIdleMs: 90 * 86_400_000, ...overrides,
+    providers: { 'google.com': { issuer, clientId: 'our-client', clientSecret: null } }, devProvider: false, sessionIdleMs: 90 * 86_400_000, refreshTokenReuseGraceMs: 30_000, ...overrides,
   };
 }
 

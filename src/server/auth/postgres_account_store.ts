@@ -1,5 +1,5 @@
 import { inTransaction, type PgClient, type PgPool } from '../postgres/database';
-import { hashSecret, newUid, randomSecret, type AccountRow, type AccountStore, type ActionKind, type IdentityRow, type LinkRefusal, type ProviderFlowRow, type SessionRow } from './account_store';
+import { hashSecret, newUid, randomSecret, sealSuccessor, successorInGrace, type AccountRow, type AccountStore, type ActionKind, type IdentityRow, type LinkRefusal, type ProviderFlowRow, type SessionRow } from './account_store';
 
 // Advisory lock class of one throttling key: its attempts are counted and booked one request at a time.
 const ATTEMPT_LOCK_CLASS = 7_170_006;
@@ -128,20 +128,27 @@ export class PostgresAccountStore implements AccountStore {
     await this.pool.query('DELETE FROM auth_sessions WHERE id = $1', [sessionId]);
   }
 
-  async rotateRefreshToken(refreshToken: string, now: number): Promise<{ sessionId: string; refreshToken: string } | null> {
+  async rotateRefreshToken(refreshToken: string, now: number, reuseGraceMs: number): Promise<{ sessionId: string; refreshToken: string } | null> {
     const hash = hashSecret(refreshToken);
     return inTransaction(this.pool, async (client) => {
-      // Two processes trading the same token: the second waits here and then finds it used.
-      const row = (await client.query<{ session_id: string; used: number }>('SELECT session_id, used FROM auth_refresh_tokens WHERE token_hash = $1 FOR UPDATE', [hash])).rows[0];
+      // Two processes trading the same token: the second waits here and then finds it used, within its grace.
+      const row = (await client.query<{ session_id: string; used: number; used_at: string | null; successor_sealed: string | null }>(
+        'SELECT session_id, used, used_at, successor_sealed FROM auth_refresh_tokens WHERE token_hash = $1 FOR UPDATE', [hash])).rows[0];
       if (!row) return null;
       if (row.used) {
-        await client.query('DELETE FROM auth_sessions WHERE id = $1', [row.session_id]);
-        return null;
+        const successor = successorInGrace({ used_at: row.used_at === null ? null : Number(row.used_at), successor_sealed: row.successor_sealed }, refreshToken, now, reuseGraceMs);
+        if (successor === null) {
+          await client.query('DELETE FROM auth_sessions WHERE id = $1', [row.session_id]);
+          return null;
+        }
+        await client.query('UPDATE auth_sessions SET last_used_at = $1 WHERE id = $2', [now, row.session_id]);
+        return { sessionId: row.session_id, refreshToken: successor };
       }
-      await client.query('DELETE FROM auth_refresh_tokens WHERE session_id = $1 AND used = 1', [row.session_id]);
+      // Used tokens stay known, so that any of them coming back revokes the session; only this one keeps a grace.
+      await client.query('UPDATE auth_refresh_tokens SET successor_sealed = NULL WHERE session_id = $1 AND successor_sealed IS NOT NULL', [row.session_id]);
       await client.query('UPDATE auth_sessions SET last_used_at = $1 WHERE id = $2', [now, row.session_id]);
-      await client.query('UPDATE auth_refresh_tokens SET used = 1 WHERE token_hash = $1', [hash]);
       const next = randomSecret();
+      await client.query('UPDATE auth_refresh_tokens SET used = 1, used_at = $1, successor_sealed = $2 WHERE token_hash = $3', [now, sealSuccessor(refreshToken, next), hash]);
       await client.query('INSERT INTO auth_refresh_tokens (token_hash, session_id) VALUES ($1, $2)', [hashSecret(next), row.session_id]);
       return { sessionId: row.session_id, refreshToken: next };
     });

@@ -1,5 +1,5 @@
 import type { Db } from '../database';
-import { hashSecret, newUid, randomSecret, type AccountRow, type AccountStore, type ActionKind, type IdentityRow, type LinkRefusal, type ProviderFlowRow, type SessionRow } from './account_store';
+import { hashSecret, newUid, randomSecret, sealSuccessor, successorInGrace, type AccountRow, type AccountStore, type ActionKind, type IdentityRow, type LinkRefusal, type ProviderFlowRow, type SessionRow } from './account_store';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS auth_users (
@@ -28,7 +28,9 @@ CREATE INDEX IF NOT EXISTS auth_sessions_by_uid ON auth_sessions (uid);
 CREATE TABLE IF NOT EXISTS auth_refresh_tokens (
   token_hash TEXT PRIMARY KEY,
   session_id TEXT NOT NULL REFERENCES auth_sessions (id) ON DELETE CASCADE,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  used_at INTEGER,
+  successor_sealed TEXT
 );
 CREATE INDEX IF NOT EXISTS auth_refresh_tokens_by_session ON auth_refresh_tokens (session_id);
 CREATE TABLE IF NOT EXISTS auth_action_codes (
@@ -64,6 +66,11 @@ export class SqliteAccountStore implements AccountStore {
     if (!columns.some((column) => column.name === 'last_used_at')) {
       db.exec('ALTER TABLE auth_sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0; UPDATE auth_sessions SET last_used_at = auth_time');
     }
+    // Databases made before a rotated token had its grace: their used tokens have none.
+    const tokenColumns = db.pragma('table_info(auth_refresh_tokens)') as Array<{ name: string }>;
+    if (!tokenColumns.some((column) => column.name === 'successor_sealed')) {
+      db.exec('ALTER TABLE auth_refresh_tokens ADD COLUMN used_at INTEGER; ALTER TABLE auth_refresh_tokens ADD COLUMN successor_sealed TEXT');
+    }
     this.s = {
       insertUser: db.prepare('INSERT INTO auth_users (uid, created_at) VALUES (?, ?)'),
       userByUid: db.prepare<[string], AccountRow>('SELECT * FROM auth_users WHERE uid = ?'),
@@ -84,9 +91,10 @@ export class SqliteAccountStore implements AccountStore {
       deleteSession: db.prepare('DELETE FROM auth_sessions WHERE id = ?'),
       deleteSessionsOf: db.prepare('DELETE FROM auth_sessions WHERE uid = ?'),
       insertRefresh: db.prepare('INSERT INTO auth_refresh_tokens (token_hash, session_id) VALUES (?, ?)'),
-      refresh: db.prepare<[string], { session_id: string; used: number }>('SELECT session_id, used FROM auth_refresh_tokens WHERE token_hash = ?'),
-      dropUsedRefresh: db.prepare('DELETE FROM auth_refresh_tokens WHERE session_id = ? AND used = 1'),
-      markRefreshUsed: db.prepare('UPDATE auth_refresh_tokens SET used = 1 WHERE token_hash = ?'),
+      refresh: db.prepare<[string], { session_id: string; used: number; used_at: number | null; successor_sealed: string | null }>(
+        'SELECT session_id, used, used_at, successor_sealed FROM auth_refresh_tokens WHERE token_hash = ?'),
+      endGraces: db.prepare('UPDATE auth_refresh_tokens SET successor_sealed = NULL WHERE session_id = ? AND successor_sealed IS NOT NULL'),
+      markRefreshUsed: db.prepare('UPDATE auth_refresh_tokens SET used = 1, used_at = ?, successor_sealed = ? WHERE token_hash = ?'),
       insertCode: db.prepare('INSERT INTO auth_action_codes (code_hash, uid, kind, email, expires_at) VALUES (?, ?, ?, ?, ?)'),
       liveCode: db.prepare<[string, string, number], { uid: string; email: string }>(`SELECT c.uid, c.email FROM auth_action_codes c JOIN auth_users u ON u.uid = c.uid
         WHERE c.code_hash = ? AND c.kind = ? AND c.used = 0 AND c.expires_at > ? AND u.email = c.email`),
@@ -197,19 +205,25 @@ export class SqliteAccountStore implements AccountStore {
     this.s.deleteSession.run(sessionId);
   }
 
-  async rotateRefreshToken(refreshToken: string, now: number): Promise<{ sessionId: string; refreshToken: string } | null> {
+  async rotateRefreshToken(refreshToken: string, now: number, reuseGraceMs: number): Promise<{ sessionId: string; refreshToken: string } | null> {
     return this.transaction(() => {
       const hash = hashSecret(refreshToken);
       const row = this.s.refresh.get(hash);
       if (!row) return null;
       if (row.used) {
-        this.s.deleteSession.run(row.session_id);
-        return null;
+        const successor = successorInGrace(row, refreshToken, now, reuseGraceMs);
+        if (successor === null) {
+          this.s.deleteSession.run(row.session_id);
+          return null;
+        }
+        this.s.useSession.run(now, row.session_id);
+        return { sessionId: row.session_id, refreshToken: successor };
       }
-      this.s.dropUsedRefresh.run(row.session_id);
+      // Used tokens stay known, so that any of them coming back revokes the session; only this one keeps a grace.
+      this.s.endGraces.run(row.session_id);
       this.s.useSession.run(now, row.session_id);
-      this.s.markRefreshUsed.run(hash);
       const next = randomSecret();
+      this.s.markRefreshUsed.run(now, sealSuccessor(refreshToken, next), hash);
       this.s.insertRefresh.run(hashSecret(next), row.session_id);
       return { sessionId: row.session_id, refreshToken: next };
     });

@@ -149,4 +149,6 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX crash_report_intake_sender ON crash_report_intake (sender, received_at);
   CREATE INDEX crash_report_intake_time ON crash_report_intake (received_at);`,
+  // 8: the token rotated last answers its successor again for a short grace; the successor is kept sealed.
+  `ALTER TABLE auth_refresh_tokens ADD COLUMN used_at BIGINT, ADD COLUMN successor_sealed TEXT;`,
 ];

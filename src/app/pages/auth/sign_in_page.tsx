@@ -9,7 +9,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import { Platform } from '../../../platform/device/device_info';
-import { FirebaseAuth, FirebaseAuthException, type OAuthCredential } from '../../../platform/firebase/auth';
+import { FirebaseAuth, FirebaseAuthException, type AuthCredential, type OAuthCredential, type User } from '../../../platform/firebase/auth';
 import { useBuildContext, type BuildContext } from '../../../platform/toolkit/context';
 import { debugPrint } from '../../../platform/toolkit/debug';
 import { Navigator, showDialog } from '../../../platform/toolkit/navigator';
@@ -48,34 +48,53 @@ function CredentialInUseDialog() {
   );
 }
 
+/** Signs in to the account that holds the credential; a refusal is shown. Answers whether it worked. */
+async function signInWith(context: BuildContext, credential: AuthCredential): Promise<boolean> {
+  try {
+    await FirebaseAuth.instance.signInWithCredential(credential);
+    return true;
+  } catch (error) {
+    if (!(error instanceof FirebaseAuthException)) throw error;
+    const l10n = AppLocalizations.of(context);
+    ScaffoldMessenger.of(context).showSnackBar({ content: authErrorText(l10n, error, l10n.anErrorHasOccurred) });
+    return false;
+  }
+}
+
 /**
  * Links the credential to the current (anonymous) user, or, when another account holds it and the user agrees,
- * signs in to that account. Answers whether the user is now signed in with it; a refusal is shown.
+ * signs in to that account and deletes the anonymous one, which nobody could enter again. Without a user (the
+ * session ended elsewhere) it signs in. Answers whether the user is now signed in with it; a refusal is shown.
  */
 async function linkOrSignIn(context: BuildContext, credential: OAuthCredential): Promise<boolean> {
   const user = FirebaseAuth.instance.currentUser;
-  if (!user) throw new Error('No user is signed in.');
+  if (!user) return signInWith(context, credential);
   const l10n = AppLocalizations.of(context);
-  const messenger = ScaffoldMessenger.of(context);
   try {
     await user.linkWithCredential(credential);
     return true;
   } catch (error) {
     if (!(error instanceof FirebaseAuthException)) throw error;
     if (error.code !== 'credential-already-in-use' || !error.credential) {
-      messenger.showSnackBar({ content: authErrorText(l10n, error, l10n.anErrorHasOccurred) });
+      ScaffoldMessenger.of(context).showSnackBar({ content: authErrorText(l10n, error, l10n.anErrorHasOccurred) });
       return false;
     }
     const signIn = await showDialog<boolean>(context, { barrierDismissible: false, builder: () => <CredentialInUseDialog /> });
-    if (signIn !== true) return false;
-    try {
-      await FirebaseAuth.instance.signInWithCredential(error.credential);
-      return true;
-    } catch (signInError) {
-      if (!(signInError instanceof FirebaseAuthException)) throw signInError;
-      messenger.showSnackBar({ content: authErrorText(l10n, signInError, l10n.anErrorHasOccurred) });
-      return false;
-    }
+    if (signIn !== true || !(await signInWith(context, error.credential))) return false;
+    if (user.isAnonymous) await deleteAbandoned(user);
+    return true;
+  }
+}
+
+/** The anonymous account given up for another: its records can never be reached again, so nothing of it is kept. */
+async function deleteAbandoned(user: User): Promise<void> {
+  try {
+    await user.delete();
+    debugPrint('Deleted the account used without sign-in: ' + user.uid);
+  } catch (error) {
+    // The sign-in stands; the server keeps the account, and the failure is reported.
+    debugPrint(String(error));
+    reportUncaughtError(error, error instanceof Error ? error.stack : null);
   }
 }
 
@@ -99,6 +118,8 @@ export function SignInPage() {
   const l10n = AppLocalizations.of(context);
   const [appleAvailable, setAppleAvailable] = useState(false);
   const [accepted, setAccepted] = useState(false);
+  const ended = FirebaseAuth.instance.endedSession;
+  const signingInAgain = FirebaseAuth.instance.currentUser === null && ended !== null && !ended.isAnonymous;
 
   useEffect(() => {
     void new MyAnalytics().setCurrentScreen('Sign In Page', 'SignInPage');
@@ -134,6 +155,7 @@ export function SignInPage() {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF', pb: 'env(safe-area-inset-bottom)' }}>
       <FormAppBar title={l10n.signIn} />
+      {signingInAgain && <Typography sx={{ m: 2, mb: 0 }}>{l10n.signedOutOnThisDevice}</Typography>}
       <Card variant="outlined" sx={{ m: 2, p: 2 }}>
         <TermsLinks />
         <Box sx={{ display: 'flex', alignItems: 'center', mt: 2 }}>

@@ -61,7 +61,7 @@ afterEach(async () => {
 });
 
 function generate(settings: RouteSettings) {
-  return new MaterialPageRoute({ builder: () => (settings.name === '/' ? <RootPage /> : <p>home page</p>), settings });
+  return new MaterialPageRoute({ builder: () => (settings.name === '/' ? <RootPage /> : settings.name === '/home' ? <p>home page</p> : <p>page {settings.name}</p>), settings });
 }
 
 function renderRoot() {
@@ -130,5 +130,36 @@ describe('the root page', () => {
     renderRoot();
     await screen.findByText('home page');
     expect(log.lines).toContain('Error in initUserCollection');
+  });
+
+  describe('after the server ended the session of this device', () => {
+    const endedSession = (isAnonymous: boolean) =>
+      localStorage.setItem('firebase_auth.ended_session', JSON.stringify({ uid: 'ended-user', email: isAnonymous ? null : 'ann@example.com', isAnonymous }));
+    const signIns = () => vi.mocked(fetch).mock.calls.filter(([url]) => String(url).endsWith('/auth/sign-in-anonymously')).length;
+
+    beforeEach(() => { vi.stubGlobal('fetch', vi.fn(fetch)); });
+
+    it('of an account that can sign in again, it says so and opens sign-in, and makes no new account over it', async () => {
+      endedSession(false);
+      renderRoot();
+      await screen.findByText('page /sign-in');
+      expect(signIns()).toBe(0);
+      expect(server.writes).toEqual([]);
+      act(() => { window.history.back(); });
+      await screen.findByText(/You have been signed out on this device/);
+      expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeTruthy();
+    });
+
+    it('of an account used without sign-in, it says that its records can no longer be opened before starting anew', async () => {
+      endedSession(true);
+      renderRoot();
+      const dialog = await screen.findByRole('dialog');
+      expect(dialog.textContent).toContain('What was recorded here without signing in can no longer be opened.');
+      expect(signIns()).toBe(0);
+      fireEvent.click(screen.getByRole('button', { name: 'CLOSE' }));
+      await screen.findByText('home page');
+      expect(signIns()).toBe(1);
+      expect(FirebaseAuth.instance.endedSession).toBeNull();
+    });
   });
 });

@@ -1,13 +1,16 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { FirebaseAuth, type User } from '../../../platform/firebase/auth';
 import { useBuildContext } from '../../../platform/toolkit/context';
 import { debugPrint } from '../../../platform/toolkit/debug';
-import { Navigator } from '../../../platform/toolkit/navigator';
+import { Navigator, showDialog } from '../../../platform/toolkit/navigator';
 import { PageProgressIndicator } from '../../common_components/page_progress_indicator';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { upperCased } from '../../gen_l10n/upper_case';
 import { MyAnalytics } from '../../services/firebase_analytics';
 import { initUserCollection } from '../../services/firebase_firestore';
 import { LazyHomePage } from '../home/lazy_home_page';
@@ -39,23 +42,51 @@ async function signInCheck(): Promise<User | null> {
   return signedIn;
 }
 
+/** Says that the session of an account used without sign-in has ended, before the app starts anew. */
+function SessionEndedDialog() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  return (
+    <>
+      <DialogContent>{l10n.sessionOnThisDeviceHasEnded}</DialogContent>
+      <DialogActions>
+        <Button variant="contained" onClick={() => Navigator.pop(context)}>{upperCased(l10n.close)}</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+type RootState = 'signingIn' | 'signInFailed' | 'signInAgain';
+
 export function RootPage() {
   const context = useBuildContext();
-  const [signInFailed, setSignInFailed] = useState(false);
+  const [state, setState] = useState<RootState>('signingIn');
   const started = useRef(false);
 
   const run = async () => {
-    setSignInFailed(false);
+    setState('signingIn');
     // Home's code runs while the sign-in and the user document travel, so home shows whole once they are done.
     const homeArrived = LazyHomePage.prefetch();
+    const auth = FirebaseAuth.instance;
+    const ended = auth.currentUser ? null : auth.endedSession;
+    if (ended && !ended.isAnonymous) {
+      // The server ended the session of an account that can be entered again: a new anonymous account over it
+      // would hide its records, so the user signs in to it again.
+      setState('signInAgain');
+      void Navigator.pushNamed(context, '/sign-in');
+      return;
+    }
+    // An anonymous account cannot be entered again: the user hears so before the app starts anew.
+    if (ended) await showDialog(context, { barrierDismissible: false, builder: () => <SessionEndedDialog /> });
     const user = await signInCheck();
     if (!user) {
-      setSignInFailed(true);
+      setState('signInFailed');
       return;
     }
     await initUserCollection();
     await homeArrived;
-    if (context.mounted) void Navigator.pushReplacementNamed(context, '/home');
+    // The session may have ended meanwhile: the page that "/" then opens anew has taken over.
+    if (context.mounted && auth.currentUser === user) void Navigator.pushReplacementNamed(context, '/home');
   };
 
   // Before the first frame is painted, so the sign-in is on its way while it is; the frame does not wait for it.
@@ -67,12 +98,12 @@ export function RootPage() {
     // Once per opening of the page, as its state is created.
   }, []);
 
-  if (signInFailed) {
+  if (state === 'signInFailed' || state === 'signInAgain') {
     const l10n = AppLocalizations.of(context);
     return (
       <Stack spacing={2} sx={{ height: '100%', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
-        <Typography>{l10n.anErrorHasOccurred}</Typography>
-        <Button variant="contained" onClick={() => void run()}>{l10n.signIn}</Button>
+        <Typography>{state === 'signInAgain' ? l10n.signedOutOnThisDevice : l10n.anErrorHasOccurred}</Typography>
+        <Button variant="contained" onClick={() => void run()}>{state === 'signInAgain' ? upperCased(l10n.signIn) : l10n.signIn}</Button>
       </Stack>
     );
   }
