@@ -3,8 +3,9 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
 import { seedDocument } from './stored_documents';
 
-// Switching months on the calendar and the charts: one drawing of the grid per switch, and a month seen
-// before (or read ahead while the phone was idle) is shown without asking the server again.
+// Switching months on the calendar and the charts: one drawing of the grid per switch; a month read ahead while
+// the phone was idle is shown without asking the server again, and a month seen before is shown at once while it
+// is read again (another device may have written since).
 
 const at = (date: Date) => ({ timestamp: date.getTime() * 1000 });
 const monthTitle = (date: Date) => new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long' }).format(date);
@@ -43,7 +44,7 @@ describe('switching months', () => {
   beforeAll(async () => { browser = await launchBrowser(); });
   afterAll(async () => { await browser?.close(); });
 
-  it('draws the calendar grid once per switch and shows a read-ahead month without a query; charts reuse a seen month', async () => {
+  it('draws the calendar grid once per switch and shows a read-ahead month without a query; charts show a seen month before reading it again', async () => {
     const baseUrl = inject('baseUrl');
     const { page, console } = await openPhonePage(browser, baseUrl);
     await page.locator('[data-route-name="/home"]').waitFor();
@@ -88,16 +89,29 @@ describe('switching months', () => {
     await expect.poll(idle).toBe(true);
     const queriesAfterBothMonths = queries.length;
 
+    const seenWindows = new Set(queries.map((q) => q.from));
+
+    // The server's answers of months are held back: what shows meanwhile comes from the answers kept.
+    const held: Array<() => void> = [];
+    await page.route('**/api/documents/query', (route) => {
+      if (route.request().postData()?.includes('"record_date"')) held.push(() => void route.continue());
+      else void route.continue();
+    });
     await pickChartMonth(page, lastMonth, 1);
     await page.getByRole('button', { name: monthTitle(now) }).waitFor();
     await page.locator('[data-testid="line-chart"] canvas').first().waitFor();
-    // Leaving the tab drops its notifiers; the calendar on the way reads only months it has seen.
+    // Leaving the tab drops its notifiers; the calendar on the way shows the month it has seen.
     await page.getByRole('button', { name: 'Calendar', exact: true }).click();
     await grid.getByText('37.1', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Charts', exact: true }).click();
     await page.locator('[data-testid="line-chart"] canvas').first().waitFor();
     await page.screenshot({ path: '/tmp/month_switch_charts.png' });
-    expect(queries.slice(queriesAfterBothMonths)).toEqual([]);
+    expect(held.length).toBeGreaterThan(0);
+    held.splice(0).forEach((release) => release());
+    await page.unroute('**/api/documents/query');
+    await expect.poll(idle).toBe(true);
+    // Each of those reads was of a month seen before.
+    expect(queries.slice(queriesAfterBothMonths).filter((q) => !seenWindows.has(q.from))).toEqual([]);
     expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -7,7 +7,8 @@ import { BloodPressureRecord } from '../models/blood_pressure_record';
 import { BodyTemperatureRecord } from '../models/body_temperature_record';
 import { queryCache } from '../../platform/firebase/query_cache';
 import { deleteRecord, updateRecord, userDocument } from '../services/firebase_firestore';
-import { seed, seedBloodPressure, seedBodyTemperature, seedMember, seedOxygenSaturation, useFreshUserPerTest } from '../testing/health_records_seed';
+import { seed, seedBloodPressure, seedBodyTemperature, seedBodyTemperatureFromAnotherDevice, seedMember, seedOxygenSaturation, useFreshUserPerTest } from '../testing/health_records_seed';
+import { untilServerIsQuiet } from '../testing/signed_in_server';
 import { CalendarNotifier, currentMonthPageIndex } from './calendar_notifier';
 
 useFreshUserPerTest();
@@ -225,7 +226,7 @@ describe('loading the calendar from the server', () => {
     expect(calendar.getDateCellValue('', new Date(2024, 9, 5, 12))).toBe(0);
   });
 
-  it('shows a month load\'s five kinds with one notification, a month read before at once and without a query, and an edit after its write', async () => {
+  it('shows a month load\'s five kinds with one notification, a month read before at once and then as the server holds it, and an edit after its write', async () => {
     const familyId = await seedMember('Bea');
     const calendar = await loadedCalendar();
     const notified = vi.fn();
@@ -251,12 +252,25 @@ describe('loading the calendar from the server', () => {
     expect(calendar.isLoadingMonth).toBe(false);
     expect(notified).toHaveBeenCalledOnce();
     expect(calendar.getDateCellValue('average_body_temperature', new Date(2024, 8, 10))).toBe(36.6);
-    expect(queryCache.serverReads).toBe(reads);
+    // Read again all the same; the same answers change nothing on screen.
+    await waitFor(() => expect(queryCache.serverReads).toBeGreaterThanOrEqual(reads + 5));
+    await untilServerIsQuiet();
+    expect(notified).toHaveBeenCalledOnce();
+
+    // Another device adds a record to the month while this one looks at the next month.
+    showMonth(calendar, 2024, 10);
+    calendar.fetchAll();
+    await untilServerIsQuiet();
+    await seedBodyTemperatureFromAnotherDevice(familyId, new Date(2024, 8, 10, 20), 37.6);
+    showMonth(calendar, 2024, 9);
+    calendar.fetchAll();
+    expect(calendar.getDateCellValue('average_body_temperature', new Date(2024, 8, 10))).toBe(36.6);
+    await waitFor(() => expect(calendar.getDateCellValue('average_body_temperature', new Date(2024, 8, 10))).toBe(37.1));
 
     const [temperature] = calendar.filterBodyTemperatureRecordsByDate(new Date(2024, 8, 10));
     expect(await updateRecord(temperature!.documentReference, { value: 37.4 })).toBe(true);
     calendar.fetchAll();
-    await waitFor(() => expect(calendar.getDateCellValue('average_body_temperature', new Date(2024, 8, 10))).toBe(37.4));
+    await waitFor(() => expect(calendar.getDateCellValue('average_body_temperature', new Date(2024, 8, 10))).toBe(37.5));
   });
 
   it('re-reads one day: its records stand newest first at the end, a deleted one is gone, other days keep their order', async () => {

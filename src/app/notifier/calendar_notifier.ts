@@ -389,7 +389,8 @@ export class CalendarNotifier extends ChangeNotifier {
 
   /**
    * Loads the grid's dates of the given kinds. Answers kept from an earlier read are shown at once, in the same
-   * notification as the change of month that asked for them; otherwise all answers are shown together.
+   * notification as the change of month that asked for them, and the server's answers replace them when they
+   * differ (another device may have written); otherwise all answers are shown together.
    */
   private async fetchMonth(kinds: ReadonlyArray<CalendarKind<Dated>>): Promise<void> {
     const familyId = this.selectedFamilyId();
@@ -407,6 +408,8 @@ export class CalendarNotifier extends ChangeNotifier {
     if (kept.every((snapshot) => snapshot !== undefined)) {
       this.applyMonth(loads, kept as QuerySnapshot[]);
       this.prefetchAround(familyId, pageIndex);
+      const current = await Promise.all(loads.map(({ query }) => query.get()));
+      if (current.some((snapshot, i) => !snapshot.isEqual(kept[i]!))) this.applyMonth(loads, current);
       return;
     }
     for (const { kind } of loads) if (kind.emptiedBeforeQuery) this.lists[kind.list] = [];
@@ -442,7 +445,7 @@ export class CalendarNotifier extends ChangeNotifier {
         for (const page of [pageIndex + 1, pageIndex - 1]) {
           if (page < 0) continue;
           const window = this.gridWindowOf(page);
-          for (const kind of allKinds) memberRecordsQuery(kind.collection, familyId, window).get().catch(() => undefined);
+          for (const kind of allKinds) memberRecordsQuery(kind.collection, familyId, window).readAhead().catch(() => undefined);
         }
       } catch { /* nothing to read ahead for */ }
     });

@@ -16,6 +16,7 @@ import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
 import { MyFamily } from '../models/my_family';
 import { MyMedication } from '../models/my_medication';
 import { createRecord, userCollection } from '../services/firebase_firestore';
+import { seedBodyTemperatureFromAnotherDevice } from '../testing/health_records_seed';
 import { localizedContext } from '../testing/localized_context';
 import { BloodPressureCsvNotifier } from './blood_pressure_csv_notifier';
 import { BodyTemperatureCsvNotifier } from './body_temperature_csv_notifier';
@@ -88,6 +89,30 @@ describe('the monthly charts', () => {
     await chart.reload();
     expect(chart.loadStatus.state).toBe('loaded');
     expect(chart.bodyTemperatureRecordList).toHaveLength(1);
+  });
+
+  it('show a month seen before at once, then as the server holds it, with a reading another device added', async () => {
+    const member = await addMember('Ann');
+    await add('body_temperature_records', { family_id: member, record_date: stamp(march(5)), value: 36.5 });
+    const chart = await started(new BodyTemperatureRecordChartNotifier());
+    await chart.fetch(march(20));
+    await chart.fetch(new Date(2024, 3, 1));
+    await seedBodyTemperatureFromAnotherDevice(member, march(6), 37.5);
+    const notified = vi.fn();
+    chart.addListener(notified);
+    const reopened = chart.fetch(march(20));
+    // The kept month at once, without the wait and before the server has answered.
+    expect(chart.bodyTemperatureRecordList.map((r) => r.value)).toEqual([36.5]);
+    expect(chart.isLoading).toBe(false);
+    await reopened;
+    expect(chart.bodyTemperatureRecordList.map((r) => r.value).sort()).toEqual([36.5, 37.5]);
+    // Loading, the kept month, the server's month, loaded.
+    expect(notified).toHaveBeenCalledTimes(4);
+
+    // The same answer again is not shown a second time.
+    notified.mockClear();
+    await chart.fetch(march(20));
+    expect(notified).toHaveBeenCalledTimes(3);
   });
 
   it('plot one spot per day at the day\'s mean, the whole last day of the month included', async () => {

@@ -1,3 +1,4 @@
+import { contentKeyOf, newDocumentId } from '../../platform/firebase/document_id';
 import { Timestamp, type DocumentReference, type QueryDocumentSnapshot, type WriteData } from '../../platform/firebase/firestore';
 import { FirebaseStorage, type Reference } from '../../platform/firebase/storage';
 import type { XFile } from '../../platform/device/x_file';
@@ -16,6 +17,8 @@ export class DailyAttachedImageNotifier extends ChangeNotifier {
   readonly recordList: AttachedImage[] = [];
   /** Counts the loads, so the resolution of an earlier one stops adding once a later load has begun. */
   private fetchGeneration = 0;
+  /** Uploads not yet confirmed with their document, by bytes, member and day: a retry takes the same ids. */
+  private readonly unconfirmedUploads = new Map<string, { readonly objectName: string; readonly documentId: string }>();
 
   init(): void {
     this.clearRecordList();
@@ -74,6 +77,21 @@ export class DailyAttachedImageNotifier extends ChangeNotifier {
     }
   }
 
+  /**
+   * The object name for a picture of the member's day: a new random UUID, or the one of an earlier attempt with
+   * the same bytes that was never confirmed, so a picture sent again after a failure (or an answer that never
+   * came) replaces its first copy instead of standing twice.
+   */
+  async objectNameOf(file: XFile, recordDate: Date, familyId: string): Promise<string> {
+    const key = await contentKeyOf(await file.readAsBytes(), familyId, String(dayWindowOf(recordDate).start.getTime()));
+    let attempt = this.unconfirmedUploads.get(key);
+    if (!attempt) {
+      attempt = { objectName: crypto.randomUUID(), documentId: newDocumentId() };
+      this.unconfirmedUploads.set(key, attempt);
+    }
+    return attempt.objectName;
+  }
+
   /** Stores the picked file's bytes at users/{uid}/{name}; a failed upload is passed on. */
   async uploadImage(file: XFile, name: string, uid: string): Promise<Reference> {
     debugPrint('Uploading image...');
@@ -91,16 +109,23 @@ export class DailyAttachedImageNotifier extends ChangeNotifier {
     return { record_date: Timestamp.fromDate(recordDate), family_id: familyId, storage_full_path: storageFullPath };
   }
 
-  /** Writes the image's document; it carries no "record_id" and is never updated. */
-  createDocument(map: WriteData): Promise<boolean> {
+  /**
+   * Writes the image's document; it carries no "record_id" and is never updated. The document of a picture sent
+   * again keeps the id of its first attempt.
+   */
+  async createDocument(map: WriteData): Promise<boolean> {
+    const storageFullPath = String(map['storage_full_path']);
+    const attempt = [...this.unconfirmedUploads].find(([, { objectName }]) => storageFullPath.endsWith(`/${objectName}`));
     let reference: DocumentReference;
     try {
-      reference = userCollection('attached_images').doc();
+      reference = userCollection('attached_images').doc(attempt?.[1].documentId);
     } catch (error) {
       debugPrint(String(error));
-      return Promise.resolve(false);
+      return false;
     }
-    return createRecord(reference, map, { withRecordId: false, createdLine: 'Created new record.' });
+    const created = await createRecord(reference, map, { withRecordId: false, createdLine: 'Created new record.' });
+    if (created && attempt) this.unconfirmedUploads.delete(attempt[0]);
+    return created;
   }
 
   /** Removes the stored file; a failure is passed on, so the caller keeps the document. */

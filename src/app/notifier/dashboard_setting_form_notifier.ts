@@ -1,3 +1,4 @@
+import { PendingDocumentId } from '../../platform/firebase/document_id';
 import type { DocumentReference, WriteData } from '../../platform/firebase/firestore';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { FormMode } from '../enum/form_mode';
@@ -17,9 +18,11 @@ export class DashboardSettingFormNotifier extends ChangeNotifier {
   minBloodPressure = 0;
   oxygenSaturation = 0;
   pulseRate = 0;
+  private readonly newSettingId = new PendingDocumentId();
 
   /** Back to a blank setting; the form mode stays as it is. */
   init(): void {
+    this.newSettingId.renew();
     this.setDocumentReference(undefined);
     this.setFamilyId('');
     this.setNormalBodyTemperature(0);
@@ -73,7 +76,7 @@ export class DashboardSettingFormNotifier extends ChangeNotifier {
   }
 
   createFirestoreDocument(): Promise<boolean> {
-    return createRecord(userCollection('dashboard_setting_records').doc(), this.getMap());
+    return createRecord(userCollection('dashboard_setting_records').doc(this.newSettingId.value), this.getMap());
   }
 
   updateFirestoreDocument(): Promise<boolean> {

@@ -1,4 +1,4 @@
-import type { QueryDocumentSnapshot } from '../../platform/firebase/firestore';
+import type { QueryDocumentSnapshot, QuerySnapshot } from '../../platform/firebase/firestore';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
 import type { MyFamily } from '../models/my_family';
@@ -219,23 +219,31 @@ export abstract class MonthlyChartNotifier<R extends { readonly recordDate: Date
     debugPrint(this.kind.fetchingLine);
     const window = monthWindowOf(date);
     const query = memberRecordsQuery(this.kind.collection, member.recordId, window);
-    // A month seen before is shown at once, in one change; otherwise the old month goes while the new one loads.
-    let snapshot = query.getKept();
-    if (!snapshot) {
+    // A month seen before is shown at once, in one change, and again as the server answers it if another device
+    // wrote meanwhile; otherwise the old month goes while the new one loads.
+    const kept = query.getKept();
+    if (kept) {
+      this.showMonth(kept, window);
+    } else {
       this.loading = true;
       this.clearRecordsAndSeries();
-      try {
-        snapshot = await query.get();
-      } finally {
-        if (request === this.latestFetch) this.loading = false;
-      }
-      if (request !== this.latestFetch) return;
     }
+    let current: QuerySnapshot;
+    try {
+      current = await query.get();
+    } finally {
+      if (request === this.latestFetch) this.loading = false;
+    }
+    if (request !== this.latestFetch) return;
+    if (!kept || !current.isEqual(kept)) this.showMonth(current, window);
+    debugPrint('Fetched.');
+  }
+
+  private showMonth(snapshot: QuerySnapshot, window: TimeWindow): void {
     this.records = this.sortRecords(buildEach(snapshot, this.kind.build));
     this.clearSeries();
     if (!snapshot.empty) this.buildSeries(window);
     notifyKeepingChange(this);
-    debugPrint('Fetched.');
   }
 
   protected setRecordList(records: readonly R[]): void {

@@ -1,3 +1,4 @@
+import { PendingDocumentId } from '../../platform/firebase/document_id';
 import type { DocumentReference, WriteData } from '../../platform/firebase/firestore';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { FormMode } from '../enum/form_mode';
@@ -10,6 +11,7 @@ export abstract class NamedEntryFormNotifier extends ChangeNotifier {
   documentReference: DocumentReference | null = null;
   name = '';
   note = '';
+  private readonly newEntryId = new PendingDocumentId();
 
   protected constructor(private readonly collection: string) {
     super();
@@ -30,6 +32,7 @@ export abstract class NamedEntryFormNotifier extends ChangeNotifier {
   protected abstract initEntryFields(): void;
 
   init(): void {
+    this.newEntryId.renew();
     this.setFormMode(FormMode.create);
     this.setDocumentReference(null);
     this.setName('');
@@ -40,7 +43,7 @@ export abstract class NamedEntryFormNotifier extends ChangeNotifier {
   abstract getMap(): WriteData;
 
   createFirestoreDocument(): Promise<boolean> {
-    return createRecord(userCollection(this.collection).doc(), this.getMap());
+    return createRecord(userCollection(this.collection).doc(this.newEntryId.value), this.getMap());
   }
 
   updateFirestoreDocument(): Promise<boolean> {

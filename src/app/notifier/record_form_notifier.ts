@@ -1,3 +1,4 @@
+import { PendingDocumentId } from '../../platform/firebase/document_id';
 import { Timestamp, type DocumentReference, type WriteData } from '../../platform/firebase/firestore';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
@@ -21,6 +22,7 @@ export abstract class RecordFormNotifier extends ChangeNotifier {
   documentReference: DocumentReference | null = null;
   recordDate: Date | null = null;
   familyId = '';
+  private readonly newRecordId = new PendingDocumentId();
 
   protected constructor(private readonly collection: string) {
     super();
@@ -55,6 +57,7 @@ export abstract class RecordFormNotifier extends ChangeNotifier {
   }
 
   init(): void {
+    this.newRecordId.renew();
     this.setFormMode(FormMode.create);
     this.setDocumentReference(null);
     this.setRecordDate(null);
@@ -82,7 +85,7 @@ export abstract class RecordFormNotifier extends ChangeNotifier {
     let reference: DocumentReference;
     let fields: WriteData;
     try {
-      reference = userCollection(this.collection).doc();
+      reference = userCollection(this.collection).doc(this.newRecordId.value);
       fields = this.getMap();
     } catch (error) {
       // No record date or nobody signed in: nothing can be written.

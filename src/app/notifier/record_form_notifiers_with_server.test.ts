@@ -116,6 +116,44 @@ describe.each(kinds)('the $name form', (kind) => {
     expect((await reference.get()).exists).toBe(false);
   });
 
+  it('a save pressed again after its answer was lost writes one document; a form opened anew writes another', async () => {
+    const form = kind.make();
+    form.init();
+    form.setFamilyId('member-lost-answer');
+    form.setRecordDate(recordDate);
+    kind.fill(form as never, 1);
+    const collection = FirebaseFirestore.instance.collection(`users/${server.uid()}/${kind.collection}`);
+    const stored = async () => (await collection.where('family_id', '==', 'member-lost-answer').get()).docs;
+
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
+      const response = await realFetch(...args);
+      if (String(args[0]).endsWith('/documents/set')) {
+        globalThis.fetch = realFetch;
+        throw new TypeError('Failed to fetch');
+      }
+      return response;
+    };
+    try {
+      expect(await form.createFirestoreDocument()).toBe(false);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    expect(await stored()).toHaveLength(1);
+    kind.fill(form as never, 2);
+    expect(await form.createFirestoreDocument()).toBe(true);
+    const [record] = await stored();
+    expect((await stored()).length).toBe(1);
+    expect(record!.data()).toMatchObject(kind.fields(2));
+
+    form.init();
+    form.setFamilyId('member-lost-answer');
+    form.setRecordDate(recordDate);
+    kind.fill(form as never, 1);
+    expect(await form.createFirestoreDocument()).toBe(true);
+    expect(await stored()).toHaveLength(2);
+  });
+
   it('answers false and writes nothing when updating or deleting without a document', async () => {
     const form = kind.make();
     form.init();

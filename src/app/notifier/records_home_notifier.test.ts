@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deleteRecord } from '../services/firebase_firestore';
-import { seedBodyTemperature, seedDailyRecord, seedMember, useFreshUserPerTest } from '../testing/health_records_seed';
+import { seedBodyTemperature, seedBodyTemperatureFromAnotherDevice, seedDailyRecord, seedMember, useFreshUserPerTest } from '../testing/health_records_seed';
 import { RecordsHomeNotifier } from './records_home_notifier';
 
 useFreshUserPerTest();
@@ -56,6 +56,20 @@ describe('the records tab\'s month', () => {
     expect(records.bodyTemperatureRecordList.map((r) => r.value)).toEqual([36.1, 36.2]);
     expect(records.dailyRecordList.map((r) => r.note)).toEqual(['late', 'early']);
     expect(records.filterBodyTemperatureRecordListByDateTime(new Date(2024, 8, 30))).toHaveLength(1);
+  });
+
+  it('a month returned to shows at once what it showed, then what another device added meanwhile', async () => {
+    const familyId = await seedMember('Bea');
+    await seedBodyTemperature(familyId, new Date(2024, 8, 3, 8), 36.1);
+    const records = await loadedRecords();
+    await showMonth(records, new Date(2024, 8, 15));
+    await showMonth(records, new Date(2024, 9, 15));
+    await seedBodyTemperatureFromAnotherDevice(familyId, new Date(2024, 8, 4, 8), 36.9);
+    records.setSelectedDate(new Date(2024, 8, 15));
+    const returned = records.fetchBodyTemperatureRecords();
+    expect(records.bodyTemperatureRecordList.map((r) => r.value)).toEqual([36.1]);
+    await returned;
+    expect(records.bodyTemperatureRecordList.map((r) => r.value).sort()).toEqual([36.1, 36.9]);
   });
 
   it('re-reads one day: a deleted record is gone, the day\'s records stand newest first at the end, listeners hear of it', async () => {

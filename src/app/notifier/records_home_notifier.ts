@@ -6,7 +6,7 @@ import Description from '@mui/icons-material/Description';
 import Event from '@mui/icons-material/Event';
 import Park from '@mui/icons-material/Park';
 import Thermostat from '@mui/icons-material/Thermostat';
-import type { QueryDocumentSnapshot } from '../../platform/firebase/firestore';
+import type { QueryDocumentSnapshot, QuerySnapshot } from '../../platform/firebase/firestore';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import type { BuildContext } from '../../platform/toolkit/context';
 import { debugPrint } from '../../platform/toolkit/debug';
@@ -226,18 +226,22 @@ export class RecordsHomeNotifier extends ChangeNotifier {
       return false;
     }
     const query = memberRecordsQuery(kind.collection, this.myFamily.recordId, this.monthWindow);
-    // A month read before replaces the old one at once, in one change, together with the other kinds' loads.
-    let snapshot = query.getKept();
-    if (!snapshot) {
-      this.replaceList(kind.list, []);
-      snapshot = await query.get();
-    }
+    // A month read before replaces the old one at once, in one change, together with the other kinds' loads;
+    // the server's answer follows it where another device wrote meanwhile.
+    const kept = query.getKept();
+    if (kept) this.showMonth(kind, kept);
+    else this.replaceList(kind.list, []);
+    const current = await query.get();
     if (generation !== this.generations[kind.list]) return false;
+    if (!kept || !current.isEqual(kept)) this.showMonth(kind, current);
+    debugPrint('Fetched.');
+    return true;
+  }
+
+  private showMonth<T extends Dated>(kind: RecordsKind<T>, snapshot: QuerySnapshot): void {
     const records = snapshot.docs.map(kind.build);
     if (kind.sortAscending) records.sort(byRecordDateAscending);
     this.replaceList(kind.list, records);
-    debugPrint('Fetched.');
-    return true;
   }
 
   private async reloadDay<T extends Dated>(kind: RecordsKind<T>, date: Date): Promise<void> {

@@ -1,3 +1,4 @@
+import { PendingDocumentId } from '../../platform/firebase/document_id';
 import { FormMode } from '../enum/form_mode';
 import type { Reminder } from '../models/reminder';
 import { createRecord, deleteRecord, userCollection } from '../services/firebase_firestore';
@@ -12,6 +13,7 @@ export class ReminderFormNotifier extends ReminderTimeFormNotifier {
   formMode: FormMode = FormMode.create;
   notificationId = 0;
   title = '';
+  private readonly newReminderId = new PendingDocumentId();
 
   constructor() {
     super(0, 0);
@@ -19,6 +21,7 @@ export class ReminderFormNotifier extends ReminderTimeFormNotifier {
 
   /** Prepares a new reminder with a fresh random notification id. */
   init(): void {
+    this.newReminderId.renew();
     this.setFormMode(FormMode.create);
     this.setRecordId('');
     this.setNotificationId(Math.floor(Math.random() * NOTIFICATION_ID_BOUND));
@@ -58,7 +61,7 @@ export class ReminderFormNotifier extends ReminderTimeFormNotifier {
   }
 
   createFirestoreDocument(): Promise<boolean> {
-    return createRecord(userCollection('reminders').doc(), this.getMap());
+    return createRecord(userCollection('reminders').doc(this.newReminderId.value), this.getMap());
   }
 
   deleteFirestoreDocument(): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { PendingDocumentId } from '../../platform/firebase/document_id';
 import type { DocumentReference, WriteData } from '../../platform/firebase/firestore';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import type { BuildContext } from '../../platform/toolkit/context';
@@ -20,6 +21,7 @@ export class TranslationRecordFormNotifier extends ChangeNotifier {
   languageCode = '';
   scriptCode = '';
   status = pending;
+  private readonly newSubmissionId = new PendingDocumentId();
 
   private set<K extends keyof this>(field: K, value: this[K]): void {
     this[field] = value;
@@ -37,6 +39,7 @@ export class TranslationRecordFormNotifier extends ChangeNotifier {
 
   /** A new submission in the language the page is shown in. */
   init(context: Pick<BuildContext, 'locale'>): void {
+    this.newSubmissionId.renew();
     const { locale } = context;
     this.setFormMode(FormMode.create);
     this.setDocumentReference(null);
@@ -75,7 +78,7 @@ export class TranslationRecordFormNotifier extends ChangeNotifier {
   }
 
   createFirestoreDocument(): Promise<boolean> {
-    return createRecord(userCollection('translation_records').doc(), this.getMap());
+    return createRecord(userCollection('translation_records').doc(this.newSubmissionId.value), this.getMap());
   }
 
   /** An edited submission goes back to review. */

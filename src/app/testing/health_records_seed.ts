@@ -1,5 +1,6 @@
 // Test support: a real server for one test file, a fresh anonymous user per test, and records written to it.
 import { afterAll, afterEach, beforeEach, expect, vi } from 'vitest';
+import { callApi } from '../../platform/firebase/api';
 import { FirebaseAuth } from '../../platform/firebase/auth';
 import { Timestamp, type DocumentReference, type WriteData } from '../../platform/firebase/firestore';
 import { createRecord, userCollection } from '../services/firebase_firestore';
@@ -53,4 +54,26 @@ export function seedBloodPressure(familyId: string, date: Date, systolic: number
 
 export function seedDailyRecord(familyId: string, date: Date, fields: WriteData = {}): Promise<DocumentReference> {
   return seed('daily_records', { record_date: Timestamp.fromDate(date), family_id: familyId, ...fields });
+}
+
+/**
+ * A body temperature written as another device of the same user writes it: straight to the server, past this
+ * device's query cache, which therefore cannot know of it.
+ */
+export async function seedBodyTemperatureFromAnotherDevice(familyId: string, date: Date, value: number): Promise<void> {
+  const reference = userCollection('body_temperature_records').doc();
+  await callApi('/documents/set', {
+    path: reference.path,
+    fields: {
+      record_date: { timestamp: Timestamp.fromDate(date).microsecondsSinceEpoch },
+      family_id: { text: familyId },
+      value: { double: value },
+      record_id: { text: reference.id },
+      user_id: { text: FirebaseAuth.instance.currentUser!.uid },
+      created_at: { serverTime: true },
+      updated_at: { serverTime: true },
+      document_reference: { reference: reference.path },
+    },
+    merge: false,
+  }, { plugin: 'cloud_firestore' });
 }

@@ -190,14 +190,24 @@ export class Query {
     return this.snapshotOfAnswer(answer);
   }
 
-  /** The answer kept from an earlier identical read, without reading; undefined when there is none. */
+  /** Reads for a screen about to show this query; its `get` moments later takes the answer instead of reading. */
+  readAhead(): Promise<void> {
+    const query: WireQuery = { collection: this.path, ...this.shape };
+    return queryCache.readAhead(this.path, this.cacheShape, () => callApi<QueryAnswer>('/documents/query', query, { plugin: PLUGIN }));
+  }
+
+  /**
+   * The answer of an earlier identical read, without reading, to show at once; undefined when there is none. It
+   * may miss what another device wrote since: a screen that shows it reads again with `get`.
+   */
   getKept(): QuerySnapshot | undefined {
     const answer = queryCache.peek<QueryAnswer>(this.path, this.cacheShape);
     return answer && this.snapshotOfAnswer(answer);
   }
 
   private snapshotOfAnswer(answer: QueryAnswer): QuerySnapshot {
-    return new QuerySnapshot(answer.documents.map((document) => this.snapshotOf(document)));
+    return new QuerySnapshot(answer.documents.map((document) => this.snapshotOf(document)),
+      answer.documents.map((document) => `${document.path}@${document.updateTime}`));
   }
 
   private snapshotOf(document: WireDocument): QueryDocumentSnapshot {
@@ -275,7 +285,14 @@ export class QueryDocumentSnapshot extends DocumentSnapshot {
 }
 
 export class QuerySnapshot {
-  constructor(readonly docs: QueryDocumentSnapshot[]) {}
+  /** `versions`: each document's path and update time, by which two answers are told apart without their fields. */
+  constructor(readonly docs: QueryDocumentSnapshot[], private readonly versions: readonly string[] = []) {}
+
+  /** Whether both answers hold the same documents in the same versions and order. */
+  isEqual(other: QuerySnapshot): boolean {
+    return this.versions.length === other.versions.length && this.versions.length === this.docs.length
+      && this.versions.every((version, i) => version === other.versions[i]);
+  }
 
   get size(): number {
     return this.docs.length;

@@ -2,12 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WireFields } from '../../wire/value';
 import { FirebaseFirestore, type Query } from './firestore';
 import { HttpsCallable } from './functions';
-import { QUERY_CACHE_MAX_AGE_MS } from './query_cache';
+import { QUERY_CACHE_MAX_AGE_MS, READ_AHEAD_MAX_AGE_MS } from './query_cache';
 
 const db = FirebaseFirestore.instance;
 
 /** A server holding documents in memory; a query answers every document of its collection. */
 let documents: Map<string, WireFields>;
+/** Each document's update time: one tick per write. */
+let updateTimes: Map<string, number>;
+let clock: number;
+/** A write of another device, which this device's cache cannot know about. */
+function writeElsewhere(path: string, fields: WireFields): void {
+  documents.set(path, fields);
+  updateTimes.set(path, ++clock);
+}
 let queries: string[];
 /** While set, query answers wait until released. */
 let held: Array<() => void> | null;
@@ -22,12 +30,12 @@ async function fakeServer(url: string, init: RequestInit): Promise<Response> {
   switch (path) {
     case '/documents/query': {
       queries.push(body.collection);
-      const answer = [...documents].filter(([p]) => p.startsWith(`${body.collection}/`)).map(([p, fields]) => ({ path: p, fields }));
+      const answer = [...documents].filter(([p]) => p.startsWith(`${body.collection}/`)).map(([p, fields]) => ({ path: p, fields, updateTime: updateTimes.get(p) ?? 0 }));
       if (held) await new Promise<void>((release) => held!.push(release));
       return respond({ documents: answer });
     }
-    case '/documents/set': documents.set(body.path, body.fields); return respond({});
-    case '/documents/update': documents.set(body.path, { ...documents.get(body.path), ...body.fields }); return respond({});
+    case '/documents/set': writeElsewhere(body.path, body.fields); return respond({});
+    case '/documents/update': writeElsewhere(body.path, { ...documents.get(body.path), ...body.fields }); return respond({});
     case '/documents/delete': documents.delete(body.path); return respond({});
     default: return respond({ result: null });
   }
@@ -38,6 +46,8 @@ const values = async (query: Query) => (await query.get()).docs.map((d) => d.dat
 
 beforeEach(() => {
   documents = new Map([['users/u1/body_temperature_records/t1', { family_id: { text: 'f1' }, value: { double: 36.5 } }]]);
+  updateTimes = new Map();
+  clock = 0;
   queries = [];
   held = null;
   vi.stubGlobal('fetch', vi.fn(fakeServer));
@@ -48,12 +58,65 @@ afterEach(() => {
 });
 
 describe('the query cache', () => {
-  it('answers a repeated query without reading, and shares one read between identical queries in flight', async () => {
+  it('shares one read between identical queries in flight, and keeps the answer only to show until the next read', async () => {
     const [a, b] = await Promise.all([values(temperatures()), values(temperatures())]);
     expect([a, b]).toEqual([[36.5], [36.5]]);
-    expect(await values(temperatures())).toEqual([36.5]);
-    expect(temperatures().getKept()?.size).toBe(1);
     expect(queries).toHaveLength(1);
+    expect(temperatures().getKept()?.size).toBe(1);
+    expect(await values(temperatures())).toEqual([36.5]);
+    expect(queries).toHaveLength(2);
+  });
+
+  it.each<[string, () => void, number[]]>([
+    ['a new record', () => writeElsewhere('users/u1/body_temperature_records/t2', { family_id: { text: 'f1' }, value: { double: 38 } }), [36.5, 38]],
+    ['an edit', () => writeElsewhere('users/u1/body_temperature_records/t1', { family_id: { text: 'f1' }, value: { double: 37 } }), [37]],
+    ['a deletion', () => documents.delete('users/u1/body_temperature_records/t1'), []],
+  ])('%s made on another device shows at the next read, which tells its answer from the kept one', async (_label, write, expected) => {
+    const first = await temperatures().get();
+    write();
+    const kept = temperatures().getKept()!;
+    expect(kept.docs.map((d) => d.data()['value'])).toEqual([36.5]);
+    const current = await temperatures().get();
+    expect(current.docs.map((d) => d.data()['value'])).toEqual(expected);
+    expect(current.isEqual(kept)).toBe(false);
+    expect(first.isEqual(kept)).toBe(true);
+    expect((await temperatures().get()).isEqual(current)).toBe(true);
+  });
+
+  it('an answer read ahead stands in for the next read once, and only moments after it came', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await temperatures().readAhead();
+    expect(queries).toHaveLength(1);
+    expect(await values(temperatures())).toEqual([36.5]);
+    expect(queries).toHaveLength(1);
+    await temperatures().get();
+    expect(queries).toHaveLength(2);
+
+    await db.collection('users/u1/body_temperature_records').where('family_id', '==', 'f2').readAhead();
+    vi.setSystemTime(Date.now() + READ_AHEAD_MAX_AGE_MS + 1);
+    await db.collection('users/u1/body_temperature_records').where('family_id', '==', 'f2').get();
+    expect(queries).toHaveLength(4);
+  });
+
+  it('a read joining a read ahead in flight takes its answer, and the next read asks again', async () => {
+    held = [];
+    const ahead = temperatures().readAhead();
+    await vi.waitFor(() => expect(held).toHaveLength(1), { timeout: 10_000 });
+    const shown = values(temperatures());
+    held.splice(0).forEach((release) => release());
+    held = null;
+    await ahead;
+    expect(await shown).toEqual([36.5]);
+    await temperatures().get();
+    expect(queries).toHaveLength(2);
+  });
+
+  it('does not read ahead what it keeps already: the screen shows that at once and reads again itself', async () => {
+    await temperatures().get();
+    writeElsewhere('users/u1/body_temperature_records/t2', { family_id: { text: 'f1' }, value: { double: 38 } });
+    await temperatures().readAhead();
+    expect(queries).toHaveLength(1);
+    expect(await values(temperatures())).toEqual([36.5, 38]);
   });
 
   it('keeps queries of other filters and collections apart', async () => {
@@ -75,11 +138,10 @@ describe('the query cache', () => {
     expect(queries).toHaveLength(2);
   });
 
-  it('a write elsewhere keeps the collection\'s answers', async () => {
+  it('a write to another collection keeps the collection\'s answer to show', async () => {
     await temperatures().get();
     await db.doc('users/u1/daily_records/d1').set({ family_id: 'f1' });
-    await temperatures().get();
-    expect(queries).toHaveLength(1);
+    expect(temperatures().getKept()?.size).toBe(1);
   });
 
   it('does not keep an answer read while the collection was being written, so the edit is not hidden', async () => {
@@ -95,13 +157,14 @@ describe('the query cache', () => {
     expect(queries).toHaveLength(2);
   });
 
-  it('reads again once an answer is older than the maximum age, and after a function call', async () => {
+  it('shows no answer older than the maximum age, nor one from before a function call', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     await temperatures().get();
     vi.setSystemTime(Date.now() + QUERY_CACHE_MAX_AGE_MS + 1);
+    expect(temperatures().getKept()).toBeUndefined();
     await temperatures().get();
+    expect(temperatures().getKept()).toBeDefined();
     await new HttpsCallable('us-central1', 'adEvent-adClickEvent', 10_000).call({});
-    await temperatures().get();
-    expect(queries).toHaveLength(3);
+    expect(temperatures().getKept()).toBeUndefined();
   });
 });

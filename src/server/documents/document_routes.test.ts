@@ -92,6 +92,24 @@ describe.each(serverBackends())('the document API on $name', (backend) => {
       for (const [docPath, fields, merge] of writes) expect((await call('set', { path: docPath, fields, merge }, alice.token)).status, docPath).toBe(200);
     });
 
+    it.each([
+      ['a record', 'daily_records/retried1', true],
+      ['a picture document, which carries no record_id', 'attached_images/retried2', false],
+    ])('a create sent again after its answer was lost finds its own document and succeeds: %s', async (_label, below, withRecordId) => {
+      const docPath = `users/${alice.uid}/${below}`;
+      const { record_id: _recordId, ...withoutRecordId } = envelope(alice.uid, docPath);
+      const fields = { ...(withRecordId ? envelope(alice.uid, docPath) : withoutRecordId), family_id: { text: 'f1' }, note: { text: 'first' } };
+      expect((await call('set', { path: docPath, fields }, alice.token)).status).toBe(200);
+      const first = (await call('get', { path: docPath }, alice.token)).body.document.fields;
+      const again = await call('set', { path: docPath, fields: { ...fields, note: { text: 'edited before the retry' } } }, alice.token);
+      expect(again.status).toBe(200);
+      const stored = await call('query', { collection: `users/${alice.uid}/${below.split('/')[0]}`, filters: [{ field: 'family_id', op: '==', value: { text: 'f1' } }] }, alice.token);
+      expect(stored.body.documents.filter((d: { path: string }) => d.path === docPath)).toHaveLength(1);
+      const after = (await call('get', { path: docPath }, alice.token)).body.document.fields;
+      expect(after.created_at).toEqual(first.created_at);
+      expect(after.note).toEqual({ text: 'edited before the retry' });
+    });
+
     it("the profile's full rewrite of the user document keeps its creation time", async () => {
       const u = alice.uid;
       const docPath = `users/${u}`;

@@ -87,8 +87,9 @@ async function uploadPickedImage(ref: WidgetRef, file: XFile): Promise<boolean> 
     if (!uid) throw new Error('No user is signed in.');
     const store = ref.read(dailyAttachedImageProvider);
     const day = ref.read(dailyFamilyHomeProvider);
-    const stored = await store.uploadImage(file, crypto.randomUUID(), uid);
-    return await store.createDocument(store.getMap(day.selectedDate, day.myFamily?.recordId ?? '', stored.fullPath));
+    const familyId = day.myFamily?.recordId ?? '';
+    const stored = await store.uploadImage(file, await store.objectNameOf(file, day.selectedDate, familyId), uid);
+    return await store.createDocument(store.getMap(day.selectedDate, familyId, stored.fullPath));
   } catch (error) {
     debugPrint(String(error));
     return false;

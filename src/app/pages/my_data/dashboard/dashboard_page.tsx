@@ -28,7 +28,6 @@ import { MyAnalytics } from '../../../services/firebase_analytics';
 import { TabAppBar } from '../chart/tab_app_bar';
 import { DashboardDrawer } from './dashboard_drawer';
 import { DashboardSliverListWidget } from './dashboard_sliver_list_widget';
-import { unawaited } from '../../../notifier/unawaited';
 
 const DELAYED_CALL_MS = 500;
 const PULL_DISTANCE = 64;
@@ -115,9 +114,9 @@ export function DashboardPage() {
   const refresh = async () => {
     setRefreshing(true);
     myProfile.fetch();
-    unawaited(ref.watch(dashboardProvider).init());
     try {
-      await appSetting.init();
+      // The spinner stays until the trends are read again: they are what the user pulled for.
+      await Promise.all([ref.watch(dashboardProvider).init(), appSetting.init()]);
     } finally {
       setRefreshing(false);
     }
