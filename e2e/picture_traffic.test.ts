@@ -92,6 +92,7 @@ describe('the app inside the per-user limit', () => {
       const refused = calls.filter((c) => c.status === 429).length;
       process.stdout.write(`${stage}: ${calls.length} calls, ${refused} refused, busiest minute ${busiestMinute(started)}; ${[...perRoute].map(([route, n]) => `${route} ${n}`).join(', ')}\n`);
     };
+    // A run that fails midway still tells what was called.
     page.on('close', () => tell('closed'));
     await page.reload();
     const home = page.locator('[data-route-name="/home"]');
@@ -102,19 +103,19 @@ describe('the app inside the per-user limit', () => {
     const family = page.locator('[data-route-name="/family-management-home"]');
     await family.getByText('Member 100').waitFor();
     await expect.poll(() => shownPictures(family), { timeout: 20_000 }).toBe(100);
-    tell('family page open');
 
     const deletingFrom = Date.now();
-    for (const member of members.slice(96)) {
+    // Members near the top: the snack bar of each delete covers the foot of the list for a few seconds.
+    for (const member of members.slice(1, 5)) {
       await family.getByText(member.name, { exact: true }).click();
       const form = page.locator('[data-route-name="/family-record-form"]');
-      await form.getByRole('button', { name: 'DELETE', includeHidden: true }).click();
+      // The last delete's snack bar still covers the form's DELETE at the foot of the screen; the key reaches it.
+      await form.getByRole('button', { name: 'DELETE', includeHidden: true }).press('Enter');
       await page.getByRole('dialog', { includeHidden: true }).getByRole('button', { name: 'DELETE', includeHidden: true }).click();
-      await family.getByText('Member 096').waitFor();
+      await family.getByText('Member 100').waitFor();
       await expect.poll(() => family.getByText(member.name, { exact: true }).count()).toBe(0);
     }
     const deleting = Date.now() - deletingFrom;
-    tell('four members deleted');
     await expect.poll(() => shownPictures(family), { timeout: 20_000 }).toBe(96);
     await family.getByRole('button', { name: 'back', includeHidden: true }).click();
     // The drawer that opened the page is still open under it.
@@ -136,7 +137,6 @@ describe('the app inside the per-user limit', () => {
       await management.waitFor({ state: 'detached' });
       await page.goBack();
       await daily.waitFor({ state: 'detached' });
-      tell(`day opened ${time + 1} times`);
     }
     const opening = Date.now() - openingFrom;
 
@@ -145,6 +145,8 @@ describe('the app inside the per-user limit', () => {
     expect(deleting).toBeLessThan(15_000);
     expect(opening).toBeLessThan(MINUTE_MS);
     expect(tooMany).toEqual([]);
+    // No list asks its pictures' addresses one by one.
+    expect(calls.filter((c) => c.route === '/api/storage/download-url')).toEqual([]);
     expect(busiestMinute(started)).toBeLessThan(DEFAULT_LIMITS.requestsPerUserPerMinute);
     expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   }, 240_000);
