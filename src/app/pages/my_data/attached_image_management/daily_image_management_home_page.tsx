@@ -169,22 +169,24 @@ export function DailyImageManagementHomePage() {
         }
       />
       <DelayedProgressIndicator active={store.loadStatus.state === 'loading'} />
-      {store.loadStatus.failed ? <LoadFailedWidget onRetry={() => reloadDayImages(ref)} /> : (
-      <Box sx={{ display: 'grid', gridTemplateColumns: tileColumns, gap: '10px', p: '10px' }}>
-        {store.recordList.map((image, index) => (
-          <AttachedImageTile key={image.documentReference.path} image={image} label={`${l10n.attachedImage} ${index + 1}`} aspectRatio={1} onTap={() => void openImage(image)} />
-        ))}
-        {/* Until the day is loaded its count is unknown, and with it whether one more picture may come. */}
-        {store.loadStatus.state === 'loaded' && store.recordList.length < maxImagesPerDay && (
-          <ButtonBase
-            onClick={() => void upload()}
-            sx={{ aspectRatio: '1', bgcolor: blueGrey700, color: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <Add />
-            <Typography variant="body2" sx={{ mt: 0.5, color: '#FFFFFF' }}>{upperCased(l10n.upload)}</Typography>
-          </ButtonBase>
-        )}
-      </Box>
+      {store.loadStatus.failed ? (
+        <LoadFailedWidget onRetry={() => reloadDayImages(ref)} />
+      ) : (
+        <Box sx={{ display: 'grid', gridTemplateColumns: tileColumns, gap: '10px', p: '10px' }}>
+          {store.recordList.map((image, index) => (
+            <AttachedImageTile key={image.documentReference.path} image={image} label={`${l10n.attachedImage} ${index + 1}`} aspectRatio={1} onTap={() => void openImage(image)} />
+          ))}
+          {/* Until the day is loaded its count is unknown, and with it whether one more picture may come. */}
+          {store.loadStatus.state === 'loaded' && store.recordList.length < maxImagesPerDay && (
+            <ButtonBase
+              onClick={() => void upload()}
+              sx={{ aspectRatio: '1', bgcolor: blueGrey700, color: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+            >
+              <Add />
+              <Typography variant="body2" sx={{ mt: 0.5, color: '#FFFFFF' }}>{upperCased(l10n.upload)}</Typography>
+            </ButtonBase>
+          )}
+        </Box>
       )}
     </Box>
   );
