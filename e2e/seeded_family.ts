@@ -30,7 +30,7 @@ async function drawnJpeg(page: Page): Promise<string> {
 }
 
 /** Uploads a picture as users/{uid}/{name} and returns its full path. */
-async function upload(page: Page, baseUrl: string, name: string): Promise<string> {
+export async function uploadPicture(page: Page, baseUrl: string, name: string): Promise<string> {
   const session = await sessionOf(page);
   const path = `users/${session.user.uid}/${name}`;
   await post(baseUrl, session, '/api/storage/upload', { path, data: await drawnJpeg(page), customMetadata: {} });
@@ -54,11 +54,11 @@ export async function seedFamilyWithAMonthOfRecords(page: Page, baseUrl: string)
       name: { text: member.name }, gender: { text: 'female' }, birthday: at(new Date(1980, 4, 2)),
       medical_history_note: { text: '' }, medication_note: { text: '' }, note: { text: '' }, recording_stop_date: { null: true },
     });
-    const thumbnail = await upload(page, baseUrl, 'main_thumbnail_' + member.id);
+    const thumbnail = await uploadPicture(page, baseUrl, 'main_thumbnail_' + member.id);
     await seed(page, baseUrl, 'my_family_thumbnail_records', 'thumb' + member.id, { family_id: { text: member.id }, storage_full_path: { text: thumbnail } });
   }
   await seed(page, baseUrl, 'my_medications', 'medicine00000000001', { name: { text: 'Syrup' }, note: { text: 'after meals' } });
-  const pictureOfToday = await upload(page, baseUrl, 'attached-today');
+  const pictureOfToday = await uploadPicture(page, baseUrl, 'attached-today');
   await seed(page, baseUrl, 'attached_images', 'picture000000000001', { family_id: { text: ann.id }, record_date: at(now), storage_full_path: { text: pictureOfToday } });
   for (let day = 1; day <= now.getDate(); day++) {
     const on = (hour: number) => at(new Date(now.getFullYear(), now.getMonth(), day, hour, 5));

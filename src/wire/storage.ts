@@ -9,3 +9,6 @@ export interface ObjectMetadata {
   timeCreated: number;
   updated: number;
 }
+
+/** Addresses asked in one call: more than any list of the app holds (a family or a day tops out near 100). */
+export const MAX_DOWNLOAD_URLS_PER_CALL = 200;

@@ -1,7 +1,7 @@
 // The attached images store against a real server with its own data directory.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { XFile } from '../../platform/device/x_file';
-import { FirebaseStorage } from '../../platform/firebase/storage';
+import { FirebaseStorage, Reference } from '../../platform/firebase/storage';
 import { captureDebugPrint } from '../../platform/toolkit/debug';
 import { AttachedImage } from '../models/attached_image';
 import { userCollection } from '../services/firebase_firestore';
@@ -128,10 +128,31 @@ describe('deleting an image', () => {
     await fetchAll(store, new Date(2024, 7, 1), 'member-g', 0);
   });
 
-  it('passes a failed file deletion on, so the caller keeps the document', async () => {
+  it('passes a failed file deletion on, so the caller keeps the document; a file already gone counts as deleted', async () => {
     const store = new DailyAttachedImageNotifier();
-    await expect(store.deleteImage(FirebaseStorage.instance.ref(`users/${server.uid()}/${crypto.randomUUID()}`))).rejects.toThrow();
+    await expect(store.deleteImage(FirebaseStorage.instance.ref(`users/someone-else/${crypto.randomUUID()}`))).rejects.toMatchObject({ code: 'unauthorized' });
     expect(log.lines).not.toContain('Deleted image.');
+    await store.deleteImage(FirebaseStorage.instance.ref(`users/${server.uid()}/${crypto.randomUUID()}`));
+    expect(log.lines).toContain('Deleted image.');
+  });
+
+  it('asks the addresses of a whole day in one call, and keeps a failed load as failed until a retry loads it', async () => {
+    const store = new DailyAttachedImageNotifier();
+    for (let n = 0; n < 5; n++) await attach(store, `p${n}`, new Date(2024, 7, 3, 9, n), 'member-calls');
+    const addresses = vi.spyOn(FirebaseStorage.instance, 'getDownloadURLs');
+    const single = vi.spyOn(Reference.prototype, 'getDownloadURL');
+    addresses.mockRejectedValueOnce(new Error('offline'));
+    await expect(store.fetch(new Date(2024, 7, 3), 'member-calls')).rejects.toThrow('offline');
+    expect(store.loadStatus.state).toBe('failed');
+    expect(store.recordList).toEqual([]);
+    await store.fetch(new Date(2024, 7, 3), 'member-calls');
+    expect(store.loadStatus.state).toBe('loaded');
+    expect(store.recordList).toHaveLength(5);
+    expect(addresses).toHaveBeenCalledTimes(2);
+    expect(addresses.mock.calls[1]![0]).toHaveLength(5);
+    expect(single).not.toHaveBeenCalled();
+    single.mockRestore();
+    addresses.mockRestore();
   });
 
   it('notifies also when removing an image that is not listed, and leaves the list as it was', async () => {

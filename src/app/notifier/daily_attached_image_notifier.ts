@@ -1,5 +1,5 @@
 import { contentKeyOf, newDocumentId } from '../../platform/firebase/document_id';
-import { Timestamp, type DocumentReference, type QueryDocumentSnapshot, type WriteData } from '../../platform/firebase/firestore';
+import { Timestamp, type DocumentReference, type WriteData } from '../../platform/firebase/firestore';
 import { FirebaseStorage, type Reference } from '../../platform/firebase/storage';
 import type { XFile } from '../../platform/device/x_file';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
@@ -8,6 +8,8 @@ import { AttachedImage } from '../models/attached_image';
 import { readRequiredText } from '../models/field_readers';
 import { dayWindowOf } from '../services/day_window';
 import { createRecord, deleteRecord, userCollection } from '../services/firebase_firestore';
+import { deleteStoredObject } from '../services/stored_objects';
+import { LoadStatus } from './load_status';
 import { notifyKeepingChange } from './notify_guard';
 import { unawaited } from './unawaited';
 import { ChangeNotifierProvider } from '../../platform/provider/provider';
@@ -15,7 +17,9 @@ import { ChangeNotifierProvider } from '../../platform/provider/provider';
 /** The photos attached to one member's day, newest first, and their upload and removal. */
 export class DailyAttachedImageNotifier extends ChangeNotifier {
   readonly recordList: AttachedImage[] = [];
-  /** Counts the loads, so the resolution of an earlier one stops adding once a later load has begun. */
+  /** Whether the day's pictures are loading, loaded or failed: a failed load must not read as a day without pictures. */
+  readonly loadStatus = new LoadStatus(this);
+  /** Counts the loads, so the answer of an earlier one is dropped once a later load has begun. */
   private fetchGeneration = 0;
   /** Uploads not yet confirmed with their document, by bytes, member and day: a retry takes the same ids. */
   private readonly unconfirmedUploads = new Map<string, { readonly objectName: string; readonly documentId: string }>();
@@ -41,13 +45,25 @@ export class DailyAttachedImageNotifier extends ChangeNotifier {
   }
 
   /**
-   * Completes once the day's documents are read; their download addresses are resolved afterwards, one by one,
-   * so the list fills image by image. A failed read is passed on; the list stays empty.
+   * Reads the day's documents, then the addresses of all their pictures in one call, and shows them together.
+   * The outcome is kept in `loadStatus`; a failure is passed on as well, for the daily page's own state.
    */
-  async fetch(date: Date, familyId: string): Promise<void> {
+  fetch(date: Date, familyId: string): Promise<void> {
     debugPrint('Fetching...');
     const generation = ++this.fetchGeneration;
     this.clearRecordList();
+    const load = this.readDay(date, familyId).then((images) => {
+      if (generation !== this.fetchGeneration) return;
+      this.recordList.push(...images);
+      notifyKeepingChange(this);
+      debugPrint('Fetched.');
+    });
+    unawaited(this.loadStatus.track(() => load));
+    return load;
+  }
+
+  /** An image that cannot be read or whose object is gone is left out (and logged); the others still show. */
+  private async readDay(date: Date, familyId: string): Promise<AttachedImage[]> {
     const { start, end } = dayWindowOf(date);
     const snapshot = await userCollection('attached_images')
       .where('family_id', '==', familyId)
@@ -55,26 +71,23 @@ export class DailyAttachedImageNotifier extends ChangeNotifier {
       .where('record_date', '<', Timestamp.fromDate(end))
       .orderBy('record_date', { descending: true })
       .get();
-    unawaited(this.resolveImages(snapshot.docs, generation));
-    debugPrint('Fetched.');
-  }
-
-  /** An image that cannot be read or whose object is gone is left out (and logged); the others still show. */
-  private async resolveImages(documents: readonly QueryDocumentSnapshot[], generation: number): Promise<void> {
-    for (const document of documents) {
-      if (generation !== this.fetchGeneration) return;
-      let image: AttachedImage;
+    const readable = snapshot.docs.flatMap((document) => {
       try {
-        const storageFullPath = readRequiredText(document.data(), 'storage_full_path');
-        const downloadUrl = await FirebaseStorage.instance.ref(storageFullPath).getDownloadURL();
-        image = new AttachedImage({ documentReference: document.reference, storageFullPath, downloadUrl });
+        return [{ document, storageFullPath: readRequiredText(document.data(), 'storage_full_path') }];
       } catch (error) {
         debugPrint(`Skipped ${document.reference.path}: ${String(error)}`);
-        continue;
+        return [];
       }
-      if (generation !== this.fetchGeneration) return;
-      this.addToRecordList(image);
-    }
+    });
+    const urls = await FirebaseStorage.instance.getDownloadURLs(readable.map((r) => FirebaseStorage.instance.ref(r.storageFullPath)));
+    return readable.flatMap(({ document, storageFullPath }, n) => {
+      const downloadUrl = urls[n];
+      if (!downloadUrl) {
+        debugPrint(`Skipped ${document.reference.path}: no picture at ${storageFullPath}.`);
+        return [];
+      }
+      return [new AttachedImage({ documentReference: document.reference, storageFullPath, downloadUrl })];
+    });
   }
 
   /**
@@ -128,9 +141,9 @@ export class DailyAttachedImageNotifier extends ChangeNotifier {
     return created;
   }
 
-  /** Removes the stored file; a failure is passed on, so the caller keeps the document. */
+  /** Removes the stored file (one already gone counts as removed); a failure is passed on, so the caller keeps the document. */
   async deleteImage(reference: Reference): Promise<void> {
-    await reference.delete();
+    await deleteStoredObject(reference);
     debugPrint('Deleted image.');
   }
 

@@ -58,7 +58,7 @@ describe('the members\' pictures', () => {
     expect(notifier.getDownloadLink('nobody')).toBe('');
   });
 
-  it('leaves out only the record whose object is missing, and shows every other picture', async () => {
+  it('keeps the record whose object is missing without a picture, so a new upload rewrites it, and shows every other picture', async () => {
     const notifier = new MyFamilyThumbnailRecordsNotifier();
     await waitFor(() => expect(notifier.myFamilyThumbnailRecordList.length).toBeGreaterThan(0));
     const path = await addThumbnail('zzzz0000000000000001', 'm2');
@@ -66,7 +66,7 @@ describe('the members\' pictures', () => {
     const snapshot = await userCollection('my_family_thumbnail_records').get();
     notifier.clearMyFamilyThumbnailList();
     await notifier.parseSnapshot(snapshot.docs);
-    expect(notifier.myFamilyThumbnailRecordList.map((t) => t.familyId)).toEqual(['m1', 'm1']);
+    expect(notifier.myFamilyThumbnailRecordList.map((t) => [t.familyId, t.downloadUrl !== ''])).toEqual([['m1', true], ['m1', true], ['m2', false]]);
     expect(notifier.getDownloadLink('m1')).not.toBe('');
     expect(notifier.getDownloadLink('m2')).toBe('');
   });

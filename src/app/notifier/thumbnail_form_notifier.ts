@@ -10,7 +10,8 @@ import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import type { BuildContext } from '../../platform/toolkit/context';
 import { debugPrint } from '../../platform/toolkit/debug';
 import { AppLocalizations } from '../gen_l10n/app_localizations';
-import { createRecord, deleteRecord, updateRecord } from '../services/firebase_firestore';
+import { createRecord, deleteRecord } from '../services/firebase_firestore';
+import { deleteStoredObject } from '../services/stored_objects';
 import { notifyKeepingChange } from './notify_guard';
 
 export interface ThumbnailKind {
@@ -146,18 +147,25 @@ export abstract class ThumbnailFormNotifier extends ChangeNotifier {
     await this.setStorageReference(reference);
   }
 
-  /** Points the subject's record at the uploaded object; a subject keeps one record, so an existing one is updated. */
+  /**
+   * Points the subject's record at the uploaded object; a subject keeps one record, so the one shown is written
+   * again. The record is written whole, so one that another device deleted meanwhile is made anew rather than
+   * failing as an update would; its creation time stays when it is there.
+   */
   saveFirestoreDocument(): Promise<boolean> {
-    return this.documentReference ? updateRecord(this.documentReference, this.getMap()) : this.createFirestoreDocument();
+    if (!this.documentReference) return this.createFirestoreDocument();
+    return createRecord(this.documentReference, this.getMap(), { createdLine: this.kind.writesDebugLines ? 'Updated record.' : null });
   }
 
+  /** The record's id is made once: a save tried again after a lost answer writes the same record. */
   createFirestoreDocument(): Promise<boolean> {
-    return createRecord(this.kind.recordDocument(), this.getMap(), { createdLine: this.kind.writesDebugLines ? 'Created new record.' : null });
+    this.documentReference ??= this.kind.recordDocument();
+    return createRecord(this.documentReference, this.getMap(), { createdLine: this.kind.writesDebugLines ? 'Created new record.' : null });
   }
 
-  /** Removes the stored object; a failure is not caught. */
+  /** Removes the stored object; one already gone (a delete tried again) counts as removed, other failures are not caught. */
   async deleteImage(): Promise<void> {
-    if (this.storageReference) await this.storageReference.delete();
+    if (this.storageReference) await deleteStoredObject(this.storageReference);
     this.log('Deleted image.');
   }
 

@@ -19,9 +19,11 @@ export interface ThumbnailRecordKind<T> {
 }
 
 /**
- * Every picture record of one kind with its resolved download address, in the database's order. The list is
- * filled only when every address has been resolved, so all pictures appear together. A record that cannot be
- * read or whose picture is gone is left out (and logged): one broken record must not blank every picture.
+ * Every picture record of one kind with its resolved download address, in the database's order. The addresses
+ * come in one call for the whole list, and the list is filled once they have, so all pictures appear together.
+ * A record that cannot be read is left out (and logged): one broken record must not blank every picture. A
+ * record whose picture is gone stays, without an address: its subject shows no picture, and the next upload
+ * for it rewrites that record instead of adding a second one.
  */
 export abstract class ThumbnailRecordsNotifier<T extends StoredImageFields> extends ChangeNotifier {
   protected readonly thumbnails: T[] = [];
@@ -41,25 +43,33 @@ export abstract class ThumbnailRecordsNotifier<T extends StoredImageFields> exte
   }
 
   async parseSnapshot(documents: readonly QueryDocumentSnapshot[]): Promise<void> {
-    const resolved: (T | null)[] = await Promise.all(documents.map(async (document): Promise<T | null> => {
+    const readable = documents.flatMap((document) => {
       try {
         const data = document.data();
         const storageFullPath = readRequiredText(data, 'storage_full_path');
         checkRequiredId(data);
-        const subjectId = readRequiredText(data, this.kind.subjectKey);
-        const downloadUrl = await FirebaseStorage.instance.ref(storageFullPath).getDownloadURL();
-        return this.kind.build({ documentReference: document.reference, storageFullPath, downloadUrl }, subjectId);
+        return [{ document, storageFullPath, subjectId: readRequiredText(data, this.kind.subjectKey) }];
       } catch (error) {
         debugPrint(`Skipped ${document.reference.path}: ${String(error)}`);
-        return null;
+        return [];
       }
+    });
+    let urls: (string | null)[];
+    try {
+      urls = await FirebaseStorage.instance.getDownloadURLs(readable.map((r) => FirebaseStorage.instance.ref(r.storageFullPath)));
+    } catch (error) {
+      debugPrint(String(error));
+      return;
+    }
+    this.replaceThumbnails(readable.map(({ document, storageFullPath, subjectId }, n) => {
+      if (urls[n] === null) debugPrint(`No picture at ${storageFullPath} for ${document.reference.path}.`);
+      return this.kind.build({ documentReference: document.reference, storageFullPath, downloadUrl: urls[n] ?? '' }, subjectId);
     }));
-    this.replaceThumbnails(resolved.filter((thumbnail): thumbnail is T => thumbnail !== null));
   }
 
   /** The address of the first picture of the subject; "" when it has none. */
   getDownloadLink(subjectId: string): string {
-    return this.thumbnails.find((t) => this.kind.subjectIdOf(t) === subjectId)?.downloadUrl ?? '';
+    return this.thumbnails.find((t) => this.kind.subjectIdOf(t) === subjectId && t.downloadUrl !== '')?.downloadUrl ?? '';
   }
 
   protected replaceThumbnails(list: readonly T[]): void {

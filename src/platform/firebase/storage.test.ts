@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MAX_DOWNLOAD_URLS_PER_CALL } from '../../wire/storage';
 import { FirebaseStorage } from './storage';
 
 type Handler = (path: string, body: Record<string, unknown>) => { status?: number; json: unknown };
@@ -48,6 +49,17 @@ describe('uploading, addressing and deleting an object', () => {
   it('answers an absolute download URL', async () => {
     serve(() => ({ json: { url: '/api/storage/files/users/u1/a?token=t0k' } }));
     await expect(storage.ref('users/u1/a').getDownloadURL()).resolves.toBe(`${location.origin}/api/storage/files/users/u1/a?token=t0k`);
+  });
+
+  it('asks the addresses of a list in calls of at most the server\'s count, and answers them in order with null for a gone object', async () => {
+    const seen = serve((_path, body) => ({ json: { urls: (body.paths as string[]).map((p) => (p.endsWith('-7') ? null : `/api/storage/files/${p}?token=t`)) } }));
+    const references = Array.from({ length: MAX_DOWNLOAD_URLS_PER_CALL + 10 }, (_, n) => storage.ref(`users/u1/p-${n}`));
+    const urls = await storage.getDownloadURLs(references);
+    expect(seen.map((s) => [s.path, (s.body.paths as string[]).length])).toEqual([['/api/storage/download-urls', MAX_DOWNLOAD_URLS_PER_CALL], ['/api/storage/download-urls', 10]]);
+    expect(urls).toHaveLength(references.length);
+    expect(urls[7]).toBeNull();
+    expect(urls[MAX_DOWNLOAD_URLS_PER_CALL + 9]).toBe(`${location.origin}/api/storage/files/users/u1/p-${MAX_DOWNLOAD_URLS_PER_CALL + 9}?token=t`);
+    await expect(storage.getDownloadURLs([])).resolves.toEqual([]);
   });
 
   it.each([

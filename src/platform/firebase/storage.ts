@@ -1,5 +1,5 @@
 import { callApi } from './api';
-import type { ObjectMetadata } from '../../wire/storage';
+import { MAX_DOWNLOAD_URLS_PER_CALL, type ObjectMetadata } from '../../wire/storage';
 
 const PLUGIN = 'firebase_storage';
 
@@ -39,6 +39,20 @@ export class FirebaseStorage {
   ref(path = ''): Reference {
     return new Reference(normalise(path));
   }
+
+  /**
+   * The download addresses of many objects, in their order, null for an object that is not there: a list of
+   * pictures costs one call rather than one per picture.
+   */
+  async getDownloadURLs(references: readonly Reference[]): Promise<(string | null)[]> {
+    const urls: (string | null)[] = [];
+    for (let start = 0; start < references.length; start += MAX_DOWNLOAD_URLS_PER_CALL) {
+      const paths = references.slice(start, start + MAX_DOWNLOAD_URLS_PER_CALL).map((r) => r.fullPath);
+      const answer = await call<{ urls: (string | null)[] }>('/storage/download-urls', { paths });
+      urls.push(...answer.urls.map((url) => (url === null ? null : absolute(url))));
+    }
+    return urls;
+  }
 }
 
 export class Reference {
@@ -66,7 +80,7 @@ export class Reference {
   /** An address that loads the object without signing in (as an <img> source); it changes when the object is replaced. */
   async getDownloadURL(): Promise<string> {
     const { url } = await call<{ url: string }>('/storage/download-url', { path: this.fullPath });
-    return new URL(url, location.origin).href;
+    return absolute(url);
   }
 
   async delete(): Promise<void> {
@@ -76,6 +90,10 @@ export class Reference {
 
 function call<T>(path: string, body: unknown): Promise<T> {
   return callApi<T>(path, body, { plugin: PLUGIN, networkErrorCode: 'retry-limit-exceeded' });
+}
+
+function absolute(url: string): string {
+  return new URL(url, location.origin).href;
 }
 
 function normalise(path: string): string {

@@ -13,6 +13,8 @@ export interface ObjectRow {
 /** The metadata and download tokens of stored files, booked against their owner's quota with the documents. */
 export interface ObjectMetadataStore {
   row(fullPath: string): Promise<ObjectRow | undefined>;
+  /** The download tokens of those of `fullPaths` that exist, by path, in one read. */
+  downloadTokens(fullPaths: readonly string[]): Promise<Map<string, string>>;
   /** Refuses, before anything is written, a growth past the owner's quota or into the disk reserve. */
   assertRoomFor(uid: string, delta: number): Promise<void>;
   /**

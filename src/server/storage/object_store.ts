@@ -69,11 +69,24 @@ export class ObjectStore {
     return (await this.existing(target)).download_token;
   }
 
+  /** The download tokens of existing objects, null for those that are not there, in one read. */
+  async downloadTokens(targets: readonly ObjectPath[]): Promise<(string | null)[]> {
+    const tokens = await this.metadataStore.downloadTokens(targets.map((t) => t.fullPath));
+    return targets.map((t) => tokens.get(t.fullPath) ?? null);
+  }
+
+  /**
+   * The bytes go before the row: while any of them may be left, the row keeps pointing at them and keeps them
+   * booked against the quota, and a failed removal answers an error, so the caller can say so and try again.
+   */
   delete(target: ObjectPath): Promise<void> {
     return this.serialised(target, async () => {
+      const row = await this.metadataStore.row(target.fullPath);
+      if (!row) throw notFound(target);
+      await this.context.objectBodies.remove(target, row.download_token);
       const removed = await this.metadataStore.delete(target);
-      if (removed.length === 0) throw notFound(target);
-      for (const token of removed) await this.context.objectBodies.remove(target, token);
+      // Another process may have replaced the object meanwhile: its version goes too, as the delete came last.
+      for (const token of removed) if (token !== row.download_token) await this.context.objectBodies.remove(target, token);
     });
   }
 

@@ -15,6 +15,12 @@ export class PostgresObjectMetadataStore implements ObjectMetadataStore {
     return rows[0];
   }
 
+  async downloadTokens(fullPaths: readonly string[]): Promise<Map<string, string>> {
+    const { rows } = await this.pool.query<{ path: string; download_token: string }>(
+      'SELECT path, download_token FROM storage_objects WHERE path = ANY($1::text[])', [fullPaths]);
+    return new Map(rows.map((r) => [r.path, r.download_token]));
+  }
+
   async assertRoomFor(uid: string, delta: number): Promise<void> {
     await this.quota.assertRoomFor(this.pool, uid, delta);
   }

@@ -24,6 +24,12 @@ export class SqliteObjectMetadataStore implements ObjectMetadataStore {
     return this.rowNow(fullPath);
   }
 
+  async downloadTokens(fullPaths: readonly string[]): Promise<Map<string, string>> {
+    const rows = this.db.prepare('SELECT path, download_token FROM storage_objects WHERE path IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify(fullPaths)) as Array<{ path: string; download_token: string }>;
+    return new Map(rows.map((r) => [r.path, r.download_token]));
+  }
+
   async assertRoomFor(uid: string, delta: number): Promise<void> {
     this.quota.assertRoomFor(uid, delta);
   }

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { ObjectBodies } from './object_bodies';
+import { MAX_DOWNLOAD_URLS_PER_CALL } from '../../wire/storage';
 import { objectBodyBackends } from '../testing/object_body_backends';
 import { serverBackends } from '../testing/store_backends';
 import { useTestServer, type TestUser } from '../testing/test_server';
@@ -9,16 +11,44 @@ import { useTestServer, type TestUser } from '../testing/test_server';
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 1, 2, 3, 0xff, 0xd9]);
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('IHDR-and-more')]);
 
+// Paths no client of this store may name: each is refused, whatever route it comes to.
+const hostilePaths = [
+  ['a parent segment', (u: string) => `users/${u}/..`],
+  ['a traversal inside the name', (u: string) => `users/${u}/../other/x`],
+  ['a percent-encoded traversal', (u: string) => `users/${u}/%2e%2e`],
+  ['an encoded slash', (u: string) => `users/${u}/a%2Fb`],
+  ['an absolute path', (u: string) => `/users/${u}/photo`],
+  ['a backslash', (u: string) => `users/${u}/..\\..\\app.db`],
+  ['a deeper path', (u: string) => `users/${u}/x/y`],
+  ['another top folder', (u: string) => `files/${u}/photo`],
+  ['an empty name', (u: string) => `users/${u}/`],
+  ['a hidden name', (u: string) => `users/${u}/.photo`],
+  ['a control character', (u: string) => `users/${u}/pho\u0000to`],
+] as const;
+
+/** Bodies whose removals fail while `failing` is set, as a bucket that cannot be reached or a disk error would. */
+function withFailingRemovals(bodies: ObjectBodies, failing: () => boolean): ObjectBodies {
+  return {
+    stage: (...args) => bodies.stage(...args),
+    read: (...args) => bodies.read(...args),
+    remove: (...args) => (failing() ? Promise.reject(new Error('EIO: the bytes could not be removed')) : bodies.remove(...args)),
+    removeUser: (uid) => bodies.removeUser(uid),
+    close: () => bodies.close(),
+  };
+}
+
 const databases = serverBackends();
 const places = objectBodyBackends().flatMap((bodies) => databases.map((database) => ({ name: `${bodies.name}, metadata in ${database.name}`, bodies, database })));
 
 describe.each(places)('stored files in $name', ({ bodies: backend, database }) => {
   let dataDir = '';
-  const server = useTestServer({ objectBodies: () => backend.create(dataDir), dataDir: () => (dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-test-'))), backend: database });
+  let removalsFail = false;
+  const server = useTestServer({ objectBodies: async () => withFailingRemovals(await backend.create(dataDir), () => removalsFail), dataDir: () => (dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-test-'))), backend: database });
   let alice: TestUser;
   let bob: TestUser;
 
   beforeEach(async () => {
+    removalsFail = false;
     alice = await server.signIn();
     bob = await server.signIn();
   });
@@ -92,6 +122,80 @@ describe.each(places)('stored files in $name', ({ bodies: backend, database }) =
     });
   });
 
+  describe('the addresses of many objects in one call', () => {
+    const many = (user: TestUser, paths: readonly string[]) => post('download-urls', user, { paths });
+
+    it('answers each own object\'s address in the order asked, null for one that is not there, and each address loads its bytes', async () => {
+      await upload(alice, own(alice, 'photo-a'), JPEG);
+      await upload(alice, own(alice, 'main_thumbnail_b'), PNG);
+      const res = await many(alice, [own(alice, 'main_thumbnail_b'), own(alice, 'gone'), own(alice, 'photo-a')]);
+      expect(res.statusCode).toBe(200);
+      const [thumbnail, gone, photo] = res.json().urls as (string | null)[];
+      expect(gone).toBeNull();
+      expect(thumbnail).toBe(await urlOf(alice, own(alice, 'main_thumbnail_b')));
+      expect((await server.app.inject({ url: thumbnail! })).rawPayload.equals(PNG)).toBe(true);
+      expect((await server.app.inject({ url: photo! })).rawPayload.equals(JPEG)).toBe(true);
+      expect((await many(alice, [])).json().urls).toEqual([]);
+    });
+
+    it('gives no address at all when one path is another user\'s', async () => {
+      await upload(alice, own(alice, 'photo'), JPEG);
+      await upload(bob, own(bob, 'photo'), JPEG);
+      const res = await many(bob, [own(bob, 'photo'), own(alice, 'photo')]);
+      expect(res.statusCode).toBe(403);
+      expect(res.json().error.code).toBe('unauthorized');
+      expect(res.json().urls).toBeUndefined();
+    });
+
+    it.each(hostilePaths)('refuses %s among own paths', async (_label, objectPath) => {
+      const res = await many(alice, [own(alice, 'photo'), objectPath(alice.uid)]);
+      expect(res.statusCode).toBe(400);
+      expect(res.json().error.code).toBe('invalid-argument');
+    });
+
+    it.each([
+      ['no token', null, 401],
+      ['a list that is no list', 'users/x/photo', 400],
+      ['a path that is no text', [42], 400],
+    ])('refuses %s', async (_label, paths, status) => {
+      const res = await server.app.inject({ method: 'POST', url: '/api/storage/download-urls', headers: paths === null ? {} : { authorization: `Bearer ${alice.token}` }, payload: { paths: paths ?? [] } });
+      expect(res.statusCode).toBe(status);
+    });
+
+    it(`answers up to ${MAX_DOWNLOAD_URLS_PER_CALL} paths a call and refuses more`, async () => {
+      const paths = Array.from({ length: MAX_DOWNLOAD_URLS_PER_CALL + 1 }, (_, n) => own(alice, `photo-${n}`));
+      expect((await many(alice, paths.slice(1))).json().urls).toHaveLength(MAX_DOWNLOAD_URLS_PER_CALL);
+      const over = await many(alice, paths);
+      expect(over.statusCode).toBe(400);
+      expect(over.json().error.message).toMatch(new RegExp(`at most ${MAX_DOWNLOAD_URLS_PER_CALL} paths`));
+    });
+  });
+
+  describe('a delete whose bytes cannot be removed', () => {
+    const booked = async (user: TestUser) => ((await server.select(`SELECT bytes FROM storage_usage WHERE uid = '${user.uid}'`))[0] as { bytes: number } | undefined)?.bytes ?? 0;
+
+    it('fails, keeps the object served and booked, and a repeated delete removes bytes, record and booking', async () => {
+      await upload(alice, own(alice, 'photo'), JPEG);
+      const url = await urlOf(alice, own(alice, 'photo'));
+      const bookedBefore = await booked(alice);
+      expect(bookedBefore).toBeGreaterThanOrEqual(JPEG.length);
+
+      removalsFail = true;
+      const failed = await post('delete', alice, { path: own(alice, 'photo') });
+      expect(failed.statusCode).toBe(500);
+      // Nothing is left unpointed at: the object is whole, still its owner's to delete, and still counted.
+      expect((await server.app.inject({ url })).rawPayload.equals(JPEG)).toBe(true);
+      expect(await backend.storedNames(alice.uid)).toEqual(['photo']);
+      expect(await booked(alice)).toBe(bookedBefore);
+
+      removalsFail = false;
+      expect((await post('delete', alice, { path: own(alice, 'photo') })).statusCode).toBe(200);
+      expect(await backend.storedNames(alice.uid)).toEqual([]);
+      expect(await booked(alice)).toBe(bookedBefore - JPEG.length);
+      expect((await server.app.inject({ url })).statusCode).toBe(404);
+    });
+  });
+
   describe('who may touch an object', () => {
     it.each([
       ['upload into', () => upload(bob, own(alice, 'photo'), PNG)],
@@ -129,19 +233,7 @@ describe.each(places)('stored files in $name', ({ bodies: backend, database }) =
   });
 
   describe('what an upload must be', () => {
-    it.each([
-      ['a parent segment', (u: string) => `users/${u}/..`],
-      ['a traversal inside the name', (u: string) => `users/${u}/../other/x`],
-      ['a percent-encoded traversal', (u: string) => `users/${u}/%2e%2e`],
-      ['an encoded slash', (u: string) => `users/${u}/a%2Fb`],
-      ['an absolute path', (u: string) => `/users/${u}/photo`],
-      ['a backslash', (u: string) => `users/${u}/..\\..\\app.db`],
-      ['a deeper path', (u: string) => `users/${u}/x/y`],
-      ['another top folder', (u: string) => `files/${u}/photo`],
-      ['an empty name', (u: string) => `users/${u}/`],
-      ['a hidden name', (u: string) => `users/${u}/.photo`],
-      ['a control character', (u: string) => `users/${u}/pho\u0000to`],
-    ])('refuses %s with a clear error', async (_label, objectPath) => {
+    it.each(hostilePaths)('refuses %s with a clear error', async (_label, objectPath) => {
       const res = await upload(alice, objectPath(alice.uid), JPEG);
       expect(res.statusCode).toBe(400);
       expect(res.json().error.code).toBe('invalid-argument');

@@ -6,12 +6,16 @@ import { ServiceError } from '../http/errors';
 import { parseBody } from '../http/validate';
 import { MAX_OBJECT_BYTES, ObjectStore } from './object_store';
 import { parseObjectPath, type ObjectPath } from './object_path';
+import { MAX_DOWNLOAD_URLS_PER_CALL } from '../../wire/storage';
 
 // Base64 of the 10 MB cap plus room for the JSON around it; anything between the cap and this
 // limit is refused by the store with a message that names the cap.
 const UPLOAD_BODY_LIMIT = Math.ceil(MAX_OBJECT_BYTES / 3) * 4 + 64 * 1024;
 
 const pathBody = z.object({ path: z.string() });
+const pathsBody = z.object({
+  paths: z.array(z.string()).max(MAX_DOWNLOAD_URLS_PER_CALL, `at most ${MAX_DOWNLOAD_URLS_PER_CALL} paths per call.`),
+});
 const uploadBody = z.object({
   path: z.string(),
   data: z.string().regex(/^[A-Za-z0-9+/]*={0,2}$/, 'data must be base64.').refine((s) => s.length % 4 === 0, 'data must be base64.'),
@@ -50,9 +54,19 @@ export async function registerStorageApi(api: FastifyInstance, context: ServerCo
     return { metadata };
   });
 
+  const urlOf = (target: ObjectPath, token: string) => `${api.prefix}/storage/files/users/${target.uid}/${target.name}?token=${token}`;
   api.post('/storage/download-url', async (request) => {
     const target = await ownObject(request, parseBody(pathBody, request.body).path);
-    return { url: `${api.prefix}/storage/files/users/${target.uid}/${target.name}?token=${await store.downloadToken(target)}` };
+    return { url: urlOf(target, await store.downloadToken(target)) };
+  });
+
+  // A list's pictures in one call, so a page of many pictures costs one request, not one per picture. Every
+  // path must be the caller's own; a missing object answers null, so one gone picture does not fail the rest.
+  api.post('/storage/download-urls', async (request) => {
+    const { uid } = await requireUser(context, request);
+    const targets = parseBody(pathsBody, request.body).paths.map((raw) => ownedBy(uid, raw));
+    const tokens = await store.downloadTokens(targets);
+    return { urls: targets.map((target, n) => (tokens[n] === null ? null : urlOf(target, tokens[n]!))) };
   });
 
   api.post('/storage/delete', async (request) => {

@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageGallerySaver } from '../../../../platform/device/gallery_saver';
 import { ImagePicker } from '../../../../platform/device/image_picker';
 import { XFile } from '../../../../platform/device/x_file';
+import { FirebaseAuth } from '../../../../platform/firebase/auth';
 import { FirebaseFirestore } from '../../../../platform/firebase/firestore';
+import { FirebaseStorage } from '../../../../platform/firebase/storage';
 import { captureDebugPrint } from '../../../../platform/toolkit/debug';
 import { ScaffoldMessengerState } from '../../../../platform/toolkit/scaffold_messenger_state';
 import { AttachedImage } from '../../../models/attached_image';
@@ -44,6 +46,11 @@ const fakeImage = (n: number) => new AttachedImage({
 });
 let memberCount = 0;
 
+/** The day's images as a finished load left them. */
+const loadAsOpenerDid = (store: DailyAttachedImageNotifier, images: AttachedImage[]) => store.loadStatus.track(async () => {
+  for (const image of images) store.addToRecordList(image);
+});
+
 /** The daily page's state: its member and day; the opener has loaded the day's images. */
 async function openManagementPage(images: AttachedImage[] = []) {
   const app = await renderRecordFormApp();
@@ -52,7 +59,7 @@ async function openManagementPage(images: AttachedImage[] = []) {
   day.setMyFamily(member);
   day.setSelectedDate(new Date(2024, 9, 1, 10, 30));
   const store = app.container.read(dailyAttachedImageProvider);
-  for (const image of images) store.addToRecordList(image);
+  await loadAsOpenerDid(store, images);
   const popped = app.pushNamed('/attached-image-management-home');
   await screen.findByRole('heading', { name: 'Attached images' });
   return { app, store, member, popped };
@@ -162,16 +169,35 @@ describe('the image viewer', () => {
     expect(uploadTile()).not.toBeNull();
   });
 
-  it('removes the document first, so a file that cannot be deleted leaves no image pointing at nothing', async () => {
+  it('says a file that cannot be deleted is not, keeps it with its document, and deletes both when tried again', async () => {
     const { store, document } = await openStoredImage();
-    vi.spyOn(DailyAttachedImageNotifier.prototype, 'deleteImage').mockRejectedValue(new Error('storage unavailable'));
+    const image = store.recordList[0]!;
+    const deleteImage = vi.spyOn(DailyAttachedImageNotifier.prototype, 'deleteImage').mockRejectedValueOnce(new Error('storage unavailable'));
+    click(screen.getByRole('button', { name: 'Delete' }));
+    const dialog = await screen.findByRole('dialog');
+    click(within(dialog).getByRole('button', { name: 'DELETE' }));
+    await waitFor(() => expect(snackBars.at(-1)).toBe('An error has occurred.'));
+    expect(log.lines).toContain('Error: storage unavailable');
+    expect(snackBars).not.toContain('Deleted.');
+    expect(store.recordList).toHaveLength(1);
+    expect((await document.reference.get()).exists).toBe(true);
+    await expect(image.storageReference.getDownloadURL()).resolves.toMatch(/token=/);
+
+    deleteImage.mockRestore();
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'DELETE' })).toBeEnabled());
+    click(within(dialog).getByRole('button', { name: 'DELETE' }));
+    await waitFor(() => expect(snackBars.at(-1)).toBe('Deleted.'));
+    expect((await document.reference.get()).exists).toBe(false);
+    await expect(image.storageReference.getDownloadURL()).rejects.toThrow();
+  });
+
+  it('deletes the document of a file that is already gone, as a delete tried again after a lost answer finds it', async () => {
+    const { store, document } = await openStoredImage();
+    await store.recordList[0]!.storageReference.delete();
     click(screen.getByRole('button', { name: 'Delete' }));
     click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'DELETE' }));
-    await screen.findByRole('heading', { name: 'Attached images' });
     await waitFor(() => expect(snackBars.at(-1)).toBe('Deleted.'));
-    expect(store.recordList).toEqual([]);
     expect((await document.reference.get()).exists).toBe(false);
-    expect(log.lines).toContain('Error: storage unavailable');
   });
 
   it('shows the error and keeps the image listed when the document cannot be deleted', async () => {
@@ -222,12 +248,65 @@ describe('the daily page\'s attached images section', () => {
   ])('with %d images shows %d tiles and the count %j', async (count, tiles, more) => {
     const app = await renderRecordFormApp();
     const store = app.container.read(dailyAttachedImageProvider);
-    for (let n = 0; n < count; n++) store.addToRecordList(fakeImage(n));
+    await loadAsOpenerDid(store, Array.from({ length: count }, (_, n) => fakeImage(n)));
     app.push(<AttachedImagesWidget />);
     await screen.findByRole('heading', { name: 'Attached images' });
     expect(screen.queryAllByRole('button', { name: /^Attached image \d+$/ })).toHaveLength(tiles);
     if (more) expect(screen.getByText(more)).toBeInTheDocument();
     else expect(screen.queryByText(/^\+ /)).toBeNull();
     expect(screen.queryByText(/You can upload images such as receipts/) !== null).toBe(count === 0);
+  });
+});
+
+describe('the day\'s pictures when loading them fails', () => {
+  /** A member's day with one stored picture, as the upload leaves it. */
+  async function dayWithOnePicture() {
+    const app = await renderRecordFormApp();
+    const member = new MyFamily({ recordId: `member-${++memberCount}`, name: 'Ann' } as ConstructorParameters<typeof MyFamily>[0]);
+    const day = app.container.read(dailyFamilyHomeProvider);
+    day.setMyFamily(member);
+    day.setSelectedDate(new Date(2024, 9, 1, 10, 30));
+    const store = app.container.read(dailyAttachedImageProvider);
+    const stored = await store.uploadImage(jpeg('stored'), 'stored-picture', FirebaseAuth.instance.currentUser!.uid);
+    expect(await store.createDocument(store.getMap(day.selectedDate, member.recordId, stored.fullPath))).toBe(true);
+    return { app, store, day, member };
+  }
+
+  it.each([
+    ['the daily page\'s section', (app: Awaited<ReturnType<typeof renderRecordFormApp>>) => app.push(<AttachedImagesWidget />), 'Attached image 1'],
+    ['the management page', (app: Awaited<ReturnType<typeof renderRecordFormApp>>) => void app.pushNamed('/attached-image-management-home'), 'UPLOAD'],
+  ])('%s says so with RETRY instead of the invitation, and RETRY shows the pictures once the server answers', async (_label, open, shownAfter) => {
+    const { app, store, day, member } = await dayWithOnePicture();
+    const addresses = vi.spyOn(FirebaseStorage.instance, 'getDownloadURLs').mockRejectedValueOnce(new Error('offline'));
+    await expect(store.fetch(day.selectedDate, member.recordId)).rejects.toThrow('offline');
+    open(app);
+    await screen.findByRole('heading', { name: 'Attached images' });
+    expect(screen.getByRole('alert')).toHaveTextContent('An error has occurred.');
+    expect(screen.queryByText(/You can upload images such as receipts/)).toBeNull();
+    expect(uploadTile()).toBeNull();
+
+    addresses.mockRestore();
+    click(screen.getByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByRole('button', { name: shownAfter })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(store.recordList).toHaveLength(1);
+  });
+
+  it('shows no invitation while the day is still loading', async () => {
+    const { app, store, day, member } = await dayWithOnePicture();
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => { answer = resolve; });
+    const getDownloadURLs = FirebaseStorage.instance.getDownloadURLs.bind(FirebaseStorage.instance);
+    vi.spyOn(FirebaseStorage.instance, 'getDownloadURLs').mockImplementationOnce(async (references) => { await answered; return getDownloadURLs(references); });
+    const loading = store.fetch(day.selectedDate, member.recordId);
+    app.push(<AttachedImagesWidget />);
+    await screen.findByRole('heading', { name: 'Attached images' });
+    expect(store.loadStatus.state).toBe('loading');
+    expect(screen.queryByText(/You can upload images such as receipts/)).toBeNull();
+    expect(await screen.findByRole('progressbar', {}, { timeout: 2000 })).toBeInTheDocument();
+    answer();
+    await loading;
+    expect(await screen.findByRole('button', { name: 'Attached image 1' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

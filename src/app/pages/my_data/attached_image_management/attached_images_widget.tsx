@@ -4,14 +4,17 @@ import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { ChevronRight } from '../../../../platform/toolkit/directional_icons';
-import { useWatch } from '../../../../platform/provider/provider';
+import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
+import { DelayedProgressIndicator } from '../../../common_components/delayed_progress_indicator';
+import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { dailyAttachedImageProvider } from '../../../notifier/daily_attached_image_notifier';
 import { pushInputPage } from '../my_forms/form_row_widget';
 import { AttachedImageTile } from './attached_image_tile';
 import { DailyImageViewerPage } from './daily_image_viewer_page';
+import { reloadDayImages } from './reload_day_images';
 
 const grey = 'rgba(0, 0, 0, 0.54)';
 const tilesShown = 4;
@@ -20,7 +23,8 @@ const tilesShown = 4;
 export function AttachedImagesWidget() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
-  const images = useWatch(dailyAttachedImageProvider).recordList;
+  const ref = useWidgetRef();
+  const { recordList: images, loadStatus } = useWatch(dailyAttachedImageProvider);
   const openManagement = () => void Navigator.pushNamed(context, '/attached-image-management-home');
   const shown = images.length > tilesShown ? images.slice(0, tilesShown) : images;
   return (
@@ -30,8 +34,11 @@ export function AttachedImagesWidget() {
         <ChevronRight sx={{ color: grey }} />
       </ListItemButton>
       <Divider sx={{ ml: 2 }} />
+      <DelayedProgressIndicator active={loadStatus.state === 'loading'} />
       <Box sx={{ px: 2, py: 3 }}>
-        {images.length === 0 ? (
+        {loadStatus.failed ? (
+          <LoadFailedWidget onRetry={() => reloadDayImages(ref)} />
+        ) : images.length === 0 ? loadStatus.state === 'loaded' && (
           <Typography component="div" role="link" tabIndex={0} onClick={openManagement} onKeyDown={(event) => { if (event.key === 'Enter') openManagement(); }} sx={{ color: grey, cursor: 'pointer' }}>
             {l10n.suchAsReceiptsOfPurchasedMedicines}
           </Typography>

@@ -23,6 +23,8 @@ import { useBuildContext, type BuildContext } from '../../../../platform/toolkit
 import { debugPrint } from '../../../../platform/toolkit/debug';
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
 import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
+import { DelayedProgressIndicator } from '../../../common_components/delayed_progress_indicator';
+import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { FormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
@@ -35,6 +37,7 @@ import { FormAppBar } from '../my_forms/form_app_bar';
 import { AttachedImageTile } from './attached_image_tile';
 import { DailyImageViewerPage } from './daily_image_viewer_page';
 import { isEnableMultiImageUpload } from './multi_image_upload';
+import { reloadDayImages } from './reload_day_images';
 
 export const maxImagesPerDay = 100;
 const pickLimits = { maxWidth: 1080, maxHeight: 1080 };
@@ -128,7 +131,8 @@ export function DailyImageManagementHomePage() {
   const ref = useWidgetRef();
   const l10n = AppLocalizations.of(context);
   const store = useWatch(dailyAttachedImageProvider);
-  const day = useWatch(dailyFamilyHomeProvider);
+  // Watched so the reload after an upload finds the daily page's member and day.
+  useWatch(dailyFamilyHomeProvider);
   useEffect(() => {
     void new MyAnalytics().setCurrentScreen('Attached Image Management Home Page', 'DailyImageManagementHomePage');
   }, []);
@@ -151,7 +155,7 @@ export function DailyImageManagementHomePage() {
       debugPrint(String(error));
       if (context.mounted) ScaffoldMessenger.of(context).showSnackBar({ content: l10n.anErrorHasOccurred });
     } finally {
-      await ref.read(dailyAttachedImageProvider).fetch(day.selectedDate, day.myFamily?.recordId ?? '');
+      await reloadDayImages(ref);
     }
   };
 
@@ -165,20 +169,26 @@ export function DailyImageManagementHomePage() {
           </IconButton>
         }
       />
-      <Box sx={{ display: 'grid', gridTemplateColumns: tileColumns, gap: '10px', p: '10px' }}>
-        {store.recordList.map((image, index) => (
-          <AttachedImageTile key={image.documentReference.path} image={image} label={`${l10n.attachedImage} ${index + 1}`} aspectRatio={1} onTap={() => void openImage(image)} />
-        ))}
-        {store.recordList.length < maxImagesPerDay && (
-          <ButtonBase
-            onClick={() => void upload()}
-            sx={{ aspectRatio: '1', bgcolor: blueGrey700, color: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <Add />
-            <Typography variant="body2" sx={{ mt: 0.5, color: '#FFFFFF' }}>{upperCased(l10n.upload)}</Typography>
-          </ButtonBase>
-        )}
-      </Box>
+      <DelayedProgressIndicator active={store.loadStatus.state === 'loading'} />
+      {store.loadStatus.failed ? (
+        <LoadFailedWidget onRetry={() => reloadDayImages(ref)} />
+      ) : (
+        <Box sx={{ display: 'grid', gridTemplateColumns: tileColumns, gap: '10px', p: '10px' }}>
+          {store.recordList.map((image, index) => (
+            <AttachedImageTile key={image.documentReference.path} image={image} label={`${l10n.attachedImage} ${index + 1}`} aspectRatio={1} onTap={() => void openImage(image)} />
+          ))}
+          {/* Until the day is loaded its count is unknown, and with it whether one more picture may come. */}
+          {store.loadStatus.state === 'loaded' && store.recordList.length < maxImagesPerDay && (
+            <ButtonBase
+              onClick={() => void upload()}
+              sx={{ aspectRatio: '1', bgcolor: blueGrey700, color: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+            >
+              <Add />
+              <Typography variant="body2" sx={{ mt: 0.5, color: '#FFFFFF' }}>{upperCased(l10n.upload)}</Typography>
+            </ButtonBase>
+          )}
+        </Box>
+      )}
     </Box>
   );
 }

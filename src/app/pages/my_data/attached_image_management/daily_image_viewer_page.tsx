@@ -31,14 +31,15 @@ export function DailyImageViewerPage({ image }: { image: AttachedImage }) {
   const confirmDelete = () => confirmDeletionAndClose(context, {
     deleteData: async () => {
       const store = ref.read(dailyAttachedImageProvider);
-      // The document goes first: a failed step may leave an unused file, never a document pointing at nothing.
-      if (!(await store.deleteDocument(image.documentReference))) return false;
+      // The file goes first and its document stays until it is gone: a failed delete is told and can be tried
+      // again, and no stored file is left that nothing points at.
       try {
         await store.deleteImage(image.storageReference);
       } catch (error) {
         debugPrint(String(error));
+        return false;
       }
-      return true;
+      return store.deleteDocument(image.documentReference);
     },
     onDeleted: () => ref.read(dailyAttachedImageProvider).removeFromRecordList(image),
   });

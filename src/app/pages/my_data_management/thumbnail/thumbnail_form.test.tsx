@@ -140,6 +140,25 @@ describe('a member\'s thumbnail record', () => {
     await expect(FirebaseStorage.instance.ref(objectPath).getDownloadURL()).resolves.not.toBe('');
   });
 
+  it('is made anew, under its own id, by an upload for a member whose record another device deleted', async () => {
+    fakeDevice();
+    const app = await renderApp();
+    const objectPath = `users/${server.uid()}/main_thumbnail_X4`;
+    const record = userCollection('my_family_thumbnail_records').doc();
+    await record.set({ family_id: 'X4', storage_full_path: objectPath, record_id: record.id, user_id: server.uid() });
+    const form = app.container.read(myFamilyThumbnailFormProvider);
+    act(() => { form.init(); form.restoreFromMyFamilyThumbnail({ familyId: 'X4', documentReference: record, storageReference: FirebaseStorage.instance.ref(objectPath) } as never); });
+    await record.delete();
+    const { result } = await openFamilyThumbnail(app);
+    choose();
+    await waitFor(() => expect(upload()).toBeEnabled());
+    fireEvent.click(upload());
+    await expect(result).resolves.toBe(FormResult.created);
+    const stored = await record.get();
+    expect(stored.data()).toMatchObject({ family_id: 'X4', storage_full_path: objectPath, record_id: record.id, user_id: server.uid() });
+    expect(log.lines).not.toContain('An error has occurred.');
+  });
+
   it('never shows another member\'s picture when that member\'s lookup answers late', async () => {
     const app = await renderApp();
     const form = app.container.read(myFamilyThumbnailFormProvider);

@@ -78,15 +78,16 @@ export function ThumbnailForm({ form, screenName, screenClass }: { form: Thumbna
     Navigator.pop(context, FormResult.created);
   });
 
-  // The record goes first: a failed step may leave an unused object, never a record pointing at nothing.
+  // The picture goes first and its record stays until it is gone: a failed delete is told and can be tried
+  // again, and no stored picture is left that nothing points at.
   const deletePicture = async () => {
-    if (!(await form.deleteFirestoreDocument())) return false;
     try {
       await form.deleteImage();
     } catch (error) {
       debugPrint(String(error));
+      return false;
     }
-    return true;
+    return form.deleteFirestoreDocument();
   };
 
   const isDisplaying = form.downloadURL !== '';
