@@ -2,20 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
 import { openTodaysDailyPage, registerFirstMember } from './first_member';
-
-/** A small PNG drawn by the page itself, so the picker gets a picture the browser can decode. */
-async function drawnPicture(page: Page, colour: string): Promise<Buffer> {
-  const dataUrl = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 48;
-    canvas.height = 32;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 48, 32);
-    return canvas.toDataURL('image/png');
-  }, colour);
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
-}
+import { drawnPicture } from './drawn_pictures';
 
 describe('the attached images in the browser', () => {
   let browser: Browser;
@@ -30,7 +17,7 @@ describe('the attached images in the browser', () => {
 
     const management = page.locator('[data-route-name="/attached-image-management-home"]');
     await management.getByRole('heading', { name: 'Attached images' }).waitFor();
-    const pictures = [await drawnPicture(page, '#c62828'), await drawnPicture(page, '#1565c0')];
+    const pictures = [await drawnPicture(page, { fill: '#c62828' }), await drawnPicture(page, { fill: '#1565c0' })];
     await management.getByRole('button', { name: 'UPLOAD', exact: true }).click();
     const chooserOpened = page.waitForEvent('filechooser');
     await page.getByRole('dialog').getByText('Choose from albums').click();

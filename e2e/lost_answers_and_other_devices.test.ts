@@ -5,6 +5,7 @@ import { pushNamed, prepareNewRecord, withApp } from './app_in_page';
 import { launchBrowser, openPhonePage } from './browser';
 import { fillFamilyForm, openFirstMemberForm, openTodaysDailyPage, registerFirstMember } from './first_member';
 import { readCollection, seedDocument, wireTimestamp as at } from './stored_documents';
+import { drawnPicture } from './drawn_pictures';
 
 const failedText = 'An error has occurred.';
 const monthTitle = (date: Date) => new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long' }).format(date);
@@ -27,20 +28,6 @@ async function loseFirstAnswer(page: Page, route: string, below: string): Promis
   };
   await page.route(`**/api${route}`, handler);
   return bodies;
-}
-
-/** A small PNG drawn by the page itself, so the picker gets a picture the browser can decode. */
-async function drawnPicture(page: Page, colour: string): Promise<Buffer> {
-  const dataUrl = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 40;
-    canvas.height = 40;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 40, 40);
-    return canvas.toDataURL('image/png');
-  }, colour);
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
 }
 
 interface FormKind {
@@ -115,7 +102,7 @@ describe('a save whose answer was lost, pressed again', () => {
       await page.getByRole('dialog').getByText('Take a picture').click();
       await (await chooserOpened).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: picture });
     };
-    const red = await drawnPicture(page, '#c62828');
+    const red = await drawnPicture(page, { width: 40, height: 40, fill: '#c62828' });
 
     // The stored picture's answer is lost: the same picture chosen again replaces that object.
     const uploads = await loseFirstAnswer(page, '/storage/upload', '');
@@ -132,7 +119,7 @@ describe('a save whose answer was lost, pressed again', () => {
     await page.unroute('**/api/storage/upload');
 
     // Now the picture's document is written but its answer lost: sent again, it is the same document.
-    const blue = await drawnPicture(page, '#1565c0');
+    const blue = await drawnPicture(page, { width: 40, height: 40, fill: '#1565c0' });
     const documentWrites = await loseFirstAnswer(page, '/documents/set', 'attached_images/');
     await upload(blue);
     await page.getByText(failedText).waitFor();

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
 import { uploadPicture } from './seeded_family';
 import { readCollection, seedDocument, wireTimestamp } from './stored_documents';
+import { drawnPicture } from './drawn_pictures';
 
 const member = { id: 'memberMio0000000000', name: 'Mio' };
 
@@ -50,20 +51,6 @@ async function deleteShownPicture(page: Page, thumbnailPage: ReturnType<Page['lo
   await page.getByRole('dialog', { includeHidden: true }).getByRole('button', { name: 'DELETE', includeHidden: true }).click();
 }
 
-/** A JPEG drawn by the page itself. */
-async function drawnJpeg(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 600;
-    canvas.height = 600;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#2e7d32';
-    context.fillRect(0, 0, 600, 600);
-    return canvas.toDataURL('image/jpeg', 0.9);
-  });
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
-}
-
 describe('pictures changed on another device or by a failing network', () => {
   let browser: Browser;
   beforeAll(async () => { browser = await launchBrowser(); });
@@ -95,7 +82,7 @@ describe('pictures changed on another device or by a failing network', () => {
     const phonePicture = phone.locator('[data-route-name="/family-thumbnail-form"]');
     const chooser = phone.waitForEvent('filechooser');
     await phonePicture.getByRole('button', { name: 'CHOOSE FROM ALBUMS', exact: true }).click();
-    await (await chooser).setFiles({ name: 'new.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(phone) });
+    await (await chooser).setFiles({ name: 'new.jpg', mimeType: 'image/jpeg', buffer: await drawnPicture(phone, { width: 600, height: 600, fill: '#2e7d32', type: 'image/jpeg' }) });
     await phone.getByText('Trimming').waitFor();
     await phone.getByRole('button', { name: 'Done', exact: true }).click();
     await phonePicture.getByTestId('thumbnail-preview').waitFor();
@@ -157,7 +144,7 @@ describe('pictures changed on another device or by a failing network', () => {
     await management.getByRole('button', { name: 'UPLOAD', exact: true }).click();
     const chooserOpened = page.waitForEvent('filechooser');
     await page.getByRole('dialog').getByText('Take a picture').click();
-    await (await chooserOpened).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page) });
+    await (await chooserOpened).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: await drawnPicture(page, { width: 600, height: 600, fill: '#2e7d32', type: 'image/jpeg' }) });
     await page.locator('.MuiSnackbar-root').getByText('An error has occurred.').waitFor();
     const failed = management.getByRole('alert');
     await failed.getByRole('button', { name: 'RETRY' }).waitFor();

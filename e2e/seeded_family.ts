@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { seedDocument as seed, wireTimestamp as at } from './stored_documents';
+import { drawnPicture } from './drawn_pictures';
 
 type Session = { user: { uid: string }; idToken: string };
 
@@ -15,25 +16,11 @@ async function post(baseUrl: string, session: Session, route: string, body: obje
   expect(response.status).toBe(200);
 }
 
-/** A small JPEG drawn in the page itself, so the test needs no picture file. */
-async function drawnJpeg(page: Page): Promise<string> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 64;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#3366cc';
-    context.fillRect(0, 0, 64, 64);
-    return canvas.toDataURL('image/jpeg', 0.9);
-  });
-  return dataUrl.split(',')[1]!;
-}
-
 /** Uploads a picture as users/{uid}/{name} and returns its full path. */
 export async function uploadPicture(page: Page, baseUrl: string, name: string): Promise<string> {
   const session = await sessionOf(page);
   const path = `users/${session.user.uid}/${name}`;
-  await post(baseUrl, session, '/api/storage/upload', { path, data: await drawnJpeg(page), customMetadata: {} });
+  await post(baseUrl, session, '/api/storage/upload', { path, data: (await drawnPicture(page, { width: 64, height: 64, type: 'image/jpeg' })).toString('base64'), customMetadata: {} });
   return path;
 }
 
