@@ -31,6 +31,7 @@ function TrendCard({ familyId, title, spots, xLabel }: { familyId: string; title
     <ChartCard title={title} subtitle={`(${unit})`}>
       <LineChartBox
         show={dashboard.shouldShowChart(spots)}
+        loading={dashboard.loadStatus.state === 'loading'}
         spec={{
           series: [{ spots, lineColor: pinkAccent, dotColor: pinkAccent, fill: true }],
           range,
