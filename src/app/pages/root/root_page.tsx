@@ -9,11 +9,15 @@ import { Navigator } from '../../../platform/toolkit/navigator';
 import { PageProgressIndicator } from '../../common_components/page_progress_indicator';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { MyAnalytics } from '../../services/firebase_analytics';
+import { refusalText } from '../../services/refusal_text';
 import { initUserCollection } from '../../services/firebase_firestore';
 import { LazyHomePage } from '../home/lazy_home_page';
 
-/** Makes sure a user is signed in, anonymously when nobody is, and hands over to the home page. */
-async function signInCheck(): Promise<User | null> {
+/**
+ * Makes sure a user is signed in, anonymously when nobody is, and hands over to the home page. A failed sign-in
+ * answers its error beside no user, so the page can say why.
+ */
+async function signInCheck(): Promise<{ user: User | null; error?: unknown }> {
   const auth = FirebaseAuth.instance;
   const current = auth.currentUser;
   if (current) {
@@ -21,8 +25,9 @@ async function signInCheck(): Promise<User | null> {
     debugPrint('User id: ' + current.uid);
     void new MyAnalytics().setUserId(current.uid);
     void new MyAnalytics().setUserProperty('is_anonymous', String(current.isAnonymous));
-    return current;
+    return { user: current };
   }
+  let failure: unknown;
   try {
     const { user } = await auth.signInAnonymously();
     if (user) {
@@ -32,25 +37,28 @@ async function signInCheck(): Promise<User | null> {
     }
   } catch (error) {
     debugPrint(String(error));
+    failure = error;
   }
   const signedIn = auth.currentUser;
   // After a failed attempt nobody is signed in, so there is no user to describe.
   if (signedIn) void new MyAnalytics().setUserProperty('is_anonymous', 'true');
-  return signedIn;
+  return { user: signedIn, error: failure };
 }
 
 export function RootPage() {
   const context = useBuildContext();
-  const [signInFailed, setSignInFailed] = useState(false);
+  // The failed sign-in's error code; undefined while none failed.
+  const [failedCode, setFailedCode] = useState<string | null | undefined>(undefined);
   const started = useRef(false);
 
   const run = async () => {
-    setSignInFailed(false);
+    setFailedCode(undefined);
     // Home's code runs while the sign-in and the user document travel, so home shows whole once they are done.
     const homeArrived = LazyHomePage.prefetch();
-    const user = await signInCheck();
+    const { user, error } = await signInCheck();
     if (!user) {
-      setSignInFailed(true);
+      const code = (error as { code?: unknown } | undefined)?.code;
+      setFailedCode(typeof code === 'string' ? code : null);
       return;
     }
     await initUserCollection();
@@ -67,11 +75,13 @@ export function RootPage() {
     // Once per opening of the page, as its state is created.
   }, []);
 
-  if (signInFailed) {
+  if (failedCode !== undefined) {
     const l10n = AppLocalizations.of(context);
+    // Over the sign-up limit every attempt fails until the limit's hour has passed: saying so tells the user to
+    // wait, where "An error has occurred." had them tap again and again.
     return (
       <Stack spacing={2} sx={{ height: '100%', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
-        <Typography>{l10n.anErrorHasOccurred}</Typography>
+        <Typography>{refusalText(l10n, failedCode ?? undefined) ?? l10n.anErrorHasOccurred}</Typography>
         <Button variant="contained" onClick={() => void run()}>{l10n.signIn}</Button>
       </Stack>
     );
