@@ -104,20 +104,28 @@ async function pickImage(context: BuildContext, ref: WidgetRef, source: ImageSou
 }
 
 async function pickMultipleImage(context: BuildContext, ref: WidgetRef): Promise<void> {
-  const files = await new ImagePicker().pickMultiImage(pickLimits);
-  if (files.length === 0) return;
+  let unreadable: readonly string[] = [];
+  const files = await new ImagePicker().pickMultiImage({ ...pickLimits, onUnreadable: (names) => { unreadable = names; } });
   const l10n = AppLocalizations.of(context);
   const messenger = ScaffoldMessenger.of(context);
+  // The readable pictures are uploaded; the files that are none are named, so the user knows which to pick again.
+  const unreadableText = unreadable.length > 0 ? `${l10n.anErrorHasOccurred} ${unreadable.join(', ')}` : null;
+  if (files.length === 0) {
+    if (unreadableText) messenger.showSnackBar({ content: unreadableText });
+    return;
+  }
   messenger.showSnackBar({ content: l10n.uploadingStarted });
   // One after the other; success is told only when every picture was stored.
   let failed = 0;
   for (const file of files) if (!(await uploadPickedImage(ref, file))) failed++;
-  if (failed === 0) {
+  if (failed === 0 && unreadableText) {
+    messenger.showSnackBar({ content: unreadableText });
+  } else if (failed === 0) {
     messenger.showSnackBar({ content: l10n.imageUploadIsComplete });
     debugPrint('Uploaded image.');
   } else {
     debugPrint(`${files.length - failed} of ${files.length} images uploaded.`);
-    messenger.showSnackBar({ content: l10n.anErrorHasOccurred });
+    messenger.showSnackBar({ content: unreadableText ?? l10n.anErrorHasOccurred });
   }
 }
 
