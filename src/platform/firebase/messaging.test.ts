@@ -72,6 +72,9 @@ describe('device token', () => {
       expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
       await vi.advanceTimersByTimeAsync(200);
       expect(await outcome).toBe('token-subscribe-failed');
+      // Asked again at once (a cancel, then a schedule), the same failure answers without a second wait.
+      await expect(FirebaseMessaging.instance.getToken()).rejects.toMatchObject({ code: 'token-subscribe-failed' });
+      await vi.advanceTimersByTimeAsync(5000);
     } finally {
       vi.useRealTimers();
       browser.pushServiceUnreachable = false;

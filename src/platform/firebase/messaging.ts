@@ -13,6 +13,8 @@ const TOKEN_KEY = 'firebase_messaging.token';
  */
 export const PUSH_SUBSCRIBE_TIME_LIMIT_MS = 15_000;
 
+const FAILED_TOKEN_KEPT_MS = 3000;
+
 function withinTimeLimit<T>(work: Promise<T>, limitMs: number, onTimeout: () => Error): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => { timer = setTimeout(() => reject(onTimeout()), limitMs); });
@@ -182,9 +184,14 @@ export class FirebaseMessaging {
     const uid = FirebaseAuth.instance.currentUser?.uid ?? '';
     let token = options.forceRefresh ? undefined : this.tokens.get(uid);
     if (!token) {
-      token = this.registerDevice();
-      this.tokens.set(uid, token);
-      token.catch(() => { this.tokens.delete(uid); });
+      const registering = this.registerDevice();
+      token = registering;
+      this.tokens.set(uid, registering);
+      // A failure answers the asks of the next moment too: one change (cancel, then schedule) waits for the push
+      // service once, not once per call.
+      registering.catch(() => setTimeout(() => {
+        if (this.tokens.get(uid) === registering) this.tokens.delete(uid);
+      }, FAILED_TOKEN_KEPT_MS));
     }
     return token;
   }
