@@ -44,7 +44,7 @@ export function CalendarSummaryWidget() {
   };
 
   // The day's records were taken off for its re-read: without them the summary would read as an empty day.
-  if (dayState === 'failed') return <LoadFailedWidget onRetry={() => ref.watch(calendarProvider).retryDay(selectedDate)} />;
+  if (dayState === 'failed') return <LoadFailedWidget dense onRetry={() => ref.watch(calendarProvider).retryDay(selectedDate)} />;
   return (
     <Box sx={{ backgroundColor: '#FFFFFF' }}>
       <DelayedProgressIndicator active={dayState === 'loading'} />

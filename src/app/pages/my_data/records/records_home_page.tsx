@@ -172,7 +172,7 @@ export function RecordsHomePage() {
             // The day's records were taken off for its re-read: its card would read as a day without records.
             <MuiCard key={day.getTime()} data-testid="day-card" sx={{ backgroundColor: '#FFFFFF', m: 1 }}>
               <ListItemText primary={dayHeadingText(context, day)} sx={{ px: 2, pt: 1 }} />
-              <LoadFailedWidget onRetry={() => ref.watch(recordsHomeProvider).retryDay(day)} />
+              <LoadFailedWidget dense onRetry={() => ref.watch(recordsHomeProvider).retryDay(day)} />
             </MuiCard>
           ) : (
             // The tap surface lies over the card instead of around it, so a card's own "See more" is no button
