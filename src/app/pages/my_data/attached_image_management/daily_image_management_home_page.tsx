@@ -24,6 +24,7 @@ import { debugPrint } from '../../../../platform/toolkit/debug';
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
 import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
 import { FormResult } from '../../../enum/form_mode';
+import { leftToRightText } from '../../../const/i10n_const';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
 import type { AttachedImage } from '../../../models/attached_image';
@@ -109,7 +110,7 @@ async function pickMultipleImage(context: BuildContext, ref: WidgetRef): Promise
   const l10n = AppLocalizations.of(context);
   const messenger = ScaffoldMessenger.of(context);
   // The readable pictures are uploaded; the files that are none are named, so the user knows which to pick again.
-  const unreadableText = unreadable.length > 0 ? `${l10n.anErrorHasOccurred} ${unreadable.join(', ')}` : null;
+  const unreadableText = unreadable.length > 0 ? `${l10n.anErrorHasOccurred} ${unreadable.map((name) => leftToRightText(context, name)).join(', ')}` : null;
   if (files.length === 0) {
     if (unreadableText) messenger.showSnackBar({ content: unreadableText });
     return;
