@@ -14,7 +14,9 @@ export function RefusalNotice() {
   useEffect(() => onCallRefused(({ plugin, code }) => {
     if (plugin === 'firebase_auth') return;
     const text = refusalText(AppLocalizations.of(context), code);
-    if (text) ScaffoldMessenger.of(context).showSnackBar({ content: text, isReason: true });
+    // A full storage refuses the writes the app makes by itself at each start as well: told only for a save,
+    // whose page then shows its own failure.
+    if (text) ScaffoldMessenger.of(context).showSnackBar({ content: text, isReason: true, onlyWithFollowingMessage: code === 'resource-exhausted' });
   }), [context]);
   return null;
 }

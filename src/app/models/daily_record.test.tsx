@@ -44,10 +44,21 @@ describe('a daily record document', () => {
   });
 
   it.each([
-    ['a fractional scale value', { physical_condition: 2.5 }],
-    ['a flag stored as text', { lunch: 'true' }],
-    ['a time of sleeping stored as text', { time_of_sleeping: '3600' }],
-  ])('with %s is not read', (_label, data) => {
+    ['a fractional scale value', { physical_condition: 2.5 }, { physicalCondition: 0 }],
+    ['a flag stored as text', { lunch: 'true' }, { lunch: false }],
+    ['a time of sleeping stored as text', { time_of_sleeping: '3600' }, { timeOfSleeping: 0 }],
+    ['a note stored as a number', { note: 42 }, { note: '' }],
+    ['a null event flag', { toilet: null }, { toilet: false }],
+  ])('with %s reads that field as missing and every other field as stored', (_label, mistyped, asMissing) => {
+    const record = build({ record_id: 'd1', family_id: 'f1', feeling: 3, dinner: true, supplement_note: 'zinc', ...mistyped });
+    expect(record).toMatchObject({ recordId: 'd1', familyId: 'f1', feeling: 3, dinner: true, supplementNote: 'zinc', ...asMissing });
+  });
+
+  it.each([
+    ['an id stored as a number', { record_id: 7 }],
+    ['a member stored as a number', { family_id: 7 }],
+    ['a day stored as text', { record_date: '2024-03-05' }],
+  ])('with %s is not read: whose record of which day it is must be known', (_label, data) => {
     expect(() => build(data)).toThrow(TypeError);
   });
 });

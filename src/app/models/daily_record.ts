@@ -1,7 +1,7 @@
 import type { DocumentReference, QueryDocumentSnapshot } from '../../platform/firebase/firestore';
 import type { BuildContext } from '../../platform/toolkit/context';
 import { AppLocalizations } from '../gen_l10n/app_localizations';
-import { readDate, readFlag, readInteger, readText } from './field_readers';
+import { readDate, readFlag, readInteger, readOrDefault, readText } from './field_readers';
 
 /** The daily record of one family member and day. */
 export interface DailyRecordFields {
@@ -84,30 +84,37 @@ export function getFeelingLabel(context: BuildContext, feeling: number): string 
   }
 }
 
+/**
+ * The record's own identity (id, member, day) must read as stored; any other field of the wrong kind reads as
+ * missing, as a missing one does, so the day can be opened and that field entered again.
+ */
 export function buildDailyRecordFromQueryDocumentSnapshot(snapshot: QueryDocumentSnapshot): DailyRecord {
   const data = snapshot.data();
+  const flag = (key: string) => readOrDefault(data, key, readFlag);
+  const text = (key: string) => readOrDefault(data, key, readText);
+  const integer = (key: string) => readOrDefault(data, key, readInteger);
   return new DailyRecord({
     recordId: readText(data, 'record_id'),
     documentReference: snapshot.reference,
     recordDate: readDate(data, 'record_date'),
     familyId: readText(data, 'family_id'),
-    physicalCondition: readInteger(data, 'physical_condition'),
-    feeling: readInteger(data, 'feeling'),
-    takingMedicine: readFlag(data, 'taking_medicine'),
-    exercise: readFlag(data, 'exercise'),
-    drinking: readFlag(data, 'drinking'),
-    hospital: readFlag(data, 'hospital'),
-    smoking: readFlag(data, 'smoking'),
-    breakfast: readFlag(data, 'breakfast'),
-    lunch: readFlag(data, 'lunch'),
-    dinner: readFlag(data, 'dinner'),
-    toilet: readFlag(data, 'toilet'),
-    sickness: readFlag(data, 'sickness'),
-    other: readFlag(data, 'other'),
-    note: readText(data, 'note'),
-    takingMedicineNote: readText(data, 'taking_medicine_note'),
-    supplementNote: readText(data, 'supplement_note'),
-    physicianVisitNote: readText(data, 'physician_visit_note'),
-    timeOfSleeping: readInteger(data, 'time_of_sleeping'),
+    physicalCondition: integer('physical_condition'),
+    feeling: integer('feeling'),
+    takingMedicine: flag('taking_medicine'),
+    exercise: flag('exercise'),
+    drinking: flag('drinking'),
+    hospital: flag('hospital'),
+    smoking: flag('smoking'),
+    breakfast: flag('breakfast'),
+    lunch: flag('lunch'),
+    dinner: flag('dinner'),
+    toilet: flag('toilet'),
+    sickness: flag('sickness'),
+    other: flag('other'),
+    note: text('note'),
+    takingMedicineNote: text('taking_medicine_note'),
+    supplementNote: text('supplement_note'),
+    physicianVisitNote: text('physician_visit_note'),
+    timeOfSleeping: integer('time_of_sleeping'),
   });
 }

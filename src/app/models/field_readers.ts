@@ -1,4 +1,5 @@
 import { Timestamp, type DocumentData } from '../../platform/firebase/firestore';
+import { debugPrint } from '../../platform/toolkit/debug';
 
 // The reading rules every record builder applies to a document's values. A rule that "fails" throws a
 // TypeError, so no record is made from a document written with the wrong kinds.
@@ -81,4 +82,19 @@ export function checkRequiredId(data: DocumentData, key = 'record_id'): void {
 export function readRequiredInteger(data: DocumentData, key: string): number {
   if (!has(data, key)) throw new TypeError(`"${key}" is missing.`);
   return readInteger(data, key);
+}
+
+/**
+ * Reads `key` with `read`, and a value of the wrong kind as if the key were missing (logged): one mistyped
+ * field then costs that field alone, where the whole document would be unreadable and its day never opened.
+ */
+export function readOrDefault<T>(data: DocumentData, key: string, read: (data: DocumentData, key: string) => T): T {
+  try {
+    return read(data, key);
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+    debugPrint(`Read as missing: ${error.message}`);
+    const { [key]: _mistyped, ...rest } = data;
+    return read(rest, key);
+  }
 }

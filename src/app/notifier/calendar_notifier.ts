@@ -14,7 +14,7 @@ import { userCollection, userDocument } from '../services/firebase_firestore';
 import { byRecordDateAscending, memberRecordsQuery, recordsBesidesDay, type Dated } from './member_records_query';
 import { compareByName } from './my_family_notifier';
 import { unawaited } from './unawaited';
-import { LoadStatus } from './load_status';
+import { DayLoadStatus, LoadStatus } from './load_status';
 import { notifyKeepingChange } from './notify_guard';
 import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
@@ -109,6 +109,8 @@ export class CalendarNotifier extends ChangeNotifier {
   private readonly currentMonth: Date;
   startDayOfTheWeek = 7;
   readonly loadStatus = new LoadStatus(this);
+  /** Days re-read on their own (after the daily page closed), each loading, failed or loaded. */
+  readonly dayLoadStatus = new DayLoadStatus(this);
   private readonly lists: Record<ListName, readonly Dated[]> = {
     dailyRecordList: [], bodyTemperatureRecordList: [], oxygenSaturationRecordList: [], bloodPressureRecordList: [], calendarCellList: [],
   };
@@ -188,6 +190,14 @@ export class CalendarNotifier extends ChangeNotifier {
     return this.loadStatus.track(() => this.load());
   }
 
+  /**
+   * Loads again after a failure. A member already chosen stays chosen: only a start that never got as far as
+   * choosing one starts over.
+   */
+  retry(): Promise<void> {
+    return this.myFamily ? this.loadStatus.track(() => this.fetchMonth(allKinds)) : this.init();
+  }
+
   private async load(): Promise<void> {
     this.myFamilyList.length = 0;
     for (const kind of allKinds) this.lists[kind.list] = [];
@@ -229,8 +239,13 @@ export class CalendarNotifier extends ChangeNotifier {
 
   /** Re-reads one day of every kind; the five answers are shown together, with one notification. */
   reloadByDateTime(date: Date): void {
+    unawaited(this.retryDay(date));
+  }
+
+  /** Re-reads one day of every kind; a failure is kept in `dayLoadStatus`, so the day says so with a retry. */
+  retryDay(date: Date): Promise<void> {
     debugPrint('Replacing daily record...');
-    unawaited(this.reloadDay(allKinds, date));
+    return this.dayLoadStatus.track(date, () => this.reloadDay(allKinds, date));
   }
 
   _reloadDailyRecordByDateTime(date: Date): Promise<void> {
@@ -406,6 +421,7 @@ export class CalendarNotifier extends ChangeNotifier {
     });
     const kept = loads.map(({ query }) => query.getKept());
     if (kept.every((snapshot) => snapshot !== undefined)) {
+      if (kinds.length === allKinds.length) this.dayLoadStatus.clear();
       this.applyMonth(loads, kept as QuerySnapshot[]);
       this.prefetchAround(familyId, pageIndex);
       const current = await Promise.all(loads.map(({ query }) => query.get()));
@@ -418,6 +434,7 @@ export class CalendarNotifier extends ChangeNotifier {
     try {
       const snapshots = await Promise.all(loads.map(({ query }) => query.get()));
       this.pendingMonthLoads--;
+      if (kinds.length === allKinds.length) this.dayLoadStatus.clear();
       this.applyMonth(loads, snapshots);
     } catch (error) {
       this.pendingMonthLoads--;

@@ -169,16 +169,16 @@ describe('finding the day\'s record', () => {
   });
 
   it.each([
-    ['a feeling stored as text', { ...emptyDay, feeling: 'good' }],
-    ['a null event flag', { ...emptyDay, toilet: null, dinner: true, note: 'kept out' }],
-  ])('fails on a record with %s and loads nothing of it, so it is never edited as an empty day', async (_, stored) => {
+    ['a feeling stored as text', { ...emptyDay, feeling: 'good', dinner: true, note: 'kept' }],
+    ['a null event flag', { ...emptyDay, toilet: null, dinner: true, note: 'kept' }],
+  ])('opens a record with %s, that field as not entered and the rest as stored', async (_, stored) => {
     const familyId = `member-bad-${Math.random().toString(36).slice(2)}`;
     await storeDailyRecord(familyId, new Date(2024, 8, 1, 10, 0), { ...stored, physical_condition: 2 } as WriteData);
     const form = new DailyRecordFormNotifier();
     form.init();
-    await expect(form.restoreByDate(new Date(2024, 8, 1), familyId)).rejects.toThrow(TypeError);
-    expect(form.documentReference).toBeNull();
-    expect(form).toMatchObject({ physicalCondition: 0, dinner: false, note: '' });
+    expect(await form.restoreByDate(new Date(2024, 8, 1), familyId)).toBe(true);
+    expect(form.documentReference).not.toBeNull();
+    expect(form).toMatchObject({ physicalCondition: 2, feeling: 0, toilet: false, dinner: true, note: 'kept' });
   });
 
   it('fails and leaves the form as it was when the lookup is refused', async () => {

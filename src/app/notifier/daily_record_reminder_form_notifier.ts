@@ -7,6 +7,7 @@ import {
   DAILY_RECORD_REMINDER_NOTIFICATION_ID,
   dailyRecordReminderDocument,
 } from './daily_record_reminder_notifier';
+import { LoadStatus } from './load_status';
 import { notifyKeepingChange } from './notify_guard';
 import { ReminderTimeFormNotifier } from './reminder_time_form_notifier';
 import { unawaited } from './unawaited';
@@ -16,10 +17,17 @@ import { ChangeNotifierProvider } from '../../platform/provider/provider';
 export class DailyRecordReminderFormNotifier extends ReminderTimeFormNotifier {
   reminderId = DAILY_RECORD_REMINDER_NOTIFICATION_ID;
   useReminder = true;
+  /** Until the stored setting is read, the default shown would not be the user's setting. */
+  readonly loadStatus = new LoadStatus(this);
 
   constructor() {
     super(DAILY_RECORD_REMINDER_DEFAULT_HOUR, DAILY_RECORD_REMINDER_DEFAULT_MINUTE);
-    unawaited(this.fetch());
+    unawaited(this.load());
+  }
+
+  /** Reads the stored setting; a failure is kept in `loadStatus`. */
+  load(): Promise<void> {
+    return this.loadStatus.track(() => this.fetch());
   }
 
   async fetch(): Promise<void> {

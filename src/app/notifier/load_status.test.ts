@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { captureDebugPrint } from '../../platform/toolkit/debug';
-import { LoadStatus } from './load_status';
+import { DayLoadStatus, LoadStatus } from './load_status';
 
 function deferred() {
   let resolve!: () => void;
@@ -38,5 +38,33 @@ describe('a load status', () => {
     await firstTrack;
     log.restore();
     expect(status.state).toBe('loaded');
+  });
+});
+
+describe('a day load status', () => {
+  it('tells a day whose re-read failed as failed, other days as loaded, and the day as loaded once a retry read it', async () => {
+    const notifier = new ChangeNotifier();
+    const days = new DayLoadStatus(notifier);
+    const day = new Date(2024, 2, 5, 21, 15);
+    const read = deferred();
+    const tracked = days.track(day, () => read.promise);
+    expect(days.stateOf(new Date(2024, 2, 5, 0, 0))).toBe('loading');
+    const log = captureDebugPrint();
+    read.reject(new Error('offline'));
+    await tracked;
+    log.restore();
+    expect([days.stateOf(day), days.stateOf(new Date(2024, 2, 6))]).toEqual(['failed', 'loaded']);
+
+    await days.track(day, async () => {});
+    expect(days.stateOf(day)).toBe('loaded');
+  });
+
+  it('lets a month load that read every day afresh clear the failures', async () => {
+    const days = new DayLoadStatus(new ChangeNotifier());
+    const log = captureDebugPrint();
+    await days.track(new Date(2024, 2, 5), async () => { throw new Error('offline'); });
+    log.restore();
+    days.clear();
+    expect(days.stateOf(new Date(2024, 2, 5))).toBe('loaded');
   });
 });

@@ -46,3 +46,43 @@ export class LoadStatus {
     notifyKeepingChange(this.notifier);
   }
 }
+
+function dayKeyOf(date: Date): number {
+  return date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
+}
+
+/**
+ * The state of each day re-read on its own. A day's records are taken off the lists before its re-read, so a
+ * failed re-read would leave the day looking as if nothing was recorded; this tells the day as failed instead.
+ * A day never re-read counts as loaded (the month load's own status covers it).
+ */
+export class DayLoadStatus {
+  private readonly days = new Map<number, { state: LoadState; request: number }>();
+  private latest = 0;
+
+  constructor(private readonly notifier: ChangeNotifier) {}
+
+  stateOf(date: Date): LoadState {
+    return this.days.get(dayKeyOf(date))?.state ?? 'loaded';
+  }
+
+  /** Runs the re-read of the day of `date`; as with `LoadStatus`, its failure is logged and kept, not thrown. */
+  async track(date: Date, load: () => Promise<unknown>): Promise<void> {
+    const key = dayKeyOf(date);
+    const request = ++this.latest;
+    this.days.set(key, { state: 'loading', request });
+    try {
+      await load();
+      if (this.days.get(key)?.request === request) this.days.delete(key);
+    } catch (error) {
+      debugPrint(String(error));
+      if (this.days.get(key)?.request === request) this.days.set(key, { state: 'failed', request });
+    }
+    notifyKeepingChange(this.notifier);
+  }
+
+  /** A month load that succeeded holds every day afresh; the caller notifies, together with its new lists. */
+  clear(): void {
+    this.days.clear();
+  }
+}

@@ -10,6 +10,7 @@ import type { MyMedication } from '../models/my_medication';
 import { monthWindowOf } from '../services/day_window';
 import { userCollection } from '../services/firebase_firestore';
 import { csvOf, csvText, type CsvCell } from './csv_file';
+import { LoadStatus } from './load_status';
 import { notifyKeepingChange } from './notify_guard';
 import { buildEach, byRecordDate } from './record_snapshots';
 import { unawaited } from './unawaited';
@@ -46,6 +47,9 @@ export function fileTimestamp(now: Date): string {
 export abstract class MonthRecordsCsvNotifier<R extends CsvRecord> extends ChangeNotifier {
   private readonly records: R[] = [];
   private latestFetch = 0;
+  private month = new Date();
+  /** A month that failed to load, or is still loading, is not exported: its file would hold the header alone. */
+  readonly loadStatus = new LoadStatus(this);
 
   protected constructor(private readonly kind: CsvKind<R>) {
     super();
@@ -56,8 +60,18 @@ export abstract class MonthRecordsCsvNotifier<R extends CsvRecord> extends Chang
     return this.records;
   }
 
-  /** Loads the month of `date`; an answer that comes after a newer request is dropped. */
-  async fetch(date: Date): Promise<void> {
+  /** Loads the month of `date`; an answer that comes after a newer request is dropped. A failure is kept in `loadStatus`. */
+  fetch(date: Date): Promise<void> {
+    this.month = date;
+    return this.loadStatus.track(() => this.fetchMonth(date));
+  }
+
+  /** Loads the month of the latest fetch again. */
+  retry(): Promise<void> {
+    return this.fetch(this.month);
+  }
+
+  private async fetchMonth(date: Date): Promise<void> {
     const request = ++this.latestFetch;
     debugPrint(this.kind.fetchingLine);
     this.clearList();
@@ -98,8 +112,12 @@ export abstract class MonthRecordsCsvNotifier<R extends CsvRecord> extends Chang
     return csvOf([header, ...rows]);
   }
 
-  /** Writes the file into the temporary directory and answers its path; "" when anything failed. */
+  /** Writes the file into the temporary directory and answers its path; "" when anything failed, the month's load included. */
   async generateCsv(context: BuildContext, family: readonly MyFamily[], medications: readonly MyMedication[] = []): Promise<string> {
+    if (this.loadStatus.state !== 'loaded') {
+      debugPrint(`Not exported: the month is ${this.loadStatus.state === 'failed' ? 'not loaded' : 'still loading'}.`);
+      return '';
+    }
     try {
       const text = await this.csvText(context, { family, medications });
       const directory = await getTemporaryDirectory();

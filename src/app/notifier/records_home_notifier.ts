@@ -22,7 +22,7 @@ import { dayWindowOf, monthWindowOf, type TimeWindow } from '../services/day_win
 import { userCollection } from '../services/firebase_firestore';
 import { byRecordDateAscending, memberRecordsQuery, queryMemberRecords, recordsBesidesDay, recordsOnDay, type Dated } from './member_records_query';
 import { compareByName } from './my_family_notifier';
-import { LoadStatus } from './load_status';
+import { DayLoadStatus, LoadStatus } from './load_status';
 import { unawaited } from './unawaited';
 import { notifyKeepingChange } from './notify_guard';
 import { ChangeNotifierProvider } from '../../platform/provider/provider';
@@ -78,6 +78,8 @@ export class RecordsHomeNotifier extends ChangeNotifier {
   };
 
   readonly loadStatus = new LoadStatus(this);
+  /** Days re-read on their own (after the daily page closed), each loading, failed or loaded. */
+  readonly dayLoadStatus = new DayLoadStatus(this);
 
   constructor() {
     super();
@@ -116,6 +118,8 @@ export class RecordsHomeNotifier extends ChangeNotifier {
   }
 
   private fetchMonthRecords(): Promise<unknown> {
+    // The month load reads every day afresh, and its own status tells its failure.
+    this.dayLoadStatus.clear();
     return Promise.all([this.fetchDailyRecords(), this.fetchBodyTemperatureRecords(), this.fetchBloodPressureRecords(), this.fetchOxygenSaturationRecords()]);
   }
 
@@ -144,11 +148,18 @@ export class RecordsHomeNotifier extends ChangeNotifier {
 
   reloadByDate(date: Date): void {
     debugPrint('Start reloading...');
-    unawaited(this.reloadDailyRecordsByDate(date));
-    unawaited(this.reloadBloodPressureRecordsByDate(date));
-    unawaited(this.reloadOxygenSaturationRecordsByDate(date));
-    unawaited(this.reloadBodyTemperatureRecordsByDate(date));
+    unawaited(this.retryDay(date));
     debugPrint('End reloading.');
+  }
+
+  /** Re-reads the four kinds of one day; a failure is kept in `dayLoadStatus`, so the day says so with a retry. */
+  retryDay(date: Date): Promise<void> {
+    return this.dayLoadStatus.track(date, () => Promise.all([
+      this.reloadDailyRecordsByDate(date),
+      this.reloadBloodPressureRecordsByDate(date),
+      this.reloadOxygenSaturationRecordsByDate(date),
+      this.reloadBodyTemperatureRecordsByDate(date),
+    ]));
   }
 
   reloadDailyRecordsByDate(date: Date): Promise<void> { return this.reloadDay(dailyRecordKind, date); }

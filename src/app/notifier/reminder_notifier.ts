@@ -5,6 +5,7 @@ import { buildReminderFromQueryDocumentSnapshot, type Reminder } from '../models
 import { userCollection } from '../services/firebase_firestore';
 import { NotificationsHelper, todayAt } from '../services/notifications_helper';
 import { isSetupDue, saveSetupTime } from './daily_record_reminder_notifier';
+import { LoadStatus } from './load_status';
 import { unawaited } from './unawaited';
 import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
@@ -15,6 +16,8 @@ export class ReminderNotifier extends ChangeNotifier {
   static readonly maximumNumberOfReminders = 50;
   static readonly firstNotificationId = 1000;
   readonly recordList: Reminder[] = [];
+  /** Kept for the app's whole run: a first load that failed offline must say so, not stand as "no reminders". */
+  readonly loadStatus = new LoadStatus(this);
 
   private uid: string | null;
   private readonly authSubscription: StreamSubscription;
@@ -26,14 +29,22 @@ export class ReminderNotifier extends ChangeNotifier {
     unawaited(this.init());
   }
 
+  /** Loads the list and, at most once a day, schedules it; a failed load is kept in `loadStatus` and schedules nothing. */
   async init(): Promise<void> {
-    await this.fetch();
+    await this.loadStatus.track(() => this.fetch());
+    if (this.loadStatus.failed) return;
     if (await this.shouldReloadOnDashboard()) {
       await this.saveLastSetupDateTimeOnDashboard();
       await this.reloadReminders();
     } else {
       debugPrint('Skipped to setup reminders.');
     }
+  }
+
+  /** Loads the list again and schedules what it holds; a failed load is kept in `loadStatus` and schedules nothing. */
+  async refresh(): Promise<void> {
+    await this.loadStatus.track(() => this.fetch());
+    if (!this.loadStatus.failed) await this.reloadReminders();
   }
 
   async fetch(): Promise<void> {
@@ -112,7 +123,7 @@ export class ReminderNotifier extends ChangeNotifier {
     this.uid = uid;
     this.setRecordList([]);
     if (!uid) return;
-    unawaited(this.fetch().then(() => this.reloadReminders()));
+    unawaited(this.refresh());
   }
 }
 

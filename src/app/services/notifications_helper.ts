@@ -1,4 +1,5 @@
 import {
+  AndroidFlutterLocalNotificationsPlugin,
   AndroidScheduleMode,
   DateTimeComponents,
   FlutterLocalNotificationsPlugin,
@@ -7,6 +8,7 @@ import {
   type InitializationSettings,
   type NotificationDetails,
 } from '../../platform/device/local_notifications';
+import { AuthorizationStatus, FirebaseMessaging } from '../../platform/firebase/messaging';
 import { TZDateTime, getLocalTimezone, tz } from '../../platform/device/timezone';
 import { debugPrint } from '../../platform/toolkit/debug';
 
@@ -57,6 +59,20 @@ export class NotificationsHelper {
     await NotificationsHelper.localNotificationsPlugin.initialize(initializationSettings);
     tz.initializeTimeZones();
     tz.setLocalLocation(tz.getLocation(getLocalTimezone()));
+  }
+
+  /**
+   * Whether a reminder can ever be shown, asking the user first when they were never asked. Without the
+   * permission a scheduled reminder would be stored and never ring, so callers say so instead of "saved".
+   */
+  async requestPermission(): Promise<boolean> {
+    const android = NotificationsHelper.localNotificationsPlugin.resolvePlatformSpecificImplementation(AndroidFlutterLocalNotificationsPlugin);
+    return (await android?.requestNotificationsPermission()) ?? false;
+  }
+
+  /** Whether the user blocked this app's notifications (never asked is not blocked: asking may allow them). */
+  static async areNotificationsBlocked(): Promise<boolean> {
+    return (await FirebaseMessaging.instance.getNotificationSettings()).authorizationStatus === AuthorizationStatus.denied;
   }
 
   /** Schedules notification `id` every day at the time of day of `time`, with `body` as its only text. */

@@ -75,9 +75,15 @@ export class ImagePicker {
     return file ? prepare(file, options) : null;
   }
 
-  /** Any number of pictures from the library, in the order the picker gives them. */
-  async pickMultiImage(options: PickOptions = {}): Promise<XFile[]> {
+  /**
+   * Any number of pictures from the library, in the order the picker gives them. A chosen file that is no
+   * readable picture is left out and named to `onUnreadable`, so it does not keep the readable ones back.
+   */
+  async pickMultiImage(options: PickOptions & { onUnreadable?: (names: readonly string[]) => void } = {}): Promise<XFile[]> {
     const files = await chooseFiles({ camera: false, multiple: true });
-    return Promise.all(files.map((f) => prepare(f, options)));
+    const prepared = await Promise.allSettled(files.map((f) => prepare(f, options)));
+    const unreadable = files.filter((_, i) => prepared[i]!.status === 'rejected').map((f) => f.name);
+    if (unreadable.length > 0) options.onUnreadable?.(unreadable);
+    return prepared.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
   }
 }

@@ -88,6 +88,21 @@ export class AndroidFlutterLocalNotificationsPlugin {
   async getNotificationChannels(): Promise<AndroidNotificationChannel[]> {
     return [...this.channels.values()];
   }
+
+  /** Whether this app may show notifications: the browser's permission for the site. */
+  async areNotificationsEnabled(): Promise<boolean> {
+    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  }
+
+  /**
+   * Asks for the permission when the user has never answered; answers whether notifications may be shown. A
+   * permission once refused is not asked again by the browser: only its site settings can allow it then.
+   */
+  async requestNotificationsPermission(): Promise<boolean> {
+    if (typeof Notification === 'undefined') return false;
+    if (Notification.permission === 'default') await Notification.requestPermission();
+    return Notification.permission === 'granted';
+  }
 }
 
 /**

@@ -59,6 +59,29 @@ describe('device token', () => {
     expect(browser.apiCalls.some((c) => c.path === '/messaging/subscribe')).toBe(false);
   });
 
+  it('gives up on a push service that never answers after the time limit, and subscribes again on the next ask', async () => {
+    const { FirebaseMessaging, PUSH_SUBSCRIBE_TIME_LIMIT_MS } = messagingModule;
+    await FirebaseMessaging.instance.deleteToken();
+    browser.permission = 'granted';
+    browser.pushServiceUnreachable = true;
+    vi.useFakeTimers();
+    try {
+      const asked = FirebaseMessaging.instance.getToken();
+      const outcome = asked.then(() => 'answered', (error: { code: string }) => error.code);
+      await vi.advanceTimersByTimeAsync(PUSH_SUBSCRIBE_TIME_LIMIT_MS - 100);
+      expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(200);
+      expect(await outcome).toBe('token-subscribe-failed');
+      // Asked again at once (a cancel, then a schedule), the same failure answers without a second wait.
+      await expect(FirebaseMessaging.instance.getToken()).rejects.toMatchObject({ code: 'token-subscribe-failed' });
+      await vi.advanceTimersByTimeAsync(5000);
+    } finally {
+      vi.useRealTimers();
+      browser.pushServiceUnreachable = false;
+    }
+    expect(await FirebaseMessaging.instance.getToken()).toMatch(/^token:/);
+  });
+
   it('answers the authorization status the browser holds after asking', async () => {
     const { FirebaseMessaging, AuthorizationStatus } = messagingModule;
     browser.userAnswer = 'denied';

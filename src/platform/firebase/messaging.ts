@@ -7,6 +7,19 @@ import { FirebaseException } from './firebase_exception';
 
 const PLUGIN = 'firebase_messaging';
 const TOKEN_KEY = 'firebase_messaging.token';
+/**
+ * How long the browser's push service may take to subscribe. Out of its reach the browser may never answer,
+ * and every reminder change would wait for ever; it then fails as a subscription that could not be made.
+ */
+export const PUSH_SUBSCRIBE_TIME_LIMIT_MS = 15_000;
+
+const FAILED_TOKEN_KEPT_MS = 3000;
+
+function withinTimeLimit<T>(work: Promise<T>, limitMs: number, onTimeout: () => Error): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => { timer = setTimeout(() => reject(onTimeout()), limitMs); });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
 
 /** A broadcast stream: every listener gets each event from the moment it listens. */
 export class MessageStream<T> {
@@ -171,9 +184,14 @@ export class FirebaseMessaging {
     const uid = FirebaseAuth.instance.currentUser?.uid ?? '';
     let token = options.forceRefresh ? undefined : this.tokens.get(uid);
     if (!token) {
-      token = this.registerDevice();
-      this.tokens.set(uid, token);
-      token.catch(() => { this.tokens.delete(uid); });
+      const registering = this.registerDevice();
+      token = registering;
+      this.tokens.set(uid, registering);
+      // A failure answers the asks of the next moment too: one change (cancel, then schedule) waits for the push
+      // service once, not once per call.
+      registering.catch(() => setTimeout(() => {
+        if (this.tokens.get(uid) === registering) this.tokens.delete(uid);
+      }, FAILED_TOKEN_KEPT_MS));
     }
     return token;
   }
@@ -196,7 +214,11 @@ export class FirebaseMessaging {
         throw new FirebaseException(PLUGIN, 'permission-blocked', 'Notifications are blocked for this site.');
       }
       try {
-        subscription = await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: serverKey });
+        subscription = await withinTimeLimit(
+          registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: serverKey }),
+          PUSH_SUBSCRIBE_TIME_LIMIT_MS,
+          () => new Error(`The push service did not answer within ${PUSH_SUBSCRIBE_TIME_LIMIT_MS / 1000} s.`),
+        );
       } catch (error) {
         const code = currentPermission() === AuthorizationStatus.authorized ? 'token-subscribe-failed' : 'permission-blocked';
         throw new FirebaseException(PLUGIN, code, 'Could not subscribe for push messages: ' + String(error));

@@ -36,4 +36,26 @@ describe('snack bars', () => {
       vi.useRealTimers();
     }
   });
+
+  it('show a reason that waits for a following message only in its place, and nothing when no message follows', () => {
+    vi.useFakeTimers();
+    try {
+      const messenger = new ScaffoldMessengerState();
+      // A write in the background was refused: no page waits on it, and no message follows.
+      messenger.showSnackBar({ content: 'The storage is full.', isReason: true, onlyWithFollowingMessage: true });
+      expect(messenger.current).toBeNull();
+      vi.advanceTimersByTime(5000);
+      messenger.showSnackBar({ content: 'Updated.' });
+      expect(messenger.current?.content).toBe('Updated.');
+
+      // A save was refused: the page's failure message that follows is shown as the reason.
+      messenger.showSnackBar({ content: 'The storage is full.', isReason: true, onlyWithFollowingMessage: true });
+      messenger.showSnackBar({ content: 'An error has occurred.' });
+      expect(messenger.current?.content).toBe('The storage is full.');
+      messenger.showSnackBar({ content: 'An error has occurred.' });
+      expect(messenger.current?.content).toBe('The storage is full.');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -15,9 +15,17 @@ export interface SnackBar {
    * failure and would hide the reason: messages in the next moment are dropped.
    */
   isReason?: boolean;
+  /**
+   * With `isReason`: shown only in place of the page's own message that follows it, for a call that a page
+   * waits on. A refused call that no page waits on (a write made in the background at every start) then
+   * shows nothing, instead of a notice about a save nobody made.
+   */
+  onlyWithFollowingMessage?: boolean;
 }
 
 const REASON_HOLD_MS = 1000;
+/** How long a reason waits for the page's message that follows from the same failure. */
+const REASON_WAIT_MS = 3000;
 
 /**
  * Shows one snack bar at a time. A new one replaces the one shown, so no message waits and then appears
@@ -27,6 +35,7 @@ const REASON_HOLD_MS = 1000;
 export class ScaffoldMessengerState {
   private shown: (SnackBar & { id: number }) | null = null;
   private shownAt = 0;
+  private waiting: { snackBar: SnackBar; at: number } | null = null;
   private nextId = 1;
   private listeners = new Set<() => void>();
 
@@ -44,7 +53,14 @@ export class ScaffoldMessengerState {
   }
 
   showSnackBar(snackBar: SnackBar): void {
-    if (this.shown?.isReason && !snackBar.isReason && performance.now() - this.shownAt < REASON_HOLD_MS) return;
+    if (snackBar.isReason && snackBar.onlyWithFollowingMessage) {
+      this.waiting = { snackBar, at: performance.now() };
+      return;
+    }
+    const waiting = this.waiting;
+    this.waiting = null;
+    if (waiting && !snackBar.isReason && performance.now() - waiting.at < REASON_WAIT_MS) snackBar = waiting.snackBar;
+    else if (this.shown?.isReason && !snackBar.isReason && performance.now() - this.shownAt < REASON_HOLD_MS) return;
     this.shown = { ...snackBar, id: this.nextId++ };
     this.shownAt = performance.now();
     this.changed();

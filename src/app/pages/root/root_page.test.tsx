@@ -22,7 +22,7 @@ vi.mock('../home/home_page', async () => {
   return { HomePage: () => <p>home page</p> };
 });
 
-interface Server { online: boolean; userDocument: boolean; writes: string[] }
+interface Server { online: boolean; overSignUpLimit: boolean; userDocument: boolean; writes: string[] }
 let server: Server;
 
 function respond(status: number, body: unknown): Response {
@@ -30,12 +30,13 @@ function respond(status: number, body: unknown): Response {
 }
 
 beforeEach(() => {
-  server = { online: true, userDocument: false, writes: [] };
+  server = { online: true, overSignUpLimit: false, userDocument: false, writes: [] };
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
     if (!server.online) throw new TypeError('Failed to fetch');
     const path = new URL(url, 'http://localhost').pathname.replace(/^\/api/, '');
     const body = JSON.parse(String(init.body ?? '{}')) as { path?: string };
     if (path === '/auth/sign-in-anonymously') {
+      if (server.overSignUpLimit) return respond(429, { error: { code: 'too-many-requests', message: 'Too many new accounts from this address.' } });
       return respond(200, { user: { uid: 'new-user', isAnonymous: true, email: null, emailVerified: false, providerData: [] }, idToken: 't', refreshToken: 'r', expiresIn: 3600 });
     }
     if (path === '/documents/get') {
@@ -117,6 +118,18 @@ describe('the root page', () => {
     fireEvent.click(retry);
     await screen.findByText('home page');
     await waitFor(() => expect(server.writes).toEqual(['users/new-user']));
+  });
+
+  it('tells a first visitor over the sign-up limit to try again later, and signs in once the limit allows it', async () => {
+    server.overSignUpLimit = true;
+    renderRoot();
+    const retry = await screen.findByRole('button', { name: 'Sign In' });
+    expect(screen.getByText('We have blocked all requests from this device due to unusual activity. Try again later.')).toBeInTheDocument();
+    expect(screen.queryByText('An error has occurred.')).toBeNull();
+
+    server.overSignUpLimit = false;
+    fireEvent.click(retry);
+    await screen.findByText('home page');
   });
 
   it('still goes on to the home page when the user document cannot be written', async () => {

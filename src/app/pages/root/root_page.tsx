@@ -12,11 +12,15 @@ import { PageProgressIndicator } from '../../common_components/page_progress_ind
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { upperCased } from '../../gen_l10n/upper_case';
 import { MyAnalytics } from '../../services/firebase_analytics';
+import { refusalText } from '../../services/refusal_text';
 import { initUserCollection } from '../../services/firebase_firestore';
 import { LazyHomePage } from '../home/lazy_home_page';
 
-/** Makes sure a user is signed in, anonymously when nobody is, and hands over to the home page. */
-async function signInCheck(): Promise<User | null> {
+/**
+ * Makes sure a user is signed in, anonymously when nobody is, and hands over to the home page. A failed sign-in
+ * answers its error beside no user, so the page can say why.
+ */
+async function signInCheck(): Promise<{ user: User | null; error?: unknown }> {
   const auth = FirebaseAuth.instance;
   const current = auth.currentUser;
   if (current) {
@@ -24,8 +28,9 @@ async function signInCheck(): Promise<User | null> {
     debugPrint('User id: ' + current.uid);
     void new MyAnalytics().setUserId(current.uid);
     void new MyAnalytics().setUserProperty('is_anonymous', String(current.isAnonymous));
-    return current;
+    return { user: current };
   }
+  let failure: unknown;
   try {
     const { user } = await auth.signInAnonymously();
     if (user) {
@@ -35,11 +40,12 @@ async function signInCheck(): Promise<User | null> {
     }
   } catch (error) {
     debugPrint(String(error));
+    failure = error;
   }
   const signedIn = auth.currentUser;
   // After a failed attempt nobody is signed in, so there is no user to describe.
   if (signedIn) void new MyAnalytics().setUserProperty('is_anonymous', 'true');
-  return signedIn;
+  return { user: signedIn, error: failure };
 }
 
 /** Says that the session of an account used without sign-in has ended, before the app starts anew. */
@@ -61,10 +67,13 @@ type RootState = 'signingIn' | 'signInFailed' | 'signInAgain';
 export function RootPage() {
   const context = useBuildContext();
   const [state, setState] = useState<RootState>('signingIn');
+  // The failed sign-in's error code, while one failed.
+  const [failedCode, setFailedCode] = useState<string | undefined>(undefined);
   const started = useRef(false);
 
   const run = async () => {
     setState('signingIn');
+    setFailedCode(undefined);
     // Home's code runs while the sign-in and the user document travel, so home shows whole once they are done.
     const homeArrived = LazyHomePage.prefetch();
     const auth = FirebaseAuth.instance;
@@ -78,8 +87,10 @@ export function RootPage() {
     }
     // An anonymous account cannot be entered again: the user hears so before the app starts anew.
     if (ended) await showDialog(context, { barrierDismissible: false, builder: () => <SessionEndedDialog /> });
-    const user = await signInCheck();
+    const { user, error } = await signInCheck();
     if (!user) {
+      const code = (error as { code?: unknown } | undefined)?.code;
+      setFailedCode(typeof code === 'string' ? code : undefined);
       setState('signInFailed');
       return;
     }
@@ -100,9 +111,11 @@ export function RootPage() {
 
   if (state === 'signInFailed' || state === 'signInAgain') {
     const l10n = AppLocalizations.of(context);
+    // Over the sign-up limit every attempt fails until the limit's hour has passed: saying so tells the user to
+    // wait, where "An error has occurred." had them tap again and again.
     return (
       <Stack spacing={2} sx={{ height: '100%', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
-        <Typography>{state === 'signInAgain' ? l10n.signedOutOnThisDevice : l10n.anErrorHasOccurred}</Typography>
+        <Typography>{state === 'signInAgain' ? l10n.signedOutOnThisDevice : refusalText(l10n, failedCode) ?? l10n.anErrorHasOccurred}</Typography>
         <Button variant="contained" onClick={() => void run()}>{state === 'signInAgain' ? upperCased(l10n.signIn) : l10n.signIn}</Button>
       </Stack>
     );

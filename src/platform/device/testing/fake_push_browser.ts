@@ -9,6 +9,8 @@ export interface FakeBrowser {
   userAnswer: NotificationPermission;
   serverKey: string;
   subscribeCalls: number;
+  /** The push service is out of reach: a subscription is never answered. */
+  pushServiceUnreachable: boolean;
   apiCalls: Array<{ path: string; body: Record<string, unknown> }>;
   shown: Array<{ title: string; options: NotificationOptions }>;
   /** Answers of the fake server by API path; a function may answer an error. */
@@ -29,6 +31,7 @@ export function installFakePushBrowser(): FakeBrowser {
     userAnswer: 'granted',
     serverKey: 'server-key-1',
     subscribeCalls: 0,
+    pushServiceUnreachable: false,
     apiCalls: [],
     shown: [],
     answers: {},
@@ -43,6 +46,7 @@ export function installFakePushBrowser(): FakeBrowser {
       async subscribe(options: { applicationServerKey: Uint8Array }) {
         if (browser.permission === 'default') browser.permission = browser.userAnswer;
         if (browser.permission !== 'granted') throw new DOMException('Registration failed - permission denied', 'NotAllowedError');
+        if (browser.pushServiceUnreachable) return new Promise<never>(() => undefined);
         browser.subscribeCalls++;
         const key = new TextDecoder().decode(options.applicationServerKey);
         const endpoint = `https://fcm.googleapis.com/fcm/send/${key}-${browser.subscribeCalls}`;

@@ -11,6 +11,8 @@ import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { onGenerateRoute } from '../../../routes';
 import { signInAsNewUser, useServer } from '../../../testing/signed_in_server';
 import { observeNotifications } from '../../../testing/observed_notifications';
+import { createRecord } from '../../../services/firebase_firestore';
+import { dailyRecordReminderDocument } from '../../../notifier/daily_record_reminder_notifier';
 
 useServer();
 
@@ -190,5 +192,34 @@ describe('the daily record reminder rows', () => {
     await waitFor(() => expect(scheduled).toEqual([{ id: 5000, hour: 7, minute: 5 }]));
     expect((await reminder.get()).data()).toMatchObject({ use_reminder: true, hour: 7, minute: 5 });
     await waitFor(() => expect(time()).toContain('07:05'));
+  });
+
+  it('a switch whose save fails goes back to the stored setting and says so', async () => {
+    await openSettings();
+    const toggle = () => screen.getByRole('switch', { name: 'Use this reminder' }) as HTMLInputElement;
+    await waitFor(() => expect(toggle()).toBeEnabled());
+    const failing = vi.spyOn(DocumentReference.prototype, 'set').mockRejectedValue(new Error('offline'));
+    fireEvent.click(toggle());
+    expect(await screen.findByText('An error has occurred.')).toBeTruthy();
+    failing.mockRestore();
+    expect(toggle().checked).toBe(true);
+    expect(cancelled).not.toContain(5000);
+  });
+
+  it('with notifications blocked, turning the reminder on says so and stores nothing', async () => {
+    const reminder = FirebaseFirestore.instance.doc(`users/${FirebaseAuth.instance.currentUser!.uid}/system_reminders/daily_record_reminder`);
+    expect(await createRecord(dailyRecordReminderDocument(), { use_reminder: false, hour: 20, minute: 0, reminder_id: 5000 })).toBe(true);
+    observeNotifications(() => undefined, 'denied');
+    await openSettings();
+    const toggle = () => screen.getByRole('switch', { name: 'Use this reminder' }) as HTMLInputElement;
+    await waitFor(() => expect(toggle().checked).toBe(false));
+    fireEvent.click(toggle());
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(/Notifications are blocked/)).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'CLOSE' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(toggle().checked).toBe(false);
+    expect(screen.queryByText('Updated.')).toBeNull();
+    expect((await reminder.get()).data()).toMatchObject({ use_reminder: false });
   });
 });

@@ -4,10 +4,13 @@ import Timer from '@mui/icons-material/Timer';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { showTimePicker } from '../../../../platform/toolkit/time_picker';
+import { debugPrint } from '../../../../platform/toolkit/debug';
+import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
 import { dailyRecordReminderFormProvider } from '../../../notifier/daily_record_reminder_form_notifier';
 import { dailyRecordReminderProvider } from '../../../notifier/daily_record_reminder_notifier';
+import { ensureNotificationsAllowed } from '../reminders/notifications_blocked';
 import { grey, RowTitle, RowValue, SectionHeader, SettingDivider, showSaveResult } from './setting_rows';
 
 /** The daily record reminder's switch and time; each change is stored and the notification set up again. */
@@ -33,12 +36,41 @@ export function DailyRecordReminderWidget() {
     await reminder.reloadReminder(context);
   };
 
+  /**
+   * Stores the change and sets the notification up again. The switch and the time show the stored setting: a
+   * save that fails puts the form back, and a notification that cannot be set up is told as the error it is.
+   */
+  const apply = async (change: () => void, scheduling: () => Promise<void>) => {
+    const notifier = ref.read(dailyRecordReminderFormProvider);
+    const before = { useReminder: notifier.useReminder, hour: notifier.hour, minute: notifier.minute };
+    change();
+    let saved = false;
+    try {
+      saved = await save();
+    } catch (error) {
+      debugPrint(String(error));
+    }
+    if (!saved) {
+      notifier.setUseReminder(before.useReminder);
+      notifier.setHour(before.hour);
+      notifier.setMinute(before.minute);
+      showSaveResult(context, false);
+      return;
+    }
+    try {
+      await scheduling();
+    } catch (error) {
+      debugPrint(String(error));
+      showSaveResult(context, false);
+      return;
+    }
+    showSaveResult(context, true);
+  };
+
   const changeUseReminder = async (on: boolean) => {
-    ref.read(dailyRecordReminderFormProvider).setUseReminder(on);
-    const saved = await save();
-    if (on) await reschedule();
-    else await ref.read(dailyRecordReminderProvider).cancelReminder();
-    showSaveResult(context, saved);
+    // Turned on while notifications are blocked, it would answer "Updated." and never ring.
+    if (on && !(await ensureNotificationsAllowed(context))) return;
+    await apply(() => ref.read(dailyRecordReminderFormProvider).setUseReminder(on), on ? reschedule : () => ref.read(dailyRecordReminderProvider).cancelReminder());
   };
 
   const chooseTime = async () => {
@@ -50,23 +82,34 @@ export function DailyRecordReminderWidget() {
       primaryColor: context.theme.palette.secondary.main,
     });
     if (!chosen) return;
-    const notifier = ref.read(dailyRecordReminderFormProvider);
-    notifier.setHour(chosen.hour);
-    notifier.setMinute(chosen.minute);
-    const saved = await save();
-    await reschedule();
-    showSaveResult(context, saved);
+    if (form.useReminder && !(await ensureNotificationsAllowed(context))) return;
+    await apply(() => {
+      const notifier = ref.read(dailyRecordReminderFormProvider);
+      notifier.setHour(chosen.hour);
+      notifier.setMinute(chosen.minute);
+    }, reschedule);
   };
+
+  if (form.loadStatus.failed) {
+    return (
+      <Box>
+        <SectionHeader title={l10n.dailyRecordReminder} />
+        <LoadFailedWidget onRetry={() => ref.read(dailyRecordReminderFormProvider).load()} />
+        <SettingDivider />
+      </Box>
+    );
+  }
+  const ready = form.loadStatus.state === 'loaded';
 
   return (
     <Box>
       <SectionHeader title={l10n.dailyRecordReminder} />
       <RowTitle title={l10n.useThisReminder} trailing={
-        <Switch checked={form.useReminder} onChange={(_, on) => void changeUseReminder(on)} slotProps={{ input: { 'aria-label': l10n.useThisReminder } }} />
+        <Switch checked={form.useReminder} disabled={!ready} onChange={(_, on) => void changeUseReminder(on)} slotProps={{ input: { 'aria-label': l10n.useThisReminder } }} />
       } />
       <SettingDivider />
       <Box data-testid="daily-reminder-time">
-        <RowTitle title={l10n.notificationTime} onTap={() => void chooseTime()} trailing={<Timer sx={{ color: grey }} />} />
+        <RowTitle title={l10n.notificationTime} onTap={ready ? () => void chooseTime() : undefined} trailing={<Timer sx={{ color: grey }} />} />
         <RowValue title={l10n.notificationTime} value={form.getNotificationTimeString()} />
       </Box>
       <SettingDivider />

@@ -26,6 +26,7 @@ import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messeng
 import { DelayedProgressIndicator } from '../../../common_components/delayed_progress_indicator';
 import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { FormResult } from '../../../enum/form_mode';
+import { leftToRightText } from '../../../const/i10n_const';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
 import type { AttachedImage } from '../../../models/attached_image';
@@ -108,20 +109,28 @@ async function pickImage(context: BuildContext, ref: WidgetRef, source: ImageSou
 }
 
 async function pickMultipleImage(context: BuildContext, ref: WidgetRef): Promise<void> {
-  const files = await new ImagePicker().pickMultiImage(pickLimits);
-  if (files.length === 0) return;
+  let unreadable: readonly string[] = [];
+  const files = await new ImagePicker().pickMultiImage({ ...pickLimits, onUnreadable: (names) => { unreadable = names; } });
   const l10n = AppLocalizations.of(context);
   const messenger = ScaffoldMessenger.of(context);
+  // The readable pictures are uploaded; the files that are none are named, so the user knows which to pick again.
+  const unreadableText = unreadable.length > 0 ? `${l10n.anErrorHasOccurred} ${unreadable.map((name) => leftToRightText(context, name)).join(', ')}` : null;
+  if (files.length === 0) {
+    if (unreadableText) messenger.showSnackBar({ content: unreadableText });
+    return;
+  }
   messenger.showSnackBar({ content: l10n.uploadingStarted });
   // One after the other; success is told only when every picture was stored.
   let failed = 0;
   for (const file of files) if (!(await uploadPickedImage(ref, file))) failed++;
-  if (failed === 0) {
+  if (failed === 0 && unreadableText) {
+    messenger.showSnackBar({ content: unreadableText });
+  } else if (failed === 0) {
     messenger.showSnackBar({ content: l10n.imageUploadIsComplete });
     debugPrint('Uploaded image.');
   } else {
     debugPrint(`${files.length - failed} of ${files.length} images uploaded.`);
-    messenger.showSnackBar({ content: l10n.anErrorHasOccurred });
+    messenger.showSnackBar({ content: unreadableText ?? l10n.anErrorHasOccurred });
   }
 }
 

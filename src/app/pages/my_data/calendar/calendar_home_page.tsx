@@ -125,7 +125,7 @@ export function CalendarHomePage() {
     return (
       <Box sx={{ minHeight: '100%', backgroundColor: '#FFFFFF' }}>
         <TabAppBar title={l10n.calendar} />
-        <LoadFailedWidget onRetry={() => Promise.all([family.fetchMyFamily(), calendar.init()])} />
+        <LoadFailedWidget onRetry={() => Promise.all([family.loadStatus.failed && family.fetchMyFamily(), calendar.loadStatus.failed && calendar.retry()])} />
       </Box>
     );
   }

@@ -5,6 +5,8 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
+import { DelayedProgressIndicator } from '../../../common_components/delayed_progress_indicator';
+import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { getMyStandardNumberText, leftToRightText } from '../../../const/i10n_const';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { appSettingProvider } from '../../../notifier/app_setting_notifier';
@@ -23,6 +25,7 @@ export function CalendarSummaryWidget() {
   useDailyFamilyHomeNotifiers();
 
   const selectedDate = calendar.selectedDate;
+  const dayState = calendar.dayLoadStatus.stateOf(selectedDate);
   const dailyRecord = calendar.dailyRecordList.find((record) => record.recordDate && calendar.isSameDate(record.recordDate, selectedDate));
   const bloodPressures = calendar.filterBloodPressureRecordsByDate(selectedDate);
   const valueText = (value: number, suffix: string) => leftToRightText(context, value > 0 ? `${getMyStandardNumberText(context, value)} ${suffix}` : `-- ${suffix}`);
@@ -40,8 +43,11 @@ export function CalendarSummaryWidget() {
     ref.watch(calendarProvider).reloadByDateTime(selectedDate);
   };
 
+  // The day's records were taken off for its re-read: without them the summary would read as an empty day.
+  if (dayState === 'failed') return <LoadFailedWidget dense onRetry={() => ref.watch(calendarProvider).retryDay(selectedDate)} />;
   return (
     <Box sx={{ backgroundColor: '#FFFFFF' }}>
+      <DelayedProgressIndicator active={dayState === 'loading'} />
       <DailyRecordIconsTile title={l10n.recordOfTheDay} dailyRecord={dailyRecord} disabled={!calendar.myFamily} onTap={() => void openDailyPage()} />
       <DailyRecordNoteSummaryWidget dailyRecord={dailyRecord} />
       <ListItem component="div">

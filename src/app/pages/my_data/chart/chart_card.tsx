@@ -1,12 +1,13 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import type { MonthlyChartNotifier } from '../../../notifier/monthly_chart';
-import { DelayedProgressIndicator } from '../../../common_components/delayed_progress_indicator';
+import { DelayedProgressIndicator, PROGRESS_DELAY_MS } from '../../../common_components/delayed_progress_indicator';
 import { ChartDrawingTurn } from './chart_drawing_turns';
 import type { LineChartModel } from './line_chart_model';
 
@@ -30,17 +31,34 @@ export function NoDataToDisplay({ muted = true }: { muted?: boolean }) {
   );
 }
 
+/**
+ * What a chart shows while its month loads: a spinner, so "no data" is never told before the answer came. Held
+ * back for a moment, as the bar is, so a month read before shows without a flash.
+ */
+export function ChartLoading() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), PROGRESS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <Box role="progressbar" aria-busy="true" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {shown && <CircularProgress thickness={4} color="secondary" size={32} />}
+    </Box>
+  );
+}
+
 /** What a chart shows in place of its drawing when its month could not be loaded. */
 export function ChartLoadFailed({ chart }: { chart: MonthlyChartNotifier<{ readonly recordDate: Date | undefined }> }) {
   return <LoadFailedWidget onRetry={() => chart.reload()} />;
 }
 
 /**
- * A step-line chart, or the no-data text in its place; the error and a retry when the month of its `chart`
- * failed to load (a chart without one is loaded by its page).
+ * A step-line chart, or in its place a spinner while its data loads and the no-data text once loaded; the error
+ * and a retry when the month of its `chart` failed to load (a chart without one is loaded by its page).
  */
-export function LineChartBox({ chart, spec, show, mutedNoData = true }: {
-  chart?: MonthlyChartNotifier<{ readonly recordDate: Date | undefined }>; spec: LineChartModel; show: boolean; mutedNoData?: boolean;
+export function LineChartBox({ chart, spec, show, mutedNoData = true, loading = chart?.loadStatus.state === 'loading' }: {
+  chart?: MonthlyChartNotifier<{ readonly recordDate: Date | undefined }>; spec: LineChartModel; show: boolean; mutedNoData?: boolean; loading?: boolean;
 }) {
   if (chart?.loadStatus.failed) return <ChartLoadFailed chart={chart} />;
   return (
@@ -49,7 +67,7 @@ export function LineChartBox({ chart, spec, show, mutedNoData = true }: {
         <Suspense fallback={null}>
           <Box data-testid="line-chart" sx={{ position: 'absolute', inset: 0 }}><ChartDrawingTurn><LineChartCanvas spec={spec} /></ChartDrawingTurn></Box>
         </Suspense>
-      ) : <NoDataToDisplay muted={mutedNoData} />}
+      ) : loading ? <ChartLoading /> : <NoDataToDisplay muted={mutedNoData} />}
     </ChartBox>
   );
 }

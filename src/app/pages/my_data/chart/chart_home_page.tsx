@@ -31,7 +31,7 @@ export function ChartHomePage() {
     <Box sx={{ minHeight: '100%', background: '#EEEEEE', pb: 'env(safe-area-inset-bottom)' }}>
       <TabAppBar title={AppLocalizations.of(context).charts} />
       {family.loadStatus.failed || chartHome.loadStatus.failed ? (
-        <LoadFailedWidget onRetry={() => Promise.all([family.fetchMyFamily(), chartHome.init()])} />
+        <LoadFailedWidget onRetry={() => Promise.all([family.loadStatus.failed && family.fetchMyFamily(), chartHome.loadStatus.failed && chartHome.init()])} />
       ) : (
         <ChartCards showSelectors={myFamilyList.length > 0} />
       )}

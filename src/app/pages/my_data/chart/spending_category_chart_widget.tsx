@@ -15,7 +15,7 @@ import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { getSpendingCategoryIconList } from '../../../models/spending_category_icon';
 import { appSettingProvider } from '../../../notifier/app_setting_notifier';
 import { spendingChartProvider } from '../../../notifier/spending_chart_notifier';
-import { ChartBox, ChartCard, ChartLoadFailed, NoDataToDisplay } from './chart_card';
+import { ChartBox, ChartCard, ChartLoadFailed, ChartLoading, NoDataToDisplay } from './chart_card';
 import { ChartDrawingTurn } from './chart_drawing_turns';
 
 const SpendingPieCanvas = lazy(() => import('./spending_pie_canvas'));
@@ -57,7 +57,7 @@ export function SpendingCategoryChartWidget() {
             {categories.map((category) => <Indicator key={category.key} color={argbToCss(category.color)} label={category.label} />)}
           </Box>
         </Box>
-      ) : <ChartBox><NoDataToDisplay /></ChartBox>}
+      ) : <ChartBox>{chart.loadStatus.state === 'loading' ? <ChartLoading /> : <NoDataToDisplay />}</ChartBox>}
       {hasSpending && (
         <>
           <Divider sx={{ ml: 2 }} />

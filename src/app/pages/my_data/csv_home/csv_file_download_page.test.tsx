@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Share, ShareResultStatus } from '../../../../platform/device/share';
 import type { XFile } from '../../../../platform/device/x_file';
-import { Timestamp } from '../../../../platform/firebase/firestore';
+import { Query, Timestamp } from '../../../../platform/firebase/firestore';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { spendingCsvProvider } from '../../../notifier/spending_csv_notifier';
@@ -52,5 +52,33 @@ describe('the CSV download page', () => {
     const [header, row] = shared.at(-1)!.split('\r\n');
     expect(header).toBe('Date,Time,Family,Category,Amount of money,Note');
     expect(row).toBe(`${earlier.getMonth() + 1}/15/${earlier.getFullYear()},09:30,"Ann",Gift,40.0,"flowers, roses"`);
+  });
+
+  it('saves no header-only file for a month that failed to load: it says so, and RETRY loads and exports the month', async () => {
+    const ann = await add('my_family', { name: 'Ann' });
+    await add('spending_records', { family_id: ann, record_date: Timestamp.fromDate(new Date()), category: 'gift', amount: 40, note: '' });
+    const shared: string[] = [];
+    vi.spyOn(Share, 'shareXFiles').mockImplementation(async (files: readonly XFile[]) => {
+      shared.push(await files[0]!.blob().text());
+      return { status: ShareResultStatus.success };
+    });
+    const read = vi.spyOn(Query.prototype, 'get').mockRejectedValue(new Error('unavailable'));
+
+    const app = await renderApp();
+    act(() => void Navigator.push(app.context, new MaterialPageRoute({ builder: () => <CsvFileDownloadPage /> })));
+    await screen.findByText('An error has occurred.', undefined, { timeout: 10_000 });
+    const spending = app.container.read(spendingCsvProvider);
+    expect(spending.loadStatus.failed).toBe(true);
+    fireEvent.click(screen.getByText('Spending'));
+    expect(await spending.generateCsv(app.context, [])).toBe('');
+    expect(shared).toEqual([]);
+
+    read.mockRestore();
+    fireEvent.click(screen.getByText('RETRY'));
+    await waitFor(() => expect(spending.list).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('An error has occurred.')).toBeNull());
+    fireEvent.click(screen.getByText('Spending'));
+    await waitFor(() => expect(shared).toHaveLength(1));
+    expect(shared[0]!.split('\r\n')).toHaveLength(2);
   });
 });

@@ -4,11 +4,15 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import CircularProgress from '@mui/material/CircularProgress';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import FileDownload from '@mui/icons-material/FileDownload';
 import { Share } from '../../../../platform/device/share';
 import { XFile } from '../../../../platform/device/x_file';
 import { useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
+import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
+import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { AppLocalizations, type AppLocalizationsKey } from '../../../gen_l10n/app_localizations';
 import type { MyMedication } from '../../../models/my_medication';
 import type { MonthRecordsCsvNotifier } from '../../../notifier/month_records_csv_notifier';
@@ -24,7 +28,7 @@ import { MyAnalytics } from '../../../services/firebase_analytics';
 import { FormAppBar } from '../my_forms/form_app_bar';
 import { CsvYearMonthWidget } from './csv_year_month_widget';
 
-type CsvExporter = Pick<MonthRecordsCsvNotifier<never>, 'generateCsv'>;
+type CsvExporter = Pick<MonthRecordsCsvNotifier<never>, 'generateCsv' | 'loadStatus' | 'retry'>;
 
 interface CsvTileKind {
   readonly title: AppLocalizationsKey;
@@ -51,26 +55,37 @@ function CsvTile({ title, useExporter, useMedications = noMedications }: CsvTile
   const family = useWatch(myFamilyProvider).myFamilyList;
   const medications = useMedications();
 
-  // A failed export or share shows nothing: the user can tap again.
+  const state = notifier.loadStatus.state;
   const download = async () => {
     try {
       const path = await notifier.generateCsv(context, family, medications);
-      if (path === '') return;
+      if (path === '') {
+        ScaffoldMessenger.of(context).showSnackBar({ content: AppLocalizations.of(context).anErrorHasOccurred });
+        return;
+      }
       await Share.shareXFiles([XFile.fromPath(path, { mimeType: 'text/csv' })]);
     } catch {
-      // dropped on purpose
+      // A share the user closed, or one the browser refused: the user can tap again.
     }
   };
 
   return (
     <li>
-      <ListItemButton onClick={() => void download()}>
+      {/* A month that did not load is not offered: its file would hold the header alone, as if nothing was recorded. */}
+      <ListItemButton disabled={state !== 'loaded'} onClick={() => void download()}>
         <ListItemText primary={AppLocalizations.of(context)[title]} slotProps={{ primary: { noWrap: true } }} />
-        <FileDownload />
+        {state === 'loading' ? <CircularProgress size={24} color="secondary" aria-label="loading" /> : state === 'failed' ? <ErrorOutline /> : <FileDownload />}
       </ListItemButton>
       <Divider sx={{ ml: 2 }} />
     </li>
   );
+}
+
+/** Says that a kind's month failed to load, with one retry for every kind that failed. */
+function CsvLoadFailed() {
+  const exporters = tiles.map((tile) => tile.useExporter());
+  if (!exporters.some((exporter) => exporter.loadStatus.failed)) return null;
+  return <LoadFailedWidget onRetry={() => Promise.all(exporters.filter((exporter) => exporter.loadStatus.failed).map((exporter) => exporter.retry()))} />;
 }
 
 /** Exports one month of one kind of record as a CSV file through the share sheet. */
@@ -89,6 +104,7 @@ export function CsvFileDownloadPage() {
       <List disablePadding>
         {tiles.map((tile) => <CsvTile key={tile.title} {...tile} />)}
       </List>
+      <CsvLoadFailed />
     </Box>
   );
 }

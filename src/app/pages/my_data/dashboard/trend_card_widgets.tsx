@@ -32,6 +32,7 @@ function TrendCard({ familyId, title, spots, xLabel }: { familyId: string; title
     <ChartCard title={title} subtitle={leftToRightText(context, `(${unit})`)}>
       <LineChartBox
         show={dashboard.shouldShowChart(spots)}
+        loading={dashboard.loadStatus.state === 'loading'}
         spec={{
           series: [{ spots, lineColor: pinkAccent, dotColor: pinkAccent, fill: true }],
           range,

@@ -71,6 +71,22 @@ describe('a new record form', () => {
     expect(await screen.findByText('Has registered')).toBeInTheDocument();
   });
 
+  it('holds back during a slow save, then closes with "created", so the opener shows the saved record', async () => {
+    const { form, popped } = await openNewBodyTemperatureForm();
+    act(() => form.setValue(36.9));
+    let finish!: (saved: boolean) => void;
+    vi.spyOn(form, 'createFirestoreDocument').mockImplementation(() => new Promise<boolean>((resolve) => { finish = resolve; }));
+    const settled = vi.fn();
+    void popped.then(settled);
+    click(button('REGISTER'));
+    click(button('Back'));
+    await act(async () => { await new Promise((r) => setTimeout(r, 50)); });
+    expect(settled).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading', { name: 'Body temperature' })).toBeInTheDocument();
+    await act(async () => { finish(true); });
+    await expect(popped).resolves.toBe(FormResult.created);
+  });
+
   it('stays open with its values and shows the error when the write fails', async () => {
     const { form, popped } = await openNewBodyTemperatureForm();
     act(() => form.setValue(37.2));

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useBuildContext } from '../../../../platform/toolkit/context';
+import { PopScope } from '../../../../platform/toolkit/navigator';
 import { useTapGuard } from '../../../common_components/tap_guard';
 import { FormMode } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
@@ -36,7 +37,10 @@ export function RecordFormScaffold({ title, notifier, canRegister, children, dat
   const { running, guard } = useTapGuard();
   const onRegister = guard(() => saveAndClose(context, !isUpdate, () => (isUpdate ? notifier.updateFirestoreDocument() : notifier.createFirestoreDocument())));
 
+  // Back is held while the write runs: left meanwhile, the page would close with no result, its opener would not
+  // reload, and the record just saved would stay out of sight. The write's end closes the page or says it failed.
   return (
+    <PopScope canPop={!running}>
     <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
       <FormAppBar
         title={title}
@@ -52,5 +56,6 @@ export function RecordFormScaffold({ title, notifier, canRegister, children, dat
         <DeleteRecordButton enabled={notifier.documentReference !== null} deleteRecord={() => notifier.deleteFirestoreDocument()} />
       )}
     </Box>
+    </PopScope>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useId, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
+import MuiCard from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -14,6 +15,7 @@ import { debugPrint } from '../../../../platform/toolkit/debug';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../../platform/toolkit/routes';
 import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
+import { DelayedProgressIndicator } from '../../../common_components/delayed_progress_indicator';
 import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { useTapGuard } from '../../../common_components/tap_guard';
 import { dayHeadingText, yMMMMText } from '../../../const/date_format';
@@ -166,17 +168,24 @@ export function RecordsHomePage() {
             <RecordsCategoryWidget />
             <Divider />
           </Box>
-          {days.map((day) => (
+          {days.map((day) => (records.dayLoadStatus.stateOf(day) === 'failed' ? (
+            // The day's records were taken off for its re-read: its card would read as a day without records.
+            <MuiCard key={day.getTime()} data-testid="day-card" sx={{ backgroundColor: '#FFFFFF', m: 1 }}>
+              <ListItemText primary={dayHeadingText(context, day)} sx={{ px: 2, pt: 1 }} />
+              <LoadFailedWidget dense onRetry={() => ref.watch(recordsHomeProvider).retryDay(day)} />
+            </MuiCard>
+          ) : (
             // The tap surface lies over the card instead of around it, so a card's own "See more" is no button
             // inside a button and its tap opens only the note.
             <Box key={day.getTime()} data-testid="day-card" sx={{ position: 'relative' }}>
+              <DelayedProgressIndicator active={records.dayLoadStatus.stateOf(day) === 'loading'} />
               <Card day={day} />
               <CardActionArea aria-label={dayHeadingText(context, day)} onClick={() => openDay(day)} sx={{ position: 'absolute', inset: 0 }} />
               {loadingDay?.getTime() === day.getTime() && (
                 <CircularProgress size={24} aria-label={l10n.loading} sx={{ position: 'absolute', top: 12, right: 48 }} />
               )}
             </Box>
-          ))}
+          )))}
         </>
       )}
     </Box>

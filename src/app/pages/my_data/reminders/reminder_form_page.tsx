@@ -16,6 +16,7 @@ import { MyAnalytics } from '../../../services/firebase_analytics';
 import { DeleteRecordButton } from '../my_forms/delete_record_button';
 import { NotificationTimeWidget } from './notification_time_widget';
 import { NotificationTitleWidget } from './notification_title_widget';
+import { ensureNotificationsAllowed } from './notifications_blocked';
 
 /** One reminder's title and time, registered or updated, or deleted after confirmation. */
 export function ReminderFormPage() {
@@ -29,6 +30,8 @@ export function ReminderFormPage() {
 
   const isUpdate = form.formMode === FormMode.update;
   const write = async () => {
+    // Nothing is stored while notifications are blocked: "Has registered" would promise a reminder that never rings.
+    if (!(await ensureNotificationsAllowed(context))) return;
     const notifier = ref.read(reminderFormProvider);
     const saved = isUpdate ? await notifier.updateFirestoreDocument() : await notifier.createFirestoreDocument();
     if (!saved) {

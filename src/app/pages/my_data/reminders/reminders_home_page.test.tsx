@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../../../../platform/device/shared_preferences';
-import { DocumentReference } from '../../../../platform/firebase/firestore';
+import { DocumentReference, Query } from '../../../../platform/firebase/firestore';
 import { ProviderScope } from '../../../../platform/provider/provider';
 import { Locale } from '../../../../platform/toolkit/locale';
 import { MaterialApp } from '../../../../platform/toolkit/material_app';
@@ -175,5 +175,37 @@ describe('the reminder pages', () => {
     expect(dialog.textContent).toContain('You can register up to 50 items.');
     fireEvent.click(within(dialog).getByRole('button', { name: 'CLOSE' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('with notifications blocked, says so and how to allow them, and registers nothing', async () => {
+    observeNotifications((id, body, date) => ({ id, body, hour: date.hour, minute: date.minute }), 'denied');
+    await openReminders();
+    expect(await screen.findByText(/Notifications are blocked/)).toBeTruthy();
+    fireEvent.click(await screen.findByRole('button', { name: 'REMINDER' }));
+    await screen.findByRole('heading', { name: 'Reminder' });
+    await typeTitle('Never rings');
+    fireEvent.click(button('REGISTER'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(/Allow notifications for this app/)).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'CLOSE' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The form stays with what was typed; nothing was stored, nothing reported as registered.
+    expect(within(topPage()).getByText('Never rings')).toBeTruthy();
+    expect(screen.queryByText('Has registered')).toBeNull();
+    expect((await userCollection('reminders').get()).docs).toHaveLength(0);
+    expect(scheduled).toEqual([]);
+  });
+
+  it('a list that failed to load says so with RETRY, never "no reminders", and shows them once loaded', async () => {
+    await store(1);
+    const reads = vi.spyOn(Query.prototype, 'get').mockRejectedValue(new Error('offline'));
+    await openReminders();
+    expect(await screen.findByText('An error has occurred.')).toBeTruthy();
+    expect(screen.queryByText('Let\'s manage your dosing time and daily habits with reminders.')).toBeNull();
+    expect(isDisabled('Reminder')).toBe(true);
+    reads.mockRestore();
+    fireEvent.click(button('RETRY'));
+    expect(await screen.findByRole('button', { name: /Stored 0/ })).toBeTruthy();
+    expect(screen.queryByText('An error has occurred.')).toBeNull();
   });
 });

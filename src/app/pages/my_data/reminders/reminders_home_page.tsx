@@ -14,6 +14,10 @@ import { ChevronRight } from '../../../../platform/toolkit/directional_icons';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
+import { debugPrint } from '../../../../platform/toolkit/debug';
+import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
+import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
+import { PageProgressIndicator } from '../../../common_components/page_progress_indicator';
 import { SettingPage } from '../app_setting/setting_page';
 import { FormMode, FormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
@@ -22,6 +26,7 @@ import type { Reminder } from '../../../models/reminder';
 import { reminderProvider, ReminderNotifier } from '../../../notifier/reminder_notifier';
 import { reminderFormProvider } from '../../../notifier/reminder_form_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
+import { NotificationsBlockedNotice } from './notifications_blocked';
 
 const formResults: readonly unknown[] = Object.values(FormResult);
 const grey = 'rgba(0, 0, 0, 0.54)';
@@ -51,14 +56,19 @@ export function RemindersHomePage() {
     void new MyAnalytics().setCurrentScreen('Reminders Home Page', 'RemindersHomePage');
   }, []);
 
-  const canAdd = reminders.recordList.length < ReminderNotifier.maximumNumberOfReminders;
+  // Until the list is known, so is not how many more may be added.
+  const canAdd = reminders.loadStatus.state === 'loaded' && reminders.recordList.length < ReminderNotifier.maximumNumberOfReminders;
 
   const openForm = async () => {
     const result = await Navigator.pushNamed(context, '/reminder-form');
     if (!formResults.includes(result)) return;
-    const list = ref.read(reminderProvider);
-    await list.fetch();
-    await list.reloadReminders();
+    try {
+      await ref.read(reminderProvider).refresh();
+    } catch (error) {
+      // Stored, but not scheduled on this device (its push service out of reach): said, not passed over.
+      debugPrint(String(error));
+      if (context.mounted) ScaffoldMessenger.of(context).showSnackBar({ content: l10n.anErrorHasOccurred });
+    }
   };
   const add = () => {
     ref.read(reminderFormProvider).init();
@@ -86,7 +96,12 @@ export function RemindersHomePage() {
         </>
       }
     >
-      {reminders.recordList.length > 0 ? (
+      <NotificationsBlockedNotice />
+      {reminders.loadStatus.failed ? (
+        <LoadFailedWidget onRetry={() => ref.read(reminderProvider).init()} />
+      ) : reminders.loadStatus.state === 'loading' ? (
+        <Box sx={{ height: 'calc(100vh - 56px)' }}><PageProgressIndicator /></Box>
+      ) : reminders.recordList.length > 0 ? (
         reminders.recordList.map((reminder) => (
           <Box key={reminder.documentReference.path}>
             <ListItemButton onClick={() => edit(reminder)}>
