@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
@@ -7,10 +7,11 @@ import { LoadFailedWidget } from '../../../common_components/load_failed_widget'
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import type { MonthlyChartNotifier } from '../../../notifier/monthly_chart';
 import { DelayedProgressIndicator } from '../../../common_components/delayed_progress_indicator';
+import { lazyWidget } from '../../../common_components/lazy_page';
 import { ChartDrawingTurn } from './chart_drawing_turns';
 import type { LineChartModel } from './line_chart_model';
 
-const LineChartCanvas = lazy(() => import('./line_chart_canvas'));
+const LineChartCanvas = lazyWidget(() => import('./line_chart_canvas'), (m) => m.default);
 
 /** The chart area: 1.7 wide to 1 high, inset 16 left, top and right and 8 below. */
 export function ChartBox({ children }: { children: ReactNode }) {
@@ -46,9 +47,7 @@ export function LineChartBox({ chart, spec, show, mutedNoData = true }: {
   return (
     <ChartBox>
       {show ? (
-        <Suspense fallback={null}>
-          <Box data-testid="line-chart" sx={{ position: 'absolute', inset: 0 }}><ChartDrawingTurn><LineChartCanvas spec={spec} /></ChartDrawingTurn></Box>
-        </Suspense>
+        <Box data-testid="line-chart" sx={{ position: 'absolute', inset: 0 }}><ChartDrawingTurn><LineChartCanvas spec={spec} /></ChartDrawingTurn></Box>
       ) : <NoDataToDisplay muted={mutedNoData} />}
     </ChartBox>
   );
