@@ -5,6 +5,7 @@ import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { keepEarlierBuilds } from './scripts/keep_earlier_builds';
 import { reactOnPreact } from './scripts/react_on_preact';
 import { translationAssistancePlugin } from './scripts/translation_assistance';
 
@@ -84,61 +85,14 @@ function preloadHome(): Plugin {
   };
 }
 
-/** How long the files of a replaced build stay served, for the pages still running it. */
-const EARLIER_BUILD_DAYS = 30;
-const EARLIER_BUILDS_FILE = 'earlier-builds.json';
-
-/**
- * A page that is open while a new build is deployed still runs the old build and fetches its pages and languages
- * when first used; those files carry their content's hash, and the new build has none of them. So the files
- * of earlier builds are put back beside the new ones and served for a while: `earlier-builds.json` in the output
- * notes since when each is no longer part of the latest build, and one older than that is let go.
- */
-function keepEarlierBuilds(): Plugin {
-  // Read before the output folder is emptied for the new build; null once put back (the worker's own build,
-  // which runs these hooks too, finds nothing to do).
-  let earlier: Map<string, { content: Buffer; since: number }> | null = null;
-  const assetsDir = () => path.join(outDir, 'assets');
-  const noteFile = () => path.join(outDir, EARLIER_BUILDS_FILE);
-  return {
-    name: 'keep-earlier-builds',
-    apply: 'build',
-    configResolved(config) { if (!config.build.lib) outDir = path.resolve(config.root, config.build.outDir); },
-    buildStart(options) {
-      if (earlier || JSON.stringify(options.input).includes('service_worker')) return;
-      earlier = new Map();
-      if (!fs.existsSync(assetsDir())) return;
-      let since: Record<string, number> = {};
-      try { since = JSON.parse(fs.readFileSync(noteFile(), 'utf8')) as Record<string, number>; } catch { /* none yet */ }
-      const now = Date.now();
-      for (const entry of fs.readdirSync(assetsDir(), { withFileTypes: true })) {
-        const replacedAt = since[entry.name] ?? now;
-        if (entry.isFile() && now - replacedAt <= EARLIER_BUILD_DAYS * 24 * 3600 * 1000) {
-          earlier.set(entry.name, { content: fs.readFileSync(path.join(assetsDir(), entry.name)), since: replacedAt });
-        }
-      }
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        if (!earlier || !fs.existsSync(assetsDir())) return;
-        const since: Record<string, number> = {};
-        for (const [name, { content, since: replacedAt }] of earlier) {
-          const file = path.join(assetsDir(), name);
-          if (fs.existsSync(file)) continue;
-          fs.writeFileSync(file, content);
-          since[name] = replacedAt;
-        }
-        earlier = null;
-        fs.writeFileSync(noteFile(), JSON.stringify(since, null, 1) + '\n');
-      },
-    },
-  };
+/** Notes the folder this build writes, for the worker's shell list. */
+function outputFolder(): Plugin {
+  return { name: 'output-folder', apply: 'build', configResolved(config) { if (!config.build.lib) outDir = path.resolve(config.root, config.build.outDir); } };
 }
 
 export default defineConfig({
   plugins: [
+    outputFolder(),
     keepEarlierBuilds(),
     // React's hot refresh cannot reach the Preact renderer: an edited module reloads the page instead.
     react({ refreshExclude: /./ }),

@@ -71,6 +71,11 @@ describe('a deploy while the app is open', () => {
     expect(await page.getByText('An error has occurred.').count()).toBe(0);
     if (shots) await page.screenshot({ path: `${shots}/deploy_old_build_japanese.png` });
 
+    // A tab opened now starts on the new build, and a reload takes the old one there too.
+    const laterTab = await context.newPage();
+    await laterTab.goto('/');
+    await laterTab.locator('[data-route-name="/home"]').waitFor();
+    expect(await entryScript(laterTab)).toMatch(/\/assets\/index-next-[\w-]+\.js$/);
     await page.reload();
     await page.locator('[data-route-name="/home"]').waitFor();
     expect(await entryScript(page)).toMatch(/\/assets\/index-next-[\w-]+\.js$/);
