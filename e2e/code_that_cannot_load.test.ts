@@ -12,7 +12,7 @@ const shoot = async (page: Page, name: string) => { if (shots) await page.screen
  * A phone-sized page on home. The worker is kept out: the page's own requests are the ones routed here, as
  * the network would answer them.
  */
-async function openHome(browser: Browser, prepare?: (context: BrowserContext) => Promise<void>) {
+async function openHome(browser: Browser, prepare?: (context: BrowserContext) => Promise<unknown>) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'en-US', baseURL: inject('baseUrl'), serviceWorkers: 'block' });
   await prepare?.(context);
   const page = await context.newPage();
@@ -116,6 +116,25 @@ describe('code that cannot be fetched, in the browser', () => {
       await page.getByRole('heading', { name: 'Charts' }).waitFor();
       await page.locator('[data-testid="line-chart"] canvas').first().waitFor();
       expect(await page.getByRole('alert').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('says inside a tab whose code cannot be fetched that it failed, and RETRY fetches it', async () => {
+    let reachable = false;
+    const { page, context } = await openHome(browser, (c) => c.route(/\/assets\/chart_home_page-[\w-]+\.js$/, (route) => (reachable ? route.continue() : route.abort('internetdisconnected'))));
+    try {
+      await page.getByRole('button', { name: 'Charts' }).click();
+      const tab = page.locator('[data-route-name="/home"]');
+      await tab.getByRole('alert').getByText('An error has occurred.').waitFor();
+      // Home is the first page: nowhere to go back to, and the tabs below lead on.
+      expect(await tab.getByRole('button', { name: 'Back' }).count()).toBe(0);
+      await shoot(page, 'tab_code_failed');
+      reachable = true;
+      await tab.getByRole('button', { name: 'RETRY' }).click();
+      await page.getByRole('heading', { name: 'Charts' }).waitFor();
+      expect(await tab.getByRole('alert').count()).toBe(0);
     } finally {
       await context.close();
     }

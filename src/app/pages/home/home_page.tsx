@@ -23,7 +23,7 @@ import { BannerWidget } from '../../common_components/banner_widget';
 import { lazyPage, usePrefetchWhenIdle, type LazyPage } from '../../common_components/lazy_page';
 import { ErrorBoundary } from '../../common_components/error_boundary';
 import { FittedLabel } from '../../common_components/fitted_label';
-import { LoadFailedWidget } from '../../common_components/load_failed_widget';
+import { PageLoadFailed } from '../../common_components/page_load_failed';
 import { AppLocalizations, type AppLocalizationsKey } from '../../gen_l10n/app_localizations';
 import { screenLockProvider } from '../../notifier/screen_lock_notifier';
 import { AppVersionCheckService } from '../../services/app_version_check_service';
@@ -138,7 +138,7 @@ export function HomePage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {/* A tab that fails while it builds says so inside itself: the navigation below leads on to the others. */}
       <Box key={selectedIndex} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <ErrorBoundary context={`while building the ${tab.label} tab`} fallback={(retry) => <LoadFailedWidget onRetry={retry} />}>{tab.page()}</ErrorBoundary>
+        <ErrorBoundary context={`while building the ${tab.label} tab`} fallback={(retry) => <PageLoadFailed onRetry={retry} />}>{tab.page()}</ErrorBoundary>
       </Box>
       <Box sx={{ flex: 'none' }}>
         <BannerWidget />
