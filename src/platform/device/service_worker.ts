@@ -74,11 +74,15 @@ async function lookForNewBuild(registration: ServiceWorkerRegistration): Promise
 async function newerBuildArrived(registration: ServiceWorkerRegistration): Promise<boolean> {
   if (newerBuildTookOver) return true;
   await lookForNewBuild(registration);
-  const incoming = registration.installing ?? registration.waiting;
+  // A new build's worker does not wait: once installed it takes over.
+  const incoming = registration.installing;
   if (!incoming) return newerBuildTookOver;
   return new Promise<boolean>((resolve) => {
     navigator.serviceWorker.addEventListener('controllerchange', () => resolve(true), { once: true });
-    incoming.addEventListener('statechange', () => { if (incoming.state === 'redundant') resolve(newerBuildTookOver); });
+    incoming.addEventListener('statechange', () => {
+      if (incoming.state === 'activated') resolve(true);
+      if (incoming.state === 'redundant') resolve(newerBuildTookOver);
+    });
   });
 }
 
