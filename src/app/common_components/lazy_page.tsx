@@ -63,7 +63,7 @@ export interface LazyComponent<P> {
  * until then it shows `loading`. Code that could not be fetched (offline, or gone from the server) shows
  * `failed` with a retry, in every place at once, and is tried again whenever the component is shown anew.
  */
-export function lazyComponent<M, P extends object>(
+function lazyComponent<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
   views: { loading: () => ReactNode; failed: (retry: () => Promise<boolean>) => ReactNode },
