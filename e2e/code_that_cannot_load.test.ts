@@ -125,6 +125,9 @@ describe('code that cannot be fetched, in the browser', () => {
     let reachable = false;
     const { page, context } = await openHome(browser, (c) => c.route(/\/assets\/chart_home_page-[\w-]+\.js$/, (route) => (reachable ? route.continue() : route.abort('internetdisconnected'))));
     try {
+      // Home fetches the tabs ahead one after another, the charts tab before the records tab: once that one is
+      // asked for, the charts tab's code has failed and nothing fetches it again unasked.
+      await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/records_home_page-[\w-]+\.js$/.test(entry.name)))).toBe(true);
       await page.getByRole('button', { name: 'Charts' }).click();
       const tab = page.locator('[data-route-name="/home"]');
       await tab.getByRole('alert').getByText('An error has occurred.').waitFor();
