@@ -5,10 +5,13 @@ import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { keepEarlierBuilds } from './scripts/keep_earlier_builds';
 import { reactOnPreact } from './scripts/react_on_preact';
 import { translationAssistancePlugin } from './scripts/translation_assistance';
 
-const outDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'dist');
+const defaultOutDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'dist');
+// The folder this build writes (`--outDir` may name another), known once the configuration is resolved.
+let outDir = defaultOutDir;
 
 /**
  * The worker precaches the shell: the page, the scripts and styles it loads before the app runs (English is part
@@ -98,8 +101,15 @@ function preloadHome(): Plugin {
   };
 }
 
+/** Notes the folder this build writes, for the worker's shell list. */
+function outputFolder(): Plugin {
+  return { name: 'output-folder', apply: 'build', configResolved(config) { if (!config.build.lib) outDir = path.resolve(config.root, config.build.outDir); } };
+}
+
 export default defineConfig({
   plugins: [
+    outputFolder(),
+    keepEarlierBuilds(),
     // React's hot refresh cannot reach the Preact renderer: an edited module reloads the page instead.
     react({ refreshExclude: /./ }),
     translationAssistancePlugin(),
@@ -136,7 +146,7 @@ export default defineConfig({
   ],
   resolve: { alias: reactOnPreact },
   build: {
-    outDir,
+    outDir: defaultOutDir,
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: { output: { codeSplitting: { groups: [{ name: startChunkName, debugName: 'start', includeDependenciesRecursively: false }] } } },

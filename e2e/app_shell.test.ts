@@ -157,7 +157,7 @@ describe('the app served by the real server', () => {
       .toMatch(/\/sw\.js$/);
   });
 
-  it('"update now" lets the new build\'s waiting service worker take over and reloads into it', async () => {
+  it('"update now" changes nothing while no new build is there, and reloads into the new build once it is', async () => {
     // A server of its own, on a copy of the build that the test can replace by a "new build".
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-update-'));
     const clientDir = path.join(dataDir, 'client');
@@ -174,15 +174,14 @@ describe('the app served by the real server', () => {
       const notice = page.getByRole('dialog').filter({ hasText: 'Update notice' });
       await notice.waitFor();
       await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 30_000 }).toBe('activated');
-
-      fs.appendFileSync(path.join(clientDir, 'sw.js'), '\n// the next build\n');
-      // The new build installs and waits: the running page keeps the files it was built with.
-      await expect.poll(() => page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        await registration?.update();
-        return registration?.waiting?.state ?? 'none';
-      }), { timeout: 30_000 }).toBe('installed');
       await page.evaluate(() => { (window as unknown as { beforeUpdate: boolean }).beforeUpdate = true; });
+
+      await notice.getByRole('button', { name: 'UPDATE NOW' }).click();
+      await page.waitForTimeout(1000);
+      expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate ?? false), 'no reload without a new build').toBe(true);
+
+      // The new build is looked for when "update now" is tapped; its worker takes over once installed.
+      fs.appendFileSync(path.join(clientDir, 'sw.js'), '\n// the next build\n');
       await notice.getByRole('button', { name: 'UPDATE NOW' }).click();
       // Taking over and reloading the page takes more than a moment on a busy machine.
       await expect.poll(() => page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate ?? false), { timeout: 30_000 }).toBe(false);

@@ -47,7 +47,7 @@ function Capture() {
 }
 
 describe('a page whose build throws', () => {
-  it('is written to the console, reported once as non-fatal, and the app goes on', async () => {
+  it('is written to the console, reported once as non-fatal, keeps its way back with a retry, and the app goes on', async () => {
     const record = vi.spyOn(FirebaseCrashlytics.instance, 'recordError').mockResolvedValue();
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(
@@ -67,8 +67,12 @@ describe('a page whose build throws', () => {
     expect(record.mock.calls[0]![2]).toMatchObject({ fatal: false, reason: 'while building /feedback' });
     expect(consoleError).toHaveBeenCalled();
     expect(log.lines).toContain('runZonedGuarded: Caught error in my root zone.');
+    expect(screen.getByRole('alert')).toHaveTextContent('An error has occurred.');
+    expect(screen.getByRole('button', { name: 'RETRY' })).toBeInTheDocument();
 
-    act(() => Navigator.pop(context));
+    act(() => screen.getByRole('button', { name: 'Back' }).click());
+    await screen.findByText('first page');
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     act(() => { void Navigator.pushNamed(context, '/my-page'); });
     expect(await screen.findByRole('heading', { name: 'MyPage' })).toBeInTheDocument();
     expect(record).toHaveBeenCalledTimes(1);

@@ -3,6 +3,7 @@ import { debugPrint } from '../platform/toolkit/debug';
 import { MaterialPageRoute, type RouteSettings } from '../platform/toolkit/routes';
 import { ErrorBoundary } from './common_components/error_boundary';
 import { lazyPage, PrefetchWhenIdle, type LazyPage } from './common_components/lazy_page';
+import { PageLoadFailed } from './common_components/page_load_failed';
 import { LazyHomePage } from './pages/home/lazy_home_page';
 import { RootPage } from './pages/root/root_page';
 
@@ -88,7 +89,10 @@ export function onGenerateRoute(settings: RouteSettings): MaterialPageRoute | nu
   const build = settings.name === undefined ? undefined : routeTable.get(settings.name);
   if (!build) return null;
   return new MaterialPageRoute({
-    builder: () => <ErrorBoundary context={'while building ' + settings.name}>{build()}</ErrorBoundary>,
+    // A page that throws while it builds keeps its way back and can be built again.
+    builder: () => (
+      <ErrorBoundary context={'while building ' + settings.name} fallback={(retry) => <PageLoadFailed onRetry={retry} />}>{build()}</ErrorBoundary>
+    ),
     settings,
   });
 }

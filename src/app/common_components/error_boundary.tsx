@@ -4,10 +4,15 @@ import { reportToolkitError } from '../services/crash_reporting';
 interface ErrorBoundaryProps {
   /** What was being built, for the report ("while building /feedback"). */
   context: string;
+  /** What stands in place of what failed; `retry` builds it again. Nothing when not given. */
+  fallback?: (retry: () => void) => ReactNode;
   children: ReactNode;
 }
 
-/** Keeps a failing page from taking the app down: the page shows nothing and the error is reported once. */
+/**
+ * Keeps a failing page or tab from taking the app down: it shows its fallback in place of what failed, and the
+ * error is reported once per failure.
+ */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
@@ -24,7 +29,10 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
     });
   }
 
+  private readonly retry = (): void => { this.setState({ failed: false }); };
+
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback?.(this.retry) ?? null;
   }
 }

@@ -1,5 +1,5 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
-import type { Area } from 'react-easy-crop';
+import { useEffect, useMemo, useState } from 'react';
+import type { Area, default as EasyCropper } from 'react-easy-crop';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
@@ -9,9 +9,6 @@ import { Navigator } from '../toolkit/navigator';
 import { MaterialPageRoute } from '../toolkit/routes';
 import { File, getTemporaryDirectory } from './file_system';
 import { decodeImage, encodeJpeg } from './image_canvas';
-
-// The cropper comes with the first picture to crop, not with the app's start.
-const Cropper = lazy(() => import('react-easy-crop'));
 
 export enum CropAspectRatioPreset { original = 'original', square = 'square' }
 export enum CropStyle { rectangle = 'rectangle', circle = 'circle' }
@@ -72,7 +69,7 @@ async function cropToFile(source: Blob, area: Area, options: CropOptions): Promi
   }
 }
 
-function CropPage({ context, source, options }: { context: BuildContext; source: Blob; options: CropOptions }) {
+function CropPage({ context, source, options, Cropper }: { context: BuildContext; source: Blob; options: CropOptions; Cropper: typeof EasyCropper }) {
   const android = options.uiSettings?.find((s): s is AndroidUiSettings => s.platform === 'android');
   const ios = options.uiSettings?.find((s): s is IOSUiSettings => s.platform === 'ios');
   const url = useMemo(() => URL.createObjectURL(source), [source]);
@@ -108,30 +105,33 @@ function CropPage({ context, source, options }: { context: BuildContext; source:
         </IconButton>
       </div>
       <div style={{ position: 'relative', flex: 1 }}>
-        <Suspense fallback={null}>
-          <Cropper
-            image={url}
-            crop={crop}
-            zoom={zoom}
-            aspect={aspect}
-            cropShape={options.cropStyle === CropStyle.circle ? 'round' : 'rect'}
-            onCropChange={setCrop}
-            onZoomChange={setZoom}
-            onCropComplete={(_area, pixels) => setArea(pixels)}
-            onMediaLoaded={(size) => setNaturalAspect(size.naturalWidth / size.naturalHeight)}
-          />
-        </Suspense>
+        <Cropper
+          image={url}
+          crop={crop}
+          zoom={zoom}
+          aspect={aspect}
+          cropShape={options.cropStyle === CropStyle.circle ? 'round' : 'rect'}
+          onCropChange={setCrop}
+          onZoomChange={setZoom}
+          onCropComplete={(_area, pixels) => setArea(pixels)}
+          onMediaLoaded={(size) => setNaturalAspect(size.naturalWidth / size.naturalHeight)}
+        />
       </div>
     </div>
   );
 }
 
-/** A full-screen crop page over the app; answers the cropped file, or null when the user backs out. */
+/**
+ * A full-screen crop page over the app; answers the cropped file, or null when the user backs out. The cropper's
+ * code comes with the first picture to crop, not with the app's start; when it cannot be fetched the call fails
+ * before any page opens, and the next call fetches it anew.
+ */
 export class ImageCropper {
   async cropImage(options: CropOptions): Promise<CroppedFile | null> {
+    const { default: Cropper } = await import('react-easy-crop');
     const source = new File(options.sourcePath).blob();
     const result = await Navigator.push<CroppedFile>(options.context, new MaterialPageRoute<CroppedFile>({
-      builder: (pageContext) => <CropPage context={pageContext} source={source} options={options} />,
+      builder: (pageContext) => <CropPage context={pageContext} source={source} options={options} Cropper={Cropper} />,
     }));
     return result ?? null;
   }

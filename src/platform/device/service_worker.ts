@@ -1,4 +1,4 @@
-import { LAUNCH_CACHE, LAUNCH_KEY, SKIP_WAITING, type NotificationTapData, type PageToWorkerMessage, type WorkerToPageMessage } from '../service_worker/messages';
+import { LAUNCH_CACHE, LAUNCH_KEY, type NotificationTapData, type PageToWorkerMessage, type WorkerToPageMessage } from '../service_worker/messages';
 
 /** Registers the app's service worker (offline shell, push display); answers its registration when supported. */
 let registration: Promise<ServiceWorkerRegistration | null> | null = null;
@@ -7,6 +7,8 @@ export function registerServiceWorker(): Promise<ServiceWorkerRegistration | nul
   registration ??= typeof navigator !== 'undefined' && 'serviceWorker' in navigator && import.meta.env.PROD
     ? navigator.serviceWorker.register('/sw.js', { scope: '/' }).then((registered) => {
       handOverEarlyAssets();
+      noteNewerBuilds();
+      lookForNewBuilds(registered);
       return registered;
     }, (error: unknown) => {
       console.warn('Service worker registration failed: ' + String(error));
@@ -38,32 +40,59 @@ export async function activeServiceWorker(): Promise<ServiceWorkerRegistration |
   return navigator.serviceWorker.ready;
 }
 
-/** The new build's worker once it has installed and waits; none when there is no newer build. */
-async function waitingWorker(registration: ServiceWorkerRegistration): Promise<ServiceWorker | null> {
-  await registration.update().catch(() => undefined);
-  const installing = registration.installing;
-  if (installing) {
-    await new Promise<void>((resolve) => {
-      const settled = () => { if (installing.state !== 'installing') resolve(); };
-      installing.addEventListener('statechange', settled);
-      settled();
-    });
-  }
-  return registration.waiting;
+/** Whether a newer build's worker has taken over from the one this page started with. */
+let newerBuildTookOver = false;
+
+function noteNewerBuilds(): void {
+  const worker = navigator.serviceWorker;
+  let controller = worker.controller;
+  worker.addEventListener('controllerchange', () => {
+    // The first worker to take over a page loaded without one serves the page's own build.
+    if (controller) newerBuildTookOver = true;
+    controller = worker.controller;
+  });
 }
 
 /**
- * Lets the waiting new build take over and reloads the page into it; answers false, changing nothing, when
- * no newer build is there.
+ * A new build is looked for when the app starts and whenever it comes back to the front (an installed app is
+ * seldom started anew); its worker takes over once installed, and the next start or reload opens it.
+ */
+function lookForNewBuilds(registration: ServiceWorkerRegistration): void {
+  const look = () => { void lookForNewBuild(registration); };
+  look();
+  document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'visible') look(); });
+}
+
+/** Offline, or with the server away, the look simply finds nothing. */
+async function lookForNewBuild(registration: ServiceWorkerRegistration): Promise<void> {
+  try {
+    await registration.update();
+  } catch { /* looked for again at the next start or return to the front */ }
+}
+
+/** Looks for a new build now; answers, once its worker has taken over or given up, whether a newer build is there. */
+async function newerBuildArrived(registration: ServiceWorkerRegistration): Promise<boolean> {
+  if (newerBuildTookOver) return true;
+  await lookForNewBuild(registration);
+  // A new build's worker does not wait: once installed it takes over.
+  const incoming = registration.installing;
+  if (!incoming) return newerBuildTookOver;
+  return new Promise<boolean>((resolve) => {
+    navigator.serviceWorker.addEventListener('controllerchange', () => resolve(true), { once: true });
+    incoming.addEventListener('statechange', () => {
+      if (incoming.state === 'activated') resolve(true);
+      if (incoming.state === 'redundant') resolve(newerBuildTookOver);
+    });
+  });
+}
+
+/**
+ * Reloads the page into the newer build (the update notice's "update now"); answers false, changing nothing,
+ * when no newer build is there.
  */
 export async function applyServiceWorkerUpdate(): Promise<boolean> {
   const registration = await registerServiceWorker();
-  const waiting = registration && (await waitingWorker(registration));
-  if (!waiting) return false;
-  await new Promise<void>((resolve) => {
-    navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
-    waiting.postMessage({ type: SKIP_WAITING } satisfies PageToWorkerMessage);
-  });
+  if (!registration || !(await newerBuildArrived(registration))) return false;
   window.location.reload();
   return true;
 }

@@ -1,4 +1,4 @@
-// What the service worker and the open pages tell each other about notifications and updates. Plain data only:
+// What the service worker and the open pages tell each other about notifications and kept files. Plain data only:
 // this file is compiled both for the worker and for the page.
 import type { PushPayload } from '../../wire/push_payload';
 
@@ -19,11 +19,5 @@ export const ASSET_CACHE = 'assets';
 export const LAUNCH_CACHE = 'notification-launch';
 export const LAUNCH_KEY = '/__notification-launch';
 
-/** The page's word to a waiting new build: take over now. */
-export const SKIP_WAITING = 'skip-waiting';
-
-/**
- * The page's scripts and languages loaded before the worker took over, for the worker to keep; or the word to a
- * waiting new build.
- */
-export type PageToWorkerMessage = { type: 'keep-assets'; urls: string[] } | { type: typeof SKIP_WAITING };
+/** The page's scripts and languages loaded before the worker took over, for the worker to keep. */
+export type PageToWorkerMessage = { type: 'keep-assets'; urls: string[] };

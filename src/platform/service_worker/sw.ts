@@ -3,7 +3,7 @@ import { precacheAndRoute, cleanupOutdatedCaches, createHandlerBoundToURL, getCa
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import type { PushPayload } from '../../wire/push_payload';
-import { ASSET_CACHE, LAUNCH_CACHE, LAUNCH_KEY, SKIP_WAITING, type NotificationTapData, type PageToWorkerMessage, type WorkerToPageMessage } from './messages';
+import { ASSET_CACHE, LAUNCH_CACHE, LAUNCH_KEY, type NotificationTapData, type PageToWorkerMessage, type WorkerToPageMessage } from './messages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
@@ -25,13 +25,16 @@ async function keepAssets(urls: readonly string[], event: ExtendableEvent): Prom
     assets.handle({ event, request: new Request(url) }).catch(() => undefined)));
 }
 
-// A new build waits until the page asks for it (the update notice), so a running page never loses the files
-// it was built with; the first install has nobody to wait for.
 self.addEventListener('message', (event) => {
   const message = event.data as PageToWorkerMessage | undefined;
   if (message?.type === 'keep-assets' && Array.isArray(message.urls)) event.waitUntil(keepAssets(message.urls, event));
-  if (message?.type === SKIP_WAITING) void self.skipWaiting();
 });
+
+// A new build takes over as soon as it is installed, so the next start or reload opens it: waiting for every
+// window of the old one to close would keep an installed app on it for good. Pages still running the old build
+// go on loading its files: the server keeps serving earlier builds' files for a while, and this worker passes
+// them through (and keeps the ones already used).
+self.addEventListener('install', () => { void self.skipWaiting(); });
 self.addEventListener('activate', (event) => { event.waitUntil(self.clients.claim()); });
 
 async function windows(): Promise<readonly WindowClient[]> {

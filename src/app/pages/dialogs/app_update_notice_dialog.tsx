@@ -10,8 +10,8 @@ import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { upperCased } from '../../gen_l10n/upper_case';
 
 /**
- * Tells that a newer version is required. An installed web app updates itself: "update now" lets the new build's
- * waiting service worker take over and reloads into it; while no new build has arrived the notice stays open.
+ * Tells that a newer version is required. An installed web app updates itself: "update now" looks for the new
+ * build and reloads into it; while no new build has arrived the notice stays open.
  */
 export function AppUpdateNoticeDialog() {
   const context = useBuildContext();

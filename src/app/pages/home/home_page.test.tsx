@@ -108,7 +108,7 @@ describe('the home page', () => {
     expect(again).not.toBe(dashboard);
   });
 
-  it('a tab that fails while it builds is reported and blanks only itself: the navigation still leads to the other tabs', async () => {
+  it('a tab that fails while it builds is reported and says so inside itself with a retry; the navigation still leads to the other tabs', async () => {
     await signIn(true);
     const reports = vi.spyOn(FirebaseCrashlytics.instance, 'recordToolkitError').mockResolvedValue();
     vi.spyOn(console, 'error').mockImplementation(() => {});

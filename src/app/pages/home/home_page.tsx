@@ -19,11 +19,12 @@ import { WidgetsBinding, type WidgetsBindingObserver } from '../../../platform/t
 import type { Locale } from '../../../platform/toolkit/locale';
 import { Navigator, showDialog } from '../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../platform/toolkit/routes';
-import { bottomBarAttribute, ScaffoldMessenger } from '../../../platform/toolkit/scaffold_messenger';
+import { bottomBarAttribute } from '../../../platform/toolkit/scaffold_messenger';
 import { BannerWidget } from '../../common_components/banner_widget';
 import { lazyPage, usePrefetchWhenIdle, type LazyPage } from '../../common_components/lazy_page';
 import { ErrorBoundary } from '../../common_components/error_boundary';
 import { FittedLabel } from '../../common_components/fitted_label';
+import { PageLoadFailed } from '../../common_components/page_load_failed';
 import { AppLocalizations, type AppLocalizationsKey } from '../../gen_l10n/app_localizations';
 import { screenLockProvider } from '../../notifier/screen_lock_notifier';
 import { AppVersionCheckService } from '../../services/app_version_check_service';
@@ -73,15 +74,13 @@ export function HomePage() {
   usePrefetchWhenIdle(laterTabs);
   const requestedIndex = useRef(0);
 
-  // A tab is switched to once its code is here: the tabs share notifiers that would be dropped if a frame
-  // showed neither tab. Code that cannot be fetched (offline, never opened) leaves the current tab and says so.
+  // A tab is switched to once its code is here, or has failed to come: the tabs share notifiers that would be
+  // dropped if a frame showed neither tab. A tab whose code cannot be fetched says so inside itself, with a retry.
   const selectTab = async (index: number) => {
     requestedIndex.current = index;
     const { page } = homeTabs[index]!;
-    const arrived = 'prefetch' in page ? await page.prefetch() : true;
-    if (requestedIndex.current !== index) return;
-    if (arrived) setSelectedIndex(index);
-    else ScaffoldMessenger.of(latestContext.current).showSnackBar({ content: AppLocalizations.of(latestContext.current).anErrorHasOccurred });
+    if ('prefetch' in page) await page.prefetch();
+    if (requestedIndex.current === index) setSelectedIndex(index);
   };
 
   const checkScreenLock = async (): Promise<void> => {
@@ -138,9 +137,9 @@ export function HomePage() {
   const tab = homeTabs[selectedIndex]!;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {/* A tab that fails while it builds blanks itself only: the navigation below leads on to the others. */}
+      {/* A tab that fails while it builds says so inside itself: the navigation below leads on to the others. */}
       <Box key={selectedIndex} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <ErrorBoundary context={`while building the ${tab.label} tab`}>{tab.page()}</ErrorBoundary>
+        <ErrorBoundary context={`while building the ${tab.label} tab`} fallback={(retry) => <PageLoadFailed onRetry={retry} />}>{tab.page()}</ErrorBoundary>
       </Box>
       <Box sx={{ flex: 'none' }} {...{ [bottomBarAttribute]: true }}>
         <BannerWidget />

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Card from '@mui/material/Card';
@@ -8,10 +8,11 @@ import { LoadFailedWidget } from '../../../common_components/load_failed_widget'
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import type { MonthlyChartNotifier } from '../../../notifier/monthly_chart';
 import { DelayedProgressIndicator, PROGRESS_DELAY_MS } from '../../../common_components/delayed_progress_indicator';
+import { lazyWidget } from '../../../common_components/lazy_page';
 import { ChartDrawingTurn } from './chart_drawing_turns';
 import type { LineChartModel } from './line_chart_model';
 
-const LineChartCanvas = lazy(() => import('./line_chart_canvas'));
+const LineChartCanvas = lazyWidget(() => import('./line_chart_canvas'), (m) => m.default);
 
 /** The chart area: 1.7 wide to 1 high, inset 16 left, top and right and 8 below. */
 export function ChartBox({ children }: { children: ReactNode }) {
@@ -64,9 +65,7 @@ export function LineChartBox({ chart, spec, show, mutedNoData = true, loading = 
   return (
     <ChartBox>
       {show ? (
-        <Suspense fallback={null}>
-          <Box data-testid="line-chart" sx={{ position: 'absolute', inset: 0 }}><ChartDrawingTurn><LineChartCanvas spec={spec} /></ChartDrawingTurn></Box>
-        </Suspense>
+        <Box data-testid="line-chart" sx={{ position: 'absolute', inset: 0 }}><ChartDrawingTurn><LineChartCanvas spec={spec} /></ChartDrawingTurn></Box>
       ) : loading ? <ChartLoading /> : <NoDataToDisplay muted={mutedNoData} />}
     </ChartBox>
   );

@@ -1,10 +1,10 @@
-import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { lazyWidget } from '../../../common_components/lazy_page';
 import { ArrowForwardIos } from '../../../../platform/toolkit/directional_icons';
 import { useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
@@ -18,7 +18,7 @@ import { spendingChartProvider } from '../../../notifier/spending_chart_notifier
 import { ChartBox, ChartCard, ChartLoadFailed, ChartLoading, NoDataToDisplay } from './chart_card';
 import { ChartDrawingTurn } from './chart_drawing_turns';
 
-const SpendingPieCanvas = lazy(() => import('./spending_pie_canvas'));
+const SpendingPieCanvas = lazyWidget(() => import('./spending_pie_canvas'), (m) => m.default);
 
 /** A legend row: a 16 × 16 square of the colour, then the label on one line. */
 export function Indicator({ color, label }: { color: string; label: string }) {
@@ -50,7 +50,7 @@ export function SpendingCategoryChartWidget() {
         <Box sx={{ display: 'flex' }}>
           <Box sx={{ flex: 1, minWidth: 0, p: 1 }}>
             <Box data-testid="spending-pie" sx={{ aspectRatio: '1', position: 'relative' }}>
-              <Suspense fallback={null}><ChartDrawingTurn><SpendingPieCanvas sections={sections} /></ChartDrawingTurn></Suspense>
+              <ChartDrawingTurn><SpendingPieCanvas sections={sections} /></ChartDrawingTurn>
             </Box>
           </Box>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', gap: '4px', p: 1 }}>
