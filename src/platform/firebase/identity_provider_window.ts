@@ -21,7 +21,8 @@ export async function isProviderSignInAvailable(provider: OidcProviderId): Promi
 /**
  * Google or Apple sign-in in a popup that starts at our server, which sends it on to the configured provider (or
  * shows its development page) and finally hands back the provider's tokens. Answers them, or null when the
- * user closes the popup (a consent cancelled at the provider closes it too). Only a message from the server's own origin and for the asked provider counts.
+ * user closes the popup (a consent cancelled at the provider closes it too). Only a message from the server's own
+ * origin and for the asked provider counts.
  */
 export function requestProviderTokens(provider: OidcProviderId): Promise<ProviderTokens | null> {
   const url = apiUrl(`/auth/provider-sign-in?provider=${encodeURIComponent(provider)}`);
