@@ -177,6 +177,26 @@ describe('the account in the browser', () => {
     expect(rows('SELECT id FROM analytics_events WHERE user_id = ?', uid)).toEqual([]);
   });
 
+  it('signing in again for the deletion with another Google account says so, and the account stays', async () => {
+    const { page } = await openPhonePage(browser, inject('baseUrl'));
+    const email = `staying-${Date.now()}@example.com`;
+    await signInWithGoogle(page, email);
+    await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('firebase_auth.session') ?? 'null') as { user: { isAnonymous: boolean } }).user.isAnonymous)).toBe(false);
+    const uid = await storedUid(page);
+    run('UPDATE auth_sessions SET auth_time = auth_time - 3600000 WHERE uid = ?', uid);
+
+    await openMyPage(page);
+    await page.getByRole('button', { name: 'Delete account' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'DELETE' }).click();
+    const again = page.getByRole('dialog').filter({ hasText: 'For your security, sign in again to continue.' });
+    await again.waitFor();
+    await chooseGoogleAccount(page, `someone-else-${Date.now()}@example.com`, again.getByRole('button', { name: 'Sign in with Google' }));
+    await page.locator('.MuiSnackbar-root').getByText('This is not the account you are signed in with. Sign in again with the same account.').waitFor();
+    await again.waitFor();
+    expect(await storedUid(page)).toBe(uid);
+    expect(rows('SELECT uid FROM auth_users WHERE uid = ?', uid)).toEqual([{ uid }]);
+  });
+
   it('a sign-up with a too-short password says so and keeps the page', async () => {
     const { page } = await openPhonePage(browser, inject('baseUrl'));
     await openMyPage(page);

@@ -34,6 +34,11 @@ export interface SessionAnswer extends TokenAnswer {
   refreshToken: string;
 }
 
+/** The providers whose sign-in window can sign in for the asking app. */
+export interface ProvidersAnswer {
+  providers: OidcProviderId[];
+}
+
 export interface UserAnswer {
   user: WireUser;
 }

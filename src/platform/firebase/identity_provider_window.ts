@@ -1,5 +1,5 @@
-import { apiUrl } from './api';
-import type { OidcProviderId } from '../../wire/auth';
+import { apiUrl, callApi } from './api';
+import type { OidcProviderId, ProvidersAnswer } from '../../wire/auth';
 
 const MESSAGE_TYPE = 'provider-id-token';
 
@@ -10,9 +10,19 @@ export interface ProviderTokens {
 }
 
 /**
+ * Whether the provider's window can sign in: the server has the provider configured, or shows its development page
+ * to this app. Fails when the server cannot be reached.
+ */
+export async function isProviderSignInAvailable(provider: OidcProviderId): Promise<boolean> {
+  const answer = await callApi<ProvidersAnswer>('/auth/providers', undefined, { plugin: 'firebase_auth', auth: false, method: 'GET', networkErrorCode: 'network-request-failed' });
+  return answer.providers.includes(provider);
+}
+
+/**
  * Google or Apple sign-in in a popup that starts at our server, which sends it on to the configured provider (or
  * shows its development page) and finally hands back the provider's tokens. Answers them, or null when the
- * user closes the popup. Only a message from the server's own origin and for the asked provider counts.
+ * user closes the popup (a consent cancelled at the provider closes it too). Only a message from the server's own
+ * origin and for the asked provider counts.
  */
 export function requestProviderTokens(provider: OidcProviderId): Promise<ProviderTokens | null> {
   const url = apiUrl(`/auth/provider-sign-in?provider=${encodeURIComponent(provider)}`);

@@ -56,7 +56,16 @@ if (result && window.opener) {
   window.opener.postMessage({ type: 'provider-id-token', provider: result.dataset.provider, idToken: result.dataset.idToken, accessToken: result.dataset.accessToken ?? null }, window.location.origin);
   window.close();
 }
+if (document.querySelector('output[data-cancelled]')) window.close();
 `;
+
+/**
+ * The user cancelled at the provider: the window closes itself, which the app takes as the user closing it. The text
+ * is for a window that a script may not close.
+ */
+export const PROVIDER_CANCELLED_PAGE = page('Sign-in cancelled', `<p>You can close this window.</p>
+<output hidden data-cancelled></output>
+<script src="/api/auth/provider-result.js"></script>`);
 
 export function providerResult(provider: OidcProviderId, idToken: string, accessToken: string | null): string {
   const access = accessToken === null ? '' : ` data-access-token="${escapeHtml(accessToken)}"`;

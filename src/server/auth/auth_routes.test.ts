@@ -356,3 +356,42 @@ describe.each(serverBackends())('accounts and sessions on $name', (backend) => {
     });
   });
 });
+
+describe('which providers the sign-in window can sign in with', () => {
+  const settings = ['GOOGLE_OIDC_CLIENT_ID', 'APPLE_OIDC_CLIENT_ID', 'TRUST_PROXY', 'PUBLIC_URL', 'AUTH_DEV_PROVIDER'] as const;
+  const proxied = { 'x-forwarded-for': '203.0.113.9' };
+
+  it.each<[string, NodeJS.ProcessEnv, Record<string, string>, string[]]>([
+    ['no provider configured: the development page signs in with both', {}, {}, ['google.com', 'apple.com']],
+    ['the development page, asked through a proxy', {}, proxied, []],
+    ['the development page behind a trusted proxy', { TRUST_PROXY: 'on' }, {}, []],
+    ['the development page under a public address', { PUBLIC_URL: 'https://diary.example.org' }, {}, []],
+    ['Google configured, Apple not', { GOOGLE_OIDC_CLIENT_ID: 'app' }, {}, ['google.com']],
+    ['Google configured, asked through a proxy', { GOOGLE_OIDC_CLIENT_ID: 'app' }, proxied, ['google.com']],
+    ['Google configured and the development page asked for', { GOOGLE_OIDC_CLIENT_ID: 'app', AUTH_DEV_PROVIDER: 'on' }, {}, ['google.com', 'apple.com']],
+    ['both configured', { GOOGLE_OIDC_CLIENT_ID: 'app', APPLE_OIDC_CLIENT_ID: 'app' }, proxied, ['google.com', 'apple.com']],
+  ])('%s', async (_label, env, headers, available) => {
+    const saved = Object.fromEntries(settings.map((name) => [name, process.env[name]]));
+    for (const name of settings) delete process.env[name];
+    Object.assign(process.env, env);
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'auth-providers-'));
+    const { app } = await buildServer({ dataDir: dir, clientDir: null });
+    try {
+      const answer = await app.inject({ url: '/api/auth/providers', headers });
+      expect([answer.statusCode, answer.headers['cache-control']]).toEqual([200, 'no-store']);
+      expect(answer.json()).toEqual({ providers: available });
+      // What is not offered would open a window that cannot sign in.
+      for (const provider of ['google.com', 'apple.com'].filter((p) => !available.includes(p))) {
+        const window = await app.inject({ url: `/api/auth/provider-sign-in?provider=${provider}`, headers });
+        expect([window.statusCode, window.body.includes('/api/auth/dev-provider')]).toEqual([404, false]);
+      }
+    } finally {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+      for (const name of settings) {
+        if (saved[name] === undefined) delete process.env[name];
+        else process.env[name] = saved[name];
+      }
+    }
+  });
+});

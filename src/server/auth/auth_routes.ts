@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { OIDC_PROVIDER_IDS } from '../../wire/auth';
+import { OIDC_PROVIDER_IDS, type ProvidersAnswer } from '../../wire/auth';
 import type { ServerContext } from '../context';
 import { ServiceError } from '../http/errors';
 import { parseBody } from '../http/validate';
-import { devProviderForm, donePage, EXPIRED_LINK_PAGE, PAGE_CSP, PROVIDER_RESULT_SCRIPT, providerProblemPage, providerResult, resetPasswordForm, verifyEmailForm } from './action_pages';
+import { devProviderForm, donePage, EXPIRED_LINK_PAGE, PAGE_CSP, PROVIDER_CANCELLED_PAGE, PROVIDER_RESULT_SCRIPT, providerProblemPage, providerResult, resetPasswordForm, verifyEmailForm } from './action_pages';
 import { addressOf, requestLimitsOf, TooManyRequestsError } from '../limits/request_limits';
 import { authServiceOf, type AuthService, type Caller } from './auth_service';
 import { signDevProviderToken } from './oidc';
@@ -84,6 +84,10 @@ export async function registerAuthRoutes(api: FastifyInstance, context: ServerCo
     auth.addHook('onSend', async (_request, reply) => { reply.header('cache-control', 'no-store'); });
     const post = <T>(path: string, handler: (request: FastifyRequest) => Promise<T>, limit: object = {}) => auth.post(path, { bodyLimit: BODY_LIMIT, ...limit }, handler);
 
+    // The app offers a provider's button only when its window can sign in: no button that opens a dead end.
+    auth.get('/providers', async (request): Promise<ProvidersAnswer> => ({
+      providers: OIDC_PROVIDER_IDS.filter((provider) => service.discovery.isConfigured(provider) || devPageOpen(service, request)),
+    }));
     post('/sign-in-anonymously', () => service.signInAnonymously(), signUpLimit);
     post('/sign-in-with-password', async (request) => {
       const body = parseBody(PasswordSignIn, request.body);
@@ -179,6 +183,7 @@ export async function registerAuthRoutes(api: FastifyInstance, context: ServerCo
         const { provider, idToken, accessToken } = await service.providerSignIn.finish(parsed.data);
         return html(reply, providerResult(provider, idToken, accessToken));
       } catch (error) {
+        if (error instanceof ServiceError && error.code === 'web-context-canceled') return html(reply, PROVIDER_CANCELLED_PAGE);
         if (error instanceof ServiceError) return html(reply, providerProblemPage(error.message), error.status);
         throw error;
       }

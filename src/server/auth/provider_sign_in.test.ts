@@ -127,12 +127,19 @@ describe.each(serverBackends())('provider sign-in on $name', (backend) => {
       expect(await database.select('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM auth_provider_flows')).toEqual([{ n: 4 }]);
     });
 
-    it('says so when the user declines at the provider', async () => {
+    it.each<[string, string, { status: number; closes: boolean }]>([
+      ['a consent cancelled at the provider closes the window, as if the user closed it', 'access_denied', { status: 200, closes: true }],
+      ["Apple's own word for a cancelled consent does the same", 'user_cancelled_authorize', { status: 200, closes: true }],
+      ['any other refusal of the provider stays on screen', 'server_error', { status: 400, closes: false }],
+    ])('%s', async (_label, error, { status, closes }) => {
       const authorization = await startSignIn();
-      const declined = new URL(REDIRECT_URI);
-      declined.search = new URLSearchParams({ error: 'access_denied', state: authorization.searchParams.get('state')!, iss: provider.issuer }).toString();
-      const refused = await callback(declined);
-      expect([refused.status, refused.idToken]).toEqual([400, undefined]);
+      const answered = new URL(REDIRECT_URI);
+      answered.search = new URLSearchParams({ error, state: authorization.searchParams.get('state')!, iss: provider.issuer }).toString();
+      const page = await callback(answered);
+      expect([page.status, page.idToken, page.body.includes('data-cancelled')]).toEqual([status, undefined, closes]);
+      expect(page.body.includes('Sign-in not completed')).toBe(!closes);
+      // The flow is used up either way.
+      expect((await callback(answered)).status).toBe(400);
     });
   });
 });

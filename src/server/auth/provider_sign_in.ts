@@ -7,6 +7,9 @@ import type { ProviderDiscovery } from './oidc_discovery';
 
 const FLOW_LIFETIME_MS = 10 * 60_000;
 
+/** The answers of a user who declined at the provider: the standard's, and Apple's own. */
+const CANCELLED_ERRORS = new Set(['access_denied', 'user_cancelled_authorize']);
+
 /** Where the providers send the user back; register this address with each provider. */
 export function providerRedirectUri(settings: AuthSettings): string {
   return `${settings.publicUrl}/api/auth/provider-callback`;
@@ -62,7 +65,8 @@ export class ProviderSignIn {
       return { provider, idToken: tokens.id_token!, accessToken: tokens.access_token };
     } catch (error) {
       if (error instanceof client.AuthorizationResponseError) {
-        throw new ServiceError(error.error === 'access_denied' ? 'web-context-canceled' : 'invalid-credential', `The provider refused the sign-in (${error.error}).`);
+        if (CANCELLED_ERRORS.has(error.error)) throw new ServiceError('web-context-canceled', 'The sign-in was cancelled at the provider.');
+        throw new ServiceError('invalid-credential', `The provider refused the sign-in (${error.error}).`);
       }
       console.error(`The ${provider} sign-in could not be completed: ${(error as Error).message}`);
       throw new ServiceError('invalid-credential', 'The sign-in at the provider could not be completed.');

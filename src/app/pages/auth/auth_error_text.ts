@@ -4,7 +4,7 @@ import { refusalText, type RefusalTexts } from '../../services/refusal_text';
 
 type AuthErrorTexts = RefusalTexts & Pick<AppLocalizations,
   | 'firebaseAuthInvalidEmail' | 'firebaseAuthUserNotFound' | 'firebaseAuthWrongPassword' | 'firebaseAuthEmailAlreadyInUse'
-  | 'firebaseAuthWeakPassword'>;
+  | 'firebaseAuthWeakPassword' | 'firebaseAuthUserMismatch'>;
 
 function codeOf(error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null)?.code;
@@ -26,6 +26,8 @@ export function authErrorText(l10n: AuthErrorTexts, error: unknown, otherwise: s
     case 'wrong-password': return l10n.firebaseAuthWrongPassword;
     case 'email-already-in-use': return l10n.firebaseAuthEmailAlreadyInUse;
     case 'weak-password': return l10n.firebaseAuthWeakPassword;
+    // Signed in again, for an action that needs it, with an account other than the signed-in one.
+    case 'user-mismatch': return l10n.firebaseAuthUserMismatch;
     default: return otherwise;
   }
 }

@@ -195,6 +195,30 @@ describe('the sign-in page', () => {
     await screen.findByRole('heading', { name: 'Sign Up' });
   });
 
+  it.each<[string, string[] | null, boolean]>([
+    ["offers Apple on an iPhone when the server can sign in with it (here its development page)", null, true],
+    ['offers no Apple button on an iPhone when the server has no Apple sign-in', ['google.com'], false],
+  ])('%s', async (_label, answered, offered) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1');
+    const asked = vi.fn();
+    const serverFetch = window.fetch;
+    vi.spyOn(window, 'fetch').mockImplementation((input, init) => {
+      if (String(input).endsWith('/api/auth/providers')) {
+        asked();
+        if (answered) return Promise.resolve(new Response(JSON.stringify({ providers: answered }), { headers: { 'content-type': 'application/json' } }));
+      }
+      return serverFetch(input, init);
+    });
+    const app = await renderApp();
+    await open(app, '/sign-in', 'Sign In');
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    if (offered) await screen.findByRole('button', { name: 'Sign in with Apple' });
+    else await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryAllByRole('button', { name: 'Sign in with Apple' })).toHaveLength(offered ? 1 : 0);
+    expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+
   it('stays as it was, without a message, when the Google window is closed without signing in', async () => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
     const anonymous = auth.currentUser!;

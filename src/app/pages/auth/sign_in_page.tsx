@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import { Platform } from '../../../platform/device/device_info';
 import { FirebaseAuth, FirebaseAuthException, type AuthCredential, type OAuthCredential, type User } from '../../../platform/firebase/auth';
+import { isProviderSignInAvailable } from '../../../platform/firebase/identity_provider_window';
 import { useBuildContext, type BuildContext } from '../../../platform/toolkit/context';
 import { debugPrint } from '../../../platform/toolkit/debug';
 import { Navigator, showDialog } from '../../../platform/toolkit/navigator';
@@ -108,9 +109,9 @@ async function signInWithProvider(context: BuildContext, provider: OidcProviderI
   if (await linkOrSignIn(context, credential)) void Navigator.pushNamedAndRemoveUntil(context, '/', () => false);
 }
 
-/** Whether Sign in with Apple is offered: on Apple's phones only. */
-async function appleSignInAvailable(): Promise<boolean> {
-  return Platform.isIOS;
+/** Whether Sign in with Apple can be used here: asked on Apple's phones only, and the server must be able to sign in with it. */
+function appleSignInAvailable(): Promise<boolean> {
+  return isProviderSignInAvailable('apple.com');
 }
 
 export function SignInPage() {
