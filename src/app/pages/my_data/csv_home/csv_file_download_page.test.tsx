@@ -33,6 +33,8 @@ describe('the CSV download page', () => {
     act(() => void Navigator.push(app.context, new MaterialPageRoute({ builder: () => <CsvFileDownloadPage /> })));
     const month = (date: Date) => new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long' }).format(date);
     const spending = app.container.read(spendingCsvProvider);
+    // A month still loading is not exported, so the tap waits for the month.
+    await waitFor(() => expect(spending.loadStatus.state).toBe('loaded'));
     fireEvent.click(await screen.findByText('Spending'));
     await waitFor(() => expect(shared).toEqual(['Date,Time,Family,Category,Amount of money,Note']));
 
