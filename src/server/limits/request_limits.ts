@@ -68,7 +68,11 @@ export async function registerRequestLimits(api: FastifyInstance, context: Serve
       context.disk.assertRoom();
       return signUp(request, addressOf(request));
     },
-    signInAttempt: (request, email) => signIn(request, `${addressOf(request)} ${email?.trim().toLowerCase() ?? ''}`),
+    signInAttempt: (request, email) => {
+      // A sign-in writes a session: on a full disk it takes the room kept for it.
+      context.disk.makeRoom();
+      return signIn(request, `${addressOf(request)} ${email?.trim().toLowerCase() ?? ''}`);
+    },
     user: limiter('user', limits.requestsPerUserPerMinute, MINUTE_MS),
     mail: limiter('mail', limits.mailsPerAccountPerHour, HOUR_MS),
     telemetry: (request, uid) => telemetry(request, uid === null ? addressOf(request) : `user ${uid}`),
