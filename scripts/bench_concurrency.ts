@@ -1,5 +1,6 @@
-// Month query under concurrent clients, one server process against the default number, side by side on the
-// same data: queries per second, p50 and p99 per client count, and the ratio of the two.
+// Queries under concurrent clients, one server process against the default number, side by side on the same
+// data: queries per second, p50 and p99 per client count, and the ratio of the two, for each size of answer
+// (a month of records, and a small answer whose cost is the call itself: auth, limits, routing).
 //   BENCH_SWEEP_SECONDS (4) per client count.
 import { Worker } from 'node:worker_threads';
 import { startServerProcess, type ServerProcess } from '../e2e/server_process';
@@ -80,16 +81,26 @@ async function startWith(dataDir: string, workers: string, env: Record<string, s
   return server;
 }
 
-/** The figures of each client count, and the refresh token to use next (each use renews it). */
-async function sweep(dataDir: string, workers: string, env: Record<string, string>, refreshToken: string, query: WireQuery): Promise<{ label: string; rows: Figures[]; refreshToken: string }> {
+/** A query of the sweep and what its answer is, for the printed table. */
+export interface SweepCase {
+  label: string;
+  query: WireQuery;
+}
+
+/** The figures of each case and client count, and the refresh token to use next (each use renews it). */
+async function sweep(dataDir: string, workers: string, env: Record<string, string>, refreshToken: string, cases: SweepCase[]): Promise<{ label: string; rows: Figures[][]; refreshToken: string }> {
   const server = await startWith(dataDir, workers, env);
   try {
     const answer = await fetch(`${server.baseUrl}/api/auth/refresh-token`, {
       method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refreshToken }),
     });
     const { idToken, refreshToken: next } = (await answer.json()) as { idToken: string; refreshToken: string };
-    const rows: Figures[] = [];
-    for (const clients of CLIENT_COUNTS) rows.push(await measure(server.baseUrl, idToken, query, clients));
+    const rows: Figures[][] = [];
+    for (const { query } of cases) {
+      const figures: Figures[] = [];
+      for (const clients of CLIENT_COUNTS) figures.push(await measure(server.baseUrl, idToken, query, clients));
+      rows.push(figures);
+    }
     const count = server.output().match(/\((\d+) processes\)/)?.[1] ?? '1';
     return { label: `${count} process${count === '1' ? '' : 'es'}`, rows, refreshToken: next };
   } finally {
@@ -97,20 +108,30 @@ async function sweep(dataDir: string, workers: string, env: Record<string, strin
   }
 }
 
-/** Runs the sweep with WORKERS=1 and with the default, and prints both with their ratio; `env` is the servers' own. */
-export async function runConcurrencySweep(dataDir: string, env: Record<string, string>, refreshToken: string, query: WireQuery): Promise<void> {
-  console.log(`\nConcurrency sweep, ${SECONDS} s per client count, month query over HTTP`);
-  const single = await sweep(dataDir, '1', env, refreshToken, query);
-  const many = await sweep(dataDir, '', env, single.refreshToken, query);
+/**
+ * Runs the sweep of each case with WORKERS=1 and with the default, and prints both with their ratio; `env` is
+ * the servers' own. Answers the refresh token to use next.
+ */
+export async function runConcurrencySweep(dataDir: string, env: Record<string, string>, refreshToken: string, cases: SweepCase[]): Promise<string> {
+  console.log(`\nConcurrency sweep, ${SECONDS} s per client count, over HTTP`);
+  const single = await sweep(dataDir, '1', env, refreshToken, cases);
+  const many = await sweep(dataDir, '', env, single.refreshToken, cases);
   const cell = (f: Figures) => `${f.qps.toFixed(0).padStart(6)} q/s  p50 ${f.p50.toFixed(1).padStart(6)} ms  p99 ${f.p99.toFixed(1).padStart(6)} ms`;
-  console.log(`${'clients'.padEnd(8)}| ${single.label.padEnd(40)}| ${many.label.padEnd(40)}| ratio`);
-  CLIENT_COUNTS.forEach((clients, i) => {
-    const a = single.rows[i]!;
-    const b = many.rows[i]!;
-    console.log(`${String(clients).padEnd(8)}| ${cell(a).padEnd(40)}| ${cell(b).padEnd(40)}| ${(b.qps / a.qps).toFixed(2)}×`);
+  const targets: string[] = [];
+  cases.forEach(({ label }, c) => {
+    console.log(`\n${label}`);
+    console.log(`${'clients'.padEnd(8)}| ${single.label.padEnd(40)}| ${many.label.padEnd(40)}| ratio`);
+    CLIENT_COUNTS.forEach((clients, i) => {
+      const a = single.rows[c]![i]!;
+      const b = many.rows[c]![i]!;
+      console.log(`${String(clients).padEnd(8)}| ${cell(a).padEnd(40)}| ${cell(b).padEnd(40)}| ${(b.qps / a.qps).toFixed(2)}×`);
+    });
+    const at32 = CLIENT_COUNTS.indexOf(32);
+    const ratio = many.rows[c]![at32]!.qps / single.rows[c]![at32]!.qps;
+    const p99 = many.rows[c]![at32]!.p99;
+    targets.push(`${label}: throughput ≥ 4× one process ${ratio >= 4 ? 'met' : 'MISSED'} (${ratio.toFixed(2)}×); p99 ≤ 25 ms ${p99 <= 25 ? 'met' : 'MISSED'} (${p99.toFixed(1)} ms)`);
   });
-  const at32 = CLIENT_COUNTS.indexOf(32);
-  const ratio = many.rows[at32]!.qps / single.rows[at32]!.qps;
-  const p99 = many.rows[at32]!.p99;
-  console.log(`Targets at 32 clients: throughput ≥ 4× one process ${ratio >= 4 ? 'met' : 'MISSED'} (${ratio.toFixed(2)}×); p99 ≤ 25 ms ${p99 <= 25 ? 'met' : 'MISSED'} (${p99.toFixed(1)} ms)`);
+  console.log('\nTargets at 32 clients:');
+  for (const line of targets) console.log(`  ${line}`);
+  return many.refreshToken;
 }
