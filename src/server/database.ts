@@ -32,6 +32,7 @@ export function openSqliteFile(file: string, { durable }: { durable: boolean }):
 function watchJournal(db: Db, journal: string): void {
   let lastSize = -1;
   let changedAt = Date.now();
+  let checkpointedAt = -1;
   const timer = setInterval(() => {
     if (!db.open) {
       clearInterval(timer);
@@ -48,8 +49,11 @@ function watchJournal(db: Db, journal: string): void {
       lastSize = size;
       changedAt = now;
     }
-    const mode = size > JOURNAL_CHECKPOINT_BYTES ? 'RESTART' : size > 0 && now - changedAt >= QUIET_MS ? 'TRUNCATE' : null;
+    // A restarted journal keeps its size until the next write starts it over: no second restart before that.
+    const mode = size > 0 && now - changedAt >= QUIET_MS ? 'TRUNCATE'
+      : size > JOURNAL_CHECKPOINT_BYTES && size !== checkpointedAt ? 'RESTART' : null;
     if (!mode) return;
+    checkpointedAt = size;
     try {
       db.pragma(`wal_checkpoint(${mode})`);
     } catch {
