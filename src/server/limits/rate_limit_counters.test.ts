@@ -42,48 +42,49 @@ describe.each(rateLimitCounterBackends())('the rate-limit counters on $name', (b
   });
 
   it.each([
-    { max: 3, processes: 2 },
-    { max: 20, processes: 4 },
-    { max: 600, processes: 8 },
-  ])('reaches a limit of $max shared by $processes processes counting at once a little late, never early nor far past', async ({ max, processes: count }) => {
+    { max: 3, processes: 2, callers: 1 },
+    { max: 20, processes: 4, callers: 1 },
+    { max: 600, processes: 8, callers: 1 },
+    { max: 600, processes: 8, callers: 16 },
+    { max: 600, processes: 64, callers: 2 },
+    { max: 20_000, processes: 8, callers: 32 },
+  ])('reaches a limit of $max shared by $processes processes with $callers callers each, all at once, never early nor far past', async ({ max, processes: count, callers }) => {
     const all = [opened!.store, ...Array.from({ length: count - 1 }, another)];
-    // Each process counts as fast as it can, one call after another, until it is refused.
-    const admitted = await Promise.all(all.map(async (counters) => {
+    // Each caller counts as fast as it can, one call after another, until it is refused.
+    const admitted = (await Promise.all(all.flatMap((counters) => Array.from({ length: callers }, async () => {
       let allowed = 0;
       while ((await counters.hit('user:u1', 60_000, max)).count <= max) allowed++;
       return allowed;
-    }));
-    const total = admitted.reduce((a, b) => a + b, 0);
-    expect(total).toBeGreaterThanOrEqual(max);
-    expect(total).toBeLessThanOrEqual(max + Math.ceil((count * max) / 32));
+    })))).reduce((a, b) => a + b, 0);
+    expect(admitted).toBeGreaterThanOrEqual(max);
+    expect(admitted).toBeLessThanOrEqual(max + Math.ceil(max / 100));
     // Every hit is in the shared store once the processes have merged, the refused ones too.
     for (const counters of all) await counters.close();
     const [row] = await opened!.select("SELECT count FROM rate_limit_counters WHERE key = 'user:u1'") as Array<{ count: number }>;
-    expect(Number(row!.count)).toBe(total + count);
+    expect(Number(row!.count)).toBe(admitted + count * callers);
   });
 
-  it('lets a process that has not counted a key yet pass a limit reached elsewhere by a thirty-second of it at most', async () => {
+  it('has a process that has not counted a key yet ask the shared count first, so a limit reached elsewhere holds there', async () => {
     const [ann, bob] = [opened!.store, another()];
     for (let i = 0; i < 320; i++) await ann.hit('user:u2', 60_000, 320);
     await ann.close();
-    let allowed = 0;
-    while ((await bob.hit('user:u2', 60_000, 320)).count <= 320) allowed++;
-    expect(allowed).toBeLessThanOrEqual(10);
+    expect((await bob.hit('user:u2', 60_000, 320)).count).toBe(321);
   });
 });
 
 describe('the counters in memory', () => {
-  it('merge many hits into the shared store in a few writes, not one per hit', async () => {
+  it('merge many hits into the shared store in a few dozen writes, not one per hit', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'counters-'));
     const db = openCountersDatabase(dir);
     try {
       const store = new SqliteCounterStore(db);
       const add = vi.spyOn(store, 'add');
       const counters = new BatchedRateLimitCounters(store, Date.now);
-      for (let i = 0; i < 5_000; i++) await counters.hit(`user:u${i % 10}`, 60_000, 100_000);
+      for (let i = 0; i < 20_000; i++) await counters.hit(`user:u${i % 10}`, 60_000, 100_000);
       await counters.close();
-      expect(add.mock.calls.length).toBeLessThanOrEqual(3);
-      expect(db.prepare('SELECT SUM(count) AS n FROM rate_limit_counters').get()).toEqual({ n: 5_000 });
+      // A key's first hits ask the store, each allowance twice the last, up to a sixty-fourth of the limit.
+      expect(add.mock.calls.length).toBeLessThan(40);
+      expect(db.prepare('SELECT SUM(count) AS n FROM rate_limit_counters').get()).toEqual({ n: 20_000 });
     } finally {
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });

@@ -38,11 +38,11 @@ export const PRUNE_EVERY_MS = 60_000;
 /** How often the counts of a process reach the shared store, and so the others. */
 export const MERGE_EVERY_MS = 500;
 /**
- * A process counts on its own at most this share of what is left of a limit before it asks the shared
- * store again, so however many processes count one key, together they pass the limit by little; the
- * last hits before the limit are counted in the shared store one by one.
+ * A process counts on its own at most this share of what is left of a limit (less what the others are
+ * about to add) before it asks the shared store again, so that up to 64 processes counting one key pass
+ * the limit by little; the last hits before the limit are counted in the shared store one by one.
  */
-const SHARE_OF_REMAINDER = 1 / 32;
+const SHARE_OF_REMAINDER = 1 / 64;
 
 interface Waiter {
   /** Place of the hit among those merged with it. */
@@ -53,9 +53,20 @@ interface Waiter {
 
 interface LocalCounter {
   windowMs: number;
+  max: number;
   windowEnd: number;
-  /** The shared store's count when this process last merged. */
-  shared: number;
+  /** The shared store's count when this process last merged; null before, when the first hit asks the store. */
+  shared: number | null;
+  /**
+   * What the other processes added between this one's last two merges: about what they hold unmerged now,
+   * so left out of the room this one takes.
+   */
+  others: number;
+  /**
+   * Hits this process may count before it merges again: at most the share of the room left, and at most twice
+   * the last allowance, so that processes starting on a key together learn of each other before they take much.
+   */
+  allowance: number;
   /** Hits being merged now. */
   merging: number;
   /** Hits not merged yet, and those of them that wait for the shared count. */
@@ -65,8 +76,8 @@ interface LocalCounter {
 
 /**
  * Counts hits in memory and merges them into the shared store in batches: a call costs no write of its own
- * and no wait, except near a limit, where the count must come from the store. Losing the last half second
- * of counts in a crash costs nothing.
+ * and no wait, except the first hits of a key in a window and those near its limit, whose count comes from
+ * the store. Losing the last half second of counts in a crash costs nothing.
  */
 export class BatchedRateLimitCounters implements RateLimitCounters {
   private readonly counters = new Map<string, LocalCounter>();
@@ -83,17 +94,19 @@ export class BatchedRateLimitCounters implements RateLimitCounters {
     let counter = this.counters.get(key);
     // The hits not yet merged of a closed window count for nothing; those being merged, or waited for, finish first.
     if (!counter || (counter.windowEnd <= now && counter.merging === 0 && counter.waiters.length === 0)) {
-      counter = { windowMs, windowEnd: now + windowMs, shared: 0, merging: 0, pending: 0, waiters: [] };
+      counter = { windowMs, max, windowEnd: now + windowMs, shared: null, others: 0, allowance: 0, merging: 0, pending: 0, waiters: [] };
       this.counters.set(key, counter);
     }
+    counter.max = max;
     counter.pending++;
     const unshared = counter.merging + counter.pending;
     // Past the limit in the store, a key stays past it until its window closes: no need to ask again.
-    const local = counter.windowEnd > now
-      && (counter.shared >= max || unshared <= Math.floor((max - counter.shared) * SHARE_OF_REMAINDER));
+    const { shared } = counter;
+    const local = shared !== null && counter.windowEnd > now
+      && (shared >= max || unshared <= counter.allowance);
     if (local) {
       this.mergeLater();
-      return Promise.resolve({ count: counter.shared + unshared, windowEnd: counter.windowEnd });
+      return Promise.resolve({ count: shared + unshared, windowEnd: counter.windowEnd });
     }
     const waiting = counter;
     return new Promise((resolve, reject) => {
@@ -153,7 +166,9 @@ export class BatchedRateLimitCounters implements RateLimitCounters {
       const states = await this.store.add(batch.map(({ key, counter, hits }) => ({ key, hits, windowMs: counter.windowMs })), now);
       batch.forEach(({ counter, hits, waiters }, i) => {
         const state = states[i]!;
+        counter.others = counter.shared !== null && state.windowEnd === counter.windowEnd ? Math.max(0, state.count - counter.shared - hits) : 0;
         counter.shared = state.count;
+        counter.allowance = Math.min(Math.max(1, 2 * counter.allowance), Math.floor((counter.max - state.count - counter.others) * SHARE_OF_REMAINDER));
         counter.windowEnd = state.windowEnd;
         counter.merging = 0;
         for (const waiter of waiters) waiter.resolve({ count: state.count - hits + waiter.place, windowEnd: state.windowEnd });
