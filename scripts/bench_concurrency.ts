@@ -87,35 +87,39 @@ export interface SweepCase {
   query: WireQuery;
 }
 
-/** The figures of each case and client count, and the refresh token to use next (each use renews it). */
-async function sweep(dataDir: string, workers: string, env: Record<string, string>, refreshToken: string, cases: SweepCase[]): Promise<{ label: string; rows: Figures[][]; refreshToken: string }> {
-  const server = await startWith(dataDir, workers, env);
-  try {
-    const answer = await fetch(`${server.baseUrl}/api/auth/refresh-token`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refreshToken }),
-    });
-    const { idToken, refreshToken: next } = (await answer.json()) as { idToken: string; refreshToken: string };
-    const rows: Figures[][] = [];
-    for (const { query } of cases) {
-      const figures: Figures[] = [];
-      for (const clients of CLIENT_COUNTS) figures.push(await measure(server.baseUrl, idToken, query, clients));
-      rows.push(figures);
-    }
-    const count = server.output().match(/\((\d+) processes\)/)?.[1] ?? '1';
-    return { label: `${count} process${count === '1' ? '' : 'es'}`, rows, refreshToken: next };
-  } finally {
-    await server.stop();
-  }
+/** An ID token from `server`, and the refresh token to use next (each use renews it). */
+async function signedIn(server: ServerProcess, refreshToken: string): Promise<{ idToken: string; refreshToken: string }> {
+  const answer = await fetch(`${server.baseUrl}/api/auth/refresh-token`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refreshToken }),
+  });
+  return (await answer.json()) as { idToken: string; refreshToken: string };
 }
 
-/**
- * Runs the sweep of each case with WORKERS=1 and with the default, and prints both with their ratio; `env` is
- * the servers' own. Answers the refresh token to use next.
- */
-export async function runConcurrencySweep(dataDir: string, env: Record<string, string>, refreshToken: string, cases: SweepCase[]): Promise<string> {
+const processesLabel = (server: ServerProcess) => {
+  const count = server.output().match(/\((\d+) processes\)/)?.[1] ?? '1';
+  return `${count} process${count === '1' ? '' : 'es'}`;
+};
+
+/** Runs the sweep of each case with WORKERS=1 and with the default, and prints both with their ratio; `env` is the servers' own. */
+export async function runConcurrencySweep(dataDir: string, env: Record<string, string>, refreshToken: string, cases: SweepCase[]): Promise<void> {
   console.log(`\nConcurrency sweep, ${SECONDS} s per client count, over HTTP`);
-  const single = await sweep(dataDir, '1', env, refreshToken, cases);
-  const many = await sweep(dataDir, '', env, single.refreshToken, cases);
+  // Both servers run side by side on the same data and are measured in turns, so a change of the machine's load
+  // during the sweep weighs on both alike.
+  const servers = [await startWith(dataDir, '1', env), await startWith(dataDir, '', env)] as const;
+  const rows = servers.map(() => cases.map((): Figures[] => []));
+  try {
+    const first = await signedIn(servers[0], refreshToken);
+    const tokens = [first.idToken, (await signedIn(servers[1], first.refreshToken)).idToken];
+    for (const [c, { query }] of cases.entries()) {
+      for (const clients of CLIENT_COUNTS) {
+        for (const s of [0, 1]) rows[s]![c]!.push(await measure(servers[s]!.baseUrl, tokens[s]!, query, clients));
+      }
+    }
+  } finally {
+    for (const server of servers) await server.stop();
+  }
+  const single = { label: processesLabel(servers[0]), rows: rows[0]! };
+  const many = { label: processesLabel(servers[1]), rows: rows[1]! };
   const cell = (f: Figures) => `${f.qps.toFixed(0).padStart(6)} q/s  p50 ${f.p50.toFixed(1).padStart(6)} ms  p99 ${f.p99.toFixed(1).padStart(6)} ms`;
   const targets: string[] = [];
   cases.forEach(({ label }, c) => {
@@ -133,5 +137,4 @@ export async function runConcurrencySweep(dataDir: string, env: Record<string, s
   });
   console.log('\nTargets at 32 clients:');
   for (const line of targets) console.log(`  ${line}`);
-  return many.refreshToken;
 }
