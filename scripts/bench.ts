@@ -1,8 +1,9 @@
 // Month query of one family member: latency and throughput through the HTTP API of a server process,
 // next to the same query run directly on the SQLite file. Seeds 2,000 users × 5 members × 2 years.
 //   BENCH_USERS (2000), BENCH_DAYS (730), BENCH_REQUESTS (2000), BENCH_KEEP=1 keeps the data directory.
-//   BENCH_DATABASE_URL: an empty PostgreSQL database; the seeded documents are copied into it and the same
-//   query is measured there too, directly on the store.
+//   BENCH_DATABASE_URL: an empty PostgreSQL database; without it, a throwaway cluster with PostgreSQL's default
+//   durability when its binaries are installed. The seeded data is copied into it and the same query is measured
+//   there too, directly on the store and over HTTP from a server on that database.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -10,12 +11,13 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { startServerProcess } from '../e2e/server_process';
-import { BROWSER_ACCEPT_ENCODING, runConcurrencySweep } from './bench_concurrency';
+import { BROWSER_ACCEPT_ENCODING, runConcurrencySweep, type SweepCase } from './bench_concurrency';
 import { openDatabase } from '../src/server/database';
 import { PostgresDocumentStore } from '../src/server/documents/postgres_document_store';
 import { SqliteDocumentStore } from '../src/server/documents/sqlite_document_store';
 import { COPIED_TABLES, copyTables } from '../src/server/postgres/copy_from_sqlite';
 import { openPostgres, type PgPool } from '../src/server/postgres/database';
+import { postgresAvailable, startPostgresCluster, type PostgresCluster } from '../src/server/testing/postgres_cluster';
 import type { WireQuery } from '../src/wire/documents';
 import type { WireFields } from '../src/wire/value';
 
@@ -138,12 +140,24 @@ function measuredMonth(): { start: number; end: number } {
   };
 }
 
-/** The seeded documents copied into BENCH_DATABASE_URL, which must hold none of its own. */
-async function postgresCopy(dataDir: string): Promise<PgPool | null> {
-  const url = process.env.BENCH_DATABASE_URL;
+interface PostgresCopy {
+  url: string;
+  pool: PgPool;
+  cluster: PostgresCluster | null;
+}
+
+/** The seeded data (accounts and documents) copied into BENCH_DATABASE_URL, which must hold none, or into a throwaway cluster. */
+async function postgresCopy(dataDir: string): Promise<PostgresCopy | null> {
+  let url = process.env.BENCH_DATABASE_URL;
+  let cluster: PostgresCluster | null = null;
   if (!url) {
-    console.log('PostgreSQL not measured: set BENCH_DATABASE_URL to an empty database.');
-    return null;
+    if (!postgresAvailable) {
+      console.log('PostgreSQL not measured: no PostgreSQL binaries here; set BENCH_DATABASE_URL to an empty database.');
+      return null;
+    }
+    cluster = await startPostgresCluster({ durable: true });
+    url = await cluster.createDatabase();
+    console.log('PostgreSQL: a throwaway cluster on loopback with its default settings (each commit flushed to disk)');
   }
   const pool = await openPostgres(url, 2);
   const { rows } = await pool.query<{ found: boolean }>('SELECT EXISTS (SELECT 1 FROM documents) AS found');
@@ -153,11 +167,12 @@ async function postgresCopy(dataDir: string): Promise<PgPool | null> {
   }
   const started = Date.now();
   const db = openDatabase(dataDir);
-  const [copy] = await copyTables(db, pool, COPIED_TABLES.filter((t) => t.table === 'documents'), { source: dataDir });
+  const copies = await copyTables(db, pool, COPIED_TABLES, { source: dataDir });
   db.close();
-  await pool.query('ANALYZE documents');
-  console.log(`Copied ${copy!.written} documents into PostgreSQL in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return pool;
+  await pool.query('ANALYZE');
+  const documents = copies.find((c) => c.table === 'documents')!.written;
+  console.log(`Copied ${documents} documents and the accounts into PostgreSQL in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return { url, pool, cluster };
 }
 
 // The bench's one user calls far more often than any person: its limit must not be what is measured.
@@ -175,7 +190,7 @@ async function main(): Promise<void> {
   const size = fs.statSync(path.join(dataDir, 'app.db')).size;
   console.log(`Seeded ${documents} documents of ${USERS} users in ${((Date.now() - seedStart) / 1000).toFixed(1)} s (${(size / 1e9).toFixed(2)} GB)`);
 
-  const pool = await postgresCopy(dataDir);
+  const postgres = await postgresCopy(dataDir);
   const month = measuredMonth();
   console.log(`Measured month: ${new Date(month.start / 1000).toISOString().slice(0, 7)}`);
   const query: WireQuery = {
@@ -187,41 +202,46 @@ async function main(): Promise<void> {
     ],
     orderBy: { field: 'record_date', descending: true },
   };
+  // The latest record of the month: the same index, an answer whose cost is the call itself.
+  const small: WireQuery = { ...query, limit: 1 };
 
   server = await startServerProcess({ dataDir, env: serverEnv });
+  // A server of its own on the PostgreSQL copy, beside the one on the SQLite file.
+  const onPostgres = postgres && await startServerProcess({ dataDir, env: { ...serverEnv, DATABASE_URL: postgres.url } });
   try {
     const { idToken, refreshToken } = await postJson<{ idToken: string; refreshToken: string }>(`${server.baseUrl}/api/auth/refresh-token`, { refreshToken: session.refreshToken });
     const url = `${server.baseUrl}/api/documents/query`;
     const first = await postJson<{ documents: unknown[] }>(url, query, idToken);
-    console.log(`The month query answers ${first.documents.length} documents`);
+    const latest = await postJson<{ documents: unknown[] }>(url, small, idToken);
+    const kilobytes = (answer: unknown) => `${(Buffer.byteLength(JSON.stringify(answer)) / 1000).toFixed(1)} kB`;
+    console.log(`The month query answers ${first.documents.length} documents (${kilobytes(first)} of JSON), the latest record ${kilobytes(latest)}`);
     if (first.documents.length === 0) throw new Error('The measured month holds no documents: the figures would say nothing.');
     const db = openDatabase(dataDir);
     const store = new SqliteDocumentStore(db, Date.now);
     // Reading each document's fields is part of the query's work for any caller.
     const readDirect = async () => (await store.query(query)).reduce((n, d) => n + Object.keys(d.fields).length, 0);
-    const postgresStore = pool && new PostgresDocumentStore(pool, Date.now);
+    const postgresStore = postgres && new PostgresDocumentStore(postgres.pool, Date.now);
     const readPostgres = postgresStore && (async () => (await postgresStore.query(query)).reduce((n, d) => n + Object.keys(d.fields).length, 0));
+    const postgresToken = onPostgres && (await postJson<{ idToken: string }>(`${onPostgres.baseUrl}/api/auth/refresh-token`, { refreshToken: session.refreshToken })).idToken;
+    const httpPostgres = onPostgres && (() => postJson(`${onPostgres.baseUrl}/api/documents/query`, query, postgresToken!));
     for (let i = 0; i < 200; i++) {
       await postJson(url, query, idToken);
       await readDirect();
       await readPostgres?.();
+      await httpPostgres?.();
     }
-    // Taken in turns, so a change of the machine's load during the run weighs on both alike.
-    const http: number[] = [];
-    const direct: number[] = [];
-    const onPostgres: number[] = [];
+    // Taken in turns, so a change of the machine's load during the run weighs on all alike.
+    const samples = { http: [] as number[], direct: [] as number[], postgres: [] as number[], httpPostgres: [] as number[] };
+    const timed = async (into: number[], work: () => Promise<unknown>) => {
+      const t = performance.now();
+      await work();
+      into.push(performance.now() - t);
+    };
     for (let i = 0; i < REQUESTS; i++) {
-      let t = performance.now();
-      await postJson(url, query, idToken);
-      http.push(performance.now() - t);
-      t = performance.now();
-      await readDirect();
-      direct.push(performance.now() - t);
-      if (readPostgres) {
-        t = performance.now();
-        await readPostgres();
-        onPostgres.push(performance.now() - t);
-      }
+      await timed(samples.http, () => postJson(url, query, idToken));
+      await timed(samples.direct, readDirect);
+      if (readPostgres) await timed(samples.postgres, readPostgres);
+      if (httpPostgres) await timed(samples.httpPostgres, httpPostgres);
     }
     db.close();
 
@@ -232,23 +252,35 @@ async function main(): Promise<void> {
       while (performance.now() < until) { await postJson(url, query, idToken); done++; }
     }));
 
-    const h = summary('HTTP (loopback, one client)', http);
-    const d = summary('direct on the SQLite file', direct);
-    if (onPostgres.length > 0) {
-      const p = summary('direct on PostgreSQL', onPostgres);
+    const h = summary('HTTP (loopback, one client)', samples.http);
+    const d = summary('direct on the SQLite file', samples.direct);
+    const targets = [`p99 under 10 ms ${h.p99 < 10 ? 'met' : 'MISSED'}`];
+    const within = h.p50 / d.p50 <= 3 && h.p99 / d.p99 <= 3;
+    targets.push(`HTTP within 3× direct at p50 and p99 ${within ? 'met' : 'MISSED'}`);
+    if (postgres) {
+      const p = summary('direct on PostgreSQL', samples.postgres);
+      const hp = summary('HTTP on PostgreSQL', samples.httpPostgres);
       console.log(`PostgreSQL / SQLite, directly on the store: p50 ${(p.p50 / d.p50).toFixed(1)}×, p99 ${(p.p99 / d.p99).toFixed(1)}×`);
+      console.log(`PostgreSQL / SQLite, over HTTP: p50 ${(hp.p50 / h.p50).toFixed(1)}×, p99 ${(hp.p99 / h.p99).toFixed(1)}×`);
+      targets.push(`one client's month query over HTTP on PostgreSQL within 2× of SQLite's at p50 ${hp.p50 / h.p50 <= 2 ? 'met' : 'MISSED'} (${(hp.p50 / h.p50).toFixed(2)}×)`);
     }
     console.log(`Throughput over HTTP, 16 concurrent clients: ${(done / throughputSeconds).toFixed(0)} queries/s`);
     console.log(`HTTP / direct: p50 ${(h.p50 / d.p50).toFixed(1)}×, p99 ${(h.p99 / d.p99).toFixed(1)}×`);
-    const within = h.p50 / d.p50 <= 3 && h.p99 / d.p99 <= 3;
-    console.log(`Targets: p99 under 10 ms ${h.p99 < 10 ? 'met' : 'MISSED'}; HTTP within 3× direct at p50 and p99 ${within ? 'met' : 'MISSED'}`);
+    console.log(`Targets: ${targets.join('; ')}`);
 
     await server.stop();
-    await runConcurrencySweep(dataDir, serverEnv, refreshToken, query);
+    await onPostgres?.stop();
+    const cases: SweepCase[] = [
+      { label: `month query, ${first.documents.length} documents (${kilobytes(first)})`, query },
+      { label: `latest record of the month (${kilobytes(latest)})`, query: small },
+    ];
+    await runConcurrencySweep(dataDir, serverEnv, refreshToken, cases);
   } finally {
     agent.destroy();
     await server.stop();
-    await pool?.end();
+    await onPostgres?.stop();
+    await postgres?.pool.end();
+    await postgres?.cluster?.stop();
     if (process.env.BENCH_KEEP !== '1') fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -1,5 +1,6 @@
-// Month query under concurrent clients, one server process against the default number, side by side on the
-// same data: queries per second, p50 and p99 per client count, and the ratio of the two.
+// Queries under concurrent clients, one server process against the default number, side by side on the same
+// data: queries per second, p50 and p99 per client count, and the ratio of the two, for each size of answer
+// (a month of records, and a small answer whose cost is the call itself: auth, limits, routing).
 //   BENCH_SWEEP_SECONDS (4) per client count.
 import { Worker } from 'node:worker_threads';
 import { startServerProcess, type ServerProcess } from '../e2e/server_process';
@@ -80,37 +81,60 @@ async function startWith(dataDir: string, workers: string, env: Record<string, s
   return server;
 }
 
-/** The figures of each client count, and the refresh token to use next (each use renews it). */
-async function sweep(dataDir: string, workers: string, env: Record<string, string>, refreshToken: string, query: WireQuery): Promise<{ label: string; rows: Figures[]; refreshToken: string }> {
-  const server = await startWith(dataDir, workers, env);
-  try {
-    const answer = await fetch(`${server.baseUrl}/api/auth/refresh-token`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refreshToken }),
-    });
-    const { idToken, refreshToken: next } = (await answer.json()) as { idToken: string; refreshToken: string };
-    const rows: Figures[] = [];
-    for (const clients of CLIENT_COUNTS) rows.push(await measure(server.baseUrl, idToken, query, clients));
-    const count = server.output().match(/\((\d+) processes\)/)?.[1] ?? '1';
-    return { label: `${count} process${count === '1' ? '' : 'es'}`, rows, refreshToken: next };
-  } finally {
-    await server.stop();
-  }
+/** A query of the sweep and what its answer is, for the printed table. */
+export interface SweepCase {
+  label: string;
+  query: WireQuery;
 }
 
-/** Runs the sweep with WORKERS=1 and with the default, and prints both with their ratio; `env` is the servers' own. */
-export async function runConcurrencySweep(dataDir: string, env: Record<string, string>, refreshToken: string, query: WireQuery): Promise<void> {
-  console.log(`\nConcurrency sweep, ${SECONDS} s per client count, month query over HTTP`);
-  const single = await sweep(dataDir, '1', env, refreshToken, query);
-  const many = await sweep(dataDir, '', env, single.refreshToken, query);
-  const cell = (f: Figures) => `${f.qps.toFixed(0).padStart(6)} q/s  p50 ${f.p50.toFixed(1).padStart(6)} ms  p99 ${f.p99.toFixed(1).padStart(6)} ms`;
-  console.log(`${'clients'.padEnd(8)}| ${single.label.padEnd(40)}| ${many.label.padEnd(40)}| ratio`);
-  CLIENT_COUNTS.forEach((clients, i) => {
-    const a = single.rows[i]!;
-    const b = many.rows[i]!;
-    console.log(`${String(clients).padEnd(8)}| ${cell(a).padEnd(40)}| ${cell(b).padEnd(40)}| ${(b.qps / a.qps).toFixed(2)}×`);
+/** An ID token from `server`, and the refresh token to use next (each use renews it). */
+async function signedIn(server: ServerProcess, refreshToken: string): Promise<{ idToken: string; refreshToken: string }> {
+  const answer = await fetch(`${server.baseUrl}/api/auth/refresh-token`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refreshToken }),
   });
-  const at32 = CLIENT_COUNTS.indexOf(32);
-  const ratio = many.rows[at32]!.qps / single.rows[at32]!.qps;
-  const p99 = many.rows[at32]!.p99;
-  console.log(`Targets at 32 clients: throughput ≥ 4× one process ${ratio >= 4 ? 'met' : 'MISSED'} (${ratio.toFixed(2)}×); p99 ≤ 25 ms ${p99 <= 25 ? 'met' : 'MISSED'} (${p99.toFixed(1)} ms)`);
+  return (await answer.json()) as { idToken: string; refreshToken: string };
+}
+
+const processesLabel = (server: ServerProcess) => {
+  const count = server.output().match(/\((\d+) processes\)/)?.[1] ?? '1';
+  return `${count} process${count === '1' ? '' : 'es'}`;
+};
+
+/** Runs the sweep of each case with WORKERS=1 and with the default, and prints both with their ratio; `env` is the servers' own. */
+export async function runConcurrencySweep(dataDir: string, env: Record<string, string>, refreshToken: string, cases: SweepCase[]): Promise<void> {
+  console.log(`\nConcurrency sweep, ${SECONDS} s per client count, over HTTP`);
+  // Both servers run side by side on the same data and are measured in turns, so a change of the machine's load
+  // during the sweep weighs on both alike.
+  const servers = [await startWith(dataDir, '1', env), await startWith(dataDir, '', env)] as const;
+  const rows = servers.map(() => cases.map((): Figures[] => []));
+  try {
+    const first = await signedIn(servers[0], refreshToken);
+    const tokens = [first.idToken, (await signedIn(servers[1], first.refreshToken)).idToken];
+    for (const [c, { query }] of cases.entries()) {
+      for (const clients of CLIENT_COUNTS) {
+        for (const s of [0, 1]) rows[s]![c]!.push(await measure(servers[s]!.baseUrl, tokens[s]!, query, clients));
+      }
+    }
+  } finally {
+    for (const server of servers) await server.stop();
+  }
+  const single = { label: processesLabel(servers[0]), rows: rows[0]! };
+  const many = { label: processesLabel(servers[1]), rows: rows[1]! };
+  const cell = (f: Figures) => `${f.qps.toFixed(0).padStart(6)} q/s  p50 ${f.p50.toFixed(1).padStart(6)} ms  p99 ${f.p99.toFixed(1).padStart(6)} ms`;
+  const targets: string[] = [];
+  cases.forEach(({ label }, c) => {
+    console.log(`\n${label}`);
+    console.log(`${'clients'.padEnd(8)}| ${single.label.padEnd(40)}| ${many.label.padEnd(40)}| ratio`);
+    CLIENT_COUNTS.forEach((clients, i) => {
+      const a = single.rows[c]![i]!;
+      const b = many.rows[c]![i]!;
+      console.log(`${String(clients).padEnd(8)}| ${cell(a).padEnd(40)}| ${cell(b).padEnd(40)}| ${(b.qps / a.qps).toFixed(2)}×`);
+    });
+    const at32 = CLIENT_COUNTS.indexOf(32);
+    const ratio = many.rows[c]![at32]!.qps / single.rows[c]![at32]!.qps;
+    const p99 = many.rows[c]![at32]!.p99;
+    targets.push(`${label}: throughput ≥ 4× one process ${ratio >= 4 ? 'met' : 'MISSED'} (${ratio.toFixed(2)}×); p99 ≤ 25 ms ${p99 <= 25 ? 'met' : 'MISSED'} (${p99.toFixed(1)} ms)`);
+  });
+  console.log('\nTargets at 32 clients:');
+  for (const line of targets) console.log(`  ${line}`);
 }

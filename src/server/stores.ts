@@ -7,9 +7,9 @@ import type { DocumentStore } from './documents/document_store';
 import { PostgresDocumentStore } from './documents/postgres_document_store';
 import { SqliteDocumentStore } from './documents/sqlite_document_store';
 import type { DiskSpaceGuard } from './limits/disk_space';
-import { PostgresRateLimitCounters } from './limits/postgres_rate_limit_counters';
+import { PostgresCounterStore } from './limits/postgres_rate_limit_counters';
 import { PostgresStorageQuota } from './limits/postgres_storage_quota';
-import { openCountersDatabase, SqliteRateLimitCounters, type RateLimitCounters } from './limits/rate_limit_counters';
+import { BatchedRateLimitCounters, openCountersDatabase, SqliteCounterStore, type RateLimitCounters } from './limits/rate_limit_counters';
 import { StorageQuota } from './limits/storage_quota';
 import type { MessagingStore } from './messaging/messaging_store';
 import { SqliteMessagingStore } from './messaging/messaging_store';
@@ -53,15 +53,20 @@ function sqliteStores({ dataDir, now, storageQuotaBytes, disk }: StoreOptions): 
   const db = openDatabase(dataDir);
   const countersDb = openCountersDatabase(dataDir);
   const quota = new StorageQuota(db, storageQuotaBytes, disk);
+  const rateLimitCounters = new BatchedRateLimitCounters(new SqliteCounterStore(countersDb), now);
   return {
     documents: new SqliteDocumentStore(db, now, quota),
     accounts: new SqliteAccountStore(db),
     messaging: new SqliteMessagingStore(db),
-    rateLimitCounters: new SqliteRateLimitCounters(countersDb, now),
+    rateLimitCounters,
     telemetry: new SqliteTelemetryStore(db),
     objectMetadata: new SqliteObjectMetadataStore(db, quota),
     onceOnlyJobs: null,
-    close: async () => { countersDb.close(); db.close(); },
+    close: async () => {
+      await rateLimitCounters.close();
+      countersDb.close();
+      db.close();
+    },
   };
 }
 
@@ -72,16 +77,18 @@ async function postgresStores(databaseUrl: string, { now, storageQuotaBytes, dis
   });
   const quota = new PostgresStorageQuota(storageQuotaBytes, disk);
   const onceOnlyJobs = postgresJobs(pool);
+  const rateLimitCounters = new BatchedRateLimitCounters(new PostgresCounterStore(pool), now);
   return {
     documents: new PostgresDocumentStore(pool, now, quota),
     accounts: new PostgresAccountStore(pool),
     messaging: new PostgresMessagingStore(pool),
-    rateLimitCounters: new PostgresRateLimitCounters(pool, now),
+    rateLimitCounters,
     telemetry: new PostgresTelemetryStore(pool),
     objectMetadata: new PostgresObjectMetadataStore(pool, quota),
     onceOnlyJobs,
     close: async () => {
       await onceOnlyJobs.close();
+      await rateLimitCounters.close();
       await pool.end();
     },
   };

@@ -34,6 +34,8 @@ export class PostgresStorageQuota {
 
   /** Runs a removal in the caller's transaction and books the bytes it answers as freed. */
   async release(client: PgClient, uid: string, remove: () => Promise<number>): Promise<void> {
+    // Stored files may be on this disk even when the database is elsewhere.
+    this.disk?.makeRoom();
     const used = await this.lockedUsage(client, uid);
     await this.set(client, uid, used - await remove());
   }

@@ -82,7 +82,11 @@ export async function registerRequestLimits(api: FastifyInstance, context: Serve
       context.disk.assertRoom();
       return signUp(request, addressOf(request));
     },
-    signInAttempt: (request, email) => signIn(request, `${addressOf(request)} ${email?.trim().toLowerCase() ?? ''}`),
+    signInAttempt: (request, email) => {
+      // A sign-in writes a session: on a full disk it takes the room kept for it.
+      context.disk.makeRoom();
+      return signIn(request, `${addressOf(request)} ${email?.trim().toLowerCase() ?? ''}`);
+    },
     passwordCheck: {
       before: (request) => {
         const until = refusedUntil.get(addressOf(request)) ?? 0;

@@ -65,6 +65,7 @@ export class StorageQuota {
 
   /** Runs a removal inside the caller's transaction and books the bytes it answers as freed. */
   release(uid: string, remove: () => number): void {
+    this.disk.makeRoom();
     const before = this.usage(uid);
     this.s.set.run(uid, before - remove());
     this.s.dropEmpty.run(uid);

@@ -57,12 +57,13 @@ export interface PostgresCluster {
   stop(): Promise<void>;
 }
 
-async function initAndStart(dir: string, dataDir: string): Promise<number> {
+/** Tests trade durability for speed; a benchmark asks for PostgreSQL's defaults, each commit flushed to disk. */
+async function initAndStart(dir: string, dataDir: string, durable: boolean): Promise<number> {
   await run(...command('initdb', ['-D', dataDir, '-U', 'postgres', '--auth=trust', '--encoding=UTF8', '--locale=C', '--no-sync']));
   // Another process may take the port between the probe and the start: then try the next one.
   for (let attempt = 0; ; attempt++) {
     const port = await freePort();
-    const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200`;
+    const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=200${durable ? '' : ' -c fsync=off -c synchronous_commit=off -c full_page_writes=off'}`;
     try {
       await run(...command('pg_ctl', ['start', '-w', '-t', '120', '-D', dataDir, '-l', path.join(dir, 'server.log'), '-o', options]));
       return port;
@@ -72,12 +73,12 @@ async function initAndStart(dir: string, dataDir: string): Promise<number> {
   }
 }
 
-export async function startPostgresCluster(): Promise<PostgresCluster> {
+export async function startPostgresCluster({ durable = false } = {}): Promise<PostgresCluster> {
   if (!postgresAvailable) throw new Error(POSTGRES_SKIP_MESSAGE);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pg-test-'));
   if (runAs) execFileSync('chown', [runAs, dir]);
   const dataDir = path.join(dir, 'data');
-  const port = await initAndStart(dir, dataDir).catch((error: unknown) => {
+  const port = await initAndStart(dir, dataDir, durable).catch((error: unknown) => {
     fs.rmSync(dir, { recursive: true, force: true });
     throw error;
   });

@@ -11,9 +11,9 @@ import type { DocumentStore } from '../documents/document_store';
 import { PostgresDocumentStore } from '../documents/postgres_document_store';
 import { SqliteDocumentStore } from '../documents/sqlite_document_store';
 import { DiskSpaceGuard, type FreeSpaceProbe } from '../limits/disk_space';
-import { PostgresRateLimitCounters } from '../limits/postgres_rate_limit_counters';
+import { PostgresCounterStore } from '../limits/postgres_rate_limit_counters';
 import { PostgresStorageQuota } from '../limits/postgres_storage_quota';
-import { SqliteRateLimitCounters, type RateLimitCounters } from '../limits/rate_limit_counters';
+import { BatchedRateLimitCounters, SqliteCounterStore, type RateLimitCounters } from '../limits/rate_limit_counters';
 import { StorageQuota } from '../limits/storage_quota';
 import { PostgresMessagingStore } from '../messaging/postgres_messaging_store';
 import { SqliteMessagingStore, type MessagingStore } from '../messaging/messaging_store';
@@ -149,8 +149,8 @@ export const documentStoreBackends = () => storeBackends<DocumentStore, [now: ()
 });
 
 export const rateLimitCounterBackends = () => storeBackends<RateLimitCounters, [now: () => number]>({
-  sqlite: (db, _dir, now) => new SqliteRateLimitCounters(db, now),
-  postgres: (pool, now) => new PostgresRateLimitCounters(pool, now),
+  sqlite: (db, _dir, now) => new BatchedRateLimitCounters(new SqliteCounterStore(db), now),
+  postgres: (pool, now) => new BatchedRateLimitCounters(new PostgresCounterStore(pool), now),
 });
 
 export const telemetryStoreBackends = () => storeBackends<TelemetryStore, []>({
