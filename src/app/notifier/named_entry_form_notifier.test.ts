@@ -63,6 +63,15 @@ describe.each(kinds)('deleting $kind', (kind) => {
     expect([await exists(other), await exists(otherRecord), await isStored(otherPicture)]).toEqual([true, true, true]);
   });
 
+  it('goes through a record that names no picture of the user', async () => {
+    const entry = await seed(kind.entries, { name: 'Odd record', note: '' });
+    const records = await Promise.all(['x', `users/${uid()}/../other`, 'users/someone-else/main_thumbnail_1', ''].map((path) => seed(kind.thumbnails, { [kind.subjectKey]: entry.id, storage_full_path: path })));
+    const form = kind.form();
+    form.setDocumentReference(entry);
+    await expect(form.deleteFirestoreDocument()).resolves.toBe(true);
+    expect([await exists(entry), ...(await Promise.all(records.map(exists)))]).toEqual([false, false, false, false, false]);
+  });
+
   it('removes a picture whose record was never written', async () => {
     const entry = await seed(kind.entries, { name: 'Upload without record', note: '' });
     const picture = `users/${uid()}/main_thumbnail_${entry.id}`;

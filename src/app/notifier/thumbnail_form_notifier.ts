@@ -199,8 +199,10 @@ export abstract class ThumbnailFormNotifier extends ChangeNotifier {
       await deleteStoredObject(userObject('main_thumbnail_' + this.subjectId));
       const records = await userCollection(this.kind.collection).where(this.kind.subjectKey, '==', this.subjectId).get();
       for (const record of records.docs) {
+        // Only the user's own objects count against the quota; a record naming anything else must not block
+        // the delete for good.
         const path = record.get('storage_full_path');
-        this.storageReference = typeof path === 'string' && path !== '' ? FirebaseStorage.instance.ref(path) : null;
+        this.storageReference = typeof path === 'string' && isUserObject(path) ? FirebaseStorage.instance.ref(path) : null;
         this.documentReference = record.reference;
         if (!(await this.deletePictureAndRecord())) return false;
       }
@@ -210,6 +212,12 @@ export abstract class ThumbnailFormNotifier extends ChangeNotifier {
       return false;
     }
   }
+}
+
+/** Whether `path` can name an object of the signed-in user, users/{uid}/{name}; the store holds no other. */
+function isUserObject(path: string): boolean {
+  const [top, uid, name, ...deeper] = path.split('/');
+  return top === 'users' && uid === FirebaseAuth.instance.currentUser!.uid && deeper.length === 0 && /^[^./][^/]*$/.test(name ?? '');
 }
 
 /** users/{uid}/{name} of the signed-in user, where the subjects' pictures are stored. */
