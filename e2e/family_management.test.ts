@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
+import { rows } from './server_database';
+import { readCollection } from './stored_documents';
 
 /** A JPEG drawn in the page itself, so the test needs no picture file. */
 async function makeJpeg(page: Page, width: number, height: number): Promise<Buffer> {
@@ -75,6 +77,25 @@ describe('family management in the app', () => {
       else img.addEventListener('load', () => resolve([img.naturalWidth, img.naturalHeight]));
     }));
     expect(size).toEqual([512, 512]);
+
+    // Deleting the member takes its picture along: the address stops being served and the bytes stop counting.
+    const uid = await page.evaluate(() => (JSON.parse(localStorage.getItem('firebase_auth.session')!) as { user: { uid: string } }).user.uid);
+    const booked = () => (rows('SELECT bytes FROM storage_usage WHERE uid = ?', uid)[0] as { bytes: number } | undefined)?.bytes ?? 0;
+    const address = (await home.locator('img').getAttribute('src'))!;
+    const served = () => page.evaluate(async (url) => (await fetch(url, { cache: 'no-store' })).status, address);
+    expect(await served()).toBe(200);
+    const pictureBytes = await page.evaluate(async (url) => (await (await fetch(url, { cache: 'no-store' })).arrayBuffer()).byteLength, address);
+    const bookedWithPicture = booked();
+    await home.getByRole('button', { name: /^Hana/, includeHidden: true }).click();
+    await form.getByRole('heading', { name: 'My family', includeHidden: true }).waitFor();
+    await form.getByRole('button', { name: 'DELETE', includeHidden: true }).click();
+    await page.getByRole('dialog', { includeHidden: true }).getByRole('button', { name: 'DELETE', includeHidden: true }).click();
+    await page.getByText('Deleted.').waitFor();
+    await home.getByText("Let's manage your family's body temperature!!").waitFor();
+    await page.screenshot({ path: '/tmp/member_deleted.png' });
+    expect(await served()).toBe(404);
+    expect(await readCollection(page, inject('baseUrl'), 'my_family_thumbnail_records')).toEqual([]);
+    expect(booked()).toBeLessThanOrEqual(bookedWithPicture - pictureBytes);
     expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   }, 60_000);
 });

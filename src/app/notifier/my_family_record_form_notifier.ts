@@ -1,6 +1,7 @@
 import { Timestamp, type WriteData } from '../../platform/firebase/firestore';
 import { Gender } from '../enum/gender_enum';
 import type { MyFamily } from '../models/my_family';
+import { MyFamilyThumbnailFormNotifier } from './my_family_thumbnail_form_notifier';
 import { NamedEntryFormNotifier } from './named_entry_form_notifier';
 import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
@@ -15,7 +16,11 @@ export class MyFamilyRecordFormNotifier extends NamedEntryFormNotifier {
   recordingStopDate: Date | null = null;
 
   constructor() {
-    super('my_family');
+    super('my_family', (familyId) => {
+      const pictures = new MyFamilyThumbnailFormNotifier();
+      pictures.setFamilyId(familyId);
+      return pictures;
+    });
   }
 
   setBirthday(birthday: Date | null): void { this.change(() => { this.birthday = birthday; }); }

@@ -1,5 +1,4 @@
 import type { MyFamilyThumbnail } from '../models/my_family_thumbnail';
-import { userCollection } from '../services/firebase_firestore';
 import { ThumbnailFormNotifier } from './thumbnail_form_notifier';
 import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
@@ -8,7 +7,7 @@ export class MyFamilyThumbnailFormNotifier extends ThumbnailFormNotifier {
   familyId = '';
 
   constructor() {
-    super({ recordDocument: () => userCollection('my_family_thumbnail_records').doc(), subjectKey: 'family_id', writesDebugLines: true });
+    super({ collection: 'my_family_thumbnail_records', subjectKey: 'family_id', writesDebugLines: true });
   }
 
   get subjectId(): string {

@@ -1,12 +1,17 @@
 import type { WriteData } from '../../platform/firebase/firestore';
 import type { MyMedication } from '../models/my_medication';
+import { MyMedicationThumbnailFormNotifier } from './my_medication_thumbnail_form_notifier';
 import { NamedEntryFormNotifier } from './named_entry_form_notifier';
 import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** The entry of the medication list being created or edited, and its writes to users/{uid}/my_medications. */
 export class MyMedicationRecordFormNotifier extends NamedEntryFormNotifier {
   constructor() {
-    super('my_medications');
+    super('my_medications', (myMedicationId) => {
+      const pictures = new MyMedicationThumbnailFormNotifier();
+      pictures.setMyMedicationId(myMedicationId);
+      return pictures;
+    });
   }
 
   protected initEntryFields(): void {}

@@ -1,5 +1,4 @@
 import type { MyMedicationThumbnail } from '../models/my_medication_thumbnail';
-import { userCollection } from '../services/firebase_firestore';
 import { ThumbnailFormNotifier } from './thumbnail_form_notifier';
 import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
@@ -8,7 +7,7 @@ export class MyMedicationThumbnailFormNotifier extends ThumbnailFormNotifier {
   myMedicationId = '';
 
   constructor() {
-    super({ recordDocument: () => userCollection('my_medication_thumbnail_records').doc(), subjectKey: 'my_medication_id', writesDebugLines: true });
+    super({ collection: 'my_medication_thumbnail_records', subjectKey: 'my_medication_id', writesDebugLines: true });
   }
 
   get subjectId(): string {

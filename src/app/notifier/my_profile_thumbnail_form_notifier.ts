@@ -1,6 +1,5 @@
 import { FirebaseAuth } from '../../platform/firebase/auth';
 import type { MyProfileThumbnail } from '../models/my_profile_thumbnail';
-import { userCollection } from '../services/firebase_firestore';
 import { ThumbnailFormNotifier } from './thumbnail_form_notifier';
 import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
@@ -9,7 +8,7 @@ const signedInUid = () => FirebaseAuth.instance.currentUser?.uid ?? '';
 /** The own profile picture: one record, users/{uid}/my_profile_thumbnail/{uid}, rewritten by each upload. */
 export class MyProfileThumbnailFormNotifier extends ThumbnailFormNotifier {
   constructor() {
-    super({ recordDocument: () => userCollection('my_profile_thumbnail').doc(signedInUid()), subjectKey: null, writesDebugLines: false });
+    super({ collection: 'my_profile_thumbnail', subjectKey: null, writesDebugLines: false });
   }
 
   get subjectId(): string {

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { FormMode } from '../enum/form_mode';
 import { createRecord, deleteRecord, updateRecord, userCollection } from '../services/firebase_firestore';
 import { notifyKeepingChange } from './notify_guard';
+import type { ThumbnailFormNotifier } from './thumbnail_form_notifier';
 
 /** A named entry of one of the user's own lists being created or edited, and its writes to users/{uid}/{collection}. */
 export abstract class NamedEntryFormNotifier extends ChangeNotifier {
@@ -13,7 +14,8 @@ export abstract class NamedEntryFormNotifier extends ChangeNotifier {
   note = '';
   private readonly newEntryId = new PendingDocumentId();
 
-  protected constructor(private readonly collection: string) {
+  /** `pictures` gives the thumbnail notifier of an entry, by the entry's id. */
+  protected constructor(private readonly collection: string, private readonly pictures: (entryId: string) => ThumbnailFormNotifier) {
     super();
   }
 
@@ -50,7 +52,13 @@ export abstract class NamedEntryFormNotifier extends ChangeNotifier {
     return updateRecord(this.documentReference, this.getMap());
   }
 
-  deleteFirestoreDocument(): Promise<boolean> {
+  /**
+   * The entry's pictures go before the entry, so that a failure leaves the entry there to be deleted again and
+   * no picture is left that nothing points at. The records that name the entry stay.
+   */
+  async deleteFirestoreDocument(): Promise<boolean> {
+    if (!this.documentReference) return false;
+    if (!(await this.pictures(this.documentReference.id).deleteAllOfSubject())) return false;
     return deleteRecord(this.documentReference);
   }
 }

@@ -10,14 +10,14 @@ import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import type { BuildContext } from '../../platform/toolkit/context';
 import { debugPrint } from '../../platform/toolkit/debug';
 import { AppLocalizations } from '../gen_l10n/app_localizations';
-import { createRecord, deleteRecord } from '../services/firebase_firestore';
+import { createRecord, deleteRecord, userCollection } from '../services/firebase_firestore';
 import { deleteStoredObject } from '../services/stored_objects';
 import { notifyKeepingChange } from './notify_guard';
 
 export interface ThumbnailKind {
-  /** The record document of a new upload: a generated id, or the profile's fixed one. */
-  readonly recordDocument: () => DocumentReference;
-  /** The record key naming the subject; the profile's record has none. */
+  /** The records' collection under users/{uid}. */
+  readonly collection: string;
+  /** The record key naming the subject; the profile's record has none and is named by the uid instead. */
   readonly subjectKey: string | null;
   /** The profile's pipeline writes no debug lines and ignores listener failures. */
   readonly writesDebugLines: boolean;
@@ -140,8 +140,7 @@ export abstract class ThumbnailFormNotifier extends ChangeNotifier {
   /** Stores the file as users/{uid}/{objectName}, replacing an object of that name; a failure is not caught. */
   async uploadImage(file: XFile, objectName: string): Promise<void> {
     this.log('Uploading image...');
-    const uid = FirebaseAuth.instance.currentUser!.uid;
-    const reference = FirebaseStorage.instance.ref().child('users').child(uid).child(objectName);
+    const reference = userObject(objectName);
     await reference.putData(await file.readAsBytes(), { contentType: file.mimeType ?? 'image/jpeg', customMetadata: { 'picked-file-path': file.name } });
     this.log('Uploaded image.');
     await this.setStorageReference(reference);
@@ -159,7 +158,8 @@ export abstract class ThumbnailFormNotifier extends ChangeNotifier {
 
   /** The record's id is made once: a save tried again after a lost answer writes the same record. */
   createFirestoreDocument(): Promise<boolean> {
-    this.documentReference ??= this.kind.recordDocument();
+    const records = userCollection(this.kind.collection);
+    this.documentReference ??= this.kind.subjectKey ? records.doc() : records.doc(this.subjectId);
     return createRecord(this.documentReference, this.getMap(), { createdLine: this.kind.writesDebugLines ? 'Created new record.' : null });
   }
 
@@ -172,4 +172,55 @@ export abstract class ThumbnailFormNotifier extends ChangeNotifier {
   deleteFirestoreDocument(): Promise<boolean> {
     return deleteRecord(this.documentReference);
   }
+
+  /**
+   * The picture goes first and its record stays until it is gone: a failed delete is told and can be tried
+   * again, and no stored picture is left that nothing points at.
+   */
+  async deletePictureAndRecord(): Promise<boolean> {
+    try {
+      await this.deleteImage();
+    } catch (error) {
+      debugPrint(String(error));
+      return false;
+    }
+    return this.deleteFirestoreDocument();
+  }
+
+  /**
+   * Removes every picture of the subject with its records, for a subject that is being deleted. The records are
+   * read afresh, as a list on screen may be stale or still resolving its addresses, and the subject's own object
+   * goes first, in case an upload's record was never written. False when anything could not be removed; what is
+   * left is still pointed at by its record, so the delete can be tried again.
+   */
+  async deleteAllOfSubject(): Promise<boolean> {
+    if (!this.kind.subjectKey) return false;
+    try {
+      await deleteStoredObject(userObject('main_thumbnail_' + this.subjectId));
+      const records = await userCollection(this.kind.collection).where(this.kind.subjectKey, '==', this.subjectId).get();
+      for (const record of records.docs) {
+        // Only the user's own objects count against the quota; a record naming anything else must not block
+        // the delete for good.
+        const path = record.get('storage_full_path');
+        this.storageReference = typeof path === 'string' && isUserObject(path) ? FirebaseStorage.instance.ref(path) : null;
+        this.documentReference = record.reference;
+        if (!(await this.deletePictureAndRecord())) return false;
+      }
+      return true;
+    } catch (error) {
+      debugPrint(String(error));
+      return false;
+    }
+  }
+}
+
+/** Whether `path` can name an object of the signed-in user, users/{uid}/{name}; the store holds no other. */
+function isUserObject(path: string): boolean {
+  const [top, uid, name, ...deeper] = path.split('/');
+  return top === 'users' && uid === FirebaseAuth.instance.currentUser!.uid && deeper.length === 0 && /^[^./][^/]*$/.test(name ?? '');
+}
+
+/** users/{uid}/{name} of the signed-in user, where the subjects' pictures are stored. */
+function userObject(name: string): Reference {
+  return FirebaseStorage.instance.ref().child('users').child(FirebaseAuth.instance.currentUser!.uid).child(name);
 }

@@ -4,13 +4,13 @@ import { callApi } from '../../platform/firebase/api';
 import { FirebaseAuth } from '../../platform/firebase/auth';
 import { Timestamp, type DocumentReference, type WriteData } from '../../platform/firebase/firestore';
 import { createRecord, userCollection } from '../services/firebase_firestore';
-import { untilServerIsQuiet, useServer } from './signed_in_server';
+import { untilServerIsQuiet, useServer, type TestServer } from './signed_in_server';
 
 /** Starts the server before the file's tests; every test starts with a new user who has no documents. */
-export function useFreshUserPerTest(): void {
+export function useFreshUserPerTest(): TestServer {
   // Every step waits on a real server, which answers slowly while the whole suite runs in parallel.
   vi.setConfig({ testTimeout: 30_000 });
-  useServer();
+  const server = useServer();
   // Loads the views started without waiting must end before the next test signs their user out.
   afterEach(untilServerIsQuiet);
   beforeEach(async () => {
@@ -20,6 +20,7 @@ export function useFreshUserPerTest(): void {
   afterAll(async () => {
     await FirebaseAuth.instance.signOut().catch(() => undefined);
   });
+  return server;
 }
 
 export async function seed(collection: string, fields: WriteData): Promise<DocumentReference> {

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll } from 'vitest';
 import { startServerProcess, type ServerProcess } from '../../../e2e/server_process';
 import { setApiOrigin } from '../../platform/firebase/api';
@@ -20,8 +21,14 @@ export async function untilServerIsQuiet(): Promise<void> {
   }
 }
 
+export interface TestServer {
+  baseUrl: () => string;
+  /** The bytes the server books against the user's quota, read from its database. */
+  bookedBytes: (uid: string) => number;
+}
+
 /** Starts the server before the file's tests, points the app's calls at it, and stops it after them. */
-export function useServer(): { baseUrl: () => string } {
+export function useServer(): TestServer {
   let server: ServerProcess;
   let dataDir: string;
   const realFetch = globalThis.fetch;
@@ -46,16 +53,24 @@ export function useServer(): { baseUrl: () => string } {
     await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
-  return { baseUrl: () => server.baseUrl };
+  const bookedBytes = (uid: string) => {
+    const db = new Database(path.join(dataDir, 'app.db'), { readonly: true, fileMustExist: true });
+    try {
+      return (db.prepare('SELECT bytes FROM storage_usage WHERE uid = ?').get(uid) as { bytes: number } | undefined)?.bytes ?? 0;
+    } finally {
+      db.close();
+    }
+  };
+  return { baseUrl: () => server.baseUrl, bookedBytes };
 }
 
 /** The server for the file's tests with one anonymous user signed in for all of them; answers the uid. */
-export function useSignedInServer(): { uid: () => string; baseUrl: () => string } {
+export function useSignedInServer(): TestServer & { uid: () => string } {
   const server = useServer();
   beforeAll(async () => {
     await FirebaseAuth.instance.signInAnonymously();
   });
-  return { uid: () => FirebaseAuth.instance.currentUser!.uid, baseUrl: server.baseUrl };
+  return { ...server, uid: () => FirebaseAuth.instance.currentUser!.uid };
 }
 
 /** Each test as a new user on a fresh device: nothing stored locally, a new anonymous account. */

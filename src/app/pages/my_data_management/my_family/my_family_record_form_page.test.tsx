@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../../../platform/firebase/firestore';
+import { FirebaseStorage, Reference } from '../../../../platform/firebase/storage';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { FormMode, FormResult } from '../../../enum/form_mode';
 import { Gender } from '../../../enum/gender_enum';
@@ -8,9 +9,9 @@ import { buildMyFamilyFromQueryDocumentSnapshot } from '../../../models/my_famil
 import { myFamilyRecordFormProvider } from '../../../notifier/my_family_record_form_notifier';
 import { createRecord, userCollection } from '../../../services/firebase_firestore';
 import { renderApp, type RenderedApp } from '../../../testing/render_app';
-import { useSignedInServer } from '../../../testing/signed_in_server';
+import { TINY_JPEG, useSignedInServer } from '../../../testing/signed_in_server';
 
-useSignedInServer();
+const server = useSignedInServer();
 
 /** Opens the form as the management page does: init, and for an edit the restored member in update mode. */
 async function openForm(app: RenderedApp, memberPath?: string): Promise<{ result: Promise<unknown> }> {
@@ -149,20 +150,37 @@ describe('the family record form', () => {
     expect(app.container.read(myFamilyRecordFormProvider).name).toBe('x'.repeat(50));
   });
 
-  it('deletes a member after confirmation, and only the member document', async () => {
+  it('deletes a member after confirmation with its picture, and keeps its health records; a failed file delete is said and DELETE again finishes', async () => {
     const reference = userCollection('my_family').doc();
     await createRecord(reference, { name: 'Gone', birthday: Timestamp.fromDate(new Date(2000, 0, 1)), gender: 'male' });
+    const picture = FirebaseStorage.instance.ref(`users/${server.uid()}/main_thumbnail_${reference.id}`);
+    await picture.putData(TINY_JPEG, { contentType: 'image/jpeg' });
     const thumbnail = userCollection('my_family_thumbnail_records').doc();
-    await createRecord(thumbnail, { family_id: reference.id, storage_full_path: 'x' });
+    await createRecord(thumbnail, { family_id: reference.id, storage_full_path: picture.fullPath });
+    const temperature = userCollection('body_temperature_records').doc();
+    await createRecord(temperature, { family_id: reference.id, record_date: Timestamp.fromDate(new Date()), value: 36.5 });
+    const bookedWithPicture = server.bookedBytes(server.uid());
     const app = await renderApp();
     const { result } = await openForm(app, reference.path);
     fireEvent.click(screen.getByRole('button', { name: 'DELETE' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Do you want to delete this data?')).toBeInTheDocument();
+
+    const failing = vi.spyOn(Reference.prototype, 'delete').mockRejectedValueOnce(new Error('offline'));
     fireEvent.click(within(dialog).getByRole('button', { name: 'DELETE' }));
+    expect(await screen.findByText('An error has occurred.')).toBeInTheDocument();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect([(await reference.get()).exists, (await thumbnail.get()).exists]).toEqual([true, true]);
+    await expect(picture.getDownloadURL()).resolves.not.toBe('');
+    failing.mockRestore();
+
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'DELETE' }));
     await expect(result).resolves.toBe(FormResult.deleted);
-    expect((await reference.get()).exists).toBe(false);
-    expect((await thumbnail.get()).exists).toBe(true);
+    expect(await screen.findByText('Deleted.')).toBeInTheDocument();
+    expect([(await reference.get()).exists, (await thumbnail.get()).exists]).toEqual([false, false]);
+    await expect(picture.getDownloadURL()).rejects.toMatchObject({ code: 'object-not-found' });
+    expect(server.bookedBytes(server.uid())).toBeLessThanOrEqual(bookedWithPicture - TINY_JPEG.length);
+    expect((await temperature.get()).exists).toBe(true);
   });
 
   it('shows the error and stays open when the member was deleted elsewhere', async () => {

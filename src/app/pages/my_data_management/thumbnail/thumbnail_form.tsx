@@ -78,18 +78,6 @@ export function ThumbnailForm({ form, screenName, screenClass }: { form: Thumbna
     Navigator.pop(context, FormResult.created);
   });
 
-  // The picture goes first and its record stays until it is gone: a failed delete is told and can be tried
-  // again, and no stored picture is left that nothing points at.
-  const deletePicture = async () => {
-    try {
-      await form.deleteImage();
-    } catch (error) {
-      debugPrint(String(error));
-      return false;
-    }
-    return form.deleteFirestoreDocument();
-  };
-
   const isDisplaying = form.downloadURL !== '';
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
@@ -102,7 +90,7 @@ export function ThumbnailForm({ form, screenName, screenClass }: { form: Thumbna
           <>
             <Avatar src={form.downloadURL} alt={l10n.chooseFromAlbums} sx={{ width: 40, height: 40 }} />
             <Box sx={{ alignSelf: 'stretch' }}>
-              <DeleteRecordButton enabled deleteRecord={deletePicture} />
+              <DeleteRecordButton enabled deleteRecord={() => form.deletePictureAndRecord()} />
             </Box>
           </>
         ) : (
