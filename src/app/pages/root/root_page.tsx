@@ -1,13 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { FirebaseAuth, type User } from '../../../platform/firebase/auth';
 import { useBuildContext } from '../../../platform/toolkit/context';
 import { debugPrint } from '../../../platform/toolkit/debug';
-import { Navigator, showDialog } from '../../../platform/toolkit/navigator';
+import { Navigator } from '../../../platform/toolkit/navigator';
 import { PageProgressIndicator } from '../../common_components/page_progress_indicator';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { upperCased } from '../../gen_l10n/upper_case';
@@ -15,6 +13,7 @@ import { MyAnalytics } from '../../services/firebase_analytics';
 import { refusalText } from '../../services/refusal_text';
 import { initUserCollection } from '../../services/firebase_firestore';
 import { LazyHomePage } from '../home/lazy_home_page';
+import { showTextDialog } from '../dialogs/text_dialog';
 
 /**
  * Makes sure a user is signed in, anonymously when nobody is, and hands over to the home page. A failed sign-in
@@ -48,20 +47,6 @@ async function signInCheck(): Promise<{ user: User | null; error?: unknown }> {
   return { user: signedIn, error: failure };
 }
 
-/** Says that the session of an account used without sign-in has ended, before the app starts anew. */
-function SessionEndedDialog() {
-  const context = useBuildContext();
-  const l10n = AppLocalizations.of(context);
-  return (
-    <>
-      <DialogContent>{l10n.sessionOnThisDeviceHasEnded}</DialogContent>
-      <DialogActions>
-        <Button variant="contained" onClick={() => Navigator.pop(context)}>{upperCased(l10n.close)}</Button>
-      </DialogActions>
-    </>
-  );
-}
-
 type RootState = 'signingIn' | 'signInFailed' | 'signInAgain';
 
 export function RootPage() {
@@ -86,7 +71,7 @@ export function RootPage() {
       return;
     }
     // An anonymous account cannot be entered again: the user hears so before the app starts anew.
-    if (ended) await showDialog(context, { barrierDismissible: false, builder: () => <SessionEndedDialog /> });
+    if (ended) await showTextDialog(context, (l10n) => l10n.sessionOnThisDeviceHasEnded, { barrierDismissible: false });
     const { user, error } = await signInCheck();
     if (!user) {
       const code = (error as { code?: unknown } | undefined)?.code;

@@ -1,9 +1,6 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -39,6 +36,7 @@ import { AttachedImageTile } from './attached_image_tile';
 import { DailyImageViewerPage } from './daily_image_viewer_page';
 import { isEnableMultiImageUpload } from './multi_image_upload';
 import { reloadDayImages } from './reload_day_images';
+import { showTextDialog } from '../../dialogs/text_dialog';
 
 export const maxImagesPerDay = 100;
 const pickLimits = { maxWidth: 1080, maxHeight: 1080 };
@@ -46,19 +44,6 @@ const pickLimits = { maxWidth: 1080, maxHeight: 1080 };
 const blueGrey700 = '#455A64';
 // Square tiles of at most about 200 px: two columns on a phone, more as the screen widens.
 const tileColumns = 'repeat(auto-fill, minmax(min(120px, calc(50% - 5px)), 1fr))';
-
-function UploadLimitDialog() {
-  const context = useBuildContext();
-  const l10n = AppLocalizations.of(context);
-  return (
-    <>
-      <DialogContent>{l10n.youCanUploadUpToHundredImages}</DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => Navigator.pop(context)}>{upperCased(l10n.close)}</Button>
-      </DialogActions>
-    </>
-  );
-}
 
 function UploadMethodDialog() {
   const context = useBuildContext();
@@ -173,7 +158,7 @@ export function DailyImageManagementHomePage() {
       <FormAppBar
         title={l10n.attachedImages}
         action={
-          <IconButton color="inherit" aria-label={l10n.youCanUploadUpToHundredImages} onClick={() => void showDialog(context, { builder: () => <UploadLimitDialog /> })}>
+          <IconButton color="inherit" aria-label={l10n.youCanUploadUpToHundredImages} onClick={() => void showTextDialog(context, (texts) => texts.youCanUploadUpToHundredImages)}>
             <InfoOutlined />
           </IconButton>
         }

@@ -1,27 +1,10 @@
 import { useEffect, useState } from 'react';
 import Alert from '@mui/material/Alert';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import { useBuildContext, type BuildContext } from '../../../../platform/toolkit/context';
 import { WidgetsBinding, type WidgetsBindingObserver } from '../../../../platform/toolkit/lifecycle';
-import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { upperCased } from '../../../gen_l10n/upper_case';
 import { NotificationsHelper } from '../../../services/notifications_helper';
-
-function NotificationsBlockedDialog() {
-  const context = useBuildContext();
-  const l10n = AppLocalizations.of(context);
-  return (
-    <>
-      <DialogContent>{l10n.notificationsAreBlocked}</DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => Navigator.pop(context)}>{upperCased(l10n.close)}</Button>
-      </DialogActions>
-    </>
-  );
-}
+import { showTextDialog } from '../../dialogs/text_dialog';
 
 /**
  * Asks for notifications when the user was never asked. When they are not allowed it says so, and how to allow
@@ -29,7 +12,7 @@ function NotificationsBlockedDialog() {
  */
 export async function ensureNotificationsAllowed(context: BuildContext): Promise<boolean> {
   if (await new NotificationsHelper().requestPermission()) return true;
-  if (context.mounted) await showDialog(context, { builder: () => <NotificationsBlockedDialog /> });
+  if (context.mounted) await showTextDialog(context, (l10n) => l10n.notificationsAreBlocked);
   return false;
 }
 

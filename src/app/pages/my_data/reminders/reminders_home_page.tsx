@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -13,7 +11,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { ChevronRight } from '../../../../platform/toolkit/directional_icons';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
-import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
+import { Navigator } from '../../../../platform/toolkit/navigator';
 import { debugPrint } from '../../../../platform/toolkit/debug';
 import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
 import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
@@ -27,22 +25,10 @@ import { reminderProvider, ReminderNotifier } from '../../../notifier/reminder_n
 import { reminderFormProvider } from '../../../notifier/reminder_form_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { NotificationsBlockedNotice } from './notifications_blocked';
+import { showTextDialog } from '../../dialogs/text_dialog';
 
 const formResults: readonly unknown[] = Object.values(FormResult);
 const grey = 'rgba(0, 0, 0, 0.54)';
-
-function UpToFiftyDialog() {
-  const context = useBuildContext();
-  const l10n = AppLocalizations.of(context);
-  return (
-    <>
-      <DialogContent>{l10n.youCanRegisterUpToFiftyItems}</DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => Navigator.pop(context)}>{upperCased(l10n.close)}</Button>
-      </DialogActions>
-    </>
-  );
-}
 
 /** The user's reminders with the add controls; a change on the form page is listed and scheduled at once. */
 export function RemindersHomePage() {
@@ -87,7 +73,7 @@ export function RemindersHomePage() {
       title={l10n.reminders}
       actions={
         <>
-          <IconButton aria-label={l10n.youCanRegisterUpToFiftyItems} onClick={() => void showDialog(context, { builder: () => <UpToFiftyDialog /> })}>
+          <IconButton aria-label={l10n.youCanRegisterUpToFiftyItems} onClick={() => void showTextDialog(context, (texts) => texts.youCanRegisterUpToFiftyItems)}>
             <InfoOutlined />
           </IconButton>
           <IconButton aria-label={l10n.reminder} disabled={!canAdd} onClick={add}>

@@ -30,7 +30,7 @@ import { myFamilyThumbnailRecordsProvider } from '../../../notifier/my_family_th
 import { unawaited } from '../../../notifier/unawaited';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { FormAppBar } from '../../my_data/my_forms/form_app_bar';
-import { showLimitInfoDialog } from '../limit_info_dialog';
+import { showTextDialog } from '../../dialogs/text_dialog';
 import { familyAgeText } from './family_age_text';
 import { typedTextLine } from '../../../common_components/typed_text_line';
 
@@ -99,7 +99,7 @@ export function MyFamilyManagementHomePage() {
         title={l10n.familyManagement}
         action={
           <>
-            <IconButton aria-label={l10n.youCanRegisterUpToHundredItems} onClick={() => void showLimitInfoDialog(context, l10n.youCanRegisterUpToHundredItems)}><InfoOutlined /></IconButton>
+            <IconButton aria-label={l10n.youCanRegisterUpToHundredItems} onClick={() => void showTextDialog(context, (texts) => texts.youCanRegisterUpToHundredItems)}><InfoOutlined /></IconButton>
             <IconButton aria-label={l10n.myFamily} disabled={!canAdd} onClick={add}><Add /></IconButton>
           </>
         }

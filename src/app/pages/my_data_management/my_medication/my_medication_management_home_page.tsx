@@ -27,7 +27,7 @@ import { myMedicationsRecordFormProvider } from '../../../notifier/my_medication
 import { unawaited } from '../../../notifier/unawaited';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { FormAppBar } from '../../my_data/my_forms/form_app_bar';
-import { showLimitInfoDialog } from '../limit_info_dialog';
+import { showTextDialog } from '../../dialogs/text_dialog';
 import { typedTextLine } from '../../../common_components/typed_text_line';
 
 const grey = '#9E9E9E';
@@ -88,7 +88,7 @@ export function MyMedicationManagementHomePage() {
         title={l10n.medicationManagement}
         action={
           <>
-            <IconButton aria-label={l10n.youCanRegisterUpToFiftyItems} onClick={() => void showLimitInfoDialog(context, l10n.youCanRegisterUpToFiftyItems)}><InfoOutlined /></IconButton>
+            <IconButton aria-label={l10n.youCanRegisterUpToFiftyItems} onClick={() => void showTextDialog(context, (texts) => texts.youCanRegisterUpToFiftyItems)}><InfoOutlined /></IconButton>
             <IconButton aria-label={l10n.medication} disabled={!canAdd} onClick={add}><Add /></IconButton>
           </>
         }

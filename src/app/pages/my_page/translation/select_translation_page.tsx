@@ -1,8 +1,5 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -12,31 +9,20 @@ import Check from '@mui/icons-material/Check';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
-import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
+import { Navigator } from '../../../../platform/toolkit/navigator';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { upperCased } from '../../../gen_l10n/upper_case';
 import type { Translation } from '../../../models/translation';
 import type { TranslationInUse } from '../../../models/translation_in_use';
 import { translationRecordFormProvider } from '../../../notifier/translation_record_form_notifier';
 import { translationRecordsProvider } from '../../../notifier/translation_records_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { SettingPage } from '../../my_data/app_setting/setting_page';
+import { showTextDialog } from '../../dialogs/text_dialog';
 
 /** The texts still open for a submission: a key submitted once, whatever its status, is edited instead. */
 function selectableTranslations(inUse: readonly TranslationInUse[], submitted: readonly Translation[]): TranslationInUse[] {
   const submittedKeys = new Set(submitted.map((translation) => translation.key));
   return inUse.filter((entry) => !submittedKeys.has(entry.key));
-}
-
-function NotListedInfoDialog() {
-  const context = useBuildContext();
-  const l10n = AppLocalizations.of(context);
-  return (
-    <>
-      <DialogContent>{l10n.textThatHasBeenTranslatedBeforeWillNotAppearHere}</DialogContent>
-      <DialogActions><Button variant="text" onClick={() => Navigator.pop(context)}>{upperCased(l10n.close)}</Button></DialogActions>
-    </>
-  );
 }
 
 export function SelectTranslationPage() {
@@ -56,7 +42,7 @@ export function SelectTranslationPage() {
     Navigator.pop(context);
   };
   const info = (
-    <IconButton aria-label={l10n.textThatHasBeenTranslatedBeforeWillNotAppearHere} color="inherit" onClick={() => void showDialog(context, { builder: () => <NotListedInfoDialog /> })}>
+    <IconButton aria-label={l10n.textThatHasBeenTranslatedBeforeWillNotAppearHere} color="inherit" onClick={() => void showTextDialog(context, (texts) => texts.textThatHasBeenTranslatedBeforeWillNotAppearHere)}>
       <InfoOutlined />
     </IconButton>
   );
