@@ -7,7 +7,6 @@ import { LoadFailedWidget } from '../../../common_components/load_failed_widget'
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import type { MonthlyChartNotifier } from '../../../notifier/monthly_chart';
 import { DelayedProgressIndicator } from '../../../common_components/delayed_progress_indicator';
-import { ChartDrawingTurn } from './chart_drawing_turns';
 import type { LineChartModel } from './line_chart_model';
 
 const LineChartCanvas = lazy(() => import('./line_chart_canvas'));
@@ -37,17 +36,18 @@ export function ChartLoadFailed({ chart }: { chart: MonthlyChartNotifier<{ reado
 
 /**
  * A step-line chart, or the no-data text in its place; the error and a retry when the month of its `chart`
- * failed to load (a chart without one is loaded by its page).
+ * failed to load (a chart without one is loaded by its page). A `slot` keeps the drawn chart for the next card
+ * of that slot.
  */
-export function LineChartBox({ chart, spec, show, mutedNoData = true }: {
-  chart?: MonthlyChartNotifier<{ readonly recordDate: Date | undefined }>; spec: LineChartModel; show: boolean; mutedNoData?: boolean;
+export function LineChartBox({ chart, spec, show, mutedNoData = true, slot }: {
+  chart?: MonthlyChartNotifier<{ readonly recordDate: Date | undefined }>; spec: LineChartModel; show: boolean; mutedNoData?: boolean; slot?: string;
 }) {
   if (chart?.loadStatus.failed) return <ChartLoadFailed chart={chart} />;
   return (
     <ChartBox>
       {show ? (
         <Suspense fallback={null}>
-          <Box data-testid="line-chart" sx={{ position: 'absolute', inset: 0 }}><ChartDrawingTurn><LineChartCanvas spec={spec} /></ChartDrawingTurn></Box>
+          <Box data-testid="line-chart" sx={{ position: 'absolute', inset: 0 }}><LineChartCanvas spec={spec} slot={slot} /></Box>
         </Suspense>
       ) : <NoDataToDisplay muted={mutedNoData} />}
     </ChartBox>
