@@ -23,18 +23,23 @@ function observeLaidOutRect(instance: Virtualizer<HTMLElement, Element>, report:
  */
 export function DayCardList({ days, children }: { days: readonly Date[]; children: (day: Date) => ReactNode }) {
   const list = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | undefined>(undefined);
+  // Not yet looked for (nothing drawn until then), none that is laid out, or the page.
+  const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
   const [listTop, setListTop] = useState(0);
+  // Where the cards start within the page: below the app bar and the member, month and category rows.
+  const measureListTop = (page: HTMLElement) => {
+    // A tab set aside is not laid out: its cards keep their place for when it shows again.
+    if (!list.current || list.current.getClientRects().length === 0) return;
+    const top = list.current.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop;
+    if (Math.abs(top - listTop) >= 1) setListTop(top);
+  };
   useLayoutEffect(() => {
     const page = scrollingAncestorOf(list.current);
-    if (page && page.clientHeight > 0) setScroller(page);
+    const laidOut = page && page.clientHeight > 0 ? page : null;
+    if (laidOut) measureListTop(laidOut);
+    setScroller(laidOut);
   }, []);
-  // Where the cards start within the page: below the app bar and the member, month and category rows.
-  useLayoutEffect(() => {
-    if (!scroller || !list.current) return;
-    const top = list.current.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(top - listTop) >= 1) setListTop(top);
-  });
+  useLayoutEffect(() => { if (scroller) measureListTop(scroller); });
   const virtualizer = useVirtualizer({
     count: days.length,
     getScrollElement: () => scroller ?? null,
@@ -43,9 +48,10 @@ export function DayCardList({ days, children }: { days: readonly Date[]; childre
     getItemKey: (index) => days[index]!.getTime(),
     scrollMargin: listTop,
     observeElementRect: observeLaidOutRect,
-    enabled: scroller !== undefined,
+    enabled: Boolean(scroller),
   });
-  if (!scroller) return <div ref={list} style={{ paddingBottom: listEnd }}>{days.map((day) => <div key={day.getTime()} style={cardBox}>{children(day)}</div>)}</div>;
+  if (scroller === undefined) return <div ref={list} />;
+  if (scroller === null) return <div ref={list} style={{ paddingBottom: listEnd }}>{days.map((day) => <div key={day.getTime()} style={cardBox}>{children(day)}</div>)}</div>;
   const shown = virtualizer.getVirtualItems();
   const before = shown.length > 0 ? shown[0]!.start - listTop : 0;
   const after = shown.length > 0 ? virtualizer.getTotalSize() - (shown.at(-1)!.end - listTop) : 0;
