@@ -171,6 +171,35 @@ describe('the calendar, the daily page and the records tab in the browser', () =
     expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
+  it('the records tab draws the day cards near the screen, and Tab still reaches every day of the month in order', async () => {
+    const baseUrl = inject('baseUrl');
+    const { page, console } = await openPhonePage(browser, baseUrl);
+    await page.locator('[data-route-name="/home"]').waitFor();
+    await seedWeeksOfRecords(page, baseUrl);
+    await page.reload();
+    await page.getByRole('button', { name: 'Records', exact: true }).click();
+    const cards = page.getByTestId('day-card');
+    await cards.first().waitFor();
+    const now = new Date();
+    const monthDays = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+    const dayName = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' });
+    const newestFirst = Array.from({ length: monthDays }, (_, i) => dayName.format(new Date(now.getFullYear(), now.getMonth(), monthDays - i)));
+    expect(await cards.count()).toBeLessThanOrEqual(10);
+
+    await page.getByRole('button', { name: 'Category to display' }).focus();
+    const reached: string[] = [];
+    for (const _ of newestFirst) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')?.split(' (')[0] ?? ''));
+    }
+    expect(reached).toEqual(newestFirst);
+    // The last day is on the screen, drawn with its neighbours only.
+    const last = await box(cards.filter({ hasText: newestFirst.at(-1)! }));
+    expect(last.y + last.height).toBeLessThanOrEqual(740);
+    expect(await cards.count()).toBeLessThanOrEqual(12);
+    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
   it('the records tab\'s and the daily page\'s app bars scroll away and come back on the first scroll up', async () => {
     const baseUrl = inject('baseUrl');
     const { page, console } = await openPhonePage(browser, baseUrl);

@@ -234,13 +234,11 @@ describe('the calendar in the browser', () => {
       await page.getByRole('button', { name: 'Records', exact: true }).click();
       await home.getByText('Category to display').click();
       await page.getByRole('button', { name: 'Events', exact: true }).click();
-      const cards = home.getByTestId('day-card');
-      await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(28);
-      await home.getByRole('img', { name: 'Hospital: Yes' }).first().waitFor();
-      expect(await home.getByRole('img', { name: 'Toilet: Yes' }).count()).toBe(3);
+      await home.getByTestId('day-card').first().getByRole('list', { name: 'Events' }).waitFor();
 
-      // Every Tab stop once round the page: none is an icon, and there are far fewer stops than icons.
-      const stops: Array<{ inIcons: boolean; label: string }> = [];
+      // Every Tab stop once round the page: none is an icon, and there are far fewer stops than icons. The cards
+      // are drawn as the focus brings them on the screen; each day's icons are read at its card's stop.
+      const stops: Array<{ inIcons: boolean; label: string; cardIcons?: string[] }> = [];
       for (let presses = 0; presses < 400; presses++) {
         await page.keyboard.press('Tab');
         const stop = await page.evaluate(() => {
@@ -248,15 +246,24 @@ describe('the calendar in the browser', () => {
           if (!element || element === document.body) return 'outside';
           if (element.dataset.tabStopSeen) return 'again';
           element.dataset.tabStopSeen = 'yes';
-          return { inIcons: element.closest('[role="list"][aria-label="Events"]') !== null || element.tagName === 'svg', label: element.getAttribute('aria-label') ?? element.textContent ?? '' };
+          const card = element.closest('[data-testid="day-card"]');
+          return {
+            inIcons: element.closest('[role="list"][aria-label="Events"]') !== null || element.tagName === 'svg',
+            label: element.getAttribute('aria-label') ?? element.textContent ?? '',
+            cardIcons: card ? [...card.querySelectorAll('[role="img"]')].map((image) => image.getAttribute('aria-label') ?? '') : undefined,
+          };
         });
-        if (stop === 'again') break;
+        // A card drawn again after it left the screen is a new element: its day says the round is complete.
+        if (stop === 'again' || (stop !== 'outside' && stop.cardIcons && stops.some((seen) => seen.cardIcons && seen.label === stop.label))) break;
         if (stop !== 'outside') stops.push(stop);
       }
-      const iconCount = await home.getByRole('img', { name: /: (Yes|No)$/ }).count();
-      expect(iconCount).toBeGreaterThanOrEqual(28 * 11);
+      const days = stops.flatMap((stop) => stop.cardIcons ? [stop.cardIcons] : []);
+      expect(days.length).toBe(new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate());
+      for (const icons of days) expect(icons.filter((label) => /: (Yes|No)$/.test(label))).toHaveLength(11);
+      expect(days.flat().filter((label) => label === 'Toilet: Yes')).toHaveLength(3);
+      expect(days.flat().filter((label) => label === 'Hospital: Yes')).toHaveLength(1);
       expect(stops.filter((stop) => stop.inIcons)).toEqual([]);
-      expect(stops.length).toBeLessThan(await cards.count() + 20);
+      expect(stops.length).toBeLessThan(days.length + 20);
       await page.screenshot({ path: '/tmp/records_events_view.png' });
       expect(errors).toEqual([]);
     } finally {

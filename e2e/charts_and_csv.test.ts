@@ -10,14 +10,22 @@ type DrawnChart = { ticks: AxisTick[]; points: { x: number; y: number }[] };
 
 /**
  * What the chart library drew on a canvas: each left-axis mark's value, its text and where both stand, and the
- * first series' points. The chart is reached the way the page holds it: through the rendered tree.
+ * first series' points. The chart is reached the way the page holds it: through the rendered tree, from the
+ * nearest element the renderer drew (the canvas and its frame belong to the kept chart).
  */
 function drawnChartOf(canvas: Locator): Promise<DrawnChart> {
   return canvas.evaluate((element, walker) => {
     type Scale = { ticks: { value: number; label: string }[]; getPixelForValue(value: number): number };
     type Chart = { scales?: { y?: Scale }; data: { datasets: { data: { x: number; y: number }[] }[] } };
     const above = new Function('return ' + walker)() as (element: Element) => RenderedComponent[];
-    const chart = above(element).flatMap((c) => c.hooks).map((value) => (value as { current?: Chart } | null)?.current).find((c) => c?.scales?.y);
+    const components = (() => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        try { return above(node); } catch { /* not drawn by the renderer: try its parent */ }
+      }
+      return [];
+    })();
+    const held = components.flatMap((c) => c.hooks).map((value) => (value as { current?: Chart & { chart?: Chart } } | null)?.current);
+    const chart = held.map((value) => value?.chart ?? value).find((c) => c?.scales?.y);
     if (!chart) throw new Error('No chart on this canvas.');
     const y = chart.scales!.y!;
     return {

@@ -132,6 +132,23 @@ async function openCharts(page: Page): Promise<{ firstScreenMs: number; ms: numb
   return { firstScreenMs: firstAt - started, ms: end - started, ...(await sinceMark(page, started)) };
 }
 
+/**
+ * Opens the records tab from the calendar and answers how long until its day cards show, and how many cards the
+ * page built for it.
+ */
+async function openRecords(page: Page): Promise<{ ms: number; cards: number; longTasks: number; longest: number; queries: number }> {
+  await page.getByRole('button', { name: 'Calendar', exact: true }).click();
+  await page.getByRole('grid').waitFor();
+  const started = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: 'Records', exact: true }).click();
+  const shownAt = await page.waitForFunction(() => document.querySelector('[data-testid="day-card"]') ? performance.now() : false, undefined, { polling: 'raf', timeout: 60_000 });
+  const end = (await shownAt.jsonValue()) as number;
+  // Settled: what the page keeps built once the tab has shown.
+  await page.waitForTimeout(1000);
+  const cards = await page.evaluate(() => document.querySelectorAll('[data-testid="day-card"]').length);
+  return { ms: end - started, cards, ...(await sinceMark(page, started)) };
+}
+
 async function main(): Promise<void> {
   if (!fs.existsSync(path.join(CLIENT_DIR, 'index.html'))) throw new Error(`No client build at ${CLIENT_DIR}: run "npm run build" first.`);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-client-'));
@@ -164,6 +181,7 @@ async function main(): Promise<void> {
       switches.push(await switchMonth(page));
     }
     const charts = [await openCharts(page), await openCharts(page)];
+    const records = [await openRecords(page), await openRecords(page)];
 
     const ms = switches.map((s) => s.ms);
     console.log(`Calendar month switch: median ${median(ms).toFixed(0)} ms, slowest ${Math.max(...ms).toFixed(0)} ms over ${SWITCHES} switches; `
@@ -171,6 +189,8 @@ async function main(): Promise<void> {
       + `queries per switch median ${median(switches.map((s) => s.queries))}`);
     charts.forEach((c, i) => console.log(`Charts tab ${i === 0 ? 'first open' : 'reopened  '}: first chart ${c.firstScreenMs.toFixed(0)} ms, all seven ${c.ms.toFixed(0)} ms, `
       + `${c.queries} queries, ${c.longTasks} long tasks (longest ${c.longest.toFixed(0)} ms)`));
+    records.forEach((r, i) => console.log(`Records tab ${i === 0 ? 'first open' : 'reopened  '}: cards shown ${r.ms.toFixed(0)} ms, ${r.cards} cards built, `
+      + `${r.queries} queries, ${r.longTasks} long tasks (longest ${r.longest.toFixed(0)} ms)`));
     const longest = Math.max(...switches.map((s) => s.longest));
     console.log(`Targets: switch ≤ 200 ms ${median(ms) <= 200 ? 'met' : 'MISSED'}; no long task over 100 ms in a switch ${longest <= 100 ? 'met' : 'MISSED'}; `
       + `charts' first screen ≤ 400 ms ${charts.every((c) => c.firstScreenMs <= 400) ? 'met' : 'MISSED'}; reopened charts drawn from kept answers, no later than at the first open ${charts[1]!.firstScreenMs <= charts[0]!.firstScreenMs ? 'met' : 'MISSED'}`);

@@ -7,7 +7,7 @@ import useScrollTrigger from '@mui/material/useScrollTrigger';
 const toolbarHeight = 56;
 
 /** The nearest ancestor that scrolls: the page's own view, not the window (the app never scrolls the window). */
-function scrollingAncestorOf(element: HTMLElement | null): HTMLElement | undefined {
+export function scrollingAncestorOf(element: HTMLElement | null): HTMLElement | undefined {
   for (let node = element?.parentElement; node; node = node.parentElement) {
     if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) return node;
   }

@@ -9,7 +9,6 @@ import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import type { MonthlyChartNotifier } from '../../../notifier/monthly_chart';
 import { DelayedProgressIndicator, PROGRESS_DELAY_MS } from '../../../common_components/delayed_progress_indicator';
 import { lazyWidget } from '../../../common_components/lazy_page';
-import { ChartDrawingTurn } from './chart_drawing_turns';
 import type { LineChartModel } from './line_chart_model';
 
 const LineChartCanvas = lazyWidget(() => import('./line_chart_canvas'), (m) => m.default);
@@ -56,16 +55,17 @@ export function ChartLoadFailed({ chart }: { chart: MonthlyChartNotifier<{ reado
 
 /**
  * A step-line chart, or in its place a spinner while its data loads and the no-data text once loaded; the error
- * and a retry when the month of its `chart` failed to load (a chart without one is loaded by its page).
+ * and a retry when the month of its `chart` failed to load (a chart without one is loaded by its page). A `slot`
+ * keeps the drawn chart for the next card of that slot.
  */
-export function LineChartBox({ chart, spec, show, mutedNoData = true, loading = chart?.loadStatus.state === 'loading' }: {
-  chart?: MonthlyChartNotifier<{ readonly recordDate: Date | undefined }>; spec: LineChartModel; show: boolean; mutedNoData?: boolean; loading?: boolean;
+export function LineChartBox({ chart, spec, show, mutedNoData = true, loading = chart?.loadStatus.state === 'loading', slot }: {
+  chart?: MonthlyChartNotifier<{ readonly recordDate: Date | undefined }>; spec: LineChartModel; show: boolean; mutedNoData?: boolean; loading?: boolean; slot?: string;
 }) {
   if (chart?.loadStatus.failed) return <ChartLoadFailed chart={chart} />;
   return (
     <ChartBox>
       {show ? (
-        <Box data-testid="line-chart" sx={{ position: 'absolute', inset: 0 }}><ChartDrawingTurn><LineChartCanvas spec={spec} /></ChartDrawingTurn></Box>
+        <Box data-testid="line-chart" sx={{ position: 'absolute', inset: 0 }}><LineChartCanvas spec={spec} slot={slot} /></Box>
       ) : loading ? <ChartLoading /> : <NoDataToDisplay muted={mutedNoData} />}
     </ChartBox>
   );

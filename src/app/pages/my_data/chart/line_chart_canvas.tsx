@@ -1,15 +1,16 @@
 // Loaded on demand: the chart library stays out of the app's first download.
 import {
-  Chart, Filler, LinearScale, LineElement, PointElement, Tooltip, type ChartOptions, type Scale,
+  Chart, Filler, LinearScale, LineController, LineElement, PointElement, Tooltip, type ChartOptions, type Scale,
 } from 'chart.js';
 import annotationPlugin from 'chartjs-plugin-annotation';
-import { Line } from 'react-chartjs-2';
+import { useRef } from 'react';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { argbToCss } from '../../../const/argb_color';
 import { getMyStandardNumberText } from '../../../const/i10n_const';
+import { useKeptChart } from './kept_chart';
 import { black54, pinkAccent30, type LineChartModel } from './line_chart_model';
 
-Chart.register(LinearScale, PointElement, LineElement, Filler, Tooltip, annotationPlugin);
+Chart.register(LineController, LinearScale, PointElement, LineElement, Filler, Tooltip, annotationPlugin);
 
 function fixedTicks(values: readonly number[] | undefined) {
   return values ? { afterBuildTicks: (scale: Scale) => { scale.ticks = values.map((value) => ({ value })); } } : {};
@@ -28,8 +29,24 @@ function valuesText(spec: LineChartModel, number: (value: number) => string): st
   }).join(' | ');
 }
 
-export default function LineChartCanvas({ spec }: { spec: LineChartModel }) {
+/**
+ * Everything the drawing shows, as text: its points, ranges and goal lines, and the texts and grid lines its
+ * label functions give at the fixed ticks (where the library picks the steps, the range decides them).
+ */
+function shownOf(spec: LineChartModel): string {
+  const { series, range, xTicks, yTicks, goalLines } = spec;
+  return JSON.stringify({
+    series, range, xTicks, yTicks, goalLines,
+    xLabels: xTicks.map(spec.xLabel),
+    yLabels: yTicks?.map(spec.yLabel),
+    gridLines: yTicks?.map(spec.gridLine),
+  });
+}
+
+/** A step-line chart; a `slot` keeps it for the next card of that slot, which shows it without drawing it anew. */
+export default function LineChartCanvas({ spec, slot }: { spec: LineChartModel; slot?: string }) {
   const context = useBuildContext();
+  const host = useRef<HTMLDivElement>(null);
   const tickFont = { size: 12 };
   const options: ChartOptions<'line'> = {
     animation: false,
@@ -80,5 +97,6 @@ export default function LineChartCanvas({ spec }: { spec: LineChartModel }) {
       clip: 0,
     })),
   };
-  return <Line data={data} options={options} role="img" aria-label={valuesText(spec, (value) => getMyStandardNumberText(context, value))} />;
+  useKeptChart(host, slot, { type: 'line', data, options }, shownOf(spec), valuesText(spec, (value) => getMyStandardNumberText(context, value)));
+  return <div ref={host} style={{ position: 'absolute', inset: 0 }} />;
 }

@@ -42,6 +42,7 @@ export function BodyTemperatureChartWidget() {
   return (
     <ChartCard title={AppLocalizations.of(context).bodyTemperature} subtitle={`(${leftToRightText(context, unit)})`}>
       <LineChartBox
+        slot="body-temperature"
         chart={chart}
         show={chart.shouldShowAverageBodyTemperatureChart}
         spec={{
@@ -61,6 +62,7 @@ export function OxygenSaturationChartWidget() {
   return (
     <ChartCard title={AppLocalizations.of(context).bloodOxygenSaturation} subtitle={`(${leftToRightText(context, 'SpO2')})`}>
       <LineChartBox
+        slot="oxygen-saturation"
         chart={chart}
         show={chart.shouldShowAverageOxygenSaturationChart}
         spec={{
@@ -80,6 +82,7 @@ export function BloodPressureChartWidget() {
   return (
     <ChartCard title={AppLocalizations.of(context).bloodPressure} subtitle={`(${leftToRightText(context, 'mmHg')})`}>
       <LineChartBox
+        slot="blood-pressure"
         chart={chart}
         show={chart.shouldShowBloodPressureChart}
         spec={{
@@ -105,6 +108,7 @@ export function PulseRateChartWidget() {
   return (
     <ChartCard title={AppLocalizations.of(context).pulseRate} subtitle={`(${leftToRightText(context, 'bpm')})`}>
       <LineChartBox
+        slot="pulse-rate"
         chart={chart}
         show={chart.shouldShowPulseRateChart}
         spec={{
@@ -123,6 +127,7 @@ export function TimeOfSleepingChartWidget() {
   return (
     <ChartCard title={AppLocalizations.of(context).timeOfSleeping} subtitle="(Hours)" loading={chart.isLoading}>
       <LineChartBox
+        slot="time-of-sleeping"
         chart={chart}
         show={chart.shouldShowTimeOfSleepingChart}
         spec={{
@@ -142,6 +147,7 @@ export function SpendingChartWidget() {
   return (
     <ChartCard title={AppLocalizations.of(context).spending} subtitle={`(${currency})`} loading={chart.isLoading}>
       <LineChartBox
+        slot="spending"
         chart={chart}
         show={chart.shouldShow}
         mutedNoData={false}

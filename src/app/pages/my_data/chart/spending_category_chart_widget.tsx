@@ -16,7 +16,6 @@ import { getSpendingCategoryIconList } from '../../../models/spending_category_i
 import { appSettingProvider } from '../../../notifier/app_setting_notifier';
 import { spendingChartProvider } from '../../../notifier/spending_chart_notifier';
 import { ChartBox, ChartCard, ChartLoadFailed, ChartLoading, NoDataToDisplay } from './chart_card';
-import { ChartDrawingTurn } from './chart_drawing_turns';
 
 const SpendingPieCanvas = lazyWidget(() => import('./spending_pie_canvas'), (m) => m.default);
 
@@ -50,7 +49,7 @@ export function SpendingCategoryChartWidget() {
         <Box sx={{ display: 'flex' }}>
           <Box sx={{ flex: 1, minWidth: 0, p: 1 }}>
             <Box data-testid="spending-pie" sx={{ aspectRatio: '1', position: 'relative' }}>
-              <ChartDrawingTurn><SpendingPieCanvas sections={sections} /></ChartDrawingTurn>
+              <SpendingPieCanvas sections={sections} />
             </Box>
           </Box>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', gap: '4px', p: 1 }}>

@@ -32,6 +32,7 @@ import { chooseFamilyMember } from '../daily_family_home/choose_family_member';
 import { openDailyFamilyHome, useDailyFamilyHomeNotifiers } from '../daily_family_home/open_daily_family_home';
 import { FamilyTile } from '../daily_family_home/widgets/family_tile';
 import { SelectRecordsCategoryPage } from './forms/select_records_category_page';
+import { DayCardList } from './widgets/day_card_list';
 import {
   BloodPressureCardWidget,
   BodyTemperatureCardWidget,
@@ -168,24 +169,26 @@ export function RecordsHomePage() {
             <RecordsCategoryWidget />
             <Divider />
           </Box>
-          {days.map((day) => (records.dayLoadStatus.stateOf(day) === 'failed' ? (
-            // The day's records were taken off for its re-read: its card would read as a day without records.
-            <MuiCard key={day.getTime()} data-testid="day-card" sx={{ backgroundColor: '#FFFFFF', m: 1 }}>
-              <ListItemText primary={dayHeadingText(context, day)} sx={{ px: 2, pt: 1 }} />
-              <LoadFailedWidget dense onRetry={() => ref.watch(recordsHomeProvider).retryDay(day)} />
-            </MuiCard>
-          ) : (
-            // The tap surface lies over the card instead of around it, so a card's own "See more" is no button
-            // inside a button and its tap opens only the note.
-            <Box key={day.getTime()} data-testid="day-card" sx={{ position: 'relative' }}>
-              <DelayedProgressIndicator active={records.dayLoadStatus.stateOf(day) === 'loading'} />
-              <Card day={day} />
-              <CardActionArea aria-label={dayHeadingText(context, day)} onClick={() => openDay(day)} sx={{ position: 'absolute', inset: 0 }} />
-              {loadingDay?.getTime() === day.getTime() && (
-                <CircularProgress size={24} aria-label={l10n.loading} sx={{ position: 'absolute', top: 12, right: 48 }} />
-              )}
-            </Box>
-          )))}
+          <DayCardList days={days}>
+            {(day) => (records.dayLoadStatus.stateOf(day) === 'failed' ? (
+              // The day's records were taken off for its re-read: its card would read as a day without records.
+              <MuiCard data-testid="day-card" sx={{ backgroundColor: '#FFFFFF', mx: 1 }}>
+                <ListItemText primary={dayHeadingText(context, day)} sx={{ px: 2, pt: 1 }} />
+                <LoadFailedWidget dense onRetry={() => ref.watch(recordsHomeProvider).retryDay(day)} />
+              </MuiCard>
+            ) : (
+              // The tap surface lies over the card instead of around it, so a card's own "See more" is no button
+              // inside a button and its tap opens only the note.
+              <Box data-testid="day-card" sx={{ position: 'relative' }}>
+                <DelayedProgressIndicator active={records.dayLoadStatus.stateOf(day) === 'loading'} />
+                <Card day={day} />
+                <CardActionArea aria-label={dayHeadingText(context, day)} onClick={() => openDay(day)} sx={{ position: 'absolute', inset: 0 }} />
+                {loadingDay?.getTime() === day.getTime() && (
+                  <CircularProgress size={24} aria-label={l10n.loading} sx={{ position: 'absolute', top: 12, right: 48 }} />
+                )}
+              </Box>
+            ))}
+          </DayCardList>
         </>
       )}
     </Box>

@@ -20,10 +20,11 @@ import { DailyRecordIconListWidget } from '../../daily_family_home/widgets/daily
 const dark = 'rgba(0, 0, 0, 0.87)';
 const lighter = 'rgba(0, 0, 0, 0.54)';
 
+/** A day's card; the list around it spaces the cards 8 apart (a margin would leak out of its measured box). */
 function DayCard({ day, children }: { day: Date; children: ReactNode }) {
   const context = useBuildContext();
   return (
-    <Card sx={{ backgroundColor: '#FFFFFF', m: 1 }}>
+    <Card sx={{ backgroundColor: '#FFFFFF', mx: 1 }}>
       <ListItem component="div" dense secondaryAction={<ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />}>
         <ListItemText primary={dayHeadingText(context, day)} />
       </ListItem>

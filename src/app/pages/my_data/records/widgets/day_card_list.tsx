@@ -1,0 +1,65 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { scrollingAncestorOf } from '../../../../common_components/page_app_bar';
+
+/** Each card's own box, 8 above it, so what is measured is all the room it takes; the list ends 8 below the last. */
+const cardBox = { display: 'flow-root', paddingTop: 8 } as const;
+const listEnd = 8;
+
+/** A day card's height before it is measured: a card of two or three rows. */
+const estimatedCardHeight = 150;
+/** Cards drawn beyond each edge of the screen, so a swipe or a Tab to the next card finds it already there. */
+const cardsBeyondScreen = 3;
+
+/** The page's size as last laid out: a page covered or set aside keeps its cards instead of dropping them. */
+function observeLaidOutRect(instance: Virtualizer<HTMLElement, Element>, report: (rect: { width: number; height: number }) => void) {
+  return observeElementRect(instance, (rect) => { if (rect.height > 0) report(rect); });
+}
+
+/**
+ * The day cards, drawn only near what the page shows; spacers of the measured (or estimated) heights hold the
+ * place of the rest, so the cards stay in reading and Tab order and the page scrolls as one. The page itself
+ * is the scroller, so its floating app bar scrolls away as before. Where nothing is laid out, every card is drawn.
+ */
+export function DayCardList({ days, children }: { days: readonly Date[]; children: (day: Date) => ReactNode }) {
+  const list = useRef<HTMLDivElement>(null);
+  // Not yet looked for (nothing drawn until then), none that is laid out, or the page.
+  const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
+  const [listTop, setListTop] = useState(0);
+  // Where the cards start within the page: below the app bar and the member, month and category rows.
+  const measureListTop = (page: HTMLElement) => {
+    // A tab set aside is not laid out: its cards keep their place for when it shows again.
+    if (!list.current || list.current.getClientRects().length === 0) return;
+    const top = list.current.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop;
+    if (Math.abs(top - listTop) >= 1) setListTop(top);
+  };
+  useLayoutEffect(() => {
+    const page = scrollingAncestorOf(list.current);
+    const laidOut = page && page.clientHeight > 0 ? page : null;
+    if (laidOut) measureListTop(laidOut);
+    setScroller(laidOut);
+  }, []);
+  useLayoutEffect(() => { if (scroller) measureListTop(scroller); });
+  const virtualizer = useVirtualizer({
+    count: days.length,
+    getScrollElement: () => scroller ?? null,
+    estimateSize: () => estimatedCardHeight,
+    overscan: cardsBeyondScreen,
+    getItemKey: (index) => days[index]!.getTime(),
+    scrollMargin: listTop,
+    observeElementRect: observeLaidOutRect,
+    enabled: Boolean(scroller),
+  });
+  if (scroller === undefined) return <div ref={list} />;
+  if (scroller === null) return <div ref={list} style={{ paddingBottom: listEnd }}>{days.map((day) => <div key={day.getTime()} style={cardBox}>{children(day)}</div>)}</div>;
+  const shown = virtualizer.getVirtualItems();
+  const before = shown.length > 0 ? shown[0]!.start - listTop : 0;
+  const after = shown.length > 0 ? virtualizer.getTotalSize() - (shown.at(-1)!.end - listTop) : 0;
+  return (
+    <div ref={list} style={{ paddingTop: before, paddingBottom: after + listEnd }}>
+      {shown.map((item) => (
+        <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={cardBox}>{children(days[item.index]!)}</div>
+      ))}
+    </div>
+  );
+}
