@@ -53,7 +53,8 @@ export function RootPage() {
       setSignInFailed(true);
       return;
     }
-    await initUserCollection();
+    // Home reads none of the user document, so its first queries travel while the document is made sure of.
+    void initUserCollection();
     await homeArrived;
     if (context.mounted) void Navigator.pushReplacementNamed(context, '/home');
   };
