@@ -95,13 +95,7 @@ export function HomePage() {
   const showTab = (index: number) => {
     const left = shownIndex.current;
     if (index === left) return;
-    if (visited[index]) {
-      const hidden = tabParts.filter((_, i) => i !== left && visited[i]);
-      // The kept tab is drawn as it was first; its data are read afresh once that frame is on screen.
-      requestAnimationFrame(() => setTimeout(() => {
-        if (latestContext.current.mounted && shownIndex.current === index) tabParts[index]!.showAgain(hidden);
-      }));
-    }
+    if (visited[index]) tabParts[index]!.showAgain(tabParts.filter((_, i) => i !== left && visited[i]));
     shownIndex.current = index;
     visited[index] = true;
     shows[index]!++;
