@@ -5,8 +5,6 @@ interface ErrorBoundaryProps {
   /** What was being built, for the report ("while building /feedback"). */
   context: string;
   children: ReactNode;
-  /** A part that failed is built again once this changes (a kept tab shown again). */
-  retryKey?: unknown;
 }
 
 /** Keeps a failing page from taking the app down: the page shows nothing and the error is reported once. */
@@ -24,10 +22,6 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
       context: this.props.context,
       information: info.componentStack ? [info.componentStack] : [],
     });
-  }
-
-  override componentDidUpdate(previous: ErrorBoundaryProps): void {
-    if (this.state.failed && previous.retryKey !== this.props.retryKey) this.setState({ failed: false });
   }
 
   override render(): ReactNode {

@@ -140,10 +140,6 @@ describe('the home page', () => {
       expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
       fireEvent.click(screen.getByRole('button', { name: 'Calendar' }));
       expect(await screen.findByRole('heading', { name: 'Calendar' })).toBeInTheDocument();
-      // Kept, the failed tab is built again when it is shown again, as a tab built anew would be.
-      chartsTab.fails = false;
-      fireEvent.click(screen.getByRole('button', { name: 'Charts' }));
-      expect(await screen.findByRole('heading', { name: 'Charts' })).toBeInTheDocument();
     } finally {
       chartsTab.fails = false;
     }

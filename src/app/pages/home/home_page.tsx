@@ -167,7 +167,7 @@ export function HomePage() {
         <Box key={tab.label} hidden={index !== selectedIndex} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
           <ProviderScope container={tabParts[index]}>
             <HomeTabShows.Provider value={shows[index]!}>
-              <ErrorBoundary context={`while building the ${tab.label} tab`} retryKey={shows[index]}>{tab.page()}</ErrorBoundary>
+              <ErrorBoundary context={`while building the ${tab.label} tab`}>{tab.page()}</ErrorBoundary>
             </HomeTabShows.Provider>
           </ProviderScope>
         </Box>
