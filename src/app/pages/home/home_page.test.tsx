@@ -93,7 +93,7 @@ afterEach(async () => {
 });
 
 describe('the home page', () => {
-  it('shows four labelled tabs and only the selected tab\'s page; a visited tab stays built, hidden and out of reach', async () => {
+  it('shows four labelled tabs and only the selected tab\'s page, built anew on every selection', async () => {
     await signIn(true);
     renderHome();
     const dashboard = await screen.findByRole('heading', { name: 'Home' });
@@ -101,29 +101,11 @@ describe('the home page', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Charts' }));
     expect(await screen.findByRole('heading', { name: 'Charts' })).toBeInTheDocument();
-    // Neither seen nor reached by the keyboard or a screen reader.
     expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
-    expect(dashboard.closest('[hidden]')).not.toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
-    expect(screen.getByRole('heading', { name: 'Home' })).toBe(dashboard);
-    expect(screen.queryByRole('heading', { name: 'Charts' })).toBeNull();
-  });
-
-  it('a kept tab shown again reads its data afresh, as a tab built anew does; one only hidden does not', async () => {
-    await signIn(true);
-    const dashboardReads = () => log.lines.filter((line) => line === 'Fetching body temperature records...').length;
-    renderHome();
-    await screen.findByRole('heading', { name: 'Home' });
-    await waitFor(() => expect(dashboardReads()).toBe(1));
-    fireEvent.click(screen.getByRole('button', { name: 'Calendar' }));
-    await screen.findByRole('heading', { name: 'Calendar' });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(dashboardReads()).toBe(1);
-
-    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
-    await screen.findByRole('heading', { name: 'Home' });
-    await waitFor(() => expect(dashboardReads()).toBe(2));
+    const again = screen.getByRole('heading', { name: 'Home' });
+    expect(again).not.toBe(dashboard);
   });
 
   it('a tab that fails while it builds is reported and blanks only itself: the navigation still leads to the other tabs', async () => {

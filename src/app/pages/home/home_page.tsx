@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -12,7 +12,7 @@ import Storage from '@mui/icons-material/Storage';
 import StorageOutlined from '@mui/icons-material/StorageOutlined';
 import { FirebaseAuth } from '../../../platform/firebase/auth';
 import { FirebaseMessaging } from '../../../platform/firebase/messaging';
-import { KeptPart, ProviderScope, useProviderContainer, useWidgetRef } from '../../../platform/provider/provider';
+import { useWidgetRef } from '../../../platform/provider/provider';
 import { useBuildContext, type BuildContext } from '../../../platform/toolkit/context';
 import { debugPrint } from '../../../platform/toolkit/debug';
 import { WidgetsBinding, type WidgetsBindingObserver } from '../../../platform/toolkit/lifecycle';
@@ -31,7 +31,6 @@ import { MyAnalytics } from '../../services/firebase_analytics';
 import { AppUpdateNoticeDialog } from '../dialogs/app_update_notice_dialog';
 import { DashboardPage } from '../my_data/dashboard/dashboard_page';
 import { listenToPushMessages, sendCurrentFcmToken } from './home_push_messages';
-import { HomeTabShows } from './home_tab_shows';
 
 interface HomeTab {
   readonly page: LazyPage | (() => React.ReactNode);
@@ -68,13 +67,6 @@ export function HomePage() {
   const context = useBuildContext();
   const ref = useWidgetRef();
   const [selectedIndex, setSelectedIndex] = useState(0);
-  // A visited tab stays built, hidden, so going back to it is quick; shown again, it reads its data afresh.
-  const scope = useProviderContainer();
-  const tabParts = useMemo(() => homeTabs.map(() => new KeptPart(scope)), [scope]);
-  // Changed only with the selected tab, whose state change draws it.
-  const visited = useRef(homeTabs.map((_, index) => index === 0)).current;
-  const shownIndex = useRef(0);
-  const shows = useRef(homeTabs.map((_, index) => (index === 0 ? 1 : 0))).current;
   const isLockPageShowing = useRef(false);
   const latestContext = useRef<BuildContext>(context);
   latestContext.current = context;
@@ -88,18 +80,8 @@ export function HomePage() {
     const { page } = homeTabs[index]!;
     const arrived = 'prefetch' in page ? await page.prefetch() : true;
     if (requestedIndex.current !== index) return;
-    if (arrived) showTab(index);
+    if (arrived) setSelectedIndex(index);
     else ScaffoldMessenger.of(latestContext.current).showSnackBar({ content: AppLocalizations.of(latestContext.current).anErrorHasOccurred });
-  };
-
-  const showTab = (index: number) => {
-    const left = shownIndex.current;
-    if (index === left) return;
-    if (visited[index]) tabParts[index]!.showAgain(tabParts.filter((_, i) => i !== left && visited[i]));
-    shownIndex.current = index;
-    visited[index] = true;
-    shows[index]!++;
-    setSelectedIndex(index);
   };
 
   const checkScreenLock = async (): Promise<void> => {
@@ -159,19 +141,13 @@ export function HomePage() {
   }, [localeTag]);
 
   const l10n = AppLocalizations.of(context);
+  const tab = homeTabs[selectedIndex]!;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {/* A tab that fails while it builds blanks itself only: the navigation below leads on to the others. */}
-      {homeTabs.map((tab, index) => visited[index] && (
-        // Hidden, a tab is out of the accessibility tree and of the focus order.
-        <Box key={tab.label} hidden={index !== selectedIndex} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-          <ProviderScope container={tabParts[index]}>
-            <HomeTabShows.Provider value={shows[index]!}>
-              <ErrorBoundary context={`while building the ${tab.label} tab`}>{tab.page()}</ErrorBoundary>
-            </HomeTabShows.Provider>
-          </ProviderScope>
-        </Box>
-      ))}
+      <Box key={selectedIndex} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        <ErrorBoundary context={`while building the ${tab.label} tab`}>{tab.page()}</ErrorBoundary>
+      </Box>
       <Box sx={{ flex: 'none' }} {...{ [bottomBarAttribute]: true }}>
         <BannerWidget />
         <BottomNavigation

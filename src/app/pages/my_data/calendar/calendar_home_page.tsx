@@ -28,7 +28,6 @@ import { FamilyTile } from '../daily_family_home/widgets/family_tile';
 import { CalendarOptionsDialog } from './calendar_options_dialog';
 import { CalendarPageView } from './calendar_page_view';
 import { CalendarSummaryWidget } from './calendar_summary_widget';
-import { useHomeTabShows } from '../../home/home_tab_shows';
 
 const lighter = 'rgba(0, 0, 0, 0.54)';
 
@@ -118,10 +117,9 @@ export function CalendarHomePage() {
   const members = family.myFamilyList;
   useFollowClock(calendar);
 
-  const shows = useHomeTabShows();
   useEffect(() => {
     void new MyAnalytics().setCurrentScreen('Calendar Home Page', 'CalendarHomePage');
-  }, [shows]);
+  }, []);
 
   if (calendar.loadStatus.failed || family.loadStatus.failed) {
     return (

@@ -15,7 +15,6 @@ import {
   TimeOfSleepingChartWidget,
 } from './monthly_chart_widgets';
 import { SpendingCategoryChartWidget } from './spending_category_chart_widget';
-import { useHomeTabShows } from '../../home/home_tab_shows';
 
 /** The charts tab: the member and month rows, then the seven cards of that member's month. */
 export function ChartHomePage() {
@@ -24,10 +23,9 @@ export function ChartHomePage() {
   const chartHome = useWatch(chartHomeProvider);
   const myFamilyList = family.myFamilyList;
 
-  const shows = useHomeTabShows();
   useEffect(() => {
     void new MyAnalytics().setCurrentScreen('Chart Home Page', 'ChartHomePage');
-  }, [shows]);
+  }, []);
 
   return (
     <Box sx={{ minHeight: '100%', background: '#EEEEEE', pb: 'env(safe-area-inset-bottom)' }}>

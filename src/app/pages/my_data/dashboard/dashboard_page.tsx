@@ -29,7 +29,6 @@ import { TabAppBar } from '../chart/tab_app_bar';
 import { DashboardDrawer } from './dashboard_drawer';
 import { DashboardSliverListWidget } from './dashboard_sliver_list_widget';
 import { unawaited } from '../../../notifier/unawaited';
-import { useHomeTabShows } from '../../home/home_tab_shows';
 
 const DELAYED_CALL_MS = 500;
 const PULL_DISTANCE = 64;
@@ -82,10 +81,9 @@ export function DashboardPage() {
   useWatch(myProfileThumbnailProvider);
   const appSetting = useWatch(appSettingProvider);
 
-  const shows = useHomeTabShows();
   useEffect(() => {
     void new MyAnalytics().setCurrentScreen('Dashboard Page', 'DashboardPage');
-  }, [shows]);
+  }, []);
 
   // While the drawer is open, back (the browser's or the system's) closes it instead of leaving the app.
   const route = context.route;

@@ -43,7 +43,6 @@ import {
   TakingMedicineNoteCardWidget,
   TimeOfSleepingCardWidget,
 } from './widgets/records_day_cards';
-import { useHomeTabShows } from '../../home/home_tab_shows';
 
 const cards: Readonly<Record<RecordsCategory, ComponentType<{ day: Date }>>> = {
   [RecordsCategory.PhysicalCondition]: PhysicalConditionCardWidget,
@@ -123,10 +122,9 @@ export function RecordsHomePage() {
   const records = useWatch(recordsHomeProvider);
   useDailyFamilyHomeNotifiers();
 
-  const shows = useHomeTabShows();
   useEffect(() => {
     void new MyAnalytics().setCurrentScreen('Records Home Page', 'RecordsHomePage');
-  }, [shows]);
+  }, []);
 
   const { guard } = useTapGuard();
   // The day whose seven loads run, so its card shows progress until the daily page opens.
