@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { startServerProcess } from '../e2e/server_process';
 import { seedDocument, wireTimestamp } from '../e2e/stored_documents';
@@ -21,7 +21,7 @@ const DIST = path.resolve('dist');
 const THROTTLING = { cpuRate: 4, latencyMs: 40, bitsPerSecond: 16_000_000 };
 
 /** One figure of a scenario; `unit` says how it prints. */
-type Figures = Record<string, { value: number; unit: 'kB' | 'ms' | 'files' }>;
+type Figures = Record<string, { value: number; unit: 'kB' | 'ms' | 'files' | 'times' }>;
 
 interface Scenario {
   name: string;
@@ -44,9 +44,13 @@ const HOME_USABLE_MARK = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
+const devtools = new WeakMap<Page, CDPSession>();
+
 async function throttledPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  devtools.set(page, cdp);
+  await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuRate });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -212,16 +216,28 @@ async function tabFigures(page: Page): Promise<Figures> {
   };
 }
 
+/** The browser's layout passes of the page since it opened and their time (counted by the browser, throttled). */
+async function layoutFigures(page: Page, when: string): Promise<Figures> {
+  const { metrics } = await devtools.get(page)!.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return {
+    [`layouts ${when}`]: { value: metric('LayoutCount'), unit: 'times' },
+    [`layout time ${when}`]: { value: metric('LayoutDuration') * 1000, unit: 'ms' },
+  };
+}
+
 async function coldLoad(context: BrowserContext, baseUrl: string): Promise<Figures> {
   const page = await throttledPage(context);
-  return { ...firstLoadFigures(await loadHome(page, baseUrl)), ...(await tabFigures(page)) };
+  const load = { ...firstLoadFigures(await loadHome(page, baseUrl)), ...(await layoutFigures(page, 'until usable')) };
+  return { ...load, ...(await tabFigures(page)), ...(await layoutFigures(page, 'after the taps')) };
 }
 
 async function warmLoad(context: BrowserContext, baseUrl: string): Promise<Figures> {
   const page = await throttledPage(context);
   await loadHome(page, baseUrl);
   await serviceWorkerInstalled(page);
-  return { ...firstLoadFigures(await loadHome(page, baseUrl)), ...(await tabFigures(page)) };
+  const load = firstLoadFigures(await loadHome(page, baseUrl));
+  return { ...load, ...(await tabFigures(page)) };
 }
 
 const scenarios: Scenario[] = [
@@ -256,7 +272,7 @@ function printFigures(title: string, runs: Figures[]): void {
   for (const name of Object.keys(runs[0]!)) {
     const values = runs.map((r) => r[name]!.value);
     const { unit } = runs[0]![name]!;
-    const shown = unit === 'files' ? String(median(values)) : `${median(values).toFixed(unit === 'kB' ? 1 : 0)} ${unit}`;
+    const shown = unit === 'files' || unit === 'times' ? String(median(values)) : `${median(values).toFixed(unit === 'kB' ? 1 : 0)} ${unit}`;
     const spread = runs.length > 1 && unit === 'ms' ? `   (${values.map((v) => v.toFixed(0)).join(', ')})` : '';
     console.log(`  ${name.padEnd(24)} ${shown.padStart(12)}${spread}`);
   }
