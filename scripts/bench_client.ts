@@ -10,9 +10,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { startServerProcess } from '../e2e/server_process';
+import { seedDocument, wireTimestamp } from '../e2e/stored_documents';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const LOCALE = process.env.BENCH_LOCALE ?? 'en-US';
@@ -20,17 +21,21 @@ const DIST = path.resolve('dist');
 const THROTTLING = { cpuRate: 4, latencyMs: 40, bitsPerSecond: 16_000_000 };
 
 /** One figure of a scenario; `unit` says how it prints. */
-type Figures = Record<string, { value: number; unit: 'kB' | 'ms' | 'files' }>;
+type Figures = Record<string, { value: number; unit: 'kB' | 'ms' | 'files' | 'times' }>;
 
 interface Scenario {
   name: string;
+  /** Runs signed in as the member of a month of records (a returning user), not as a new visitor. */
+  returning?: boolean;
   /** One measured run; `context` is fresh for each run, so its cache and service worker start empty. */
   run(context: BrowserContext, baseUrl: string): Promise<Figures>;
 }
 
-// The page marks the moment the home tabs are on screen; recorded in the page, so the driver's round
-// trips do not count.
+// The page marks the moment the home tabs are on screen, and its largest contentful paint; recorded in the
+// page, so the driver's round trips do not count.
 const HOME_USABLE_MARK = `
+  new PerformanceObserver((list) => { window.__lcpAt = list.getEntries().at(-1).startTime; })
+    .observe({ type: 'largest-contentful-paint', buffered: true });
   new MutationObserver((_, observer) => {
     const tabs = document.querySelectorAll('[data-route-name="/home"] .MuiBottomNavigation-root button');
     if (tabs.length < 4 || !tabs[0].checkVisibility()) return;
@@ -39,9 +44,13 @@ const HOME_USABLE_MARK = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
+const devtools = new WeakMap<Page, CDPSession>();
+
 async function throttledPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  devtools.set(page, cdp);
+  await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuRate });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -78,20 +87,27 @@ async function loadHome(page: Page, baseUrl: string): Promise<{ usableMs: number
   });
 }
 
-/** Time from a tap on a home tab until that tab's heading shows, measured in the page. */
-function tabResponseMs(page: Page, label: string): Promise<number> {
+/**
+ * Time from a tap on a home tab until that tab's heading shows, measured in the page: until `heading` (the
+ * tab's label unless given) is visible, and with `content`, until an element matching it is visible too.
+ */
+function tabResponseMs(page: Page, label: string, { heading = label, content }: { heading?: string; content?: string } = {}): Promise<number> {
   // A string, not a function: the script runner's helpers for named functions do not exist in the page.
   return page.evaluate(`new Promise((resolve) => {
     const name = ${JSON.stringify(label)};
+    const title = ${JSON.stringify(heading)};
+    const content = ${JSON.stringify(content ?? null)};
     const button = [...document.querySelectorAll('[data-route-name="/home"] .MuiBottomNavigation-root button')]
       .find((b) => b.textContent === name);
+    const shown = () => [...document.querySelectorAll('h1, h2, h3, h4, h5, h6')].some((h) => h.textContent === title && h.checkVisibility())
+      && (!content || [...document.querySelectorAll(content)].some((e) => e.checkVisibility()));
     const started = performance.now();
     const observer = new MutationObserver(() => {
-      if (![...document.querySelectorAll('h1, h2, h3, h4, h5, h6')].some((h) => h.textContent === name)) return;
+      if (!shown()) return;
       observer.disconnect();
       resolve(performance.now() - started);
     });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
     button.click();
   })`);
 }
@@ -101,6 +117,11 @@ function tabResponseMs(page: Page, label: string): Promise<number> {
  * has arrived for a second and a half (at most 15 s).
  */
 async function settledTabResponseMs(page: Page, label: string): Promise<number> {
+  await settled(page);
+  return tabResponseMs(page, label);
+}
+
+async function settled(page: Page): Promise<void> {
   await page.evaluate(`new Promise((resolve) => {
     const deadline = performance.now() + 15000;
     let count = -1;
@@ -114,7 +135,6 @@ async function settledTabResponseMs(page: Page, label: string): Promise<number> 
     };
     check();
   })`);
-  return tabResponseMs(page, label);
 }
 
 const gzipSizes = new Map<string, number>();
@@ -131,7 +151,7 @@ function gzipSize(url: string): number {
 
 const kB = (bytes: number) => bytes / 1000;
 
-function firstLoadFigures(usableMs: number, resources: LoadedResource[]): Figures {
+function firstLoadFigures({ usableMs, resources }: { usableMs: number; resources: LoadedResource[] }): Figures {
   const scripts = resources.filter((r) => r.isScript);
   return {
     'home usable': { value: usableMs, unit: 'ms' },
@@ -149,25 +169,82 @@ async function serviceWorkerInstalled(page: Page): Promise<void> {
   }, null, { timeout: 60_000, polling: 200 });
 }
 
+const MEMBER = 'memberBench00000000';
+const MEMBER_NAME = 'Bench';
+const MONTH_DAYS = 30;
+
+/** A month of one member's daily records and temperatures, as a person keeping the diary has. */
+async function seedMonth(page: Page, baseUrl: string): Promise<void> {
+  await seedDocument(page, baseUrl, 'my_family', MEMBER, { name: { text: MEMBER_NAME } });
+  const today = new Date();
+  await Promise.all(Array.from({ length: MONTH_DAYS }, async (_, i) => {
+    const at = (hour: number) => wireTimestamp(new Date(today.getFullYear(), today.getMonth(), today.getDate() - i, hour));
+    const id = (k: number) => `r${String(i).padStart(4, '0')}k${k}${'x'.repeat(13)}`;
+    const member = { family_id: { text: MEMBER } };
+    await seedDocument(page, baseUrl, 'daily_records', id(0), { ...member, record_date: at(21), physical_condition: { integer: i % 6 }, feeling: { integer: i % 4 }, note: { text: 'A usual day.' } });
+    await seedDocument(page, baseUrl, 'body_temperature_records', id(1), { ...member, record_date: at(7), value: { double: 36 + (i % 15) / 10 } });
+    await seedDocument(page, baseUrl, 'blood_pressure_records', id(2), { ...member, record_date: at(8), max_blood_pressure: { double: 115 + (i % 20) }, min_blood_pressure: { double: 72 + (i % 10) }, pulse_rate: { double: 60 + (i % 30) } });
+  }));
+}
+
+/** The signed-in state of a returning user: signed in once, with a month of records, then reused by every run. */
+async function returningUserState(browser: Browser, baseUrl: string): Promise<BrowserContextOptions['storageState']> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: LOCALE });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(HOME_USABLE_MARK);
+    await loadHome(page, baseUrl);
+    await seedMonth(page, baseUrl);
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The largest contentful paint, final once the page has settled and nothing was tapped; then the first open of
+ * the Calendar, and the way back to the visited Home and Calendar tabs.
+ */
+async function tabFigures(page: Page): Promise<Figures> {
+  await settled(page);
+  const lcpMs = await page.evaluate(() => (window as { __lcpAt?: number }).__lcpAt ?? NaN);
+  return {
+    'largest contentful paint': { value: lcpMs, unit: 'ms' },
+    'calendar tab responds': { value: await settledTabResponseMs(page, 'Calendar'), unit: 'ms' },
+    'back to visited home': { value: await settledTabResponseMs(page, 'Home'), unit: 'ms' },
+    'back to visited calendar': { value: await settledTabResponseMs(page, 'Calendar'), unit: 'ms' },
+  };
+}
+
+/** The browser's layout passes of the page since it opened and their time (counted by the browser, throttled). */
+async function layoutFigures(page: Page, when: string): Promise<Figures> {
+  const { metrics } = await devtools.get(page)!.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return {
+    [`layouts ${when}`]: { value: metric('LayoutCount'), unit: 'times' },
+    [`layout time ${when}`]: { value: metric('LayoutDuration') * 1000, unit: 'ms' },
+  };
+}
+
+async function coldLoad(context: BrowserContext, baseUrl: string): Promise<Figures> {
+  const page = await throttledPage(context);
+  const load = { ...firstLoadFigures(await loadHome(page, baseUrl)), ...(await layoutFigures(page, 'until usable')) };
+  return { ...load, ...(await tabFigures(page)), ...(await layoutFigures(page, 'after the taps')) };
+}
+
+async function warmLoad(context: BrowserContext, baseUrl: string): Promise<Figures> {
+  const page = await throttledPage(context);
+  await loadHome(page, baseUrl);
+  await serviceWorkerInstalled(page);
+  const load = firstLoadFigures(await loadHome(page, baseUrl));
+  return { ...load, ...(await tabFigures(page)) };
+}
+
 const scenarios: Scenario[] = [
-  {
-    name: 'cold: empty cache, no service worker',
-    async run(context, baseUrl) {
-      const page = await throttledPage(context);
-      const { usableMs, resources } = await loadHome(page, baseUrl);
-      return { ...firstLoadFigures(usableMs, resources), 'calendar tab responds': { value: await settledTabResponseMs(page, 'Calendar'), unit: 'ms' } };
-    },
-  },
-  {
-    name: 'warm: second visit from the service worker',
-    async run(context, baseUrl) {
-      const page = await throttledPage(context);
-      await loadHome(page, baseUrl);
-      await serviceWorkerInstalled(page);
-      const { usableMs, resources } = await loadHome(page, baseUrl);
-      return { ...firstLoadFigures(usableMs, resources), 'calendar tab responds': { value: await settledTabResponseMs(page, 'Calendar'), unit: 'ms' } };
-    },
-  },
+  { name: 'cold: empty cache, no service worker', run: coldLoad },
+  { name: 'warm: second visit from the service worker', run: warmLoad },
+  { name: `returning member with ${MONTH_DAYS} days of records, cold`, returning: true, run: coldLoad },
+  { name: `returning member with ${MONTH_DAYS} days of records, warm`, returning: true, run: warmLoad },
 ];
 
 /** The files the service worker precaches, as the build injected them into sw.js. */
@@ -195,16 +272,18 @@ function printFigures(title: string, runs: Figures[]): void {
   for (const name of Object.keys(runs[0]!)) {
     const values = runs.map((r) => r[name]!.value);
     const { unit } = runs[0]![name]!;
-    const shown = unit === 'files' ? String(median(values)) : `${median(values).toFixed(unit === 'kB' ? 1 : 0)} ${unit}`;
+    const shown = unit === 'files' || unit === 'times' ? String(median(values)) : `${median(values).toFixed(unit === 'kB' ? 1 : 0)} ${unit}`;
     const spread = runs.length > 1 && unit === 'ms' ? `   (${values.map((v) => v.toFixed(0)).join(', ')})` : '';
     console.log(`  ${name.padEnd(24)} ${shown.padStart(12)}${spread}`);
   }
 }
 
-async function runScenario(browser: Browser, baseUrl: string, scenario: Scenario): Promise<Figures[]> {
+async function runScenario(browser: Browser, baseUrl: string, scenario: Scenario, storageState: BrowserContextOptions['storageState']): Promise<Figures[]> {
   const runs: Figures[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: LOCALE, serviceWorkers: 'allow' });
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 740 }, locale: LOCALE, serviceWorkers: 'allow', storageState: scenario.returning ? storageState : undefined,
+    });
     try {
       runs.push(await scenario.run(context, baseUrl));
     } finally {
@@ -220,11 +299,13 @@ async function main(): Promise<void> {
     if (build.status !== 0) throw new Error('The client build failed.');
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-client-'));
-  const server = await startServerProcess({ dataDir, serveClient: true, host: 'localhost' });
+  // The returning member's month is seeded in seconds, beyond what the per-user limit lets a person send.
+  const server = await startServerProcess({ dataDir, serveClient: true, host: 'localhost', env: { REQUESTS_PER_USER_PER_MINUTE: '1000000' } });
   const browser = await launchBrowser();
   try {
     console.log(`Throttling: CPU ${THROTTLING.cpuRate}× slower, ${THROTTLING.bitsPerSecond / 1e6} Mbit/s, ${THROTTLING.latencyMs} ms latency; device locale ${LOCALE}`);
-    for (const scenario of scenarios) printFigures(scenario.name, await runScenario(browser, server.baseUrl, scenario));
+    const returning = await returningUserState(browser, server.baseUrl);
+    for (const scenario of scenarios) printFigures(scenario.name, await runScenario(browser, server.baseUrl, scenario, returning));
     printFigures('service worker precache', [precacheFigures()]);
   } finally {
     await browser.close();

@@ -12,8 +12,9 @@ const minFontSizeRem = 0.625;
  */
 export function FittedLabel({ text }: { text: string }) {
   const ref = useFitToParent<HTMLSpanElement>((element) => {
-    element.style.fontSize = '';
-    element.style.whiteSpace = 'nowrap';
+    // Only a label drawn smaller is reset before measuring: an unchanged style leaves the layout as it was.
+    if (element.style.fontSize !== '') element.style.fontSize = '';
+    if (element.style.whiteSpace !== 'nowrap') element.style.whiteSpace = 'nowrap';
     // Fractional widths: a text a fraction of a pixel too wide would already stick out.
     const room = element.getBoundingClientRect().width;
     if (room === 0) return;
@@ -26,7 +27,7 @@ export function FittedLabel({ text }: { text: string }) {
     const fittingSize = Math.floor((fullSize * room * 10) / needed) / 10;
     element.style.fontSize = `${Math.max(minSize, fittingSize)}px`;
     if (fittingSize < minSize) element.style.whiteSpace = 'normal';
-  });
+  }, text);
 
   return (
     // A word longer than a whole line is broken rather than cut.

@@ -113,11 +113,16 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Compone
   return Object.assign(() => <Page />, { prefetch: Page.prefetch });
 }
 
+/** Runs `next` once the device has a moment free (after at most 3 s). */
+export function whenIdle(next: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(next, { timeout: 3000 });
+  else setTimeout(next, 500);
+}
+
 /** Fetches the code of `pages`, one after another, once the page that renders this has settled. */
 export function usePrefetchWhenIdle(pages: readonly LazyPage[]): void {
   useEffect(() => {
     let cancelled = false;
-    const whenIdle = (next: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(next, { timeout: 3000 }) : setTimeout(next, 500));
     const prefetch = async (index: number) => {
       if (cancelled || index >= pages.length) return;
       await pages[index]!.prefetch();

@@ -62,8 +62,8 @@ export class DashboardNotifier extends ChangeNotifier {
   /** A failure is kept in `loadStatus`. */
   init(): Promise<void> {
     return this.loadStatus.track(async () => {
-      await this.fetchMyFamily();
-      await this.fetchBodyTemperatureRecords();
+      // Every member's records are asked for, so they need not wait for the list of members.
+      await Promise.all([this.fetchMyFamily(), this.fetchBodyTemperatureRecords()]);
     });
   }
 

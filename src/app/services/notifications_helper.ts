@@ -47,6 +47,8 @@ const reminderDetails: NotificationDetails = {
   },
 };
 
+let deviceZone: string | undefined;
+
 /** The app's one way to the device's local notifications: the daily record reminder and the user's reminders. */
 export class NotificationsHelper {
   private static readonly localNotificationsPlugin = FlutterLocalNotificationsPlugin.instance;
@@ -57,8 +59,10 @@ export class NotificationsHelper {
    */
   async init(): Promise<void> {
     await NotificationsHelper.localNotificationsPlugin.initialize(initializationSettings);
+    // Every reminder reload initialises a helper; the zone is looked up only while it is not yet the device's.
     tz.initializeTimeZones();
-    tz.setLocalLocation(tz.getLocation(getLocalTimezone()));
+    deviceZone ??= getLocalTimezone();
+    if (tz.local.name !== deviceZone) tz.setLocalLocation(tz.getLocation(deviceZone));
   }
 
   /**

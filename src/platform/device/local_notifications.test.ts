@@ -83,6 +83,22 @@ describe('scheduling', () => {
     expect(browser.apiCalls.map((c) => c.path)).toEqual(['/messaging/cancel', '/messaging/vapid-public-key', '/messaging/subscribe', '/messaging/cancel']);
   });
 
+  it('a registration the browser refused is not tried again for each id until the permission changes', async () => {
+    const { FlutterLocalNotificationsPlugin } = plugin;
+    browser.answers['/messaging/cancel'] = () => ({ status: 200, body: {} });
+    await messaging.FirebaseMessaging.instance.deleteToken();
+    browser.apiCalls.length = 0;
+    // A new visitor whose browser neither grants nor denies: subscribing fails without a choice made.
+    browser.permission = 'default';
+    browser.userAnswer = 'default';
+    for (let id = 1000; id < 1050; id++) await FlutterLocalNotificationsPlugin.instance.cancel(id);
+    expect(browser.apiCalls.map((c) => c.path)).toEqual([]);
+    browser.permission = 'granted';
+    await FlutterLocalNotificationsPlugin.instance.cancel(1000);
+    // The server's key was asked once in this run; the new registration uses it.
+    expect(browser.apiCalls.map((c) => c.path)).toEqual(['/messaging/subscribe', '/messaging/cancel']);
+  });
+
   it('a server failure of another kind reaches the caller', async () => {
     const { FlutterLocalNotificationsPlugin, DateTimeComponents } = plugin;
     browser.answers['/messaging/schedule'] = () => ({ status: 503, body: { error: { code: 'unavailable', message: 'down' } } });

@@ -20,6 +20,8 @@ function withinTimeLimit<T>(work: Promise<T>, limitMs: number, onTimeout: () => 
   const timeout = new Promise<never>((_, reject) => { timer = setTimeout(() => reject(onTimeout()), limitMs); });
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
+/** Failures that come from the browser or the user's choice, not from the moment: asking again answers the same. */
+const REFUSALS = new Set(['permission-blocked', 'unsupported-browser']);
 
 /** A broadcast stream: every listener gets each event from the moment it listens. */
 export class MessageStream<T> {
@@ -140,8 +142,13 @@ export class FirebaseMessaging {
   private static backgroundHandler: BackgroundHandler | null = null;
 
   readonly onTokenRefresh = new MessageStream<string>();
-  /** Per signed-in user: the server ties a token to the account that registered it. */
-  private readonly tokens = new Map<string, Promise<string>>();
+  /**
+   * Per signed-in user: the server ties a token to the account that registered it. A registration the
+   * browser refused stays refused until the permission changes, so callers in a loop do not ask again.
+   */
+  private readonly tokens = new Map<string, { token: Promise<string>; refusedUnder?: AuthorizationStatus }>();
+  /** The server's push key, asked once per run; a forced refresh asks again, as the keys may have changed. */
+  private serverKey: Promise<ReturnType<typeof base64UrlToBytes>> | null = null;
 
   private constructor() {
     onWorkerMessage((message) => {
@@ -182,27 +189,36 @@ export class FirebaseMessaging {
    */
   async getToken(options: { forceRefresh?: boolean } = {}): Promise<string | null> {
     const uid = FirebaseAuth.instance.currentUser?.uid ?? '';
-    let token = options.forceRefresh ? undefined : this.tokens.get(uid);
-    if (!token) {
-      const registering = this.registerDevice();
-      token = registering;
-      this.tokens.set(uid, registering);
-      // A failure answers the asks of the next moment too: one change (cancel, then schedule) waits for the push
-      // service once, not once per call.
-      registering.catch(() => setTimeout(() => {
-        if (this.tokens.get(uid) === registering) this.tokens.delete(uid);
-      }, FAILED_TOKEN_KEPT_MS));
-    }
-    return token;
+    const known = options.forceRefresh ? undefined : this.tokens.get(uid);
+    if (known && (known.refusedUnder === undefined || known.refusedUnder === currentPermission())) return known.token;
+    const entry: { token: Promise<string>; refusedUnder?: AuthorizationStatus } = { token: this.registerDevice(options.forceRefresh ?? false) };
+    this.tokens.set(uid, entry);
+    entry.token.catch((error: unknown) => {
+      if (this.tokens.get(uid) !== entry) return;
+      if (error instanceof FirebaseException && REFUSALS.has(error.code)) entry.refusedUnder = currentPermission();
+      // Any other failure answers the asks of the next moment too: one change (cancel, then schedule) waits for
+      // the push service once, not once per call.
+      else setTimeout(() => { if (this.tokens.get(uid) === entry) this.tokens.delete(uid); }, FAILED_TOKEN_KEPT_MS);
+    });
+    return entry.token;
   }
 
-  private async registerDevice(): Promise<string> {
+  private pushKey(fresh: boolean): Promise<ReturnType<typeof base64UrlToBytes>> {
+    if (fresh || !this.serverKey) {
+      const key = callApi<{ publicKey: string }>('/messaging/vapid-public-key', undefined, { plugin: PLUGIN, method: 'GET', auth: false })
+        .then(({ publicKey }) => base64UrlToBytes(publicKey));
+      this.serverKey = key;
+      key.catch(() => { if (this.serverKey === key) this.serverKey = null; });
+    }
+    return this.serverKey;
+  }
+
+  private async registerDevice(fresh: boolean): Promise<string> {
     const registration = await activeServiceWorker();
     if (!registration || !('pushManager' in registration)) {
       throw new FirebaseException(PLUGIN, 'unsupported-browser', 'This browser cannot receive push messages.');
     }
-    const { publicKey } = await callApi<{ publicKey: string }>('/messaging/vapid-public-key', undefined, { plugin: PLUGIN, method: 'GET', auth: false });
-    const serverKey = base64UrlToBytes(publicKey);
+    const serverKey = await this.pushKey(fresh);
     let subscription = await registration.pushManager.getSubscription();
     if (subscription && !sameBytes(subscription.options.applicationServerKey, serverKey)) {
       // The server's keys changed: a subscription made for the old ones can no longer be sent to.

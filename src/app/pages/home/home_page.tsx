@@ -21,7 +21,7 @@ import { Navigator, showDialog } from '../../../platform/toolkit/navigator';
 import { MaterialPageRoute } from '../../../platform/toolkit/routes';
 import { bottomBarAttribute } from '../../../platform/toolkit/scaffold_messenger';
 import { BannerWidget } from '../../common_components/banner_widget';
-import { lazyPage, usePrefetchWhenIdle, type LazyPage } from '../../common_components/lazy_page';
+import { lazyPage, usePrefetchWhenIdle, whenIdle, type LazyPage } from '../../common_components/lazy_page';
 import { ErrorBoundary } from '../../common_components/error_boundary';
 import { FittedLabel } from '../../common_components/fitted_label';
 import { PageLoadFailed } from '../../common_components/page_load_failed';
@@ -111,9 +111,14 @@ export function HomePage() {
       },
     };
     WidgetsBinding.instance.addObserver(observer);
-    void sendCurrentFcmToken();
-    void new AppVersionCheckService().shouldUpdate().then((shouldUpdate) => {
-      if (shouldUpdate) void showDialog(latestContext.current, { builder: () => <AppUpdateNoticeDialog />, barrierDismissible: false });
+    // Neither is on the first screen: they wait for the first free moment after home shows, behind its queries.
+    let disposed = false;
+    whenIdle(() => {
+      if (disposed) return;
+      void sendCurrentFcmToken();
+      void new AppVersionCheckService().shouldUpdate().then((shouldUpdate) => {
+        if (shouldUpdate && !disposed) void showDialog(latestContext.current, { builder: () => <AppUpdateNoticeDialog />, barrierDismissible: false });
+      });
     });
     void FirebaseMessaging.instance.requestPermission({
       alert: true, announcement: true, badge: true, carPlay: true, criticalAlert: true, provisional: false, sound: true,
@@ -121,6 +126,7 @@ export function HomePage() {
     const subscriptions = listenToPushMessages(() => latestContext.current);
     return () => {
       debugPrint('disposeされたときの処理');
+      disposed = true;
       WidgetsBinding.instance.removeObserver(observer);
       for (const subscription of subscriptions) subscription.cancel();
     };

@@ -96,6 +96,21 @@ describe('the root page', () => {
     expect(setUserProperty).toHaveBeenCalledWith({ name: 'is_anonymous', value: 'true' });
   });
 
+  it('does not hold home back while the user document is written: home\'s first reads go out beside it', async () => {
+    let finishWrite = () => {};
+    const written = new Promise<void>((resolve) => { finishWrite = resolve; });
+    const answer = globalThis.fetch;
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      if (new URL(url, 'http://localhost').pathname === '/api/documents/set') await written;
+      return answer(url, init);
+    });
+    renderRoot();
+    await screen.findByText('home page');
+    expect(server.writes).toEqual([]);
+    finishWrite();
+    await waitFor(() => expect(server.writes).toEqual(['users/new-user']));
+  });
+
   it('leaves the document of a user who is signed in already untouched', async () => {
     await FirebaseAuth.instance.signInAnonymously();
     server.userDocument = true;

@@ -79,7 +79,8 @@ export function RootPage() {
       setState('signInFailed');
       return;
     }
-    await initUserCollection();
+    // Home reads none of the user document, so its first queries travel while the document is made sure of.
+    void initUserCollection();
     await homeArrived;
     // The session may have ended meanwhile: the page that "/" then opens anew has taken over.
     if (context.mounted && auth.currentUser === user) void Navigator.pushReplacementNamed(context, '/home');

@@ -24,7 +24,7 @@ const fitTitle = (element: HTMLHeadingElement) => {
  */
 export function FormAppBar({ title, action, floating = false }: { title: string; action?: ReactNode; floating?: boolean }) {
   const context = useBuildContext();
-  const titleRef = useFitToParent(fitTitle);
+  const titleRef = useFitToParent(fitTitle, title);
   return (
     <PageAppBar floating={floating}>
       <IconButton edge="start" aria-label={MaterialLocalizations.of(context).backButtonTooltip} onClick={() => Navigator.maybePop(context)}>
