@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
-import { ChangeNotifierProvider, ProviderContainer, ProviderScope, useWatch, useWatchDeferred, useWidgetRef } from './provider';
+import { ChangeNotifierProvider, KeptPart, ProviderContainer, ProviderScope, useWatch, useWatchDeferred, useWidgetRef } from './provider';
 
 let created = 0;
 class CounterNotifier extends ChangeNotifier {
@@ -108,5 +108,46 @@ describe('providers', () => {
     act(() => screen.getByText('open').click());
     expect(notifierFromHandler).toBe(read);
     expect(read.isDisposed).toBe(false);
+  });
+});
+
+describe('parts kept built while hidden', () => {
+  const sharedProvider = ChangeNotifierProvider.autoDispose(() => new CounterNotifier());
+
+  it('a part shown again gets new notifiers for what only hidden parts watched; shared and permanent ones stay', () => {
+    const scope = new ProviderContainer();
+    const [a, b] = [new KeptPart(scope), new KeptPart(scope)];
+    render(
+      <ProviderScope container={scope}>
+        <ProviderScope container={a}>
+          <Watcher label="own" />
+          <Watcher label="shared" provider={sharedProvider} />
+          <Watcher label="permanent" provider={permanentProvider} />
+        </ProviderScope>
+        <ProviderScope container={b}><Watcher label="other" provider={sharedProvider} /></ProviderScope>
+      </ProviderScope>,
+    );
+    const own = scope.read(tabProvider);
+    const shared = scope.read(sharedProvider);
+    const permanent = scope.read(permanentProvider);
+    act(() => own.increment());
+
+    // Back to `a` from `b`, which stayed on screen meanwhile: what `b` watches was never gone.
+    act(() => a.showAgain([a]));
+    const renewed = scope.read(tabProvider);
+    expect(renewed).not.toBe(own);
+    expect(own.isDisposed).toBe(true);
+    expect(screen.getByTestId('own')).toHaveTextContent(`${renewed.serial}:0`);
+    expect(scope.read(sharedProvider)).toBe(shared);
+    expect(scope.read(permanentProvider)).toBe(permanent);
+    // The watchers follow the new notifier.
+    act(() => renewed.increment());
+    expect(screen.getByTestId('own')).toHaveTextContent(`${renewed.serial}:1`);
+
+    // Both parts were hidden: the shared notifier is renewed as well, and both parts rebuild with it.
+    act(() => a.showAgain([a, b]));
+    const sharedAgain = scope.read(sharedProvider);
+    expect(sharedAgain).not.toBe(shared);
+    expect(screen.getByTestId('other')).toHaveTextContent(`${sharedAgain.serial}:0`);
   });
 });

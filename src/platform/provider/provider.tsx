@@ -26,6 +26,8 @@ type AnyProvider = ChangeNotifierProviderOf<ChangeNotifier>;
 interface Entry {
   notifier: ChangeNotifier;
   subscriptions: number;
+  /** What the subscriptions listen with; they move to a renewed notifier. */
+  listeners: Set<() => void>;
   version: number;
   disposeScheduled: boolean;
 }
@@ -37,7 +39,7 @@ export class ProviderContainer {
   private entryOf(provider: AnyProvider): Entry {
     let entry = this.entries.get(provider);
     if (!entry) {
-      const created: Entry = { notifier: provider.create(), subscriptions: 0, version: 0, disposeScheduled: false };
+      const created: Entry = { notifier: provider.create(), subscriptions: 0, listeners: new Set(), version: 0, disposeScheduled: false };
       this.entries.set(provider, created);
       entry = created;
     }
@@ -67,11 +69,13 @@ export class ProviderContainer {
     const entry = this.entryOf(provider);
     entry.subscriptions++;
     const onNotify = () => { entry.version++; listener(); };
+    entry.listeners.add(onNotify);
     entry.notifier.addListener(onNotify);
     let released = false;
     return () => {
       if (released) return;
       released = true;
+      entry.listeners.delete(onNotify);
       entry.notifier.removeListener(onNotify);
       entry.subscriptions--;
       if (entry.subscriptions === 0 && provider.lifetime === 'autoDispose') this.scheduleDispose(provider, entry);
@@ -90,6 +94,28 @@ export class ProviderContainer {
     });
   }
 
+  /** How many watchers the provider's notifier has now. */
+  subscriptionsOf(provider: AnyProvider): number {
+    return this.entries.get(provider)?.subscriptions ?? 0;
+  }
+
+  /**
+   * Gives an autoDispose provider a new notifier, as if its watchers had all gone and come back: the old one is
+   * disposed and every watcher rebuilds with the new one. A permanent or unheld provider is left alone.
+   */
+  renew(provider: AnyProvider): void {
+    const entry = this.entries.get(provider);
+    if (!entry || provider.lifetime !== 'autoDispose') return;
+    const old = entry.notifier;
+    entry.notifier = provider.create();
+    for (const listener of entry.listeners) {
+      old.removeListener(listener);
+      entry.notifier.addListener(listener);
+    }
+    old.dispose();
+    for (const listener of [...entry.listeners]) listener();
+  }
+
   /** Whether the provider currently holds a notifier (for tests and diagnostics). */
   has(provider: AnyProvider): boolean {
     return this.entries.has(provider);
@@ -98,6 +124,55 @@ export class ProviderContainer {
   dispose(): void {
     for (const entry of this.entries.values()) entry.notifier.dispose();
     this.entries.clear();
+  }
+}
+
+/**
+ * A part of a page that stays built while it is hidden, such as a tab: it shares its scope's notifiers and
+ * counts what it watches. Shown again, it is given new notifiers for what only hidden parts watched, as a
+ * part built afresh would be, so it reads its data again.
+ */
+export class KeptPart extends ProviderContainer {
+  private readonly watched = new Map<AnyProvider, number>();
+
+  constructor(private readonly scope: ProviderContainer) {
+    super();
+  }
+
+  override read<T extends ChangeNotifier>(provider: ChangeNotifierProviderOf<T>): T {
+    return this.scope.read(provider);
+  }
+
+  override snapshot(provider: AnyProvider): string {
+    return this.scope.snapshot(provider);
+  }
+
+  override subscribe(provider: AnyProvider, listener: () => void): () => void {
+    this.watched.set(provider, (this.watched.get(provider) ?? 0) + 1);
+    const release = this.scope.subscribe(provider, listener);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.watched.set(provider, this.watched.get(provider)! - 1);
+      release();
+    };
+  }
+
+  override has(provider: AnyProvider): boolean {
+    return this.scope.has(provider);
+  }
+
+  /** The scope's notifiers are its own, not the part's. */
+  override dispose(): void {}
+
+  /** Shows this part again while `hidden` (this one among them) were not on screen. */
+  showAgain(hidden: readonly KeptPart[]): void {
+    for (const [provider, count] of this.watched) {
+      if (count === 0) continue;
+      const byHidden = hidden.reduce((n, part) => n + (part.watched.get(provider) ?? 0), 0);
+      if (this.scope.subscriptionsOf(provider) === byHidden) this.scope.renew(provider);
+    }
   }
 }
 
