@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { seriousAccessibilityFindings } from './accessibility_checks';
 import { chooseAppLanguage, prepareNewRecord, pushNamed } from './app_in_page';
 import { launchBrowser } from './browser';
+import { shownTab } from './shown_tab';
 import { seedFamilyWithAMonthOfRecords, seededMembers } from './seeded_family';
 
 type Catalogue = Record<string, string>;
@@ -22,7 +23,7 @@ const pushed = (name: string, recordForm = false) => async (page: Page) => {
 /** The first member's page of today, opened from the calendar as a user does. */
 async function openDailyPage(page: Page, t: Catalogue) {
   await tab(page, 1);
-  await home(page).getByText(t.recordOfTheDay!).click();
+  await shownTab(page).getByText(t.recordOfTheDay!).click();
   const daily = routeOf(page, '/daily-family-home');
   await daily.getByText(seededMembers[0].name).first().waitFor();
   return daily;
@@ -37,11 +38,11 @@ const fromDailyPage = (text: string, routeName: string) => async (page: Page, t:
 type PageCase = { name: string; open: (page: Page, t: Catalogue) => Promise<unknown> };
 
 const pages: PageCase[] = [
-  { name: 'home tab (dashboard)', open: async (page) => { await tab(page, 0); await page.locator('[data-testid="line-chart"] canvas').first().waitFor(); } },
-  { name: 'calendar tab with its agenda', open: async (page, t) => { await tab(page, 1); await home(page).getByText(t.recordOfTheDay!).waitFor(); } },
-  { name: 'charts tab', open: async (page) => { await tab(page, 2); await page.locator('[data-testid="line-chart"] canvas').first().waitFor(); } },
-  { name: 'records tab', open: async (page) => { await tab(page, 3); await home(page).getByTestId('day-card').first().waitFor(); } },
-  { name: 'drawer', open: async (page) => { await home(page).locator('header button').first().click(); await page.locator('.MuiDrawer-paper').waitFor(); } },
+  { name: 'home tab (dashboard)', open: async (page) => { await tab(page, 0); await shownTab(page).locator('[data-testid="line-chart"] canvas').first().waitFor(); } },
+  { name: 'calendar tab with its agenda', open: async (page, t) => { await tab(page, 1); await shownTab(page).getByText(t.recordOfTheDay!).waitFor(); } },
+  { name: 'charts tab', open: async (page) => { await tab(page, 2); await shownTab(page).locator('[data-testid="line-chart"] canvas').first().waitFor(); } },
+  { name: 'records tab', open: async (page) => { await tab(page, 3); await shownTab(page).getByTestId('day-card').first().waitFor(); } },
+  { name: 'drawer', open: async (page) => { await shownTab(page).locator('header button').first().click(); await page.locator('.MuiDrawer-paper').waitFor(); } },
   { name: 'daily page', open: openDailyPage },
   { name: 'timeline', open: fromDailyPage('timeline', '/daily-timeline') },
   { name: 'attached images', open: fromDailyPage('attachedImages', '/attached-image-management-home') },
@@ -49,7 +50,7 @@ const pages: PageCase[] = [
   {
     name: 'calendar options dialog', open: async (page, t) => {
       await tab(page, 1);
-      await home(page).getByLabel(t.calendarOptions!).click();
+      await shownTab(page).getByLabel(t.calendarOptions!).click();
       await page.getByRole('dialog').waitFor();
     },
   },
@@ -71,7 +72,7 @@ const pages: PageCase[] = [
     name: 'month picker sheet', open: async (page) => {
       await tab(page, 3);
       const month = await page.evaluate(() => new Intl.DateTimeFormat(document.documentElement.lang, { year: 'numeric', month: 'long' }).format(new Date()));
-      await home(page).getByRole('button', { name: month, exact: true }).click();
+      await shownTab(page).getByRole('button', { name: month, exact: true }).click();
       await page.locator('.MuiDrawer-root').last().getByRole('listbox').first().waitFor();
     },
   },
@@ -103,7 +104,7 @@ const pages: PageCase[] = [
   { name: 'feedback', open: pushed('/feedback') },
   {
     name: 'CSV download', open: async (page) => {
-      await home(page).locator('header button').first().click();
+      await shownTab(page).locator('header button').first().click();
       await page.locator('.MuiDrawer-paper li').last().getByRole('button').click();
       await page.locator('.route-page').nth(1).getByRole('heading').waitFor();
     },

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
 import { componentsAbove, type RenderedComponent } from './rendered_tree';
+import { shownTab } from './shown_tab';
 import { seedDocument, wireTimestamp as at } from './stored_documents';
 
 type AxisTick = { value: number; label: string; pixel: number; labelPixel: number };
@@ -37,7 +38,7 @@ function drawnChartOf(canvas: Locator): Promise<DrawnChart> {
   }, componentsAbove);
 }
 
-const chartCard = (page: Page, title: string) => page.locator('.MuiCard-root').filter({ has: page.getByText(title, { exact: true }) });
+const chartCard = (page: Page, title: string) => shownTab(page).locator('.MuiCard-root').filter({ has: page.getByText(title, { exact: true }) });
 
 describe('charts, dashboard and CSV export in the browser', () => {
   let browser: Browser;
@@ -63,15 +64,17 @@ describe('charts, dashboard and CSV export in the browser', () => {
     await page.locator('[data-route-name="/home"]').waitFor();
     await page.getByRole('button', { name: 'Charts' }).click();
     await page.getByRole('heading', { name: 'Charts' }).waitFor();
-    await page.getByText('Ann', { exact: true }).waitFor();
-    await page.locator('[data-testid="line-chart"] canvas').first().waitFor();
-    await page.locator('[data-testid="spending-pie"] canvas').waitFor();
-    expect(await page.locator('[data-testid="line-chart"]').count()).toBe(2);
-    expect(await page.getByText('There is no data to display.').count()).toBe(4);
+    const charts = shownTab(page);
+    await charts.getByText('Ann', { exact: true }).waitFor();
+    await charts.locator('[data-testid="line-chart"] canvas').first().waitFor();
+    await charts.locator('[data-testid="spending-pie"] canvas').waitFor();
+    expect(await charts.locator('[data-testid="line-chart"]').count()).toBe(2);
+    expect(await charts.getByText('There is no data to display.').count()).toBe(4);
 
     await page.getByRole('button', { name: 'Home' }).click();
-    await page.getByRole('region', { name: 'Ann' }).waitFor();
-    await page.getByRole('region', { name: 'Ann' }).locator('[data-testid="line-chart"] canvas').nth(1).waitFor();
+    const dashboard = shownTab(page);
+    await dashboard.getByRole('region', { name: 'Ann' }).waitFor();
+    await dashboard.getByRole('region', { name: 'Ann' }).locator('[data-testid="line-chart"] canvas').nth(1).waitFor();
 
     await page.getByRole('button', { name: 'menu' }).click();
     await page.getByRole('button', { name: 'Download' }).click();
@@ -136,7 +139,7 @@ describe('charts, dashboard and CSV export in the browser', () => {
     await page.getByRole('button', { name: /\$20\.00/ }).waitFor();
     await page.getByRole('button', { name: 'back' }).last().click();
     await page.getByRole('button', { name: 'back' }).last().click();
-    await page.locator('[data-route-name="/home"]').getByText('$20.00').waitFor();
+    await shownTab(page).getByText('$20.00').waitFor();
     await expect.poll(daySums).toEqual([20]);
     expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });

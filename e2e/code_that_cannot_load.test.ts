@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { chooseAppLanguage, pushRoute } from './app_in_page';
 import { launchBrowser } from './browser';
 import { seedDocument, wireTimestamp as at } from './stored_documents';
+import { shownTab } from './shown_tab';
 
 const shots = process.env.E2E_SCREENSHOTS;
 const shoot = async (page: Page, name: string) => { if (shots) await page.screenshot({ path: `${shots}/${name}.png` }); };
@@ -114,7 +115,7 @@ describe('code that cannot be fetched, in the browser', () => {
 
       await page.getByRole('button', { name: 'Charts' }).click();
       await page.getByRole('heading', { name: 'Charts' }).waitFor();
-      await page.locator('[data-testid="line-chart"] canvas').first().waitFor();
+      await shownTab(page).locator('[data-testid="line-chart"] canvas').first().waitFor();
       expect(await page.getByRole('alert').count()).toBe(0);
     } finally {
       await context.close();

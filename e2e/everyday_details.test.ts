@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
+import { shownTab } from './shown_tab';
 
 describe('everyday details of the home page', () => {
   let browser: Browser;
@@ -26,7 +27,8 @@ describe('everyday details of the home page', () => {
     const home = page.locator('[data-route-name="/home"]');
     await home.waitFor();
     await home.getByRole('button', { name: 'Calendar' }).click();
-    await home.getByRole('button', { name: 'My family', exact: true }).last().click();
+    await home.getByRole('heading', { name: 'Calendar' }).waitFor();
+    await shownTab(page).getByRole('button', { name: 'My family', exact: true }).last().click();
     const form = page.locator('[data-route-name="/family-record-form"]');
     await form.getByRole('button', { name: 'Name', exact: true }).click();
     await page.getByRole('textbox', { name: 'Name' }).fill('Hana');

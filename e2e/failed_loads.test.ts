@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
 import { fillFamilyForm, openFirstMemberForm, openTodaysDailyPage } from './first_member';
 import { seedDocument, wireTimestamp as at } from './stored_documents';
+import { shownTab } from './shown_tab';
 
 const screenshots = process.env.E2E_SCREENSHOT_DIR;
 
@@ -41,7 +42,7 @@ async function calendarWithAnn(page: Page, baseUrl: string): Promise<void> {
   await page.reload();
   await home(page).waitFor();
   await page.getByRole('button', { name: 'Calendar', exact: true }).click();
-  await home(page).getByText('36.6 °C').waitFor();
+  await shownTab(page).getByText('36.6 °C').waitFor();
 }
 
 describe('a load that fails is told, with a retry, and never shown as empty', () => {
@@ -56,7 +57,7 @@ describe('a load that fails is told, with a retry, and never shown as empty', ()
     const daily = await openTodaysDailyPage(page, 'Ann');
     const restore = await dropQueries(page);
     await daily.getByRole('button', { name: 'back' }).click();
-    const agenda = home(page).getByTestId('calendar-agenda');
+    const agenda = shownTab(page).getByTestId('calendar-agenda');
     await agenda.getByText(error).waitFor();
     expect(await agenda.getByText('-- °C').count()).toBe(0);
     await shot(page, 'calendar_day_failed');
@@ -74,9 +75,9 @@ describe('a load that fails is told, with a retry, and never shown as empty', ()
     await page.clock.install();
     await calendarWithAnn(page, baseUrl);
     await page.getByRole('button', { name: 'Records', exact: true }).click();
-    await home(page).getByText('Category to display').click();
+    await shownTab(page).getByText('Category to display').click();
     await page.getByRole('button', { name: 'Body temperature' }).click();
-    const todayCard = home(page).getByTestId('day-card').filter({ hasText: '36.6 °C' });
+    const todayCard = shownTab(page).getByTestId('day-card').filter({ hasText: '36.6 °C' });
     await todayCard.first().waitFor();
     await todayCard.first().getByRole('button').first().click();
     const daily = page.locator('[data-route-name="/daily-family-home"]');
@@ -85,13 +86,13 @@ describe('a load that fails is told, with a retry, and never shown as empty', ()
     await page.clock.fastForward('06:00');
     const restore = await dropQueries(page);
     await daily.getByRole('button', { name: 'back' }).click();
-    const failedCard = home(page).getByTestId('day-card').filter({ hasText: error });
+    const failedCard = shownTab(page).getByTestId('day-card').filter({ hasText: error });
     await failedCard.waitFor();
     await shot(page, 'records_day_failed');
     await restore();
     await failedCard.getByRole('button', { name: 'RETRY' }).click();
-    await home(page).getByTestId('day-card').filter({ hasText: '36.6 °C' }).first().waitFor();
-    expect(await home(page).getByText(error).count()).toBe(0);
+    await shownTab(page).getByTestId('day-card').filter({ hasText: '36.6 °C' }).first().waitFor();
+    expect(await shownTab(page).getByText(error).count()).toBe(0);
     await page.context().close();
   });
 
@@ -106,15 +107,15 @@ describe('a load that fails is told, with a retry, and never shown as empty', ()
     await page.reload();
     await home(page).waitFor();
     await page.getByRole('button', { name: 'Calendar', exact: true }).click();
-    await home(page).getByText('36.6 °C').waitFor();
-    await home(page).getByRole('button', { name: 'Ann', exact: true }).click();
+    await shownTab(page).getByText('36.6 °C').waitFor();
+    await shownTab(page).getByRole('button', { name: 'Ann', exact: true }).click();
     const restore = await dropQueries(page);
     await page.locator('.route-page').last().getByRole('button', { name: 'Ben' }).click();
-    await home(page).getByText(error).waitFor();
+    await shownTab(page).getByText(error).waitFor();
     await restore();
-    await home(page).getByRole('button', { name: 'RETRY' }).click();
-    await home(page).getByText('37.4 °C').waitFor();
-    expect(await home(page).getByRole('button', { name: 'Ben', exact: true }).count()).toBe(1);
+    await shownTab(page).getByRole('button', { name: 'RETRY' }).click();
+    await shownTab(page).getByText('37.4 °C').waitFor();
+    expect(await shownTab(page).getByRole('button', { name: 'Ben', exact: true }).count()).toBe(1);
     await page.context().close();
   });
 
@@ -126,14 +127,14 @@ describe('a load that fails is told, with a retry, and never shown as empty', ()
     const held = new Promise<void>((resolve) => { release = resolve; });
     await page.route('**/api/documents/query', async (route) => { await held; await route.continue(); });
     await page.getByRole('button', { name: 'Charts', exact: true }).click();
-    await home(page).getByRole('progressbar').first().waitFor();
+    await shownTab(page).getByRole('progressbar').first().waitFor();
     await page.waitForTimeout(500);
-    expect(await home(page).getByText('There is no data to display.').count()).toBe(0);
+    expect(await shownTab(page).getByText('There is no data to display.').count()).toBe(0);
     await shot(page, 'charts_loading');
     release();
-    await home(page).locator('[data-testid="line-chart"] canvas').first().waitFor();
+    await shownTab(page).locator('[data-testid="line-chart"] canvas').first().waitFor();
     await page.unroute('**/api/documents/query');
-    await expect.poll(() => home(page).getByText('There is no data to display.').count()).toBeGreaterThan(0);
+    await expect.poll(() => shownTab(page).getByText('There is no data to display.').count()).toBeGreaterThan(0);
     await page.context().close();
   });
 

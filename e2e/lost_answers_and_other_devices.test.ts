@@ -6,6 +6,7 @@ import { launchBrowser, openPhonePage } from './browser';
 import { fillFamilyForm, openFirstMemberForm, openTodaysDailyPage, registerFirstMember } from './first_member';
 import { readCollection, seedDocument, wireTimestamp as at } from './stored_documents';
 import { drawnPicture } from './drawn_pictures';
+import { shownTab } from './shown_tab';
 
 const failedText = 'An error has occurred.';
 const monthTitle = (date: Date) => new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long' }).format(date);
@@ -87,7 +88,7 @@ describe('a save whose answer was lost, pressed again', () => {
     await familyForm.getByRole('button', { name: 'REGISTER', includeHidden: true }).click();
     await page.getByText(failedText).waitFor();
     await familyForm.getByRole('button', { name: 'REGISTER', includeHidden: true }).click();
-    await page.locator('[data-route-name="/home"]').getByText('Yuki', { exact: true }).waitFor();
+    await shownTab(page).getByText('Yuki', { exact: true }).waitFor();
     expect(await readCollection(page, baseUrl, 'my_family')).toHaveLength(1);
     expect(memberWrites).toHaveLength(2);
     await page.unroute('**/api/documents/set');
@@ -187,7 +188,7 @@ describe("another device's records", () => {
       await deviceB.context.close();
       expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     };
-    return { page, home: page.locator('[data-route-name="/home"]'), addTemperature, addMember, done };
+    return { page, home: shownTab(page), addTemperature, addMember, done };
   }
 
   it('show on the charts tab opened again', async () => {
@@ -200,7 +201,8 @@ describe("another device's records", () => {
     await addTemperature('temperatureOther0001', 8, 37.4);
     await page.getByRole('button', { name: 'Charts', exact: true }).click();
     await home.locator('[data-testid="line-chart"] canvas').first().waitFor();
-    expect(await home.getByText('There is no data to display.').count()).toBe(emptyCharts - 1);
+    // Kept, the tab shows what it showed, then what it reads afresh.
+    await expect.poll(() => home.getByText('There is no data to display.').count()).toBe(emptyCharts - 1);
     await page.screenshot({ path: '/tmp/other_device_charts.png' });
     await done();
   }, 60_000);

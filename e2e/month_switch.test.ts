@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
+import { shownTab } from './shown_tab';
 import { seedDocument } from './stored_documents';
 
 // Switching months on the calendar and the charts: one drawing of the grid per switch; a month read ahead while
@@ -82,10 +83,10 @@ describe('switching months', () => {
     await page.screenshot({ path: '/tmp/month_switch_calendar.png' });
 
     await page.getByRole('button', { name: 'Charts', exact: true }).click();
-    await page.locator('[data-testid="line-chart"] canvas').first().waitFor();
+    await shownTab(page).locator('[data-testid="line-chart"] canvas').first().waitFor();
     await pickChartMonth(page, now, -1);
     await page.getByRole('button', { name: monthTitle(lastMonth) }).waitFor();
-    await page.locator('[data-testid="line-chart"] canvas').first().waitFor();
+    await shownTab(page).locator('[data-testid="line-chart"] canvas').first().waitFor();
     await expect.poll(idle).toBe(true);
     const queriesAfterBothMonths = queries.length;
 
@@ -99,14 +100,16 @@ describe('switching months', () => {
     });
     await pickChartMonth(page, lastMonth, 1);
     await page.getByRole('button', { name: monthTitle(now) }).waitFor();
-    await page.locator('[data-testid="line-chart"] canvas').first().waitFor();
-    // Leaving the tab drops its notifiers; the calendar on the way shows the month it has seen.
+    await shownTab(page).locator('[data-testid="line-chart"] canvas').first().waitFor();
+    // The calendar on the way shows the month it has seen; the charts shown again read their month afresh,
+    // and meanwhile show it drawn from the answers kept.
     await page.getByRole('button', { name: 'Calendar', exact: true }).click();
     await grid.getByText('37.1', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Charts', exact: true }).click();
-    await page.locator('[data-testid="line-chart"] canvas').first().waitFor();
+    await shownTab(page).locator('[data-testid="line-chart"] canvas').first().waitFor();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await shownTab(page).locator('[data-testid="line-chart"] canvas').first().waitFor();
     await page.screenshot({ path: '/tmp/month_switch_charts.png' });
-    expect(held.length).toBeGreaterThan(0);
     held.splice(0).forEach((release) => release());
     await page.unroute('**/api/documents/query');
     await expect.poll(idle).toBe(true);

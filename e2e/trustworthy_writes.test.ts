@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
 import { fillFamilyForm, openFirstMemberForm, openTodaysDailyPage, registerFirstMember } from './first_member';
 import { readCollection } from './stored_documents';
+import { shownTab } from './shown_tab';
 
 const failedText = 'An error has occurred.';
 
@@ -44,7 +45,7 @@ describe('trustworthy writes and loads in the app', () => {
   it('with the server unreachable on reload, every tab says so and offers a retry, which shows the data once it is back', async () => {
     const { page } = await openPhonePage(browser, inject('baseUrl'));
     await registerFirstMember(page, 'Kenji');
-    const home = page.locator('[data-route-name="/home"]');
+    const home = shownTab(page);
 
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await page.reload();
@@ -59,13 +60,12 @@ describe('trustworthy writes and loads in the app', () => {
     }
 
     await page.unroute('**/api/**');
+    // The tab on screen loads again on RETRY; the others, kept, read afresh by themselves when shown again.
+    await home.getByRole('button', { name: 'RETRY' }).click();
     for (const tab of ['Records', 'Charts', 'Calendar', 'Home']) {
       await page.getByRole('button', { name: tab, exact: true }).click();
-      const retry = home.getByRole('button', { name: 'RETRY' });
-      // A tab opened after the server came back loads by itself.
-      if (await retry.count() > 0) await retry.click();
       await home.getByText('Kenji').first().waitFor();
-      expect(await home.getByText(failedText).count()).toBe(0);
+      await expect.poll(() => home.getByText(failedText).count()).toBe(0);
     }
   }, 90_000);
 

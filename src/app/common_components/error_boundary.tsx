@@ -7,6 +7,8 @@ interface ErrorBoundaryProps {
   /** What stands in place of what failed; `retry` builds it again. Nothing when not given. */
   fallback?: (retry: () => void) => ReactNode;
   children: ReactNode;
+  /** A part that failed is built again once this changes (a kept tab shown again). */
+  retryKey?: unknown;
 }
 
 /**
@@ -30,6 +32,10 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
   }
 
   private readonly retry = (): void => { this.setState({ failed: false }); };
+
+  override componentDidUpdate(previous: ErrorBoundaryProps): void {
+    if (this.state.failed && previous.retryKey !== this.props.retryKey) this.setState({ failed: false });
+  }
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;

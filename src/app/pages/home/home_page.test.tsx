@@ -14,12 +14,13 @@ import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { onGenerateRoute } from '../../routes';
 import { AppVersionCheckService } from '../../services/app_version_check_service';
 
-// The charts tab can be made to fail while it builds; otherwise it is the real one.
-const chartsTab = vi.hoisted(() => ({ fails: false }));
+// The charts tab can be made to fail while it builds, and counts its draws; otherwise it is the real one.
+const chartsTab = vi.hoisted(() => ({ fails: false, draws: 0 }));
 vi.mock('../my_data/chart/chart_home_page', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../my_data/chart/chart_home_page')>();
   return {
     ChartHomePage: () => {
+      chartsTab.draws++;
       if (chartsTab.fails) throw new Error('charts tab failed');
       return <actual.ChartHomePage />;
     },
@@ -93,7 +94,7 @@ afterEach(async () => {
 });
 
 describe('the home page', () => {
-  it('shows four labelled tabs and only the selected tab\'s page, built anew on every selection', async () => {
+  it('shows four labelled tabs and only the selected tab\'s page; a visited tab stays built, hidden and out of reach', async () => {
     await signIn(true);
     renderHome();
     const dashboard = await screen.findByRole('heading', { name: 'Home' });
@@ -101,11 +102,56 @@ describe('the home page', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Charts' }));
     expect(await screen.findByRole('heading', { name: 'Charts' })).toBeInTheDocument();
+    // Neither seen nor reached by the keyboard or a screen reader.
     expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
+    expect(dashboard.closest('[hidden]')).not.toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
-    const again = screen.getByRole('heading', { name: 'Home' });
-    expect(again).not.toBe(dashboard);
+    expect(screen.getByRole('heading', { name: 'Home' })).toBe(dashboard);
+    expect(screen.queryByRole('heading', { name: 'Charts' })).toBeNull();
+  });
+
+  it('a switch of tabs draws no kept tab anew: the hidden ones stand as they are', async () => {
+    await signIn(true);
+    renderHome();
+    await screen.findByRole('heading', { name: 'Home' });
+    fireEvent.click(screen.getByRole('button', { name: 'Charts' }));
+    await screen.findByRole('heading', { name: 'Charts' });
+    // Settled: the tab's own reads have answered.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const draws = chartsTab.draws;
+
+    for (const label of ['Calendar', 'Home', 'Records', 'Calendar']) {
+      fireEvent.click(screen.getByRole('button', { name: label }));
+      await screen.findByRole('heading', { name: label });
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(chartsTab.draws).toBe(draws);
+  });
+
+  it('a kept tab shown again reads its data afresh and reports itself as the current screen, as a tab built anew does; one only hidden does neither', async () => {
+    await signIn(true);
+    const setCurrentScreen = vi.spyOn(FirebaseAnalytics.instance, 'setCurrentScreen');
+    const screens = (name: string) => setCurrentScreen.mock.calls.filter(([s]) => s.screenName === name).length;
+    const dashboardReads = () => log.lines.filter((line) => line === 'Fetching body temperature records...').length;
+    renderHome();
+    await screen.findByRole('heading', { name: 'Home' });
+    await waitFor(() => expect(dashboardReads()).toBe(1));
+    expect(screens('Dashboard Page')).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Calendar' }));
+    await screen.findByRole('heading', { name: 'Calendar' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(dashboardReads()).toBe(1);
+    expect([screens('Dashboard Page'), screens('Calendar Home Page')]).toEqual([1, 1]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    await screen.findByRole('heading', { name: 'Home' });
+    await waitFor(() => expect(dashboardReads()).toBe(2));
+    await waitFor(() => expect(screens('Dashboard Page')).toBe(2));
+    fireEvent.click(screen.getByRole('button', { name: 'Calendar' }));
+    await screen.findByRole('heading', { name: 'Calendar' });
+    await waitFor(() => expect(screens('Calendar Home Page')).toBe(2));
+    expect(screens('Dashboard Page')).toBe(2);
   });
 
   it('a tab that fails while it builds is reported and says so inside itself with a retry; the navigation still leads to the other tabs', async () => {
@@ -122,6 +168,10 @@ describe('the home page', () => {
       expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
       fireEvent.click(screen.getByRole('button', { name: 'Calendar' }));
       expect(await screen.findByRole('heading', { name: 'Calendar' })).toBeInTheDocument();
+      // Kept, the failed tab is built again when it is shown again, as a tab built anew would be.
+      chartsTab.fails = false;
+      fireEvent.click(screen.getByRole('button', { name: 'Charts' }));
+      expect(await screen.findByRole('heading', { name: 'Charts' })).toBeInTheDocument();
     } finally {
       chartsTab.fails = false;
     }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -12,7 +12,7 @@ import Storage from '@mui/icons-material/Storage';
 import StorageOutlined from '@mui/icons-material/StorageOutlined';
 import { FirebaseAuth } from '../../../platform/firebase/auth';
 import { FirebaseMessaging } from '../../../platform/firebase/messaging';
-import { useWidgetRef } from '../../../platform/provider/provider';
+import { KeptPart, ProviderScope, useProviderContainer, useWidgetRef } from '../../../platform/provider/provider';
 import { useBuildContext, type BuildContext } from '../../../platform/toolkit/context';
 import { debugPrint } from '../../../platform/toolkit/debug';
 import { WidgetsBinding, type WidgetsBindingObserver } from '../../../platform/toolkit/lifecycle';
@@ -32,6 +32,7 @@ import { MyAnalytics } from '../../services/firebase_analytics';
 import { AppUpdateNoticeDialog } from '../dialogs/app_update_notice_dialog';
 import { DashboardPage } from '../my_data/dashboard/dashboard_page';
 import { listenToPushMessages, sendCurrentFcmToken } from './home_push_messages';
+import { HomeTabShows, HomeTabShowsScope } from './home_tab_shows';
 
 interface HomeTab {
   readonly page: LazyPage | (() => React.ReactNode);
@@ -55,6 +56,11 @@ const homeTabs: readonly HomeTab[] = [
   { page: RecordsHomePage, label: 'records', selectedIcon: Storage, icon: StorageOutlined },
 ];
 
+/** A tab's page, drawn again only by what it watches: a switch of tabs shows or hides it as it stands. */
+const TabPage = memo(function TabPage({ tab }: { tab: HomeTab }) {
+  return tab.page();
+});
+
 /** Reports the subtags of the app's locale (not the device's), each report waited for before the next. */
 async function reportLocaleProperties(locale: Locale): Promise<void> {
   const canonical = new Intl.Locale(locale.toLanguageTag());
@@ -68,6 +74,14 @@ export function HomePage() {
   const context = useBuildContext();
   const ref = useWidgetRef();
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // A visited tab stays built, hidden, so going back to it is quick; shown again, it reads its data afresh.
+  const scope = useProviderContainer();
+  const tabParts = useMemo(() => homeTabs.map(() => new KeptPart(scope)), [scope]);
+  const tabShows = useRef(homeTabs.map(() => new HomeTabShows())).current;
+  // Changed only with the selected tab, whose state change draws it.
+  const visited = useRef(homeTabs.map((_, index) => index === 0)).current;
+  const shownIndex = useRef(0);
+  const shows = useRef(homeTabs.map((_, index) => (index === 0 ? 1 : 0))).current;
   const isLockPageShowing = useRef(false);
   const latestContext = useRef<BuildContext>(context);
   latestContext.current = context;
@@ -80,7 +94,25 @@ export function HomePage() {
     requestedIndex.current = index;
     const { page } = homeTabs[index]!;
     if ('prefetch' in page) await page.prefetch();
-    if (requestedIndex.current === index) setSelectedIndex(index);
+    if (requestedIndex.current === index) showTab(index);
+  };
+
+  const showTab = (index: number) => {
+    const left = shownIndex.current;
+    if (index === left) return;
+    if (visited[index]) {
+      const hidden = tabParts.filter((_, i) => i !== left && visited[i]);
+      // The kept tab is drawn as it was first; its data are read afresh once that frame is on screen.
+      requestAnimationFrame(() => setTimeout(() => {
+        if (!latestContext.current.mounted || shownIndex.current !== index) return;
+        tabParts[index]!.showAgain(hidden);
+        tabShows[index]!.shownAgain();
+      }));
+    }
+    shownIndex.current = index;
+    visited[index] = true;
+    shows[index]!++;
+    setSelectedIndex(index);
   };
 
   const checkScreenLock = async (): Promise<void> => {
@@ -140,13 +172,21 @@ export function HomePage() {
   }, [localeTag]);
 
   const l10n = AppLocalizations.of(context);
-  const tab = homeTabs[selectedIndex]!;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {/* A tab that fails while it builds says so inside itself: the navigation below leads on to the others. */}
-      <Box key={selectedIndex} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <ErrorBoundary context={`while building the ${tab.label} tab`} fallback={(retry) => <PageLoadFailed onRetry={retry} />}>{tab.page()}</ErrorBoundary>
-      </Box>
+      {homeTabs.map((tab, index) => visited[index] && (
+        // Hidden, a tab is out of the accessibility tree and of the focus order.
+        <Box key={tab.label} hidden={index !== selectedIndex} data-home-tab={tab.label} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+          <ProviderScope container={tabParts[index]}>
+            <HomeTabShowsScope value={tabShows[index]!}>
+              <ErrorBoundary context={`while building the ${tab.label} tab`} retryKey={shows[index]} fallback={(retry) => <PageLoadFailed onRetry={retry} />}>
+                <TabPage tab={tab} />
+              </ErrorBoundary>
+            </HomeTabShowsScope>
+          </ProviderScope>
+        </Box>
+      ))}
       <Box sx={{ flex: 'none' }} {...{ [bottomBarAttribute]: true }}>
         <BannerWidget />
         <BottomNavigation

@@ -28,6 +28,7 @@ import { FamilyTile } from '../daily_family_home/widgets/family_tile';
 import { CalendarOptionsDialog } from './calendar_options_dialog';
 import { CalendarPageView } from './calendar_page_view';
 import { CalendarSummaryWidget } from './calendar_summary_widget';
+import { useEachShow } from '../../home/home_tab_shows';
 
 const lighter = 'rgba(0, 0, 0, 0.54)';
 
@@ -117,9 +118,7 @@ export function CalendarHomePage() {
   const members = family.myFamilyList;
   useFollowClock(calendar);
 
-  useEffect(() => {
-    void new MyAnalytics().setCurrentScreen('Calendar Home Page', 'CalendarHomePage');
-  }, []);
+  useEachShow(() => void new MyAnalytics().setCurrentScreen('Calendar Home Page', 'CalendarHomePage'));
 
   if (calendar.loadStatus.failed || family.loadStatus.failed) {
     return (

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useWatch } from '../../../../platform/provider/provider';
@@ -15,6 +14,7 @@ import {
   TimeOfSleepingChartWidget,
 } from './monthly_chart_widgets';
 import { SpendingCategoryChartWidget } from './spending_category_chart_widget';
+import { useEachShow } from '../../home/home_tab_shows';
 
 /** The charts tab: the member and month rows, then the seven cards of that member's month. */
 export function ChartHomePage() {
@@ -23,9 +23,7 @@ export function ChartHomePage() {
   const chartHome = useWatch(chartHomeProvider);
   const myFamilyList = family.myFamilyList;
 
-  useEffect(() => {
-    void new MyAnalytics().setCurrentScreen('Chart Home Page', 'ChartHomePage');
-  }, []);
+  useEachShow(() => void new MyAnalytics().setCurrentScreen('Chart Home Page', 'ChartHomePage'));
 
   return (
     <Box sx={{ minHeight: '100%', background: '#EEEEEE', pb: 'env(safe-area-inset-bottom)' }}>

@@ -28,6 +28,7 @@ import { MyAnalytics } from '../../../services/firebase_analytics';
 import { TabAppBar } from '../chart/tab_app_bar';
 import { DashboardDrawer } from './dashboard_drawer';
 import { DashboardSliverListWidget } from './dashboard_sliver_list_widget';
+import { useEachShow } from '../../home/home_tab_shows';
 
 const DELAYED_CALL_MS = 500;
 const PULL_DISTANCE = 64;
@@ -80,9 +81,7 @@ export function DashboardPage() {
   useWatch(myProfileThumbnailProvider);
   const appSetting = useWatch(appSettingProvider);
 
-  useEffect(() => {
-    void new MyAnalytics().setCurrentScreen('Dashboard Page', 'DashboardPage');
-  }, []);
+  useEachShow(() => void new MyAnalytics().setCurrentScreen('Dashboard Page', 'DashboardPage'));
 
   // While the drawer is open, back (the browser's or the system's) closes it instead of leaving the app.
   const route = context.route;

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type ComponentType } from 'react';
+import { useId, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import MuiCard from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -46,6 +46,7 @@ import {
   TakingMedicineNoteCardWidget,
   TimeOfSleepingCardWidget,
 } from './widgets/records_day_cards';
+import { useEachShow } from '../../home/home_tab_shows';
 
 const cards: Readonly<Record<RecordsCategory, ComponentType<{ day: Date }>>> = {
   [RecordsCategory.PhysicalCondition]: PhysicalConditionCardWidget,
@@ -125,9 +126,7 @@ export function RecordsHomePage() {
   const records = useWatch(recordsHomeProvider);
   useDailyFamilyHomeNotifiers();
 
-  useEffect(() => {
-    void new MyAnalytics().setCurrentScreen('Records Home Page', 'RecordsHomePage');
-  }, []);
+  useEachShow(() => void new MyAnalytics().setCurrentScreen('Records Home Page', 'RecordsHomePage'));
 
   const { guard } = useTapGuard();
   // The day whose seven loads run, so its card shows progress until the daily page opens.
