@@ -203,7 +203,7 @@ async function returningUserState(browser: Browser, baseUrl: string): Promise<Br
 
 /**
  * The largest contentful paint, final once the page has settled and nothing was tapped; then the first open of
- * the Calendar, and the way back to the visited Home and Calendar tabs.
+ * the Calendar, the way back to the visited Home and Calendar tabs, and the same for the Charts and Records.
  */
 async function tabFigures(page: Page): Promise<Figures> {
   await settled(page);
@@ -213,6 +213,10 @@ async function tabFigures(page: Page): Promise<Figures> {
     'calendar tab responds': { value: await settledTabResponseMs(page, 'Calendar'), unit: 'ms' },
     'back to visited home': { value: await settledTabResponseMs(page, 'Home'), unit: 'ms' },
     'back to visited calendar': { value: await settledTabResponseMs(page, 'Calendar'), unit: 'ms' },
+    'charts tab responds': { value: await settledTabResponseMs(page, 'Charts'), unit: 'ms' },
+    'records tab responds': { value: await settledTabResponseMs(page, 'Records'), unit: 'ms' },
+    'back to visited charts': { value: await settledTabResponseMs(page, 'Charts'), unit: 'ms' },
+    'back to visited records': { value: await settledTabResponseMs(page, 'Records'), unit: 'ms' },
   };
 }
 

@@ -69,6 +69,8 @@ async function sinceMark(page: Page, from: number): Promise<{ longTasks: number;
 const SHOWN_MONTH_HELPER = `window.benchShownMonth = () => document.querySelector('[data-testid="calendar-pager"]')?.previousElementSibling?.textContent
   + '|' + document.querySelector('[role="grid"] [role="gridcell"] > span')?.textContent`;
 const shownMonth = () => (window as unknown as { benchShownMonth: () => string }).benchShownMonth();
+/** How many elements matching a selector are on screen: tabs visited before stay built, hidden. */
+const SHOWN_COUNT_HELPER = `window.shownCount = (selector) => [...document.querySelectorAll(selector)].filter((e) => e.checkVisibility()).length`;
 
 /** Swipes the calendar one month back and answers how long until that month's values show. */
 async function switchMonth(page: Page): Promise<{ ms: number; longTasks: number; longest: number; queries: number }> {
@@ -114,18 +116,18 @@ async function openCharts(page: Page): Promise<{ firstScreenMs: number; ms: numb
   await page.evaluate(`(() => {
     window.benchFirstChartAt = undefined;
     const check = () => {
-      if (document.querySelector('[data-testid="line-chart"] canvas')) window.benchFirstChartAt = performance.now();
+      if (shownCount('[data-testid="line-chart"] canvas') > 0) window.benchFirstChartAt = performance.now();
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })()`);
   const started = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'Charts', exact: true }).click();
-  const drawnAt = await page.waitForFunction(() => {
-    const lines = document.querySelectorAll('[data-testid="line-chart"] canvas').length;
-    const pie = document.querySelectorAll('[data-testid="spending-pie"] canvas').length;
+  const drawnAt = await page.waitForFunction(`(() => {
+    const lines = shownCount('[data-testid="line-chart"] canvas');
+    const pie = shownCount('[data-testid="spending-pie"] canvas');
     return lines >= 6 && pie >= 1 ? performance.now() : false;
-  }, undefined, { polling: 'raf', timeout: 60_000 });
+  })()`, undefined, { polling: 'raf', timeout: 60_000 });
   const end = (await drawnAt.jsonValue()) as number;
   const firstAt = await page.evaluate(() => (window as unknown as { benchFirstChartAt: number }).benchFirstChartAt);
   // The click is sent from here; its own delivery is counted in, as a finger's would be.
@@ -141,11 +143,11 @@ async function openRecords(page: Page): Promise<{ ms: number; cards: number; lon
   await page.getByRole('grid').waitFor();
   const started = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'Records', exact: true }).click();
-  const shownAt = await page.waitForFunction(() => document.querySelector('[data-testid="day-card"]') ? performance.now() : false, undefined, { polling: 'raf', timeout: 60_000 });
+  const shownAt = await page.waitForFunction(`shownCount('[data-testid="day-card"]') > 0 ? performance.now() : false`, undefined, { polling: 'raf', timeout: 60_000 });
   const end = (await shownAt.jsonValue()) as number;
   // Settled: what the page keeps built once the tab has shown.
   await page.waitForTimeout(1000);
-  const cards = await page.evaluate(() => document.querySelectorAll('[data-testid="day-card"]').length);
+  const cards = (await page.evaluate(`shownCount('[data-testid="day-card"]')`)) as number;
   return { ms: end - started, cards, ...(await sinceMark(page, started)) };
 }
 
@@ -167,6 +169,7 @@ async function main(): Promise<void> {
       new PerformanceObserver((list) => state.benchLongTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
     });
     await page.evaluate(SHOWN_MONTH_HELPER);
+    await page.evaluate(SHOWN_COUNT_HELPER);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     console.log(`Client ${CLIENT_DIR}; ${seeded} documents of one member over ${DAYS} days; CPU slowed 4×`);
