@@ -99,6 +99,11 @@ export class FirebaseFirestore {
     checked(() => documentSegments(path));
     return new DocumentReference(this, path);
   }
+
+  /** Answers once no query waits for the server's answer. */
+  queriesSettled(): Promise<void> {
+    return queryCache.settled();
+  }
 }
 
 export class DocumentReference {

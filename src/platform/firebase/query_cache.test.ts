@@ -119,6 +119,26 @@ describe('the query cache', () => {
     expect(await values(temperatures())).toEqual([36.5, 38]);
   });
 
+  it('tells when no query waits for the server: after an answer, a failure, and a read an answer led to', async () => {
+    held = [];
+    let settled = false;
+    const reads = temperatures().get().then(() => db.collection('users/u1/my_family').get());
+    void db.queriesSettled().then(() => { settled = true; });
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held.shift()!();
+    // The first answer leads to the second read, which holds the settling back.
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(settled).toBe(false);
+    held.shift()!();
+    await reads;
+    await vi.waitFor(() => expect(settled).toBe(true));
+
+    vi.stubGlobal('fetch', vi.fn(async () => { throw new TypeError('Failed to fetch'); }));
+    await expect(temperatures().get()).rejects.toThrow();
+    await db.queriesSettled();
+  });
+
   it('keeps queries of other filters and collections apart', async () => {
     await temperatures().get();
     await db.collection('users/u1/body_temperature_records').where('family_id', '==', 'f2').get();

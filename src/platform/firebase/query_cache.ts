@@ -10,6 +10,8 @@ export const QUERY_CACHE_MAX_AGE_MS = 5 * 60 * 1000;
 /** How long an answer read ahead stands in for the read of the screen that shows it. */
 export const READ_AHEAD_MAX_AGE_MS = 10_000;
 const MAX_ENTRIES = 400;
+/** How often `settled` looks again while reads are out. */
+const SETTLED_CHECK_MS = 16;
 
 interface Entry<T> {
   readonly value: T;
@@ -32,6 +34,8 @@ class QueryCache {
   private clearGeneration = 0;
   /** Reads that really reached the server, for tests and benchmarks. */
   serverReads = 0;
+  /** Reads sent and not yet answered. */
+  private unanswered = 0;
 
   private keyOf(collection: string, shape: string): string {
     return `${collection}\u0000${shape}`;
@@ -82,12 +86,14 @@ class QueryCache {
   private load<T>(collection: string, key: string, load: () => Promise<T>, ahead: boolean): Promise<T> {
     const generation = this.generationOf(collection);
     this.serverReads++;
+    this.unanswered++;
     const flight: Flight = {
       ahead,
       reading: load().then((value) => {
         if (this.generationOf(collection) === generation) this.store(key, value, flight.ahead);
         return value;
       }).finally(() => {
+        this.unanswered--;
         if (this.inFlight.get(key) === flight) this.inFlight.delete(key);
       }),
     };
@@ -100,6 +106,17 @@ class QueryCache {
     this.entries.set(key, { value, storedAt: Date.now(), ahead });
     // Oldest first in a Map: drop from the front once full.
     while (this.entries.size > MAX_ENTRIES) this.entries.delete(this.entries.keys().next().value!);
+  }
+
+  /**
+   * Answers once no read waits for the server, answered or failed; a read that an answer leads to counts as
+   * well, as it starts before the next task.
+   */
+  settled(): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => (this.unanswered === 0 ? resolve() : setTimeout(check, SETTLED_CHECK_MS));
+      setTimeout(check);
+    });
   }
 
   /** Runs a write to `collection`, dropping its entries before and after, so no read around it is kept. */

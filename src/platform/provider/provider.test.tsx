@@ -114,7 +114,7 @@ describe('providers', () => {
 describe('parts kept built while hidden', () => {
   const sharedProvider = ChangeNotifierProvider.autoDispose(() => new CounterNotifier());
 
-  it('a part shown again gets new notifiers for what only hidden parts watched; shared and permanent ones stay', () => {
+  it('a part shown again gets new notifiers for what only hidden parts watched; shared and permanent ones stay', async () => {
     const scope = new ProviderContainer();
     const [a, b] = [new KeptPart(scope), new KeptPart(scope)];
     render(
@@ -133,7 +133,7 @@ describe('parts kept built while hidden', () => {
     act(() => own.increment());
 
     // Back to `a` from `b`, which stayed on screen meanwhile: what `b` watches was never gone.
-    act(() => a.showAgain([a]));
+    await act(() => a.showAgain([a]));
     const renewed = scope.read(tabProvider);
     expect(renewed).not.toBe(own);
     expect(own.isDisposed).toBe(true);
@@ -145,9 +145,45 @@ describe('parts kept built while hidden', () => {
     expect(screen.getByTestId('own')).toHaveTextContent(`${renewed.serial}:1`);
 
     // Both parts were hidden: the shared notifier is renewed as well, and both parts rebuild with it.
-    act(() => a.showAgain([a, b]));
+    await act(() => a.showAgain([a, b]));
     const sharedAgain = scope.read(sharedProvider);
     expect(sharedAgain).not.toBe(shared);
     expect(screen.getByTestId('other')).toHaveTextContent(`${sharedAgain.serial}:0`);
+  });
+
+  it('the new notifiers are made at once but shown only once ready has answered, all in one go; one dropped meanwhile is not kept', async () => {
+    const scope = new ProviderContainer();
+    const part = new KeptPart(scope);
+    const otherProvider = ChangeNotifierProvider.autoDispose(() => new CounterNotifier());
+    function Part({ withOther }: { withOther: boolean }) {
+      return (
+        <ProviderScope container={scope}>
+          <ProviderScope container={part}>
+            <Watcher label="own" />
+            {withOther && <Watcher label="other" provider={otherProvider} />}
+          </ProviderScope>
+        </ProviderScope>
+      );
+    }
+    const view = render(<Part withOther />);
+    const [own, other] = [scope.read(tabProvider), scope.read(otherProvider)];
+    let answer!: () => void;
+    const ready = new Promise<void>((resolve) => { answer = resolve; });
+    const before = created;
+    let shown!: Promise<void>;
+    act(() => { shown = part.showAgain([part], () => ready); });
+    // Both made, so their reads start now; the watchers still show the old ones.
+    expect(created).toBe(before + 2);
+    expect(screen.getByTestId('own')).toHaveTextContent(`${own.serial}:0`);
+    act(() => own.increment());
+    expect(screen.getByTestId('own')).toHaveTextContent(`${own.serial}:1`);
+
+    view.rerender(<Part withOther={false} />);
+    await flush();
+    expect(other.isDisposed).toBe(true);
+    await act(async () => { answer(); await shown; });
+    expect(screen.getByTestId('own')).toHaveTextContent(`${before + 1}:0`);
+    expect(own.isDisposed).toBe(true);
+    expect(scope.has(otherProvider)).toBe(false);
   });
 });

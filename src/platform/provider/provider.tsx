@@ -100,20 +100,33 @@ export class ProviderContainer {
   }
 
   /**
-   * Gives an autoDispose provider a new notifier, as if its watchers had all gone and come back: the old one is
-   * disposed and every watcher rebuilds with the new one. A permanent or unheld provider is left alone.
+   * Gives autoDispose providers new notifiers, as if their watchers had all gone and come back. The new ones are
+   * made at once, so their reads start together, but take the old ones' places only once `ready` has answered:
+   * until then the watchers keep showing the old ones. Then the old ones are disposed and every watcher
+   * rebuilds with the new one, all in one go. A permanent or unheld provider is left alone.
    */
-  renew(provider: AnyProvider): void {
-    const entry = this.entries.get(provider);
-    if (!entry || provider.lifetime !== 'autoDispose') return;
-    const old = entry.notifier;
-    entry.notifier = provider.create();
-    for (const listener of entry.listeners) {
-      old.removeListener(listener);
-      entry.notifier.addListener(listener);
-    }
-    old.dispose();
-    for (const listener of [...entry.listeners]) listener();
+  async renew(providers: readonly AnyProvider[], ready: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+    const renewals = providers.flatMap((provider) => {
+      const entry = this.entries.get(provider);
+      return entry && provider.lifetime === 'autoDispose' ? [{ provider, entry, old: entry.notifier, fresh: provider.create() }] : [];
+    });
+    if (renewals.length === 0) return;
+    await ready();
+    const swapped = renewals.filter(({ provider, entry, old, fresh }) => {
+      // Dropped by its last watcher, or renewed otherwise meanwhile: the new one is not needed.
+      if (this.entries.get(provider) !== entry || entry.notifier !== old) {
+        fresh.dispose();
+        return false;
+      }
+      entry.notifier = fresh;
+      for (const listener of entry.listeners) {
+        old.removeListener(listener);
+        fresh.addListener(listener);
+      }
+      old.dispose();
+      return true;
+    });
+    for (const { entry } of swapped) for (const listener of [...entry.listeners]) listener();
   }
 
   /** Whether the provider currently holds a notifier (for tests and diagnostics). */
@@ -166,13 +179,17 @@ export class KeptPart extends ProviderContainer {
   /** The scope's notifiers are its own, not the part's. */
   override dispose(): void {}
 
-  /** Shows this part again while `hidden` (this one among them) were not on screen. */
-  showAgain(hidden: readonly KeptPart[]): void {
-    for (const [provider, count] of this.watched) {
-      if (count === 0) continue;
+  /**
+   * Shows this part again while `hidden` (this one among them) were not on screen; its new notifiers take their
+   * places once `ready` has answered.
+   */
+  showAgain(hidden: readonly KeptPart[], ready?: () => Promise<void>): Promise<void> {
+    const onlyHidden = [...this.watched].filter(([provider, count]) => {
+      if (count === 0) return false;
       const byHidden = hidden.reduce((n, part) => n + (part.watched.get(provider) ?? 0), 0);
-      if (this.scope.subscriptionsOf(provider) === byHidden) this.scope.renew(provider);
-    }
+      return this.scope.subscriptionsOf(provider) === byHidden;
+    });
+    return this.scope.renew(onlyHidden.map(([provider]) => provider), ready);
   }
 }
 

@@ -11,6 +11,7 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import Storage from '@mui/icons-material/Storage';
 import StorageOutlined from '@mui/icons-material/StorageOutlined';
 import { FirebaseAuth } from '../../../platform/firebase/auth';
+import { FirebaseFirestore } from '../../../platform/firebase/firestore';
 import { FirebaseMessaging } from '../../../platform/firebase/messaging';
 import { KeptPart, ProviderScope, useProviderContainer, useWidgetRef } from '../../../platform/provider/provider';
 import { useBuildContext, type BuildContext } from '../../../platform/toolkit/context';
@@ -55,6 +56,9 @@ const homeTabs: readonly HomeTab[] = [
   { page: ChartHomePage, label: 'charts', selectedIcon: BarChart, icon: BarChartOutlined },
   { page: RecordsHomePage, label: 'records', selectedIcon: Storage, icon: StorageOutlined },
 ];
+
+/** How long a tab shown again keeps its old drawing while it reads its data afresh, at most. */
+const KEPT_DRAWING_MAX_MS = 3000;
 
 /** A tab's page, drawn again only by what it watches: a switch of tabs shows or hides it as it stands. */
 const TabPage = memo(function TabPage({ tab }: { tab: HomeTab }) {
@@ -102,11 +106,15 @@ export function HomePage() {
     if (index === left) return;
     if (visited[index]) {
       const hidden = tabParts.filter((_, i) => i !== left && visited[i]);
-      // The kept tab is drawn as it was first; its data are read afresh once that frame is on screen.
+      // The kept tab is drawn as it was first; its data are read afresh once that frame is on screen, and it
+      // shows what they read in one go once they have answered (or failed), or after a while at the latest.
       requestAnimationFrame(() => setTimeout(() => {
         if (!latestContext.current.mounted || shownIndex.current !== index) return;
-        tabParts[index]!.showAgain(hidden);
         tabShows[index]!.shownAgain();
+        void tabParts[index]!.showAgain(hidden, () => Promise.race([
+          FirebaseFirestore.instance.queriesSettled(),
+          new Promise<void>((resolve) => setTimeout(resolve, KEPT_DRAWING_MAX_MS)),
+        ]));
       }));
     }
     shownIndex.current = index;
