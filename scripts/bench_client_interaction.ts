@@ -70,7 +70,8 @@ const SHOWN_MONTH_HELPER = `window.benchShownMonth = () => document.querySelecto
   + '|' + document.querySelector('[role="grid"] [role="gridcell"] > span')?.textContent`;
 const shownMonth = () => (window as unknown as { benchShownMonth: () => string }).benchShownMonth();
 /** How many elements matching a selector are on screen: tabs visited before stay built, hidden. */
-const SHOWN_COUNT_HELPER = `window.shownCount = (selector) => [...document.querySelectorAll(selector)].filter((e) => e.checkVisibility()).length`;
+const SHOWN_COUNT_HELPER = `window.benchShownCount = (selector) => [...document.querySelectorAll(selector)].filter((e) => e.checkVisibility()).length`;
+type ShownCounting = { benchShownCount(selector: string): number };
 
 /** Swipes the calendar one month back and answers how long until that month's values show. */
 async function switchMonth(page: Page): Promise<{ ms: number; longTasks: number; longest: number; queries: number }> {
@@ -116,18 +117,19 @@ async function openCharts(page: Page): Promise<{ firstScreenMs: number; ms: numb
   await page.evaluate(`(() => {
     window.benchFirstChartAt = undefined;
     const check = () => {
-      if (shownCount('[data-testid="line-chart"] canvas') > 0) window.benchFirstChartAt = performance.now();
+      if (window.benchShownCount('[data-testid="line-chart"] canvas') > 0) window.benchFirstChartAt = performance.now();
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })()`);
   const started = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'Charts', exact: true }).click();
-  const drawnAt = await page.waitForFunction(`(() => {
-    const lines = shownCount('[data-testid="line-chart"] canvas');
-    const pie = shownCount('[data-testid="spending-pie"] canvas');
+  const drawnAt = await page.waitForFunction(() => {
+    const { benchShownCount } = window as unknown as ShownCounting;
+    const lines = benchShownCount('[data-testid="line-chart"] canvas');
+    const pie = benchShownCount('[data-testid="spending-pie"] canvas');
     return lines >= 6 && pie >= 1 ? performance.now() : false;
-  })()`, undefined, { polling: 'raf', timeout: 60_000 });
+  }, undefined, { polling: 'raf', timeout: 60_000 });
   const end = (await drawnAt.jsonValue()) as number;
   const firstAt = await page.evaluate(() => (window as unknown as { benchFirstChartAt: number }).benchFirstChartAt);
   // The click is sent from here; its own delivery is counted in, as a finger's would be.
@@ -143,11 +145,11 @@ async function openRecords(page: Page): Promise<{ ms: number; cards: number; lon
   await page.getByRole('grid').waitFor();
   const started = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'Records', exact: true }).click();
-  const shownAt = await page.waitForFunction(`shownCount('[data-testid="day-card"]') > 0 ? performance.now() : false`, undefined, { polling: 'raf', timeout: 60_000 });
+  const shownAt = await page.waitForFunction(() => ((window as unknown as ShownCounting).benchShownCount('[data-testid="day-card"]') > 0 ? performance.now() : false), undefined, { polling: 'raf', timeout: 60_000 });
   const end = (await shownAt.jsonValue()) as number;
   // Settled: what the page keeps built once the tab has shown.
   await page.waitForTimeout(1000);
-  const cards = (await page.evaluate(`shownCount('[data-testid="day-card"]')`)) as number;
+  const cards = await page.evaluate(() => (window as unknown as ShownCounting).benchShownCount('[data-testid="day-card"]'));
   return { ms: end - started, cards, ...(await sinceMark(page, started)) };
 }
 
