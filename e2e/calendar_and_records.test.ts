@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
 import { openTodaysDailyPage, registerFirstMember } from './first_member';
 import { seedDocument, wireTimestamp } from './stored_documents';
+import { shownTab } from './shown_tab';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -196,6 +197,16 @@ describe('the calendar, the daily page and the records tab in the browser', () =
     // The last day is on the screen, drawn with its neighbours only.
     const last = await box(cards.filter({ hasText: newestFirst.at(-1)! }));
     expect(last.y + last.height).toBeLessThanOrEqual(740);
+    expect(await cards.count()).toBeLessThanOrEqual(12);
+
+    // Set aside while another tab shows, the tab keeps the cards it drew instead of drawing the whole month,
+    // and shows them again.
+    await page.getByRole('button', { name: 'Calendar', exact: true }).click();
+    await page.getByRole('grid').waitFor();
+    await page.waitForTimeout(500);
+    expect(await cards.count()).toBeLessThanOrEqual(12);
+    await page.getByRole('button', { name: 'Records', exact: true }).click();
+    await shownTab(page).getByTestId('day-card').first().waitFor();
     expect(await cards.count()).toBeLessThanOrEqual(12);
     expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });

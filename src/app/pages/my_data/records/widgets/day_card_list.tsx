@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementOffset, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { scrollingAncestorOf } from '../../../../common_components/page_app_bar';
 
 /** Each card's own box, 8 above it, so what is measured is all the room it takes; the list ends 8 below the last. */
@@ -14,6 +14,22 @@ const cardsBeyondScreen = 3;
 /** The page's size as last laid out: a page covered or set aside keeps its cards instead of dropping them. */
 function observeLaidOutRect(instance: Virtualizer<HTMLElement, Element>, report: (rect: { width: number; height: number }) => void) {
   return observeElementRect(instance, (rect) => { if (rect.height > 0) report(rect); });
+}
+
+const isLaidOut = (element: Element | null) => element !== null && element.getClientRects().length > 0;
+
+/** Where the page was last scrolled to while laid out: a tab set aside reads as scrolled to its top. */
+function observeLaidOutOffset(instance: Virtualizer<HTMLElement, Element>, report: (offset: number, isScrolling: boolean) => void) {
+  return observeElementOffset(instance, (offset, isScrolling) => { if (isLaidOut(instance.scrollElement)) report(offset, isScrolling); });
+}
+
+/**
+ * A card's height as laid out. Set aside with its tab, a card measures nothing: it keeps the height it had, or
+ * every card would seem to fit on the screen and all be drawn.
+ */
+function measureLaidOutCard(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
+  if (isLaidOut(element)) return measureElement(element, entry, instance);
+  return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimatedCardHeight;
 }
 
 /**
@@ -48,6 +64,8 @@ export function DayCardList({ days, children }: { days: readonly Date[]; childre
     getItemKey: (index) => days[index]!.getTime(),
     scrollMargin: listTop,
     observeElementRect: observeLaidOutRect,
+    observeElementOffset: observeLaidOutOffset,
+    measureElement: measureLaidOutCard,
     enabled: Boolean(scroller),
   });
   if (scroller === undefined) return <div ref={list} />;
