@@ -80,7 +80,8 @@ describe('the root page', () => {
     await waitFor(() => expect(server.writes).toEqual(['users/new-user']));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.queryByText('home page')).toBeNull();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // The page's own start spinner is the one on screen meanwhile: the root page draws nothing over it.
+    expect(document.querySelector('[data-route-name="/"]')).toBeEmptyDOMElement();
 
     homeCode.open();
     await screen.findByText('home page');

@@ -6,7 +6,6 @@ import { FirebaseAuth, type User } from '../../../platform/firebase/auth';
 import { useBuildContext } from '../../../platform/toolkit/context';
 import { debugPrint } from '../../../platform/toolkit/debug';
 import { Navigator } from '../../../platform/toolkit/navigator';
-import { PageProgressIndicator } from '../../common_components/page_progress_indicator';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { upperCased } from '../../gen_l10n/upper_case';
 import { MyAnalytics } from '../../services/firebase_analytics';
@@ -106,5 +105,6 @@ export function RootPage() {
       </Stack>
     );
   }
-  return <PageProgressIndicator />;
+  // Nothing of its own while it signs in: the page's start spinner stays alone on screen until home draws.
+  return null;
 }
