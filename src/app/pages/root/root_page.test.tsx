@@ -22,6 +22,12 @@ vi.mock('../home/home_page', async () => {
   return { HomePage: () => <p>home page</p> };
 });
 
+// What home's first screen reads, as the root page starts it: noted with whether home was on screen by then.
+const firstScreen = vi.hoisted(() => ({ readsStarted: [] as boolean[] }));
+vi.mock('../my_data/dashboard/dashboard_page', () => ({
+  readFirstScreen: () => { firstScreen.readsStarted.push(document.body.textContent?.includes('home page') ?? false); },
+}));
+
 interface Server { online: boolean; overSignUpLimit: boolean; userDocument: boolean; writes: string[] }
 let server: Server;
 
@@ -52,7 +58,7 @@ beforeEach(() => {
 });
 
 let log: ReturnType<typeof captureDebugPrint>;
-beforeEach(() => { localStorage.clear(); log = captureDebugPrint(); });
+beforeEach(() => { localStorage.clear(); log = captureDebugPrint(); firstScreen.readsStarted = []; });
 afterEach(async () => {
   log.restore();
   server.online = true;
@@ -110,6 +116,12 @@ describe('the root page', () => {
     expect(server.writes).toEqual([]);
     finishWrite();
     await waitFor(() => expect(server.writes).toEqual(['users/new-user']));
+  });
+
+  it('starts the reads of home\'s first screen once, before home is built', async () => {
+    renderRoot();
+    await screen.findByText('home page');
+    expect(firstScreen.readsStarted).toEqual([false]);
   });
 
   it('leaves the document of a user who is signed in already untouched', async () => {

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { FirebaseAuth, type User } from '../../../platform/firebase/auth';
+import { useWidgetRef } from '../../../platform/provider/provider';
 import { useBuildContext } from '../../../platform/toolkit/context';
 import { debugPrint } from '../../../platform/toolkit/debug';
 import { Navigator } from '../../../platform/toolkit/navigator';
@@ -11,7 +12,7 @@ import { upperCased } from '../../gen_l10n/upper_case';
 import { MyAnalytics } from '../../services/firebase_analytics';
 import { refusalText } from '../../services/refusal_text';
 import { initUserCollection } from '../../services/firebase_firestore';
-import { LazyHomePage } from '../home/lazy_home_page';
+import { LazyHomePage, readHomeFirstScreen } from '../home/lazy_home_page';
 import { showTextDialog } from '../dialogs/text_dialog';
 
 /**
@@ -50,6 +51,7 @@ type RootState = 'signingIn' | 'signInFailed' | 'signInAgain';
 
 export function RootPage() {
   const context = useBuildContext();
+  const ref = useWidgetRef();
   const [state, setState] = useState<RootState>('signingIn');
   // The failed sign-in's error code, while one failed.
   const [failedCode, setFailedCode] = useState<string | undefined>(undefined);
@@ -82,6 +84,11 @@ export function RootPage() {
     void initUserCollection();
     await homeArrived;
     // The session may have ended meanwhile: the page that "/" then opens anew has taken over.
+    if (!context.mounted || auth.currentUser !== user) return;
+    // Home's first reads go out before home is built, not after the long first build of it: the build waits
+    // for a task of its own, by when the reads have been handed to the browser.
+    readHomeFirstScreen(ref.read);
+    await new Promise((resolve) => setTimeout(resolve));
     if (context.mounted && auth.currentUser === user) void Navigator.pushReplacementNamed(context, '/home');
   };
 

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Menu from '@mui/icons-material/Menu';
 import { InAppReview } from '../../../../platform/device/in_app_review';
-import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
+import { useWatch, useWidgetRef, type WidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext, type BuildContext } from '../../../../platform/toolkit/context';
 import { debugPrint } from '../../../../platform/toolkit/debug';
 import { MaterialLocalizations } from '../../../../platform/toolkit/material_localizations';
@@ -21,6 +21,7 @@ import { appReviewRequestProvider } from '../../../notifier/app_review_request_n
 import { appSettingProvider } from '../../../notifier/app_setting_notifier';
 import { dailyRecordReminderProvider } from '../../../notifier/daily_record_reminder_notifier';
 import { dashboardProvider } from '../../../notifier/dashboard_notifier';
+import { dashboardSettingRecordsProvider } from '../../../notifier/dashboard_setting_records_notifier';
 import { myProfileProvider } from '../../../notifier/my_profile_notifier';
 import { myProfileThumbnailProvider } from '../../../notifier/my_profile_thumbnail_notifier';
 import { reminderProvider } from '../../../notifier/reminder_notifier';
@@ -28,6 +29,16 @@ import { MyAnalytics } from '../../../services/firebase_analytics';
 import { TabAppBar } from '../chart/tab_app_bar';
 import { DashboardDrawer } from './dashboard_drawer';
 import { DashboardSliverListWidget } from './dashboard_sliver_list_widget';
+
+/**
+ * Creates the notifiers of what the tab's first screen shows, the members and their trends, so that their reads
+ * are on their way while the tab is still being built.
+ */
+export function readFirstScreen(read: WidgetRef['read']): void {
+  read(dashboardProvider);
+  read(appSettingProvider);
+  read(dashboardSettingRecordsProvider);
+}
 
 const DELAYED_CALL_MS = 500;
 const PULL_DISTANCE = 64;
