@@ -15,6 +15,7 @@ import { useBuildContext, type BuildContext } from '../../../../platform/toolkit
 import { debugPrint } from '../../../../platform/toolkit/debug';
 import { MaterialLocalizations } from '../../../../platform/toolkit/material_localizations';
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
+import { afterNextPaint } from '../../../common_components/lazy_page';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
 import { appReviewRequestProvider } from '../../../notifier/app_review_request_notifier';
@@ -79,6 +80,14 @@ export function DashboardPage() {
     setDrawerOpen(false);
     menuButton.current?.focus();
   };
+  // The tab's frame, its title bar with home's tabs below, is painted first; the members and their trends are
+  // built after that paint, in a task of their own.
+  const [contentBuilt, setContentBuilt] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    afterNextPaint(() => { if (mounted) setContentBuilt(true); });
+    return () => { mounted = false; };
+  }, []);
   const [refreshing, setRefreshing] = useState(false);
   const [pullStart, setPullStart] = useState<number | undefined>(undefined);
 
@@ -155,7 +164,7 @@ export function DashboardPage() {
         }
       />
       {refreshing && <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}><CircularProgress size={24} aria-label={AppLocalizations.of(context).refreshing} /></Box>}
-      <DashboardSliverListWidget />
+      {contentBuilt && <DashboardSliverListWidget />}
       {/*
         Kept inside the page and without a modal layer: a page opened from the drawer covers it, takes the
         focus and the screen reader as any page does, and finds the drawer open on return.
