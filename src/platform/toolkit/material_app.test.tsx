@@ -1,0 +1,42 @@
+import { render, screen } from '@testing-library/react';
+import Box from '@mui/material/Box';
+import { createTheme } from '@mui/material/styles';
+import { describe, expect, it } from 'vitest';
+import { Locale } from './locale';
+import type { LocalizationsDelegate } from './localizations';
+import { MaterialApp } from './material_app';
+import { MaterialPageRoute } from './routes';
+
+const texts: LocalizationsDelegate<string> = {
+  type: {},
+  isSupported: () => true,
+  load: async (locale) => locale.languageCode,
+  shouldReload: () => false,
+};
+
+function renderApp(locale: Locale) {
+  render(
+    <MaterialApp
+      title="App" theme={createTheme()} locale={locale} localizationsDelegates={[texts]} supportedLocales={[new Locale('en'), new Locale('ar')]}
+      onGenerateRoute={(settings) => new MaterialPageRoute({ builder: () => <Box data-testid="page" sx={{ marginLeft: '3px' }}>page</Box>, settings })}
+    />,
+  );
+}
+
+/** The rules the style engine wrote for the page's box. */
+function rulesOfPage(): string {
+  const className = [...screen.getByTestId('page').classList].find((name) => /^mui(ltr|rtl)-/.test(name))!;
+  return [...document.querySelectorAll('style')].map((style) => style.textContent ?? '').filter((text) => text.includes(className)).join('\n');
+}
+
+describe('the app frame\'s styles', () => {
+  it.each([
+    ['en', 'ltr', 'margin-left:3px'],
+    ['ar', 'rtl', 'margin-right:3px'],
+  ])('in %s are written %s', async (language, direction, rule) => {
+    renderApp(new Locale(language));
+    await screen.findByTestId('page');
+    expect(document.documentElement.dir).toBe(direction);
+    expect(rulesOfPage()).toContain(rule);
+  });
+});
