@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import Box from '@mui/material/Box';
 import { createTheme } from '@mui/material/styles';
-import { describe, expect, it } from 'vitest';
+import { act } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { Locale } from './locale';
 import type { LocalizationsDelegate } from './localizations';
 import { MaterialApp } from './material_app';
@@ -40,3 +41,28 @@ describe('the app frame\'s styles', () => {
     expect(rulesOfPage()).toContain(rule);
   });
 });
+
+describe('the app frame\'s theme, given as how to build it', () => {
+  it('is built once, when the first frame is, after the texts were sent for', async () => {
+    let textsArrive = (_: string) => {};
+    const heldTexts: LocalizationsDelegate<string> = { ...texts, load: () => new Promise((resolve) => { textsArrive = resolve; }) };
+    const build = vi.fn(() => createTheme());
+    const app = (locale: Locale) => (
+      <MaterialApp
+        title="App" theme={build} locale={locale} localizationsDelegates={[heldTexts]} supportedLocales={[new Locale('en'), new Locale('ar')]}
+        onGenerateRoute={(settings) => new MaterialPageRoute({ builder: () => <Box data-testid="page">page</Box>, settings })}
+      />
+    );
+    const { rerender } = render(app(new Locale('en')));
+    expect(build).not.toHaveBeenCalled();
+    await act(async () => textsArrive('en'));
+    await screen.findByTestId('page');
+    expect(build).toHaveBeenCalledOnce();
+
+    rerender(app(new Locale('ar')));
+    await act(async () => textsArrive('ar'));
+    await waitFor(() => expect(document.documentElement.dir).toBe('rtl'));
+    expect(build).toHaveBeenCalledOnce();
+  });
+});
+

@@ -38,7 +38,8 @@ function styleCacheFor(direction: TextDirection): EmotionCache | Promise<Emotion
 
 export interface MaterialAppProps {
   title: string;
-  theme: Theme;
+  /** The theme, or how to build it: then it is built when the first frame is, after the texts have been sent for. */
+  theme: Theme | (() => Theme);
   initialRoute?: string;
   onGenerateRoute: RouteFactory;
   navigatorObservers?: readonly NavigatorObserver[];
@@ -91,12 +92,14 @@ export function MaterialApp(props: MaterialAppProps) {
     document.documentElement.dir = direction;
   }, [loaded, direction]);
 
-  const directedTheme = useMemo<Theme>(() => ({ ...theme, direction }), [theme, direction]);
+  const hasFrame = loaded !== null;
+  const builtTheme = useMemo(() => (hasFrame ? (typeof theme === 'function' ? theme() : theme) : null), [theme, hasFrame]);
+  const directedTheme = useMemo<Theme | null>(() => (builtTheme ? { ...builtTheme, direction } : null), [builtTheme, direction]);
   const frame = useMemo<FrameScope | null>(
-    () => (loaded ? { title, navigator, messenger, theme: directedTheme, locale: loaded.locale, localizations: loaded.localizations } : null),
+    () => (loaded && directedTheme ? { title, navigator, messenger, theme: directedTheme, locale: loaded.locale, localizations: loaded.localizations } : null),
     [title, navigator, messenger, directedTheme, loaded],
   );
-  if (!frame || !loaded) return null;
+  if (!frame || !loaded || !directedTheme) return null;
   return (
     <CacheProvider value={loaded.styleCache}>
       <ThemeProvider theme={directedTheme}>
