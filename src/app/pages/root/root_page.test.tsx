@@ -9,7 +9,7 @@ import { MaterialApp } from '../../../platform/toolkit/material_app';
 import { MaterialPageRoute, type RouteSettings } from '../../../platform/toolkit/routes';
 import { appTheme } from '../../const/app_theme';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
-import { RootPage } from './root_page';
+import { RootPage, signInFirstVisitorAtStart } from './root_page';
 
 // Home's code arrives when the first test lets it; from then on it is there, as in a running app.
 const homeCode = vi.hoisted(() => {
@@ -122,6 +122,27 @@ describe('the root page', () => {
     renderRoot();
     await screen.findByText('home page');
     expect(firstScreen.readsStarted).toEqual([false]);
+  });
+
+  it('takes up a first visitor\'s sign-in sent as the app started, and sends none of its own', async () => {
+    const answer = globalThis.fetch;
+    const signIns: string[] = [];
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      if (new URL(url, 'http://localhost').pathname === '/api/auth/sign-in-anonymously') signIns.push(document.querySelector('[data-route-name]') ? 'from the page' : 'at start');
+      return answer(url, init);
+    });
+    signInFirstVisitorAtStart();
+    renderRoot();
+    await screen.findByText('home page');
+    expect(signIns).toEqual(['at start']);
+    expect(server.writes).toEqual(['users/new-user']);
+  });
+
+  it('sends no sign-in at start while someone is signed in', async () => {
+    await FirebaseAuth.instance.signInAnonymously();
+    const signIn = vi.spyOn(FirebaseAuth.instance, 'signInAnonymously');
+    signInFirstVisitorAtStart();
+    expect(signIn).not.toHaveBeenCalled();
   });
 
   it('leaves the document of a user who is signed in already untouched', async () => {

@@ -47,6 +47,20 @@ async function signInCheck(): Promise<{ user: User | null; error?: unknown }> {
   return { user: signedIn, error: failure };
 }
 
+type SignInCheck = ReturnType<typeof signInCheck>;
+// A first visitor's sign-in, sent as the app starts, before its first frame is built; the root page takes it up.
+let sentAtStart: SignInCheck | undefined;
+
+/**
+ * Sends a first visitor's anonymous sign-in at once, so it travels while the app builds its first frame.
+ * Nothing is sent while someone is signed in or a session has ended: the root page sees to those.
+ */
+export function signInFirstVisitorAtStart(): void {
+  const auth = FirebaseAuth.instance;
+  if (auth.currentUser || auth.endedSession) return;
+  sentAtStart = signInCheck();
+}
+
 type RootState = 'signingIn' | 'signInFailed' | 'signInAgain';
 
 export function RootPage() {
@@ -73,7 +87,9 @@ export function RootPage() {
     }
     // An anonymous account cannot be entered again: the user hears so before the app starts anew.
     if (ended) await showTextDialog(context, (l10n) => l10n.sessionOnThisDeviceHasEnded, { barrierDismissible: false });
-    const { user, error } = await signInCheck();
+    const started = sentAtStart;
+    sentAtStart = undefined;
+    const { user, error } = await (started ?? signInCheck());
     if (!user) {
       const code = (error as { code?: unknown } | undefined)?.code;
       setFailedCode(typeof code === 'string' ? code : undefined);
