@@ -19,14 +19,14 @@ const homeCode = vi.hoisted(() => {
 });
 vi.mock('../home/home_page', async () => {
   await homeCode.arrived;
-  return { HomePage: () => <p>home page</p> };
+  return {
+    HomePage: () => <p>home page</p>,
+    readFirstScreen: () => { firstScreen.readsStarted.push(document.body.textContent?.includes('home page') ?? false); },
+  };
 });
 
 // What home's first screen reads, as the root page starts it: noted with whether home was on screen by then.
 const firstScreen = vi.hoisted(() => ({ readsStarted: [] as boolean[] }));
-vi.mock('../my_data/dashboard/dashboard_page', () => ({
-  readFirstScreen: () => { firstScreen.readsStarted.push(document.body.textContent?.includes('home page') ?? false); },
-}));
 
 interface Server { online: boolean; overSignUpLimit: boolean; userDocument: boolean; writes: string[] }
 let server: Server;

@@ -47,6 +47,16 @@ async function signInCheck(): Promise<{ user: User | null; error?: unknown }> {
   return { user: signedIn, error: failure };
 }
 
+/**
+ * A task of its own, ahead of the browser's background work (the scripts' code caches of a start from the
+ * worker) where the browser can order tasks.
+ */
+function nextUrgentTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> } }).scheduler;
+  if (scheduler?.postTask) return scheduler.postTask(() => undefined, { priority: 'user-blocking' });
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
 type SignInCheck = ReturnType<typeof signInCheck>;
 // A first visitor's sign-in, sent as the app starts, before its first frame is built; the root page takes it up.
 let sentAtStart: SignInCheck | undefined;
@@ -104,7 +114,7 @@ export function RootPage() {
     // Home's first reads go out before home is built, not after the long first build of it: the build waits
     // for a task of its own, by when the reads have been handed to the browser.
     readHomeFirstScreen(ref.read);
-    await new Promise((resolve) => setTimeout(resolve));
+    await nextUrgentTask();
     if (context.mounted && auth.currentUser === user) void Navigator.pushReplacementNamed(context, '/home');
   };
 
