@@ -15,8 +15,9 @@ let outDir = defaultOutDir;
 
 /**
  * The worker precaches the shell: the page, the scripts and styles it loads before the app runs (English is part
- * of them), the icons and the web app manifest; and the texts of every language, a few kilobytes each, so a
- * language can be chosen offline. Pages and libraries that load on demand are cached by the worker when first used.
+ * of them), the icons and the web app manifest; and the texts of every language, a few kilobytes each, with the
+ * styles' mirroring for right-to-left text, so a language can be chosen offline. Pages and libraries that load on
+ * demand are cached by the worker when first used.
  */
 async function shellAndLanguages<E extends { url: string }>(entries: E[]): Promise<{ manifest: E[]; warnings: string[] }> {
   const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
@@ -25,7 +26,7 @@ async function shellAndLanguages<E extends { url: string }>(entries: E[]): Promi
   return { manifest: entries.filter((entry) => kept(entry.url)), warnings: [] };
 }
 
-/** The files of the catalogue's locale texts, as the last build wrote them. */
+/** The files of the catalogue's locale texts and of the right-to-left styles, as the last build wrote them. */
 const languageChunks = new Set<string>();
 function collectLanguageChunks(): Plugin {
   return {
@@ -34,7 +35,7 @@ function collectLanguageChunks(): Plugin {
     generateBundle(_options, bundle) {
       languageChunks.clear();
       for (const file of Object.values(bundle)) {
-        if (file.type === 'chunk' && /\/gen_l10n\/[^/]+\.json$/.test(file.facadeModuleId ?? '')) languageChunks.add(file.fileName);
+        if (file.type === 'chunk' && /\/gen_l10n\/[^/]+\.json$|\/toolkit\/rtl_style_cache\.ts$/.test(file.facadeModuleId ?? '')) languageChunks.add(file.fileName);
       }
     },
   };

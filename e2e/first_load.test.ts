@@ -79,6 +79,52 @@ describe('the first load', () => {
     }
   });
 
+  it('keeps the start indicator as the only spinner until home draws, in either direction of text', async () => {
+    for (const locale of ['en-US', 'ar']) {
+      const context = await browser.newContext({ viewport: { width: 360, height: 740 }, baseURL: inject('baseUrl'), locale });
+      try {
+        const page = await context.newPage();
+        // Home's first frame as it lands, before any later task adds to it.
+        await page.addInitScript(() => {
+          new MutationObserver((_, observer) => {
+            const home = document.querySelector('[data-route-name="/home"]');
+            if (!home?.querySelector('.MuiBottomNavigation-root')) return;
+            (window as { firstHomeFrame?: unknown }).firstHomeFrame = {
+              title: home.querySelector('h1')?.textContent, content: home.querySelector('[role="progressbar"], .MuiCard-root') !== null,
+            };
+            observer.disconnect();
+          }).observe(document, { childList: true, subtree: true });
+        });
+        // The sign-in is held back: the app has run and has nothing to show yet.
+        let answerSignIn = () => {};
+        const signInHeld = new Promise<void>((resolve) => { answerSignIn = resolve; });
+        let signInAsked = () => {};
+        const asked = new Promise<void>((resolve) => { signInAsked = resolve; });
+        await page.route('**/sign-in-anonymously', async (route) => {
+          signInAsked();
+          await signInHeld;
+          await route.continue();
+        });
+        await page.goto('/');
+        await asked;
+        await page.locator('[data-route-name="/"]').waitFor({ state: 'attached' });
+        const spinners = page.getByRole('progressbar');
+        expect(await spinners.count(), locale).toBe(1);
+        expect(await page.locator('.start-indicator').isVisible(), locale).toBe(true);
+
+        answerSignIn();
+        await page.locator('[data-route-name="/home"] .MuiBottomNavigation-root').waitFor();
+        expect(await page.locator('.start-indicator').isVisible(), locale).toBe(false);
+        // The frame, its title bar and tabs, is painted before the tab's content is built.
+        const firstFrame = await page.evaluate(() => (window as { firstHomeFrame?: unknown }).firstHomeFrame);
+        expect(firstFrame, locale).toEqual({ title: locale === 'ar' ? 'الرئيسية' : 'Home', content: false });
+        await page.getByText(locale === 'ar' ? 'عائلتي' : 'My family').first().waitFor();
+      } finally {
+        await context.close();
+      }
+    }
+  });
+
   it('fetches a page\'s code only when the page is opened', async () => {
     const { page } = await openPhonePage(browser, inject('baseUrl'));
     const requested = assetsRequested(page);

@@ -18,6 +18,7 @@ import { withSessionEndNotice } from './common_components/session_end_notice';
 import { appTheme } from './const/app_theme';
 import { AppLocalizations } from './gen_l10n/app_localizations';
 import { myAppLocaleProvider } from './notifier/my_app_locale_notifier';
+import { signInFirstVisitorAtStart } from './pages/root/root_page';
 import { onGenerateRoute } from './routes';
 import { handleUncaughtErrors } from './services/crash_reporting';
 import { pushNotificationChannel } from './services/push_notification_channel';
@@ -54,6 +55,7 @@ export function MyApp() {
 
 async function main(): Promise<void> {
   await Firebase.initializeApp();
+  signInFirstVisitorAtStart();
   FirebaseMessaging.onBackgroundMessage(firebaseMessagingBackgroundHandler);
   await FlutterLocalNotificationsPlugin.instance
     .resolvePlatformSpecificImplementation(AndroidFlutterLocalNotificationsPlugin)

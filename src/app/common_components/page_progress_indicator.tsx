@@ -2,7 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 
 /**
- * The centred spinner of a page that is not ready yet: the root page, and a page whose code is still on its way.
+ * The centred spinner of a page whose code is still on its way.
  * Drawn in the accent colour, because the primary colour is the page background's and would not show.
  */
 export function PageProgressIndicator() {

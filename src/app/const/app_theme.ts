@@ -1,4 +1,4 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
 
 const blue200 = '#90CAF9';
 const pinkAccent200 = '#FF4081';
@@ -8,8 +8,15 @@ const black87 = 'rgba(0, 0, 0, 0.87)';
 // The keyboard's focus ring: the primary blue at 900 stands out on white, on the blue 200 bars and on the accents.
 const blue900 = '#0D47A1';
 
-/** Light material theme on the pink swatch, with a blue 200 page and pink accents. */
-export const appTheme = createTheme({
+let built: Theme | undefined;
+
+/**
+ * Light material theme on the pink swatch, with a blue 200 page and pink accents; built on first use, once,
+ * so the start builds it when its first frame needs it and not while the app's code is being evaluated.
+ */
+export const appTheme = (): Theme => (built ??= buildAppTheme());
+
+const buildAppTheme = () => createTheme({
   palette: {
     mode: 'light',
     primary: { main: blue200, contrastText: black87 },

@@ -15,6 +15,22 @@ function observeSchedule() {
   return vi.spyOn(plugin, 'zonedSchedule').mockResolvedValue();
 }
 
+// First in the file: the zone, once looked up, is kept for the run.
+describe('a helper that only cancels', () => {
+  it('never looks up the device\'s zone: that first date format is the slowest step of a start', async () => {
+    vi.spyOn(FlutterLocalNotificationsPlugin.instance, 'initialize').mockResolvedValue(true);
+    vi.spyOn(FlutterLocalNotificationsPlugin.instance, 'cancel').mockResolvedValue();
+    const formats = vi.spyOn(Intl, 'DateTimeFormat');
+    const log = captureDebugPrint();
+    const helper = new NotificationsHelper();
+    await helper.init();
+    await helper.cancelNotification(1000);
+    log.restore();
+    expect(formats).not.toHaveBeenCalled();
+    expect(log.lines).toEqual(['Canceled local notification: 1000']);
+  });
+});
+
 describe('a daily notification', () => {
   it('is handed over at its wall-clock time in the device\'s own zone, so a clock change does not move it', async () => {
     const schedule = observeSchedule();

@@ -9,7 +9,7 @@ import {
   type NotificationDetails,
 } from '../../platform/device/local_notifications';
 import { AuthorizationStatus, FirebaseMessaging } from '../../platform/firebase/messaging';
-import { TZDateTime, getLocalTimezone, tz } from '../../platform/device/timezone';
+import { TZDateTime, getLocalTimezone, tz, type Location } from '../../platform/device/timezone';
 import { debugPrint } from '../../platform/toolkit/debug';
 
 const initializationSettings: InitializationSettings = {
@@ -49,20 +49,24 @@ const reminderDetails: NotificationDetails = {
 
 let deviceZone: string | undefined;
 
+/**
+ * The device's own zone, looked up when a reminder is first scheduled: the lookup is the browser's slow first
+ * date format, and a start that only cancels reminders (every start of a user who set none) never needs it.
+ */
+function deviceLocation(): Location {
+  tz.initializeTimeZones();
+  deviceZone ??= getLocalTimezone();
+  if (tz.local.name !== deviceZone) tz.setLocalLocation(tz.getLocation(deviceZone));
+  return tz.local;
+}
+
 /** The app's one way to the device's local notifications: the daily record reminder and the user's reminders. */
 export class NotificationsHelper {
   private static readonly localNotificationsPlugin = FlutterLocalNotificationsPlugin.instance;
 
-  /**
-   * Initialises the service without a tap handler (a reminder only brings the app up), and sets the helper's
-   * zone to the device's own, so a daily reminder keeps its wall-clock time across a clock change.
-   */
+  /** Initialises the service without a tap handler (a reminder only brings the app up). */
   async init(): Promise<void> {
     await NotificationsHelper.localNotificationsPlugin.initialize(initializationSettings);
-    // Every reminder reload initialises a helper; the zone is looked up only while it is not yet the device's.
-    tz.initializeTimeZones();
-    deviceZone ??= getLocalTimezone();
-    if (tz.local.name !== deviceZone) tz.setLocalLocation(tz.getLocation(deviceZone));
   }
 
   /**
@@ -79,9 +83,12 @@ export class NotificationsHelper {
     return (await FirebaseMessaging.instance.getNotificationSettings()).authorizationStatus === AuthorizationStatus.denied;
   }
 
-  /** Schedules notification `id` every day at the time of day of `time`, with `body` as its only text. */
+  /**
+   * Schedules notification `id` every day at the time of day of `time`, with `body` as its only text, in the
+   * device's own zone, so a daily reminder keeps its wall-clock time across a clock change.
+   */
   async showDailyAtTime(body: string, time: Date, id: number): Promise<void> {
-    await NotificationsHelper.localNotificationsPlugin.zonedSchedule(id, null, body, TZDateTime.from(time, tz.local), reminderDetails, {
+    await NotificationsHelper.localNotificationsPlugin.zonedSchedule(id, null, body, TZDateTime.from(time, deviceLocation()), reminderDetails, {
       matchDateTimeComponents: DateTimeComponents.time,
       androidScheduleMode: AndroidScheduleMode.exactAllowWhileIdle,
       payload: '',

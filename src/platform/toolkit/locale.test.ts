@@ -22,6 +22,28 @@ describe('locale subtags', () => {
   });
 });
 
+describe('locale equality', () => {
+  it.each([
+    [new Locale('en'), new Locale('en'), true],
+    [new Locale('en', ''), new Locale('en'), true],
+    [Locale.parse('iw-IL'), new Locale('he', 'IL'), true],
+    [Locale.parse('zh-Hant-TW'), new Locale('zh', 'TW', 'Hant'), true],
+    [new Locale('en', 'US'), new Locale('en'), false],
+    [new Locale('zh', undefined, 'Hant'), new Locale('zh', undefined, 'Hans'), false],
+    [new Locale('pt', 'BR'), new Locale('pt', 'PT'), false],
+    [new Locale('sr', 'RS', 'Latn'), new Locale('sr', 'RS'), false],
+  ])('%s and %s are equal: %s', (a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+    expect(b.equals(a)).toBe(equal);
+    expect(a.equals(b)).toBe(a.toString() === b.toString());
+  });
+
+  it('no locale equals none', () => {
+    expect(new Locale('en').equals(null)).toBe(false);
+    expect(new Locale('en').equals(undefined)).toBe(false);
+  });
+});
+
 describe('the basic resolution', () => {
   const supported = ['af', 'en', 'pt_BR'].map((tag) => Locale.parse(tag));
 

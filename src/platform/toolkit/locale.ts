@@ -54,8 +54,10 @@ export class Locale {
     return [this.languageCode, this.scriptCode, this.countryCode].filter(Boolean).join('_');
   }
 
+  // Subtag by subtag, not by building both tags: the app's start compares every supported locale.
   equals(other: Locale | null | undefined): boolean {
-    return !!other && this.toString() === other.toString();
+    return !!other && this.languageCode === other.languageCode
+      && (this.scriptCode || '') === (other.scriptCode || '') && (this.countryCode || '') === (other.countryCode || '');
   }
 }
 

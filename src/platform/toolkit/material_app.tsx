@@ -1,10 +1,8 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import createCache from '@emotion/cache';
+import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
-import { prefixer } from 'stylis';
 import { FrameContext, type FrameScope } from './context';
 import {
   basicLocaleListResolution,
@@ -26,14 +24,22 @@ import { ScaffoldMessengerState } from './scaffold_messenger_state';
 import { SnackBarHost } from './scaffold_messenger';
 
 // The component library writes its styles left to right; in right-to-left text the style engine mirrors them.
-const styleCaches: Readonly<Record<TextDirection, ReturnType<typeof createCache>>> = {
-  ltr: createCache({ key: 'muiltr' }),
-  rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
-};
+// The mirroring comes with the first right-to-left locale, beside its texts: most starts never need it.
+const ltrStyleCache = createCache({ key: 'muiltr' });
+let rtlStyleCache: Promise<EmotionCache> | undefined;
+function styleCacheFor(direction: TextDirection): EmotionCache | Promise<EmotionCache> {
+  if (direction === 'ltr') return ltrStyleCache;
+  rtlStyleCache ??= import('./rtl_style_cache').then((m) => m.rtlStyleCache, (error: unknown) => {
+    rtlStyleCache = undefined;
+    throw error;
+  });
+  return rtlStyleCache;
+}
 
 export interface MaterialAppProps {
   title: string;
-  theme: Theme;
+  /** The theme, or how to build it: then it is built when the first frame is, after the texts have been sent for. */
+  theme: Theme | (() => Theme);
   initialRoute?: string;
   onGenerateRoute: RouteFactory;
   navigatorObservers?: readonly NavigatorObserver[];
@@ -68,12 +74,12 @@ export function MaterialApp(props: MaterialAppProps) {
     () => locale ?? localeListResolutionCallback(devicePreferredLocales(), supportedLocales),
     [locale, supportedLocales, localeListResolutionCallback, deviceLocales],
   );
-  const [loaded, setLoaded] = useState<{ locale: Locale; localizations: LoadedLocalizations } | null>(null);
+  const [loaded, setLoaded] = useState<{ locale: Locale; localizations: LoadedLocalizations; styleCache: EmotionCache } | null>(null);
 
   useEffect(() => {
     let current = true;
-    loadLocalizations(resolved, localizationsDelegates).then((localizations) => {
-      if (current) setLoaded({ locale: resolved, localizations });
+    Promise.all([loadLocalizations(resolved, localizationsDelegates), styleCacheFor(textDirectionOf(resolved))]).then(([localizations, styleCache]) => {
+      if (current) setLoaded({ locale: resolved, localizations, styleCache });
     });
     return () => { current = false; };
   }, [resolved, localizationsDelegates]);
@@ -86,14 +92,16 @@ export function MaterialApp(props: MaterialAppProps) {
     document.documentElement.dir = direction;
   }, [loaded, direction]);
 
-  const directedTheme = useMemo<Theme>(() => ({ ...theme, direction }), [theme, direction]);
+  const hasFrame = loaded !== null;
+  const builtTheme = useMemo(() => (hasFrame ? (typeof theme === 'function' ? theme() : theme) : null), [theme, hasFrame]);
+  const directedTheme = useMemo<Theme | null>(() => (builtTheme ? { ...builtTheme, direction } : null), [builtTheme, direction]);
   const frame = useMemo<FrameScope | null>(
-    () => (loaded ? { title, navigator, messenger, theme: directedTheme, locale: loaded.locale, localizations: loaded.localizations } : null),
+    () => (loaded && directedTheme ? { title, navigator, messenger, theme: directedTheme, locale: loaded.locale, localizations: loaded.localizations } : null),
     [title, navigator, messenger, directedTheme, loaded],
   );
-  if (!frame) return null;
+  if (!frame || !loaded || !directedTheme) return null;
   return (
-    <CacheProvider value={styleCaches[direction]}>
+    <CacheProvider value={loaded.styleCache}>
       <ThemeProvider theme={directedTheme}>
         <CssBaseline />
         <FrameContext.Provider value={frame}>

@@ -32,6 +32,7 @@ import { AppVersionCheckService } from '../../services/app_version_check_service
 import { MyAnalytics } from '../../services/firebase_analytics';
 import { AppUpdateNoticeDialog } from '../dialogs/app_update_notice_dialog';
 import { DashboardPage } from '../my_data/dashboard/dashboard_page';
+export { readFirstScreen } from '../my_data/dashboard/dashboard_page';
 import { listenToPushMessages, sendCurrentFcmToken } from './home_push_messages';
 import { HomeTabShows, HomeTabShowsScope } from './home_tab_shows';
 

@@ -9,7 +9,7 @@ import { MaterialApp } from '../../../platform/toolkit/material_app';
 import { MaterialPageRoute, type RouteSettings } from '../../../platform/toolkit/routes';
 import { appTheme } from '../../const/app_theme';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
-import { RootPage } from './root_page';
+import { RootPage, signInFirstVisitorAtStart } from './root_page';
 
 // Home's code arrives when the first test lets it; from then on it is there, as in a running app.
 const homeCode = vi.hoisted(() => {
@@ -19,8 +19,14 @@ const homeCode = vi.hoisted(() => {
 });
 vi.mock('../home/home_page', async () => {
   await homeCode.arrived;
-  return { HomePage: () => <p>home page</p> };
+  return {
+    HomePage: () => <p>home page</p>,
+    readFirstScreen: () => { firstScreen.readsStarted.push(document.body.textContent?.includes('home page') ?? false); },
+  };
 });
+
+// What home's first screen reads, as the root page starts it: noted with whether home was on screen by then.
+const firstScreen = vi.hoisted(() => ({ readsStarted: [] as boolean[] }));
 
 interface Server { online: boolean; overSignUpLimit: boolean; userDocument: boolean; writes: string[] }
 let server: Server;
@@ -52,7 +58,7 @@ beforeEach(() => {
 });
 
 let log: ReturnType<typeof captureDebugPrint>;
-beforeEach(() => { localStorage.clear(); log = captureDebugPrint(); });
+beforeEach(() => { localStorage.clear(); log = captureDebugPrint(); firstScreen.readsStarted = []; });
 afterEach(async () => {
   log.restore();
   server.online = true;
@@ -80,7 +86,8 @@ describe('the root page', () => {
     await waitFor(() => expect(server.writes).toEqual(['users/new-user']));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.queryByText('home page')).toBeNull();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // The page's own start spinner is the one on screen meanwhile: the root page draws nothing over it.
+    expect(document.querySelector('[data-route-name="/"]')).toBeEmptyDOMElement();
 
     homeCode.open();
     await screen.findByText('home page');
@@ -109,6 +116,33 @@ describe('the root page', () => {
     expect(server.writes).toEqual([]);
     finishWrite();
     await waitFor(() => expect(server.writes).toEqual(['users/new-user']));
+  });
+
+  it('starts the reads of home\'s first screen once, before home is built', async () => {
+    renderRoot();
+    await screen.findByText('home page');
+    expect(firstScreen.readsStarted).toEqual([false]);
+  });
+
+  it('takes up a first visitor\'s sign-in sent as the app started, and sends none of its own', async () => {
+    const answer = globalThis.fetch;
+    const signIns: string[] = [];
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      if (new URL(url, 'http://localhost').pathname === '/api/auth/sign-in-anonymously') signIns.push(document.querySelector('[data-route-name]') ? 'from the page' : 'at start');
+      return answer(url, init);
+    });
+    signInFirstVisitorAtStart();
+    renderRoot();
+    await screen.findByText('home page');
+    expect(signIns).toEqual(['at start']);
+    expect(server.writes).toEqual(['users/new-user']);
+  });
+
+  it('sends no sign-in at start while someone is signed in', async () => {
+    await FirebaseAuth.instance.signInAnonymously();
+    const signIn = vi.spyOn(FirebaseAuth.instance, 'signInAnonymously');
+    signInFirstVisitorAtStart();
+    expect(signIn).not.toHaveBeenCalled();
   });
 
   it('leaves the document of a user who is signed in already untouched', async () => {

@@ -3,16 +3,16 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { FirebaseAuth, type User } from '../../../platform/firebase/auth';
+import { useWidgetRef } from '../../../platform/provider/provider';
 import { useBuildContext } from '../../../platform/toolkit/context';
 import { debugPrint } from '../../../platform/toolkit/debug';
 import { Navigator } from '../../../platform/toolkit/navigator';
-import { PageProgressIndicator } from '../../common_components/page_progress_indicator';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { upperCased } from '../../gen_l10n/upper_case';
 import { MyAnalytics } from '../../services/firebase_analytics';
 import { refusalText } from '../../services/refusal_text';
 import { initUserCollection } from '../../services/firebase_firestore';
-import { LazyHomePage } from '../home/lazy_home_page';
+import { LazyHomePage, readHomeFirstScreen } from '../home/lazy_home_page';
 import { showTextDialog } from '../dialogs/text_dialog';
 
 /**
@@ -47,10 +47,35 @@ async function signInCheck(): Promise<{ user: User | null; error?: unknown }> {
   return { user: signedIn, error: failure };
 }
 
+/**
+ * A task of its own, ahead of the browser's background work (the scripts' code caches of a start from the
+ * worker) where the browser can order tasks.
+ */
+function nextUrgentTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> } }).scheduler;
+  if (scheduler?.postTask) return scheduler.postTask(() => undefined, { priority: 'user-blocking' });
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
+type SignInCheck = ReturnType<typeof signInCheck>;
+// A first visitor's sign-in, sent as the app starts, before its first frame is built; the root page takes it up.
+let sentAtStart: SignInCheck | undefined;
+
+/**
+ * Sends a first visitor's anonymous sign-in at once, so it travels while the app builds its first frame.
+ * Nothing is sent while someone is signed in or a session has ended: the root page sees to those.
+ */
+export function signInFirstVisitorAtStart(): void {
+  const auth = FirebaseAuth.instance;
+  if (auth.currentUser || auth.endedSession) return;
+  sentAtStart = signInCheck();
+}
+
 type RootState = 'signingIn' | 'signInFailed' | 'signInAgain';
 
 export function RootPage() {
   const context = useBuildContext();
+  const ref = useWidgetRef();
   const [state, setState] = useState<RootState>('signingIn');
   // The failed sign-in's error code, while one failed.
   const [failedCode, setFailedCode] = useState<string | undefined>(undefined);
@@ -72,7 +97,9 @@ export function RootPage() {
     }
     // An anonymous account cannot be entered again: the user hears so before the app starts anew.
     if (ended) await showTextDialog(context, (l10n) => l10n.sessionOnThisDeviceHasEnded, { barrierDismissible: false });
-    const { user, error } = await signInCheck();
+    const started = sentAtStart;
+    sentAtStart = undefined;
+    const { user, error } = await (started ?? signInCheck());
     if (!user) {
       const code = (error as { code?: unknown } | undefined)?.code;
       setFailedCode(typeof code === 'string' ? code : undefined);
@@ -83,6 +110,11 @@ export function RootPage() {
     void initUserCollection();
     await homeArrived;
     // The session may have ended meanwhile: the page that "/" then opens anew has taken over.
+    if (!context.mounted || auth.currentUser !== user) return;
+    // Home's first reads go out before home is built, not after the long first build of it: the build waits
+    // for a task of its own, by when the reads have been handed to the browser.
+    readHomeFirstScreen(ref.read);
+    await nextUrgentTask();
     if (context.mounted && auth.currentUser === user) void Navigator.pushReplacementNamed(context, '/home');
   };
 
@@ -106,5 +138,6 @@ export function RootPage() {
       </Stack>
     );
   }
-  return <PageProgressIndicator />;
+  // Nothing of its own while it signs in: the page's start spinner stays alone on screen until home draws.
+  return null;
 }

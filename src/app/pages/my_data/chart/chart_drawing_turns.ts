@@ -2,18 +2,15 @@
 // each drawing waits for its turn, one per task after a frame, in the order the cards asked, so the top of the
 // page shows at once and the page stays responsive while the rest are drawn.
 
+import { afterNextPaint } from '../../../common_components/lazy_page';
+
 const waiting: Array<() => void> = [];
 let turnScheduled = false;
-
-function nextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
 
 function scheduleTurn(): void {
   if (turnScheduled || waiting.length === 0) return;
   turnScheduled = true;
-  nextFrame(() => {
+  afterNextPaint(() => {
     turnScheduled = false;
     waiting.shift()?.();
     scheduleTurn();

@@ -10,17 +10,19 @@ import Typography from '@mui/material/Typography';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Menu from '@mui/icons-material/Menu';
 import { InAppReview } from '../../../../platform/device/in_app_review';
-import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
+import { useWatch, useWidgetRef, type WidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext, type BuildContext } from '../../../../platform/toolkit/context';
 import { debugPrint } from '../../../../platform/toolkit/debug';
 import { MaterialLocalizations } from '../../../../platform/toolkit/material_localizations';
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
+import { afterNextPaint } from '../../../common_components/lazy_page';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
 import { appReviewRequestProvider } from '../../../notifier/app_review_request_notifier';
 import { appSettingProvider } from '../../../notifier/app_setting_notifier';
 import { dailyRecordReminderProvider } from '../../../notifier/daily_record_reminder_notifier';
 import { dashboardProvider } from '../../../notifier/dashboard_notifier';
+import { dashboardSettingRecordsProvider } from '../../../notifier/dashboard_setting_records_notifier';
 import { myProfileProvider } from '../../../notifier/my_profile_notifier';
 import { myProfileThumbnailProvider } from '../../../notifier/my_profile_thumbnail_notifier';
 import { reminderProvider } from '../../../notifier/reminder_notifier';
@@ -29,6 +31,16 @@ import { TabAppBar } from '../chart/tab_app_bar';
 import { DashboardDrawer } from './dashboard_drawer';
 import { DashboardSliverListWidget } from './dashboard_sliver_list_widget';
 import { useEachShow } from '../../home/home_tab_shows';
+
+/**
+ * Creates the notifiers of what the tab's first screen shows, the members and their trends, so that their reads
+ * are on their way while the tab is still being built.
+ */
+export function readFirstScreen(read: WidgetRef['read']): void {
+  read(dashboardProvider);
+  read(appSettingProvider);
+  read(dashboardSettingRecordsProvider);
+}
 
 const DELAYED_CALL_MS = 500;
 const PULL_DISTANCE = 64;
@@ -69,6 +81,14 @@ export function DashboardPage() {
     setDrawerOpen(false);
     menuButton.current?.focus();
   };
+  // The tab's frame, its title bar with home's tabs below, is painted first; the members and their trends are
+  // built after that paint, in a task of their own.
+  const [contentBuilt, setContentBuilt] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    afterNextPaint(() => { if (mounted) setContentBuilt(true); });
+    return () => { mounted = false; };
+  }, []);
   const [refreshing, setRefreshing] = useState(false);
   const [pullStart, setPullStart] = useState<number | undefined>(undefined);
 
@@ -143,7 +163,7 @@ export function DashboardPage() {
         }
       />
       {refreshing && <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}><CircularProgress size={24} aria-label={AppLocalizations.of(context).refreshing} /></Box>}
-      <DashboardSliverListWidget />
+      {contentBuilt && <DashboardSliverListWidget />}
       {/*
         Kept inside the page and without a modal layer: a page opened from the drawer covers it, takes the
         focus and the screen reader as any page does, and finds the drawer open on return.
