@@ -9,7 +9,7 @@ import {
   type NotificationDetails,
 } from '../../platform/device/local_notifications';
 import { AuthorizationStatus, FirebaseMessaging } from '../../platform/firebase/messaging';
-import { TZDateTime, getLocalTimezone, tz, type Location } from '../../platform/device/timezone';
+import type { TZDateTime } from '../../platform/device/timezone';
 import { debugPrint } from '../../platform/toolkit/debug';
 
 const initializationSettings: InitializationSettings = {
@@ -50,17 +50,18 @@ const reminderDetails: NotificationDetails = {
 let deviceZone: string | undefined;
 
 /**
- * The device's own zone, looked up when a reminder is first scheduled: the lookup is the browser's slow first
- * date format, and a start that only cancels reminders (every start of a user who set none) never needs it.
+ * The reminder's time on the device's own wall clock, worked out when a reminder is first scheduled: the zone's
+ * code and the browser's slow first date format stay off the start, which for a user who set no reminder only
+ * cancels them.
  */
-function deviceLocation(): Location {
+async function onDeviceClock(time: Date): Promise<TZDateTime> {
+  const { TZDateTime: ZonedTime, getLocalTimezone, tz } = await import('../../platform/device/timezone');
   tz.initializeTimeZones();
   deviceZone ??= getLocalTimezone();
   if (tz.local.name !== deviceZone) tz.setLocalLocation(tz.getLocation(deviceZone));
-  return tz.local;
+  return ZonedTime.from(time, tz.local);
 }
 
-/** The app's one way to the device's local notifications: the daily record reminder and the user's reminders. */
 export class NotificationsHelper {
   private static readonly localNotificationsPlugin = FlutterLocalNotificationsPlugin.instance;
 
@@ -88,7 +89,7 @@ export class NotificationsHelper {
    * device's own zone, so a daily reminder keeps its wall-clock time across a clock change.
    */
   async showDailyAtTime(body: string, time: Date, id: number): Promise<void> {
-    await NotificationsHelper.localNotificationsPlugin.zonedSchedule(id, null, body, TZDateTime.from(time, deviceLocation()), reminderDetails, {
+    await NotificationsHelper.localNotificationsPlugin.zonedSchedule(id, null, body, await onDeviceClock(time), reminderDetails, {
       matchDateTimeComponents: DateTimeComponents.time,
       androidScheduleMode: AndroidScheduleMode.exactAllowWhileIdle,
       payload: '',
