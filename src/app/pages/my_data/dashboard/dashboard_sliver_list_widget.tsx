@@ -16,7 +16,6 @@ import { isFormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { dashboardProvider } from '../../../notifier/dashboard_notifier';
 import { myFamilyProvider } from '../../../notifier/my_family_notifier';
-import { myFamilyRecordFormProvider } from '../../../notifier/my_family_record_form_notifier';
 import { HourlyTrendCardWidget, TrendByDayOfWeekCardWidget } from './trend_card_widgets';
 import { unawaited } from '../../../notifier/unawaited';
 import { typedTextLine } from '../../../common_components/typed_text_line';
@@ -27,11 +26,13 @@ function FirstUseCard() {
   const l10n = AppLocalizations.of(context);
   const ref = useWidgetRef();
   useWatch(myFamilyProvider);
-  useWatch(myFamilyRecordFormProvider);
   useWatch(dashboardProvider);
 
   const addMember = async () => {
-    ref.watch(myFamilyRecordFormProvider).init();
+    // The form's notifier, with the picture code it holds, comes with the form rather than with home's first
+    // download. Code that cannot be fetched now leaves the form's own page to say so.
+    const form = await import('../../../notifier/my_family_record_form_notifier').catch(() => undefined);
+    if (form) ref.watch(form.myFamilyRecordFormProvider).init();
     const result = await Navigator.pushNamed(context, '/family-record-form');
     if (!isFormResult(result)) return;
     unawaited(ref.watch(myFamilyProvider).fetchMyFamily());
