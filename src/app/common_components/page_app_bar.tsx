@@ -1,8 +1,7 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Slide from '@mui/material/Slide';
 import Toolbar from '@mui/material/Toolbar';
-import useScrollTrigger from '@mui/material/useScrollTrigger';
 
 const toolbarHeight = 56;
 
@@ -15,14 +14,42 @@ export function scrollingAncestorOf(element: HTMLElement | null): HTMLElement | 
 }
 
 /**
+ * Whether a floating bar has scrolled away: once the page under it is scrolled down past the bar's height, until
+ * the page scrolls up again. Heard from the scroll events of whatever holds the bar, so that building a page reads
+ * no style or layout: finding the scroller, or reading its position, at the first build would lay the page out
+ * for nothing while it is still being built.
+ */
+function useScrolledAway(bar: RefObject<HTMLElement | null>, floating: boolean): boolean {
+  const [away, setAway] = useState(false);
+  useEffect(() => {
+    if (!floating) return undefined;
+    let scroller: EventTarget | null = null;
+    let last = 0;
+    const onScroll = (event: Event) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement) || !bar.current || !target.contains(bar.current)) return;
+      if (target !== scroller) {
+        scroller = target;
+        last = 0;
+      }
+      const top = target.scrollTop;
+      setAway(top >= last && top > toolbarHeight);
+      last = top;
+    };
+    // Scroll events do not bubble; they pass the document on their way down, though.
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => document.removeEventListener('scroll', onScroll, { capture: true });
+  }, [bar, floating]);
+  return away;
+}
+
+/**
  * A page's title bar, at least 56 high, pinned to the top; a floating one scrolls away with the content and comes back
  * as soon as the user scrolls up.
  */
 export function PageAppBar({ floating = false, children }: { floating?: boolean; children: ReactNode }) {
   const bar = useRef<HTMLElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | undefined>(undefined);
-  useLayoutEffect(() => setScroller(scrollingAncestorOf(bar.current)), []);
-  const scrolledAway = useScrollTrigger({ target: scroller, threshold: toolbarHeight }) && floating;
+  const scrolledAway = useScrolledAway(bar, floating);
   return (
     <Slide appear={false} direction="down" in={!scrolledAway}>
       <AppBar ref={bar} position="sticky" elevation={0} sx={{ minHeight: toolbarHeight }}>
