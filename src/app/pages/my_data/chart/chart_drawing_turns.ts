@@ -1,3 +1,5 @@
+import { afterNextFrame } from '../../../common_components/next_frame';
+
 // Drawing a chart is the costliest step of a chart card. A page of seven cards drew them all in one task; here
 // each drawing waits for its turn, one per task after a frame, in the order the cards asked, so the top of the
 // page shows at once and the page stays responsive while the rest are drawn.
@@ -5,15 +7,10 @@
 const waiting: Array<() => void> = [];
 let turnScheduled = false;
 
-function nextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
-
 function scheduleTurn(): void {
   if (turnScheduled || waiting.length === 0) return;
   turnScheduled = true;
-  nextFrame(() => {
+  afterNextFrame(() => {
     turnScheduled = false;
     waiting.shift()?.();
     scheduleTurn();

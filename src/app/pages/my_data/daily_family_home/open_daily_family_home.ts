@@ -1,6 +1,7 @@
 import { useKeepAlive, type WidgetRef } from '../../../../platform/provider/provider';
 import type { BuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
+import { afterNextFrame } from '../../../common_components/next_frame';
 import type { MyFamily } from '../../../models/my_family';
 import { bloodPressureRecordsProvider } from '../../../notifier/blood_pressure_records_notifier';
 import { bodyTemperatureRecordsProvider } from '../../../notifier/body_temperature_records_notifier';
@@ -59,8 +60,9 @@ export async function openDailyFamilyHome(
     await loading;
     if (dailyFamilyHome.loadStatus.failed) throw new Error('The day could not be loaded.');
   } else {
-    // The reads leave first, so the server answers while the page is built rather than after.
-    await new Promise((resolve) => setTimeout(resolve));
+    // The page is built after the next frame: the reads have left by then, so the server answers while it is
+    // built, and the tapped row has drawn its press rather than measuring itself in the middle of the build.
+    await new Promise<void>((resolve) => afterNextFrame(resolve));
   }
   onLoaded?.();
   await Navigator.pushNamed(context, '/daily-family-home');
