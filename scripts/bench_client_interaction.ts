@@ -1,6 +1,8 @@
-// Calendar month switch and charts-open times in Chromium at 360×740 with the CPU slowed 4× (a mid-range phone),
-// for a member holding two years of every record type, with the long tasks each causes. Needs a client build.
-//   BENCH_CLIENT_DIR (dist) the build to measure, BENCH_SWITCHES (8) month switches.
+// Calendar month switch and the first opens of the tabs and pages a member goes to most, in Chromium at 360×740
+// with the CPU slowed 4× (a mid-range phone), for a member holding two years of every record type, with the long
+// tasks each causes. Needs a client build.
+//   BENCH_CLIENT_DIR (dist) the build to measure, BENCH_SWITCHES (8) month switches,
+//   BENCH_TRACE_DIR (none) a folder that gets a browser trace of each first open, to be read in a profiler.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +15,7 @@ const CLIENT_DIR = path.resolve(process.env.BENCH_CLIENT_DIR ?? 'dist');
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 8);
 const DAYS = 730;
 const MEMBER = 'memberBench00000000';
+const TRACE_DIR = process.env.BENCH_TRACE_DIR ? path.resolve(process.env.BENCH_TRACE_DIR) : undefined;
 
 const at = (date: Date) => ({ timestamp: date.getTime() * 1000 });
 
@@ -106,11 +109,77 @@ async function switchMonth(page: Page): Promise<{ ms: number; longTasks: number;
   return { ms: end - swipeAt, ...(await sinceMark(page, swipeAt)) };
 }
 
+type Opened = { ms: number; longTasks: number; longest: number; queries: number };
+
+/**
+ * Taps with `tap` and answers how long from the finger's press until `drawn` (run in the page on every frame)
+ * answers the moment its content showed, with the long tasks and queries since the press. With BENCH_TRACE_DIR
+ * the open is traced into `<name>.json` there.
+ */
+async function timeTap(page: Page, name: string, tap: () => Promise<void>, drawn: () => number | false): Promise<Opened> {
+  await page.evaluate(() => {
+    const state = window as unknown as { benchTapAt?: number };
+    state.benchTapAt = undefined;
+    document.addEventListener('pointerdown', (event) => { state.benchTapAt = event.timeStamp; }, { once: true, capture: true });
+  });
+  const browser = page.context().browser()!;
+  if (TRACE_DIR) await browser.startTracing(page, { path: path.join(TRACE_DIR, `${name}.json`), screenshots: true });
+  await tap();
+  const drawnAt = await page.waitForFunction(drawn, undefined, { polling: 'raf', timeout: 60_000 });
+  const end = (await drawnAt.jsonValue()) as number;
+  const tapAt = await page.evaluate(() => (window as unknown as { benchTapAt: number }).benchTapAt);
+  if (TRACE_DIR) {
+    // What the open set going after its content showed belongs to it too.
+    await page.waitForTimeout(1000);
+    await browser.stopTracing();
+  }
+  return { ms: end - tapAt, ...(await sinceMark(page, tapAt)) };
+}
+
+/** Opens the calendar tab from home and answers how long until this month's values and the day's averages show. */
+function openCalendar(page: Page, name: string): Promise<Opened> {
+  return timeTap(page, name, () => page.getByRole('button', { name: 'Calendar', exact: true }).click(), () => {
+    const valued = [...document.querySelectorAll('[role="grid"] [role="gridcell"]')]
+      .some((cell) => (cell.querySelector(':scope > div:last-of-type')?.textContent ?? '').trim() !== '');
+    // The day's average temperature, a number before its unit, once its records have come.
+    const averages = /\d\s*°/.test(document.querySelector('[data-testid="calendar-agenda"]')?.textContent ?? '');
+    return valued && averages ? performance.now() : false;
+  });
+}
+
+/** The shown page of the route, once it is the one on top. */
+const ON_TOP = (route: string) => `[data-route-name="${route}"]:not([inert])`;
+
+/** Opens the selected day's page from the calendar and answers how long until each kind's records of the day show. */
+function openDailyPage(page: Page, name: string): Promise<Opened> {
+  return timeTap(page, name, () => page.locator('[data-testid="calendar-agenda"]').getByRole('button', { name: 'Record of the day' }).click(), () => {
+    // A seeded day holds two temperatures and one record of each other kind, medication and spending among them.
+    const rows = document.querySelectorAll('[data-route-name="/daily-family-home"]:not([inert]) section .MuiListItemButton-root').length;
+    return rows >= 6 ? performance.now() : false;
+  });
+}
+
+/** Opens a new body temperature record from the day's page and answers how long until its form shows. */
+function openRecordForm(page: Page, name: string): Promise<Opened> {
+  const section = page.locator(ON_TOP('/daily-family-home')).locator('section', { has: page.getByRole('heading', { name: 'Body temperature' }) });
+  return timeTap(page, name, () => section.getByRole('button', { name: 'Body temperature', exact: true }).click(), () => {
+    const form = document.querySelector('[data-route-name="/body-temperature-record-form"]:not([inert])');
+    const register = [...(form?.querySelectorAll('button') ?? [])].some((button) => (button.textContent ?? '').trim() === 'REGISTER');
+    return register && (form?.textContent ?? '').includes('Body temperature') ? performance.now() : false;
+  });
+}
+
+/** Goes back from the page on top of `route` with its back control. */
+async function backFrom(page: Page, route: string): Promise<void> {
+  await page.locator(ON_TOP(route)).getByRole('button', { name: 'Back', exact: true }).first().click();
+  await page.locator(ON_TOP(route)).waitFor({ state: 'detached' });
+}
+
 /**
  * Opens the charts tab from the calendar and answers how long until the first screen's chart is drawn, and
  * until every chart of the month is.
  */
-async function openCharts(page: Page): Promise<{ firstScreenMs: number; ms: number; longTasks: number; longest: number; queries: number }> {
+async function openCharts(page: Page, name: string): Promise<Opened & { firstScreenMs: number }> {
   await page.getByRole('button', { name: 'Calendar', exact: true }).click();
   await page.getByRole('grid').waitFor();
   // A script text: the bundler's helpers for named functions do not exist in the page.
@@ -122,36 +191,33 @@ async function openCharts(page: Page): Promise<{ firstScreenMs: number; ms: numb
     };
     requestAnimationFrame(check);
   })()`);
-  const started = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: 'Charts', exact: true }).click();
-  const drawnAt = await page.waitForFunction(() => {
+  const opened = await timeTap(page, name, () => page.getByRole('button', { name: 'Charts', exact: true }).click(), () => {
     const { benchShownCount } = window as unknown as ShownCounting;
     const lines = benchShownCount('[data-testid="line-chart"] canvas');
     const pie = benchShownCount('[data-testid="spending-pie"] canvas');
     return lines >= 6 && pie >= 1 ? performance.now() : false;
-  }, undefined, { polling: 'raf', timeout: 60_000 });
-  const end = (await drawnAt.jsonValue()) as number;
+  });
   const firstAt = await page.evaluate(() => (window as unknown as { benchFirstChartAt: number }).benchFirstChartAt);
-  // The click is sent from here; its own delivery is counted in, as a finger's would be.
-  return { firstScreenMs: firstAt - started, ms: end - started, ...(await sinceMark(page, started)) };
+  const tapAt = await page.evaluate(() => (window as unknown as { benchTapAt: number }).benchTapAt);
+  return { ...opened, firstScreenMs: firstAt - tapAt };
 }
 
 /**
  * Opens the records tab from the calendar and answers how long until its day cards show, and how many cards the
  * page built for it.
  */
-async function openRecords(page: Page): Promise<{ ms: number; cards: number; longTasks: number; longest: number; queries: number }> {
+async function openRecords(page: Page, name: string): Promise<Opened & { cards: number }> {
   await page.getByRole('button', { name: 'Calendar', exact: true }).click();
   await page.getByRole('grid').waitFor();
-  const started = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: 'Records', exact: true }).click();
-  const shownAt = await page.waitForFunction(() => ((window as unknown as ShownCounting).benchShownCount('[data-testid="day-card"]') > 0 ? performance.now() : false), undefined, { polling: 'raf', timeout: 60_000 });
-  const end = (await shownAt.jsonValue()) as number;
+  const opened = await timeTap(page, name, () => page.getByRole('button', { name: 'Records', exact: true }).click(),
+    () => ((window as unknown as ShownCounting).benchShownCount('[data-testid="day-card"]') > 0 ? performance.now() : false));
   // Settled: what the page keeps built once the tab has shown.
   await page.waitForTimeout(1000);
   const cards = await page.evaluate(() => (window as unknown as ShownCounting).benchShownCount('[data-testid="day-card"]'));
-  return { ms: end - started, cards, ...(await sinceMark(page, started)) };
+  return { ...opened, cards };
 }
+
+const taskText = (o: Opened) => `${o.queries} queries, ${o.longTasks} long tasks (longest ${o.longest.toFixed(0)} ms)`;
 
 async function main(): Promise<void> {
   if (!fs.existsSync(path.join(CLIENT_DIR, 'index.html'))) throw new Error(`No client build at ${CLIENT_DIR}: run "npm run build" first.`);
@@ -175,9 +241,17 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     console.log(`Client ${CLIENT_DIR}; ${seeded} documents of one member over ${DAYS} days; CPU slowed 4×`);
+    if (TRACE_DIR) fs.mkdirSync(TRACE_DIR, { recursive: true });
 
-    await page.getByRole('button', { name: 'Calendar', exact: true }).click();
-    await page.getByRole('grid').waitFor();
+    // As a user does, who looks at home a moment before going on.
+    await page.waitForTimeout(3000);
+    const calendar = await openCalendar(page, 'calendar_first_open');
+    await page.waitForTimeout(1500);
+    const daily = await openDailyPage(page, 'daily_page_first_open');
+    await page.waitForTimeout(1500);
+    const form = await openRecordForm(page, 'record_form_first_open');
+    await backFrom(page, '/body-temperature-record-form');
+    await backFrom(page, '/daily-family-home');
     await page.waitForFunction(() => [...document.querySelectorAll('[role="grid"] [role="gridcell"]')].some((cell) => cell.querySelector(':scope > div:last-of-type')?.textContent));
     const switches = [];
     for (let i = 0; i < SWITCHES; i++) {
@@ -185,20 +259,23 @@ async function main(): Promise<void> {
       await page.waitForTimeout(1500);
       switches.push(await switchMonth(page));
     }
-    const charts = [await openCharts(page), await openCharts(page)];
-    const records = [await openRecords(page), await openRecords(page)];
+    const charts = [await openCharts(page, 'charts_first_open'), await openCharts(page, 'charts_reopened')];
+    const records = [await openRecords(page, 'records_first_open'), await openRecords(page, 'records_reopened')];
 
     const ms = switches.map((s) => s.ms);
+    console.log(`Calendar tab first open: values shown ${calendar.ms.toFixed(0)} ms, ${taskText(calendar)}`);
+    console.log(`Daily page first open  : the day's records shown ${daily.ms.toFixed(0)} ms, ${taskText(daily)}`);
+    console.log(`Record form first open : body temperature form shown ${form.ms.toFixed(0)} ms, ${taskText(form)}`);
     console.log(`Calendar month switch: median ${median(ms).toFixed(0)} ms, slowest ${Math.max(...ms).toFixed(0)} ms over ${SWITCHES} switches; `
       + `long tasks per switch median ${median(switches.map((s) => s.longTasks))}, longest ${Math.max(...switches.map((s) => s.longest)).toFixed(0)} ms; `
       + `queries per switch median ${median(switches.map((s) => s.queries))}`);
-    charts.forEach((c, i) => console.log(`Charts tab ${i === 0 ? 'first open' : 'reopened  '}: first chart ${c.firstScreenMs.toFixed(0)} ms, all seven ${c.ms.toFixed(0)} ms, `
-      + `${c.queries} queries, ${c.longTasks} long tasks (longest ${c.longest.toFixed(0)} ms)`));
-    records.forEach((r, i) => console.log(`Records tab ${i === 0 ? 'first open' : 'reopened  '}: cards shown ${r.ms.toFixed(0)} ms, ${r.cards} cards built, `
-      + `${r.queries} queries, ${r.longTasks} long tasks (longest ${r.longest.toFixed(0)} ms)`));
+    charts.forEach((c, i) => console.log(`Charts tab ${i === 0 ? 'first open' : 'reopened  '}: first chart ${c.firstScreenMs.toFixed(0)} ms, all seven ${c.ms.toFixed(0)} ms, ${taskText(c)}`));
+    records.forEach((r, i) => console.log(`Records tab ${i === 0 ? 'first open' : 'reopened  '}: cards shown ${r.ms.toFixed(0)} ms, ${r.cards} cards built, ${taskText(r)}`));
     const longest = Math.max(...switches.map((s) => s.longest));
+    const firstOpens = [calendar.ms, daily.ms, form.ms, charts[0]!.ms, records[0]!.ms];
     console.log(`Targets: switch ≤ 200 ms ${median(ms) <= 200 ? 'met' : 'MISSED'}; no long task over 100 ms in a switch ${longest <= 100 ? 'met' : 'MISSED'}; `
-      + `charts' first screen ≤ 400 ms ${charts.every((c) => c.firstScreenMs <= 400) ? 'met' : 'MISSED'}; reopened charts drawn from kept answers, no later than at the first open ${charts[1]!.firstScreenMs <= charts[0]!.firstScreenMs ? 'met' : 'MISSED'}`);
+      + `charts' first screen ≤ 400 ms ${charts.every((c) => c.firstScreenMs <= 400) ? 'met' : 'MISSED'}; reopened charts drawn from kept answers, no later than at the first open ${charts[1]!.firstScreenMs <= charts[0]!.firstScreenMs ? 'met' : 'MISSED'}; `
+      + `every first open (calendar, daily page, record form, charts, records) ≤ 500 ms ${firstOpens.every((t) => t <= 500) ? 'met' : 'MISSED'}`);
   } finally {
     await browser.close();
     await server.stop();

@@ -113,12 +113,6 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Compone
   return Object.assign(() => <Page />, { prefetch: Page.prefetch });
 }
 
-/** Runs `next` in a task of its own once the next frame has been painted. */
-export function afterNextPaint(next: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(next, 0));
-  else setTimeout(next, 0);
-}
-
 /** Runs `next` once the device has a moment free (after at most 3 s). */
 export function whenIdle(next: () => void): void {
   if ('requestIdleCallback' in window) requestIdleCallback(next, { timeout: 3000 });

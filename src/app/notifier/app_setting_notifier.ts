@@ -235,9 +235,8 @@ export class AppSettingNotifier extends ChangeNotifier implements Settings {
    */
   private async change<F extends SettingField>(field: F, value: Settings[F], { shouldUpdate = false }: SetterOptions = {}): Promise<boolean> {
     const previous = this[field];
-    const write = shouldUpdate ? this.write(this.settingsDocument, settingOf.get(field)!, value) : Promise.resolve(true);
     this.assign(field, value);
-    const saved = await write;
+    const saved = shouldUpdate ? await this.write(this.settingsDocument, settingOf.get(field)!, value) : true;
     // A later change of the same field owns it now.
     if (!saved && this[field] === value) this.assign(field, previous);
     return saved;

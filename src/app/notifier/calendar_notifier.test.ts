@@ -203,6 +203,44 @@ describe('loading the calendar from the server', () => {
     expect(calendar.startDayOfTheWeek).toBe(1);
   });
 
+  it('asks for the start day and the members at once, and sends the month\'s reads before a page drawn with the members', async () => {
+    await userDocument().collection('app_settings').doc('my_settings').set({ start_day_of_the_week: 1 });
+    await seedMember('Bea');
+    const realFetch = globalThis.fetch;
+    const events: string[] = [];
+    // The collection a query asks, or the collection of the document read.
+    const sent = (init?: RequestInit) => {
+      const body = JSON.parse(String(init?.body ?? '{}')) as { collection?: string; path?: string };
+      return (body.collection ?? body.path?.split('/').slice(0, -1).join('/') ?? '').split('/').pop();
+    };
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      const what = sent(init);
+      events.push(`sent ${what}`);
+      const response = await realFetch(url, init);
+      events.push(`answered ${what}`);
+      return response;
+    });
+    try {
+      const init = vi.spyOn(CalendarNotifier.prototype, 'init');
+      const calendar = new CalendarNotifier();
+      let monthReadsWhenDrawn: number | undefined;
+      calendar.addListener(() => {
+        // A page rebuilt on this notification is drawn a microtask later.
+        if (calendar.myFamilyList.length > 0 && monthReadsWhenDrawn === undefined) {
+          monthReadsWhenDrawn = -1;
+          queueMicrotask(() => { monthReadsWhenDrawn = events.filter((e) => e.startsWith('sent') && e.endsWith('_records')).length; });
+        }
+      });
+      await init.mock.results[0]!.value;
+      init.mockRestore();
+      expect(events.slice(0, 2).sort()).toEqual(['sent app_settings', 'sent my_family']);
+      expect(monthReadsWhenDrawn).toBe(5);
+      expect(calendar.startDayOfTheWeek).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('with no recordable member selects nothing and loads nothing', async () => {
     await seedMember('Adam', new Date(2020, 0, 1));
     const calendar = await loadedCalendar();

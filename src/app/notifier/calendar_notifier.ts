@@ -202,25 +202,27 @@ export class CalendarNotifier extends ChangeNotifier {
     this.myFamilyList.length = 0;
     for (const kind of allKinds) this.lists[kind.list] = [];
     this.listsChanged();
-    await this._fetchMySettings();
-    await this.fetchMyFamily();
+    // Neither read needs the other. Their answers are taken in together with the start of the month's reads, so
+    // those leave before the tab is drawn with the members.
+    const [startDay, members] = await Promise.all([this.readStartDayOfTheWeek(), this.readMyFamily()]);
+    if (startDay !== undefined) this.setStartDayOfTheWeek(startDay);
+    this.setMyFamilyList(members);
+    debugPrint('Fetched.');
     const first = this.myFamilyList[0];
     if (first) this.setMyFamily(first);
     if (this.myFamily) await this.fetchMonth(allKinds);
   }
 
-  async _fetchMySettings(): Promise<void> {
+  private async readStartDayOfTheWeek(): Promise<number | undefined> {
     const snapshot = await userDocument().collection('app_settings').doc('my_settings').get();
     const startDay = snapshot.data()?.['start_day_of_the_week'];
-    if (typeof startDay === 'number' && Number.isInteger(startDay)) this.setStartDayOfTheWeek(startDay);
+    return typeof startDay === 'number' && Number.isInteger(startDay) ? startDay : undefined;
   }
 
-  async fetchMyFamily(): Promise<void> {
-    this.clearMyFamilyList();
+  /** The members being recorded, by name. */
+  private async readMyFamily(): Promise<MyFamily[]> {
     const snapshot = await userCollection('my_family').get();
-    const recordable = snapshot.docs.map(buildMyFamilyFromQueryDocumentSnapshot).filter((member) => member.recordingStopDate === undefined);
-    this.setMyFamilyList(recordable.sort(compareByName));
-    debugPrint('Fetched.');
+    return snapshot.docs.map(buildMyFamilyFromQueryDocumentSnapshot).filter((member) => member.recordingStopDate === undefined).sort(compareByName);
   }
 
   /**

@@ -165,7 +165,10 @@ export abstract class MonthlyChartNotifier<R extends { readonly recordDate: Date
   init(): Promise<void> {
     return this.loadStatus.track(async () => {
       this.clearRecordsAndSeries();
-      await this.fetchMyFamily();
+      this.clearMyFamilyList();
+      // Taken in together with the start of the month's read, so that leaves before the chart is drawn with them.
+      this.setMyFamilyList(parseChartableFamily(await readMyFamilySnapshot()));
+      debugPrint('Fetched.');
       const first = this.familyList[0];
       if (first) this.setMyFamily(first);
       if (this.selectedFamily) unawaited(this.fetch(new Date()));
@@ -175,13 +178,6 @@ export abstract class MonthlyChartNotifier<R extends { readonly recordDate: Date
   /** Loads again what failed: the shown month, or everything when not even the members were read. */
   reload(): Promise<void> {
     return this.selectedFamily ? this.fetch(this.shownMonth) : this.init();
-  }
-
-  async fetchMyFamily(): Promise<void> {
-    this.clearMyFamilyList();
-    const snapshot = await readMyFamilySnapshot();
-    this.setMyFamilyList(parseChartableFamily(snapshot));
-    debugPrint('Fetched.');
   }
 
   setMyFamily(member: MyFamily): void {

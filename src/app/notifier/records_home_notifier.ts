@@ -105,7 +105,10 @@ export class RecordsHomeNotifier extends ChangeNotifier {
   init(): Promise<void> {
     return this.loadStatus.track(async () => {
       this.setSelectedDate(new Date());
-      await this.fetchMyFamily();
+      this.clearMyFamilyList();
+      // Taken in together with the start of the month's reads, so those leave before the tab is drawn with them.
+      this.setMyFamilyList(await this.readMyFamily());
+      debugPrint('Fetched.');
       const first = this.myFamilyList[0];
       if (first) this.setMyFamily(first);
       if (this.myFamily) await this.fetchMonthRecords();
@@ -123,12 +126,10 @@ export class RecordsHomeNotifier extends ChangeNotifier {
     return Promise.all([this.fetchDailyRecords(), this.fetchBodyTemperatureRecords(), this.fetchBloodPressureRecords(), this.fetchOxygenSaturationRecords()]);
   }
 
-  async fetchMyFamily(): Promise<void> {
-    this.clearMyFamilyList();
+  /** The members being recorded, by name. */
+  private async readMyFamily(): Promise<MyFamily[]> {
     const snapshot = await userCollection('my_family').get();
-    const recordable = snapshot.docs.map(buildMyFamilyFromQueryDocumentSnapshot).filter((member) => member.recordingStopDate === undefined);
-    this.setMyFamilyList(recordable.sort(compareByName));
-    debugPrint('Fetched.');
+    return snapshot.docs.map(buildMyFamilyFromQueryDocumentSnapshot).filter((member) => member.recordingStopDate === undefined).sort(compareByName);
   }
 
   async fetchDailyRecords(): Promise<void> {

@@ -13,8 +13,11 @@ export function apiUrl(path: string): string {
 }
 
 export interface IdTokenSource {
-  /** The current user's ID token; null without a user. */
-  current(): Promise<string | null>;
+  /**
+   * The current user's ID token; null without a user. Given at once when it is at hand, so that a call made now
+   * leaves now, ahead of whatever the caller does next (drawing the page that asked, say).
+   */
+  current(): string | null | Promise<string | null>;
   /**
    * The server refused this token: a fresh one to try the call once more with, or null when there is none (the
    * session has ended, or the server cannot be reached to renew it).
@@ -22,7 +25,7 @@ export interface IdTokenSource {
   refused(token: string): Promise<string | null>;
 }
 
-let idTokenSource: IdTokenSource = { current: async () => null, refused: async () => null };
+let idTokenSource: IdTokenSource = { current: () => null, refused: async () => null };
 
 /** The auth client registers how to get the current user's ID token; every call then carries it. */
 export function setIdTokenSource(source: IdTokenSource): void {
@@ -67,7 +70,8 @@ function isRefusal(code: string): code is RefusalCode {
 /** Calls the server's JSON API; any failure becomes a FirebaseException with the server's code. */
 export async function callApi<T>(path: string, body: unknown, options: ApiOptions): Promise<T> {
   const fromSource = (options.auth ?? true) && options.idToken === undefined;
-  const token = fromSource ? await idTokenSource.current() : options.idToken ?? null;
+  const current = fromSource ? idTokenSource.current() : options.idToken ?? null;
+  const token = current instanceof Promise ? await current : current;
   let response = await send(path, body, options, token);
   // A token refused though it looked valid here: the device clock is off, or the session was ended elsewhere.
   // The auth client finds out which by renewing it; a call refused for want of a valid token did nothing.

@@ -31,6 +31,30 @@ describe('the stored session', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
+  it('a call made with the token at hand leaves at once, before its caller goes on; a due token is renewed first', async () => {
+    const fetch = vi.fn(async (url: string) => answer(200, url.endsWith('/refresh-token')
+      ? { user, idToken: 'new-id', refreshToken: 'new-refresh', expiresIn: 3600 }
+      : { documents: [] }));
+    vi.stubGlobal('fetch', fetch);
+    storeSession(Date.now() + 3_600_000);
+    await reloadAuth();
+    const { callApi } = await import('./api');
+    const authorizationOf = (call: unknown[]) => ((call[1] as RequestInit).headers as Record<string, string>).authorization;
+    const fresh = callApi('/documents/query', {}, { plugin: 'cloud_firestore' });
+    // Nothing awaited yet: what the caller does next (drawing a page, say) comes after the request has left.
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(authorizationOf(fetch.mock.calls[0]!)).toBe('Bearer old-id');
+    await fresh;
+
+    fetch.mockClear();
+    storeSession(Date.now() - 1);
+    await reloadAuth();
+    const { callApi: callAfterReload } = await import('./api');
+    await callAfterReload('/documents/query', {}, { plugin: 'cloud_firestore' });
+    expect(fetch.mock.calls.map((call) => String(call[0]).replace(/^.*\/api/, ''))).toEqual(['/auth/refresh-token', '/documents/query']);
+    expect(authorizationOf(fetch.mock.calls[1]!)).toBe('Bearer new-id');
+  });
+
   it('an expired ID token is refreshed once, however many calls wait for it', async () => {
     const fetch = vi.fn(async () => answer(200, { user, idToken: 'new-id', refreshToken: 'new-refresh', expiresIn: 3600 }));
     vi.stubGlobal('fetch', fetch);

@@ -225,7 +225,11 @@ export class FirebaseAuth {
   private constructor() {
     this.restoreSession();
     setIdTokenSource({
-      current: async () => (this.user ? this.idTokenOf(this.user, false) : null),
+      current: () => {
+        if (!this.user) return null;
+        if (this.session && !isDue(this.session)) return this.session.idToken;
+        return this.idTokenOf(this.user, false);
+      },
       refused: (token: string) => this.renewRefused(token),
     });
     if (typeof window !== 'undefined') {

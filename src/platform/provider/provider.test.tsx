@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
-import { ChangeNotifierProvider, KeptPart, ProviderContainer, ProviderScope, useWatch, useWatchDeferred, useWidgetRef } from './provider';
+import { ChangeNotifierProvider, KeptPart, ProviderContainer, ProviderScope, useKeepAlive, useWatch, useWatchDeferred, useWidgetRef } from './provider';
 
 let created = 0;
 class CounterNotifier extends ChangeNotifier {
@@ -108,6 +108,33 @@ describe('providers', () => {
     act(() => screen.getByText('open').click());
     expect(notifierFromHandler).toBe(read);
     expect(read.isDisposed).toBe(false);
+  });
+
+  it('keeps a notifier alive for a page that prepares it, without rebuilding that page, and lets it go with the page', async () => {
+    const container = new ProviderContainer();
+    let renders = 0;
+    function Preparer() {
+      useKeepAlive(tabProvider);
+      renders++;
+      return null;
+    }
+    function Page({ opened }: { opened: boolean }) {
+      return <ProviderScope container={container}><Preparer />{opened && <Watcher label="opened" />}</ProviderScope>;
+    }
+    const view = render(<Page opened={false} />);
+    const kept = container.read(tabProvider);
+    act(() => kept.increment());
+    expect(renders).toBe(1);
+    // The page it opens finds the prepared notifier, and closing that page does not drop it.
+    view.rerender(<Page opened />);
+    expect(screen.getByTestId('opened')).toHaveTextContent(`${kept.serial}:1`);
+    view.rerender(<Page opened={false} />);
+    await flush();
+    expect(kept.isDisposed).toBe(false);
+    expect(container.read(tabProvider)).toBe(kept);
+    view.unmount();
+    await flush();
+    expect(kept.isDisposed).toBe(true);
   });
 });
 

@@ -245,6 +245,17 @@ export function useWatchDeferred<T extends ChangeNotifier>(provider: ChangeNotif
   return container.read(provider);
 }
 
+/**
+ * Keeps the provider's notifier alive while the component is mounted, without rebuilding the component on its
+ * notifications: for a page that prepares notifiers which a page it opens shows, and shows nothing of them itself.
+ */
+export function useKeepAlive<T extends ChangeNotifier>(provider: ChangeNotifierProviderOf<T>): T {
+  const container = useContainer();
+  const any = provider as unknown as AnyProvider;
+  useEffect(() => container.subscribe(any, () => undefined), [container, any]);
+  return container.read(provider);
+}
+
 export interface WidgetRef {
   /** Returns the notifier without subscribing. */
   read<T extends ChangeNotifier>(provider: ChangeNotifierProviderOf<T>): T;

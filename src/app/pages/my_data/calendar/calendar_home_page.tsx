@@ -8,7 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import Settings from '@mui/icons-material/Settings';
-import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
+import { useWatch, useWatchDeferred, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { WidgetsBinding, type AppLifecycleState } from '../../../../platform/toolkit/lifecycle';
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
@@ -114,7 +114,8 @@ export function CalendarHomePage() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const calendar = useWatch(calendarProvider);
-  const family = useWatch(myFamilyProvider);
+  // Drawn a task later: the calendar reads the same members and sends its month's reads on them first.
+  const family = useWatchDeferred(myFamilyProvider);
   const members = family.myFamilyList;
   useFollowClock(calendar);
 

@@ -1,8 +1,8 @@
+import { afterNextPaint } from '../../../common_components/next_frame';
+
 // Drawing a chart is the costliest step of a chart card. A page of seven cards drew them all in one task; here
 // each drawing waits for its turn, one per task after a frame, in the order the cards asked, so the top of the
 // page shows at once and the page stays responsive while the rest are drawn.
-
-import { afterNextPaint } from '../../../common_components/lazy_page';
 
 const waiting: Array<() => void> = [];
 let turnScheduled = false;

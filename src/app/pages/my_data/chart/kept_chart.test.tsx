@@ -7,6 +7,7 @@ import { useKeptChart } from './kept_chart';
 const library = vi.hoisted(() => ({ built: 0, updated: 0, destroyed: 0 }));
 vi.mock('chart.js', () => ({
   Chart: class {
+    static register() {}
     data: unknown;
     constructor(readonly canvas: HTMLCanvasElement, config: { data: unknown }) {
       this.data = config.data;
@@ -16,6 +17,7 @@ vi.mock('chart.js', () => ({
     destroy() { library.destroyed++; }
   },
 }));
+vi.mock('chartjs-plugin-annotation', () => ({ default: { id: 'annotation' } }));
 
 function Drawing({ slot, values, id = 'host' }: { slot?: string; values: string; id?: string }) {
   const host = useRef<HTMLDivElement>(null);

@@ -1,7 +1,12 @@
 // Loaded on demand with the rest of the chart library.
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { Chart, type ChartConfiguration, type ChartType } from 'chart.js';
+import annotationPlugin from 'chartjs-plugin-annotation';
 import { awaitDrawingTurn } from './chart_drawing_turns';
+
+// The goal lines' plugin takes part in every chart's drawing once registered, and a chart built before that (a
+// spending pie whose code came first) has none of its state: it is registered before any chart is built.
+Chart.register(annotationPlugin);
 
 interface DrawnChart {
   /** The canvas's own parent: the library sizes the chart by it wherever it is placed. */

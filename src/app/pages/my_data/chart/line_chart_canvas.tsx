@@ -2,7 +2,6 @@
 import {
   Chart, Filler, LinearScale, LineController, LineElement, PointElement, Tooltip, type ChartOptions, type Scale,
 } from 'chart.js';
-import annotationPlugin from 'chartjs-plugin-annotation';
 import { useRef } from 'react';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { argbToCss } from '../../../const/argb_color';
@@ -10,7 +9,7 @@ import { getMyStandardNumberText } from '../../../const/i10n_const';
 import { useKeptChart } from './kept_chart';
 import { black54, pinkAccent30, type LineChartModel } from './line_chart_model';
 
-Chart.register(LineController, LinearScale, PointElement, LineElement, Filler, Tooltip, annotationPlugin);
+Chart.register(LineController, LinearScale, PointElement, LineElement, Filler, Tooltip);
 
 function fixedTicks(values: readonly number[] | undefined) {
   return values ? { afterBuildTicks: (scale: Scale) => { scale.ticks = values.map((value) => ({ value })); } } : {};

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -31,6 +32,8 @@ export function Indicator({ color, label }: { color: string; label: string }) {
 
 /** The month's spending by category: a pie and the legend of all categories, the total and the balance link. */
 export function SpendingCategoryChartWidget() {
+  // The pie's code comes with the card rather than after the month's answer, which it would otherwise follow.
+  useEffect(() => { void SpendingPieCanvas.prefetch(); }, []);
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const chart = useWatch(spendingChartProvider);

@@ -1,6 +1,7 @@
-import { useWatch, type WidgetRef } from '../../../../platform/provider/provider';
+import { useKeepAlive, type WidgetRef } from '../../../../platform/provider/provider';
 import type { BuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
+import { afterNextPaint } from '../../../common_components/next_frame';
 import type { MyFamily } from '../../../models/my_family';
 import { bloodPressureRecordsProvider } from '../../../notifier/blood_pressure_records_notifier';
 import { bodyTemperatureRecordsProvider } from '../../../notifier/body_temperature_records_notifier';
@@ -12,21 +13,22 @@ import { spendingRecordsProvider } from '../../../notifier/spending_records_noti
 
 /**
  * Loads the daily page's member and day into its notifiers, keeping the outcome in the daily page's
- * `loadStatus`; `inTurn` waits for each load before the next.
+ * `loadStatus`; `inTurn` waits for each load before the next. The notifiers are read, not watched: the opener
+ * keeps them and the daily page watches them, and a watch would build the opener again at each of their loads.
  */
 export function loadDailyFamilyHome(ref: WidgetRef, { inTurn = false }: { inTurn?: boolean } = {}): Promise<void> {
-  const dailyFamilyHome = ref.watch(dailyFamilyHomeProvider);
+  const dailyFamilyHome = ref.read(dailyFamilyHomeProvider);
   const date = dailyFamilyHome.selectedDate;
   const familyId = dailyFamilyHome.myFamily?.recordId ?? '';
   const loads: (() => Promise<void>)[] = [
     () => dailyFamilyHome.fetchDailyRecords(),
-    () => ref.watch(bodyTemperatureRecordsProvider).fetchBodyTemperatureRecords(date, familyId),
-    () => ref.watch(oxygenSaturationRecordsProvider).fetchOxygenSaturationRecords(date, familyId),
-    () => ref.watch(bloodPressureRecordsProvider).fetchBloodPressureRecords(date, familyId),
-    () => ref.watch(medicationRecordsProvider).fetch(date, familyId),
-    () => ref.watch(spendingRecordsProvider).fetchSpendingRecords(date, familyId),
+    () => ref.read(bodyTemperatureRecordsProvider).fetchBodyTemperatureRecords(date, familyId),
+    () => ref.read(oxygenSaturationRecordsProvider).fetchOxygenSaturationRecords(date, familyId),
+    () => ref.read(bloodPressureRecordsProvider).fetchBloodPressureRecords(date, familyId),
+    () => ref.read(medicationRecordsProvider).fetch(date, familyId),
+    () => ref.read(spendingRecordsProvider).fetchSpendingRecords(date, familyId),
     () => {
-      const attachedImages = ref.watch(dailyAttachedImageProvider);
+      const attachedImages = ref.read(dailyAttachedImageProvider);
       attachedImages.init();
       return attachedImages.fetch(date, familyId);
     },
@@ -50,25 +52,32 @@ export async function openDailyFamilyHome(
   date: Date,
   { waitForEachLoad, onLoaded }: { waitForEachLoad: boolean; onLoaded?: () => void },
 ): Promise<void> {
-  const dailyFamilyHome = ref.watch(dailyFamilyHomeProvider);
+  const dailyFamilyHome = ref.read(dailyFamilyHomeProvider);
   dailyFamilyHome.setMyFamily(member);
   dailyFamilyHome.setSelectedDate(date);
   const loading = loadDailyFamilyHome(ref, { inTurn: waitForEachLoad });
   if (waitForEachLoad) {
     await loading;
     if (dailyFamilyHome.loadStatus.failed) throw new Error('The day could not be loaded.');
+  } else {
+    // The page is built after the next frame: the reads have left by then, so the server answers while it is
+    // built, and the tapped row has drawn its press rather than measuring itself in the middle of the build.
+    await new Promise<void>((resolve) => afterNextPaint(resolve));
   }
   onLoaded?.();
   await Navigator.pushNamed(context, '/daily-family-home');
 }
 
-/** Watched by a page that opens the daily page, so that the daily page finds the notifiers the page loads. */
+/**
+ * Kept by a page that opens the daily page, so that the daily page finds the notifiers the page loads. The page
+ * shows none of them: their loads do not build it again, only the daily page that shows them.
+ */
 export function useDailyFamilyHomeNotifiers(): void {
-  useWatch(dailyFamilyHomeProvider);
-  useWatch(dailyAttachedImageProvider);
-  useWatch(bodyTemperatureRecordsProvider);
-  useWatch(oxygenSaturationRecordsProvider);
-  useWatch(bloodPressureRecordsProvider);
-  useWatch(medicationRecordsProvider);
-  useWatch(spendingRecordsProvider);
+  useKeepAlive(dailyFamilyHomeProvider);
+  useKeepAlive(dailyAttachedImageProvider);
+  useKeepAlive(bodyTemperatureRecordsProvider);
+  useKeepAlive(oxygenSaturationRecordsProvider);
+  useKeepAlive(bloodPressureRecordsProvider);
+  useKeepAlive(medicationRecordsProvider);
+  useKeepAlive(spendingRecordsProvider);
 }

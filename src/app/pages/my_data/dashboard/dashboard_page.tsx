@@ -15,7 +15,7 @@ import { useBuildContext, type BuildContext } from '../../../../platform/toolkit
 import { debugPrint } from '../../../../platform/toolkit/debug';
 import { MaterialLocalizations } from '../../../../platform/toolkit/material_localizations';
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
-import { afterNextPaint } from '../../../common_components/lazy_page';
+import { afterNextPaint } from '../../../common_components/next_frame';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
 import { appReviewRequestProvider } from '../../../notifier/app_review_request_notifier';

@@ -13,6 +13,7 @@ import { useWatch, useWidgetRef, type ChangeNotifierProviderOf, type WidgetRef }
 import type { ChangeNotifier } from '../../../../../platform/provider/change_notifier';
 import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { Navigator } from '../../../../../platform/toolkit/navigator';
+import { afterNextPaint } from '../../../../common_components/next_frame';
 import { useTapGuard } from '../../../../common_components/tap_guard';
 import { recordTimeText } from '../../../../const/date_format';
 import { leftToRightText } from '../../../../const/i10n_const';
@@ -67,6 +68,8 @@ export function RecordEventsSection<R extends { readonly recordDate: Date | unde
   const openForm = guard(async (prepare: (notifier: N) => void) => {
     formNotifier.init();
     prepare(formNotifier);
+    // The tapped row draws its press first; measured in the middle of the form's build, it would lay that out.
+    await new Promise<void>((resolve) => afterNextPaint(resolve));
     const result = await Navigator.pushNamed(context, form.route);
     if (!isFormResult(result)) return;
     const daily = ref.watch(dailyFamilyHomeProvider);
