@@ -1,6 +1,7 @@
-import type { ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
+import type { Theme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import BakeryDining from '@mui/icons-material/BakeryDining';
 import BakeryDiningOutlined from '@mui/icons-material/BakeryDiningOutlined';
@@ -46,29 +47,87 @@ const events: readonly (readonly [flag: EventFlag, label: AppLocalizationsKey, o
 
 const offGrey = 'rgba(0, 0, 0, 0.38)';
 
+// As long as the component library's own tooltips wait before they show and go.
+const hoverDelayMs = 100;
+const longPressMs = 700;
+const afterTouchMs = 1500;
+
+// One style for the row and everything in it: rows are drawn by the dozen, and styles made per icon were most of
+// their drawing.
+const rowStyle = (theme: Theme) => ({
+  display: 'flex', flexWrap: 'wrap', gap: 1,
+  '& > span, & [role="img"]': { display: 'inline-flex' },
+  '& [data-on="true"]': { color: theme.palette.secondary.main },
+  '& [data-on="false"]': { color: offGrey },
+}) as const;
+
+const eventOf = (target: EventTarget | null) => (target instanceof Element ? target.closest<HTMLElement>('[data-event]') : null);
+
 /**
  * The eleven events of a daily record: filled in the accent colour when on, grey outlines otherwise. A screen
- * reader hears each event with its state; the icons are pictures, never Tab stops.
+ * reader hears each event with its state; the icons are pictures, never Tab stops. Pointing at an icon, or
+ * pressing it long, shows its name in the row's one tooltip.
  */
 export function DailyRecordIconListWidget({ dailyRecord }: { dailyRecord: DailyRecord | undefined }) {
-  const context = useBuildContext();
-  const l10n = AppLocalizations.of(context);
+  const l10n = AppLocalizations.of(useBuildContext());
+  // The icon named last keeps its name while the tooltip fades out.
+  const [named, setNamed] = useState<HTMLElement | null>(null);
+  const [open, setOpen] = useState(false);
+  const shown = open ? named : null;
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const later = (ms: number, next: HTMLElement | null) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      if (next) setNamed(next);
+      setOpen(next !== null);
+    }, ms);
+  };
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const label = named ? events.find(([flag]) => flag === named.dataset.event)?.[1] : undefined;
+
   return (
-    <Box data-testid="daily-record-icons" role="list" aria-label={l10n.events} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-      {events.map(([flag, label, On, Off]) => {
-        const isOn = dailyRecord?.[flag] === true;
-        const Icon = isOn ? On : Off;
-        return (
-          <Box key={flag} component="span" role="listitem" sx={{ display: 'inline-flex' }}>
-            <Tooltip title={l10n[label]}>
-              {/* The tooltip listens for focus on its child: on a drawn icon Chromium would make that a Tab stop. */}
-              <Box component="span" role="img" aria-label={`${l10n[label]}: ${isOn ? l10n.yes : l10n.no}`} data-on={isOn} sx={{ display: 'inline-flex' }}>
-                <Icon aria-hidden sx={{ color: isOn ? context.theme.palette.secondary.main : offGrey }} />
-              </Box>
-            </Tooltip>
-          </Box>
-        );
-      })}
-    </Box>
+    <Tooltip
+      title={label ? l10n[label] : ''}
+      open={open}
+      disableFocusListener
+      disableHoverListener
+      disableTouchListener
+      slotProps={{ popper: { anchorEl: named } }}
+    >
+      <Box
+        data-testid="daily-record-icons"
+        role="list"
+        aria-label={l10n.events}
+        sx={rowStyle}
+        onMouseOver={(event) => {
+          const icon = eventOf(event.target);
+          if (icon && icon !== shown) later(hoverDelayMs, icon);
+        }}
+        onMouseOut={(event) => {
+          if (eventOf(event.relatedTarget) !== eventOf(event.target)) later(0, null);
+        }}
+        onTouchStart={(event) => {
+          const icon = eventOf(event.target);
+          if (icon) later(longPressMs, icon);
+        }}
+        onTouchEnd={() => {
+          if (shown) later(afterTouchMs, null);
+          else clearTimeout(timer.current);
+        }}
+        onTouchMove={() => { if (!shown) clearTimeout(timer.current); }}
+      >
+        {events.map(([flag, label, On, Off]) => {
+          const isOn = dailyRecord?.[flag] === true;
+          const Icon = isOn ? On : Off;
+          return (
+            <span key={flag} role="listitem">
+              <span role="img" aria-label={`${l10n[label]}: ${isOn ? l10n.yes : l10n.no}`} data-on={isOn} data-event={flag}>
+                <Icon aria-hidden />
+              </span>
+            </span>
+          );
+        })}
+      </Box>
+    </Tooltip>
   );
 }
