@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -20,7 +21,7 @@ const grey = 'rgba(0, 0, 0, 0.54)';
 const tilesShown = 4;
 
 /** The last section of the daily page: up to four photos of the day and a count of the others. */
-export function AttachedImagesWidget() {
+export const AttachedImagesWidget = memo(function AttachedImagesWidget() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const ref = useWidgetRef();
@@ -58,4 +59,4 @@ export function AttachedImagesWidget() {
       </Box>
     </Box>
   );
-}
+});

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../../platform/firebase/firestore';
 import { FormMode } from '../../../enum/form_mode';
+import { bodyTemperatureRecordFormProvider } from '../../../notifier/body_temperature_record_form_notifier';
 import { bodyTemperatureRecordsProvider } from '../../../notifier/body_temperature_records_notifier';
 import { calendarProvider } from '../../../notifier/calendar_notifier';
 import { dailyRecordFormProvider } from '../../../notifier/daily_record_form_notifier';
@@ -114,5 +115,16 @@ describe('the daily page opened from the calendar', () => {
     const form = container.read(dailyRecordFormProvider);
     expect([form.formMode, form.familyId, form.documentReference !== null]).toEqual([mode, familyId, hasRecord]);
     expect(form.recordDate && form.recordDate.getDate()).toBe(today().getDate());
+  });
+
+  it('a kind\'s add button opens a new record of the page\'s member and day, after the day\'s loads have come', async () => {
+    const familyId = await seedMember('Bea');
+    await seedBodyTemperature(familyId, at(7), 36.4);
+    const { container } = await openDailyPage();
+    await waitFor(() => expect(rowTitles('Body temperature')).toHaveLength(1));
+    click(within(section('Body temperature')).getByRole('button', { name: 'Body temperature' }));
+    await waitFor(() => expect(document.querySelector('[data-route-name="/body-temperature-record-form"]')).not.toBeNull());
+    const form = container.read(bodyTemperatureRecordFormProvider);
+    expect([form.formMode, form.familyId, form.recordDate?.toDateString()]).toEqual([FormMode.create, familyId, today().toDateString()]);
   });
 });

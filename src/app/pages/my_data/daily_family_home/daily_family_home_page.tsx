@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -75,7 +75,7 @@ function DailyRecordSummaryWidget() {
   );
 }
 
-function TimelineListTileWidget() {
+const TimelineListTileWidget = memo(function TimelineListTileWidget() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   return (
@@ -87,7 +87,7 @@ function TimelineListTileWidget() {
       <Divider sx={{ ml: 2 }} />
     </Box>
   );
-}
+});
 
 /** What one member recorded on one day; the opener prepares the member, the day and the day's lists. */
 export function DailyFamilyHomePage() {

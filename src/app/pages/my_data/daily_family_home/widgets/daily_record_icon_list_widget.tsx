@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
 import type { Theme } from '@mui/material/styles';
@@ -68,7 +68,7 @@ const eventOf = (target: EventTarget | null) => (target instanceof Element ? tar
  * reader hears each event with its state; the icons are pictures, never Tab stops. Pointing at an icon, or
  * pressing it long, shows its name in the row's one tooltip.
  */
-export function DailyRecordIconListWidget({ dailyRecord }: { dailyRecord: DailyRecord | undefined }) {
+export const DailyRecordIconListWidget = memo(function DailyRecordIconListWidget({ dailyRecord }: { dailyRecord: DailyRecord | undefined }) {
   const l10n = AppLocalizations.of(useBuildContext());
   // The icon named last keeps its name while the tooltip fades out.
   const [named, setNamed] = useState<HTMLElement | null>(null);
@@ -130,4 +130,4 @@ export function DailyRecordIconListWidget({ dailyRecord }: { dailyRecord: DailyR
       </Box>
     </Tooltip>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import ListItem from '@mui/material/ListItem';
@@ -40,7 +41,9 @@ function FeverChip() {
   );
 }
 
-export function BodyTemperatureEventsWidget() {
+// Each section is built again for its own lists only: the daily page is built again at each of the day's loads
+// (its member, its day, its load state), and every section with it would make each answer a long task.
+export const BodyTemperatureEventsWidget = memo(function BodyTemperatureEventsWidget() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const records = useWatch(bodyTemperatureRecordsProvider).bodyTemperatureRecordList;
@@ -65,9 +68,9 @@ export function BodyTemperatureEventsWidget() {
       reload={(ref, date, id) => ref.watch(bodyTemperatureRecordsProvider).fetchBodyTemperatureRecords(date, id)}
     />
   );
-}
+});
 
-export function BloodOxygenSaturationEventsWidget() {
+export const BloodOxygenSaturationEventsWidget = memo(function BloodOxygenSaturationEventsWidget() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const records = useWatch(oxygenSaturationRecordsProvider).oxygenSaturationRecordList;
@@ -81,9 +84,9 @@ export function BloodOxygenSaturationEventsWidget() {
       reload={(ref, date, id) => ref.watch(oxygenSaturationRecordsProvider).fetchOxygenSaturationRecords(date, id)}
     />
   );
-}
+});
 
-export function BloodPressureEventsWidget() {
+export const BloodPressureEventsWidget = memo(function BloodPressureEventsWidget() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const records = useWatch(bloodPressureRecordsProvider).bloodPressureRecordList;
@@ -97,10 +100,10 @@ export function BloodPressureEventsWidget() {
       reload={(ref, date, id) => ref.watch(bloodPressureRecordsProvider).fetchBloodPressureRecords(date, id)}
     />
   );
-}
+});
 
 /** The day's medications, named from the user's medication list, each with its picture. */
-export function MedicationEventsWidget() {
+export const MedicationEventsWidget = memo(function MedicationEventsWidget() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const records = useWatch(medicationRecordsProvider).medicationRecordList;
@@ -143,9 +146,9 @@ export function MedicationEventsWidget() {
       reload={(ref, date, id) => ref.watch(medicationRecordsProvider).fetch(date, id)}
     />
   );
-}
+});
 
-export function SpendingEventsWidget() {
+export const SpendingEventsWidget = memo(function SpendingEventsWidget() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const records = useWatch(spendingRecordsProvider).spendingRecordList;
@@ -175,4 +178,4 @@ export function SpendingEventsWidget() {
       reload={(ref, date, id) => ref.watch(spendingRecordsProvider).fetchSpendingRecords(date, id)}
     />
   );
-}
+});

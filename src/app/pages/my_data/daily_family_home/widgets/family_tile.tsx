@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItem from '@mui/material/ListItem';
@@ -13,7 +14,7 @@ import { typedTextLine } from '../../../../common_components/typed_text_line';
  * A member's picture and name on one line. With `onTap` it is the row that changes the member, with an arrow,
  * and reads "(Not set)" while nobody is chosen.
  */
-export function FamilyTile({ myFamily, onTap }: { myFamily: MyFamily | undefined; onTap?: () => void }) {
+export const FamilyTile = memo(function FamilyTile({ myFamily, onTap }: { myFamily: MyFamily | undefined; onTap?: () => void }) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const content = (
@@ -31,4 +32,4 @@ export function FamilyTile({ myFamily, onTap }: { myFamily: MyFamily | undefined
   return onTap
     ? <ListItemButton onClick={onTap} sx={{ backgroundColor: '#FFFFFF' }}>{content}</ListItemButton>
     : <ListItem component="div" sx={{ backgroundColor: '#FFFFFF' }}>{content}</ListItem>;
-}
+});

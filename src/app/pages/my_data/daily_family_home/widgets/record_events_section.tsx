@@ -60,7 +60,6 @@ export function RecordEventsSection<R extends { readonly recordDate: Date | unde
   const { header, records, row, dividerIndent, form, reload, extra } = props;
   const context = useBuildContext();
   const ref = useWidgetRef();
-  const dailyFamilyHome = useWatch(dailyFamilyHomeProvider);
   // Watched so that the form prepared here is the one its page finds.
   const formNotifier = useWatch(form.provider);
 
@@ -75,7 +74,9 @@ export function RecordEventsSection<R extends { readonly recordDate: Date | unde
     const daily = ref.watch(dailyFamilyHomeProvider);
     void reload(ref, daily.selectedDate, daily.myFamily?.recordId ?? '');
   });
+  // The member and day are read at the tap: watched, each of the day's loads would build every section again.
   const add = () => openForm((notifier) => {
+    const dailyFamilyHome = ref.read(dailyFamilyHomeProvider);
     notifier.setRecordDate(atTimeOfDayOn(dailyFamilyHome.selectedDate));
     notifier.setFamilyId(dailyFamilyHome.myFamily?.recordId ?? '');
   });
