@@ -1,12 +1,11 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import { ArrowForwardIos } from '../../../../../platform/toolkit/directional_icons';
 import { useWatch, useWidgetRef, type ChangeNotifierProviderOf, type WidgetRef } from '../../../../../platform/provider/provider';
@@ -55,6 +54,21 @@ interface SectionProps<R extends { readonly recordDate: Date | undefined }, N ex
   extra?: ReactNode;
 }
 
+// The look of every part of a section, set once on the section: a section's rows and parts each styled on their
+// own were much of the daily page's build.
+const sectionStyle = (theme: Theme) => ({
+  mt: 3,
+  '& .record-section-header': { ...theme.typography.subtitle1, fontWeight: 'bold', margin: 0, padding: '8px 16px' },
+  '& .record-section-row': { backgroundColor: '#FFFFFF' },
+  '& .record-section-leading': { minWidth: 56 },
+  '& .record-section-arrow': { fontSize: 16, color: theme.palette.grey[500] },
+  '& .record-section-divider': { marginLeft: '16px' },
+  '& .record-section-divider-wide': { marginLeft: '72px' },
+  '& .record-section-add': { display: 'flex', justifyContent: 'center', padding: '8px 16px' },
+  '& .record-section-add button': { maxWidth: '100%' },
+  '& .record-section-add-label': { font: 'inherit', letterSpacing: theme.typography.body1.letterSpacing, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+}) as const;
+
 /** One kind's records of the daily page's member and day, each opening its form, and the add button. */
 export function RecordEventsSection<R extends { readonly recordDate: Date | undefined }, N extends RecordFormOpening>(props: SectionProps<R, N>) {
   const { header, records, row, dividerIndent, form, reload, extra } = props;
@@ -87,33 +101,31 @@ export function RecordEventsSection<R extends { readonly recordDate: Date | unde
 
   const sorted = [...records].sort((a, b) => (a.recordDate?.getTime() ?? 0) - (b.recordDate?.getTime() ?? 0));
   return (
-    <Box component="section" aria-label={header} sx={{ mt: 3 }}>
-      <ListItem component="div">
-        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 'bold' }}>{header}</Typography>
-      </ListItem>
+    <Box component="section" aria-label={header} sx={sectionStyle}>
+      <h2 className="record-section-header">{header}</h2>
       {extra}
       {sorted.map((record, index) => {
         const { title, subtitle, leading } = row(record);
         return (
-          <Box key={index}>
-            <ListItemButton onClick={() => edit(record)} sx={{ backgroundColor: '#FFFFFF' }}>
-              {leading !== undefined && <ListItemIcon sx={{ minWidth: 56 }}>{leading}</ListItemIcon>}
+          <Fragment key={index}>
+            <ListItemButton onClick={() => edit(record)} className="record-section-row">
+              {leading !== undefined && <ListItemIcon className="record-section-leading">{leading}</ListItemIcon>}
               <ListItemText
                 primary={title}
                 secondary={subtitle !== undefined ? subtitle : record.recordDate && leftToRightText(context, recordTimeText(record.recordDate))}
                 slotProps={{ primary: { component: 'div' } }}
               />
-              <ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />
+              <ArrowForwardIos className="record-section-arrow" />
             </ListItemButton>
-            <Divider sx={{ ml: `${dividerIndent}px` }} />
-          </Box>
+            <Divider className={dividerIndent === 72 ? 'record-section-divider-wide' : 'record-section-divider'} />
+          </Fragment>
         );
       })}
-      <Box sx={{ display: 'flex', justifyContent: 'center', px: 2, py: 1 }}>
-        <Button variant="outlined" startIcon={<Add />} onClick={add} sx={{ maxWidth: '100%' }}>
-          <Typography noWrap component="span" sx={{ font: 'inherit' }}>{header}</Typography>
+      <div className="record-section-add">
+        <Button variant="outlined" startIcon={<Add />} onClick={add}>
+          <span className="record-section-add-label">{header}</span>
         </Button>
-      </Box>
+      </div>
     </Box>
   );
 }
