@@ -51,14 +51,14 @@ describe('a daily record\'s row of events', () => {
   it('shows the name of the icon pointed at, and of another when the pointer moves on, and none after', async () => {
     const { icons } = await renderRow('en', record());
     vi.useFakeTimers();
-    fireEvent.mouseOver(icons[2]!.firstElementChild!);
+    fireEvent.pointerOver(icons[2]!.firstElementChild!, { pointerType: 'mouse' });
     act(() => { vi.advanceTimersByTime(100); });
     expect(screen.getByRole('tooltip')).toHaveTextContent('Breakfast');
-    fireEvent.mouseOut(icons[2]!, { relatedTarget: icons[3] });
-    fireEvent.mouseOver(icons[3]!);
+    fireEvent.pointerOut(icons[2]!, { pointerType: 'mouse', relatedTarget: icons[3] });
+    fireEvent.pointerOver(icons[3]!, { pointerType: 'mouse' });
     act(() => { vi.advanceTimersByTime(100); });
     expect(screen.getByRole('tooltip')).toHaveTextContent('Lunch');
-    fireEvent.mouseOut(icons[3]!, { relatedTarget: document.body });
+    fireEvent.pointerOut(icons[3]!, { pointerType: 'mouse', relatedTarget: document.body });
     act(() => { vi.advanceTimersByTime(1000); });
     act(() => { vi.advanceTimersByTime(1000); });
     expect(screen.queryByRole('tooltip')).toBeNull();
@@ -70,6 +70,9 @@ describe('a daily record\'s row of events', () => {
     fireEvent.touchStart(icons[5]!);
     act(() => { vi.advanceTimersByTime(300); });
     fireEvent.touchEnd(icons[5]!);
+    // What a browser sends after a tap, as if a mouse had come.
+    fireEvent.pointerOver(icons[5]!, { pointerType: 'touch' });
+    fireEvent.mouseOver(icons[5]!);
     act(() => { vi.advanceTimersByTime(2000); });
     expect(screen.queryByRole('tooltip')).toBeNull();
 

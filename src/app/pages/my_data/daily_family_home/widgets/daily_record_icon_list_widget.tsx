@@ -99,12 +99,13 @@ export const DailyRecordIconListWidget = memo(function DailyRecordIconListWidget
         role="list"
         aria-label={l10n.events}
         sx={rowStyle}
-        onMouseOver={(event) => {
+        // A mouse's pointer only: the mouse events a browser sends after a tap would show a name at every tap.
+        onPointerOver={(event) => {
           const icon = eventOf(event.target);
-          if (icon && icon !== shown) later(hoverDelayMs, icon);
+          if (event.pointerType === 'mouse' && icon && icon !== shown) later(hoverDelayMs, icon);
         }}
-        onMouseOut={(event) => {
-          if (eventOf(event.relatedTarget) !== eventOf(event.target)) later(0, null);
+        onPointerOut={(event) => {
+          if (event.pointerType === 'mouse' && eventOf(event.relatedTarget) !== eventOf(event.target)) later(0, null);
         }}
         onTouchStart={(event) => {
           const icon = eventOf(event.target);
