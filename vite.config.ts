@@ -56,19 +56,34 @@ function staticClosure(from: string, info: (id: string) => Rollup.ModuleInfo | n
   return found;
 }
 
+// The pages fetched ahead once home is idle (home's later tabs and the pages most opened from it, as home and the
+// route table list them). Each keeps a file of its own for its own module.
+const aheadPages = [
+  'my_data/calendar/calendar_home_page.tsx', 'my_data/chart/chart_home_page.tsx', 'my_data/records/records_home_page.tsx',
+  'my_data/daily_family_home/daily_family_home_page.tsx', 'my_data/my_forms/body_temperature_record_form/body_temperature_record_form_page.tsx',
+  'my_data/my_forms/daily_record_form/daily_record_form_page.tsx', 'my_page/my_page.tsx',
+].map((page) => path.resolve('src/app/pages', page));
+
 // The first route comes as two files besides the entry: the shell (all the entry loads before it runs) and home
 // (all home needs beyond the shell). Left to itself the bundler cuts what they share with other pages into dozens
 // of small files, a round trip each; home is always open below every other page, so no page loads it in vain.
-const startChunks = new WeakMap<object, { atStart: Set<string>; home: Set<string> }>();
-function startChunkName(id: string, context: { getModuleInfo: (id: string) => Rollup.ModuleInfo | null }): string | null {
-  let chunks = startChunks.get(context);
+// What two or more of the pages fetched ahead share beyond those comes as one file too: each file fetched ahead
+// costs the phone a request started in the same task as its page's others, and dozens of them made a long task.
+const chunkGroups = new WeakMap<object, { atStart: Set<string>; home: Set<string>; ahead: Set<string> }>();
+function groupChunkName(id: string, context: { getModuleInfo: (id: string) => Rollup.ModuleInfo | null }): string | null {
+  let chunks = chunkGroups.get(context);
   if (!chunks) {
-    const atStart = staticClosure(appEntry, (m) => context.getModuleInfo(m));
-    chunks = { atStart, home: new Set([...staticClosure(homePage, (m) => context.getModuleInfo(m))].filter((m) => !atStart.has(m))) };
-    startChunks.set(context, chunks);
+    const info = (m: string) => context.getModuleInfo(m);
+    const atStart = staticClosure(appEntry, info);
+    const home = new Set([...staticClosure(homePage, info)].filter((m) => !atStart.has(m)));
+    const pagesNeeding = new Map<string, number>();
+    for (const page of aheadPages) for (const m of staticClosure(page, info)) pagesNeeding.set(m, (pagesNeeding.get(m) ?? 0) + 1);
+    const ahead = new Set([...pagesNeeding].filter(([m, pages]) => pages > 1 && !atStart.has(m) && !home.has(m) && !aheadPages.includes(m)).map(([m]) => m));
+    chunks = { atStart, home, ahead };
+    chunkGroups.set(context, chunks);
   }
   if (id === appEntry) return null;
-  return chunks.atStart.has(id) ? 'shell' : chunks.home.has(id) ? 'home' : null;
+  return chunks.atStart.has(id) ? 'shell' : chunks.home.has(id) ? 'home' : chunks.ahead.has(id) ? 'ahead' : null;
 }
 
 /**
@@ -150,7 +165,7 @@ export default defineConfig({
     outDir: defaultOutDir,
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: startChunkName, debugName: 'start', includeDependenciesRecursively: false }] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: groupChunkName, debugName: 'groups', includeDependenciesRecursively: false }] } } },
   },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
 });
