@@ -56,8 +56,8 @@ function staticClosure(from: string, info: (id: string) => Rollup.ModuleInfo | n
   return found;
 }
 
-// The pages fetched ahead once home is idle (home's later tabs and the pages most opened from it, as home and the
-// route table list them). Each keeps a file of its own for its own module.
+// The pages fetched ahead once home is idle: home's later tabs and the pages most opened from it, as home and the
+// route table list them.
 const aheadPages = [
   'my_data/calendar/calendar_home_page.tsx', 'my_data/chart/chart_home_page.tsx', 'my_data/records/records_home_page.tsx',
   'my_data/daily_family_home/daily_family_home_page.tsx', 'my_data/my_forms/body_temperature_record_form/body_temperature_record_form_page.tsx',
@@ -67,9 +67,10 @@ const aheadPages = [
 // The first route comes as two files besides the entry: the shell (all the entry loads before it runs) and home
 // (all home needs beyond the shell). Left to itself the bundler cuts what they share with other pages into dozens
 // of small files, a round trip each; home is always open below every other page, so no page loads it in vain.
-// What two or more of the pages fetched ahead share beyond those comes as one file too: each file fetched ahead
-// costs the phone a request started in the same task as its page's others, and dozens of them made a long task.
-const chunkGroups = new WeakMap<object, { atStart: Set<string>; home: Set<string>; ahead: Set<string> }>();
+// A page fetched ahead comes as its own module and two more files: what two or more of those pages share ("ahead"),
+// and the rest of what it needs ("…_parts"), which other pages may use too. Each file fetched ahead costs the phone
+// a request started in the same task as its page's others: the dozens a page had made that a long task.
+const chunkGroups = new WeakMap<object, { atStart: Set<string>; home: Set<string>; ahead: Map<string, string> }>();
 function groupChunkName(id: string, context: { getModuleInfo: (id: string) => Rollup.ModuleInfo | null }): string | null {
   let chunks = chunkGroups.get(context);
   if (!chunks) {
@@ -78,12 +79,17 @@ function groupChunkName(id: string, context: { getModuleInfo: (id: string) => Ro
     const home = new Set([...staticClosure(homePage, info)].filter((m) => !atStart.has(m)));
     const pagesNeeding = new Map<string, number>();
     for (const page of aheadPages) for (const m of staticClosure(page, info)) pagesNeeding.set(m, (pagesNeeding.get(m) ?? 0) + 1);
-    const ahead = new Set([...pagesNeeding].filter(([m, pages]) => pages > 1 && !atStart.has(m) && !home.has(m) && !aheadPages.includes(m)).map(([m]) => m));
+    const ahead = new Map<string, string>();
+    for (const [m, pages] of pagesNeeding) if (pages > 1 && !atStart.has(m) && !home.has(m) && !aheadPages.includes(m)) ahead.set(m, 'ahead');
+    for (const page of aheadPages) {
+      const name = path.basename(page, '.tsx') + '_parts';
+      for (const m of staticClosure(page, info)) if (m !== page && !atStart.has(m) && !home.has(m) && !ahead.has(m)) ahead.set(m, name);
+    }
     chunks = { atStart, home, ahead };
     chunkGroups.set(context, chunks);
   }
   if (id === appEntry) return null;
-  return chunks.atStart.has(id) ? 'shell' : chunks.home.has(id) ? 'home' : chunks.ahead.has(id) ? 'ahead' : null;
+  return chunks.atStart.has(id) ? 'shell' : chunks.home.has(id) ? 'home' : chunks.ahead.get(id) ?? null;
 }
 
 /**
