@@ -5,6 +5,7 @@ import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { chunkGroups } from './scripts/chunk_groups';
 import { keepEarlierBuilds } from './scripts/keep_earlier_builds';
 import { reactOnPreact } from './scripts/react_on_preact';
 import { translationAssistancePlugin } from './scripts/translation_assistance';
@@ -44,18 +45,6 @@ function collectLanguageChunks(): Plugin {
 const appEntry = path.resolve('src/app/main.tsx');
 const homePage = path.resolve('src/app/pages/home/home_page.tsx');
 
-/** The modules `from` loads before it runs, itself included. */
-function staticClosure(from: string, info: (id: string) => Rollup.ModuleInfo | null): Set<string> {
-  const found = new Set<string>();
-  const visit = (id: string) => {
-    if (found.has(id)) return;
-    found.add(id);
-    for (const imported of info(id)?.importedIds ?? []) visit(imported);
-  };
-  visit(from);
-  return found;
-}
-
 // The pages fetched ahead once home is idle: home's later tabs and the pages most opened from it, as home and the
 // route table list them.
 const aheadPages = [
@@ -70,26 +59,14 @@ const aheadPages = [
 // A page fetched ahead comes as its own module and two more files: what two or more of those pages share ("ahead"),
 // and the rest of what it needs ("…_parts"), which other pages may use too. Each file fetched ahead costs the phone
 // a request started in the same task as its page's others: the dozens a page had made that a long task.
-const chunkGroups = new WeakMap<object, { atStart: Set<string>; home: Set<string>; ahead: Map<string, string> }>();
+const builtGroups = new WeakMap<object, Map<string, string>>();
 function groupChunkName(id: string, context: { getModuleInfo: (id: string) => Rollup.ModuleInfo | null }): string | null {
-  let chunks = chunkGroups.get(context);
-  if (!chunks) {
-    const info = (m: string) => context.getModuleInfo(m);
-    const atStart = staticClosure(appEntry, info);
-    const home = new Set([...staticClosure(homePage, info)].filter((m) => !atStart.has(m)));
-    const pagesNeeding = new Map<string, number>();
-    for (const page of aheadPages) for (const m of staticClosure(page, info)) pagesNeeding.set(m, (pagesNeeding.get(m) ?? 0) + 1);
-    const ahead = new Map<string, string>();
-    for (const [m, pages] of pagesNeeding) if (pages > 1 && !atStart.has(m) && !home.has(m) && !aheadPages.includes(m)) ahead.set(m, 'ahead');
-    for (const page of aheadPages) {
-      const name = path.basename(page, '.tsx') + '_parts';
-      for (const m of staticClosure(page, info)) if (m !== page && !atStart.has(m) && !home.has(m) && !ahead.has(m)) ahead.set(m, name);
-    }
-    chunks = { atStart, home, ahead };
-    chunkGroups.set(context, chunks);
+  let groups = builtGroups.get(context);
+  if (!groups) {
+    groups = chunkGroups({ entry: appEntry, home: homePage, aheadPages }, (m) => context.getModuleInfo(m)?.importedIds ?? []);
+    builtGroups.set(context, groups);
   }
-  if (id === appEntry) return null;
-  return chunks.atStart.has(id) ? 'shell' : chunks.home.has(id) ? 'home' : chunks.ahead.get(id) ?? null;
+  return groups.get(id) ?? null;
 }
 
 /**
