@@ -5,6 +5,7 @@ import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { chunkGroups } from './scripts/chunk_groups';
 import { keepEarlierBuilds } from './scripts/keep_earlier_builds';
 import { reactOnPreact } from './scripts/react_on_preact';
 import { translationAssistancePlugin } from './scripts/translation_assistance';
@@ -44,31 +45,28 @@ function collectLanguageChunks(): Plugin {
 const appEntry = path.resolve('src/app/main.tsx');
 const homePage = path.resolve('src/app/pages/home/home_page.tsx');
 
-/** The modules `from` loads before it runs, itself included. */
-function staticClosure(from: string, info: (id: string) => Rollup.ModuleInfo | null): Set<string> {
-  const found = new Set<string>();
-  const visit = (id: string) => {
-    if (found.has(id)) return;
-    found.add(id);
-    for (const imported of info(id)?.importedIds ?? []) visit(imported);
-  };
-  visit(from);
-  return found;
-}
+// The pages fetched ahead once home is idle: home's later tabs and the pages most opened from it, as home and the
+// route table list them.
+const aheadPages = [
+  'my_data/calendar/calendar_home_page.tsx', 'my_data/chart/chart_home_page.tsx', 'my_data/records/records_home_page.tsx',
+  'my_data/daily_family_home/daily_family_home_page.tsx', 'my_data/my_forms/body_temperature_record_form/body_temperature_record_form_page.tsx',
+  'my_data/my_forms/daily_record_form/daily_record_form_page.tsx', 'my_page/my_page.tsx',
+].map((page) => path.resolve('src/app/pages', page));
 
 // The first route comes as two files besides the entry: the shell (all the entry loads before it runs) and home
 // (all home needs beyond the shell). Left to itself the bundler cuts what they share with other pages into dozens
 // of small files, a round trip each; home is always open below every other page, so no page loads it in vain.
-const startChunks = new WeakMap<object, { atStart: Set<string>; home: Set<string> }>();
-function startChunkName(id: string, context: { getModuleInfo: (id: string) => Rollup.ModuleInfo | null }): string | null {
-  let chunks = startChunks.get(context);
-  if (!chunks) {
-    const atStart = staticClosure(appEntry, (m) => context.getModuleInfo(m));
-    chunks = { atStart, home: new Set([...staticClosure(homePage, (m) => context.getModuleInfo(m))].filter((m) => !atStart.has(m))) };
-    startChunks.set(context, chunks);
+// A page fetched ahead comes as its own module and two more files: what two or more of those pages share ("ahead"),
+// and the rest of what it needs ("…_parts"), which other pages may use too. Each file fetched ahead costs the phone
+// a request started in the same task as its page's others: the dozens a page had made that a long task.
+const builtGroups = new WeakMap<object, Map<string, string>>();
+function groupChunkName(id: string, context: { getModuleInfo: (id: string) => Rollup.ModuleInfo | null }): string | null {
+  let groups = builtGroups.get(context);
+  if (!groups) {
+    groups = chunkGroups({ entry: appEntry, home: homePage, aheadPages }, (m) => context.getModuleInfo(m)?.importedIds ?? []);
+    builtGroups.set(context, groups);
   }
-  if (id === appEntry) return null;
-  return chunks.atStart.has(id) ? 'shell' : chunks.home.has(id) ? 'home' : null;
+  return groups.get(id) ?? null;
 }
 
 /**
@@ -150,7 +148,7 @@ export default defineConfig({
     outDir: defaultOutDir,
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: startChunkName, debugName: 'start', includeDependenciesRecursively: false }] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: groupChunkName, debugName: 'groups', includeDependenciesRecursively: false }] } } },
   },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
 });

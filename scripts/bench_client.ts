@@ -31,11 +31,14 @@ interface Scenario {
   run(context: BrowserContext, baseUrl: string): Promise<Figures>;
 }
 
-// The page marks the moment the home tabs are on screen, and its largest contentful paint; recorded in the
-// page, so the driver's round trips do not count.
+// The page marks the moment the home tabs are on screen, its largest contentful paint and its long tasks;
+// recorded in the page, so the driver's round trips do not count.
 const HOME_USABLE_MARK = `
   new PerformanceObserver((list) => { window.__lcpAt = list.getEntries().at(-1).startTime; })
     .observe({ type: 'largest-contentful-paint', buffered: true });
+  window.__longTasks = [];
+  new PerformanceObserver((list) => { for (const task of list.getEntries()) window.__longTasks.push({ start: task.startTime, duration: task.duration }); })
+    .observe({ type: 'longtask', buffered: true });
   new MutationObserver((_, observer) => {
     const tabs = document.querySelectorAll('[data-route-name="/home"] .MuiBottomNavigation-root button');
     if (tabs.length < 4 || !tabs[0].checkVisibility()) return;
@@ -208,8 +211,16 @@ async function returningUserState(browser: Browser, baseUrl: string): Promise<Br
 async function tabFigures(page: Page): Promise<Figures> {
   await settled(page);
   const lcpMs = await page.evaluate(() => (window as { __lcpAt?: number }).__lcpAt ?? NaN);
+  // What runs once home is usable and before the first tap (the pages fetched ahead, the start's later work)
+  // blocks a tap made meanwhile: each long task's time beyond 50 ms, as the blocking time counts it.
+  const tasksAfterUsable = await page.evaluate(() => {
+    const { __longTasks: tasks, __homeUsableAt: usableAt } = window as unknown as { __longTasks: { start: number; duration: number }[]; __homeUsableAt: number };
+    return tasks.filter((task) => task.start >= usableAt).map((task) => task.duration);
+  });
   return {
     'largest contentful paint': { value: lcpMs, unit: 'ms' },
+    'blocking after usable': { value: tasksAfterUsable.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0), unit: 'ms' },
+    'longest task after usable': { value: Math.max(0, ...tasksAfterUsable), unit: 'ms' },
     'calendar tab responds': { value: await settledTabResponseMs(page, 'Calendar'), unit: 'ms' },
     'back to visited home': { value: await settledTabResponseMs(page, 'Home'), unit: 'ms' },
     'back to visited calendar': { value: await settledTabResponseMs(page, 'Calendar'), unit: 'ms' },

@@ -46,6 +46,7 @@ describe('a trimmed note in a list row', () => {
     ['one space is not empty', ' ', '  ', false],
     // Characters as a reader counts them: an emoji is two UTF-16 units, a family of three is eight.
     ['fifty emoji is shown whole', '😀'.repeat(50), `${'😀'.repeat(50)} `, false],
+    ['a hundred and one emoji is cut after the hundredth', '😀'.repeat(101), `${'😀'.repeat(100)}... `, true],
     ['an emoji at the cut is kept whole', `${'d'.repeat(99)}😀tail`, `${'d'.repeat(99)}😀... `, true],
     ['a joined emoji at the cut is kept whole', `${'e'.repeat(99)}👨‍👩‍👧tail`, `${'e'.repeat(99)}👨‍👩‍👧... `, true],
     ['a letter with a combining accent at the cut is kept whole', `${'f'.repeat(99)}e\u0301tail`, `${'f'.repeat(99)}e\u0301... `, true],

@@ -6,10 +6,12 @@ import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { SeeMoreDialog } from './see_more_dialog';
 
 const trimLength = 100;
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Built on first need: a segmenter loads the break rules of the language, a long pause on a slow phone.
+let graphemes: Intl.Segmenter | undefined;
 
 /** The note's characters as a reader counts them (grapheme clusters), so an emoji or an accent is never split. */
 function charactersOf(note: string): string[] {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(graphemes.segment(note), (piece) => piece.segment);
 }
 const grey = 'rgba(0, 0, 0, 0.54)';
@@ -22,8 +24,9 @@ export function TrimmedSeeMoreNoteWidget({ title, note, placeholder }: { title: 
   if (note.length === 0) {
     return <Typography variant="body1" sx={{ color: grey }}>{placeholder}</Typography>;
   }
-  const characters = charactersOf(note);
-  const isTrimmed = characters.length >= trimLength;
+  // A note of fewer code units than the limit has fewer characters still, and needs no segmenting.
+  const characters = note.length < trimLength ? null : charactersOf(note);
+  const isTrimmed = characters !== null && characters.length >= trimLength;
   const shown = isTrimmed ? `${characters.slice(0, trimLength).join('')}...` : note;
   const openWhole = () => void showDialog(context, { builder: () => <SeeMoreDialog title={title} body={note} /> });
   return (
