@@ -66,23 +66,28 @@ function groupChunkName(id: string, context: { getModuleInfo: (id: string) => Ro
     groups = chunkGroups({ entry: appEntry, home: homePage, aheadPages }, (m) => context.getModuleInfo(m)?.importedIds ?? []);
     builtGroups.set(context, groups);
   }
+  // The page's entry imports the app through the bundler's preload helper, which must not pull the shell in with it.
+  if (id.includes('vite/preload-helper')) return null;
   return groups.get(id) ?? null;
 }
 
 /**
- * The page names home's code, so it downloads beside the app's own and the root page only runs it while it waits
- * for the sign-in; being named by the page, it is part of the shell the worker precaches.
+ * The page names the app's code and home's, so they download beside the small entry, which runs the app once the
+ * page has painted; being named by the page, they are part of the shell the worker precaches.
  */
-function preloadHome(): Plugin {
+function preloadStart(): Plugin {
   return {
-    name: 'preload-home',
+    name: 'preload-start',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
         const chunks = new Map(Object.values(bundle ?? {}).filter((c): c is Rollup.OutputChunk => c.type === 'chunk').map((c) => [c.fileName, c]));
-        const home = [...chunks.values()].find((c) => c.moduleIds.includes(homePage));
-        if (!home) throw new Error('No chunk holds the home page.');
+        const holding = (module: string) => {
+          const chunk = [...chunks.values()].find((c) => c.moduleIds.includes(module));
+          if (!chunk) throw new Error('No chunk holds ' + module + '.');
+          return chunk;
+        };
         const closure = (from: Rollup.OutputChunk[]) => {
           const files = new Set<string>();
           const add = (chunk: Rollup.OutputChunk) => {
@@ -93,8 +98,8 @@ function preloadHome(): Plugin {
           from.forEach(add);
           return files;
         };
-        const loadedAtStart = closure([...chunks.values()].filter((c) => c.isEntry));
-        return [...closure([home])].filter((file) => !loadedAtStart.has(file)).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file }, injectTo: 'head' as const }));
+        const loadedByEntry = closure([...chunks.values()].filter((c) => c.isEntry));
+        return [...closure([holding(appEntry), holding(homePage)])].filter((file) => !loadedByEntry.has(file)).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file }, injectTo: 'head' as const }));
       },
     },
   };
@@ -112,7 +117,7 @@ export default defineConfig({
     // React's hot refresh cannot reach the Preact renderer: an edited module reloads the page instead.
     react({ refreshExclude: /./ }),
     translationAssistancePlugin(),
-    preloadHome(),
+    preloadStart(),
     collectLanguageChunks(),
     VitePWA({
       strategies: 'injectManifest',
