@@ -13,6 +13,7 @@ import { ProviderScope, useWatch } from '../platform/provider/provider';
 import { debugPrint } from '../platform/toolkit/debug';
 import { MaterialApp } from '../platform/toolkit/material_app';
 import { ErrorBoundary } from './common_components/error_boundary';
+import { nextUrgentTask } from './common_components/next_frame';
 import { withRefusalNotice } from './common_components/refusal_notice';
 import { withSessionEndNotice } from './common_components/session_end_notice';
 import { appTheme } from './const/app_theme';
@@ -68,6 +69,9 @@ async function main(): Promise<void> {
     }
   });
   registerServiceWorker();
+  // The app's code was evaluated in this task; its first frame is built in the next, so that the page is not
+  // held by both at once.
+  await nextUrgentTask();
   createRoot(document.getElementById('root')!).render(
     <ErrorBoundary context="while building the app">
       <ProviderScope>

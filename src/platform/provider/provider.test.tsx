@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
@@ -57,6 +57,25 @@ describe('a watch that rebuilds in a task of its own', () => {
     view.unmount();
     await flush();
     expect(notifier.isDisposed).toBe(true);
+  });
+
+  it('is built once when nothing changed before its subscription, and again when a watched notifier changed', async () => {
+    for (const changeBeforeSubscription of [false, true]) {
+      const container = new ProviderContainer();
+      // Already watched: its notifications are counted before the deferred watch subscribes.
+      render(<ProviderScope container={container}><Watcher label="plain" /></ProviderScope>);
+      let renders = 0;
+      const onRender = () => {
+        renders++;
+        if (changeBeforeSubscription && renders === 1) container.read(tabProvider).increment();
+      };
+      const view = render(<ProviderScope container={container}><DeferredWatcher onRender={onRender} /></ProviderScope>);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(screen.getByTestId('deferred')).toHaveTextContent(changeBeforeSubscription ? '1' : '0');
+      expect(renders).toBe(changeBeforeSubscription ? 2 : 1);
+      view.unmount();
+      cleanup();
+    }
   });
 });
 

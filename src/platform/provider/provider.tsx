@@ -226,6 +226,10 @@ export function useWatchDeferred<T extends ChangeNotifier>(provider: ChangeNotif
   const container = useContainer();
   const any = provider as unknown as AnyProvider;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const notifier = container.read(provider);
+  // What this build showed; only the notifications of a watched notifier are counted in its snapshot.
+  const built = useRef<string | undefined>(undefined);
+  built.current = container.subscriptionsOf(any) > 0 ? container.snapshot(any) : undefined;
   useEffect(() => {
     let pending: ReturnType<typeof setTimeout> | undefined;
     const update = () => {
@@ -235,14 +239,14 @@ export function useWatchDeferred<T extends ChangeNotifier>(provider: ChangeNotif
       });
     };
     const release = container.subscribe(any, update);
-    // A notification between the first render and the subscription is not missed.
-    update();
+    // A notification between the build and the subscription is not missed, and none builds nothing again.
+    if (built.current === undefined || container.snapshot(any) !== built.current) update();
     return () => {
       release();
       clearTimeout(pending);
     };
   }, [container, any]);
-  return container.read(provider);
+  return notifier;
 }
 
 /**

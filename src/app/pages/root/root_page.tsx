@@ -14,6 +14,7 @@ import { refusalText } from '../../services/refusal_text';
 import { initUserCollection } from '../../services/firebase_firestore';
 import { LazyHomePage, readHomeFirstScreen } from '../home/lazy_home_page';
 import { showTextDialog } from '../dialogs/text_dialog';
+import { nextUrgentTask } from '../../common_components/next_frame';
 
 /**
  * Makes sure a user is signed in, anonymously when nobody is, and hands over to the home page. A failed sign-in
@@ -45,16 +46,6 @@ async function signInCheck(): Promise<{ user: User | null; error?: unknown }> {
   // After a failed attempt nobody is signed in, so there is no user to describe.
   if (signedIn) void new MyAnalytics().setUserProperty('is_anonymous', 'true');
   return { user: signedIn, error: failure };
-}
-
-/**
- * A task of its own, ahead of the browser's background work (the scripts' code caches of a start from the
- * worker) where the browser can order tasks.
- */
-function nextUrgentTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> } }).scheduler;
-  if (scheduler?.postTask) return scheduler.postTask(() => undefined, { priority: 'user-blocking' });
-  return new Promise((resolve) => setTimeout(resolve));
 }
 
 type SignInCheck = ReturnType<typeof signInCheck>;

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useSignedInServer } from '../../../testing/signed_in_server';
 import { add, emptyAccount, open, thisMonth } from '../../../testing/seeded_account';
@@ -26,5 +26,15 @@ describe('the dashboard tab', () => {
       expect(within(section).getByText('Hourly trend')).toBeInTheDocument();
       expect(within(section).getAllByText('There is no data to display.')).toHaveLength(2);
     }
+  });
+
+  it('builds the members below the first screen after it, and keeps them all in name order', async () => {
+    await emptyAccount();
+    for (const name of ['Dora', 'Carl', 'Bob', 'Alice', 'Eve']) await add('my_family', { name });
+    await open(() => <DashboardPage />);
+    await waitFor(() => expect(screen.getAllByRole('region')).toHaveLength(5));
+    const sections = screen.getAllByRole('region');
+    expect(sections.map((section) => section.getAttribute('aria-label'))).toEqual(['Alice', 'Bob', 'Carl', 'Dora', 'Eve']);
+    for (const section of sections) expect(within(section).getByText('Hourly trend')).toBeInTheDocument();
   });
 });

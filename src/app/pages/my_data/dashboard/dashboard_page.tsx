@@ -10,12 +10,12 @@ import Typography from '@mui/material/Typography';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Menu from '@mui/icons-material/Menu';
 import { InAppReview } from '../../../../platform/device/in_app_review';
-import { useWatch, useWidgetRef, type WidgetRef } from '../../../../platform/provider/provider';
+import { useKeepAlive, useWidgetRef, type WidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext, type BuildContext } from '../../../../platform/toolkit/context';
 import { debugPrint } from '../../../../platform/toolkit/debug';
 import { MaterialLocalizations } from '../../../../platform/toolkit/material_localizations';
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
-import { afterNextPaint } from '../../../common_components/next_frame';
+import { AfterNextPaint } from '../../../common_components/next_frame';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
 import { appReviewRequestProvider } from '../../../notifier/app_review_request_notifier';
@@ -62,6 +62,17 @@ function TrendInfoDialog() {
   );
 }
 
+/**
+ * Its first watch creates the reminders, which set themselves up again once a day. Nothing of them is drawn,
+ * so they are made after the tab's frame has been painted, in a task of their own.
+ */
+function Reminders() {
+  useKeepAlive(reminderProvider);
+  useKeepAlive(dailyRecordReminderProvider);
+  useKeepAlive(appReviewRequestProvider);
+  return null;
+}
+
 /** The home tab: every member's body temperature trends, the app's drawer and pull-to-refresh. */
 export function DashboardPage() {
   const context = useBuildContext();
@@ -81,25 +92,16 @@ export function DashboardPage() {
     setDrawerOpen(false);
     menuButton.current?.focus();
   };
-  // The tab's frame, its title bar with home's tabs below, is painted first; the members and their trends are
-  // built after that paint, in a task of their own.
-  const [contentBuilt, setContentBuilt] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    afterNextPaint(() => { if (mounted) setContentBuilt(true); });
-    return () => { mounted = false; };
-  }, []);
   const [refreshing, setRefreshing] = useState(false);
   const [pullStart, setPullStart] = useState<number | undefined>(undefined);
 
-  // Its first watch creates the reminders, which set themselves up again once a day.
-  useWatch(reminderProvider);
-  const dailyRecordReminder = useWatch(dailyRecordReminderProvider);
-  const appReviewRequest = useWatch(appReviewRequestProvider);
-  useWatch(dashboardProvider);
-  const myProfile = useWatch(myProfileProvider);
-  useWatch(myProfileThumbnailProvider);
-  const appSetting = useWatch(appSettingProvider);
+  // The page draws none of their state (its content watches what it draws), so their news do not build the
+  // whole page again; its handlers read them when they run.
+  useKeepAlive(dashboardProvider);
+  useKeepAlive(myProfileProvider);
+  useKeepAlive(myProfileThumbnailProvider);
+  useKeepAlive(appSettingProvider);
+  useKeepAlive(dashboardSettingRecordsProvider);
 
   useEachShow(() => void new MyAnalytics().setCurrentScreen('Dashboard Page', 'DashboardPage'));
 
@@ -121,21 +123,21 @@ export function DashboardPage() {
   useEffect(() => {
     debugPrint('Setting name: reminder_notifier');
     const latest: BuildContext = context;
-    callLater(() => void dailyRecordReminder.setupReminder(latest));
+    callLater(() => void ref.read(dailyRecordReminderProvider).setupReminder(latest));
     callLater(() => void requestReview());
   });
 
   const requestReview = async () => {
-    if (!(await appReviewRequest.shouldRequestAppReview())) return;
+    if (!(await ref.read(appReviewRequestProvider).shouldRequestAppReview())) return;
     if (await InAppReview.instance.isAvailable()) await InAppReview.instance.requestReview();
   };
 
   const refresh = async () => {
     setRefreshing(true);
-    myProfile.fetch();
+    ref.read(myProfileProvider).fetch();
     try {
       // The spinner stays until the trends are read again: they are what the user pulled for.
-      await Promise.all([ref.watch(dashboardProvider).init(), appSetting.init()]);
+      await Promise.all([ref.watch(dashboardProvider).init(), ref.read(appSettingProvider).init()]);
     } finally {
       setRefreshing(false);
     }
@@ -163,7 +165,9 @@ export function DashboardPage() {
         }
       />
       {refreshing && <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}><CircularProgress size={24} aria-label={AppLocalizations.of(context).refreshing} /></Box>}
-      {contentBuilt && <DashboardSliverListWidget />}
+      {/* The members and their trends come after the tab's frame, its title bar with home's tabs below, was painted. */}
+      <AfterNextPaint><DashboardSliverListWidget /></AfterNextPaint>
+      <AfterNextPaint><Reminders /></AfterNextPaint>
       {/*
         Kept inside the page and without a modal layer: a page opened from the drawer covers it, takes the
         focus and the screen reader as any page does, and finds the drawer open on return.

@@ -13,12 +13,14 @@ import { Navigator } from '../../../../platform/toolkit/navigator';
 import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { MyFamilyAvatar } from '../../../common_components/my_family_avatar';
 import { isFormResult } from '../../../enum/form_mode';
+import type { MyFamily } from '../../../models/my_family';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { dashboardProvider } from '../../../notifier/dashboard_notifier';
 import { myFamilyProvider } from '../../../notifier/my_family_notifier';
 import { HourlyTrendCardWidget, TrendByDayOfWeekCardWidget } from './trend_card_widgets';
 import { unawaited } from '../../../notifier/unawaited';
 import { typedTextLine } from '../../../common_components/typed_text_line';
+import { AfterNextPaint } from '../../../common_components/next_frame';
 
 /** Shown while the user has no member being recorded: where to start. */
 function FirstUseCard() {
@@ -52,6 +54,23 @@ function FirstUseCard() {
   );
 }
 
+// About what fills the first screen; the members below it are built after it, each in a task of its own.
+const FIRST_SCREEN_MEMBERS = 2;
+
+/** A member's name and two trend cards. */
+function MemberTrends({ member }: { member: MyFamily }) {
+  return (
+    <Box component="section" aria-label={member.name}>
+      <ListItem component="div" sx={{ mt: 1 }}>
+        <ListItemAvatar><MyFamilyAvatar familyId={member.recordId} /></ListItemAvatar>
+        <ListItemText primary={member.name} slotProps={{ primary: typedTextLine() }} />
+      </ListItem>
+      <TrendByDayOfWeekCardWidget familyId={member.recordId} />
+      <HourlyTrendCardWidget familyId={member.recordId} />
+    </Box>
+  );
+}
+
 /** Every recorded member's name and two trend cards, or the first-use card once the members are known to be none. */
 export function DashboardSliverListWidget() {
   const context = useBuildContext();
@@ -64,16 +83,12 @@ export function DashboardSliverListWidget() {
   }
   return (
     <>
-      {dashboard.myFamilyList.map((member) => (
-        <Box key={member.documentReference.path} component="section" aria-label={member.name}>
-          <ListItem component="div" sx={{ mt: 1 }}>
-            <ListItemAvatar><MyFamilyAvatar familyId={member.recordId} /></ListItemAvatar>
-            <ListItemText primary={member.name} slotProps={{ primary: typedTextLine() }} />
-          </ListItem>
-          <TrendByDayOfWeekCardWidget familyId={member.recordId} />
-          <HourlyTrendCardWidget familyId={member.recordId} />
-        </Box>
-      ))}
+      {dashboard.myFamilyList.map((member, index) => {
+        const key = member.documentReference.path;
+        return index < FIRST_SCREEN_MEMBERS
+          ? <MemberTrends key={key} member={member} />
+          : <AfterNextPaint key={key}><MemberTrends member={member} /></AfterNextPaint>;
+      })}
     </>
   );
 }

@@ -1,10 +1,11 @@
-import { useWatch } from '../../../../platform/provider/provider';
+import { memo } from 'react';
+import { useWatchDeferred } from '../../../../platform/provider/provider';
 import { useBuildContext, type BuildContext } from '../../../../platform/toolkit/context';
 import { chartGoalLines } from '../../../const/chart_common_setting';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { drawnGridLine, type ChartRange, type Spot } from '../../../notifier/monthly_chart';
 import { appSettingProvider } from '../../../notifier/app_setting_notifier';
-import { dashboardProvider } from '../../../notifier/dashboard_notifier';
+import { dashboardProvider, type DashboardNotifier } from '../../../notifier/dashboard_notifier';
 import { dashboardSettingRecordsProvider } from '../../../notifier/dashboard_setting_records_notifier';
 import { ChartCard, LineChartBox } from '../chart/chart_card';
 import { pinkAccent, stepsFrom } from '../chart/line_chart_model';
@@ -22,11 +23,16 @@ function wholeStepsWithEnds(range: ChartRange): number[] {
   return [range.minY, ...inner, range.maxY];
 }
 
-function TrendCard({ familyId, title, spots, xLabel }: { familyId: string; title: string; spots: readonly Spot[]; xLabel: (x: number) => string }) {
+// A card is built again in a task of its own when what it shows changes, not with the list and every other
+// card in one long task; the list building again leaves it as it is.
+function TrendCard({ familyId, title, spotsOf, xLabel }: {
+  familyId: string; title: string; spotsOf: (dashboard: DashboardNotifier, familyId: string) => readonly Spot[]; xLabel: (x: number) => string;
+}) {
   const context = useBuildContext();
-  const dashboard = useWatch(dashboardProvider);
-  const unit = useWatch(appSettingProvider).basalBodyTemperatureUnit;
-  const setting = useWatch(dashboardSettingRecordsProvider).settingOf(familyId);
+  const dashboard = useWatchDeferred(dashboardProvider);
+  const unit = useWatchDeferred(appSettingProvider).basalBodyTemperatureUnit;
+  const setting = useWatchDeferred(dashboardSettingRecordsProvider).settingOf(familyId);
+  const spots = spotsOf(dashboard, familyId);
   const range = { minX: dashboard.minX(spots), maxX: dashboard.maxX(spots), minY: dashboard.minY(spots), maxY: dashboard.maxY(spots) };
   return (
     <ChartCard title={title} subtitle={leftToRightText(context, `(${unit})`)}>
@@ -54,16 +60,17 @@ function weekdayLabel(context: BuildContext, x: number): string {
   return names[Math.trunc(x) - 1] ?? '';
 }
 
+const byDayOfWeek = (dashboard: DashboardNotifier, familyId: string) => dashboard.getTrendByDayOfWeekChartData(familyId);
+const byHour = (dashboard: DashboardNotifier, familyId: string) => dashboard.getHourlyTrendChartData(familyId);
+
 /** The member's mean body temperature per day of the week over the last eight days. */
-export function TrendByDayOfWeekCardWidget({ familyId }: { familyId: string }) {
+export const TrendByDayOfWeekCardWidget = memo(function TrendByDayOfWeekCardWidget({ familyId }: { familyId: string }) {
   const context = useBuildContext();
-  const spots = useWatch(dashboardProvider).getTrendByDayOfWeekChartData(familyId);
-  return <TrendCard familyId={familyId} title={AppLocalizations.of(context).trendByDayOfWeek} spots={spots} xLabel={(x) => weekdayLabel(context, x)} />;
-}
+  return <TrendCard familyId={familyId} title={AppLocalizations.of(context).trendByDayOfWeek} spotsOf={byDayOfWeek} xLabel={(x) => weekdayLabel(context, x)} />;
+});
 
 /** The member's mean body temperature per hour of the day over the last eight days. */
-export function HourlyTrendCardWidget({ familyId }: { familyId: string }) {
+export const HourlyTrendCardWidget = memo(function HourlyTrendCardWidget({ familyId }: { familyId: string }) {
   const context = useBuildContext();
-  const spots = useWatch(dashboardProvider).getHourlyTrendChartData(familyId);
-  return <TrendCard familyId={familyId} title={AppLocalizations.of(context).hourlyTrend} spots={spots} xLabel={(x) => String(Math.trunc(x))} />;
-}
+  return <TrendCard familyId={familyId} title={AppLocalizations.of(context).hourlyTrend} spotsOf={byHour} xLabel={(x) => String(Math.trunc(x))} />;
+});
