@@ -9,7 +9,7 @@ import { buildCalendarCellFromQueryDocumentSnapshot, type CalendarCell } from '.
 import { buildDailyRecordFromQueryDocumentSnapshot, type DailyRecord } from '../models/daily_record';
 import { buildMyFamilyFromQueryDocumentSnapshot, type MyFamily } from '../models/my_family';
 import { buildOxygenSaturationRecordFromQueryDocumentSnapshot, type OxygenSaturationRecord } from '../models/oxygen_saturation_record';
-import { dayWindowOf, type TimeWindow } from '../services/day_window';
+import { dayWindowOf, isWithinWindow, type TimeWindow } from '../services/day_window';
 import { userCollection, userDocument } from '../services/firebase_firestore';
 import { byRecordDateAscending, memberRecordsQuery, recordsBesidesDay, type Dated } from './member_records_query';
 import { compareByName } from './my_family_notifier';
@@ -76,6 +76,19 @@ function dayKeyOf(date: Date): number {
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
   else setTimeout(work, 200);
+}
+
+/** The members being recorded, by name. */
+function recordableMembersOf(snapshot: QuerySnapshot): MyFamily[] {
+  return snapshot.docs.map(buildMyFamilyFromQueryDocumentSnapshot).filter((member) => member.recordingStopDate === undefined).sort(compareByName);
+}
+
+/** A month's reads sent before the member and the start day were known, on a guess of the member. */
+interface MonthReadAhead {
+  readonly familyId: string;
+  readonly pageIndex: number;
+  readonly loads: ReadonlyArray<{ kind: CalendarKind<Dated>; generation: number }>;
+  readonly answers: Promise<QuerySnapshot[]>;
 }
 
 /** ISO weekday: 1 Monday … 7 Sunday. */
@@ -201,16 +214,66 @@ export class CalendarNotifier extends ChangeNotifier {
   private async load(): Promise<void> {
     this.myFamilyList.length = 0;
     for (const kind of allKinds) this.lists[kind.list] = [];
+    // Neither read needs the other, and the month's reads go with them when the member can be guessed.
+    const reads = Promise.all([this.readStartDayOfTheWeek(), this.readMyFamily()]);
+    const ahead = this.readMonthOfKeptMember();
     this.listsChanged();
-    // Neither read needs the other. Their answers are taken in together with the start of the month's reads, so
-    // those leave before the tab is drawn with the members.
-    const [startDay, members] = await Promise.all([this.readStartDayOfTheWeek(), this.readMyFamily()]);
-    if (startDay !== undefined) this.setStartDayOfTheWeek(startDay);
-    this.setMyFamilyList(members);
+    const [startDay, members] = await reads;
+    if (startDay !== undefined) this.startDayOfTheWeek = startDay;
+    this.myFamilyList.splice(0, this.myFamilyList.length, ...members);
     debugPrint('Fetched.');
     const first = this.myFamilyList[0];
-    if (first) this.setMyFamily(first);
+    if (first) this.myFamily = first;
+    if (ahead && ahead.familyId === this.selectedFamilyId() && ahead.pageIndex === this.visiblePageViewIndex) {
+      // Members, start day and month are shown together, with one notification.
+      await this.takeMonthReadAhead(ahead);
+      return;
+    }
+    // The month's reads leave before the tab is drawn with the members.
     if (this.myFamily) await this.fetchMonth(allKinds);
+    else notifyKeepingChange(this);
+  }
+
+  /**
+   * Reads the current month of the member that the family's kept answer (home read it moments ago) puts first,
+   * over every day a grid of the month can show, so the reads need not wait for the start day or the members.
+   * Undefined without a kept answer or a member in it.
+   */
+  private readMonthOfKeptMember(): MonthReadAhead | undefined {
+    let kept: QuerySnapshot | undefined;
+    try {
+      kept = userCollection('my_family').getKept();
+    } catch {
+      return undefined; // nobody signed in: the load's own reads fail and say why
+    }
+    const familyId = kept && recordableMembersOf(kept)[0]?.recordId;
+    if (!familyId) return undefined;
+    const pageIndex = this.visiblePageViewIndex;
+    const first = this.firstOfMonthOf(pageIndex);
+    // A grid starts at most a week before the 1st and ends at most six weeks after it.
+    const span = { start: new Date(first.getFullYear(), first.getMonth(), -6), end: new Date(first.getFullYear(), first.getMonth(), 43) };
+    const loads = allKinds.map((kind) => {
+      debugPrint(kind.fetchingLine);
+      return { kind, generation: ++this.generations[kind.list], query: memberRecordsQuery(kind.collection, familyId, span) };
+    });
+    this.pendingMonthLoads++;
+    const answers = Promise.all(loads.map(({ query }) => query.get())).finally(() => this.pendingMonthLoads--);
+    // Its failure is the load's, once the load takes it; a guess not taken is dropped.
+    answers.catch(() => undefined);
+    return { familyId, pageIndex, loads, answers };
+  }
+
+  private async takeMonthReadAhead(ahead: MonthReadAhead): Promise<void> {
+    let snapshots: QuerySnapshot[];
+    try {
+      snapshots = await ahead.answers;
+    } catch (error) {
+      notifyKeepingChange(this);
+      throw error;
+    }
+    this.dayLoadStatus.clear();
+    this.applyMonth(ahead.loads, snapshots, this.gridWindowOf(ahead.pageIndex));
+    this.prefetchAround(ahead.familyId, ahead.pageIndex);
   }
 
   private async readStartDayOfTheWeek(): Promise<number | undefined> {
@@ -219,10 +282,8 @@ export class CalendarNotifier extends ChangeNotifier {
     return typeof startDay === 'number' && Number.isInteger(startDay) ? startDay : undefined;
   }
 
-  /** The members being recorded, by name. */
   private async readMyFamily(): Promise<MyFamily[]> {
-    const snapshot = await userCollection('my_family').get();
-    return snapshot.docs.map(buildMyFamilyFromQueryDocumentSnapshot).filter((member) => member.recordingStopDate === undefined).sort(compareByName);
+    return recordableMembersOf(await userCollection('my_family').get());
   }
 
   /**
@@ -446,10 +507,13 @@ export class CalendarNotifier extends ChangeNotifier {
     this.prefetchAround(familyId, pageIndex);
   }
 
-  private applyMonth(loads: ReadonlyArray<{ kind: CalendarKind<Dated>; generation: number }>, snapshots: readonly QuerySnapshot[]): void {
+  /** Takes the answers whose loads no newer load has overtaken; with `grid`, only its days' records. */
+  private applyMonth(loads: ReadonlyArray<{ kind: CalendarKind<Dated>; generation: number }>, snapshots: readonly QuerySnapshot[], grid?: TimeWindow): void {
     loads.forEach(({ kind, generation }, i) => {
       if (generation !== this.generations[kind.list]) return;
-      this.lists[kind.list] = snapshots[i]!.docs.map(kind.build).sort(byRecordDateAscending);
+      const records = snapshots[i]!.docs.map(kind.build);
+      const shown = grid ? records.filter((record) => record.recordDate !== undefined && isWithinWindow(grid, record.recordDate)) : records;
+      this.lists[kind.list] = shown.sort(byRecordDateAscending);
       debugPrint('Fetched.');
     });
     this.listsChanged();
