@@ -318,6 +318,28 @@ describe('loading the calendar from the server', () => {
       expect(calendar.bodyTemperatureRecordList.map((record) => record.value)).toEqual([37.7]);
     });
 
+    it('made again, as a tab shown again is, it shows the month read before while the server\'s answers are out', async () => {
+      const familyId = await seedMember('Bea');
+      await userCollection('my_family').get();
+      const now = new Date();
+      await seedBodyTemperature(familyId, new Date(now.getFullYear(), now.getMonth(), 15, 8), 36.6);
+      await loadedCalendar();
+      const realFetch = globalThis.fetch;
+      const held: Array<() => void> = [];
+      vi.stubGlobal('fetch', (url: string, init?: RequestInit) => (String(init?.body).includes('record_date')
+        ? new Promise<Response>((resolve) => held.push(() => resolve(realFetch(url, init))))
+        : realFetch(url, init)));
+      try {
+        const again = new CalendarNotifier();
+        await waitFor(() => expect(again.bodyTemperatureRecordList.map((record) => record.value)).toEqual([36.6]));
+        expect(again.isLoadingMonth).toBe(false);
+        expect(held.length).toBeGreaterThanOrEqual(5);
+      } finally {
+        vi.unstubAllGlobals();
+        held.forEach((answer) => answer());
+      }
+    });
+
     it('a month read that fails fails the load, and a retry reads the month of the member chosen', async () => {
       const familyId = await seedMember('Bea');
       await userCollection('my_family').get();
