@@ -6,7 +6,8 @@ import { Locale } from '../../platform/toolkit/locale';
 import { BloodPressureRecord } from '../models/blood_pressure_record';
 import { BodyTemperatureRecord } from '../models/body_temperature_record';
 import { queryCache } from '../../platform/firebase/query_cache';
-import { deleteRecord, updateRecord, userDocument } from '../services/firebase_firestore';
+import { deleteRecord, updateRecord, userCollection, userDocument } from '../services/firebase_firestore';
+import { callApi } from '../../platform/firebase/api';
 import { seed, seedBloodPressure, seedBodyTemperature, seedBodyTemperatureFromAnotherDevice, seedMember, seedOxygenSaturation, useFreshUserPerTest } from '../testing/health_records_seed';
 import { untilServerIsQuiet } from '../testing/signed_in_server';
 import { CalendarNotifier, currentMonthPageIndex } from './calendar_notifier';
@@ -41,6 +42,7 @@ function showMonth(calendar: CalendarNotifier, year: number, month: number): voi
   calendar.setVisiblePageViewIndex(currentMonthPageIndex + (year - now.getFullYear()) * 12 + (month - 1 - now.getMonth()));
 }
 
+const isoWeekdayOf = (d: Date) => (d.getDay() === 0 ? 7 : d.getDay());
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const reference = { path: 'users/u/x/y' } as unknown as DocumentReference;
 const temperature = (value: number) => new BodyTemperatureRecord({ documentReference: reference, recordDate: new Date(2024, 0, 1, 9), familyId: 'f', value });
@@ -239,6 +241,125 @@ describe('loading the calendar from the server', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  describe('with the family read moments before, as home reads it', () => {
+    /** What was sent and answered, by collection, while `run` ran. */
+    async function recordingRequests<T>(run: (events: string[]) => Promise<T>): Promise<T> {
+      const realFetch = globalThis.fetch;
+      const events: string[] = [];
+      vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+        const body = JSON.parse(String(init?.body ?? '{}')) as { collection?: string; path?: string };
+        const what = (body.collection ?? body.path?.split('/').slice(0, -1).join('/') ?? '').split('/').pop();
+        events.push(`sent ${what}`);
+        const response = await realFetch(url, init);
+        events.push(`answered ${what}`);
+        return response;
+      });
+      try {
+        return await run(events);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    }
+
+    it('sends the month\'s reads with the start day and the members, and shows the three at once, with the grid\'s days only', async () => {
+      await userDocument().collection('app_settings').doc('my_settings').set({ start_day_of_the_week: 1 });
+      const familyId = await seedMember('Bea');
+      const now = new Date();
+      // The 15th lies in every grid of its month; the 42nd day after the last lies in none, whatever the start day.
+      await seedBodyTemperature(familyId, new Date(now.getFullYear(), now.getMonth(), 15, 8), 36.6);
+      await seedBodyTemperature(familyId, new Date(now.getFullYear(), now.getMonth(), 42, 8), 38.8);
+      await userCollection('my_family').get();
+
+      await recordingRequests(async (events) => {
+        const init = vi.spyOn(CalendarNotifier.prototype, 'init');
+        const calendar = new CalendarNotifier();
+        const shownWithMembers: Array<{ startDay: number; temperatures: number }> = [];
+        calendar.addListener(() => {
+          if (calendar.myFamilyList.length > 0 && shownWithMembers.length === 0) {
+            shownWithMembers.push({ startDay: calendar.startDayOfTheWeek, temperatures: calendar.bodyTemperatureRecordList.length });
+          }
+        });
+        expect(calendar.isLoadingMonth).toBe(true);
+        await init.mock.results[0]!.value;
+        init.mockRestore();
+        // All seven leave before any answer, and nothing is read a second time.
+        expect(events.slice(0, 7).every((event) => event.startsWith('sent'))).toBe(true);
+        expect(events.filter((event) => event.startsWith('sent')).slice(0, 7).sort()).toEqual([
+          'sent app_settings', 'sent blood_pressure_records', 'sent body_temperature_records', 'sent calendar_cell_records',
+          'sent daily_records', 'sent my_family', 'sent oxygen_saturation_records',
+        ]);
+        expect(events.filter((event) => event.startsWith('sent'))).toHaveLength(7);
+        expect(shownWithMembers).toEqual([{ startDay: 1, temperatures: 1 }]);
+        expect(calendar.bodyTemperatureRecordList.map((record) => record.value)).toEqual([36.6]);
+        expect(calendar.isLoadingMonth).toBe(false);
+        const grid = calendar.getCurrentDates();
+        expect(isoWeekdayOf(grid[0]!)).toBe(1);
+      });
+    });
+
+    it('shows the month of the member first by the members read afresh when another device added one before it', async () => {
+      const beaId = await seedMember('Bea');
+      await userCollection('my_family').get();
+      const now = new Date();
+      await seedBodyTemperature(beaId, new Date(now.getFullYear(), now.getMonth(), 15, 8), 36.6);
+      // Another device: this one's kept answers do not know of the write.
+      const aaron = userCollection('my_family').doc();
+      await callApi('/documents/set', {
+        path: aaron.path, fields: { name: { text: 'Aaron' }, record_id: { text: aaron.id } }, merge: false,
+      }, { plugin: 'cloud_firestore' });
+      await seedBodyTemperatureFromAnotherDevice(aaron.id, new Date(now.getFullYear(), now.getMonth(), 15, 9), 37.7);
+
+      const calendar = await loadedCalendar();
+      expect(calendar.myFamily?.name).toBe('Aaron');
+      expect(calendar.bodyTemperatureRecordList.map((record) => record.value)).toEqual([37.7]);
+      await untilServerIsQuiet();
+      expect(calendar.bodyTemperatureRecordList.map((record) => record.value)).toEqual([37.7]);
+    });
+
+    it('made again, as a tab shown again is, it shows the month read before while the server\'s answers are out', async () => {
+      const familyId = await seedMember('Bea');
+      await userCollection('my_family').get();
+      const now = new Date();
+      await seedBodyTemperature(familyId, new Date(now.getFullYear(), now.getMonth(), 15, 8), 36.6);
+      await loadedCalendar();
+      const realFetch = globalThis.fetch;
+      const held: Array<() => void> = [];
+      vi.stubGlobal('fetch', (url: string, init?: RequestInit) => (String(init?.body).includes('record_date')
+        ? new Promise<Response>((resolve) => held.push(() => resolve(realFetch(url, init))))
+        : realFetch(url, init)));
+      try {
+        const again = new CalendarNotifier();
+        await waitFor(() => expect(again.bodyTemperatureRecordList.map((record) => record.value)).toEqual([36.6]));
+        expect(again.isLoadingMonth).toBe(false);
+        expect(held.length).toBeGreaterThanOrEqual(5);
+      } finally {
+        vi.unstubAllGlobals();
+        held.forEach((answer) => answer());
+      }
+    });
+
+    it('a month read that fails fails the load, and a retry reads the month of the member chosen', async () => {
+      const familyId = await seedMember('Bea');
+      await userCollection('my_family').get();
+      const now = new Date();
+      await seedBodyTemperature(familyId, new Date(now.getFullYear(), now.getMonth(), 15, 8), 36.6);
+      const realFetch = globalThis.fetch;
+      vi.stubGlobal('fetch', (url: string, init?: RequestInit) => (String(init?.body).includes('body_temperature_records')
+        ? Promise.reject(new TypeError('Failed to fetch')) : realFetch(url, init)));
+      const calendar = new CalendarNotifier();
+      try {
+        await waitFor(() => expect(calendar.loadStatus.state).toBe('failed'));
+      } finally {
+        vi.unstubAllGlobals();
+      }
+      expect(calendar.myFamily?.name).toBe('Bea');
+      expect(calendar.isLoadingMonth).toBe(false);
+      await calendar.retry();
+      expect(calendar.loadStatus.state).toBe('loaded');
+      expect(calendar.bodyTemperatureRecordList.map((record) => record.value)).toEqual([36.6]);
+    });
   });
 
   it('with no recordable member selects nothing and loads nothing', async () => {

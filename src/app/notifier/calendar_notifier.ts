@@ -9,7 +9,7 @@ import { buildCalendarCellFromQueryDocumentSnapshot, type CalendarCell } from '.
 import { buildDailyRecordFromQueryDocumentSnapshot, type DailyRecord } from '../models/daily_record';
 import { buildMyFamilyFromQueryDocumentSnapshot, type MyFamily } from '../models/my_family';
 import { buildOxygenSaturationRecordFromQueryDocumentSnapshot, type OxygenSaturationRecord } from '../models/oxygen_saturation_record';
-import { dayWindowOf, type TimeWindow } from '../services/day_window';
+import { dayWindowOf, isWithinWindow, type TimeWindow } from '../services/day_window';
 import { userCollection, userDocument } from '../services/firebase_firestore';
 import { byRecordDateAscending, memberRecordsQuery, recordsBesidesDay, type Dated } from './member_records_query';
 import { compareByName } from './my_family_notifier';
@@ -76,6 +76,21 @@ function dayKeyOf(date: Date): number {
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
   else setTimeout(work, 200);
+}
+
+/** The members being recorded, by name. */
+function recordableMembersOf(snapshot: QuerySnapshot): MyFamily[] {
+  return snapshot.docs.map(buildMyFamilyFromQueryDocumentSnapshot).filter((member) => member.recordingStopDate === undefined).sort(compareByName);
+}
+
+/** A month's reads of some kinds for one member, sent, with the answers kept from an earlier identical read. */
+interface MonthReads {
+  readonly familyId: string;
+  readonly pageIndex: number;
+  readonly loads: ReadonlyArray<{ kind: CalendarKind<Dated>; generation: number }>;
+  /** Present when every kind has one. */
+  readonly kept: QuerySnapshot[] | undefined;
+  readonly answers: Promise<QuerySnapshot[]>;
 }
 
 /** ISO weekday: 1 Monday … 7 Sunday. */
@@ -201,16 +216,40 @@ export class CalendarNotifier extends ChangeNotifier {
   private async load(): Promise<void> {
     this.myFamilyList.length = 0;
     for (const kind of allKinds) this.lists[kind.list] = [];
+    // Neither read needs the other, and the month's reads go with them when the member can be guessed.
+    const reads = Promise.all([this.readStartDayOfTheWeek(), this.readMyFamily()]);
+    const guessed = this.readMonthOfKeptMember();
     this.listsChanged();
-    // Neither read needs the other. Their answers are taken in together with the start of the month's reads, so
-    // those leave before the tab is drawn with the members.
-    const [startDay, members] = await Promise.all([this.readStartDayOfTheWeek(), this.readMyFamily()]);
-    if (startDay !== undefined) this.setStartDayOfTheWeek(startDay);
-    this.setMyFamilyList(members);
+    const [startDay, members] = await reads;
+    if (startDay !== undefined) this.startDayOfTheWeek = startDay;
+    this.myFamilyList.splice(0, this.myFamilyList.length, ...members);
     debugPrint('Fetched.');
     const first = this.myFamilyList[0];
-    if (first) this.setMyFamily(first);
-    if (this.myFamily) await this.fetchMonth(allKinds);
+    if (first) this.myFamily = first;
+    const familyId = this.selectedFamilyId();
+    if (!familyId) {
+      notifyKeepingChange(this);
+      return;
+    }
+    // A right guess shows members, start day and month together; otherwise the month's reads leave now, before
+    // the tab is drawn with the members.
+    const right = guessed && guessed.familyId === familyId && guessed.pageIndex === this.visiblePageViewIndex;
+    await this.showMonth(right ? guessed : this.sendMonthReads(allKinds, familyId, this.visiblePageViewIndex));
+  }
+
+  /**
+   * Reads the current month of the member that the family's kept answer (home read it moments ago) puts first,
+   * so the month need not wait for the members. Undefined without a kept answer or a member in it.
+   */
+  private readMonthOfKeptMember(): MonthReads | undefined {
+    let kept: QuerySnapshot | undefined;
+    try {
+      kept = userCollection('my_family').getKept();
+    } catch {
+      return undefined; // nobody signed in: the load's own reads fail and say why
+    }
+    const familyId = kept && recordableMembersOf(kept)[0]?.recordId;
+    return familyId ? this.sendMonthReads(allKinds, familyId, this.visiblePageViewIndex) : undefined;
   }
 
   private async readStartDayOfTheWeek(): Promise<number | undefined> {
@@ -219,10 +258,8 @@ export class CalendarNotifier extends ChangeNotifier {
     return typeof startDay === 'number' && Number.isInteger(startDay) ? startDay : undefined;
   }
 
-  /** The members being recorded, by name. */
   private async readMyFamily(): Promise<MyFamily[]> {
-    const snapshot = await userCollection('my_family').get();
-    return snapshot.docs.map(buildMyFamilyFromQueryDocumentSnapshot).filter((member) => member.recordingStopDate === undefined).sort(compareByName);
+    return recordableMembersOf(await userCollection('my_family').get());
   }
 
   /**
@@ -281,6 +318,12 @@ export class CalendarNotifier extends ChangeNotifier {
   private gridDatesOf(pageIndex: number): Date[] {
     const first = this.firstGridDateOf(pageIndex);
     return Array.from({ length: 42 }, (_, i) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + i));
+  }
+
+  /** Every day a grid of the page's month can show, whatever the start day: a week before the 1st to six weeks on. */
+  private monthSpanOf(pageIndex: number): TimeWindow {
+    const first = this.firstOfMonthOf(pageIndex);
+    return { start: new Date(first.getFullYear(), first.getMonth(), -6), end: new Date(first.getFullYear(), first.getMonth(), 43) };
   }
 
   /** A page's grid dates as one window: its first day 00:00 up to, not including, the day after its last. */
@@ -415,41 +458,63 @@ export class CalendarNotifier extends ChangeNotifier {
       debugPrint('Skipped.');
       return;
     }
-    const pageIndex = this.visiblePageViewIndex;
-    const window = this.gridWindowOf(pageIndex);
+    await this.showMonth(this.sendMonthReads(kinds, familyId, this.visiblePageViewIndex));
+  }
+
+  /**
+   * Sends the reads of a month over every day a grid of it can show, whatever the start day, so they need not
+   * wait for it. Without kept answers, the kinds that empty before their query do so now, and the month loads.
+   */
+  private sendMonthReads(kinds: ReadonlyArray<CalendarKind<Dated>>, familyId: string, pageIndex: number): MonthReads {
+    const span = this.monthSpanOf(pageIndex);
     const loads = kinds.map((kind) => {
       debugPrint(kind.fetchingLine);
-      return { kind, generation: ++this.generations[kind.list], query: memberRecordsQuery(kind.collection, familyId, window) };
+      return { kind, generation: ++this.generations[kind.list], query: memberRecordsQuery(kind.collection, familyId, span) };
     });
     const kept = loads.map(({ query }) => query.getKept());
-    if (kept.every((snapshot) => snapshot !== undefined)) {
-      if (kinds.length === allKinds.length) this.dayLoadStatus.clear();
-      this.applyMonth(loads, kept as QuerySnapshot[]);
+    const allKept = kept.every((snapshot) => snapshot !== undefined);
+    const answers = Promise.all(loads.map(({ query }) => query.get()));
+    // A failure is the load's that shows the month; reads whose month is not shown are dropped.
+    answers.catch(() => undefined);
+    if (!allKept) {
+      for (const { kind } of loads) if (kind.emptiedBeforeQuery) this.lists[kind.list] = [];
+      this.pendingMonthLoads++;
+      void answers.then(() => this.pendingMonthLoads--, () => this.pendingMonthLoads--);
+      this.listsChanged();
+    }
+    return { familyId, pageIndex, loads, kept: allKept ? kept : undefined, answers };
+  }
+
+  private async showMonth(reads: MonthReads): Promise<void> {
+    const { familyId, pageIndex, loads, kept, answers } = reads;
+    const everyKind = loads.length === allKinds.length;
+    if (kept) {
+      if (everyKind) this.dayLoadStatus.clear();
+      this.applyMonth(reads, kept);
       this.prefetchAround(familyId, pageIndex);
-      const current = await Promise.all(loads.map(({ query }) => query.get()));
-      if (current.some((snapshot, i) => !snapshot.isEqual(kept[i]!))) this.applyMonth(loads, current);
+      const current = await answers;
+      if (current.some((snapshot, i) => !snapshot.isEqual(kept[i]!))) this.applyMonth(reads, current);
       return;
     }
-    for (const { kind } of loads) if (kind.emptiedBeforeQuery) this.lists[kind.list] = [];
-    this.pendingMonthLoads++;
-    this.listsChanged();
+    let snapshots: QuerySnapshot[];
     try {
-      const snapshots = await Promise.all(loads.map(({ query }) => query.get()));
-      this.pendingMonthLoads--;
-      if (kinds.length === allKinds.length) this.dayLoadStatus.clear();
-      this.applyMonth(loads, snapshots);
+      snapshots = await answers;
     } catch (error) {
-      this.pendingMonthLoads--;
       notifyKeepingChange(this);
       throw error;
     }
+    if (everyKind) this.dayLoadStatus.clear();
+    this.applyMonth(reads, snapshots);
     this.prefetchAround(familyId, pageIndex);
   }
 
-  private applyMonth(loads: ReadonlyArray<{ kind: CalendarKind<Dated>; generation: number }>, snapshots: readonly QuerySnapshot[]): void {
+  /** Takes the answers whose loads no newer load has overtaken, their records of the page's grid days only. */
+  private applyMonth({ pageIndex, loads }: MonthReads, snapshots: readonly QuerySnapshot[]): void {
+    const grid = this.gridWindowOf(pageIndex);
     loads.forEach(({ kind, generation }, i) => {
       if (generation !== this.generations[kind.list]) return;
-      this.lists[kind.list] = snapshots[i]!.docs.map(kind.build).sort(byRecordDateAscending);
+      const records = snapshots[i]!.docs.map(kind.build).filter((record) => record.recordDate !== undefined && isWithinWindow(grid, record.recordDate));
+      this.lists[kind.list] = records.sort(byRecordDateAscending);
       debugPrint('Fetched.');
     });
     this.listsChanged();
@@ -463,8 +528,8 @@ export class CalendarNotifier extends ChangeNotifier {
       try {
         for (const page of [pageIndex + 1, pageIndex - 1]) {
           if (page < 0) continue;
-          const window = this.gridWindowOf(page);
-          for (const kind of allKinds) memberRecordsQuery(kind.collection, familyId, window).readAhead().catch(() => undefined);
+          const span = this.monthSpanOf(page);
+          for (const kind of allKinds) memberRecordsQuery(kind.collection, familyId, span).readAhead().catch(() => undefined);
         }
       } catch { /* nothing to read ahead for */ }
     });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../../../platform/firebase/firestore';
 import { calendarProvider, currentMonthPageIndex } from '../../../notifier/calendar_notifier';
 import { seed, seedBloodPressure, seedBodyTemperature, seedMember, seedOxygenSaturation, useFreshUserPerTest } from '../../../testing/health_records_seed';
@@ -154,6 +154,32 @@ describe('the calendar tab', () => {
     fireEvent.pointerUp(pager, { clientX: 300 });
     expect(calendar.visiblePageViewIndex).toBe(currentMonthPageIndex);
     expect(calendar.isSameDate(calendar.selectedDate, calendar.getCurrentDates()[0]!)).toBe(true);
+  });
+
+  it('while its first reads are out it shows its title, and the empty month after a moment; their answers fill it in', async () => {
+    const familyId = await seedMember('Bea');
+    const now = new Date();
+    const fifteenth = new Date(now.getFullYear(), now.getMonth(), 15);
+    await seedBodyTemperature(familyId, new Date(now.getFullYear(), now.getMonth(), 15, 8), 36.6);
+    const realFetch = globalThis.fetch;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => { release = resolve; });
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      await released;
+      return realFetch(url, init);
+    });
+    try {
+      await renderAppPage(() => <CalendarHomePage />);
+      expect(screen.getByRole('heading', { name: 'Calendar' })).toBeInTheDocument();
+      expect(screen.queryByRole('grid')).toBeNull();
+      expect(await screen.findByRole('grid', {}, { timeout: 3000 })).toBeInTheDocument();
+      expect(cellOf(fifteenth)).not.toHaveTextContent('36.6');
+      release();
+      await waitFor(() => expect(cellOf(fifteenth)).toHaveTextContent('36.6'));
+    } finally {
+      release();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('without any member invites to register one, and the selected day has no options', async () => {

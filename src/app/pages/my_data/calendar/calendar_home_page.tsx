@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -12,6 +12,7 @@ import { useWatch, useWatchDeferred, useWidgetRef } from '../../../../platform/p
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { WidgetsBinding, type AppLifecycleState } from '../../../../platform/toolkit/lifecycle';
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
+import { PROGRESS_DELAY_MS } from '../../../common_components/delayed_progress_indicator';
 import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { dayHeadingText } from '../../../const/date_format';
 import { isFormResult } from '../../../enum/form_mode';
@@ -37,7 +38,8 @@ function isRecordableOn(member: MyFamily, date: Date): boolean {
   return member.recordingStopDate === undefined || date.getTime() < member.recordingStopDate.getTime();
 }
 
-function FamilyCalendarOptionsWidget() {
+// The rows below take no props and watch what they show: the page's own rebuilds leave them alone.
+const FamilyCalendarOptionsWidget = memo(function FamilyCalendarOptionsWidget() {
   const context = useBuildContext();
   const ref = useWidgetRef();
   const calendar = useWatch(calendarProvider);
@@ -49,9 +51,9 @@ function FamilyCalendarOptionsWidget() {
     notifier.fetchAll();
   };
   return <FamilyTile myFamily={calendar.myFamily} onTap={() => void changeMember()} />;
-}
+});
 
-function SelectedDateRow() {
+const SelectedDateRow = memo(function SelectedDateRow() {
   const context = useBuildContext();
   const calendar = useWatch(calendarProvider);
   const hasMember = calendar.myFamily !== undefined;
@@ -68,9 +70,9 @@ function SelectedDateRow() {
       <Settings aria-label={AppLocalizations.of(context).calendarOptions} sx={{ color: 'grey.600' }} />
     </ListItemButton>
   );
-}
+});
 
-function FamilyInvitation() {
+const FamilyInvitation = memo(function FamilyInvitation() {
   const context = useBuildContext();
   const ref = useWidgetRef();
   const l10n = AppLocalizations.of(context);
@@ -87,7 +89,7 @@ function FamilyInvitation() {
       <Button variant="contained" startIcon={<Add />} onClick={() => void addMember()}>{l10n.myFamily}</Button>
     </Box>
   );
-}
+});
 
 /** Keeps the calendar's "today" on the clock: at each midnight, and whenever the app comes back to the front. */
 function useFollowClock(calendar: CalendarNotifier): void {
@@ -109,6 +111,24 @@ function useFollowClock(calendar: CalendarNotifier): void {
   }, [calendar]);
 }
 
+/**
+ * Whether the tab's content may be built: once its first reads have answered or failed, so it is built once with
+ * what they read instead of empty and then again, or when they take longer than a progress bar's delay, when
+ * the empty month shows with its progress. Once built, the content stays.
+ */
+function useFirstReadsWaited(calendar: CalendarNotifier): boolean {
+  const [waited, setWaited] = useState(false);
+  const settled = calendar.loadStatus.state !== 'loading';
+  // Taken in the same render, so the content is built in it.
+  if (settled && !waited) setWaited(true);
+  useEffect(() => {
+    if (waited) return undefined;
+    const timer = setTimeout(() => setWaited(true), PROGRESS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [waited]);
+  return waited || settled;
+}
+
 /** The calendar tab: member, month grid, selected day and that day's summary. */
 export function CalendarHomePage() {
   const context = useBuildContext();
@@ -118,6 +138,7 @@ export function CalendarHomePage() {
   const family = useWatchDeferred(myFamilyProvider);
   const members = family.myFamilyList;
   useFollowClock(calendar);
+  const contentShown = useFirstReadsWaited(calendar);
 
   useEachShow(() => void new MyAnalytics().setCurrentScreen('Calendar Home Page', 'CalendarHomePage'));
 
@@ -129,6 +150,9 @@ export function CalendarHomePage() {
       </Box>
     );
   }
+
+  // The title bar is drawn at once, as the tab's answer to the tap.
+  if (!contentShown) return <Box sx={{ minHeight: '100%', backgroundColor: '#FFFFFF' }}><TabAppBar title={l10n.calendar} /></Box>;
 
   const anyRecordable = members.some((member) => isRecordableOn(member, calendar.selectedDate));
   return (

@@ -5,6 +5,7 @@ import { useWatch, useWatchDeferred } from '../../../../platform/provider/provid
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { yMMMMText } from '../../../const/date_format';
 import { getMyStandardNumberText } from '../../../const/i10n_const';
+import { getCalendarDateCellOptionName } from '../../../models/calendar_date_cell_option';
 import { appSettingProvider } from '../../../notifier/app_setting_notifier';
 import { calendarProvider, type CalendarNotifier } from '../../../notifier/calendar_notifier';
 import { DelayedProgressIndicator } from '../../../common_components/delayed_progress_indicator';
@@ -193,6 +194,9 @@ export const CalendarPageView = memo(function CalendarPageView() {
     const value = calendar.getDateCellValue(optionKey, date);
     return value > 0 ? getMyStandardNumberText(context, value) : '';
   };
+  // Named once for the grid, not once per cell.
+  const upper = { key: settings.calendarUpperCenterOption, name: getCalendarDateCellOptionName(context, settings.calendarUpperCenterOption) };
+  const lower = { key: settings.calendarLowerCenterOption, name: getCalendarDateCellOptionName(context, settings.calendarLowerCenterOption) };
   const today = calendar.today;
   const cells = dates.map((date): DateCellProps => ({
     date,
@@ -200,8 +204,8 @@ export const CalendarPageView = memo(function CalendarPageView() {
     isSelected: calendar.isSameDate(date, calendar.selectedDate),
     isToday: calendar.isSameDate(date, today),
     isFuture: date.getTime() > today.getTime(),
-    upperValue: { optionKey: settings.calendarUpperCenterOption, text: valueText(settings.calendarUpperCenterOption, date) },
-    lowerValue: { optionKey: settings.calendarLowerCenterOption, text: valueText(settings.calendarLowerCenterOption, date) },
+    upperValue: { name: upper.name, text: valueText(upper.key, date) },
+    lowerValue: { name: lower.name, text: valueText(lower.key, date) },
     onSelect,
   }));
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import ListItem from '@mui/material/ListItem';
@@ -15,8 +16,8 @@ import { openDailyFamilyHome, useDailyFamilyHomeNotifiers } from '../daily_famil
 import { DailyRecordIconsTile } from '../daily_family_home/widgets/daily_record_icons_tile';
 import { DailyRecordNoteSummaryWidget } from '../daily_family_home/widgets/daily_record_note_summary_widget';
 
-/** The selected day of the selected member: its daily record and its four day averages. */
-export function CalendarSummaryWidget() {
+/** The selected day of the selected member: its daily record and its four day averages. It takes no props, so the tab's rebuilds leave it alone. */
+export const CalendarSummaryWidget = memo(function CalendarSummaryWidget() {
   const context = useBuildContext();
   const ref = useWidgetRef();
   const l10n = AppLocalizations.of(context);
@@ -67,6 +68,6 @@ export function CalendarSummaryWidget() {
       ))}
     </Box>
   );
-}
+});
 
 const lineClamp = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;

@@ -8,15 +8,14 @@ import type { CalendarCell } from '../../../models/calendar_cell';
 import { getCalendarCellLabel } from '../../../models/calendar_cell_label';
 import { getCalendarColorKey } from '../../../models/calendar_cell_color';
 import { getCalendarIconKey } from '../../../models/calendar_cell_icon';
-import { getCalendarDateCellOptionName } from '../../../models/calendar_date_cell_option';
 
 const dark = 'rgba(0, 0, 0, 0.87)';
 // Days to come: the lighter grey of 45 % reads at only 3.4:1 on white, 60 % at 5.7:1.
 const light = 'rgba(0, 0, 0, 0.6)';
 
-/** One of the two values a cell shows: the option it comes from and its text, the empty text for none. */
+/** One of the two values a cell shows: the name of the option it comes from and its text, the empty text for none. */
 export interface DateCellValue {
-  readonly optionKey: string;
+  readonly name: string;
   readonly text: string;
 }
 
@@ -33,7 +32,7 @@ export interface DateCellProps {
   readonly onSelect: (date: Date) => void;
 }
 
-const sameValue = (before: DateCellValue, after: DateCellValue) => before.optionKey === after.optionKey && before.text === after.text;
+const sameValue = (before: DateCellValue, after: DateCellValue) => before.name === after.name && before.text === after.text;
 
 // The grid makes new dates on every build; a cell is drawn again only when what it shows changed.
 function sameCell(before: DateCellProps, after: DateCellProps): boolean {
@@ -79,7 +78,7 @@ export const DateCell = memo(function DateCell({ date, cell, isSelected, isToday
   const colorKey = cell ? getCalendarColorKey(cell.backgroundColor) : 'white';
   const label = [
     yMMMMdText(context, date),
-    ...values.filter((value) => value.text !== '').map((value) => `${getCalendarDateCellOptionName(context, value.optionKey)} ${value.text}`),
+    ...values.filter((value) => value.text !== '').map((value) => `${value.name} ${value.text}`),
     getCalendarCellLabel(context, getCalendarIconKey(cell?.icon)),
     colorKey === 'white' ? '' : getCalendarCellLabel(context, colorKey),
   ].filter((part) => part !== '').join(', ');
