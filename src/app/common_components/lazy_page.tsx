@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { debugPrint } from '../../platform/toolkit/debug';
+import { whenIdle } from '../services/idle_work';
 import { LoadFailedWidget } from './load_failed_widget';
 import { PageLoadFailed } from './page_load_failed';
 import { PageProgressIndicator } from './page_progress_indicator';
@@ -111,12 +112,6 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Compone
     failed: (retry) => <PageLoadFailed onRetry={retry} />,
   });
   return Object.assign(() => <Page />, { prefetch: Page.prefetch });
-}
-
-/** Runs `next` once the device has a moment free (after at most 3 s). */
-export function whenIdle(next: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(next, { timeout: 3000 });
-  else setTimeout(next, 500);
 }
 
 /** Fetches the code of `pages`, one after another, once the page that renders this has settled. */

@@ -16,6 +16,7 @@ import { compareByName } from './my_family_notifier';
 import { unawaited } from './unawaited';
 import { DayLoadStatus, LoadStatus } from './load_status';
 import { notifyKeepingChange } from './notify_guard';
+import { whenIdle } from '../services/idle_work';
 import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
 /** The pager page of the current month; pages below it are earlier months. */
@@ -70,12 +71,6 @@ const noRecords: DayRecords = Object.freeze({
 
 function dayKeyOf(date: Date): number {
   return date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
-}
-
-/** Runs `work` when the device is idle, so reading ahead never competes with the frame being drawn. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 200);
 }
 
 /** The members being recorded, by name. */
@@ -532,7 +527,7 @@ export class CalendarNotifier extends ChangeNotifier {
           for (const kind of allKinds) memberRecordsQuery(kind.collection, familyId, span).readAhead().catch(() => undefined);
         }
       } catch { /* nothing to read ahead for */ }
-    });
+    }, { maxWaitMs: 2000, fallbackMs: 200 });
   }
 
   private async reloadDay(kinds: ReadonlyArray<CalendarKind<Dated>>, date: Date): Promise<void> {
