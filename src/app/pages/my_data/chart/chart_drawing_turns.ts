@@ -3,9 +3,8 @@ import { afterNextPaint } from '../../../common_components/next_frame';
 // Drawing a chart is the costliest step of a chart card. A page of seven cards drew them all in one task; here
 // each drawing waits for its turn, one per task after a frame, so the page stays responsive while they are drawn.
 // A turn goes to a chart on or near the screen first, then to the one highest on the page: the cards below the
-// fold are drawn in the turns after, and are there by the time they are scrolled to. The first chart asked for in
-// a task is drawn at once when it is on screen, with the change that asked for it, rather than after every other
-// card's change has been drawn.
+// fold are drawn in the turns after, and are there by the time they are scrolled to. One chart on screen a task
+// is drawn at once, with the change that asked for it, rather than after every other card's change was drawn.
 
 interface Turn {
   readonly draw: () => void;
@@ -68,16 +67,17 @@ function scheduleTurn(): void {
   });
 }
 
-let askedThisTask = false;
+let drewAtOnceThisTask = false;
 
-/** Whether the first drawing asked for in this task may be drawn at once: its place is on screen. */
+/** Whether a drawing may be made at once: its place is on screen, and no other was drawn at once in this task. */
 function drawsAtOnce(place: Element): boolean {
-  if (askedThisTask) return false;
-  askedThisTask = true;
-  setTimeout(() => { askedThisTask = false; }, 0);
+  if (drewAtOnceThisTask) return false;
   // The library measures the place as it draws: looking at it first costs no layout of its own.
   const box = place.getBoundingClientRect();
-  return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
+  if (box.width === 0 || box.bottom <= 0 || box.top >= window.innerHeight) return false;
+  drewAtOnceThisTask = true;
+  setTimeout(() => { drewAtOnceThisTask = false; }, 0);
+  return true;
 }
 
 /**
