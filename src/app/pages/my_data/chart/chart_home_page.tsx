@@ -1,11 +1,7 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { useKeepAlive, useWatch } from '../../../../platform/provider/provider';
-import { afterNextPaint } from '../../../common_components/next_frame';
-import { bloodPressureRecordChartProvider } from '../../../notifier/blood_pressure_record_chart_notifier';
-import { dailyRecordChartProvider } from '../../../notifier/daily_record_chart_notifier';
-import { spendingChartProvider } from '../../../notifier/spending_chart_notifier';
+import { useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
@@ -43,18 +39,8 @@ export function ChartHomePage() {
 }
 
 // Drawn again only when the rows come or go: each card watches its own chart, and the page's own notifiers
-// change with every member read. The first screen's cards are built with the tab; the others after its first
-// paint, in a task of their own, while every chart's month is read from the start.
+// change with every member read.
 const ChartCards = memo(function ChartCards({ showSelectors }: { showSelectors: boolean }) {
-  useKeepAlive(bloodPressureRecordChartProvider);
-  useKeepAlive(dailyRecordChartProvider);
-  useKeepAlive(spendingChartProvider);
-  const [restBuilt, setRestBuilt] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    afterNextPaint(() => { if (mounted) setRestBuilt(true); });
-    return () => { mounted = false; };
-  }, []);
   return (
     <>
       {showSelectors && (
@@ -66,15 +52,11 @@ const ChartCards = memo(function ChartCards({ showSelectors }: { showSelectors: 
       )}
       <BodyTemperatureChartWidget />
       <OxygenSaturationChartWidget />
-      {restBuilt && (
-        <>
-          <BloodPressureChartWidget />
-          <PulseRateChartWidget />
-          <TimeOfSleepingChartWidget />
-          <SpendingChartWidget />
-          <SpendingCategoryChartWidget />
-        </>
-      )}
+      <BloodPressureChartWidget />
+      <PulseRateChartWidget />
+      <TimeOfSleepingChartWidget />
+      <SpendingChartWidget />
+      <SpendingCategoryChartWidget />
     </>
   );
 });
