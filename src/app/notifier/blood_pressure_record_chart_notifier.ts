@@ -1,7 +1,7 @@
 import { buildBloodPressureRecordFromQueryDocumentSnapshot, type BloodPressureRecord } from '../models/blood_pressure_record';
 import type { TimeWindow } from '../services/day_window';
 import {
-  chartRangeOf, hasData, meanOfPositive, MonthlyChartNotifier, plottedValue, tensRuleGridLine, tensRuleLabel,
+  hasData, meanOfPositive, MonthlyChartNotifier, plottedValue, rangeOnceOf, tensRuleGridLine, tensRuleLabel,
   type ChartRange, type GridLine, type Spot,
 } from './monthly_chart';
 import { unawaited } from './unawaited';
@@ -21,6 +21,8 @@ export class BloodPressureRecordChartNotifier extends MonthlyChartNotifier<Blood
   private minSeries: Spot[] = [];
   private avgSeries: Spot[] = [];
   private pulseSeries: Spot[] = [];
+  private readonly pressureRangeOf = rangeOnceOf({ minY: 80, maxY: 120 });
+  private readonly pulseRangeOf = rangeOnceOf({ minY: 80, maxY: 100 });
 
   constructor() {
     super({ collection: 'blood_pressure_records', build: buildBloodPressureRecordFromQueryDocumentSnapshot, fetchingLine: 'Fetching...' });
@@ -46,24 +48,32 @@ export class BloodPressureRecordChartNotifier extends MonthlyChartNotifier<Blood
     this.pulseSeries = [];
   }
 
+  // Each list is made whole before it is stored, so a range worked out from the stored lists is never of a part.
   protected buildSeries(window: TimeWindow): void {
-    this.clearSeries();
+    const max: Spot[] = [];
+    const min: Spot[] = [];
+    const avg: Spot[] = [];
+    const pulse: Spot[] = [];
     for (const { x, records } of this.recordsPerDay(window)) {
       const values = bloodPressureDayValues(records);
-      this.maxSeries.push({ x, y: values.max });
-      this.minSeries.push({ x, y: values.min });
-      this.avgSeries.push({ x, y: values.avg });
-      this.pulseSeries.push({ x, y: values.pulse });
+      max.push({ x, y: values.max });
+      min.push({ x, y: values.min });
+      avg.push({ x, y: values.avg });
+      pulse.push({ x, y: values.pulse });
     }
+    this.maxSeries = max;
+    this.minSeries = min;
+    this.avgSeries = avg;
+    this.pulseSeries = pulse;
   }
 
   // The mean arterial line lies between the other two, so the range looks at systolic and diastolic alone.
   private get bloodPressureRange(): ChartRange {
-    return chartRangeOf([...this.maxSeries, ...this.minSeries], { minY: 80, maxY: 120 });
+    return this.pressureRangeOf(this.maxSeries, this.minSeries);
   }
 
   private get pulseRateRange(): ChartRange {
-    return chartRangeOf(this.pulseSeries, { minY: 80, maxY: 100 });
+    return this.pulseRangeOf(this.pulseSeries);
   }
 
   get bloodPressureDataMinX(): number { return this.bloodPressureRange.minX; }

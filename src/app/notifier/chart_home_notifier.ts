@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
 import type { MyFamily } from '../models/my_family';
-import { parseChartableFamily, readMyFamilySnapshot } from './chartable_family';
+import { parseChartableFamily, readFirstChartableMember, readMyFamilySnapshot } from './chartable_family';
 import { LoadStatus } from './load_status';
 import { notifyKeepingChange } from './notify_guard';
 import { unawaited } from './unawaited';
@@ -31,13 +31,19 @@ export class ChartHomeNotifier extends ChangeNotifier {
     return this.familyList;
   }
 
-  /** A failure is kept in `loadStatus`. */
+  /** Selects the first member, from members read before at once when there are any; a failure is kept in `loadStatus`. */
   init(): Promise<void> {
     return this.loadStatus.track(async () => {
       this.setSelectedDate(new Date());
-      await this.fetchMyFamily();
-      const first = this.familyList[0];
-      if (first) this.setMyFamily(first);
+      this.clearMyFamilyList();
+      await readFirstChartableMember({
+        list: (members) => this.setMyFamilyList(members),
+        selected: () => this.selectedFamily,
+        select: (member, same) => {
+          this.selectedFamily = member;
+          if (!same) notifyKeepingChange(this);
+        },
+      });
     });
   }
 

@@ -4,12 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import Papa from 'papaparse';
 import { waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServerProcess, type ServerProcess } from '../../../e2e/server_process';
 import { File } from '../../platform/device/file_system';
-import { setApiOrigin } from '../../platform/firebase/api';
+import { callApi, setApiOrigin } from '../../platform/firebase/api';
 import { FirebaseAuth } from '../../platform/firebase/auth';
-import { Query, Timestamp, type WriteData } from '../../platform/firebase/firestore';
+import { FirebaseFirestore, Query, Timestamp, type WriteData } from '../../platform/firebase/firestore';
 import { Locale } from '../../platform/toolkit/locale';
 import english from '../gen_l10n/en.json';
 import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
@@ -47,6 +47,10 @@ afterAll(async () => {
 });
 
 // Every test starts with a user of its own, so no notifier sees another test's documents.
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 beforeEach(async () => {
   await FirebaseAuth.instance.signOut().catch(() => undefined);
   await FirebaseAuth.instance.signInAnonymously();
@@ -61,6 +65,24 @@ async function add(collection: string, fields: WriteData): Promise<string> {
 const addMember = (name: string, extra: WriteData = {}) => add('my_family', { name, ...extra });
 const stamp = (date: Date) => Timestamp.fromDate(date);
 const march = (day: number, hour = 12, minute = 0, second = 0) => new Date(2024, 2, day, hour, minute, second);
+
+/** A member written by another device: this device's kept answers do not know of it. */
+async function addMemberFromAnotherDevice(name: string): Promise<string> {
+  const reference = userCollection('my_family').doc();
+  await callApi('/documents/set', {
+    path: reference.path,
+    fields: {
+      name: { text: name },
+      record_id: { text: reference.id },
+      user_id: { text: FirebaseAuth.instance.currentUser!.uid },
+      created_at: { serverTime: true },
+      updated_at: { serverTime: true },
+      document_reference: { reference: reference.path },
+    },
+    merge: false,
+  }, { plugin: 'cloud_firestore' });
+  return reference.id;
+}
 
 /** Waits until the notifier's own start-up load has chosen its member, so a later fetch is the newest. */
 async function started<T extends { myFamily: MyFamily | undefined }>(notifier: T): Promise<T> {
@@ -77,6 +99,51 @@ describe('the monthly charts', () => {
     const home = new ChartHomeNotifier();
     await waitFor(() => expect(home.myFamily?.name).toBe('Bob'));
     expect(home.myFamilyList.map((m) => m.name)).toEqual(['Bob', 'Zed', 'bob']);
+  });
+
+  it('take the members read before at once, so the month is asked for without waiting, then follow the server\'s first member', async () => {
+    const bob = await addMember('Bob');
+    await add('body_temperature_records', { family_id: bob, record_date: stamp(new Date()), value: 36.5 });
+    // Read once, as home does before the charts are opened; then another device adds a member named before Bob.
+    await userCollection('my_family').get();
+    const ann = await addMemberFromAnotherDevice('Ann');
+    await add('body_temperature_records', { family_id: ann, record_date: stamp(new Date()), value: 37.5 });
+    const reads = vi.spyOn(Query.prototype, 'get');
+
+    const chart = new BodyTemperatureRecordChartNotifier();
+    const home = new ChartHomeNotifier();
+    // Bob's month left together with the members' read, before any answer.
+    expect(chart.myFamily?.name).toBe('Bob');
+    expect(home.myFamily?.name).toBe('Bob');
+    expect(reads.mock.contexts.map((query) => (query as Query).path.split('/').at(-1))).toEqual(['my_family', 'body_temperature_records', 'my_family']);
+
+    await waitFor(() => expect(chart.bodyTemperatureRecordList.map((r) => r.value)).toEqual([37.5]));
+    expect(chart.myFamily?.name).toBe('Ann');
+    expect(home.myFamily?.name).toBe('Ann');
+    expect(home.myFamilyList.map((m) => m.name)).toEqual(['Ann', 'Bob']);
+    expect(chart.loadStatus.state).toBe('loaded');
+  });
+
+  it('read the month once when the server has the same first member, and keep a member chosen meanwhile', async () => {
+    const ann = await addMember('Ann');
+    const ben = await addMember('Ben');
+    await add('body_temperature_records', { family_id: ben, record_date: stamp(new Date()), value: 38.0 });
+    await userCollection('my_family').get();
+    const reads = vi.spyOn(Query.prototype, 'get');
+
+    const same = new BodyTemperatureRecordChartNotifier();
+    await waitFor(() => expect(same.myFamilyList.length > 0 && same.loadStatus.state === 'loaded').toBe(true));
+    await FirebaseFirestore.instance.queriesSettled();
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(same.myFamily?.recordId).toBe(ann);
+
+    const chosen = new BodyTemperatureRecordChartNotifier();
+    const benMember = same.myFamilyList.find((m) => m.recordId === ben)!;
+    chosen.setMyFamily(benMember);
+    await chosen.fetch(new Date());
+    await waitFor(() => expect(chosen.myFamilyList).toHaveLength(2));
+    expect(chosen.myFamily?.recordId).toBe(ben);
+    expect(chosen.bodyTemperatureRecordList.map((r) => r.value)).toEqual([38.0]);
   });
 
   it('keep a month that could not be loaded as failed, and reload that month once the server answers', async () => {

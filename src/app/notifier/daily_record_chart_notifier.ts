@@ -1,6 +1,6 @@
 import { buildDailyRecordFromQueryDocumentSnapshot, type DailyRecord } from '../models/daily_record';
 import type { TimeWindow } from '../services/day_window';
-import { chartRangeOf, hasData, MonthlyChartNotifier, roundToTenth, type ChartRange, type Spot } from './monthly_chart';
+import { hasData, MonthlyChartNotifier, rangeOnceOf, roundToTenth, type ChartRange, type Spot } from './monthly_chart';
 import { unawaited } from './unawaited';
 import { ChangeNotifierProvider } from '../../platform/provider/provider';
 
@@ -13,6 +13,7 @@ export function hoursOfSleep(seconds: number | undefined): number {
 
 export class DailyRecordChartNotifier extends MonthlyChartNotifier<DailyRecord> {
   private series: Spot[] = [];
+  private readonly rangeOf = rangeOnceOf({ minY: 6, maxY: 8 });
 
   constructor() {
     super({ collection: 'daily_records', build: buildDailyRecordFromQueryDocumentSnapshot, fetchingLine: 'Fetching...' });
@@ -33,7 +34,7 @@ export class DailyRecordChartNotifier extends MonthlyChartNotifier<DailyRecord> 
   }
 
   private get range(): ChartRange {
-    return chartRangeOf(this.series, { minY: 6, maxY: 8 });
+    return this.rangeOf(this.series);
   }
 
   get timeOfSleepingDataMinX(): number { return this.range.minX; }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { monthWindowOf } from '../services/day_window';
 import {
-  chartRangeOf, daySlotsOf, drawnGridLine, hiddenGridLine, integerRuleLabel, meanOfPositive, plottedValue, rangeRuleGridLine,
+  chartRangeOf, daySlotsOf, rangeOnceOf, drawnGridLine, hiddenGridLine, integerRuleLabel, meanOfPositive, plottedValue, rangeRuleGridLine,
   rangeRuleLabel, roundToTenth, spotXOf, tensRuleGridLine, tensRuleLabel, type Spot,
 } from './monthly_chart';
 import { bloodPressureDayValues } from './blood_pressure_record_chart_notifier';
@@ -120,5 +120,19 @@ describe('left-axis labels and grid lines', () => {
     expect(marked[0]).toBe(980);
     expect(marked.at(-1)).toBe(5090);
     expect(marked).toHaveLength(412);
+  });
+});
+
+describe('a range kept for its lists', () => {
+  it('is the range of all their spots, worked out again only for other lists', () => {
+    const systolic = spotsAt(120, 0, 130);
+    const diastolic = spotsAt(80, 85, 0);
+    const rangeOf = rangeOnceOf({ minY: 80, maxY: 120 });
+    const range = rangeOf(systolic, diastolic);
+    expect(range).toEqual(chartRangeOf([...systolic, ...diastolic], { minY: 80, maxY: 120 }));
+    expect(rangeOf(systolic, diastolic)).toBe(range);
+    const later = spotsAt(140);
+    expect(rangeOf(later, diastolic)).toEqual(chartRangeOf([...later, ...diastolic], { minY: 80, maxY: 120 }));
+    expect(rangeOf([], [])).toEqual({ minX: 0, maxX: 0, minY: 80, maxY: 120 });
   });
 });

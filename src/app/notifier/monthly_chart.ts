@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
 import type { MyFamily } from '../models/my_family';
 import { monthWindowOf, type TimeWindow } from '../services/day_window';
-import { parseChartableFamily, readMyFamilySnapshot } from './chartable_family';
+import { readFirstChartableMember } from './chartable_family';
 import { LoadStatus } from './load_status';
 import { memberRecordsQuery } from './member_records_query';
 import { notifyKeepingChange } from './notify_guard';
@@ -26,6 +26,11 @@ export function daySlotsOf(window: TimeWindow): Date[] {
   const days: Date[] = [];
   for (let day = window.start; day < window.end; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) days.push(day);
   return days;
+}
+
+/** The local calendar day of a date, as a key. */
+function dayKeyOf(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
 }
 
 export function isSameDate(a: Date | undefined, b: Date): boolean {
@@ -67,6 +72,22 @@ export function chartRangeOf(spots: readonly Spot[], defaults: { readonly minY: 
     maxX: xs.length ? Math.max(...xs) : 0,
     minY: ys.length ? 0.98 * Math.min(...ys) : defaults.minY,
     maxY: ys.length ? 1.02 * Math.max(...ys) : defaults.maxY,
+  };
+}
+
+/**
+ * `chartRangeOf` the spots of the given lists, worked out again only when another list is given: the label and
+ * grid functions ask for the range at every tick of every drawing.
+ */
+export function rangeOnceOf(defaults: { readonly minY: number; readonly maxY: number }): (...lists: ReadonlyArray<readonly Spot[]>) => ChartRange {
+  let seen: ReadonlyArray<readonly Spot[]> = [];
+  let range: ChartRange | undefined;
+  return (...lists) => {
+    if (!range || lists.length !== seen.length || lists.some((list, i) => list !== seen[i])) {
+      seen = lists;
+      range = chartRangeOf(lists.length === 1 ? lists[0]! : lists.flat(), defaults);
+    }
+    return range;
   };
 }
 
@@ -161,17 +182,24 @@ export abstract class MonthlyChartNotifier<R extends { readonly recordDate: Date
     return this.records;
   }
 
-  /** Loads the members, selects the first and loads its current month (not waited for); a failure is kept in `loadStatus`. */
+  /**
+   * Loads the members, selects the first and loads its current month (not waited for), from members read before
+   * at once when there are any; a failure is kept in `loadStatus`.
+   */
   init(): Promise<void> {
     return this.loadStatus.track(async () => {
       this.clearRecordsAndSeries();
       this.clearMyFamilyList();
-      // Taken in together with the start of the month's read, so that leaves before the chart is drawn with them.
-      this.setMyFamilyList(parseChartableFamily(await readMyFamilySnapshot()));
-      debugPrint('Fetched.');
-      const first = this.familyList[0];
-      if (first) this.setMyFamily(first);
-      if (this.selectedFamily) unawaited(this.fetch(new Date()));
+      await readFirstChartableMember({
+        list: (members) => this.setMyFamilyList(members),
+        selected: () => this.selectedFamily,
+        select: (member, same) => {
+          this.selectedFamily = member;
+          if (same) return;
+          notifyKeepingChange(this);
+          unawaited(this.fetch(new Date()));
+        },
+      });
     });
   }
 
@@ -260,7 +288,16 @@ export abstract class MonthlyChartNotifier<R extends { readonly recordDate: Date
 
   /** Every day of the window with its x and its records, in the list's order. */
   protected recordsPerDay(window: TimeWindow): Array<{ x: number; records: R[] }> {
-    return daySlotsOf(window).map((day) => ({ x: spotXOf(day), records: this.records.filter((r) => isSameDate(r.recordDate, day)) }));
+    // Sorted into days in one pass over the list, not once per day.
+    const byDay = new Map<string, R[]>();
+    for (const record of this.records) {
+      if (!record.recordDate) continue;
+      const key = dayKeyOf(record.recordDate);
+      const day = byDay.get(key);
+      if (day) day.push(record);
+      else byDay.set(key, [record]);
+    }
+    return daySlotsOf(window).map((day) => ({ x: spotXOf(day), records: byDay.get(dayKeyOf(day)) ?? [] }));
   }
 
   /** One spot per day of the window, its y made from the day's records. */

@@ -1,11 +1,14 @@
-import { chartRangeOf, hasData, MonthlyChartNotifier, type ChartRange, type MonthlyChartKind, type Spot } from './monthly_chart';
+import { hasData, MonthlyChartNotifier, rangeOnceOf, type ChartRange, type MonthlyChartKind, type Spot } from './monthly_chart';
 
 /** A monthly chart of one series, its axes sized to it. */
 export abstract class SingleSeriesChartNotifier<R extends { readonly recordDate: Date | undefined }> extends MonthlyChartNotifier<R> {
   protected series: Spot[] = [];
 
-  protected constructor(kind: MonthlyChartKind<R>, private readonly defaultRange: { readonly minY: number; readonly maxY: number }) {
+  private readonly rangeOf: (series: readonly Spot[]) => ChartRange;
+
+  protected constructor(kind: MonthlyChartKind<R>, defaultRange: { readonly minY: number; readonly maxY: number }) {
     super(kind);
+    this.rangeOf = rangeOnceOf(defaultRange);
   }
 
   protected clearSeries(): void {
@@ -13,7 +16,7 @@ export abstract class SingleSeriesChartNotifier<R extends { readonly recordDate:
   }
 
   protected get range(): ChartRange {
-    return chartRangeOf(this.series, this.defaultRange);
+    return this.rangeOf(this.series);
   }
 
   get minX(): number { return this.range.minX; }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useWatch } from '../../../../platform/provider/provider';
@@ -37,7 +38,9 @@ export function ChartHomePage() {
   );
 }
 
-function ChartCards({ showSelectors }: { showSelectors: boolean }) {
+// Drawn again only when the rows come or go: each card watches its own chart, and the page's own notifiers
+// change with every member read.
+const ChartCards = memo(function ChartCards({ showSelectors }: { showSelectors: boolean }) {
   return (
     <>
       {showSelectors && (
@@ -56,4 +59,4 @@ function ChartCards({ showSelectors }: { showSelectors: boolean }) {
       <SpendingCategoryChartWidget />
     </>
   );
-}
+});

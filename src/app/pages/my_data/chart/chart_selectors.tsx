@@ -4,7 +4,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import DateRange from '@mui/icons-material/DateRange';
 import { ArrowForwardIos } from '../../../../platform/toolkit/directional_icons';
-import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
+import { useWatch, useWidgetRef, type WidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { MyFamilyAvatar } from '../../../common_components/my_family_avatar';
 import { yMMMMText } from '../../../const/date_format';
@@ -23,20 +23,22 @@ import { openSelectFamilyFormPage } from '../../my_data_management/my_family/sel
 import { unawaited } from '../../../notifier/unawaited';
 import { typedTextLine } from '../../../common_components/typed_text_line';
 
-/** Every chart of the tab, watched so that a change of member or month reaches all of them. */
-function useChartNotifiers() {
+/**
+ * Every chart of the tab, read when the member or the month is changed: the rows are not drawn again by each
+ * chart's loads, and a tab shown again hands out the charts' new notifiers.
+ */
+function chartNotifiersOf(ref: WidgetRef) {
   return {
-    daily: useWatch(dailyRecordChartProvider),
-    bodyTemperature: useWatch(bodyTemperatureRecordChartProvider),
-    oxygenSaturation: useWatch(oxygenSaturationRecordChartProvider),
-    bloodPressure: useWatch(bloodPressureRecordChartProvider),
-    spending: useWatch(spendingChartProvider),
+    daily: ref.read(dailyRecordChartProvider),
+    bodyTemperature: ref.read(bodyTemperatureRecordChartProvider),
+    oxygenSaturation: ref.read(oxygenSaturationRecordChartProvider),
+    bloodPressure: ref.read(bloodPressureRecordChartProvider),
+    spending: ref.read(spendingChartProvider),
   };
 }
 
-type ChartNotifiers = ReturnType<typeof useChartNotifiers>;
-
-function reloadCharts(charts: ChartNotifiers, date: Date): void {
+function reloadCharts(ref: WidgetRef, date: Date): void {
+  const charts = chartNotifiersOf(ref);
   unawaited(charts.daily.fetch(date));
   unawaited(charts.bodyTemperature.fetch(date));
   unawaited(charts.oxygenSaturation.fetch(date));
@@ -50,8 +52,8 @@ export function FamilyChartOptionsWidget() {
   const l10n = AppLocalizations.of(context);
   const myFamilyList = useWatch(myFamilyProvider).myFamilyList;
   useWatch(myFamilyThumbnailRecordsProvider);
+  const ref = useWidgetRef();
   const home = useWatch(chartHomeProvider);
-  const charts = useChartNotifiers();
   const member = home.myFamily;
 
   const choose = async () => {
@@ -60,8 +62,8 @@ export function FamilyChartOptionsWidget() {
     const chosen = myFamilyList.find((m) => m.recordId === result);
     if (!chosen) return;
     home.setMyFamily(chosen);
-    for (const chart of Object.values(charts)) chart.setMyFamily(chosen);
-    reloadCharts(charts, home.selectedDate);
+    for (const chart of Object.values(chartNotifiersOf(ref))) chart.setMyFamily(chosen);
+    reloadCharts(ref, home.selectedDate);
   };
 
   return (
@@ -81,7 +83,6 @@ export function ChartYearMonthWidget() {
   const context = useBuildContext();
   const ref = useWidgetRef();
   const home = useWatch(chartHomeProvider);
-  const charts = useChartNotifiers();
   useWatch(yearMonthPickerProvider);
 
   const rowId = useId();
@@ -89,7 +90,7 @@ export function ChartYearMonthWidget() {
     const picked = await pickYearMonth(context, ref, home.selectedDate, rowId);
     if (!picked) return;
     home.setSelectedDate(picked);
-    if (home.myFamily) reloadCharts(charts, home.selectedDate);
+    if (home.myFamily) reloadCharts(ref, home.selectedDate);
   };
 
   return (

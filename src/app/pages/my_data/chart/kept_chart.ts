@@ -77,11 +77,12 @@ export function useKeptChart<Type extends ChartType>(
     const place = host.current;
     const current = drawn.current;
     // A drawing of something else stays hidden until it is drawn again: no stale values are shown meanwhile.
+    if (!place) return;
     if (current?.shown === signature) {
-      if (place && current.frame.parentNode !== place) place.append(current.frame);
+      if (current.frame.parentNode !== place) place.append(current.frame);
       return;
     }
-    return awaitDrawingTurn(() => {
+    return awaitDrawingTurn(place, () => {
       const target = host.current;
       if (!target) return;
       const { config: next, label: text } = latest.current;
