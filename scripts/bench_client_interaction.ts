@@ -175,13 +175,19 @@ async function backFrom(page: Page, route: string): Promise<void> {
   await page.locator(ON_TOP(route)).waitFor({ state: 'detached' });
 }
 
+/** Back on the Calendar tab, as a user who looks at the month before going on: shown again, it reads its month afresh. */
+async function lookAtCalendar(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Calendar', exact: true }).click();
+  await page.getByRole('grid').waitFor();
+  await page.waitForTimeout(1500);
+}
+
 /**
  * Opens the charts tab from the calendar and answers how long until the first screen's chart is drawn, and
  * until every chart of the month is.
  */
 async function openCharts(page: Page, name: string): Promise<Opened & { firstScreenMs: number }> {
-  await page.getByRole('button', { name: 'Calendar', exact: true }).click();
-  await page.getByRole('grid').waitFor();
+  await lookAtCalendar(page);
   // A script text: the bundler's helpers for named functions do not exist in the page.
   await page.evaluate(`(() => {
     window.benchFirstChartAt = undefined;
@@ -207,8 +213,7 @@ async function openCharts(page: Page, name: string): Promise<Opened & { firstScr
  * page built for it.
  */
 async function openRecords(page: Page, name: string): Promise<Opened & { cards: number }> {
-  await page.getByRole('button', { name: 'Calendar', exact: true }).click();
-  await page.getByRole('grid').waitFor();
+  await lookAtCalendar(page);
   const opened = await timeTap(page, name, () => page.getByRole('button', { name: 'Records', exact: true }).click(),
     () => ((window as unknown as ShownCounting).benchShownCount('[data-testid="day-card"]') > 0 ? performance.now() : false));
   // Settled: what the page keeps built once the tab has shown.
