@@ -132,9 +132,10 @@ describe.each([
       await expectFocusOn(new Date(twoOn.getFullYear(), twoOn.getMonth() - 1, Math.min(twoOn.getDate(), new Date(twoOn.getFullYear(), twoOn.getMonth(), 0).getDate())), -1);
       await page.keyboard.press('PageDown');
 
-      // Forward past the last day: the month after.
+      // Forward past the last day: the month after. The month turned by the PageDown before is drawn a task
+      // later, and the focus goes to the grid's last day once it is.
       await page.keyboard.press('Control+End');
-      expect((await focusedDay(page)).index).toBe(41);
+      await expect.poll(async () => (await focusedDay(page)).index).toBe(41);
       await page.keyboard.press(forward);
       await expectFocusOn(addDays(startOf(0), 42), 1);
       await expectMonthShown();
