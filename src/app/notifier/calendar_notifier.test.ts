@@ -7,8 +7,7 @@ import { BloodPressureRecord } from '../models/blood_pressure_record';
 import { BodyTemperatureRecord } from '../models/body_temperature_record';
 import { queryCache } from '../../platform/firebase/query_cache';
 import { deleteRecord, updateRecord, userCollection, userDocument } from '../services/firebase_firestore';
-import { callApi } from '../../platform/firebase/api';
-import { seed, seedBloodPressure, seedBodyTemperature, seedBodyTemperatureFromAnotherDevice, seedMember, seedOxygenSaturation, useFreshUserPerTest } from '../testing/health_records_seed';
+import { seed, seedBloodPressure, seedBodyTemperature, seedBodyTemperatureFromAnotherDevice, seedMember, seedMemberFromAnotherDevice, seedOxygenSaturation, useFreshUserPerTest } from '../testing/health_records_seed';
 import { untilServerIsQuiet } from '../testing/signed_in_server';
 import { CalendarNotifier, currentMonthPageIndex } from './calendar_notifier';
 
@@ -305,11 +304,8 @@ describe('loading the calendar from the server', () => {
       const now = new Date();
       await seedBodyTemperature(beaId, new Date(now.getFullYear(), now.getMonth(), 15, 8), 36.6);
       // Another device: this one's kept answers do not know of the write.
-      const aaron = userCollection('my_family').doc();
-      await callApi('/documents/set', {
-        path: aaron.path, fields: { name: { text: 'Aaron' }, record_id: { text: aaron.id } }, merge: false,
-      }, { plugin: 'cloud_firestore' });
-      await seedBodyTemperatureFromAnotherDevice(aaron.id, new Date(now.getFullYear(), now.getMonth(), 15, 9), 37.7);
+      const aaronId = await seedMemberFromAnotherDevice('Aaron');
+      await seedBodyTemperatureFromAnotherDevice(aaronId, new Date(now.getFullYear(), now.getMonth(), 15, 9), 37.7);
 
       const calendar = await loadedCalendar();
       expect(calendar.myFamily?.name).toBe('Aaron');

@@ -7,7 +7,7 @@ import { waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServerProcess, type ServerProcess } from '../../../e2e/server_process';
 import { File } from '../../platform/device/file_system';
-import { callApi, setApiOrigin } from '../../platform/firebase/api';
+import { setApiOrigin } from '../../platform/firebase/api';
 import { FirebaseAuth } from '../../platform/firebase/auth';
 import { FirebaseFirestore, Query, Timestamp, type WriteData } from '../../platform/firebase/firestore';
 import { Locale } from '../../platform/toolkit/locale';
@@ -16,7 +16,7 @@ import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
 import { MyFamily } from '../models/my_family';
 import { MyMedication } from '../models/my_medication';
 import { createRecord, userCollection } from '../services/firebase_firestore';
-import { seedBodyTemperatureFromAnotherDevice } from '../testing/health_records_seed';
+import { seedBodyTemperatureFromAnotherDevice, seedMemberFromAnotherDevice } from '../testing/health_records_seed';
 import { localizedContext } from '../testing/localized_context';
 import { BloodPressureCsvNotifier } from './blood_pressure_csv_notifier';
 import { BodyTemperatureCsvNotifier } from './body_temperature_csv_notifier';
@@ -66,24 +66,6 @@ const addMember = (name: string, extra: WriteData = {}) => add('my_family', { na
 const stamp = (date: Date) => Timestamp.fromDate(date);
 const march = (day: number, hour = 12, minute = 0, second = 0) => new Date(2024, 2, day, hour, minute, second);
 
-/** A member written by another device: this device's kept answers do not know of it. */
-async function addMemberFromAnotherDevice(name: string): Promise<string> {
-  const reference = userCollection('my_family').doc();
-  await callApi('/documents/set', {
-    path: reference.path,
-    fields: {
-      name: { text: name },
-      record_id: { text: reference.id },
-      user_id: { text: FirebaseAuth.instance.currentUser!.uid },
-      created_at: { serverTime: true },
-      updated_at: { serverTime: true },
-      document_reference: { reference: reference.path },
-    },
-    merge: false,
-  }, { plugin: 'cloud_firestore' });
-  return reference.id;
-}
-
 /** Waits until the notifier's own start-up load has chosen its member, so a later fetch is the newest. */
 async function started<T extends { myFamily: MyFamily | undefined }>(notifier: T): Promise<T> {
   await waitFor(() => expect(notifier.myFamily).toBeDefined());
@@ -106,7 +88,7 @@ describe('the monthly charts', () => {
     await add('body_temperature_records', { family_id: bob, record_date: stamp(new Date()), value: 36.5 });
     // Read once, as home does before the charts are opened; then another device adds a member named before Bob.
     await userCollection('my_family').get();
-    const ann = await addMemberFromAnotherDevice('Ann');
+    const ann = await seedMemberFromAnotherDevice('Ann');
     await add('body_temperature_records', { family_id: ann, record_date: stamp(new Date()), value: 37.5 });
     const reads = vi.spyOn(Query.prototype, 'get');
 

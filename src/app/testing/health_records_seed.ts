@@ -58,17 +58,15 @@ export function seedDailyRecord(familyId: string, date: Date, fields: WriteData 
 }
 
 /**
- * A body temperature written as another device of the same user writes it: straight to the server, past this
- * device's query cache, which therefore cannot know of it.
+ * A document written as another device of the same user writes it: straight to the server, past this device's
+ * query cache, which therefore cannot know of it. `fields` are in the wire form; answers the document's id.
  */
-export async function seedBodyTemperatureFromAnotherDevice(familyId: string, date: Date, value: number): Promise<void> {
-  const reference = userCollection('body_temperature_records').doc();
+async function seedFromAnotherDevice(collection: string, fields: Record<string, unknown>): Promise<string> {
+  const reference = userCollection(collection).doc();
   await callApi('/documents/set', {
     path: reference.path,
     fields: {
-      record_date: { timestamp: Timestamp.fromDate(date).microsecondsSinceEpoch },
-      family_id: { text: familyId },
-      value: { double: value },
+      ...fields,
       record_id: { text: reference.id },
       user_id: { text: FirebaseAuth.instance.currentUser!.uid },
       created_at: { serverTime: true },
@@ -77,4 +75,19 @@ export async function seedBodyTemperatureFromAnotherDevice(familyId: string, dat
     },
     merge: false,
   }, { plugin: 'cloud_firestore' });
+  return reference.id;
+}
+
+/** A family member written by another device; answers its record id. */
+export function seedMemberFromAnotherDevice(name: string): Promise<string> {
+  return seedFromAnotherDevice('my_family', { name: { text: name } });
+}
+
+/** A body temperature written by another device. */
+export async function seedBodyTemperatureFromAnotherDevice(familyId: string, date: Date, value: number): Promise<void> {
+  await seedFromAnotherDevice('body_temperature_records', {
+    record_date: { timestamp: Timestamp.fromDate(date).microsecondsSinceEpoch },
+    family_id: { text: familyId },
+    value: { double: value },
+  });
 }
