@@ -5,20 +5,26 @@ import LinearProgress from '@mui/material/LinearProgress';
 /** Loads shorter than this finish before a bar could be noticed; showing one would only flicker. */
 export const PROGRESS_DELAY_MS = 300;
 
+/** Whether `active` has lasted the progress delay; false again once it ends. */
+export function useProgressDelayPassed(active = true): boolean {
+  const [passed, setPassed] = useState(false);
+  useEffect(() => {
+    if (!active) {
+      setPassed(false);
+      return undefined;
+    }
+    const timer = setTimeout(() => setPassed(true), PROGRESS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [active]);
+  return passed;
+}
+
 /**
  * A thin progress bar for a load that is taking a while: shown once `active` has lasted the delay, drawn over
  * what lies below so that neither its arrival nor its leaving moves the screen.
  */
 export function DelayedProgressIndicator({ active }: { active: boolean }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (!active) {
-      setShown(false);
-      return undefined;
-    }
-    const timer = setTimeout(() => setShown(true), PROGRESS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [active]);
+  const shown = useProgressDelayPassed(active);
   return (
     <Box sx={{ position: 'relative', height: 0 }}>
       {shown && <LinearProgress color="secondary" sx={{ position: 'absolute', insetInline: 0, top: 0, height: 3, zIndex: 1 }} />}

@@ -12,7 +12,7 @@ import { useWatch, useWatchDeferred, useWidgetRef } from '../../../../platform/p
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { WidgetsBinding, type AppLifecycleState } from '../../../../platform/toolkit/lifecycle';
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
-import { PROGRESS_DELAY_MS } from '../../../common_components/delayed_progress_indicator';
+import { useProgressDelayPassed } from '../../../common_components/delayed_progress_indicator';
 import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { dayHeadingText } from '../../../const/date_format';
 import { isFormResult } from '../../../enum/form_mode';
@@ -118,15 +118,10 @@ function useFollowClock(calendar: CalendarNotifier): void {
  */
 function useFirstReadsWaited(calendar: CalendarNotifier): boolean {
   const [waited, setWaited] = useState(false);
-  const settled = calendar.loadStatus.state !== 'loading';
+  const ready = useProgressDelayPassed(!waited) || calendar.loadStatus.state !== 'loading';
   // Taken in the same render, so the content is built in it.
-  if (settled && !waited) setWaited(true);
-  useEffect(() => {
-    if (waited) return undefined;
-    const timer = setTimeout(() => setWaited(true), PROGRESS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [waited]);
-  return waited || settled;
+  if (ready && !waited) setWaited(true);
+  return waited || ready;
 }
 
 /** The calendar tab: member, month grid, selected day and that day's summary. */

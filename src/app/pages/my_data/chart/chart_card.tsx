@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Card from '@mui/material/Card';
@@ -7,7 +7,7 @@ import { useBuildContext } from '../../../../platform/toolkit/context';
 import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import type { MonthlyChartNotifier } from '../../../notifier/monthly_chart';
-import { DelayedProgressIndicator, PROGRESS_DELAY_MS } from '../../../common_components/delayed_progress_indicator';
+import { DelayedProgressIndicator, useProgressDelayPassed } from '../../../common_components/delayed_progress_indicator';
 import { lazyWidget } from '../../../common_components/lazy_page';
 import type { LineChartModel } from './line_chart_model';
 
@@ -36,11 +36,7 @@ export function NoDataToDisplay({ muted = true }: { muted?: boolean }) {
  * back for a moment, as the bar is, so a month read before shows without a flash.
  */
 export function ChartLoading() {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setShown(true), PROGRESS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  const shown = useProgressDelayPassed();
   return (
     <Box role="progressbar" aria-busy="true" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {shown && <CircularProgress thickness={4} color="secondary" size={32} />}
