@@ -1,11 +1,11 @@
 import { memo, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import Settings from '@mui/icons-material/Settings';
 import { useWatch, useWatchDeferred, useWidgetRef } from '../../../../platform/provider/provider';
@@ -91,6 +91,24 @@ const FamilyInvitation = memo(function FamilyInvitation() {
   );
 });
 
+// Drawn once: the page's own rebuilds while its first reads come in leave the title bar alone.
+const CalendarTitleBar = memo(function CalendarTitleBar() {
+  return <TabAppBar title={AppLocalizations.of(useBuildContext()).calendar} />;
+});
+
+// The column fills the tab; on a very short screen the whole tab scrolls instead of squeezing the grid. Its
+// blocks are plain elements styled once here rather than a styled box each.
+const CalendarColumn = styled('div')(({ theme }) => ({
+  height: '100%', minHeight: 600, display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF',
+  '& .calendar-body': { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+  // The rows sit in plain blocks: as flex items, list rows would grow and squeeze the grid.
+  '& .calendar-rows': { flex: 'none' },
+  '& .calendar-divider': { margin: 0, flexShrink: 0, border: 0, borderBottom: `thin solid ${theme.palette.divider}` },
+  // The grid never gets lower than its cells need; the agenda, which scrolls, gives way.
+  '& .calendar-month': { flex: 5, display: 'flex', flexDirection: 'column' },
+  '& .calendar-agenda': { flex: 3, minHeight: 0, overflowY: 'auto' },
+}));
+
 /** Keeps the calendar's "today" on the clock: at each midnight, and whenever the app comes back to the front. */
 function useFollowClock(calendar: CalendarNotifier): void {
   useEffect(() => {
@@ -126,8 +144,6 @@ function useFirstReadsWaited(calendar: CalendarNotifier): boolean {
 
 /** The calendar tab: member, month grid, selected day and that day's summary. */
 export function CalendarHomePage() {
-  const context = useBuildContext();
-  const l10n = AppLocalizations.of(context);
   const calendar = useWatch(calendarProvider);
   // Drawn a task later: the calendar reads the same members and sends its month's reads on them first.
   const family = useWatchDeferred(myFamilyProvider);
@@ -140,39 +156,36 @@ export function CalendarHomePage() {
   if (calendar.loadStatus.failed || family.loadStatus.failed) {
     return (
       <Box sx={{ minHeight: '100%', backgroundColor: '#FFFFFF' }}>
-        <TabAppBar title={l10n.calendar} />
+        <CalendarTitleBar />
         <LoadFailedWidget onRetry={() => Promise.all([family.loadStatus.failed && family.fetchMyFamily(), calendar.loadStatus.failed && calendar.retry()])} />
       </Box>
     );
   }
 
   // The title bar is drawn at once, as the tab's answer to the tap.
-  if (!contentShown) return <Box sx={{ minHeight: '100%', backgroundColor: '#FFFFFF' }}><TabAppBar title={l10n.calendar} /></Box>;
+  if (!contentShown) return <Box sx={{ minHeight: '100%', backgroundColor: '#FFFFFF' }}><CalendarTitleBar /></Box>;
 
   const anyRecordable = members.some((member) => isRecordableOn(member, calendar.selectedDate));
   return (
-    // The column fills the tab; on a very short screen the whole tab scrolls instead of squeezing the grid.
-    <Box sx={{ height: '100%', minHeight: 600, display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
-      <TabAppBar title={l10n.calendar} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {/* The rows sit in plain blocks: as flex items, list rows would grow and squeeze the grid. */}
-        <Box sx={{ flex: 'none' }}>
+    <CalendarColumn>
+      <CalendarTitleBar />
+      <div className="calendar-body">
+        <div className="calendar-rows">
           <FamilyCalendarOptionsWidget />
-          <Divider />
-        </Box>
-        {/* The grid never gets lower than its cells need; the agenda, which scrolls, gives way. */}
-        <Box data-testid="calendar-month" sx={{ flex: 5, display: 'flex', flexDirection: 'column' }}>
+          <hr className="calendar-divider" />
+        </div>
+        <div data-testid="calendar-month" className="calendar-month">
           <CalendarPageView />
-        </Box>
-        <Box sx={{ flex: 'none' }}>
-          <Divider />
+        </div>
+        <div className="calendar-rows">
+          <hr className="calendar-divider" />
           <SelectedDateRow />
-        </Box>
-        <Box data-testid="calendar-agenda" sx={{ flex: 3, minHeight: 0, overflowY: 'auto' }}>
+        </div>
+        <div data-testid="calendar-agenda" className="calendar-agenda">
           {/* The invitation waits for the members: while they load, nobody is known to be missing. */}
           {anyRecordable ? <CalendarSummaryWidget /> : family.loadStatus.state === 'loaded' && <FamilyInvitation />}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </CalendarColumn>
   );
 }

@@ -1,10 +1,13 @@
 import { memo, useCallback, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { useWatch, useWatchDeferred } from '../../../../platform/provider/provider';
-import { useBuildContext } from '../../../../platform/toolkit/context';
-import { yMMMMText } from '../../../const/date_format';
+import { useBuildContext, type BuildContext } from '../../../../platform/toolkit/context';
+import { yMMMMdText, yMMMMText } from '../../../const/date_format';
 import { getMyStandardNumberText } from '../../../const/i10n_const';
+import type { CalendarCell } from '../../../models/calendar_cell';
+import { getCalendarCellLabel } from '../../../models/calendar_cell_label';
+import { getCalendarColorKey } from '../../../models/calendar_cell_color';
+import { getCalendarIconKey } from '../../../models/calendar_cell_icon';
 import { getCalendarDateCellOptionName } from '../../../models/calendar_date_cell_option';
 import { appSettingProvider } from '../../../notifier/app_setting_notifier';
 import { calendarProvider, type CalendarNotifier } from '../../../notifier/calendar_notifier';
@@ -19,26 +22,58 @@ const swipeThreshold = 48;
 
 const isRightToLeft = () => document.documentElement.dir === 'rtl';
 
+/**
+ * The look of the title, the pager and the grid, set once on the view that holds them: plain elements styled by
+ * their class, where a styled component per box and per text was much of a month's drawing.
+ */
+const CalendarView = styled('div')(({ theme }) => ({
+  flex: 1, display: 'flex', flexDirection: 'column',
+  '& .calendar-title-bar': { backgroundColor: grey100, padding: '8px 16px' },
+  '& .calendar-title': { ...theme.typography.body1, margin: 0, fontWeight: 'bold', fontSize: '0.9375rem' },
+  // Clipping, unlike hiding, keeps the pager out of the scroll containers, which would lose that least height.
+  '& .calendar-pager': { flex: 1, display: 'flex', flexDirection: 'column', overflowX: 'clip', touchAction: 'pan-y' },
+  '& .calendar-page, & .calendar-grid': { flex: 1, display: 'flex', flexDirection: 'column' },
+  // The one container the cells and names size their text by: each a seventh of its width.
+  '& .calendar-grid': { containerType: 'inline-size' },
+  '& .calendar-weekdays': { display: 'flex', backgroundColor: grey100, paddingBottom: '8px' },
+  '& .calendar-weekday': { flex: 1, minWidth: 0 },
+  // A name grows with the text only as far as its column's width lets three letters fit.
+  '& .calendar-weekday-name': {
+    ...theme.typography.body1, display: 'block', margin: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap',
+    textAlign: 'center', fontWeight: 'bold', fontSize: 'min(0.8125rem, calc(30cqi / 7))',
+  },
+  '& .calendar-week': { flex: 1, display: 'flex' },
+  ...dateCellStyles(theme),
+}));
+
 function DaysOfTheWeek({ names }: { names: readonly string[] }) {
   return (
-    <Box role="row" sx={{ display: 'flex', backgroundColor: grey100, pb: 1 }}>
-      {/* A name grows with the text only as far as its column's width lets three letters fit. */}
+    <div role="row" className="calendar-weekdays">
       {names.map((name, index) => (
-        <Box key={index} role="columnheader" sx={{ flex: 1, minWidth: 0, containerType: 'inline-size' }}>
-          <Typography noWrap sx={{ textAlign: 'center', fontWeight: 'bold', fontSize: 'min(0.8125rem, 30cqi)' }}>{name}</Typography>
-        </Box>
+        <div key={index} role="columnheader" className="calendar-weekday"><span className="calendar-weekday-name">{name}</span></div>
       ))}
-    </Box>
+    </div>
   );
 }
 
 function DatesRow({ cells }: { cells: readonly DateCellProps[] }) {
   return (
-    <Box role="row" sx={{ flex: 1, display: 'flex' }}>
+    <div role="row" className="calendar-week">
       {/* Keyed by column: a new month updates the cells in place instead of building new ones. */}
       {cells.map((cell, column) => <DateCell key={column} {...cell} />)}
-    </Box>
+    </div>
   );
+}
+
+/** What a screen reader hears of a day: its date, its values with their names, its icon and its colour. */
+function cellLabel(context: BuildContext, date: Date, values: readonly (readonly [name: string, text: string])[], cell: CalendarCell | undefined): string {
+  const colorKey = cell ? getCalendarColorKey(cell.backgroundColor) : 'white';
+  return [
+    yMMMMdText(context, date),
+    ...values.filter(([, text]) => text !== '').map(([name, text]) => `${name} ${text}`),
+    getCalendarCellLabel(context, getCalendarIconKey(cell?.icon)),
+    colorKey === 'white' ? '' : getCalendarCellLabel(context, colorKey),
+  ].filter((part) => part !== '').join(', ');
 }
 
 const dayOffset = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
@@ -81,7 +116,7 @@ function useGridKeys(calendar: CalendarNotifier, settleOn: (page: number) => voi
   const pendingFocus = useRef<Date | undefined>(undefined);
   // Until the turned month is drawn, the cells still show the old one, which may hold the same date elsewhere.
   const monthTurning = useRef(false);
-  const grid = useRef<HTMLElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
 
   const focusDrawn = () => {
     const target = pendingFocus.current;
@@ -142,22 +177,21 @@ function SwipePager({ onSwipe, children }: { onSwipe: (forward: boolean) => void
   };
 
   return (
-    <Box
+    <div
       data-testid="calendar-pager"
+      className="calendar-pager"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={() => { swipeStart.current = null; setDragOffset(0); }}
       // The click that ends a swipe is not a tap on the cell under the finger.
       onClickCapture={(event) => { if (swiped.current) { swiped.current = false; event.stopPropagation(); } }}
-      // Clipping, unlike hiding, keeps the pager out of the scroll containers, which would lose that least height.
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', overflowX: 'clip', touchAction: 'pan-y' }}
     >
       {/* The page comes from the parent as it stands: the drag's own renders never draw the grid again. */}
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', transform: `translateX(${dragOffset}px)` }}>
+      <div className="calendar-page" style={{ transform: `translateX(${dragOffset}px)` }}>
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -198,41 +232,37 @@ export const CalendarPageView = memo(function CalendarPageView() {
   const upper = { key: settings.calendarUpperCenterOption, name: getCalendarDateCellOptionName(context, settings.calendarUpperCenterOption) };
   const lower = { key: settings.calendarLowerCenterOption, name: getCalendarDateCellOptionName(context, settings.calendarLowerCenterOption) };
   const today = calendar.today;
-  const cells = dates.map((date): DateCellProps => ({
-    date,
-    cell: calendar.recordsOfDay(date).calendarCellList[0],
-    isSelected: calendar.isSameDate(date, calendar.selectedDate),
-    isToday: calendar.isSameDate(date, today),
-    isFuture: date.getTime() > today.getTime(),
-    upperValue: { name: upper.name, text: valueText(upper.key, date) },
-    lowerValue: { name: lower.name, text: valueText(lower.key, date) },
-    onSelect,
-  }));
+  const cells = dates.map((date): DateCellProps => {
+    const cell = calendar.recordsOfDay(date).calendarCellList[0];
+    const upperText = valueText(upper.key, date);
+    const lowerText = valueText(lower.key, date);
+    return {
+      date,
+      label: cellLabel(context, date, [[upper.name, upperText], [lower.name, lowerText]], cell),
+      cell,
+      isSelected: calendar.isSameDate(date, calendar.selectedDate),
+      isToday: calendar.isSameDate(date, today),
+      isFuture: date.getTime() > today.getTime(),
+      upperText,
+      lowerText,
+      onSelect,
+    };
+  });
 
   return (
     // Flex all the way down, so the cells' own height is the least the pager, and the page above it, can give.
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ backgroundColor: grey100, px: 2, py: 1 }}>
+    <CalendarView>
+      <div className="calendar-title-bar">
         {/* A screen reader hears the new month when it is drawn, however the month was turned. */}
-        <Typography id={titleId} component="h2" aria-live="polite" sx={{ fontWeight: 'bold', fontSize: '0.9375rem' }}>
-          {yMMMMText(context, calendar.visibleDateTime)}
-        </Typography>
-      </Box>
+        <h2 id={titleId} className="calendar-title" aria-live="polite">{yMMMMText(context, calendar.visibleDateTime)}</h2>
+      </div>
       <SwipePager onSwipe={onSwipe}>
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <DelayedProgressIndicator active={calendar.isLoadingMonth} />
-          <Box
-            ref={keys.grid}
-            role="grid"
-            aria-labelledby={titleId}
-            onKeyDown={keys.onKeyDown}
-            sx={(theme) => ({ flex: 1, display: 'flex', flexDirection: 'column', ...dateCellStyles(theme) })}
-          >
-            <DaysOfTheWeek names={calendar.getWeekdays(context)} />
-            {[0, 1, 2, 3, 4, 5].map((row) => <DatesRow key={row} cells={cells.slice(row * 7, row * 7 + 7)} />)}
-          </Box>
-        </Box>
+        <DelayedProgressIndicator active={calendar.isLoadingMonth} />
+        <div ref={keys.grid} role="grid" className="calendar-grid" aria-labelledby={titleId} onKeyDown={keys.onKeyDown}>
+          <DaysOfTheWeek names={calendar.getWeekdays(context)} />
+          {[0, 1, 2, 3, 4, 5].map((row) => <DatesRow key={row} cells={cells.slice(row * 7, row * 7 + 7)} />)}
+        </div>
       </SwipePager>
-    </Box>
+    </CalendarView>
   );
 });

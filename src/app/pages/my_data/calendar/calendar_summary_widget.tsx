@@ -1,9 +1,5 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { DelayedProgressIndicator } from '../../../common_components/delayed_progress_indicator';
@@ -47,27 +43,29 @@ export const CalendarSummaryWidget = memo(function CalendarSummaryWidget() {
   // The day's records were taken off for its re-read: without them the summary would read as an empty day.
   if (dayState === 'failed') return <LoadFailedWidget dense onRetry={() => ref.watch(calendarProvider).retryDay(selectedDate)} />;
   return (
-    <Box sx={{ backgroundColor: '#FFFFFF' }}>
+    <Summary>
       <DelayedProgressIndicator active={dayState === 'loading'} />
       <DailyRecordIconsTile title={l10n.recordOfTheDay} dailyRecord={dailyRecord} disabled={!calendar.myFamily} onTap={() => void openDailyPage()} />
       <DailyRecordNoteSummaryWidget dailyRecord={dailyRecord} />
-      <ListItem component="div">
-        <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 500 }}>{l10n.bodyTemperature}</Typography>
-      </ListItem>
+      <h3 className="summary-heading">{l10n.bodyTemperature}</h3>
       {rows.map(([label, value]) => (
-        <Box key={label}>
-          <ListItem component="div">
-            <ListItemText
-              primary={label}
-              secondary={value}
-              slotProps={{ primary: { sx: lineClamp }, secondary: { sx: lineClamp } }}
-            />
-          </ListItem>
-          <Divider />
-        </Box>
+        <div key={label} className="summary-row">
+          <span className="summary-label">{label}</span>
+          <span className="summary-value">{value}</span>
+        </div>
       ))}
-    </Box>
+    </Summary>
   );
 });
 
 const lineClamp = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+
+// The heading and the four rows are plain elements styled once here: a list row, its texts and its divider were
+// each a styled component of their own.
+const Summary = styled('div')(({ theme }) => ({
+  backgroundColor: '#FFFFFF',
+  '& .summary-heading': { ...theme.typography.subtitle1, fontWeight: 500, margin: 0, padding: '8px 16px' },
+  '& .summary-row': { padding: '14px 16px', borderBottom: `1px solid ${theme.palette.divider}` },
+  '& .summary-label': { ...theme.typography.body1, ...lineClamp },
+  '& .summary-value': { ...theme.typography.body2, color: theme.palette.text.secondary, ...lineClamp },
+}));

@@ -1,53 +1,44 @@
-import { memo } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import type { Theme } from '@mui/material/styles';
 import { visuallyHidden } from '@mui/utils';
-import { useBuildContext } from '../../../../platform/toolkit/context';
 import { argbToCss } from '../../../const/argb_color';
-import { yMMMMdText } from '../../../const/date_format';
+import type { IconGlyph } from '../../../const/icon_glyph';
 import type { CalendarCell } from '../../../models/calendar_cell';
-import { getCalendarCellLabel } from '../../../models/calendar_cell_label';
-import { getCalendarColorKey } from '../../../models/calendar_cell_color';
-import { getCalendarIconKey } from '../../../models/calendar_cell_icon';
 
 const dark = 'rgba(0, 0, 0, 0.87)';
 // Days to come: the lighter grey of 45 % reads at only 3.4:1 on white, 60 % at 5.7:1.
 const light = 'rgba(0, 0, 0, 0.6)';
 
-/** One of the two values a cell shows: the name of the option it comes from and its text, the empty text for none. */
-export interface DateCellValue {
-  readonly name: string;
-  readonly text: string;
-}
-
 export interface DateCellProps {
   readonly date: Date;
+  /** What a screen reader hears: the day and what is recorded on it. */
+  readonly label: string;
   /** The day's decoration, if the member has one. */
   readonly cell: CalendarCell | undefined;
   readonly isSelected: boolean;
   readonly isToday: boolean;
   /** After today: the day number is drawn lighter. */
   readonly isFuture: boolean;
-  readonly upperValue: DateCellValue;
-  readonly lowerValue: DateCellValue;
+  /** The two chosen values as drawn, the empty text for none. */
+  readonly upperText: string;
+  readonly lowerText: string;
   readonly onSelect: (date: Date) => void;
 }
 
-const sameValue = (before: DateCellValue, after: DateCellValue) => before.name === after.name && before.text === after.text;
-
 // The grid makes new dates on every build; a cell is drawn again only when what it shows changed.
 function sameCell(before: DateCellProps, after: DateCellProps): boolean {
-  return before.date.getTime() === after.date.getTime() && before.cell === after.cell && before.isSelected === after.isSelected
-    && before.isToday === after.isToday && before.isFuture === after.isFuture && sameValue(before.upperValue, after.upperValue)
-    && sameValue(before.lowerValue, after.lowerValue) && before.onSelect === after.onSelect;
+  return before.date.getTime() === after.date.getTime() && before.label === after.label && before.cell === after.cell && before.isSelected === after.isSelected
+    && before.isToday === after.isToday && before.isFuture === after.isFuture && before.upperText === after.upperText
+    && before.lowerText === after.lowerText && before.onSelect === after.onSelect;
 }
 
 /**
- * The look of every cell, set once on the grid that holds them: forty-two cells are drawn at each switch of month
+ * The look of every cell, set once on the view that holds them: forty-two cells are drawn at each switch of month
  * in one go, and styles made per cell were most of that work. A cell sets only the colours that vary by day.
  */
 export const dateCellStyles = (theme: Theme) => ({
   '& .date-cell': {
-    flex: 1, minWidth: 0, margin: 0, padding: '4px', containerType: 'inline-size', display: 'flex', flexDirection: 'column',
+    flex: 1, minWidth: 0, margin: 0, padding: '4px', display: 'flex', flexDirection: 'column',
     alignItems: 'stretch', justifyContent: 'space-between', borderStyle: 'solid', borderWidth: 1, borderRadius: 0,
     // Each cell draws its top and its end edge; right-to-left layouts mirror this with the rest of the styles.
     borderColor: `${theme.palette.divider} ${theme.palette.divider} transparent transparent`,
@@ -61,27 +52,44 @@ export const dateCellStyles = (theme: Theme) => ({
   '& .date-cell-top': { display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'flex-start', minHeight: '1rem' },
   '& .date-cell-number': { ...theme.typography.body1, flexShrink: 0, fontSize: '0.8125rem', lineHeight: 1 },
   '& .date-cell-values': { minWidth: 0, textAlign: 'center' },
-  // A value grows with the text only as far as its four characters ("36.5") still fit in the cell's width.
+  // A value grows with the text only as far as its four characters ("36.5") still fit in the cell's width: a
+  // seventh of the grid's, less the cell's padding and borders. One container for the grid, not one per cell,
+  // which made every cell a layout of its own.
   '& .date-cell-value': {
-    ...theme.typography.body1, display: 'block', fontSize: 'min(0.75rem, 45cqi)', lineHeight: 1, minHeight: '1em',
+    ...theme.typography.body1, display: 'block', fontSize: 'min(0.75rem, calc(0.45 * (100cqi / 7 - 10px)))', lineHeight: 1, minHeight: '1em',
     overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap',
   },
-  '& .date-cell-icon': { fontSize: '1rem', color: theme.palette.secondary.main },
+  '& .date-cell-icon': {
+    width: '1em', height: '1em', display: 'inline-block', flexShrink: 0, fill: 'currentColor', fontSize: '1rem',
+    color: theme.palette.secondary.main,
+  },
 });
 
+interface GlyphShape { readonly viewBox: string; readonly children: ReactNode }
+type IconElement = ReactElement<{ viewBox?: string; children?: ReactNode }>;
+type IconParts = { type?: IconParts; render?: (props: object, ref: null) => IconElement } & ((props: object) => IconElement);
+const glyphShapes = new WeakMap<IconGlyph, GlyphShape>();
+
+/**
+ * The glyph's own outline and frame: a cell draws it as a plain picture, styled once by the grid. Drawn through
+ * the component library's icon, each of the forty-two was a styled component of its own.
+ */
+function shapeOf(glyph: IconGlyph): GlyphShape {
+  let shape = glyphShapes.get(glyph);
+  if (!shape) {
+    // A library icon is a memo of a forwarded render, a drawn glyph a plain function; both give the framed outline.
+    const parts = glyph.Component as unknown as IconParts;
+    const render = parts.type?.render;
+    const element = render ? render({}, null) : parts({});
+    shape = { viewBox: element.props.viewBox ?? '0 0 24 24', children: element.props.children };
+    glyphShapes.set(glyph, shape);
+  }
+  return shape;
+}
+
 /** One day of the grid: its decoration, its two chosen values and whether it is the selected day. */
-export const DateCell = memo(function DateCell({ date, cell, isSelected, isToday, isFuture, upperValue, lowerValue, onSelect }: DateCellProps) {
-  const context = useBuildContext();
-  const Icon = cell?.icon?.Component;
-  const values = [upperValue, lowerValue];
-  // A screen reader hears the day and what is recorded on it; the drawn number and values are for the eye.
-  const colorKey = cell ? getCalendarColorKey(cell.backgroundColor) : 'white';
-  const label = [
-    yMMMMdText(context, date),
-    ...values.filter((value) => value.text !== '').map((value) => `${value.name} ${value.text}`),
-    getCalendarCellLabel(context, getCalendarIconKey(cell?.icon)),
-    colorKey === 'white' ? '' : getCalendarCellLabel(context, colorKey),
-  ].filter((part) => part !== '').join(', ');
+export const DateCell = memo(function DateCell({ date, label, cell, isSelected, isToday, isFuture, upperText, lowerText, onSelect }: DateCellProps) {
+  const shape = cell?.icon && shapeOf(cell.icon);
   return (
     <button
       type="button"
@@ -93,13 +101,15 @@ export const DateCell = memo(function DateCell({ date, cell, isSelected, isToday
       onClick={() => onSelect(date)}
       style={{ backgroundColor: argbToCss(cell?.backgroundColor ?? 0xFFFFFFFF) }}
     >
+      {/* The drawn number and values are for the eye. */}
       <span className="date-cell-label">{label}</span>
       <div className="date-cell-top" aria-hidden>
         <span className="date-cell-number" style={{ color: isFuture ? light : dark }}>{date.getDate()}</span>
-        {Icon && <Icon data-testid="cell-icon" className="date-cell-icon" />}
+        {shape && <svg data-testid="cell-icon" className="date-cell-icon" viewBox={shape.viewBox} focusable="false">{shape.children}</svg>}
       </div>
       <div className="date-cell-values" aria-hidden>
-        {values.map((value, index) => <span key={index} className="date-cell-value">{value.text}</span>)}
+        <span className="date-cell-value">{upperText}</span>
+        <span className="date-cell-value">{lowerText}</span>
       </div>
     </button>
   );
