@@ -156,7 +156,7 @@ describe('the calendar tab', () => {
     expect(calendar.isSameDate(calendar.selectedDate, calendar.getCurrentDates()[0]!)).toBe(true);
   });
 
-  it('while its first reads are out it shows its title, and the empty month after a moment; their answers fill it in', async () => {
+  it('while its first reads are out it shows its title, and the empty month after a moment under the same title bar; their answers fill it in', async () => {
     const familyId = await seedMember('Bea');
     const now = new Date();
     const fifteenth = new Date(now.getFullYear(), now.getMonth(), 15);
@@ -170,9 +170,11 @@ describe('the calendar tab', () => {
     });
     try {
       await renderAppPage(() => <CalendarHomePage />);
-      expect(screen.getByRole('heading', { name: 'Calendar' })).toBeInTheDocument();
+      const title = screen.getByRole('heading', { name: 'Calendar' });
       expect(screen.queryByRole('grid')).toBeNull();
       expect(await screen.findByRole('grid', {}, { timeout: 3000 })).toBeInTheDocument();
+      // The content joins the title bar drawn at the tap; it is not built again with it.
+      expect(screen.getByRole('heading', { name: 'Calendar' })).toBe(title);
       expect(cellOf(fifteenth)).not.toHaveTextContent('36.6');
       release();
       await waitFor(() => expect(cellOf(fifteenth)).toHaveTextContent('36.6'));

@@ -162,8 +162,8 @@ export function CalendarHomePage() {
     );
   }
 
-  // The title bar is drawn at once, as the tab's answer to the tap.
-  if (!contentShown) return <Box sx={{ minHeight: '100%', backgroundColor: '#FFFFFF' }}><CalendarTitleBar /></Box>;
+  // The title bar is drawn at once, as the tab's answer to the tap, in the column the content then joins it in.
+  if (!contentShown) return <CalendarColumn><CalendarTitleBar /></CalendarColumn>;
 
   const anyRecordable = members.some((member) => isRecordableOn(member, calendar.selectedDate));
   return (
