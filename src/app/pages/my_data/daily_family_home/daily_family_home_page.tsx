@@ -9,12 +9,14 @@ import { useBuildContext } from '../../../../platform/toolkit/context';
 import { debugPrint } from '../../../../platform/toolkit/debug';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
+import { useFirstLoadWaited } from '../../../common_components/delayed_progress_indicator';
 import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { useTapGuard } from '../../../common_components/tap_guard';
 import { FormMode, isFormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { dailyFamilyHomeProvider } from '../../../notifier/daily_family_home_notifier';
 import { dailyRecordFormProvider } from '../../../notifier/daily_record_form_notifier';
+import { myMedicationsProvider } from '../../../notifier/my_medications_notifier';
 import { atTimeOfDayOn } from '../../../services/day_window';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { AttachedImagesWidget } from '../attached_image_management/attached_images_widget';
@@ -95,6 +97,10 @@ export function DailyFamilyHomePage() {
   const ref = useWidgetRef();
   const l10n = AppLocalizations.of(context);
   const dailyFamilyHome = useWatch(dailyFamilyHomeProvider);
+  // The medication rows are named from this list, read with the day's.
+  const medications = useWatch(myMedicationsProvider);
+  // The sections are built once with the day's answers rather than empty and again at each of them.
+  const contentShown = useFirstLoadWaited(!dailyFamilyHome.listsAnswered || medications.loadStatus.state === 'loading');
 
   useEffect(() => {
     void new MyAnalytics().setCurrentScreen('Daily Family Home Page', 'DailyFamilyHomePage');
@@ -108,7 +114,7 @@ export function DailyFamilyHomePage() {
       <Divider sx={{ ml: 2 }} />
       {dailyFamilyHome.loadStatus.failed ? (
         <LoadFailedWidget onRetry={() => loadDailyFamilyHome(ref)} />
-      ) : (
+      ) : contentShown && (
         <>
           <DailyRecordSummaryWidget />
           <TimelineListTileWidget />
