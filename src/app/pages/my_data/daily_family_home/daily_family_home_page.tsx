@@ -1,8 +1,7 @@
 import { memo, useEffect } from 'react';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
+import type { Theme } from '@mui/material/styles';
 import { ArrowForwardIos } from '../../../../platform/toolkit/directional_icons';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
@@ -33,6 +32,16 @@ import {
 } from './widgets/daily_record_sections';
 import { DateBand } from './widgets/date_band';
 import { FamilyTile } from './widgets/family_tile';
+import { plainRowStyles } from './widgets/plain_rows';
+
+// The page's own parts are styled here once; its sections style theirs.
+const pageStyle = (theme: Theme) => ({
+  minHeight: '100%', backgroundColor: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom)',
+  ...plainRowStyles(theme),
+  '& .daily-summary': { backgroundColor: '#FFFFFF', paddingBottom: '24px' },
+  '& .daily-timeline-link': { padding: '24px 0 12px' },
+  '& .daily-timeline-row': { backgroundColor: '#FFFFFF' },
+}) as const;
 
 /** The latest daily record of the day with its events and note; its first row opens the daily record form. */
 function DailyRecordSummaryWidget() {
@@ -68,12 +77,10 @@ function DailyRecordSummaryWidget() {
   });
 
   return (
-    <Box sx={{ backgroundColor: '#FFFFFF' }}>
+    <div className="daily-summary">
       <DailyRecordIconsTile title={l10n.recordOfHealthConditions} dailyRecord={dailyRecord} onTap={openForm} />
-      <Box sx={{ pb: 3 }}>
-        <DailyRecordNoteSummaryWidget dailyRecord={dailyRecord} />
-      </Box>
-    </Box>
+      <DailyRecordNoteSummaryWidget dailyRecord={dailyRecord} />
+    </div>
   );
 }
 
@@ -81,13 +88,13 @@ const TimelineListTileWidget = memo(function TimelineListTileWidget() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   return (
-    <Box sx={{ pt: 3, pb: 1.5 }}>
-      <ListItemButton onClick={() => void Navigator.pushNamed(context, '/daily-timeline')} sx={{ backgroundColor: '#FFFFFF' }}>
-        <ListItemText primary={l10n.timeline} slotProps={{ primary: { noWrap: true } }} />
-        <ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />
+    <div className="daily-timeline-link">
+      <ListItemButton className="daily-timeline-row" onClick={() => void Navigator.pushNamed(context, '/daily-timeline')}>
+        <div className="row-text"><span className="row-title row-line">{l10n.timeline}</span></div>
+        <ArrowForwardIos className="row-arrow" />
       </ListItemButton>
-      <Divider sx={{ ml: 2 }} />
-    </Box>
+      <hr className="row-divider" />
+    </div>
   );
 });
 
@@ -107,11 +114,11 @@ export function DailyFamilyHomePage() {
   }, []);
 
   return (
-    <Box sx={{ minHeight: '100%', backgroundColor: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <Box sx={pageStyle}>
       <FormAppBar title={l10n.recordOfTheDay} floating />
       <DateBand date={dailyFamilyHome.selectedDate} />
       <FamilyTile myFamily={dailyFamilyHome.myFamily} />
-      <Divider sx={{ ml: 2 }} />
+      <hr className="row-divider" />
       {dailyFamilyHome.loadStatus.failed ? (
         <LoadFailedWidget onRetry={() => loadDailyFamilyHome(ref)} />
       ) : contentShown && (
