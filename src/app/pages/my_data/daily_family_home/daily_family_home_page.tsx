@@ -1,7 +1,6 @@
 import { memo, useEffect } from 'react';
-import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
-import type { Theme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import { ArrowForwardIos } from '../../../../platform/toolkit/directional_icons';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
@@ -33,15 +32,18 @@ import {
 import { DateBand } from './widgets/date_band';
 import { FamilyTile } from './widgets/family_tile';
 import { plainRowStyles } from './widgets/plain_rows';
+import { recordSectionStyles } from './widgets/record_events_section';
 
-// The page's own parts are styled here once; its sections style theirs.
-const pageStyle = (theme: Theme) => ({
+// The page's parts and its sections' are styled here, once: a style given as the component library's `sx` is worked
+// through again at every build of its part, however static.
+const PageRoot = styled('div')(({ theme }) => ({
   minHeight: '100%', backgroundColor: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom)',
   ...plainRowStyles(theme),
+  ...recordSectionStyles(theme),
   '& .daily-summary': { backgroundColor: '#FFFFFF', paddingBottom: '24px' },
   '& .daily-timeline-link': { padding: '24px 0 12px' },
   '& .daily-timeline-row': { backgroundColor: '#FFFFFF' },
-}) as const;
+}));
 
 /** The latest daily record of the day with its events and note; its first row opens the daily record form. */
 function DailyRecordSummaryWidget() {
@@ -114,7 +116,7 @@ export function DailyFamilyHomePage() {
   }, []);
 
   return (
-    <Box sx={pageStyle}>
+    <PageRoot>
       <FormAppBar title={l10n.recordOfTheDay} floating />
       <DateBand date={dailyFamilyHome.selectedDate} />
       <FamilyTile myFamily={dailyFamilyHome.myFamily} />
@@ -133,6 +135,6 @@ export function DailyFamilyHomePage() {
           <AttachedImagesWidget />
         </>
       )}
-    </Box>
+    </PageRoot>
   );
 }

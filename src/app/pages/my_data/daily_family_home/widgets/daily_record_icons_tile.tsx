@@ -1,15 +1,14 @@
-import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
-import type { Theme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import { ArrowForwardIos } from '../../../../../platform/toolkit/directional_icons';
 import type { DailyRecord } from '../../../../models/daily_record';
 import { DailyRecordIconListWidget } from './daily_record_icon_list_widget';
 import { plainRowStyles } from './plain_rows';
 
-const tileStyle = (theme: Theme) => ({
+const TileRoot = styled('div')(({ theme }) => ({
   ...plainRowStyles(theme),
   '& .daily-record-icons': { padding: '12px 16px' },
-}) as const;
+}));
 
 /** A row that opens more of the day, above the icons of the day's daily record. */
 export function DailyRecordIconsTile({ title, dailyRecord, disabled = false, onTap }: {
@@ -19,7 +18,7 @@ export function DailyRecordIconsTile({ title, dailyRecord, disabled = false, onT
   onTap: () => void;
 }) {
   return (
-    <Box sx={tileStyle}>
+    <TileRoot>
       <ListItemButton disabled={disabled} onClick={onTap}>
         <div className="row-text"><span className="row-title row-line">{title}</span></div>
         <ArrowForwardIos className="row-arrow" />
@@ -28,6 +27,6 @@ export function DailyRecordIconsTile({ title, dailyRecord, disabled = false, onT
       <div className="daily-record-icons">
         <DailyRecordIconListWidget dailyRecord={dailyRecord} />
       </div>
-    </Box>
+    </TileRoot>
   );
 }

@@ -1,22 +1,21 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
-import type { Theme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { dayHeadingText } from '../../../../const/date_format';
 
 const grey200 = '#EEEEEE';
 
-const bandStyle = (theme: Theme) => ({
+const Band = styled('div')(({ theme }) => ({
   backgroundColor: grey200, padding: '4px 16px',
   '& > div': { margin: '4px 0', ...theme.typography.body2, fontWeight: 'bold' },
-}) as const;
+}));
 
 /** The day heading on a grey band, as the daily views show it. */
 export const DateBand = memo(function DateBand({ date }: { date: Date }) {
   const context = useBuildContext();
   return (
-    <Box sx={bandStyle}>
+    <Band>
       <div>{dayHeadingText(context, date)}</div>
-    </Box>
+    </Band>
   );
 });

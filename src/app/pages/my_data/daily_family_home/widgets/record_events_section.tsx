@@ -1,5 +1,4 @@
 import { Fragment, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ListItemButton from '@mui/material/ListItemButton';
 import type { Theme } from '@mui/material/styles';
@@ -16,7 +15,6 @@ import { leftToRightText } from '../../../../const/i10n_const';
 import { FormMode, isFormResult } from '../../../../enum/form_mode';
 import { dailyFamilyHomeProvider } from '../../../../notifier/daily_family_home_notifier';
 import { atTimeOfDayOn } from '../../../../services/day_window';
-import { plainRowStyles } from './plain_rows';
 
 /** What the add and edit flows call on a record form's notifier. */
 export interface RecordFormOpening extends ChangeNotifier {
@@ -53,11 +51,13 @@ interface SectionProps<R extends { readonly recordDate: Date | undefined }, N ex
   extra?: ReactNode;
 }
 
-// The look of every part of a section, set once on the section: a section's rows and parts each styled on their
-// own (list rows, their texts and dividers as the component library's parts) were much of the daily page's build.
-const sectionStyle = (theme: Theme) => ({
-  mt: 3,
-  ...plainRowStyles(theme),
+/**
+ * The look of the sections' parts, for the style of the page that holds them, set there once: a section's rows and
+ * parts each styled on their own (list rows, their texts and dividers as the component library's parts), and then
+ * each section styled on its own, were much of the daily page's build.
+ */
+export const recordSectionStyles = (theme: Theme) => ({
+  '& .record-section': { marginTop: 24 },
   '& .record-section-header': { ...theme.typography.subtitle1, fontWeight: 'bold', margin: 0, padding: '8px 16px' },
   '& .record-section-extra': { display: 'flex', alignItems: 'center', padding: '4px 16px' },
   '& .record-section-row': { backgroundColor: '#FFFFFF' },
@@ -114,7 +114,7 @@ export function RecordEventsSection<R extends { readonly recordDate: Date | unde
 
   const sorted = [...records].sort((a, b) => (a.recordDate?.getTime() ?? 0) - (b.recordDate?.getTime() ?? 0));
   return (
-    <Box component="section" aria-label={header} sx={sectionStyle}>
+    <section aria-label={header} className="record-section">
       <h2 className="record-section-header">{header}</h2>
       {extra}
       {sorted.map((record, index) => {
@@ -139,6 +139,6 @@ export function RecordEventsSection<R extends { readonly recordDate: Date | unde
           <span className="record-section-add-label">{header}</span>
         </Button>
       </div>
-    </Box>
+    </section>
   );
 }
