@@ -111,9 +111,11 @@ export const MedicationEventsWidget = memo(function MedicationEventsWidget() {
             <div className="record-section-thumbnail">
               {thumbnail !== ''
                 ? (
+                  // The medications lie below the first screen: their pictures are fetched as they come near it.
                   <img
                     src={thumbnail}
                     alt=""
+                    loading="lazy"
                     onClick={(event) => {
                       // The picture opens the viewer; the rest of the row opens the record.
                       event.stopPropagation();
