@@ -143,6 +143,31 @@ describe('the daily page opened from the calendar', () => {
     }
   });
 
+  it('opened offline it says the day could not be read; RETRY reads the day and the medicines\' names again', async () => {
+    const familyId = await seedMember('Bea');
+    const medication = await seed('my_medications', { name: 'Ibuprofen', note: '' });
+    await seed('medication_records', { record_date: Timestamp.fromDate(at(9)), family_id: familyId, medication_id: medication.id });
+    const container = await renderAppPage(() => <CalendarHomePage />);
+    await waitFor(() => expect(container.read(calendarProvider).myFamily).toBeDefined());
+    await act(untilServerIsQuiet);
+    const realFetch = globalThis.fetch;
+    let online = false;
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return realFetch(url, init);
+    });
+    try {
+      click(await screen.findByRole('button', { name: 'Record of the day' }));
+      const retry = await screen.findByRole('button', { name: 'RETRY' });
+      expect(screen.queryByRole('region', { name: 'Medication' })).toBeNull();
+      online = true;
+      click(retry);
+      await waitFor(() => expect(rowTitles('Medication')).toEqual(['Ibuprofen09:00 AM']));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a body temperature added through its form is listed, and the calendar re-reads that day when the daily page closes', async () => {
     await seedMember('Bea');
     const { container, calendar } = await openDailyPage();

@@ -122,7 +122,8 @@ export function DailyFamilyHomePage() {
       <FamilyTile myFamily={dailyFamilyHome.myFamily} />
       <hr className="row-divider" />
       {dailyFamilyHome.loadStatus.failed ? (
-        <LoadFailedWidget onRetry={() => loadDailyFamilyHome(ref)} />
+        // The medicines' names were read with the day, so they may have failed with it.
+        <LoadFailedWidget onRetry={() => Promise.all([loadDailyFamilyHome(ref), medications.loadStatus.failed && medications.fetch()])} />
       ) : contentShown && (
         <>
           <DailyRecordSummaryWidget />
