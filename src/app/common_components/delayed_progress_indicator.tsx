@@ -20,6 +20,19 @@ export function useProgressDelayPassed(active = true): boolean {
 }
 
 /**
+ * Whether a view's content may be built: once its first load has ended, so that it is built once with what the
+ * load read instead of empty and then again, or once the load has lasted the progress delay, when the content
+ * shows its own progress. Once true, it stays.
+ */
+export function useFirstLoadWaited(loading: boolean): boolean {
+  const [waited, setWaited] = useState(false);
+  const ready = useProgressDelayPassed(!waited) || !loading;
+  // Taken in the same render, so the content is built in it.
+  if (ready && !waited) setWaited(true);
+  return waited || ready;
+}
+
+/**
  * A thin progress bar for a load that is taking a while: shown once `active` has lasted the delay, drawn over
  * what lies below so that neither its arrival nor its leaving moves the screen.
  */

@@ -15,6 +15,7 @@ export class DailyFamilyHomeNotifier extends ChangeNotifier {
   readonly dailyRecordList: DailyRecord[] = [];
   /** How the last load of the day's lists into the daily page's notifiers went. */
   readonly loadStatus = new LoadStatus(this);
+  private _listsAnswered = false;
 
   constructor() {
     super();
@@ -23,6 +24,16 @@ export class DailyFamilyHomeNotifier extends ChangeNotifier {
 
   get selectedDate(): Date {
     return this._selectedDate;
+  }
+
+  /** Whether the day's record lists have answered (or failed) since their last load began; pictures aside. */
+  get listsAnswered(): boolean {
+    return this._listsAnswered;
+  }
+
+  setListsAnswered(answered: boolean): void {
+    this._listsAnswered = answered;
+    notifyKeepingChange(this);
   }
 
   init(): void {

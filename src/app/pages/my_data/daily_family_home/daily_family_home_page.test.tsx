@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../../../platform/firebase/firestore';
 import { FormMode } from '../../../enum/form_mode';
 import { bodyTemperatureRecordFormProvider } from '../../../notifier/body_temperature_record_form_notifier';
@@ -76,6 +76,96 @@ describe('the daily page opened from the calendar', () => {
     await act(untilServerIsQuiet);
     const withChip = rowTitles('Body temperature').filter((t) => t?.includes('Fever')).map((t) => t!.split(' ')[0]);
     expect(withChip).toEqual(feverish);
+  });
+
+  it('while the day\'s reads are out it shows the day and the member; the sections come once, with the answers and the medicines\' names', async () => {
+    const familyId = await seedMember('Bea');
+    await seedBodyTemperature(familyId, at(7, 30), 36.4);
+    const medication = await seed('my_medications', { name: 'Ibuprofen', note: '' });
+    await seed('medication_records', { record_date: Timestamp.fromDate(at(9)), family_id: familyId, medication_id: medication.id });
+    const container = await renderAppPage(() => <CalendarHomePage />);
+    await waitFor(() => expect(container.read(calendarProvider).myFamily).toBeDefined());
+    await act(untilServerIsQuiet);
+    const realFetch = globalThis.fetch;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => { release = resolve; });
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      await released;
+      return realFetch(url, init);
+    });
+    // What each section held the moment it was first drawn.
+    const firstDrawn = new Map<string, string>();
+    const observer = new MutationObserver(() => {
+      for (const region of document.querySelectorAll('[data-route-name="/daily-family-home"] section')) {
+        const name = region.getAttribute('aria-label')!;
+        if (!firstDrawn.has(name)) firstDrawn.set(name, region.textContent ?? '');
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    try {
+      click(await screen.findByRole('button', { name: 'Record of the day' }));
+      const dailyPage = within(await screen.findByRole('heading', { name: 'Record of the day' }).then((h) => h.closest<HTMLElement>('[data-route-name]')!));
+      expect(dailyPage.getByText('Bea')).toBeVisible();
+      expect(dailyPage.queryByRole('region', { name: 'Body temperature' })).toBeNull();
+      release();
+      await waitFor(() => expect(rowTitles('Medication')).toEqual(['Ibuprofen09:00 AM']));
+      expect(firstDrawn.get('Body temperature')).toContain('36.4 °C');
+      expect(firstDrawn.get('Medication')).toContain('Ibuprofen');
+    } finally {
+      observer.disconnect();
+      release();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('with answers slower than a progress bar\'s delay it shows the empty sections, which the answers fill in', async () => {
+    const familyId = await seedMember('Bea');
+    await seedBodyTemperature(familyId, at(7, 30), 36.4);
+    const container = await renderAppPage(() => <CalendarHomePage />);
+    await waitFor(() => expect(container.read(calendarProvider).myFamily).toBeDefined());
+    await act(untilServerIsQuiet);
+    const realFetch = globalThis.fetch;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => { release = resolve; });
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      await released;
+      return realFetch(url, init);
+    });
+    try {
+      click(await screen.findByRole('button', { name: 'Record of the day' }));
+      expect(await screen.findByRole('region', { name: 'Body temperature' }, { timeout: 3000 })).toBeInTheDocument();
+      expect(rowTitles('Body temperature')).toEqual([]);
+      release();
+      await waitFor(() => expect(rowTitles('Body temperature')).toEqual(['36.4 °C07:30 AM']));
+    } finally {
+      release();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('opened offline it says the day could not be read; RETRY reads the day and the medicines\' names again', async () => {
+    const familyId = await seedMember('Bea');
+    const medication = await seed('my_medications', { name: 'Ibuprofen', note: '' });
+    await seed('medication_records', { record_date: Timestamp.fromDate(at(9)), family_id: familyId, medication_id: medication.id });
+    const container = await renderAppPage(() => <CalendarHomePage />);
+    await waitFor(() => expect(container.read(calendarProvider).myFamily).toBeDefined());
+    await act(untilServerIsQuiet);
+    const realFetch = globalThis.fetch;
+    let online = false;
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return realFetch(url, init);
+    });
+    try {
+      click(await screen.findByRole('button', { name: 'Record of the day' }));
+      const retry = await screen.findByRole('button', { name: 'RETRY' });
+      expect(screen.queryByRole('region', { name: 'Medication' })).toBeNull();
+      online = true;
+      click(retry);
+      await waitFor(() => expect(rowTitles('Medication')).toEqual(['Ibuprofen09:00 AM']));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a body temperature added through its form is listed, and the calendar re-reads that day when the daily page closes', async () => {

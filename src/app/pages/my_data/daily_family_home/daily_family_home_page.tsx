@@ -1,20 +1,20 @@
 import { memo, useEffect } from 'react';
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
+import { styled } from '@mui/material/styles';
 import { ArrowForwardIos } from '../../../../platform/toolkit/directional_icons';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { debugPrint } from '../../../../platform/toolkit/debug';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { ScaffoldMessenger } from '../../../../platform/toolkit/scaffold_messenger';
+import { useFirstLoadWaited } from '../../../common_components/delayed_progress_indicator';
 import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { useTapGuard } from '../../../common_components/tap_guard';
 import { FormMode, isFormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { dailyFamilyHomeProvider } from '../../../notifier/daily_family_home_notifier';
 import { dailyRecordFormProvider } from '../../../notifier/daily_record_form_notifier';
+import { myMedicationsProvider } from '../../../notifier/my_medications_notifier';
 import { atTimeOfDayOn } from '../../../services/day_window';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { AttachedImagesWidget } from '../attached_image_management/attached_images_widget';
@@ -31,6 +31,19 @@ import {
 } from './widgets/daily_record_sections';
 import { DateBand } from './widgets/date_band';
 import { FamilyTile } from './widgets/family_tile';
+import { plainRowStyles } from './widgets/plain_rows';
+import { recordSectionStyles } from './widgets/record_events_section';
+
+// The page's parts and its sections' are styled here, once: a style given as the component library's `sx` is worked
+// through again at every build of its part, however static.
+const PageRoot = styled('div')(({ theme }) => ({
+  minHeight: '100%', backgroundColor: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom)',
+  ...plainRowStyles(theme),
+  ...recordSectionStyles(theme),
+  '& .daily-summary': { backgroundColor: '#FFFFFF', paddingBottom: '24px' },
+  '& .daily-timeline-link': { padding: '24px 0 12px' },
+  '& .daily-timeline-row': { backgroundColor: '#FFFFFF' },
+}));
 
 /** The latest daily record of the day with its events and note; its first row opens the daily record form. */
 function DailyRecordSummaryWidget() {
@@ -66,12 +79,10 @@ function DailyRecordSummaryWidget() {
   });
 
   return (
-    <Box sx={{ backgroundColor: '#FFFFFF' }}>
+    <div className="daily-summary">
       <DailyRecordIconsTile title={l10n.recordOfHealthConditions} dailyRecord={dailyRecord} onTap={openForm} />
-      <Box sx={{ pb: 3 }}>
-        <DailyRecordNoteSummaryWidget dailyRecord={dailyRecord} />
-      </Box>
-    </Box>
+      <DailyRecordNoteSummaryWidget dailyRecord={dailyRecord} />
+    </div>
   );
 }
 
@@ -79,13 +90,13 @@ const TimelineListTileWidget = memo(function TimelineListTileWidget() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   return (
-    <Box sx={{ pt: 3, pb: 1.5 }}>
-      <ListItemButton onClick={() => void Navigator.pushNamed(context, '/daily-timeline')} sx={{ backgroundColor: '#FFFFFF' }}>
-        <ListItemText primary={l10n.timeline} slotProps={{ primary: { noWrap: true } }} />
-        <ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />
+    <div className="daily-timeline-link">
+      <ListItemButton className="daily-timeline-row" onClick={() => void Navigator.pushNamed(context, '/daily-timeline')}>
+        <div className="row-text"><span className="row-title row-line">{l10n.timeline}</span></div>
+        <ArrowForwardIos className="row-arrow" />
       </ListItemButton>
-      <Divider sx={{ ml: 2 }} />
-    </Box>
+      <hr className="row-divider" />
+    </div>
   );
 });
 
@@ -95,20 +106,25 @@ export function DailyFamilyHomePage() {
   const ref = useWidgetRef();
   const l10n = AppLocalizations.of(context);
   const dailyFamilyHome = useWatch(dailyFamilyHomeProvider);
+  // The medication rows are named from this list, read with the day's.
+  const medications = useWatch(myMedicationsProvider);
+  // The sections are built once with the day's answers rather than empty and again at each of them.
+  const contentShown = useFirstLoadWaited(!dailyFamilyHome.listsAnswered || medications.loadStatus.state === 'loading');
 
   useEffect(() => {
     void new MyAnalytics().setCurrentScreen('Daily Family Home Page', 'DailyFamilyHomePage');
   }, []);
 
   return (
-    <Box sx={{ minHeight: '100%', backgroundColor: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <PageRoot>
       <FormAppBar title={l10n.recordOfTheDay} floating />
       <DateBand date={dailyFamilyHome.selectedDate} />
       <FamilyTile myFamily={dailyFamilyHome.myFamily} />
-      <Divider sx={{ ml: 2 }} />
+      <hr className="row-divider" />
       {dailyFamilyHome.loadStatus.failed ? (
-        <LoadFailedWidget onRetry={() => loadDailyFamilyHome(ref)} />
-      ) : (
+        // The medicines' names were read with the day, so they may have failed with it.
+        <LoadFailedWidget onRetry={() => Promise.all([loadDailyFamilyHome(ref), medications.loadStatus.failed && medications.fetch()])} />
+      ) : contentShown && (
         <>
           <DailyRecordSummaryWidget />
           <TimelineListTileWidget />
@@ -120,6 +136,6 @@ export function DailyFamilyHomePage() {
           <AttachedImagesWidget />
         </>
       )}
-    </Box>
+    </PageRoot>
   );
 }

@@ -8,35 +8,56 @@ import { bodyTemperatureRecordsProvider } from '../../../notifier/body_temperatu
 import { dailyAttachedImageProvider } from '../../../notifier/daily_attached_image_notifier';
 import { dailyFamilyHomeProvider } from '../../../notifier/daily_family_home_notifier';
 import { medicationRecordsProvider } from '../../../notifier/medication_records_notifier';
+import { myMedicationThumbnailRecordsProvider } from '../../../notifier/my_medication_thumbnail_records_notifier';
+import { myMedicationsProvider } from '../../../notifier/my_medications_notifier';
 import { oxygenSaturationRecordsProvider } from '../../../notifier/oxygen_saturation_records_notifier';
 import { spendingRecordsProvider } from '../../../notifier/spending_records_notifier';
 
 /**
  * Loads the daily page's member and day into its notifiers, keeping the outcome in the daily page's
- * `loadStatus`; `inTurn` waits for each load before the next. The notifiers are read, not watched: the opener
- * keeps them and the daily page watches them, and a watch would build the opener again at each of their loads.
+ * `loadStatus`; `inTurn` waits for each load before the next. The day's record lists are answered, for
+ * `listsAnswered`, before the pictures, which take a second call for their addresses. The notifiers are read,
+ * not watched: the opener keeps them and the daily page watches them, and a watch would build the opener again
+ * at each of their loads.
  */
 export function loadDailyFamilyHome(ref: WidgetRef, { inTurn = false }: { inTurn?: boolean } = {}): Promise<void> {
   const dailyFamilyHome = ref.read(dailyFamilyHomeProvider);
   const date = dailyFamilyHome.selectedDate;
   const familyId = dailyFamilyHome.myFamily?.recordId ?? '';
-  const loads: (() => Promise<void>)[] = [
+  const lists: (() => Promise<void>)[] = [
     () => dailyFamilyHome.fetchDailyRecords(),
     () => ref.read(bodyTemperatureRecordsProvider).fetchBodyTemperatureRecords(date, familyId),
     () => ref.read(oxygenSaturationRecordsProvider).fetchOxygenSaturationRecords(date, familyId),
     () => ref.read(bloodPressureRecordsProvider).fetchBloodPressureRecords(date, familyId),
     () => ref.read(medicationRecordsProvider).fetch(date, familyId),
     () => ref.read(spendingRecordsProvider).fetchSpendingRecords(date, familyId),
-    () => {
-      const attachedImages = ref.read(dailyAttachedImageProvider);
-      attachedImages.init();
-      return attachedImages.fetch(date, familyId);
-    },
   ];
+  const pictures = () => {
+    const attachedImages = ref.read(dailyAttachedImageProvider);
+    attachedImages.init();
+    return attachedImages.fetch(date, familyId);
+  };
+  dailyFamilyHome.setListsAnswered(false);
+  const answered = () => dailyFamilyHome.setListsAnswered(true);
   return dailyFamilyHome.loadStatus.track(async () => {
-    if (!inTurn) return Promise.all(loads.map((load) => load()));
-    for (const load of loads) await load();
+    if (!inTurn) return Promise.all([Promise.all(lists.map((load) => load())).finally(answered), pictures()]);
+    try {
+      for (const load of lists) await load();
+    } finally {
+      answered();
+    }
+    await pictures();
   });
+}
+
+/**
+ * Creates the daily page's notifiers that read on their creation (the medications' names and pictures), so that
+ * their reads leave with the day's instead of when the page is built. Only once the page is sure to open: made
+ * and never watched, they would stay and show what they read now when the page opens later.
+ */
+function readAheadOfDailyPage(ref: WidgetRef): void {
+  ref.read(myMedicationsProvider);
+  ref.read(myMedicationThumbnailRecordsProvider);
 }
 
 /**
@@ -59,7 +80,9 @@ export async function openDailyFamilyHome(
   if (waitForEachLoad) {
     await loading;
     if (dailyFamilyHome.loadStatus.failed) throw new Error('The day could not be loaded.');
+    readAheadOfDailyPage(ref);
   } else {
+    readAheadOfDailyPage(ref);
     // The page is built after the next frame: the reads have left by then, so the server answers while it is
     // built, and the tapped row has drawn its press rather than measuring itself in the middle of the build.
     await new Promise<void>((resolve) => afterNextPaint(resolve));

@@ -1,7 +1,6 @@
 import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
-import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
-import type { Theme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import BakeryDining from '@mui/icons-material/BakeryDining';
 import BakeryDiningOutlined from '@mui/icons-material/BakeryDiningOutlined';
@@ -54,12 +53,12 @@ const afterTouchMs = 1500;
 
 // One style for the row and everything in it: rows are drawn by the dozen, and styles made per icon were most of
 // their drawing.
-const rowStyle = (theme: Theme) => ({
-  display: 'flex', flexWrap: 'wrap', gap: 1,
+const IconRow = styled('div')(({ theme }) => ({
+  display: 'flex', flexWrap: 'wrap', gap: theme.spacing(1),
   '& > span, & [role="img"]': { display: 'inline-flex' },
   '& [data-on="true"]': { color: theme.palette.secondary.main },
   '& [data-on="false"]': { color: offGrey },
-}) as const;
+}));
 
 const eventOf = (target: EventTarget | null) => (target instanceof Element ? target.closest<HTMLElement>('[data-event]') : null);
 
@@ -94,11 +93,10 @@ export const DailyRecordIconListWidget = memo(function DailyRecordIconListWidget
       disableTouchListener
       slotProps={{ popper: { anchorEl: named } }}
     >
-      <Box
+      <IconRow
         data-testid="daily-record-icons"
         role="list"
         aria-label={l10n.events}
-        sx={rowStyle}
         // A mouse's pointer only: the mouse events a browser sends after a tap would show a name at every tap.
         onPointerOver={(event) => {
           const icon = eventOf(event.target);
@@ -128,7 +126,7 @@ export const DailyRecordIconListWidget = memo(function DailyRecordIconListWidget
             </span>
           );
         })}
-      </Box>
+      </IconRow>
     </Tooltip>
   );
 });

@@ -1,10 +1,14 @@
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
+import { styled } from '@mui/material/styles';
 import { ArrowForwardIos } from '../../../../../platform/toolkit/directional_icons';
 import type { DailyRecord } from '../../../../models/daily_record';
 import { DailyRecordIconListWidget } from './daily_record_icon_list_widget';
+import { plainRowStyles } from './plain_rows';
+
+const TileRoot = styled('div')(({ theme }) => ({
+  ...plainRowStyles(theme),
+  '& .daily-record-icons': { padding: '12px 16px' },
+}));
 
 /** A row that opens more of the day, above the icons of the day's daily record. */
 export function DailyRecordIconsTile({ title, dailyRecord, disabled = false, onTap }: {
@@ -14,15 +18,15 @@ export function DailyRecordIconsTile({ title, dailyRecord, disabled = false, onT
   onTap: () => void;
 }) {
   return (
-    <>
+    <TileRoot>
       <ListItemButton disabled={disabled} onClick={onTap}>
-        <ListItemText primary={title} slotProps={{ primary: { noWrap: true } }} />
-        <ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />
+        <div className="row-text"><span className="row-title row-line">{title}</span></div>
+        <ArrowForwardIos className="row-arrow" />
       </ListItemButton>
-      <Divider sx={{ ml: 2 }} />
-      <Box sx={{ px: 2, py: 1.5 }}>
+      <hr className="row-divider" />
+      <div className="daily-record-icons">
         <DailyRecordIconListWidget dailyRecord={dailyRecord} />
-      </Box>
-    </>
+      </div>
+    </TileRoot>
   );
 }

@@ -1,8 +1,5 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
-import ListItem from '@mui/material/ListItem';
-import Typography from '@mui/material/Typography';
 import NoPhotography from '@mui/icons-material/NoPhotography';
 import { useWatch } from '../../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../../platform/toolkit/context';
@@ -28,18 +25,6 @@ import { spendingRecordFormProvider } from '../../../../notifier/spending_record
 import { spendingRecordsProvider } from '../../../../notifier/spending_records_notifier';
 import { CommonImageViewerPage } from '../../attached_image_management/common_image_viewer_page';
 import { RecordEventsSection } from './record_events_section';
-import { typedTextLine } from '../../../../common_components/typed_text_line';
-
-const lighterGrey = 'rgba(0, 0, 0, 0.54)';
-
-function FeverChip() {
-  const l10n = AppLocalizations.of(useBuildContext());
-  return (
-    <Box component="span" sx={{ display: 'inline-block', px: 1, py: 0.5, backgroundColor: '#FFFF00', border: '1px solid #9E9E9E', borderRadius: '10px', fontSize: 12, lineHeight: 1.2, color: 'rgba(0, 0, 0, 0.87)', whiteSpace: 'nowrap' }}>
-      {l10n.fever}
-    </Box>
-  );
-}
 
 // Each section is built again for its own lists only: the daily page is built again at each of the day's loads
 // (its member, its day, its load state), and every section with it would make each answer a long task.
@@ -58,10 +43,10 @@ export const BodyTemperatureEventsWidget = memo(function BodyTemperatureEventsWi
       dividerIndent={16}
       row={(record) => ({
         title: (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+          <div className="record-section-chips">
             <span>{leftToRightText(context, `${getMyStandardNumberText(context, record.value)} ${unit}`)}</span>
-            {feverThreshold > 0 && record.value > feverThreshold && <FeverChip />}
-          </Box>
+            {feverThreshold > 0 && record.value > feverThreshold && <span className="record-section-chip">{l10n.fever}</span>}
+          </div>
         ),
       })}
       form={{ provider: bodyTemperatureRecordFormProvider, restore: (form, record) => form.restoreFromRecord(record), route: '/body-temperature-record-form' }}
@@ -118,27 +103,28 @@ export const MedicationEventsWidget = memo(function MedicationEventsWidget() {
         const medication = medications.find((entry) => entry.recordId === record.medicationId);
         const thumbnail = thumbnails.getDownloadLink(record.medicationId);
         return {
+          // A typed name keeps its own direction; its line still starts on the page's start side.
           title: medication
-            ? <Typography {...typedTextLine()}>{medication.name}</Typography>
-            : <Typography noWrap sx={{ color: lighterGrey }}>{`(${l10n.referenceForThisItemDoesNotExist})`}</Typography>,
+            ? <div className="row-line record-section-typed" dir="auto">{medication.name}</div>
+            : <div className="row-line record-section-missing">{`(${l10n.referenceForThisItemDoesNotExist})`}</div>,
           leading: (
-            <Box sx={{ width: 42, height: 42, p: '5px', border: '1px solid #9E9E9E', borderRadius: '4px', display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
+            <div className="record-section-thumbnail">
               {thumbnail !== ''
                 ? (
-                  <Box
-                    component="img"
+                  // The medications lie below the first screen: their pictures are fetched as they come near it.
+                  <img
                     src={thumbnail}
                     alt=""
+                    loading="lazy"
                     onClick={(event) => {
                       // The picture opens the viewer; the rest of the row opens the record.
                       event.stopPropagation();
                       void Navigator.push(context, new MaterialPageRoute({ builder: () => <CommonImageViewerPage imageUrl={thumbnail} /> }));
                     }}
-                    sx={{ width: '100%', height: '100%', objectFit: 'cover', cursor: 'pointer' }}
                   />
                 )
-                : <NoPhotography data-testid="no-thumbnail" sx={{ fontSize: 20, color: 'grey.500' }} />}
-            </Box>
+                : <NoPhotography data-testid="no-thumbnail" />}
+            </div>
           ),
         };
       }}
@@ -159,17 +145,17 @@ export const SpendingEventsWidget = memo(function SpendingEventsWidget() {
       records={records}
       dividerIndent={72}
       extra={(
-        <ListItem component="div" dense>
+        <div className="record-section-extra">
           <Link component="button" type="button" color="secondary" underline="always" noWrap onClick={() => void Navigator.pushNamed(context, '/daily-spending-balance')}>
             {l10n.spendingBalance}
           </Link>
-        </ListItem>
+        </div>
       )}
       row={(record) => {
         const category = getSpendingCategoryIcon(record.category, context);
         const Icon = category?.icon.Component;
         return {
-          title: <Typography noWrap>{category ? category.label : l10n.notSet}</Typography>,
+          title: <div className="row-line">{category ? category.label : l10n.notSet}</div>,
           subtitle: record.amount > 0 ? getMyCurrencyText(context, currency, record.amount) : null,
           leading: Icon ? <Icon /> : null,
         };

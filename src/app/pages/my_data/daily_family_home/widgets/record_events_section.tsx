@@ -1,10 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import type { Theme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import { ArrowForwardIos } from '../../../../../platform/toolkit/directional_icons';
@@ -35,6 +31,7 @@ export interface RecordForm<R, N extends RecordFormOpening> {
   readonly route: string;
 }
 
+/** A row's parts, drawn with the section's classes ("row-line", "record-section-chip", ...). */
 export interface RecordRow {
   readonly title: ReactNode;
   /** Left out: the record's time; null: no subtitle. */
@@ -54,15 +51,31 @@ interface SectionProps<R extends { readonly recordDate: Date | undefined }, N ex
   extra?: ReactNode;
 }
 
-// The look of every part of a section, set once on the section: a section's rows and parts each styled on their
-// own were much of the daily page's build.
-const sectionStyle = (theme: Theme) => ({
-  mt: 3,
+/**
+ * The look of the sections' parts, for the style of the page that holds them, set there once: a section's rows and
+ * parts each styled on their own (list rows, their texts and dividers as the component library's parts), and then
+ * each section styled on its own, were much of the daily page's build.
+ */
+export const recordSectionStyles = (theme: Theme) => ({
+  '& .record-section': { marginTop: 24 },
   '& .record-section-header': { ...theme.typography.subtitle1, fontWeight: 'bold', margin: 0, padding: '8px 16px' },
+  '& .record-section-extra': { display: 'flex', alignItems: 'center', padding: '4px 16px' },
   '& .record-section-row': { backgroundColor: '#FFFFFF' },
-  '& .record-section-leading': { minWidth: 56 },
-  '& .record-section-arrow': { fontSize: 16, color: theme.palette.grey[500] },
-  '& .record-section-divider': { marginLeft: '16px' },
+  '& .record-section-leading': { minWidth: 56, flexShrink: 0, display: 'inline-flex', color: theme.palette.action.active },
+  // A typed text in its own direction still starts on the page's start side (the right-to-left plugin turns it).
+  '& .record-section-typed': { textAlign: 'left' },
+  '& .record-section-missing': { color: 'rgba(0, 0, 0, 0.54)' },
+  '& .record-section-chips': { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: theme.spacing(1) },
+  '& .record-section-chip': {
+    display: 'inline-block', padding: '4px 8px', backgroundColor: '#FFFF00', border: '1px solid #9E9E9E', borderRadius: '10px',
+    fontSize: 12, lineHeight: 1.2, color: 'rgba(0, 0, 0, 0.87)', whiteSpace: 'nowrap',
+  },
+  '& .record-section-thumbnail': {
+    width: 42, height: 42, padding: '5px', border: '1px solid #9E9E9E', borderRadius: '4px', boxSizing: 'border-box',
+    display: 'flex', alignItems: 'center', justifyContent: 'center',
+    '& img': { width: '100%', height: '100%', objectFit: 'cover', cursor: 'pointer' },
+    '& svg': { fontSize: 20, color: theme.palette.grey[500] },
+  },
   '& .record-section-divider-wide': { marginLeft: '72px' },
   '& .record-section-add': { display: 'flex', justifyContent: 'center', padding: '8px 16px' },
   '& .record-section-add button': { maxWidth: '100%' },
@@ -101,23 +114,23 @@ export function RecordEventsSection<R extends { readonly recordDate: Date | unde
 
   const sorted = [...records].sort((a, b) => (a.recordDate?.getTime() ?? 0) - (b.recordDate?.getTime() ?? 0));
   return (
-    <Box component="section" aria-label={header} sx={sectionStyle}>
+    <section aria-label={header} className="record-section">
       <h2 className="record-section-header">{header}</h2>
       {extra}
       {sorted.map((record, index) => {
         const { title, subtitle, leading } = row(record);
+        const secondary = subtitle !== undefined ? subtitle : record.recordDate && leftToRightText(context, recordTimeText(record.recordDate));
         return (
           <Fragment key={index}>
             <ListItemButton onClick={() => edit(record)} className="record-section-row">
-              {leading !== undefined && <ListItemIcon className="record-section-leading">{leading}</ListItemIcon>}
-              <ListItemText
-                primary={title}
-                secondary={subtitle !== undefined ? subtitle : record.recordDate && leftToRightText(context, recordTimeText(record.recordDate))}
-                slotProps={{ primary: { component: 'div' } }}
-              />
-              <ArrowForwardIos className="record-section-arrow" />
+              {leading !== undefined && <div className="record-section-leading">{leading}</div>}
+              <div className={secondary ? 'row-text row-two-lines' : 'row-text'}>
+                <div className="row-title">{title}</div>
+                {secondary && <div className="row-subtitle">{secondary}</div>}
+              </div>
+              <ArrowForwardIos className="row-arrow" />
             </ListItemButton>
-            <Divider className={dividerIndent === 72 ? 'record-section-divider-wide' : 'record-section-divider'} />
+            <hr className={dividerIndent === 72 ? 'row-divider record-section-divider-wide' : 'row-divider'} />
           </Fragment>
         );
       })}
@@ -126,6 +139,6 @@ export function RecordEventsSection<R extends { readonly recordDate: Date | unde
           <span className="record-section-add-label">{header}</span>
         </Button>
       </div>
-    </Box>
+    </section>
   );
 }
