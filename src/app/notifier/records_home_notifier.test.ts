@@ -1,9 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
-import { deleteRecord } from '../services/firebase_firestore';
-import { seedBodyTemperature, seedBodyTemperatureFromAnotherDevice, seedDailyRecord, seedMember, useFreshUserPerTest } from '../testing/health_records_seed';
+import { waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Query } from '../../platform/firebase/firestore';
+import { deleteRecord, userCollection } from '../services/firebase_firestore';
+import {
+  seedBloodPressure, seedBodyTemperature, seedBodyTemperatureFromAnotherDevice, seedDailyRecord, seedMember, seedMemberFromAnotherDevice, seedOxygenSaturation,
+  useFreshUserPerTest,
+} from '../testing/health_records_seed';
 import { RecordsHomeNotifier } from './records_home_notifier';
 
 useFreshUserPerTest();
+afterEach(() => { vi.restoreAllMocks(); });
 
 const monthLoads = ['fetchDailyRecords', 'fetchBodyTemperatureRecords', 'fetchBloodPressureRecords', 'fetchOxygenSaturationRecords'] as const;
 
@@ -103,4 +109,73 @@ describe('the records tab\'s month', () => {
     expect(records.dateTimeList).toEqual([]);
     expect(records.bodyTemperatureRecordList).toEqual([]);
   });
+
+  it('takes the members home read moments before, so the month\'s reads leave with the members\' read; then follows the server\'s first member', async () => {
+    const bea = await seedMember('Bea');
+    await seedBodyTemperature(bea, new Date(), 36.5);
+    // Read once, as home does before the tab is opened; then another device adds a member named before Bea.
+    await userCollection('my_family').get();
+    const ann = await seedMemberFromAnotherDevice('Ann');
+    await seedBodyTemperature(ann, new Date(), 37.5);
+    const reads = vi.spyOn(Query.prototype, 'get');
+
+    const records = new RecordsHomeNotifier();
+    // Bea's month left together with the members' read, before any answer.
+    expect(records.myFamily?.name).toBe('Bea');
+    expect(reads.mock.contexts.map((query) => (query as Query).path.split('/').at(-1)))
+      .toEqual(['my_family', 'daily_records', 'body_temperature_records', 'blood_pressure_records', 'oxygen_saturation_records']);
+
+    await waitFor(() => expect(records.loadStatus.state).toBe('loaded'));
+    expect(records.myFamily?.name).toBe('Ann');
+    expect(records.myFamilyList.map((member) => member.name)).toEqual(['Ann', 'Bea']);
+    expect(records.bodyTemperatureRecordList.map((r) => r.value)).toEqual([37.5]);
+    expect(reads.mock.contexts.filter((query) => (query as Query).path.endsWith('body_temperature_records'))).toHaveLength(2);
+  });
+
+  it('reads the month once when the server puts the same member first', async () => {
+    const bea = await seedMember('Bea');
+    await seedBodyTemperature(bea, new Date(), 36.5);
+    await userCollection('my_family').get();
+    const reads = vi.spyOn(Query.prototype, 'get');
+    const records = await loadedRecords();
+    expect(reads).toHaveBeenCalledTimes(5);
+    expect(records.bodyTemperatureRecordList.map((r) => r.value)).toEqual([36.5]);
+    expect(records.dateTimeList).toHaveLength(new Date(new Date().getFullYear(), new Date().getMonth() + 1, 0).getDate());
+  });
+
+  it('takes the month\'s four answers in one change, with its days; a month seen before shows at once in one more', async () => {
+    const familyId = await seedMember('Bea');
+    await seedDailyRecord(familyId, new Date(2024, 8, 3, 8), { note: 'noted' });
+    await seedBodyTemperature(familyId, new Date(2024, 8, 3, 8), 36.1);
+    await seedBloodPressure(familyId, new Date(2024, 8, 3, 8), 120, 80, 60);
+    await seedOxygenSaturation(familyId, new Date(2024, 8, 3, 8), 97);
+    const records = await loadedRecords();
+    const notified = vi.fn();
+    records.addListener(notified);
+    records.setSelectedDate(new Date(2024, 8, 15));
+    const lists = () => [records.dateTimeList.length, records.dailyRecordList.length, records.bodyTemperatureRecordList.length,
+      records.bloodPressureRecordList.length, records.oxygenSaturationRecordList.length];
+
+    const first = records.fetchAll();
+    // The old month goes at once, nothing being read yet; the four answers come in one change, with the days.
+    expect(lists().slice(1)).toEqual([0, 0, 0, 0]);
+    notified.mockClear();
+    await first;
+    expect(lists()).toEqual([30, 1, 1, 1, 1]);
+    // The month's answers, then its loaded state.
+    expect(notified).toHaveBeenCalledTimes(2);
+
+    records.setSelectedDate(new Date(2024, 9, 15));
+    await records.fetchAll();
+    records.setSelectedDate(new Date(2024, 8, 15));
+    notified.mockClear();
+    const again = records.fetchAll();
+    // Kept: the month and its days at once; the server's same answers change nothing more than the loaded state.
+    expect(lists()).toEqual([30, 1, 1, 1, 1]);
+    notified.mockClear();
+    await again;
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(records.loadStatus.state).toBe('loaded');
+  });
 });
+

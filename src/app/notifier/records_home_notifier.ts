@@ -16,12 +16,11 @@ import { AppLocalizations } from '../gen_l10n/app_localizations';
 import { buildBloodPressureRecordFromQueryDocumentSnapshot, type BloodPressureRecord } from '../models/blood_pressure_record';
 import { buildBodyTemperatureRecordFromQueryDocumentSnapshot, type BodyTemperatureRecord } from '../models/body_temperature_record';
 import { buildDailyRecordFromQueryDocumentSnapshot, type DailyRecord } from '../models/daily_record';
-import { buildMyFamilyFromQueryDocumentSnapshot, type MyFamily } from '../models/my_family';
+import type { MyFamily } from '../models/my_family';
 import { buildOxygenSaturationRecordFromQueryDocumentSnapshot, type OxygenSaturationRecord } from '../models/oxygen_saturation_record';
 import { dayWindowOf, monthWindowOf, type TimeWindow } from '../services/day_window';
-import { userCollection } from '../services/firebase_firestore';
 import { byRecordDateAscending, memberRecordsQuery, queryMemberRecords, recordsBesidesDay, recordsOnDay, type Dated } from './member_records_query';
-import { compareByName } from './my_family_notifier';
+import { readFirstChartableMember } from './chartable_family';
 import { DayLoadStatus, LoadStatus } from './load_status';
 import { unawaited } from './unawaited';
 import { notifyKeepingChange } from './notify_guard';
@@ -62,6 +61,14 @@ const oxygenSaturationKind: RecordsKind<OxygenSaturationRecord> = {
   monthLine: 'Fetching oxygen saturation records...', dayLine: 'Fetching oxygen saturation records...', sortAscending: true,
 };
 
+const monthKinds: readonly RecordsKind<Dated>[] = [dailyRecordKind, bodyTemperatureKind, bloodPressureKind, oxygenSaturationKind];
+
+/** Every day of the window's month at 00:00, oldest first. */
+function daysOf({ start }: TimeWindow): Date[] {
+  const days = new Date(start.getFullYear(), start.getMonth() + 1, 0).getDate();
+  return Array.from({ length: days }, (_, i) => new Date(start.getFullYear(), start.getMonth(), i + 1));
+}
+
 /** The records tab: member, month and category shown, the month's days and the member's records of them. */
 export class RecordsHomeNotifier extends ChangeNotifier {
   myFamily: MyFamily | undefined = undefined;
@@ -101,17 +108,28 @@ export class RecordsHomeNotifier extends ChangeNotifier {
     return monthWindowOf(this.selectedDate);
   }
 
-  /** A failure of any of its reads is kept in `loadStatus`. */
+  /**
+   * A failure of any of its reads is kept in `loadStatus`. The members home read moments before are taken at
+   * once, so the month's reads leave with the members' read instead of after its answer; the answer is followed
+   * where it puts another member first (one added on another device, say).
+   */
   init(): Promise<void> {
     return this.loadStatus.track(async () => {
       this.setSelectedDate(new Date());
       this.clearMyFamilyList();
-      // Taken in together with the start of the month's reads, so those leave before the tab is drawn with them.
-      this.setMyFamilyList(await this.readMyFamily());
-      debugPrint('Fetched.');
-      const first = this.myFamilyList[0];
-      if (first) this.setMyFamily(first);
-      if (this.myFamily) await this.fetchMonthRecords();
+      let month: Promise<unknown> = Promise.resolve();
+      await readFirstChartableMember({
+        list: (members) => this.setMyFamilyList(members),
+        selected: () => this.myFamily,
+        select: (member, same) => {
+          this.setMyFamily(member);
+          if (same) return;
+          month = this.fetchMonthRecords();
+          // A guess overtaken by the server's member is not waited for, nor is its failure.
+          month.catch(() => undefined);
+        },
+      });
+      await month;
     });
   }
 
@@ -123,28 +141,17 @@ export class RecordsHomeNotifier extends ChangeNotifier {
   private fetchMonthRecords(): Promise<unknown> {
     // The month load reads every day afresh, and its own status tells its failure.
     this.dayLoadStatus.clear();
-    return Promise.all([this.fetchDailyRecords(), this.fetchBodyTemperatureRecords(), this.fetchBloodPressureRecords(), this.fetchOxygenSaturationRecords()]);
+    return this.fetchMonth(monthKinds);
   }
 
-  /** The members being recorded, by name. */
-  private async readMyFamily(): Promise<MyFamily[]> {
-    const snapshot = await userCollection('my_family').get();
-    return snapshot.docs.map(buildMyFamilyFromQueryDocumentSnapshot).filter((member) => member.recordingStopDate === undefined).sort(compareByName);
-  }
-
-  async fetchDailyRecords(): Promise<void> {
-    if (await this.fetchMonth(dailyRecordKind)) this.updateDateTimeList();
-  }
-
-  async fetchBodyTemperatureRecords(): Promise<void> { await this.fetchMonth(bodyTemperatureKind); }
-  async fetchBloodPressureRecords(): Promise<void> { await this.fetchMonth(bloodPressureKind); }
-  async fetchOxygenSaturationRecords(): Promise<void> { await this.fetchMonth(oxygenSaturationKind); }
+  async fetchDailyRecords(): Promise<void> { await this.fetchMonth([dailyRecordKind]); }
+  async fetchBodyTemperatureRecords(): Promise<void> { await this.fetchMonth([bodyTemperatureKind]); }
+  async fetchBloodPressureRecords(): Promise<void> { await this.fetchMonth([bloodPressureKind]); }
+  async fetchOxygenSaturationRecords(): Promise<void> { await this.fetchMonth([oxygenSaturationKind]); }
 
   /** Every day of the shown month at 00:00, oldest first. */
   updateDateTimeList(): void {
-    const { start } = this.monthWindow;
-    const days = new Date(start.getFullYear(), start.getMonth() + 1, 0).getDate();
-    this.setDateTimeList(Array.from({ length: days }, (_, i) => new Date(start.getFullYear(), start.getMonth(), i + 1)));
+    this.setDateTimeList(daysOf(this.monthWindow));
   }
 
   reloadByDate(date: Date): void {
@@ -228,32 +235,45 @@ export class RecordsHomeNotifier extends ChangeNotifier {
     notifyKeepingChange(this);
   }
 
-  /** Answers whether the list now holds this member's month. */
-  private async fetchMonth<T extends Dated>(kind: RecordsKind<T>): Promise<boolean> {
-    debugPrint(kind.monthLine);
-    const generation = ++this.generations[kind.list];
-    if (!this.myFamily) {
-      this.replaceList(kind.list, []);
+  /**
+   * Loads `kinds` of the shown month together: their reads leave at once, a month read before shows at once in
+   * one change, and the server's answers show in one more, once all have answered, where any differs (another
+   * device wrote meanwhile). The daily records bring the month's days. Loads are not cancelled: a kind's answer
+   * overtaken by a newer load of it is dropped.
+   */
+  private async fetchMonth(kinds: readonly RecordsKind<Dated>[]): Promise<void> {
+    for (const kind of kinds) debugPrint(kind.monthLine);
+    const generations = kinds.map((kind) => ++this.generations[kind.list]);
+    const member = this.myFamily;
+    if (!member) {
+      for (const kind of kinds) this.lists[kind.list] = [];
+      notifyKeepingChange(this);
       debugPrint('Skipped.');
-      return false;
+      return;
     }
-    const query = memberRecordsQuery(kind.collection, this.myFamily.recordId, this.monthWindow);
-    // A month read before replaces the old one at once, in one change, together with the other kinds' loads;
-    // the server's answer follows it where another device wrote meanwhile.
-    const kept = query.getKept();
-    if (kept) this.showMonth(kind, kept);
-    else this.replaceList(kind.list, []);
-    const current = await query.get();
-    if (generation !== this.generations[kind.list]) return false;
-    if (!kept || !current.isEqual(kept)) this.showMonth(kind, current);
-    debugPrint('Fetched.');
-    return true;
+    const window = this.monthWindow;
+    const queries = kinds.map((kind) => memberRecordsQuery(kind.collection, member.recordId, window));
+    const kept = queries.map((query) => query.getKept());
+    this.showMonth(kinds.map((kind, i) => ({ kind, answer: kept[i] })), window);
+    const answers = await Promise.all(queries.map((query) => query.get()));
+    const changed = kinds.flatMap((kind, i) => {
+      if (generations[i] !== this.generations[kind.list]) return [];
+      const before = kept[i];
+      return before && answers[i]!.isEqual(before) ? [] : [{ kind, answer: answers[i] }];
+    });
+    if (changed.length > 0) this.showMonth(changed, window);
+    for (const _ of kinds) debugPrint('Fetched.');
   }
 
-  private showMonth<T extends Dated>(kind: RecordsKind<T>, snapshot: QuerySnapshot): void {
-    const records = snapshot.docs.map(kind.build);
-    if (kind.sortAscending) records.sort(byRecordDateAscending);
-    this.replaceList(kind.list, records);
+  /** Takes each kind's answer, none for an empty list, in one change; the daily records' with the month's days. */
+  private showMonth(shown: readonly { kind: RecordsKind<Dated>; answer: QuerySnapshot | undefined }[], window: TimeWindow): void {
+    for (const { kind, answer } of shown) {
+      const records = answer ? answer.docs.map(kind.build) : [];
+      if (kind.sortAscending) records.sort(byRecordDateAscending);
+      this.lists[kind.list] = records;
+      if (kind === dailyRecordKind && answer) this.dateTimeList.splice(0, this.dateTimeList.length, ...daysOf(window));
+    }
+    notifyKeepingChange(this);
   }
 
   private async reloadDay<T extends Dated>(kind: RecordsKind<T>, date: Date): Promise<void> {

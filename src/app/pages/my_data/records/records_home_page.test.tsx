@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Query, type QuerySnapshot } from '../../../../platform/firebase/firestore';
 import { RecordsCategory } from '../../../enum/records_category_enum';
 import { recordsHomeProvider } from '../../../notifier/records_home_notifier';
 import { seedBloodPressure, seedBodyTemperature, seedDailyRecord, seedMember, seedOxygenSaturation, useFreshUserPerTest } from '../../../testing/health_records_seed';
 import { renderAppPage } from '../../../testing/render_app_page';
+import { userCollection } from '../../../services/firebase_firestore';
 import { RecordsHomePage } from './records_home_page';
 
 useFreshUserPerTest();
@@ -31,6 +33,28 @@ describe('the records tab', () => {
     await renderAppPage(() => <RecordsHomePage />);
     expect(await screen.findByText('There is no data to display.')).toBeInTheDocument();
     expect(screen.queryByText('Category to display')).toBeNull();
+  });
+
+  it('with the members home read moments before, shows the rows and the month\'s cards without waiting for the members\' answer', async () => {
+    const familyId = await seedMember('Bea');
+    await seedDailyRecord(familyId, new Date(), { physical_condition: 5 });
+    await userCollection('my_family').get();
+    let answerMembers = () => {};
+    const membersHeld = new Promise<void>((resolve) => { answerMembers = resolve; });
+    const get = Query.prototype.get;
+    vi.spyOn(Query.prototype, 'get').mockImplementation(function (this: Query): Promise<QuerySnapshot> {
+      return this.path.endsWith('/my_family') ? membersHeld.then(() => get.call(this)) : get.call(this);
+    });
+    try {
+      await renderAppPage(() => <RecordsHomePage />);
+      expect(await screen.findByText('Category to display')).toBeInTheDocument();
+      expect(screen.getByText('Bea')).toBeInTheDocument();
+      expect((await screen.findAllByText('Very good')).length).toBeGreaterThan(0);
+    } finally {
+      answerMembers();
+      vi.restoreAllMocks();
+    }
+    await waitFor(() => expect(screen.getAllByTestId('day-card').length).toBe(new Date(new Date().getFullYear(), new Date().getMonth() + 1, 0).getDate()));
   });
 
   it('lists one card per day of the month, the newest first', async () => {

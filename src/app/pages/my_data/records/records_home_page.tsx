@@ -1,12 +1,11 @@
 import { useId, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
-import MuiCard from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import DateRange from '@mui/icons-material/DateRange';
 import { ArrowForwardIos } from '../../../../platform/toolkit/directional_icons';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
@@ -45,6 +44,8 @@ import {
   SupplementNoteCardWidget,
   TakingMedicineNoteCardWidget,
   TimeOfSleepingCardWidget,
+  CardText,
+  dayCardsStyle,
 } from './widgets/records_day_cards';
 import { useEachShow } from '../../home/home_tab_shows';
 
@@ -61,6 +62,8 @@ const cards: Readonly<Record<RecordsCategory, ComponentType<{ day: Date }>>> = {
   [RecordsCategory.PhysicianVisitNote]: PhysicianVisitNoteCardWidget,
   [RecordsCategory.Note]: NoteCardWidget,
 };
+
+const pageStyle = (theme: Theme) => ({ minHeight: '100%', backgroundColor: '#F5F5F5', ...dayCardsStyle(theme) });
 
 function startMonthLoads(ref: ReturnType<typeof useWidgetRef>): void {
   void ref.watch(recordsHomeProvider).fetchAll();
@@ -122,7 +125,6 @@ export function RecordsHomePage() {
   const ref = useWidgetRef();
   const l10n = AppLocalizations.of(context);
   const family = useWatch(myFamilyProvider);
-  const members = family.myFamilyList;
   const records = useWatch(recordsHomeProvider);
   useDailyFamilyHomeNotifiers();
 
@@ -147,14 +149,17 @@ export function RecordsHomePage() {
     ref.watch(recordsHomeProvider).reloadByDate(day);
   });
 
+  // While the family's own read is out, the member the tab took from home's read moments before stands for it,
+  // so the rows and the month's cards are built without waiting for that read.
+  const anyMember = family.myFamilyList.length > 0 || (family.loadStatus.state !== 'loaded' && records.myFamily !== undefined);
   const days = [...records.dateTimeList].sort((a, b) => b.getTime() - a.getTime());
   const Card = cards[records.category];
   return (
-    <Box sx={{ minHeight: '100%', backgroundColor: '#F5F5F5' }}>
+    <Box sx={pageStyle}>
       <TabAppBar title={l10n.records} />
       {family.loadStatus.failed || records.loadStatus.failed ? (
         <LoadFailedWidget onRetry={() => Promise.all([family.fetchMyFamily(), records.myFamily ? records.fetchAll() : records.init()])} />
-      ) : members.length === 0 ? family.loadStatus.state === 'loaded' && (
+      ) : !anyMember ? family.loadStatus.state === 'loaded' && (
         <Box sx={{ minHeight: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
           <Typography sx={{ color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' }}>{l10n.noDataToDisplay}</Typography>
         </Box>
@@ -169,24 +174,24 @@ export function RecordsHomePage() {
             <Divider />
           </Box>
           <DayCardList days={days}>
-            {(day) => (records.dayLoadStatus.stateOf(day) === 'failed' ? (
-              // The day's records were taken off for its re-read: its card would read as a day without records.
-              <MuiCard data-testid="day-card" sx={{ backgroundColor: '#FFFFFF', mx: 1 }}>
-                <ListItemText primary={dayHeadingText(context, day)} sx={{ px: 2, pt: 1 }} />
-                <LoadFailedWidget dense onRetry={() => ref.watch(recordsHomeProvider).retryDay(day)} />
-              </MuiCard>
-            ) : (
-              // The tap surface lies over the card instead of around it, so a card's own "See more" is no button
-              // inside a button and its tap opens only the note.
-              <Box data-testid="day-card" sx={{ position: 'relative' }}>
-                <DelayedProgressIndicator active={records.dayLoadStatus.stateOf(day) === 'loading'} />
-                <Card day={day} />
-                <CardActionArea aria-label={dayHeadingText(context, day)} onClick={() => openDay(day)} sx={{ position: 'absolute', inset: 0 }} />
-                {loadingDay?.getTime() === day.getTime() && (
-                  <CircularProgress size={24} aria-label={l10n.loading} sx={{ position: 'absolute', top: 12, right: 48 }} />
-                )}
-              </Box>
-            ))}
+            {(day) => {
+              const heading = dayHeadingText(context, day);
+              const state = records.dayLoadStatus.stateOf(day);
+              return state === 'failed' ? (
+                // The day's records were taken off for its re-read: its card would read as a day without records.
+                <div className="day-card" data-testid="day-card">
+                  <div className="day-card-row day-card-summary"><CardText primary={heading} /></div>
+                  <LoadFailedWidget dense onRetry={() => ref.watch(recordsHomeProvider).retryDay(day)} />
+                </div>
+              ) : (
+                <div className="day-card" data-testid="day-card">
+                  {state === 'loading' && <DelayedProgressIndicator active />}
+                  <Card day={day} />
+                  <button type="button" className="day-card-tap" aria-label={heading} onClick={() => openDay(day)} />
+                  {loadingDay?.getTime() === day.getTime() && <CircularProgress size={24} aria-label={l10n.loading} className="day-card-busy" />}
+                </div>
+              );
+            }}
           </DayCardList>
         </>
       )}

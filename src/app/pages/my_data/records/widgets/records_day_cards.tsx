@@ -1,9 +1,5 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
+import type { Theme } from '@mui/material/styles';
 import { ArrowForwardIos } from '../../../../../platform/toolkit/directional_icons';
 import { useWatch } from '../../../../../platform/provider/provider';
 import { useBuildContext, type BuildContext } from '../../../../../platform/toolkit/context';
@@ -17,20 +13,71 @@ import { recordsOnDay } from '../../../../notifier/member_records_query';
 import { TrimmedSeeMoreNoteWidget } from '../../../dialogs/trimmed_see_more_note_widget';
 import { DailyRecordIconListWidget } from '../../daily_family_home/widgets/daily_record_icon_list_widget';
 
-const dark = 'rgba(0, 0, 0, 0.87)';
-const lighter = 'rgba(0, 0, 0, 0.54)';
+/**
+ * The look of every day card and of each part of one, set once on the list that holds them: cards are drawn by
+ * the dozen as the page scrolls, and the component library's card, rows and texts, each styled on its own, were
+ * most of the drawing. The sizes are the library's card, list rows and texts (in pixels: a bare number would be
+ * taken as a multiple of the theme's spacing).
+ */
+export const dayCardsStyle = (theme: Theme) => ({
+  '& .day-card': {
+    position: 'relative', margin: '0 8px', overflow: 'hidden', backgroundColor: '#FFFFFF', color: theme.palette.text.primary,
+    borderRadius: `${theme.shape.borderRadius}px`, boxShadow: theme.shadows[1],
+  },
+  '& .day-card-row': { position: 'relative', padding: '4px 16px', textAlign: 'start' },
+  '& .day-card-row.day-card-summary': { paddingTop: '8px', paddingBottom: '8px' },
+  '& .day-card-row.day-card-heading': { paddingRight: '48px' },
+  '& .day-card-text': { display: 'block', margin: '4px 0' },
+  '& .day-card-text.day-card-two-lines': { margin: '6px 0' },
+  '& .day-card-primary': { ...theme.typography.body2, display: 'block' },
+  '& .day-card-summary .day-card-primary': theme.typography.body1,
+  '& .day-card-secondary': { ...theme.typography.body2, display: 'block', color: theme.palette.text.secondary },
+  '& .day-card-one-line > span': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .day-card-unset': { color: 'rgba(0, 0, 0, 0.54)' },
+  '& .day-card-arrow': { position: 'absolute', right: 16, top: '50%', transform: 'translateY(-50%)', fontSize: 16, color: theme.palette.grey[500] },
+  '& .day-card-arrow svg': { fontSize: 'inherit' },
+  '& .day-card-divider': { margin: '0', flexShrink: 0, border: 'none', borderBottom: `thin solid ${theme.palette.divider}` },
+  '& .day-card-content': { padding: '12px 16px' },
+  // The tap surface lies over the card, so a card's own "See more" is no button inside a button.
+  '& .day-card-tap': {
+    position: 'absolute', inset: 0, width: '100%', margin: '0', padding: '0', border: 'none', borderRadius: 'inherit', cursor: 'pointer',
+    color: 'inherit', backgroundColor: 'transparent', WebkitTapHighlightColor: 'transparent',
+    '@media (hover: hover)': { '&:hover': { backgroundColor: theme.palette.action.hover } },
+    '&:active, &:focus-visible': { backgroundColor: theme.palette.action.focus },
+  },
+  '& .day-card-busy': { position: 'absolute', top: 12, right: 48 },
+}) as const;
+
+/** A line of a card: its text and, below it, a second one in grey. */
+export function CardText({ primary, secondary, oneLine = false }: { primary: ReactNode; secondary?: ReactNode; oneLine?: boolean }) {
+  const lines = secondary !== undefined ? ' day-card-two-lines' : '';
+  return (
+    <span className={`day-card-text${lines}${oneLine ? ' day-card-one-line' : ''}`}>
+      <span className="day-card-primary">{primary}</span>
+      {secondary !== undefined && <span className="day-card-secondary">{secondary}</span>}
+    </span>
+  );
+}
+
+/** A day's heading row: its date and the arrow to the day's page. */
+export function DayCardHeading({ heading }: { heading: string }) {
+  return (
+    <div className="day-card-row day-card-heading">
+      <CardText primary={heading} />
+      <div className="day-card-arrow"><ArrowForwardIos /></div>
+    </div>
+  );
+}
 
 /** A day's card; the list around it spaces the cards 8 apart (a margin would leak out of its measured box). */
 function DayCard({ day, children }: { day: Date; children: ReactNode }) {
   const context = useBuildContext();
   return (
-    <Card sx={{ backgroundColor: '#FFFFFF', mx: 1 }}>
-      <ListItem component="div" dense secondaryAction={<ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />}>
-        <ListItemText primary={dayHeadingText(context, day)} />
-      </ListItem>
-      <Divider />
+    <>
+      <DayCardHeading heading={dayHeadingText(context, day)} />
+      <hr className="day-card-divider" />
       {children}
-    </Card>
+    </>
   );
 }
 
@@ -53,13 +100,13 @@ function MeasurementCard({ day, label, summary, labelFirst, rows }: { day: Date;
   const context = useBuildContext();
   return (
     <DayCard day={day}>
-      <ListItem component="div">
-        <ListItemText primary={labelFirst ? label : summary} secondary={labelFirst ? summary : label} />
-      </ListItem>
+      <div className="day-card-row day-card-summary">
+        <CardText primary={labelFirst ? label : summary} secondary={labelFirst ? summary : label} />
+      </div>
       {rows.map((row, index) => (
-        <ListItem component="div" key={index} dense>
-          <ListItemText primary={row.title} secondary={row.recordDate && leftToRightText(context, recordTimeText(row.recordDate))} slotProps={{ primary: { variant: 'body2' } }} />
-        </ListItem>
+        <div className="day-card-row" key={index}>
+          <CardText primary={row.title} secondary={row.recordDate && leftToRightText(context, recordTimeText(row.recordDate))} />
+        </div>
       ))}
     </DayCard>
   );
@@ -140,11 +187,10 @@ export function PhysicalConditionCardWidget({ day }: { day: Date }) {
   const dailyRecord = useDailyRecordOf(day);
   const condition = dailyRecord && dailyRecord.physicalCondition >= 1 ? dailyRecord.getPhysicalConditionLabel(context) : '--';
   const feeling = dailyRecord && dailyRecord.feeling >= 1 ? dailyRecord.getFeelingLabel(context) : '--';
-  const noWrap = { primary: { noWrap: true }, secondary: { noWrap: true } } as const;
   return (
     <DayCard day={day}>
-      <ListItem component="div" dense><ListItemText primary={l10n.physicalCondition} secondary={condition} slotProps={noWrap} /></ListItem>
-      <ListItem component="div" dense><ListItemText primary={l10n.feeling} secondary={feeling} slotProps={noWrap} /></ListItem>
+      <div className="day-card-row"><CardText primary={l10n.physicalCondition} secondary={condition} oneLine /></div>
+      <div className="day-card-row"><CardText primary={l10n.feeling} secondary={feeling} oneLine /></div>
     </DayCard>
   );
 }
@@ -155,12 +201,9 @@ export function TimeOfSleepingCardWidget({ day }: { day: Date }) {
   const isSet = dailyRecord !== undefined && (dailyRecord.timeOfSleeping ?? 0) >= 1;
   return (
     <DayCard day={day}>
-      <ListItem component="div" dense>
-        <ListItemText
-          primary={isSet ? dailyRecord.getTimeString() : `(${l10n.unregistered})`}
-          slotProps={{ primary: { sx: { color: isSet ? dark : lighter } } }}
-        />
-      </ListItem>
+      <div className="day-card-row">
+        <CardText primary={isSet ? dailyRecord.getTimeString() : <span className="day-card-unset">({l10n.unregistered})</span>} />
+      </div>
     </DayCard>
   );
 }
@@ -169,9 +212,9 @@ export function EventsCardWidget({ day }: { day: Date }) {
   const dailyRecord = useDailyRecordOf(day);
   return (
     <DayCard day={day}>
-      <Box sx={{ px: 2, py: 1.5 }}>
+      <div className="day-card-content">
         <DailyRecordIconListWidget dailyRecord={dailyRecord} />
-      </Box>
+      </div>
     </DayCard>
   );
 }
@@ -183,9 +226,9 @@ function NoteCard({ day, field, title }: { day: Date; field: NoteField; title: s
   const dailyRecord = useDailyRecordOf(day);
   return (
     <DayCard day={day}>
-      <Box sx={{ px: 2, py: 1.5 }}>
+      <div className="day-card-content">
         <TrimmedSeeMoreNoteWidget title={title} note={dailyRecord?.[field] ?? ''} placeholder={`(${l10n.unregistered})`} />
-      </Box>
+      </div>
     </DayCard>
   );
 }
