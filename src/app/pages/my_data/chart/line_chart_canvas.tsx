@@ -42,8 +42,22 @@ function shownOf(spec: LineChartModel): string {
   });
 }
 
+/**
+ * The model with only the marks of the left axis that show something, a text or a drawn grid line: each mark
+ * costs the drawing its own text and line work, and a blood pressure axis of whole steps has some 70 of which
+ * 7 are labelled.
+ */
+function withShownMarks(spec: LineChartModel): LineChartModel {
+  const shows = (y: number) => {
+    const line = spec.gridLine(y);
+    return spec.yLabel(y) !== '' || (line.width > 0 && line.color >>> 24 !== 0);
+  };
+  return spec.yTicks ? { ...spec, yTicks: spec.yTicks.filter(shows) } : spec;
+}
+
 /** A step-line chart; a `slot` keeps it for the next card of that slot, which shows it without drawing it anew. */
-export default function LineChartCanvas({ spec, slot }: { spec: LineChartModel; slot?: string }) {
+export default function LineChartCanvas({ spec: model, slot }: { spec: LineChartModel; slot?: string }) {
+  const spec = withShownMarks(model);
   const context = useBuildContext();
   const host = useRef<HTMLDivElement>(null);
   const tickFont = { size: 12 };
