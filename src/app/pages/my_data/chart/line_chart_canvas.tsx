@@ -7,7 +7,7 @@ import { useBuildContext } from '../../../../platform/toolkit/context';
 import { argbToCss } from '../../../const/argb_color';
 import { getMyStandardNumberText } from '../../../const/i10n_const';
 import { useKeptChart } from './kept_chart';
-import { black54, pinkAccent30, type LineChartModel } from './line_chart_model';
+import { black54, pinkAccent30, withShownMarks, type LineChartModel } from './line_chart_model';
 
 Chart.register(LineController, LinearScale, PointElement, LineElement, Filler, Tooltip);
 
@@ -40,19 +40,6 @@ function shownOf(spec: LineChartModel): string {
     yLabels: yTicks?.map(spec.yLabel),
     gridLines: yTicks?.map(spec.gridLine),
   });
-}
-
-/**
- * The model with only the marks of the left axis that show something, a text or a drawn grid line: each mark
- * costs the drawing its own text and line work, and a blood pressure axis of whole steps has some 70 of which
- * 7 are labelled.
- */
-function withShownMarks(spec: LineChartModel): LineChartModel {
-  const shows = (y: number) => {
-    const line = spec.gridLine(y);
-    return spec.yLabel(y) !== '' || (line.width > 0 && line.color >>> 24 !== 0);
-  };
-  return spec.yTicks ? { ...spec, yTicks: spec.yTicks.filter(shows) } : spec;
 }
 
 /** A step-line chart; a `slot` keeps it for the next card of that slot, which shows it without drawing it anew. */

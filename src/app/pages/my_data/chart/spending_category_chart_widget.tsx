@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -30,6 +30,16 @@ export function Indicator({ color, label }: { color: string; label: string }) {
   );
 }
 
+/** Every category's colour and name, the same for every month: not built again with the month's data. */
+const CategoryLegend = memo(function CategoryLegend() {
+  const categories = getSpendingCategoryIconList(useBuildContext());
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', gap: '4px', p: 1 }}>
+      {categories.map((category) => <Indicator key={category.key} color={argbToCss(category.color)} label={category.label} />)}
+    </Box>
+  );
+});
+
 /** The month's spending by category: a pie and the legend of all categories, the total and the balance link. */
 export function SpendingCategoryChartWidget() {
   // The pie's code comes with the card rather than after the month's answer, which it would otherwise follow.
@@ -55,9 +65,7 @@ export function SpendingCategoryChartWidget() {
               <SpendingPieCanvas sections={sections} />
             </Box>
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', gap: '4px', p: 1 }}>
-            {categories.map((category) => <Indicator key={category.key} color={argbToCss(category.color)} label={category.label} />)}
-          </Box>
+          <CategoryLegend />
         </Box>
       ) : <ChartBox>{chart.loadStatus.state === 'loading' ? <ChartLoading /> : <NoDataToDisplay />}</ChartBox>}
       {hasSpending && (
