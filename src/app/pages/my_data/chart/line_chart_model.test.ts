@@ -33,7 +33,7 @@ describe('the marks a chart draws on its left axis', () => {
   ])('%s', (_, model, marks) => {
     const shown = withShownMarks(model);
     expect(shown.yTicks).toEqual(marks);
-    // What the left marks left out show nothing: no text and no visible line.
+    // The marks left out show nothing: no text and no visible line.
     for (const y of model.yTicks!.filter((tick) => !marks.includes(tick))) {
       const line = model.gridLine(y);
       expect([y, model.yLabel(y), line.width === 0 || line.color >>> 24 === 0]).toEqual([y, '', true]);
