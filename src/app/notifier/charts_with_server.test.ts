@@ -164,6 +164,46 @@ describe('the monthly charts', () => {
     expect(notified).toHaveBeenCalledTimes(3);
   });
 
+  it('made together with their months kept, show them at once and read them again each in a later task of its own', async () => {
+    const member = await addMember('Ann');
+    await add('body_temperature_records', { family_id: member, record_date: stamp(new Date()), value: 36.5 });
+    await add('daily_records', { family_id: member, record_date: stamp(new Date()), time_of_sleeping: 7 * 3600 });
+    const firsts = [await started(new BodyTemperatureRecordChartNotifier()), await started(new DailyRecordChartNotifier())];
+    await waitFor(() => expect(firsts.every((chart) => chart.loadStatus.state === 'loaded')).toBe(true));
+    await FirebaseFirestore.instance.queriesSettled();
+    // Another device adds a reading meanwhile: only the reads made again can show it.
+    await seedBodyTemperatureFromAnotherDevice(member, new Date(), 37.5);
+    // Each read is noted with the task it was made in: a task's mark lasts until its microtasks have run.
+    let task: object | undefined;
+    const taskNow = () => {
+      if (!task) {
+        task = {};
+        queueMicrotask(() => { task = undefined; });
+      }
+      return task;
+    };
+    const reads: Array<{ path: string | undefined; task: object }> = [];
+    const read = Query.prototype.get;
+    vi.spyOn(Query.prototype, 'get').mockImplementation(function (this: Query) {
+      reads.push({ path: this.path.split('/').at(-1), task: taskNow() });
+      return read.call(this);
+    });
+
+    // As a tab shown again makes them: one after the other, in one task.
+    const made = taskNow();
+    const temperature = new BodyTemperatureRecordChartNotifier();
+    const sleep = new DailyRecordChartNotifier();
+    expect(temperature.bodyTemperatureRecordList.map((r) => r.value)).toEqual([36.5]);
+    expect(sleep.shouldShowTimeOfSleepingChart).toBe(true);
+    expect(reads).toEqual([{ path: 'my_family', task: made }, { path: 'my_family', task: made }]);
+    await waitFor(() => expect(temperature.bodyTemperatureRecordList.map((r) => r.value).sort()).toEqual([36.5, 37.5]));
+    await FirebaseFirestore.instance.queriesSettled();
+    const months = reads.slice(2);
+    expect(months.map((r) => r.path)).toEqual(['body_temperature_records', 'daily_records']);
+    expect(new Set([made, ...months.map((r) => r.task)]).size).toBe(3);
+    expect([temperature.loadStatus.state, sleep.loadStatus.state]).toEqual(['loaded', 'loaded']);
+  });
+
   it('plot one spot per day at the day\'s mean, the whole last day of the month included', async () => {
     const member = await addMember('Ann');
     const other = await addMember('Ben');

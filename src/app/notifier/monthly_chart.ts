@@ -1,6 +1,7 @@
 import type { QueryDocumentSnapshot, QuerySnapshot } from '../../platform/firebase/firestore';
 import { ChangeNotifier } from '../../platform/provider/change_notifier';
 import { debugPrint } from '../../platform/toolkit/debug';
+import { nextUrgentTask } from '../common_components/next_frame';
 import type { MyFamily } from '../models/my_family';
 import { monthWindowOf, type TimeWindow } from '../services/day_window';
 import { readFirstChartableMember } from './chartable_family';
@@ -248,6 +249,10 @@ export abstract class MonthlyChartNotifier<R extends { readonly recordDate: Date
     const kept = query.getKept();
     if (kept) {
       this.showMonth(kept, window);
+      // Shown already, the month is read again a task later: the charts' notifiers made together when their tab
+      // is shown again then send their reads one task apart, not all in the task that makes them.
+      await nextUrgentTask();
+      if (request !== this.latestFetch) return;
     } else {
       this.loading = true;
       this.clearRecordsAndSeries();

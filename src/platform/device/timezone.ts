@@ -6,6 +6,7 @@ export class Location {
 
   /** Offset from UTC in milliseconds at the instant `ms`. */
   offsetAt(ms: number): number {
+    if (isDeviceZone(this.name)) return -new Date(ms).getTimezoneOffset() * 60_000;
     return tzOffset(this.name, new Date(ms)) * 60_000;
   }
 
@@ -26,6 +27,7 @@ let databaseLoaded = false;
 let localLocation = UTC;
 
 function isKnownZone(name: string): boolean {
+  if (isDeviceZone(name)) return true;
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: name }).format(0);
     return true;
@@ -62,15 +64,29 @@ export const tz = {
   },
 };
 
+type ZoneClock = { readonly Now?: { readonly timeZoneId?: () => string } };
+
 /** The device's own IANA zone name, such as "Europe/Berlin". */
 export function getLocalTimezone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  // Where the browser's clock API names the zone, no date format is made for it: a page's first one costs a
+  // phone some 100 ms in one go.
+  const named = (globalThis as { Temporal?: ZoneClock }).Temporal?.Now?.timeZoneId?.();
+  return named || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+}
+
+/**
+ * The zone the browser's own dates run in: its wall clock and offsets come from `Date` itself, without the date
+ * format a zone of another name is read through.
+ */
+function isDeviceZone(name: string): boolean {
+  return name === getLocalTimezone();
 }
 
 /** A date-time in a time zone: the instant and its wall clock there. Months count from 1. */
 export class TZDateTime {
   readonly millisecondsSinceEpoch: number;
-  private readonly wall: TZDate;
+  /** The instant, whose local getters give the wall clock in the location. */
+  private readonly wall: Date;
 
   constructor(readonly location: Location, year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0) {
     this.wall = new TZDate(year, month - 1, day, hour, minute, second, millisecond, location.name);
@@ -79,7 +95,7 @@ export class TZDateTime {
 
   /** The same instant as `date`, read in `location` (exact even where the wall clock repeats an hour). */
   static from(date: Date, location: Location): TZDateTime {
-    const instant = new TZDate(date.getTime(), location.name);
+    const instant = isDeviceZone(location.name) ? new Date(date.getTime()) : new TZDate(date.getTime(), location.name);
     return Object.assign(Object.create(TZDateTime.prototype) as TZDateTime, { location, wall: instant, millisecondsSinceEpoch: instant.getTime() });
   }
 

@@ -59,23 +59,23 @@ describe('a watch that rebuilds in a task of its own', () => {
     expect(notifier.isDisposed).toBe(true);
   });
 
-  it('is built once when nothing changed before its subscription, and again when a watched notifier changed', async () => {
-    for (const changeBeforeSubscription of [false, true]) {
-      const container = new ProviderContainer();
-      // Already watched: its notifications are counted before the deferred watch subscribes.
-      render(<ProviderScope container={container}><Watcher label="plain" /></ProviderScope>);
-      let renders = 0;
-      const onRender = () => {
-        renders++;
-        if (changeBeforeSubscription && renders === 1) container.read(tabProvider).increment();
-      };
-      const view = render(<ProviderScope container={container}><DeferredWatcher onRender={onRender} /></ProviderScope>);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-      expect(screen.getByTestId('deferred')).toHaveTextContent(changeBeforeSubscription ? '1' : '0');
-      expect(renders).toBe(changeBeforeSubscription ? 2 : 1);
-      view.unmount();
-      cleanup();
-    }
+  it.each([
+    ['already watched', 'nothing changed', true, false], ['already watched', 'it changed', true, true],
+    ['watched by nothing else', 'nothing changed', false, false], ['watched by nothing else', 'it changed', false, true],
+  ])('of a notifier %s is built again after its subscription only when it changed before it (%s)', async (_, __, watchedBefore, changeBeforeSubscription) => {
+    const container = new ProviderContainer();
+    if (watchedBefore) render(<ProviderScope container={container}><Watcher label="plain" /></ProviderScope>);
+    let renders = 0;
+    const onRender = () => {
+      renders++;
+      if (changeBeforeSubscription && renders === 1) container.read(tabProvider).increment();
+    };
+    const view = render(<ProviderScope container={container}><DeferredWatcher onRender={onRender} /></ProviderScope>);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByTestId('deferred')).toHaveTextContent(changeBeforeSubscription ? '1' : '0');
+    expect(renders).toBe(changeBeforeSubscription ? 2 : 1);
+    view.unmount();
+    cleanup();
   });
 });
 

@@ -227,9 +227,9 @@ export function useWatchDeferred<T extends ChangeNotifier>(provider: ChangeNotif
   const any = provider as unknown as AnyProvider;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const notifier = container.read(provider);
-  // What this build showed; only the notifications of a watched notifier are counted in its snapshot.
-  const built = useRef<string | undefined>(undefined);
-  built.current = container.subscriptionsOf(any) > 0 ? container.snapshot(any) : undefined;
+  // What this build showed: the notifier and how often it had notified.
+  const built = useRef({ notifier, notifications: notifier.notificationCount });
+  built.current = { notifier, notifications: notifier.notificationCount };
   useEffect(() => {
     let pending: ReturnType<typeof setTimeout> | undefined;
     const update = () => {
@@ -240,7 +240,8 @@ export function useWatchDeferred<T extends ChangeNotifier>(provider: ChangeNotif
     };
     const release = container.subscribe(any, update);
     // A notification between the build and the subscription is not missed, and none builds nothing again.
-    if (built.current === undefined || container.snapshot(any) !== built.current) update();
+    const now = container.read(provider);
+    if (now !== built.current.notifier || now.notificationCount !== built.current.notifications) update();
     return () => {
       release();
       clearTimeout(pending);

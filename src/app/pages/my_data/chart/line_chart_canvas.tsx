@@ -7,7 +7,7 @@ import { useBuildContext } from '../../../../platform/toolkit/context';
 import { argbToCss } from '../../../const/argb_color';
 import { getMyStandardNumberText } from '../../../const/i10n_const';
 import { useKeptChart } from './kept_chart';
-import { black54, pinkAccent30, type LineChartModel } from './line_chart_model';
+import { black54, pinkAccent30, withShownMarks, type LineChartModel } from './line_chart_model';
 
 Chart.register(LineController, LinearScale, PointElement, LineElement, Filler, Tooltip);
 
@@ -43,7 +43,8 @@ function shownOf(spec: LineChartModel): string {
 }
 
 /** A step-line chart; a `slot` keeps it for the next card of that slot, which shows it without drawing it anew. */
-export default function LineChartCanvas({ spec, slot }: { spec: LineChartModel; slot?: string }) {
+export default function LineChartCanvas({ spec: model, slot }: { spec: LineChartModel; slot?: string }) {
+  const spec = withShownMarks(model);
   const context = useBuildContext();
   const host = useRef<HTMLDivElement>(null);
   const tickFont = { size: 12 };

@@ -28,6 +28,19 @@ export interface LineChartModel {
   readonly goalLines: readonly AnnotationOptions<'line'>[];
 }
 
+/**
+ * The model with only the marks of the left axis that show something, a text or a drawn grid line: each mark
+ * costs the drawing its own text and line work, and a blood pressure axis of whole steps has some 70 of which
+ * 7 are labelled.
+ */
+export function withShownMarks(spec: LineChartModel): LineChartModel {
+  const shows = (y: number) => {
+    const line = spec.gridLine(y);
+    return spec.yLabel(y) !== '' || (line.width > 0 && line.color >>> 24 !== 0);
+  };
+  return spec.yTicks ? { ...spec, yTicks: spec.yTicks.filter(shows) } : spec;
+}
+
 const monthAbbreviations = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The English month abbreviation of the whole part of x; empty off 1 to 12. */

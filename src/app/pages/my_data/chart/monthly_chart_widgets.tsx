@@ -1,4 +1,4 @@
-import { useWatch } from '../../../../platform/provider/provider';
+import { useWatchDeferred } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { chartGoalLines } from '../../../const/chart_common_setting';
 import { leftToRightText } from '../../../const/i10n_const';
@@ -27,16 +27,18 @@ function monthTicks(range: ChartRange): number[] {
   return stepsFrom(range.minX, range.maxX, 1);
 }
 
+// Each card is drawn again in a task of its own: a tab shown again hands every card its new notifiers at once.
+
 /** The selected member's goal values, 0 where none is set or no member is selected. */
 function useGoalValues(member: MyFamily | undefined, pick: (setting: DashboardSettingRecord) => number[], count: number): number[] {
-  const setting = useWatch(dashboardSettingRecordsProvider).settingOf(member?.recordId);
+  const setting = useWatchDeferred(dashboardSettingRecordsProvider).settingOf(member?.recordId);
   return setting ? pick(setting) : Array<number>(count).fill(0);
 }
 
 export function BodyTemperatureChartWidget() {
   const context = useBuildContext();
-  const chart = useWatch(bodyTemperatureRecordChartProvider);
-  const unit = useWatch(appSettingProvider).basalBodyTemperatureUnit;
+  const chart = useWatchDeferred(bodyTemperatureRecordChartProvider);
+  const unit = useWatchDeferred(appSettingProvider).basalBodyTemperatureUnit;
   const goals = useGoalValues(chart.myFamily, (s) => [s.normalBodyTemperature, s.feverThreshold], 2);
   const range = { minX: chart.minX, maxX: chart.maxX, minY: chart.minY, maxY: chart.maxY };
   return (
@@ -56,7 +58,7 @@ export function BodyTemperatureChartWidget() {
 
 export function OxygenSaturationChartWidget() {
   const context = useBuildContext();
-  const chart = useWatch(oxygenSaturationRecordChartProvider);
+  const chart = useWatchDeferred(oxygenSaturationRecordChartProvider);
   const goals = useGoalValues(chart.myFamily, (s) => [s.oxygenSaturation], 1);
   const range = { minX: chart.minX, maxX: chart.maxX, minY: chart.minY, maxY: chart.maxY };
   return (
@@ -76,7 +78,7 @@ export function OxygenSaturationChartWidget() {
 
 export function BloodPressureChartWidget() {
   const context = useBuildContext();
-  const chart = useWatch(bloodPressureRecordChartProvider);
+  const chart = useWatchDeferred(bloodPressureRecordChartProvider);
   const goals = useGoalValues(chart.myFamily, (s) => [s.maxBloodPressure, s.minBloodPressure], 2);
   const range = { minX: chart.bloodPressureDataMinX, maxX: chart.bloodPressureDataMaxX, minY: chart.bloodPressureDataMinY, maxY: chart.bloodPressureDataMaxY };
   return (
@@ -102,7 +104,7 @@ export function BloodPressureChartWidget() {
 
 export function PulseRateChartWidget() {
   const context = useBuildContext();
-  const chart = useWatch(bloodPressureRecordChartProvider);
+  const chart = useWatchDeferred(bloodPressureRecordChartProvider);
   const goals = useGoalValues(chart.myFamily, (s) => [s.pulseRate], 1);
   const range = { minX: chart.pulseRateDataMinX, maxX: chart.pulseRateDataMaxX, minY: chart.pulseRateDataMinY, maxY: chart.pulseRateDataMaxY };
   return (
@@ -122,7 +124,7 @@ export function PulseRateChartWidget() {
 
 export function TimeOfSleepingChartWidget() {
   const context = useBuildContext();
-  const chart = useWatch(dailyRecordChartProvider);
+  const chart = useWatchDeferred(dailyRecordChartProvider);
   const range = { minX: chart.timeOfSleepingDataMinX, maxX: chart.timeOfSleepingDataMaxX, minY: chart.timeOfSleepingDataMinY, maxY: chart.timeOfSleepingDataMaxY };
   return (
     <ChartCard title={AppLocalizations.of(context).timeOfSleeping} subtitle="(Hours)" loading={chart.isLoading}>
@@ -141,8 +143,8 @@ export function TimeOfSleepingChartWidget() {
 
 export function SpendingChartWidget() {
   const context = useBuildContext();
-  const chart = useWatch(spendingChartProvider);
-  const currency = useWatch(appSettingProvider).currency;
+  const chart = useWatchDeferred(spendingChartProvider);
+  const currency = useWatchDeferred(appSettingProvider).currency;
   const range = { minX: chart.minX, maxX: chart.maxX, minY: chart.minY, maxY: chart.maxY };
   return (
     <ChartCard title={AppLocalizations.of(context).spending} subtitle={`(${currency})`} loading={chart.isLoading}>

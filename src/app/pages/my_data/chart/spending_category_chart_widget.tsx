@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -7,7 +7,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { lazyWidget } from '../../../common_components/lazy_page';
 import { ArrowForwardIos } from '../../../../platform/toolkit/directional_icons';
-import { useWatch } from '../../../../platform/provider/provider';
+import { useWatchDeferred } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
 import { argbToCss } from '../../../const/argb_color';
@@ -30,14 +30,24 @@ export function Indicator({ color, label }: { color: string; label: string }) {
   );
 }
 
+/** Every category's colour and name, the same for every month: not built again with the month's data. */
+const CategoryLegend = memo(function CategoryLegend() {
+  const categories = getSpendingCategoryIconList(useBuildContext());
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', gap: '4px', p: 1 }}>
+      {categories.map((category) => <Indicator key={category.key} color={argbToCss(category.color)} label={category.label} />)}
+    </Box>
+  );
+});
+
 /** The month's spending by category: a pie and the legend of all categories, the total and the balance link. */
 export function SpendingCategoryChartWidget() {
   // The pie's code comes with the card rather than after the month's answer, which it would otherwise follow.
   useEffect(() => { void SpendingPieCanvas.prefetch(); }, []);
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
-  const chart = useWatch(spendingChartProvider);
-  const currency = useWatch(appSettingProvider).currency;
+  const chart = useWatchDeferred(spendingChartProvider);
+  const currency = useWatchDeferred(appSettingProvider).currency;
   const categories = getSpendingCategoryIconList(context);
   const balances = chart.getSpendingBalance();
   const sum = chart.getSum();
@@ -55,9 +65,7 @@ export function SpendingCategoryChartWidget() {
               <SpendingPieCanvas sections={sections} />
             </Box>
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', gap: '4px', p: 1 }}>
-            {categories.map((category) => <Indicator key={category.key} color={argbToCss(category.color)} label={category.label} />)}
-          </Box>
+          <CategoryLegend />
         </Box>
       ) : <ChartBox>{chart.loadStatus.state === 'loading' ? <ChartLoading /> : <NoDataToDisplay />}</ChartBox>}
       {hasSpending && (
