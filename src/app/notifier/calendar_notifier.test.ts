@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp, type DocumentReference } from '../../platform/firebase/firestore';
 import { FirebaseAuth } from '../../platform/firebase/auth';
 import { Locale } from '../../platform/toolkit/locale';
@@ -12,7 +12,13 @@ import { untilServerIsQuiet } from '../testing/signed_in_server';
 import { CalendarNotifier, currentMonthPageIndex } from './calendar_notifier';
 
 useFreshUserPerTest();
-afterEach(() => vi.useRealTimers());
+// A notifier reads the months beside its own once the device is idle; on a loaded machine that came in the
+// middle of a later test, whose requests it then joined. Idle time never comes here.
+beforeEach(() => vi.stubGlobal('requestIdleCallback', () => 0));
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 const monthLoads = ['fetchCalendarCellRecords', 'fetchDailyRecords', 'fetchBodyTemperatureRecords', 'fetchOxygenSaturationRecords', 'fetchBloodPressureRecords'] as const;
 
