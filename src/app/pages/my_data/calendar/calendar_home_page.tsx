@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -12,7 +12,7 @@ import { useWatch, useWatchDeferred, useWidgetRef } from '../../../../platform/p
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { WidgetsBinding, type AppLifecycleState } from '../../../../platform/toolkit/lifecycle';
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
-import { useProgressDelayPassed } from '../../../common_components/delayed_progress_indicator';
+import { useFirstLoadWaited } from '../../../common_components/delayed_progress_indicator';
 import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { dayHeadingText } from '../../../const/date_format';
 import { isFormResult } from '../../../enum/form_mode';
@@ -129,19 +129,6 @@ function useFollowClock(calendar: CalendarNotifier): void {
   }, [calendar]);
 }
 
-/**
- * Whether the tab's content may be built: once its first reads have answered or failed, so it is built once with
- * what they read instead of empty and then again, or when they take longer than a progress bar's delay, when
- * the empty month shows with its progress. Once built, the content stays.
- */
-function useFirstReadsWaited(calendar: CalendarNotifier): boolean {
-  const [waited, setWaited] = useState(false);
-  const ready = useProgressDelayPassed(!waited) || calendar.loadStatus.state !== 'loading';
-  // Taken in the same render, so the content is built in it.
-  if (ready && !waited) setWaited(true);
-  return waited || ready;
-}
-
 /** The calendar tab: member, month grid, selected day and that day's summary. */
 export function CalendarHomePage() {
   const calendar = useWatch(calendarProvider);
@@ -149,7 +136,7 @@ export function CalendarHomePage() {
   const family = useWatchDeferred(myFamilyProvider);
   const members = family.myFamilyList;
   useFollowClock(calendar);
-  const contentShown = useFirstReadsWaited(calendar);
+  const contentShown = useFirstLoadWaited(calendar.loadStatus.state === 'loading');
 
   useEachShow(() => void new MyAnalytics().setCurrentScreen('Calendar Home Page', 'CalendarHomePage'));
 
