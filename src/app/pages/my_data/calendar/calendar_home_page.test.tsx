@@ -5,6 +5,7 @@ import { calendarProvider, currentMonthPageIndex } from '../../../notifier/calen
 import { seed, seedBloodPressure, seedBodyTemperature, seedMember, seedOxygenSaturation, useFreshUserPerTest } from '../../../testing/health_records_seed';
 import { renderAppPage } from '../../../testing/render_app_page';
 import { CalendarHomePage } from './calendar_home_page';
+import { holdRequests } from '../../../testing/held_requests';
 
 useFreshUserPerTest();
 
@@ -161,13 +162,7 @@ describe('the calendar tab', () => {
     const now = new Date();
     const fifteenth = new Date(now.getFullYear(), now.getMonth(), 15);
     await seedBodyTemperature(familyId, new Date(now.getFullYear(), now.getMonth(), 15, 8), 36.6);
-    const realFetch = globalThis.fetch;
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => { release = resolve; });
-    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
-      await released;
-      return realFetch(url, init);
-    });
+    const { release } = holdRequests();
     try {
       await renderAppPage(() => <CalendarHomePage />);
       const title = screen.getByRole('heading', { name: 'Calendar' });

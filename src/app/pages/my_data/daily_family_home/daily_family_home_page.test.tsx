@@ -10,6 +10,7 @@ import { seed, seedBloodPressure, seedBodyTemperature, seedDailyRecord, seedMemb
 import { renderAppPage } from '../../../testing/render_app_page';
 import { untilServerIsQuiet } from '../../../testing/signed_in_server';
 import { CalendarHomePage } from '../calendar/calendar_home_page';
+import { holdRequests } from '../../../testing/held_requests';
 
 useFreshUserPerTest();
 
@@ -86,13 +87,7 @@ describe('the daily page opened from the calendar', () => {
     const container = await renderAppPage(() => <CalendarHomePage />);
     await waitFor(() => expect(container.read(calendarProvider).myFamily).toBeDefined());
     await act(untilServerIsQuiet);
-    const realFetch = globalThis.fetch;
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => { release = resolve; });
-    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
-      await released;
-      return realFetch(url, init);
-    });
+    const { release } = holdRequests();
     // What each section held the moment it was first drawn.
     const firstDrawn = new Map<string, string>();
     const observer = new MutationObserver(() => {
@@ -124,13 +119,7 @@ describe('the daily page opened from the calendar', () => {
     const container = await renderAppPage(() => <CalendarHomePage />);
     await waitFor(() => expect(container.read(calendarProvider).myFamily).toBeDefined());
     await act(untilServerIsQuiet);
-    const realFetch = globalThis.fetch;
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => { release = resolve; });
-    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
-      await released;
-      return realFetch(url, init);
-    });
+    const { release } = holdRequests();
     try {
       click(await screen.findByRole('button', { name: 'Record of the day' }));
       expect(await screen.findByRole('region', { name: 'Body temperature' }, { timeout: 3000 })).toBeInTheDocument();
