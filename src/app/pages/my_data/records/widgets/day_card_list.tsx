@@ -44,15 +44,13 @@ function observeLaidOutOffset(instance: Virtualizer<Scroller, Element>, report: 
 }
 
 /**
- * A card's height as the observer of the cards reports it. A card just drawn keeps its last or estimated height
- * until that report, after the browser's own layout: measuring it in the middle of the build would make the
- * browser lay out the half-built page. Set aside with its tab, a card measures nothing: it keeps the height it
- * had, or every card would seem to fit on the screen and all be drawn.
+ * A card's height as laid out, measured as it is drawn: a card first measured later, after the page has scrolled
+ * on, would move the page by its difference from the estimate. Set aside with its tab, a card measures nothing:
+ * it keeps the height it had, or every card would seem to fit on the screen and all be drawn.
  */
 function measureLaidOutCard(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<Scroller, Element>): number {
-  const kept = () => instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimatedCardHeight;
-  if (!entry || (entry.borderBoxSize[0]?.blockSize ?? 0) === 0) return kept();
-  return measureElement(element, entry, instance);
+  if (isLaidOut(element)) return measureElement(element, entry, instance);
+  return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimatedCardHeight;
 }
 
 const placed = new WeakSet<Virtualizer<Scroller, Element>>();
