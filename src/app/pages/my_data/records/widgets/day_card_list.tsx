@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { elementScroll, measureElement, observeElementOffset, useVirtualizer, type Rect, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
-import { afterNextPaint } from '../../../../common_components/next_frame';
+import { measureElement, observeElementOffset, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { scrollingAncestorOf } from '../../../../common_components/page_app_bar';
 
 /** Each card's own box, 8 above it, so what is measured is all the room it takes; the list ends 8 below the last. */
@@ -12,134 +11,65 @@ const estimatedCardHeight = 150;
 /** Cards drawn beyond each edge of the screen, so a swipe or a Tab to the next card finds it already there. */
 const cardsBeyondScreen = 3;
 
-type Scroller = HTMLElement & Element;
-
-/** The page that scrolls the list, as the browser last laid it out. */
-interface LaidOutPage {
-  readonly element: Scroller;
-  readonly rect: Rect;
+/** The page's size as last laid out: a page covered or set aside keeps its cards instead of dropping them. */
+function observeLaidOutRect(instance: Virtualizer<HTMLElement, Element>, report: (rect: { width: number; height: number }) => void) {
+  return observeElementRect(instance, (rect) => { if (rect.height > 0) report(rect); });
 }
 
 const isLaidOut = (element: Element | null) => element !== null && element.getClientRects().length > 0;
 
-/**
- * The page's size: its last laid-out size at once, then what its observer reports. A page covered or set aside
- * keeps its cards instead of dropping them.
- */
-function observeLaidOutRect(page: LaidOutPage) {
-  return (_instance: Virtualizer<Scroller, Element>, report: (rect: Rect) => void) => {
-    report(page.rect);
-    const observer = new ResizeObserver(() => {
-      const { clientWidth: width, clientHeight: height } = page.element;
-      if (height > 0) report({ width, height });
-    });
-    observer.observe(page.element);
-    return () => observer.disconnect();
-  };
-}
-
 /** Where the page was last scrolled to while laid out: a tab set aside reads as scrolled to its top. */
-function observeLaidOutOffset(instance: Virtualizer<Scroller, Element>, report: (offset: number, isScrolling: boolean) => void) {
+function observeLaidOutOffset(instance: Virtualizer<HTMLElement, Element>, report: (offset: number, isScrolling: boolean) => void) {
   return observeElementOffset(instance, (offset, isScrolling) => { if (isLaidOut(instance.scrollElement)) report(offset, isScrolling); });
 }
 
 /**
- * A card's height as the observer of the cards reports it. A card just drawn keeps its last or estimated height
- * until that report, after the browser's own layout: measuring it in the middle of the build would make the
- * browser lay out the half-built page. Set aside with its tab, a card measures nothing: it keeps the height it
- * had, or every card would seem to fit on the screen and all be drawn.
+ * A card's height as laid out. Set aside with its tab, a card measures nothing: it keeps the height it had, or
+ * every card would seem to fit on the screen and all be drawn.
  */
-function measureLaidOutCard(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<Scroller, Element>): number {
-  const kept = () => instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimatedCardHeight;
-  if (!entry || (entry.borderBoxSize[0]?.blockSize ?? 0) === 0) return kept();
-  return measureElement(element, entry, instance);
+function measureLaidOutCard(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
+  if (isLaidOut(element)) return measureElement(element, entry, instance);
+  return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimatedCardHeight;
 }
-
-const placed = new WeakSet<Virtualizer<Scroller, Element>>();
-/**
- * The virtualizer's first placing of a page at its top is skipped: the page has just been found, at its top, and
- * scrolling it would make the browser lay it out in the middle of the build.
- */
-const scrollUnlessPlacingAtTop: VirtualizerOptions<Scroller, Element>['scrollToFn'] = (offset, options, instance) => {
-  const first = !placed.has(instance);
-  placed.add(instance);
-  if (first && offset + (options.adjustments ?? 0) === 0) return;
-  elementScroll(offset, options, instance);
-};
 
 /**
  * The day cards, drawn only near what the page shows; spacers of the measured (or estimated) heights hold the
  * place of the rest, so the cards stay in reading and Tab order and the page scrolls as one. The page itself
- * is the scroller, so its floating app bar scrolls away as before; what lies above the list stands before it in
- * its parent. Where nothing is laid out, every card is drawn.
+ * is the scroller, so its floating app bar scrolls away as before. Where nothing is laid out, every card is drawn.
  */
 export function DayCardList({ days, children }: { days: readonly Date[]; children: (day: Date) => ReactNode }) {
   const list = useRef<HTMLDivElement>(null);
   // Not yet looked for (nothing drawn until then), none that is laid out, or the page.
-  const [page, setPage] = useState<LaidOutPage | null | undefined>(undefined);
-  // Where the cards start within the page: below the app bar and the member, month and category rows.
+  const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
   const [listTop, setListTop] = useState(0);
+  // Where the cards start within the page: below the app bar and the member, month and category rows.
+  const measureListTop = (page: HTMLElement) => {
+    // A tab set aside is not laid out: its cards keep their place for when it shows again.
+    if (!list.current || list.current.getClientRects().length === 0) return;
+    const top = list.current.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop;
+    if (Math.abs(top - listTop) >= 1) setListTop(top);
+  };
   useLayoutEffect(() => {
-    const element = list.current!;
-    if (typeof ResizeObserver === 'undefined') {
-      setPage(null);
-      return undefined;
-    }
-    let live = true;
-    let above: ResizeObserver | undefined;
-    let waiting: ResizeObserver | undefined;
-    // The page and the list's place in it are read once the frame that shows them has been drawn: looking for them
-    // while the page is built would make the browser lay out the half-built page.
-    const find = () => {
-      if (!live) return;
-      // A tab set aside is not laid out: it is looked for when it is first laid out.
-      if (!isLaidOut(element)) {
-        waiting = new ResizeObserver(() => {
-          waiting?.disconnect();
-          afterNextPaint(find);
-        });
-        waiting.observe(element);
-        return;
-      }
-      const scroller = scrollingAncestorOf(element);
-      if (!scroller || scroller.clientHeight === 0) {
-        setPage(null);
-        return;
-      }
-      const measureTop = () => {
-        if (!isLaidOut(element)) return;
-        const top = Math.round(element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
-        setListTop((before) => (Math.abs(top - before) >= 1 ? top : before));
-      };
-      // What lies above the list moves it when it changes size (a category's label on more lines, larger text);
-      // the observer reports it after the browser's layout, where reading the list's place costs none.
-      above = new ResizeObserver(measureTop);
-      for (let sibling = element.previousElementSibling; sibling; sibling = sibling.previousElementSibling) above.observe(sibling);
-      measureTop();
-      setPage({ element: scroller, rect: { width: scroller.clientWidth, height: scroller.clientHeight } });
-    };
-    afterNextPaint(find);
-    return () => {
-      live = false;
-      above?.disconnect();
-      waiting?.disconnect();
-    };
+    const page = scrollingAncestorOf(list.current);
+    const laidOut = page && page.clientHeight > 0 ? page : null;
+    if (laidOut) measureListTop(laidOut);
+    setScroller(laidOut);
   }, []);
-  const virtualizer = useVirtualizer<Scroller, Element>({
+  useLayoutEffect(() => { if (scroller) measureListTop(scroller); });
+  const virtualizer = useVirtualizer({
     count: days.length,
-    getScrollElement: () => page?.element ?? null,
+    getScrollElement: () => scroller ?? null,
     estimateSize: () => estimatedCardHeight,
     overscan: cardsBeyondScreen,
     getItemKey: (index) => days[index]!.getTime(),
     scrollMargin: listTop,
-    observeElementRect: page ? observeLaidOutRect(page) : () => undefined,
+    observeElementRect: observeLaidOutRect,
     observeElementOffset: observeLaidOutOffset,
     measureElement: measureLaidOutCard,
-    scrollToFn: scrollUnlessPlacingAtTop,
-    enabled: Boolean(page),
+    enabled: Boolean(scroller),
   });
-  if (page === undefined) return <div ref={list} />;
-  if (page === null) return <div ref={list} style={{ paddingBottom: listEnd }}>{days.map((day) => <div key={day.getTime()} style={cardBox}>{children(day)}</div>)}</div>;
+  if (scroller === undefined) return <div ref={list} />;
+  if (scroller === null) return <div ref={list} style={{ paddingBottom: listEnd }}>{days.map((day) => <div key={day.getTime()} style={cardBox}>{children(day)}</div>)}</div>;
   const shown = virtualizer.getVirtualItems();
   const before = shown.length > 0 ? shown[0]!.start - listTop : 0;
   const after = shown.length > 0 ? virtualizer.getTotalSize() - (shown.at(-1)!.end - listTop) : 0;
