@@ -35,9 +35,9 @@ export interface ChartMemberChoice {
 
 /**
  * Reads the members and selects the first. Members kept from an earlier read (home's, moments before) are taken
- * at once, so a chart's own reads leave without waiting for the server's answer; that answer is taken next, and
- * it selects again only when its first member is another one (added on another device, say) or none is left. A
- * member chosen meanwhile stays selected.
+ * at once, so a chart's own reads leave without waiting for the server's answer; that answer is taken next, when
+ * it differs from them, and it selects again only when its first member is another one (added on another device,
+ * say) or none is left. A member chosen meanwhile stays selected.
  */
 export async function readFirstChartableMember(choice: ChartMemberChoice): Promise<void> {
   const query = userCollection('my_family');
@@ -50,8 +50,11 @@ export async function readFirstChartableMember(choice: ChartMemberChoice): Promi
     assumed = members[0];
     if (assumed) choice.select(assumed, false);
   }
-  const members = parseChartableFamily(await reading);
+  const answer = await reading;
   debugPrint('Fetched.');
+  // The members as kept: what was listed and selected from them stands, and nothing is shown again.
+  if (kept && answer.isEqual(kept)) return;
+  const members = parseChartableFamily(answer);
   choice.list(members);
   const first = members[0];
   if (!assumed) {

@@ -106,6 +106,23 @@ describe('the monthly charts', () => {
     expect(chart.loadStatus.state).toBe('loaded');
   });
 
+  it('take the server\'s members, when they are those kept, without listing or showing them again', async () => {
+    await addMember('Ben');
+    await addMember('Ann');
+    await userCollection('my_family').get();
+    const home = new ChartHomeNotifier();
+    expect(home.myFamilyList.map((m) => m.name)).toEqual(['Ann', 'Ben']);
+    const listed = vi.spyOn(home, 'setMyFamilyList');
+    const notified = vi.fn();
+    home.addListener(notified);
+    await waitFor(() => expect(home.loadStatus.state).toBe('loaded'));
+    // Only the load's own end.
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(listed).not.toHaveBeenCalled();
+    expect(home.myFamily?.name).toBe('Ann');
+    expect(home.myFamilyList.map((m) => m.name)).toEqual(['Ann', 'Ben']);
+  });
+
   it('read the month once when the server has the same first member, and keep a member chosen meanwhile', async () => {
     const ann = await addMember('Ann');
     const ben = await addMember('Ben');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Timestamp } from '../../../../platform/firebase/firestore';
+import { Query, Timestamp } from '../../../../platform/firebase/firestore';
+import { userCollection } from '../../../services/firebase_firestore';
 import { yearMonthPickerProvider } from '../../../notifier/year_month_picker_notifier';
 import { useSignedInServer } from '../../../testing/signed_in_server';
 import { ChartHomePage } from './chart_home_page';
@@ -60,6 +61,36 @@ describe('the charts tab', () => {
     expect(screen.getByText('$7.50')).toBeInTheDocument();
   });
 
+  it('asks for every chart\'s month as it opens, before the cards below the first screen are built, which then show theirs', async () => {
+    await emptyAccount();
+    const ann = await add('my_family', { name: 'Ann' });
+    await add('blood_pressure_records', { family_id: ann, record_date: thisMonth(1), max_blood_pressure: 120, min_blood_pressure: 80, pulse_rate: 60 });
+    // As home read them moments before: the members are kept, and the months are asked for without waiting.
+    await userCollection('my_family').get();
+    const reads: string[] = [];
+    const read = Query.prototype.get;
+    vi.spyOn(Query.prototype, 'get').mockImplementation(function (this: Query) {
+      reads.push(this.path.split('/').at(-1)!);
+      return read.call(this);
+    });
+    try {
+      await open(() => <ChartHomePage />);
+      expect(reads).toEqual(expect.arrayContaining(['body_temperature_records', 'oxygen_saturation_records', 'blood_pressure_records', 'daily_records', 'spending_records']));
+      expect(screen.getByText('Body temperature')).toBeInTheDocument();
+      expect(screen.getByText('Blood oxygen saturation')).toBeInTheDocument();
+      expect(screen.queryByText('Blood pressure')).toBeNull();
+      expect(screen.queryByText('Spending balance')).toBeNull();
+
+      // The pressure and the pulse of the month asked for at the start.
+      await waitFor(() => expect(screen.getAllByTestId('line-chart')).toHaveLength(2));
+      expect(screen.getByText('Pulse rate')).toBeInTheDocument();
+      expect(screen.getAllByText('There is no data to display.')).toHaveLength(5);
+      expect(reads.filter((path) => path === 'blood_pressure_records')).toHaveLength(1);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('charts a member picked on the selection page, even one whose recording has stopped', async () => {
     await emptyAccount();
     await add('my_family', { name: 'Ann' });
@@ -90,6 +121,7 @@ describe('the charts tab', () => {
     fireEvent.click(screen.getByText('Done'));
     expect(await screen.findByText(monthOf(earlier))).toBeInTheDocument();
     expect(screen.getByText('(Not set)')).toBeInTheDocument();
-    expect(screen.getAllByText('There is no data to display.')).toHaveLength(7);
+    // The cards below the first screen are built a moment after the page.
+    await waitFor(() => expect(screen.getAllByText('There is no data to display.')).toHaveLength(7));
   });
 });

@@ -1,13 +1,19 @@
-import { memo } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { useWatch } from '../../../../platform/provider/provider';
+import { useKeepAlive, useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { bloodPressureRecordChartProvider } from '../../../notifier/blood_pressure_record_chart_notifier';
+import { bodyTemperatureRecordChartProvider } from '../../../notifier/body_temperature_record_chart_notifier';
 import { chartHomeProvider } from '../../../notifier/chart_home_notifier';
+import { dailyRecordChartProvider } from '../../../notifier/daily_record_chart_notifier';
+import { oxygenSaturationRecordChartProvider } from '../../../notifier/oxygen_saturation_record_chart_notifier';
+import { spendingChartProvider } from '../../../notifier/spending_chart_notifier';
 import { myFamilyProvider } from '../../../notifier/my_family_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
+import { whenIdle } from '../../../services/idle_work';
 import { TabAppBar } from './tab_app_bar';
 import { ChartYearMonthWidget, FamilyChartOptionsWidget } from './chart_selectors';
 import {
@@ -22,6 +28,12 @@ export function ChartHomePage() {
   const context = useBuildContext();
   const family = useWatch(myFamilyProvider);
   const chartHome = useWatch(chartHomeProvider);
+  // Every chart's month is asked for before any card is built, the first screen's first.
+  useKeepAlive(bodyTemperatureRecordChartProvider);
+  useKeepAlive(oxygenSaturationRecordChartProvider);
+  useKeepAlive(bloodPressureRecordChartProvider);
+  useKeepAlive(dailyRecordChartProvider);
+  useKeepAlive(spendingChartProvider);
   const myFamilyList = family.myFamilyList;
 
   useEachShow(() => void new MyAnalytics().setCurrentScreen('Chart Home Page', 'ChartHomePage'));
@@ -38,6 +50,17 @@ export function ChartHomePage() {
   );
 }
 
+/** Builds `children` once the device has a moment free: the first screen's charts are read and drawn first. */
+function WhenIdle({ children }: { children: ReactNode }): ReactNode {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    whenIdle(() => { if (mounted) setIdle(true); });
+    return () => { mounted = false; };
+  }, []);
+  return idle ? children : null;
+}
+
 // Drawn again only when the rows come or go: each card watches its own chart, and the page's own notifiers
 // change with every member read.
 const ChartCards = memo(function ChartCards({ showSelectors }: { showSelectors: boolean }) {
@@ -52,11 +75,13 @@ const ChartCards = memo(function ChartCards({ showSelectors }: { showSelectors: 
       )}
       <BodyTemperatureChartWidget />
       <OxygenSaturationChartWidget />
-      <BloodPressureChartWidget />
-      <PulseRateChartWidget />
-      <TimeOfSleepingChartWidget />
-      <SpendingChartWidget />
-      <SpendingCategoryChartWidget />
+      <WhenIdle>
+        <BloodPressureChartWidget />
+        <PulseRateChartWidget />
+        <TimeOfSleepingChartWidget />
+        <SpendingChartWidget />
+        <SpendingCategoryChartWidget />
+      </WhenIdle>
     </>
   );
 });

@@ -16,6 +16,7 @@ vi.mock('chart.js', () => ({
     update() { library.updated++; }
     destroy() { library.destroyed++; }
   },
+  DomPlatform: class {},
 }));
 vi.mock('chartjs-plugin-annotation', () => ({ default: { id: 'annotation' } }));
 

@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { Chart, type ChartConfiguration, type ChartType } from 'chart.js';
 import annotationPlugin from 'chartjs-plugin-annotation';
 import { awaitDrawingTurn } from './chart_drawing_turns';
+import { FramePlatform } from './frame_platform';
 
 // The goal lines' plugin takes part in every chart's drawing once registered, and a chart built before that (a
 // spending pie whose code came first) has none of its state: it is registered before any chart is built.
@@ -38,10 +39,13 @@ function newChart<Type extends ChartType>(host: HTMLElement, config: ChartConfig
   frame.style.cssText = 'position:absolute;inset:0';
   const canvas = document.createElement('canvas');
   canvas.setAttribute('role', 'img');
+  // Given a size, the canvas is not measured as the chart takes it: the chart sizes it at once.
+  canvas.width = 0;
+  canvas.height = 0;
   frame.append(canvas);
   // The library sizes a chart by the place of its canvas when it is built.
   host.append(frame);
-  return { frame, chart: new Chart(canvas, config) as unknown as Chart, shown: '', inUse: true };
+  return { frame, chart: new Chart(canvas, { ...config, platform: FramePlatform }) as unknown as Chart, shown: '', inUse: true };
 }
 
 /**
