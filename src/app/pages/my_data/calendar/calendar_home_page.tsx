@@ -14,7 +14,7 @@ import { WidgetsBinding, type AppLifecycleState } from '../../../../platform/too
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
 import { useFirstLoadWaited } from '../../../common_components/delayed_progress_indicator';
 import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
-import { dayHeadingText } from '../../../const/date_format';
+import { dayHeadingText, yMMMMText } from '../../../const/date_format';
 import { isFormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import type { MyFamily } from '../../../models/my_family';
@@ -23,6 +23,7 @@ import { myFamilyProvider } from '../../../notifier/my_family_notifier';
 import { myFamilyRecordFormProvider } from '../../../notifier/my_family_record_form_notifier';
 import { dayWindowOf } from '../../../services/day_window';
 import { MyAnalytics } from '../../../services/firebase_analytics';
+import { whenIdle } from '../../../services/idle_work';
 import { TabAppBar } from '../chart/tab_app_bar';
 import { chooseFamilyMember } from '../daily_family_home/choose_family_member';
 import { FamilyTile } from '../daily_family_home/widgets/family_tile';
@@ -129,6 +130,20 @@ function useFollowClock(calendar: CalendarNotifier): void {
   }, [calendar]);
 }
 
+/**
+ * Makes the date formats the grid and the selected day's row use while the tab's first reads are out: the first
+ * use of a format costs more than all the grid's dates written with it, and would fall in the content's build.
+ */
+function useFormatsMadeWhileReading(calendar: CalendarNotifier): void {
+  const context = useBuildContext();
+  useEffect(() => {
+    whenIdle(() => {
+      dayHeadingText(context, calendar.selectedDate);
+      yMMMMText(context, calendar.visibleDateTime);
+    }, { maxWaitMs: 100, fallbackMs: 0 });
+  }, [calendar]);
+}
+
 /** The calendar tab: member, month grid, selected day and that day's summary. */
 export function CalendarHomePage() {
   const calendar = useWatch(calendarProvider);
@@ -137,6 +152,7 @@ export function CalendarHomePage() {
   const members = family.myFamilyList;
   useFollowClock(calendar);
   const contentShown = useFirstLoadWaited(calendar.loadStatus.state === 'loading');
+  useFormatsMadeWhileReading(calendar);
 
   useEachShow(() => void new MyAnalytics().setCurrentScreen('Calendar Home Page', 'CalendarHomePage'));
 
