@@ -208,6 +208,9 @@ export function HomePage() {
             '& .MuiBottomNavigationAction-root.Mui-selected': { color: 'secondary.main' },
             // A press is answered by a tint: a ripple measures its button in the tap's own task, before the tab shows.
             '& .MuiBottomNavigationAction-root': { WebkitTapHighlightColor: 'transparent' },
+            // The selected label takes its size at once: grown over a third of a second, it laid out and fitted
+            // the tab bar again in every frame while the new tab was being built.
+            '& .MuiBottomNavigationAction-root, & .MuiBottomNavigationAction-label': { transition: 'none' },
             '& .MuiBottomNavigationAction-root:active, & .MuiBottomNavigationAction-root.Mui-focusVisible': { backgroundColor: 'action.focus' },
           }}
         >
