@@ -30,6 +30,6 @@ describe('a date cell', () => {
     const container = drawnCell(undefined);
     expect(container.querySelector('[data-testid="cell-icon"]')).toBeNull();
     expect(container.querySelector('[role="gridcell"]')).toHaveAccessibleName('January 5, 2026');
-    expect([...container.querySelectorAll('.date-cell-number, .date-cell-value')].map((e) => e.textContent)).toEqual(['5', '36.5', '']);
+    expect([...container.querySelectorAll('.date-cell-number, .date-cell-value')].map((e) => e.textContent)).toEqual(['5', '36.5\n']);
   });
 });
