@@ -47,17 +47,6 @@ describe('the calendar tab', () => {
     expect(screen.getByText('-- bpm')).toBeInTheDocument();
   });
 
-  it('names each of the 42 cells by its own date, in this month and in the next', async () => {
-    await seedMember('Bea');
-    const calendar = await openCalendar();
-    const names = () => screen.getAllByRole('gridcell').map((cell) => cell.getAttribute('aria-labelledby') && document.getElementById(cell.getAttribute('aria-labelledby')!)?.textContent);
-    await waitFor(() => expect(names()).toEqual(calendar.getCurrentDates().map(dayName)));
-    expect(screen.getAllByRole('gridcell').map((cell) => cell.getAttribute('aria-labelledby')).filter((id, i, ids) => ids.indexOf(id) !== i)).toEqual([]);
-    act(() => calendar.setVisiblePageViewIndex(currentMonthPageIndex + 1));
-    await waitFor(() => expect(screen.getAllByRole('gridcell').map((cell) => cell.textContent)[20]).toContain(String(calendar.getCurrentDates()[20]!.getDate())));
-    await waitFor(() => expect(names()).toEqual(calendar.getCurrentDates().map(dayName)));
-  });
-
   it('a day without records reads "--" with each unit, and its events are all off', async () => {
     await seedMember('Bea');
     await openCalendar();

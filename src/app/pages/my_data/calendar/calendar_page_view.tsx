@@ -232,14 +232,13 @@ export const CalendarPageView = memo(function CalendarPageView() {
   const upper = { key: settings.calendarUpperCenterOption, name: getCalendarDateCellOptionName(context, settings.calendarUpperCenterOption) };
   const lower = { key: settings.calendarLowerCenterOption, name: getCalendarDateCellOptionName(context, settings.calendarLowerCenterOption) };
   const today = calendar.today;
-  const cells = dates.map((date, index): DateCellProps => {
+  const cells = dates.map((date): DateCellProps => {
     const cell = calendar.recordsOfDay(date).calendarCellList[0];
     const upperText = valueText(upper.key, date);
     const lowerText = valueText(lower.key, date);
     return {
       date,
       label: cellLabel(context, date, [[upper.name, upperText], [lower.name, lowerText]], cell),
-      labelId: `${titleId}-${index}`,
       cell,
       isSelected: calendar.isSameDate(date, calendar.selectedDate),
       isToday: calendar.isSameDate(date, today),

@@ -8,7 +8,7 @@ const cellWith = (icon: CalendarCell['icon']) => ({ icon, backgroundColor: 0xFFF
 
 function drawnCell(cell: CalendarCell | undefined) {
   const { container } = render(
-    <DateCell date={new Date(2026, 0, 5)} label="January 5, 2026" labelId="day-5" cell={cell} isSelected={false} isToday={false} isFuture={false} upperText="36.5" lowerText="" onSelect={() => undefined} />,
+    <DateCell date={new Date(2026, 0, 5)} label="January 5, 2026" cell={cell} isSelected={false} isToday={false} isFuture={false} upperText="36.5" lowerText="" onSelect={() => undefined} />,
   );
   return container;
 }

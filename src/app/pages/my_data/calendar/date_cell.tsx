@@ -1,5 +1,6 @@
 import { memo, type ReactElement, type ReactNode } from 'react';
 import type { Theme } from '@mui/material/styles';
+import { visuallyHidden } from '@mui/utils';
 import { argbToCss } from '../../../const/argb_color';
 import type { IconGlyph } from '../../../const/icon_glyph';
 import type { CalendarCell } from '../../../models/calendar_cell';
@@ -12,8 +13,6 @@ export interface DateCellProps {
   readonly date: Date;
   /** What a screen reader hears: the day and what is recorded on it. */
   readonly label: string;
-  /** The id of the element that holds the label, unique in the page. */
-  readonly labelId: string;
   /** The day's decoration, if the member has one. */
   readonly cell: CalendarCell | undefined;
   readonly isSelected: boolean;
@@ -28,7 +27,7 @@ export interface DateCellProps {
 
 // The grid makes new dates on every build; a cell is drawn again only when what it shows changed.
 function sameCell(before: DateCellProps, after: DateCellProps): boolean {
-  return before.date.getTime() === after.date.getTime() && before.label === after.label && before.labelId === after.labelId && before.cell === after.cell && before.isSelected === after.isSelected
+  return before.date.getTime() === after.date.getTime() && before.label === after.label && before.cell === after.cell && before.isSelected === after.isSelected
     && before.isToday === after.isToday && before.isFuture === after.isFuture && before.upperText === after.upperText
     && before.lowerText === after.lowerText && before.onSelect === after.onSelect;
 }
@@ -47,8 +46,7 @@ export const dateCellStyles = (theme: Theme) => ({
     WebkitTapHighlightColor: 'transparent',
   },
   '& .date-cell[aria-selected="true"]': { borderColor: theme.palette.secondary.main },
-  // Named by reference: a label drawn out of sight was laid out, 42 long texts in every month's first frame.
-  '& .date-cell-label': { display: 'none' },
+  '& .date-cell-label': visuallyHidden,
   // Number and icon share the top line, the values have lines of their own: nothing is drawn over anything. Sizes
   // follow the user's text size; with large text the icon moves under the number and the cell grows.
   '& .date-cell-top': { display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'flex-start', minHeight: '1rem' },
@@ -89,7 +87,7 @@ function shapeOf(glyph: IconGlyph): GlyphShape {
 }
 
 /** One day of the grid: its decoration, its two chosen values and whether it is the selected day. */
-export const DateCell = memo(function DateCell({ date, label, labelId, cell, isSelected, isToday, isFuture, upperText, lowerText, onSelect }: DateCellProps) {
+export const DateCell = memo(function DateCell({ date, label, cell, isSelected, isToday, isFuture, upperText, lowerText, onSelect }: DateCellProps) {
   const shape = cell?.icon && shapeOf(cell.icon);
   return (
     <button
@@ -99,12 +97,11 @@ export const DateCell = memo(function DateCell({ date, label, labelId, cell, isS
       tabIndex={isSelected ? 0 : -1}
       aria-selected={isSelected}
       aria-current={isToday ? 'date' : undefined}
-      aria-labelledby={labelId}
       onClick={() => onSelect(date)}
       style={{ backgroundColor: argbToCss(cell?.backgroundColor ?? 0xFFFFFFFF) }}
     >
       {/* The drawn number and values are for the eye. */}
-      <span id={labelId} className="date-cell-label">{label}</span>
+      <span className="date-cell-label">{label}</span>
       <div className="date-cell-top" aria-hidden>
         <span className="date-cell-number" style={{ color: isFuture ? light : dark }}>{date.getDate()}</span>
         {shape && <svg data-testid="cell-icon" className="date-cell-icon" viewBox={shape.viewBox} focusable="false">{shape.children}</svg>}
