@@ -203,12 +203,20 @@ export function HomePage() {
           showLabels
           value={selectedIndex}
           onChange={(_, index: number) => void selectTab(index)}
-          // A rule only as specific as the component's own selected rule would lose to it.
-          sx={{ '& .MuiBottomNavigationAction-root.Mui-selected': { color: 'secondary.main' } }}
+          sx={{
+            // A rule only as specific as the component's own selected rule would lose to it.
+            '& .MuiBottomNavigationAction-root.Mui-selected': { color: 'secondary.main' },
+            // A press is answered by a tint: a ripple measures its button in the tap's own task, before the tab shows.
+            '& .MuiBottomNavigationAction-root': { WebkitTapHighlightColor: 'transparent' },
+            // The selected label takes its size at once: grown over a third of a second, it laid out and fitted
+            // the tab bar again in every frame while the new tab was being built.
+            '& .MuiBottomNavigationAction-root, & .MuiBottomNavigationAction-label': { transition: 'none' },
+            '& .MuiBottomNavigationAction-root:active, & .MuiBottomNavigationAction-root.Mui-focusVisible': { backgroundColor: 'action.focus' },
+          }}
         >
           {homeTabs.map((item, index) => {
             const Icon = index === selectedIndex ? item.selectedIcon : item.icon;
-            return <BottomNavigationAction key={item.label} label={<FittedLabel text={l10n[item.label]} />} icon={<Icon />} />;
+            return <BottomNavigationAction key={item.label} disableRipple label={<FittedLabel text={l10n[item.label]} />} icon={<Icon />} />;
           })}
         </BottomNavigation>
       </Box>

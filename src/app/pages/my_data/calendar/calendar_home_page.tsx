@@ -1,9 +1,6 @@
 import { memo, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
@@ -14,7 +11,7 @@ import { WidgetsBinding, type AppLifecycleState } from '../../../../platform/too
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
 import { useFirstLoadWaited } from '../../../common_components/delayed_progress_indicator';
 import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
-import { dayHeadingText } from '../../../const/date_format';
+import { dayHeadingText, yMMMMText } from '../../../const/date_format';
 import { isFormResult } from '../../../enum/form_mode';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import type { MyFamily } from '../../../models/my_family';
@@ -23,6 +20,7 @@ import { myFamilyProvider } from '../../../notifier/my_family_notifier';
 import { myFamilyRecordFormProvider } from '../../../notifier/my_family_record_form_notifier';
 import { dayWindowOf } from '../../../services/day_window';
 import { MyAnalytics } from '../../../services/firebase_analytics';
+import { whenIdle } from '../../../services/idle_work';
 import { TabAppBar } from '../chart/tab_app_bar';
 import { chooseFamilyMember } from '../daily_family_home/choose_family_member';
 import { FamilyTile } from '../daily_family_home/widgets/family_tile';
@@ -53,22 +51,18 @@ const FamilyCalendarOptionsWidget = memo(function FamilyCalendarOptionsWidget() 
   return <FamilyTile myFamily={calendar.myFamily} onTap={() => void changeMember()} />;
 });
 
+// A plain row styled by the column: the component library's row, its text and its button were each styled on
+// their own, a few dozen rules made in the content's build.
 const SelectedDateRow = memo(function SelectedDateRow() {
   const context = useBuildContext();
   const calendar = useWatch(calendarProvider);
-  const hasMember = calendar.myFamily !== undefined;
-  const text = (
-    <ListItemText
-      primary={dayHeadingText(context, calendar.selectedDate)}
-      slotProps={{ primary: { noWrap: true, sx: { fontWeight: 'bold', color: lighter } } }}
-    />
-  );
-  if (!hasMember) return <ListItem component="div" dense sx={{ backgroundColor: '#FFFFFF' }}>{text}</ListItem>;
+  const text = <span className="calendar-day-heading">{dayHeadingText(context, calendar.selectedDate)}</span>;
+  if (calendar.myFamily === undefined) return <div className="calendar-day-row">{text}</div>;
   return (
-    <ListItemButton dense sx={{ backgroundColor: '#FFFFFF' }} onClick={() => void showDialog(context, { builder: () => <CalendarOptionsDialog /> })}>
+    <button type="button" className="calendar-day-row" onClick={() => void showDialog(context, { builder: () => <CalendarOptionsDialog /> })}>
       {text}
-      <Settings aria-label={AppLocalizations.of(context).calendarOptions} sx={{ color: 'grey.600' }} />
-    </ListItemButton>
+      <Settings aria-label={AppLocalizations.of(context).calendarOptions} />
+    </button>
   );
 });
 
@@ -107,6 +101,21 @@ const CalendarColumn = styled('div')(({ theme }) => ({
   // The grid never gets lower than its cells need; the agenda, which scrolls, gives way.
   '& .calendar-month': { flex: 5, display: 'flex', flexDirection: 'column' },
   '& .calendar-agenda': { flex: 3, minHeight: 0, overflowY: 'auto' },
+  '& .calendar-day-row': {
+    display: 'flex', alignItems: 'center', boxSizing: 'border-box', width: '100%', margin: 0, padding: '4px 16px', border: 0,
+    backgroundColor: '#FFFFFF', color: 'inherit', font: 'inherit', textAlign: 'start', outline: 0,
+  },
+  '& button.calendar-day-row': {
+    cursor: 'pointer', WebkitTapHighlightColor: 'transparent',
+    '@media (hover: hover)': { '&:hover': { backgroundColor: theme.palette.action.hover } },
+    // A press is answered by a tint, as the tab bar's.
+    '&:active, &:focus-visible': { backgroundColor: theme.palette.action.focus },
+  },
+  '& .calendar-day-heading': {
+    ...theme.typography.body2, flex: '1 1 auto', minWidth: 0, margin: '4px 0', fontWeight: 'bold', color: lighter,
+    overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap',
+  },
+  '& .calendar-day-row > svg': { color: theme.palette.grey[600] },
 }));
 
 /** Keeps the calendar's "today" on the clock: at each midnight, and whenever the app comes back to the front. */
@@ -129,6 +138,20 @@ function useFollowClock(calendar: CalendarNotifier): void {
   }, [calendar]);
 }
 
+/**
+ * Makes the date formats the grid and the selected day's row use while the tab's first reads are out: the first
+ * use of a format costs more than all the grid's dates written with it, and would fall in the content's build.
+ */
+function useFormatsMadeWhileReading(calendar: CalendarNotifier): void {
+  const context = useBuildContext();
+  useEffect(() => {
+    whenIdle(() => {
+      dayHeadingText(context, calendar.selectedDate);
+      yMMMMText(context, calendar.visibleDateTime);
+    }, { maxWaitMs: 100, fallbackMs: 0 });
+  }, [calendar]);
+}
+
 /** The calendar tab: member, month grid, selected day and that day's summary. */
 export function CalendarHomePage() {
   const calendar = useWatch(calendarProvider);
@@ -137,6 +160,7 @@ export function CalendarHomePage() {
   const members = family.myFamilyList;
   useFollowClock(calendar);
   const contentShown = useFirstLoadWaited(calendar.loadStatus.state === 'loading');
+  useFormatsMadeWhileReading(calendar);
 
   useEachShow(() => void new MyAnalytics().setCurrentScreen('Calendar Home Page', 'CalendarHomePage'));
 

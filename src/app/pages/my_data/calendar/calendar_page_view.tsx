@@ -33,14 +33,14 @@ const CalendarView = styled('div')(({ theme }) => ({
   // Clipping, unlike hiding, keeps the pager out of the scroll containers, which would lose that least height.
   '& .calendar-pager': { flex: 1, display: 'flex', flexDirection: 'column', overflowX: 'clip', touchAction: 'pan-y' },
   '& .calendar-page, & .calendar-grid': { flex: 1, display: 'flex', flexDirection: 'column' },
-  // The one container the cells and names size their text by: each a seventh of its width.
-  '& .calendar-grid': { containerType: 'inline-size' },
   '& .calendar-weekdays': { display: 'flex', backgroundColor: grey100, paddingBottom: '8px' },
   '& .calendar-weekday': { flex: 1, minWidth: 0 },
-  // A name grows with the text only as far as its column's width lets three letters fit.
+  // A name grows with the text only as far as its column's width lets three letters fit. The grid spans the
+  // page, so a column is a seventh of the viewport's width: sized by the grid as a container, its 42 cells' and
+  // 7 names' styles were worked out again inside its layout, in every month's first frame.
   '& .calendar-weekday-name': {
     ...theme.typography.body1, display: 'block', margin: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap',
-    textAlign: 'center', fontWeight: 'bold', fontSize: 'min(0.8125rem, calc(30cqi / 7))',
+    textAlign: 'center', fontWeight: 'bold', fontSize: 'min(0.8125rem, calc(30vw / 7))',
   },
   '& .calendar-week': { flex: 1, display: 'flex' },
   ...dateCellStyles(theme),

@@ -6,9 +6,9 @@ import { DateCell } from './date_cell';
 
 const cellWith = (icon: CalendarCell['icon']) => ({ icon, backgroundColor: 0xFFFFFFFF }) as CalendarCell;
 
-function drawnCell(cell: CalendarCell | undefined) {
+function drawnCell(cell: CalendarCell | undefined, [upperText, lowerText] = ['36.5', '']) {
   const { container } = render(
-    <DateCell date={new Date(2026, 0, 5)} label="January 5, 2026" cell={cell} isSelected={false} isToday={false} isFuture={false} upperText="36.5" lowerText="" onSelect={() => undefined} />,
+    <DateCell date={new Date(2026, 0, 5)} label="January 5, 2026" cell={cell} isSelected={false} isToday={false} isFuture={false} upperText={upperText} lowerText={lowerText} onSelect={() => undefined} />,
   );
   return container;
 }
@@ -30,6 +30,13 @@ describe('a date cell', () => {
     const container = drawnCell(undefined);
     expect(container.querySelector('[data-testid="cell-icon"]')).toBeNull();
     expect(container.querySelector('[role="gridcell"]')).toHaveAccessibleName('January 5, 2026');
-    expect([...container.querySelectorAll('.date-cell-number, .date-cell-value')].map((e) => e.textContent)).toEqual(['5', '36.5', '']);
+    expect([...container.querySelectorAll('.date-cell-number, .date-cell-value')].map((e) => e.textContent)).toEqual(['5', '36.5\n']);
+  });
+
+  it('draws each value on a line of its own, the upper line kept when only the lower value is set', () => {
+    for (const [values, drawn] of [[['36.5', '97.0'], '36.5\n97.0'], [['', '97.0'], '\n97.0'], [['', ''], '\n']] as const) {
+      const container = drawnCell(undefined, [...values]);
+      expect(container.querySelector('.date-cell-value')!.textContent, values.join('|')).toBe(drawn);
+    }
   });
 });

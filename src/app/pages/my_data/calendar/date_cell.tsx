@@ -53,11 +53,10 @@ export const dateCellStyles = (theme: Theme) => ({
   '& .date-cell-number': { ...theme.typography.body1, flexShrink: 0, fontSize: '0.8125rem', lineHeight: 1 },
   '& .date-cell-values': { minWidth: 0, textAlign: 'center' },
   // A value grows with the text only as far as its four characters ("36.5") still fit in the cell's width: a
-  // seventh of the grid's, less the cell's padding and borders. One container for the grid, not one per cell,
-  // which made every cell a layout of its own.
+  // seventh of the grid's, which spans the viewport, less the cell's padding and borders.
   '& .date-cell-value': {
-    ...theme.typography.body1, display: 'block', fontSize: 'min(0.75rem, calc(0.45 * (100cqi / 7 - 10px)))', lineHeight: 1, minHeight: '1em',
-    overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap',
+    ...theme.typography.body1, display: 'block', fontSize: 'min(0.75rem, calc(0.45 * (100vw / 7 - 10px)))', lineHeight: 1, minHeight: '2em',
+    overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre',
   },
   '& .date-cell-icon': {
     width: '1em', height: '1em', display: 'inline-block', flexShrink: 0, fill: 'currentColor', fontSize: '1rem',
@@ -108,8 +107,8 @@ export const DateCell = memo(function DateCell({ date, label, cell, isSelected, 
         {shape && <svg data-testid="cell-icon" className="date-cell-icon" viewBox={shape.viewBox} focusable="false">{shape.children}</svg>}
       </div>
       <div className="date-cell-values" aria-hidden>
-        <span className="date-cell-value">{upperText}</span>
-        <span className="date-cell-value">{lowerText}</span>
+        {/* Both values in one text, a line each, each cut short on its own: a box per value was 84 more to lay out. */}
+        <span className="date-cell-value">{`${upperText}\n${lowerText}`}</span>
       </div>
     </button>
   );
