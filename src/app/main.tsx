@@ -22,6 +22,7 @@ import { myAppLocaleProvider } from './notifier/my_app_locale_notifier';
 import { signInFirstVisitorAtStart } from './pages/root/root_page';
 import { onGenerateRoute } from './routes';
 import { handleUncaughtErrors } from './services/crash_reporting';
+import { whenIdle } from './services/idle_work';
 import { pushNotificationChannel } from './services/push_notification_channel';
 
 /** Runs where the app's state may not exist (a push arriving while the app is not in front). */
@@ -63,14 +64,20 @@ async function main(): Promise<void> {
     ?.createNotificationChannel(pushNotificationChannel);
   await FirebaseMessaging.instance.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
   handleUncaughtErrors(window);
-  void MobileAds.instance.initialize().then((status) => {
-    for (const [adapter, adapterStatus] of Object.entries(status.adapterStatuses)) {
-      debugPrint('Adapter status for ' + adapter + ': ' + adapterStatus.description);
-    }
+  // Neither is needed for the first screen (the worker already serves a returning start): they wait for a
+  // free moment once the app is drawing.
+  whenIdle(() => {
+    void MobileAds.instance.initialize().then((status) => {
+      for (const [adapter, adapterStatus] of Object.entries(status.adapterStatuses)) {
+        debugPrint('Adapter status for ' + adapter + ': ' + adapterStatus.description);
+      }
+    });
+    registerServiceWorker();
   });
-  registerServiceWorker();
-  // The app's code was evaluated in this task; its first frame is built in the next, so that the page is not
-  // held by both at once.
+  // The app's code was evaluated in this task; the theme is built in the next and the first frame in the one
+  // after, so that no task holds the page for all three.
+  await nextUrgentTask();
+  appTheme();
   await nextUrgentTask();
   createRoot(document.getElementById('root')!).render(
     <ErrorBoundary context="while building the app">

@@ -73,6 +73,16 @@ function Reminders() {
   return null;
 }
 
+/** The drawer's profile, read ahead of the drawer's first opening; nothing of it is on the tab's first screen. */
+function DrawerProfile() {
+  useKeepAlive(myProfileProvider);
+  useKeepAlive(myProfileThumbnailProvider);
+  return null;
+}
+
+// The room of a title bar's icon button (24 px icon, 8 px padding), held while the button itself is not built yet.
+const iconButtonRoom = { display: 'block', flex: 'none', width: 40, height: 40 } as const;
+
 /** The home tab: every member's body temperature trends, the app's drawer and pull-to-refresh. */
 export function DashboardPage() {
   const context = useBuildContext();
@@ -98,8 +108,6 @@ export function DashboardPage() {
   // The page draws none of their state (its content watches what it draws), so their news do not build the
   // whole page again; its handlers read them when they run.
   useKeepAlive(dashboardProvider);
-  useKeepAlive(myProfileProvider);
-  useKeepAlive(myProfileThumbnailProvider);
   useKeepAlive(appSettingProvider);
   useKeepAlive(dashboardSettingRecordsProvider);
 
@@ -155,19 +163,30 @@ export function DashboardPage() {
 
   return (
     <Box sx={{ minHeight: '100%', background: '#EEEEEE', pb: 'env(safe-area-inset-bottom)' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} onKeyDown={closeDrawerOnEscape}>
+      {/*
+        The title comes with the tab's first frame; its two buttons, the first of the component library's buttons
+        the start builds, a frame later in a task of their own, each in a room of its size meanwhile.
+      */}
       <TabAppBar
         title={l10n.home}
-        leading={<IconButton ref={menuButton} edge="start" aria-label={MaterialLocalizations.of(context).openAppDrawerTooltip} onClick={openDrawer}><Menu /></IconButton>}
+        leading={
+          <AfterNextPaint placeholder={<span style={{ ...iconButtonRoom, marginInlineStart: -12 }} />}>
+            <IconButton ref={menuButton} edge="start" aria-label={MaterialLocalizations.of(context).openAppDrawerTooltip} onClick={openDrawer}><Menu /></IconButton>
+          </AfterNextPaint>
+        }
         actions={
-          <IconButton aria-label={`${l10n.trendByDayOfWeek} / ${l10n.hourlyTrend}`} onClick={() => void showDialog(context, { builder: () => <TrendInfoDialog /> })}>
-            <InfoOutlined />
-          </IconButton>
+          <AfterNextPaint placeholder={<span style={iconButtonRoom} />}>
+            <IconButton aria-label={`${l10n.trendByDayOfWeek} / ${l10n.hourlyTrend}`} onClick={() => void showDialog(context, { builder: () => <TrendInfoDialog /> })}>
+              <InfoOutlined />
+            </IconButton>
+          </AfterNextPaint>
         }
       />
       {refreshing && <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}><CircularProgress size={24} aria-label={AppLocalizations.of(context).refreshing} /></Box>}
       {/* The members and their trends come after the tab's frame, its title bar with home's tabs below, was painted. */}
       <AfterNextPaint><DashboardSliverListWidget /></AfterNextPaint>
       <AfterNextPaint><Reminders /></AfterNextPaint>
+      <AfterNextPaint><DrawerProfile /></AfterNextPaint>
       {/*
         Kept inside the page and without a modal layer: a page opened from the drawer covers it, takes the
         focus and the screen reader as any page does, and finds the drawer open on return.
