@@ -56,6 +56,8 @@ export function MyApp() {
 }
 
 async function main(): Promise<void> {
+  // The app's code was evaluated in this task; its start-up is done in the next ones.
+  await nextUrgentTask();
   await Firebase.initializeApp();
   signInFirstVisitorAtStart();
   FirebaseMessaging.onBackgroundMessage(firebaseMessagingBackgroundHandler);
@@ -74,9 +76,8 @@ async function main(): Promise<void> {
     });
     registerServiceWorker();
   });
-  // The app's code was evaluated in this task; the theme is built in the next and the first frame in the one
-  // after, so that no task holds the page for all three.
-  await nextUrgentTask();
+  // The theme is built with the start-up and the first frame in a task after it, so that no task holds the page
+  // for both.
   appTheme();
   await nextUrgentTask();
   createRoot(document.getElementById('root')!).render(

@@ -7,6 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Menu from '@mui/icons-material/Menu';
 import { InAppReview } from '../../../../platform/device/in_app_review';
@@ -29,7 +30,7 @@ import { reminderProvider } from '../../../notifier/reminder_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { TabAppBar } from '../chart/tab_app_bar';
 import { DashboardDrawer } from './dashboard_drawer';
-import { DashboardSliverListWidget } from './dashboard_sliver_list_widget';
+import { DashboardSliverListWidget, memberRowStyles } from './dashboard_sliver_list_widget';
 import { useEachShow } from '../../home/home_tab_shows';
 
 /**
@@ -79,6 +80,8 @@ function DrawerProfile() {
   useKeepAlive(myProfileThumbnailProvider);
   return null;
 }
+
+const dashboardStyles = (theme: Theme) => ({ minHeight: '100%', background: '#EEEEEE', pb: 'env(safe-area-inset-bottom)', ...memberRowStyles(theme) });
 
 // The room of a title bar's icon button (24 px icon, 8 px padding), held while the button itself is not built yet.
 const iconButtonRoom = { display: 'block', flex: 'none', width: 40, height: 40 } as const;
@@ -162,7 +165,7 @@ export function DashboardPage() {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', background: '#EEEEEE', pb: 'env(safe-area-inset-bottom)' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} onKeyDown={closeDrawerOnEscape}>
+    <Box sx={dashboardStyles} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} onKeyDown={closeDrawerOnEscape}>
       {/*
         The title comes with the tab's first frame; its two buttons, the first of the component library's buttons
         the start builds, a frame later in a task of their own, each in a room of its size meanwhile.
