@@ -28,6 +28,7 @@ import { myProfileProvider } from '../../../notifier/my_profile_notifier';
 import { myProfileThumbnailProvider } from '../../../notifier/my_profile_thumbnail_notifier';
 import { reminderProvider } from '../../../notifier/reminder_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
+import { whenIdle } from '../../../services/idle_work';
 import { TabAppBar } from '../chart/tab_app_bar';
 import { DashboardDrawer } from './dashboard_drawer';
 import { DashboardSliverListWidget, memberRowStyles } from './dashboard_sliver_list_widget';
@@ -83,8 +84,10 @@ function DrawerProfile() {
 
 const dashboardStyles = (theme: Theme) => ({ minHeight: '100%', background: '#EEEEEE', pb: 'env(safe-area-inset-bottom)', ...memberRowStyles(theme) });
 
-// The room of a title bar's icon button (24 px icon, 8 px padding), held while the button itself is not built yet.
-const iconButtonRoom = { display: 'block', flex: 'none', width: 40, height: 40 } as const;
+// The room of a title bar's icon button (an icon of 1.5 rem, growing with the text size, and 8 px of padding
+// around it), held while the button itself is not built yet.
+const iconButtonSide = 'calc(1.5rem + 16px)';
+const iconButtonRoom = { display: 'block', flex: 'none', width: iconButtonSide, height: iconButtonSide } as const;
 
 /** The home tab: every member's body temperature trends, the app's drawer and pull-to-refresh. */
 export function DashboardPage() {
@@ -115,6 +118,10 @@ export function DashboardPage() {
   useKeepAlive(dashboardSettingRecordsProvider);
 
   useEachShow(() => void new MyAnalytics().setCurrentScreen('Dashboard Page', 'DashboardPage'));
+
+  // The trend cards' chart code is fetched and run while the members' reads travel, in a task of its own, not
+  // with the first chart's drawing once they have answered. A failed fetch is the chart's own to say.
+  useEffect(() => whenIdle(() => void import('../chart/line_chart_canvas').catch(() => undefined)), []);
 
   // While the drawer is open, back (the browser's or the system's) closes it instead of leaving the app.
   const route = context.route;
