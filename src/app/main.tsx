@@ -38,7 +38,9 @@ const appFrame = (navigator: ReactNode) => withSessionEndNotice(withRefusalNotic
 
 /** The root view: one material app whose locale follows the app-language choice. */
 export function MyApp() {
-  const { selectedLocale } = useWatch(myAppLocaleProvider);
+  const { selectedLocale, restored } = useWatch(myAppLocaleProvider);
+  // Drawn once the chosen language is known: a first frame in the device's language was built in vain, and shown.
+  if (!restored) return null;
   return (
     <MaterialApp
       title="App"
