@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -28,7 +28,6 @@ import { myProfileProvider } from '../../../notifier/my_profile_notifier';
 import { myProfileThumbnailProvider } from '../../../notifier/my_profile_thumbnail_notifier';
 import { reminderProvider } from '../../../notifier/reminder_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
-import { whenIdle } from '../../../services/idle_work';
 import { TabAppBar } from '../chart/tab_app_bar';
 import { DashboardDrawer } from './dashboard_drawer';
 import { DashboardSliverListWidget, memberRowStyles } from './dashboard_sliver_list_widget';
@@ -84,6 +83,14 @@ function DrawerProfile() {
 
 const dashboardStyles = (theme: Theme) => ({ minHeight: '100%', background: '#EEEEEE', pb: 'env(safe-area-inset-bottom)', ...memberRowStyles(theme) });
 
+/**
+ * Built after the frame after next: what the first screen needs most built a frame later (the members, home's
+ * tab bar) goes first.
+ */
+function AfterTwoPaints({ children, placeholder = null }: { children: ReactNode; placeholder?: ReactNode }) {
+  return <AfterNextPaint placeholder={placeholder}><AfterNextPaint placeholder={placeholder}>{children}</AfterNextPaint></AfterNextPaint>;
+}
+
 // The room of a title bar's icon button (an icon of 1.5 rem, growing with the text size, and 8 px of padding
 // around it), held while the button itself is not built yet.
 const iconButtonSide = 'calc(1.5rem + 16px)';
@@ -118,10 +125,6 @@ export function DashboardPage() {
   useKeepAlive(dashboardSettingRecordsProvider);
 
   useEachShow(() => void new MyAnalytics().setCurrentScreen('Dashboard Page', 'DashboardPage'));
-
-  // The trend cards' chart code is fetched and run while the members' reads travel, in a task of its own, not
-  // with the first chart's drawing once they have answered. A failed fetch is the chart's own to say.
-  useEffect(() => whenIdle(() => void import('../chart/line_chart_canvas').catch(() => undefined)), []);
 
   // While the drawer is open, back (the browser's or the system's) closes it instead of leaving the app.
   const route = context.route;
@@ -175,28 +178,29 @@ export function DashboardPage() {
     <Box sx={dashboardStyles} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} onKeyDown={closeDrawerOnEscape}>
       {/*
         The title comes with the tab's first frame; its two buttons, the first of the component library's buttons
-        the start builds, a frame later in a task of their own, each in a room of its size meanwhile.
+        the start builds, two frames later in tasks of their own, after the members and home's tab bar, each in
+        a room of its size meanwhile.
       */}
       <TabAppBar
         title={l10n.home}
         leading={
-          <AfterNextPaint placeholder={<span style={{ ...iconButtonRoom, marginInlineStart: -12 }} />}>
+          <AfterTwoPaints placeholder={<span style={{ ...iconButtonRoom, marginInlineStart: -12 }} />}>
             <IconButton ref={menuButton} edge="start" aria-label={MaterialLocalizations.of(context).openAppDrawerTooltip} onClick={openDrawer}><Menu /></IconButton>
-          </AfterNextPaint>
+          </AfterTwoPaints>
         }
         actions={
-          <AfterNextPaint placeholder={<span style={iconButtonRoom} />}>
+          <AfterTwoPaints placeholder={<span style={iconButtonRoom} />}>
             <IconButton aria-label={`${l10n.trendByDayOfWeek} / ${l10n.hourlyTrend}`} onClick={() => void showDialog(context, { builder: () => <TrendInfoDialog /> })}>
               <InfoOutlined />
             </IconButton>
-          </AfterNextPaint>
+          </AfterTwoPaints>
         }
       />
       {refreshing && <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}><CircularProgress size={24} aria-label={AppLocalizations.of(context).refreshing} /></Box>}
       {/* The members and their trends come after the tab's frame, its title bar with home's tabs below, was painted. */}
       <AfterNextPaint><DashboardSliverListWidget /></AfterNextPaint>
-      <AfterNextPaint><Reminders /></AfterNextPaint>
-      <AfterNextPaint><DrawerProfile /></AfterNextPaint>
+      <AfterTwoPaints><Reminders /></AfterTwoPaints>
+      <AfterTwoPaints><DrawerProfile /></AfterTwoPaints>
       {/*
         Kept inside the page and without a modal layer: a page opened from the drawer covers it, takes the
         focus and the screen reader as any page does, and finds the drawer open on return.
