@@ -88,7 +88,7 @@ describe('the first load', () => {
         await page.addInitScript(() => {
           new MutationObserver((_, observer) => {
             const home = document.querySelector('[data-route-name="/home"]');
-            if (!home?.querySelector('h1')) return;
+            if (!home?.querySelector('.MuiBottomNavigation-root')) return;
             (window as { firstHomeFrame?: unknown }).firstHomeFrame = {
               title: home.querySelector('h1')?.textContent, content: home.querySelector('[role="progressbar"], .MuiCard-root') !== null,
             };
@@ -115,7 +115,7 @@ describe('the first load', () => {
         answerSignIn();
         await page.locator('[data-route-name="/home"] .MuiBottomNavigation-root').waitFor();
         expect(await page.locator('.start-indicator').isVisible(), locale).toBe(false);
-        // The tab's title bar is painted before its content (and the tab bar below) are built.
+        // The frame, its title bar and tabs, is painted before the tab's content is built.
         const firstFrame = await page.evaluate(() => (window as { firstHomeFrame?: unknown }).firstHomeFrame);
         expect(firstFrame, locale).toEqual({ title: locale === 'ar' ? 'الرئيسية' : 'Home', content: false });
         await page.getByText(locale === 'ar' ? 'عائلتي' : 'My family').first().waitFor();

@@ -98,8 +98,6 @@ describe('the home page', () => {
     await signIn(true);
     renderHome();
     const dashboard = await screen.findByRole('heading', { name: 'Home' });
-    // The tab bar comes a frame after the tab.
-    await screen.findByRole('button', { name: 'Records' });
     for (const label of ['Home', 'Calendar', 'Charts', 'Records']) expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Charts' }));
@@ -116,7 +114,8 @@ describe('the home page', () => {
   it('a switch of tabs draws no kept tab anew: the hidden ones stand as they are', async () => {
     await signIn(true);
     renderHome();
-    fireEvent.click(await screen.findByRole('button', { name: 'Charts' }));
+    await screen.findByRole('heading', { name: 'Home' });
+    fireEvent.click(screen.getByRole('button', { name: 'Charts' }));
     await screen.findByRole('heading', { name: 'Charts' });
     // Settled: the tab's own reads have answered.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
@@ -163,7 +162,7 @@ describe('the home page', () => {
     try {
       renderHome();
       await screen.findByRole('heading', { name: 'Home' });
-      fireEvent.click(await screen.findByRole('button', { name: 'Charts' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Charts' }));
       await waitFor(() => expect(reports).toHaveBeenCalledTimes(1));
       expect(reports.mock.calls[0]![0]).toMatchObject({ exception: expect.objectContaining({ message: 'charts tab failed' }), context: 'while building the charts tab' });
       expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();

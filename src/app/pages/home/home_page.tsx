@@ -25,7 +25,6 @@ import { BannerWidget } from '../../common_components/banner_widget';
 import { lazyPage, usePrefetchWhenIdle, type LazyPage } from '../../common_components/lazy_page';
 import { whenIdle } from '../../services/idle_work';
 import { ErrorBoundary } from '../../common_components/error_boundary';
-import { AfterNextPaint } from '../../common_components/next_frame';
 import { FittedLabel } from '../../common_components/fitted_label';
 import { PageLoadFailed } from '../../common_components/page_load_failed';
 import { AppLocalizations, type AppLocalizationsKey } from '../../gen_l10n/app_localizations';
@@ -199,8 +198,6 @@ export function HomePage() {
         </Box>
       ))}
       <Box sx={{ flex: 'none' }} {...{ [bottomBarAttribute]: true }}>
-        {/* Drawn a frame after the tab's first frame: together they made the start's longest task. */}
-        <AfterNextPaint>
         <BannerWidget />
         <BottomNavigation
           showLabels
@@ -214,7 +211,6 @@ export function HomePage() {
             return <BottomNavigationAction key={item.label} label={<FittedLabel text={l10n[item.label]} />} icon={<Icon />} />;
           })}
         </BottomNavigation>
-        </AfterNextPaint>
       </Box>
     </Box>
   );

@@ -83,10 +83,7 @@ function DrawerProfile() {
 
 const dashboardStyles = (theme: Theme) => ({ minHeight: '100%', background: '#EEEEEE', pb: 'env(safe-area-inset-bottom)', ...memberRowStyles(theme) });
 
-/**
- * Built after the frame after next: what the first screen needs most built a frame later (the members, home's
- * tab bar) goes first.
- */
+/** Built after the frame after next: what the first screen needs most built a frame later (the members) goes first. */
 function AfterTwoPaints({ children, placeholder = null }: { children: ReactNode; placeholder?: ReactNode }) {
   return <AfterNextPaint placeholder={placeholder}><AfterNextPaint placeholder={placeholder}>{children}</AfterNextPaint></AfterNextPaint>;
 }
@@ -178,8 +175,8 @@ export function DashboardPage() {
     <Box sx={dashboardStyles} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} onKeyDown={closeDrawerOnEscape}>
       {/*
         The title comes with the tab's first frame; its two buttons, the first of the component library's buttons
-        the start builds, two frames later in tasks of their own, after the members and home's tab bar, each in
-        a room of its size meanwhile.
+        the start builds, two frames later in tasks of their own, after the members, each in a room of its size
+        meanwhile.
       */}
       <TabAppBar
         title={l10n.home}
