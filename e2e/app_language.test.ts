@@ -51,6 +51,42 @@ describe('the app in each translated language on a 360 px phone', () => {
   });
 });
 
+describe('a start in the chosen language', () => {
+  let browser: Browser;
+  beforeAll(async () => { browser = await launchBrowser(); });
+  afterAll(async () => { await browser?.close(); });
+
+  it.each(['ar', 'ja'])('%s: home is drawn in it from its first frame, a first start and a start from the worker alike', async (chosen) => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'en-US', baseURL: inject('baseUrl') });
+    try {
+      await chooseAppLanguage(context, chosen);
+      const page = await context.newPage();
+      // Every title home's title bar shows, as it lands.
+      await page.addInitScript(() => {
+        const titles: string[] = [];
+        (window as { homeTitles?: string[] }).homeTitles = titles;
+        new MutationObserver(() => {
+          const title = document.querySelector('[data-route-name="/home"] h1')?.textContent;
+          if (title && titles.at(-1) !== title) titles.push(title);
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      });
+      const expected = texts(chosen).home;
+      for (const start of ['first', 'from the worker']) {
+        if (start === 'first') await page.goto('/');
+        else {
+          await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+          await page.reload();
+        }
+        await page.locator('[data-route-name="/home"] h1').waitFor();
+        await page.locator('[data-route-name="/home"] .MuiBottomNavigation-root').waitFor();
+        expect(await page.evaluate(() => (window as { homeTitles?: string[] }).homeTitles), start).toEqual([expected]);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('the device language followed while the app runs', () => {
   let browser: Browser;
   beforeAll(async () => { browser = await launchBrowser(); });

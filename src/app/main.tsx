@@ -22,6 +22,7 @@ import { myAppLocaleProvider } from './notifier/my_app_locale_notifier';
 import { signInFirstVisitorAtStart } from './pages/root/root_page';
 import { onGenerateRoute } from './routes';
 import { handleUncaughtErrors } from './services/crash_reporting';
+import { whenIdle } from './services/idle_work';
 import { pushNotificationChannel } from './services/push_notification_channel';
 
 /** Runs where the app's state may not exist (a push arriving while the app is not in front). */
@@ -37,7 +38,9 @@ const appFrame = (navigator: ReactNode) => withSessionEndNotice(withRefusalNotic
 
 /** The root view: one material app whose locale follows the app-language choice. */
 export function MyApp() {
-  const { selectedLocale } = useWatch(myAppLocaleProvider);
+  const { selectedLocale, restored } = useWatch(myAppLocaleProvider);
+  // Drawn once the chosen language is known: a first frame in the device's language was built in vain, and shown.
+  if (!restored) return null;
   return (
     <MaterialApp
       title="App"
@@ -55,6 +58,8 @@ export function MyApp() {
 }
 
 async function main(): Promise<void> {
+  // The app's code was evaluated in this task; its start-up is done in the next ones.
+  await nextUrgentTask();
   await Firebase.initializeApp();
   signInFirstVisitorAtStart();
   FirebaseMessaging.onBackgroundMessage(firebaseMessagingBackgroundHandler);
@@ -63,14 +68,19 @@ async function main(): Promise<void> {
     ?.createNotificationChannel(pushNotificationChannel);
   await FirebaseMessaging.instance.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
   handleUncaughtErrors(window);
-  void MobileAds.instance.initialize().then((status) => {
-    for (const [adapter, adapterStatus] of Object.entries(status.adapterStatuses)) {
-      debugPrint('Adapter status for ' + adapter + ': ' + adapterStatus.description);
-    }
+  // Neither is needed for the first screen (the worker already serves a returning start): they wait for a
+  // free moment once the app is drawing.
+  whenIdle(() => {
+    void MobileAds.instance.initialize().then((status) => {
+      for (const [adapter, adapterStatus] of Object.entries(status.adapterStatuses)) {
+        debugPrint('Adapter status for ' + adapter + ': ' + adapterStatus.description);
+      }
+    });
+    registerServiceWorker();
   });
-  registerServiceWorker();
-  // The app's code was evaluated in this task; its first frame is built in the next, so that the page is not
-  // held by both at once.
+  // The theme is built with the start-up and the first frame in a task after it, so that no task holds the page
+  // for both.
+  appTheme();
   await nextUrgentTask();
   createRoot(document.getElementById('root')!).render(
     <ErrorBoundary context="while building the app">

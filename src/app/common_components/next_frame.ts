@@ -6,26 +6,18 @@ export function afterNextPaint(run: () => void): void {
   else setTimeout(run, 0);
 }
 
-/**
- * A task of its own, ahead of the browser's background work (the scripts' code caches of a start from the
- * worker) where the browser can order tasks.
- */
-export function nextUrgentTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> } }).scheduler;
-  if (scheduler?.postTask) return scheduler.postTask(() => undefined, { priority: 'user-blocking' });
-  return new Promise((resolve) => setTimeout(resolve));
-}
+export { nextUrgentTask } from '../../platform/toolkit/next_task';
 
 /**
  * Builds `children` after the next frame, in a build of its own: the page around them paints first, and only
- * this part is built again for them.
+ * this part is built again for them. Until then `placeholder` holds their room, so nothing around them moves.
  */
-export function AfterNextPaint({ children }: { children: ReactNode }): ReactNode {
+export function AfterNextPaint({ children, placeholder = null }: { children: ReactNode; placeholder?: ReactNode }): ReactNode {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     let mounted = true;
     afterNextPaint(() => { if (mounted) setPainted(true); });
     return () => { mounted = false; };
   }, []);
-  return painted ? children : null;
+  return painted ? children : placeholder;
 }

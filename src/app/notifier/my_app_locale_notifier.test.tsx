@@ -37,6 +37,25 @@ describe('restoring the chosen app language', () => {
     expect(stored()).toBe('');
   });
 
+  it('says when the stored choice has been read, and tells its listeners, also over unreadable preferences', async () => {
+    for (const readable of [true, false]) {
+      store('fr');
+      const reads = readable ? undefined : vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => { throw new Error('storage refused'); });
+      try {
+        const notifier = new MyAppLocaleNotifier();
+        expect(notifier.restored).toBe(false);
+        let notified = 0;
+        notifier.addListener(() => notified++);
+        await settle();
+        expect(notifier.restored).toBe(true);
+        expect(notified).toBeGreaterThan(0);
+        expect(notifier.selectedLocale?.code ?? null).toBe(readable ? 'fr' : null);
+      } finally {
+        reads?.mockRestore();
+      }
+    }
+  });
+
   it('does not overwrite a language chosen before the stored one was read', async () => {
     store('fr');
     const notifier = new MyAppLocaleNotifier();

@@ -11,6 +11,8 @@ export class MyAppLocaleNotifier extends ChangeNotifier {
   /** Handed out as it is: the language page adds its device-language entry and sorts it. */
   locales: MyAppLocale[] = createMyAppLocaleList();
   selectedLocale: MyAppLocale | null = null;
+  /** Whether the stored choice has been read: until then the app has no language to draw in. */
+  restored = false;
 
   private selections = 0;
 
@@ -39,10 +41,20 @@ export class MyAppLocaleNotifier extends ChangeNotifier {
 
   private async restoreSelectedLocale(): Promise<void> {
     const selectionsBefore = this.selections;
-    const preferences = await SharedPreferences.getInstance();
-    const code = preferences.getString(selectedKey) ?? '';
+    let code = '';
+    try {
+      const preferences = await SharedPreferences.getInstance();
+      code = preferences.getString(selectedKey) ?? '';
+    } catch (error) {
+      // Unreadable preferences leave the device's language; the app is drawn all the same.
+      debugPrint(String(error));
+    }
+    this.restored = true;
     // A language the user picked while the preferences were opening is newer than the stored one.
-    if (this.selections !== selectionsBefore) return;
+    if (this.selections !== selectionsBefore) {
+      this.notifyListeners();
+      return;
+    }
     // Storing again replaces a code that no entry carries by the empty text.
     await this.setSelectedLocale(this.getMyAppLocale(code));
   }

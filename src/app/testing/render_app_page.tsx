@@ -1,5 +1,5 @@
 // Test support: one page of the app at "/", with the app's own named routes above it.
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ProviderContainer, ProviderScope } from '../../platform/provider/provider';
 import { Locale } from '../../platform/toolkit/locale';
@@ -27,6 +27,8 @@ export async function renderAppPage(page: () => ReactNode, locale = new Locale('
       />
     </ProviderScope>,
   );
+  // The app frame is built a task after the app's first render: its page is there once the frame is.
+  await waitFor(() => { if (!document.querySelector('[data-route-name]')) throw new Error('The app frame is not built yet.'); });
   await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
   return container;
 }

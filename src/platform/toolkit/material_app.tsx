@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -19,6 +19,7 @@ import {
   type TextDirection,
 } from './localizations';
 import { NavigatorView } from './navigator';
+import { nextUrgentTask } from './next_task';
 import { NavigatorState, type NavigatorObserver, type RouteFactory } from './routes';
 import { ScaffoldMessengerState } from './scaffold_messenger_state';
 import { SnackBarHost } from './scaffold_messenger';
@@ -76,10 +77,16 @@ export function MaterialApp(props: MaterialAppProps) {
   );
   const [loaded, setLoaded] = useState<{ locale: Locale; localizations: LoadedLocalizations; styleCache: EmotionCache } | null>(null);
 
+  // The first frame (the theme's styles, the first page) is built in a task after the app's first render, which
+  // sent for the texts: together they held the page for one long task.
+  const framed = useRef(false);
   useEffect(() => {
     let current = true;
-    Promise.all([loadLocalizations(resolved, localizationsDelegates), styleCacheFor(textDirectionOf(resolved))]).then(([localizations, styleCache]) => {
-      if (current) setLoaded({ locale: resolved, localizations, styleCache });
+    void Promise.all([loadLocalizations(resolved, localizationsDelegates), styleCacheFor(textDirectionOf(resolved))]).then(async ([localizations, styleCache]) => {
+      if (!framed.current) await nextUrgentTask();
+      if (!current) return;
+      framed.current = true;
+      setLoaded({ locale: resolved, localizations, styleCache });
     });
     return () => { current = false; };
   }, [resolved, localizationsDelegates]);

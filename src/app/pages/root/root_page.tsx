@@ -77,6 +77,9 @@ export function RootPage() {
     setFailedCode(undefined);
     // Home's code runs while the sign-in and the user document travel, so home shows whole once they are done.
     const homeArrived = LazyHomePage.prefetch();
+    // The rest waits for a task of its own: the app's first frame, built with this page, is one long task already.
+    await nextUrgentTask();
+    if (!context.mounted) return;
     const auth = FirebaseAuth.instance;
     const ended = auth.currentUser ? null : auth.endedSession;
     if (ended && !ended.isAnonymous) {
@@ -100,6 +103,8 @@ export function RootPage() {
     // Home reads none of the user document, so its first queries travel while the document is made sure of.
     void initUserCollection();
     await homeArrived;
+    // Home's code was evaluated in this task; its first reads are made in the next.
+    await nextUrgentTask();
     // The session may have ended meanwhile: the page that "/" then opens anew has taken over.
     if (!context.mounted || auth.currentUser !== user) return;
     // Home's first reads go out before home is built, not after the long first build of it: the build waits

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useSignedInServer } from '../../../testing/signed_in_server';
 import { add, emptyAccount, open, thisMonth } from '../../../testing/seeded_account';
@@ -26,6 +26,29 @@ describe('the dashboard tab', () => {
       expect(within(section).getByText('Hourly trend')).toBeInTheDocument();
       expect(within(section).getAllByText('There is no data to display.')).toHaveLength(2);
     }
+  });
+
+  it('writes each member\'s name in the name\'s own direction, an Arabic one right to left in an English list', async () => {
+    await emptyAccount();
+    await add('my_family', { name: 'Alice' });
+    await add('my_family', { name: 'سارة' });
+    await open(() => <DashboardPage />);
+    for (const name of ['Alice', 'سارة']) {
+      const section = await screen.findByRole('region', { name });
+      expect(within(section).getByText(name)).toHaveAttribute('dir', 'auto');
+    }
+  });
+
+  it('has its title at once and, built after it, a menu button that opens the drawer and an info button that explains the trends', async () => {
+    await emptyAccount();
+    await open(() => <DashboardPage />);
+    expect(screen.getByRole('heading', { name: 'Home', level: 1 })).toBeInTheDocument();
+    fireEvent.click(await screen.findByRole('button', { name: 'Trend by day of week / Hourly trend' }));
+    expect(await screen.findByText('It analyzes trends based on the past week\'s data you have registered.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'CLOSE' }));
+    await waitFor(() => expect(screen.queryByText('It analyzes trends based on the past week\'s data you have registered.')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(await screen.findByRole('button', { name: 'Family management' })).toBeVisible();
   });
 
   it('builds the members below the first screen after it, and keeps them all in name order', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,6 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Menu from '@mui/icons-material/Menu';
 import { InAppReview } from '../../../../platform/device/in_app_review';
@@ -29,7 +30,7 @@ import { reminderProvider } from '../../../notifier/reminder_notifier';
 import { MyAnalytics } from '../../../services/firebase_analytics';
 import { TabAppBar } from '../chart/tab_app_bar';
 import { DashboardDrawer } from './dashboard_drawer';
-import { DashboardSliverListWidget } from './dashboard_sliver_list_widget';
+import { DashboardSliverListWidget, memberRowStyles } from './dashboard_sliver_list_widget';
 import { useEachShow } from '../../home/home_tab_shows';
 
 /**
@@ -73,6 +74,25 @@ function Reminders() {
   return null;
 }
 
+/** The drawer's profile, read ahead of the drawer's first opening; nothing of it is on the tab's first screen. */
+function DrawerProfile() {
+  useKeepAlive(myProfileProvider);
+  useKeepAlive(myProfileThumbnailProvider);
+  return null;
+}
+
+const dashboardStyles = (theme: Theme) => ({ minHeight: '100%', background: '#EEEEEE', pb: 'env(safe-area-inset-bottom)', ...memberRowStyles(theme) });
+
+/** Built after the frame after next: what the first screen needs most built a frame later (the members) goes first. */
+function AfterTwoPaints({ children, placeholder = null }: { children: ReactNode; placeholder?: ReactNode }) {
+  return <AfterNextPaint placeholder={placeholder}><AfterNextPaint placeholder={placeholder}>{children}</AfterNextPaint></AfterNextPaint>;
+}
+
+// The room of a title bar's icon button (an icon of 1.5 rem, growing with the text size, and 8 px of padding
+// around it), held while the button itself is not built yet.
+const iconButtonSide = 'calc(1.5rem + 16px)';
+const iconButtonRoom = { display: 'block', flex: 'none', width: iconButtonSide, height: iconButtonSide } as const;
+
 /** The home tab: every member's body temperature trends, the app's drawer and pull-to-refresh. */
 export function DashboardPage() {
   const context = useBuildContext();
@@ -98,8 +118,6 @@ export function DashboardPage() {
   // The page draws none of their state (its content watches what it draws), so their news do not build the
   // whole page again; its handlers read them when they run.
   useKeepAlive(dashboardProvider);
-  useKeepAlive(myProfileProvider);
-  useKeepAlive(myProfileThumbnailProvider);
   useKeepAlive(appSettingProvider);
   useKeepAlive(dashboardSettingRecordsProvider);
 
@@ -154,20 +172,32 @@ export function DashboardPage() {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', background: '#EEEEEE', pb: 'env(safe-area-inset-bottom)' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} onKeyDown={closeDrawerOnEscape}>
+    <Box sx={dashboardStyles} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} onKeyDown={closeDrawerOnEscape}>
+      {/*
+        The title comes with the tab's first frame; its two buttons, the first of the component library's buttons
+        the start builds, two frames later in tasks of their own, after the members, each in a room of its size
+        meanwhile.
+      */}
       <TabAppBar
         title={l10n.home}
-        leading={<IconButton ref={menuButton} edge="start" aria-label={MaterialLocalizations.of(context).openAppDrawerTooltip} onClick={openDrawer}><Menu /></IconButton>}
+        leading={
+          <AfterTwoPaints placeholder={<span style={{ ...iconButtonRoom, marginInlineStart: -12 }} />}>
+            <IconButton ref={menuButton} edge="start" aria-label={MaterialLocalizations.of(context).openAppDrawerTooltip} onClick={openDrawer}><Menu /></IconButton>
+          </AfterTwoPaints>
+        }
         actions={
-          <IconButton aria-label={`${l10n.trendByDayOfWeek} / ${l10n.hourlyTrend}`} onClick={() => void showDialog(context, { builder: () => <TrendInfoDialog /> })}>
-            <InfoOutlined />
-          </IconButton>
+          <AfterTwoPaints placeholder={<span style={iconButtonRoom} />}>
+            <IconButton aria-label={`${l10n.trendByDayOfWeek} / ${l10n.hourlyTrend}`} onClick={() => void showDialog(context, { builder: () => <TrendInfoDialog /> })}>
+              <InfoOutlined />
+            </IconButton>
+          </AfterTwoPaints>
         }
       />
       {refreshing && <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}><CircularProgress size={24} aria-label={AppLocalizations.of(context).refreshing} /></Box>}
       {/* The members and their trends come after the tab's frame, its title bar with home's tabs below, was painted. */}
       <AfterNextPaint><DashboardSliverListWidget /></AfterNextPaint>
-      <AfterNextPaint><Reminders /></AfterNextPaint>
+      <AfterTwoPaints><Reminders /></AfterTwoPaints>
+      <AfterTwoPaints><DrawerProfile /></AfterTwoPaints>
       {/*
         Kept inside the page and without a modal layer: a page opened from the drawer covers it, takes the
         focus and the screen reader as any page does, and finds the drawer open on return.

@@ -2,11 +2,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import ListItem from '@mui/material/ListItem';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
+import type { Theme } from '@mui/material/styles';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { Navigator } from '../../../../platform/toolkit/navigator';
@@ -19,7 +17,6 @@ import { dashboardProvider } from '../../../notifier/dashboard_notifier';
 import { myFamilyProvider } from '../../../notifier/my_family_notifier';
 import { HourlyTrendCardWidget, TrendByDayOfWeekCardWidget } from './trend_card_widgets';
 import { unawaited } from '../../../notifier/unawaited';
-import { typedTextLine } from '../../../common_components/typed_text_line';
 import { AfterNextPaint } from '../../../common_components/next_frame';
 
 /** Shown while the user has no member being recorded: where to start. */
@@ -57,14 +54,28 @@ function FirstUseCard() {
 // About what fills the first screen; the members below it are built after it, each in a task of its own.
 const FIRST_SCREEN_MEMBERS = 2;
 
+/**
+ * The look of a member's name row, drawn with plain elements, for the style of the page that holds the list, set
+ * there once: the component library's list row, its avatar room and its text, each styled on its own, were much
+ * of the members' first build. The classes: "member-row" holds "member-avatar" and "member-text", which holds the
+ * one-line "member-name".
+ */
+export const memberRowStyles = (theme: Theme) => ({
+  '& .member-row': { display: 'flex', alignItems: 'center', width: '100%', boxSizing: 'border-box', padding: '8px 16px', marginTop: theme.spacing(1), textAlign: 'left' },
+  '& .member-avatar': { minWidth: 56, flexShrink: 0 },
+  '& .member-text': { flex: '1 1 auto', minWidth: 0, margin: '4px 0' },
+  // A name someone typed keeps to one line in its own direction, from the page's start side.
+  '& .member-name': { ...theme.typography.body1, display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'left' },
+}) as const;
+
 /** A member's name and two trend cards. */
 function MemberTrends({ member }: { member: MyFamily }) {
   return (
     <Box component="section" aria-label={member.name}>
-      <ListItem component="div" sx={{ mt: 1 }}>
-        <ListItemAvatar><MyFamilyAvatar familyId={member.recordId} /></ListItemAvatar>
-        <ListItemText primary={member.name} slotProps={{ primary: typedTextLine() }} />
-      </ListItem>
+      <div className="member-row">
+        <div className="member-avatar"><MyFamilyAvatar familyId={member.recordId} /></div>
+        <div className="member-text"><span className="member-name" dir="auto">{member.name}</span></div>
+      </div>
       <TrendByDayOfWeekCardWidget familyId={member.recordId} />
       <HourlyTrendCardWidget familyId={member.recordId} />
     </Box>
