@@ -1,9 +1,10 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useKeepAlive, useWatch } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { LoadFailedWidget } from '../../../common_components/load_failed_widget';
+import { useScheduledRun } from '../../../common_components/next_frame';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { bloodPressureRecordChartProvider } from '../../../notifier/blood_pressure_record_chart_notifier';
 import { bodyTemperatureRecordChartProvider } from '../../../notifier/body_temperature_record_chart_notifier';
@@ -52,13 +53,7 @@ export function ChartHomePage() {
 
 /** Builds `children` once the device has a moment free: the first screen's charts are read and drawn first. */
 function WhenIdle({ children }: { children: ReactNode }): ReactNode {
-  const [idle, setIdle] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    whenIdle(() => { if (mounted) setIdle(true); });
-    return () => { mounted = false; };
-  }, []);
-  return idle ? children : null;
+  return useScheduledRun(whenIdle) ? children : null;
 }
 
 // Drawn again only when the rows come or go: each card watches its own chart, and the page's own notifiers
