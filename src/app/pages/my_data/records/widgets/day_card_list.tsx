@@ -1,5 +1,7 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { measureElement, observeElementOffset, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import {
+  defaultRangeExtractor, measureElement, observeElementOffset, observeElementRect, useVirtualizer, type Range, type Virtualizer,
+} from '@tanstack/react-virtual';
 import { scrollingAncestorOf } from '../../../../common_components/page_app_bar';
 
 /** Each card's own box, 8 above it, so what is measured is all the room it takes; the list ends 8 below the last. */
@@ -56,6 +58,22 @@ export function DayCardList({ days, children }: { days: readonly Date[]; childre
     setScroller(laidOut);
   }, []);
   useLayoutEffect(() => { if (scroller) measureListTop(scroller); });
+  // The focused card and the ones a Tab either way reaches stay drawn, however fast the keys come: the cards
+  // drawn as the page scrolls to a focused card come a frame later, and a Tab before them left the list.
+  const [focusedIndex, setFocusedIndex] = useState<number | undefined>(undefined);
+  const rangeExtractor = useCallback((range: Range) => {
+    if (focusedIndex === undefined) return defaultRangeExtractor(range);
+    const first = Math.max(0, Math.min(range.startIndex - range.overscan, focusedIndex - 1));
+    const last = Math.min(range.count - 1, Math.max(range.endIndex + range.overscan, focusedIndex + 1));
+    return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+  }, [focusedIndex]);
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const index = (event.target as Element).closest('[data-index]')?.getAttribute('data-index');
+    setFocusedIndex(index == null ? undefined : Number(index));
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusedIndex(undefined);
+  };
   const virtualizer = useVirtualizer({
     count: days.length,
     getScrollElement: () => scroller ?? null,
@@ -67,6 +85,7 @@ export function DayCardList({ days, children }: { days: readonly Date[]; childre
     observeElementOffset: observeLaidOutOffset,
     measureElement: measureLaidOutCard,
     enabled: Boolean(scroller),
+    rangeExtractor,
   });
   if (scroller === undefined) return <div ref={list} />;
   if (scroller === null) return <div ref={list} style={{ paddingBottom: listEnd }}>{days.map((day) => <div key={day.getTime()} style={cardBox}>{children(day)}</div>)}</div>;
@@ -74,7 +93,7 @@ export function DayCardList({ days, children }: { days: readonly Date[]; childre
   const before = shown.length > 0 ? shown[0]!.start - listTop : 0;
   const after = shown.length > 0 ? virtualizer.getTotalSize() - (shown.at(-1)!.end - listTop) : 0;
   return (
-    <div ref={list} style={{ paddingTop: before, paddingBottom: after + listEnd }}>
+    <div ref={list} style={{ paddingTop: before, paddingBottom: after + listEnd }} onFocus={onFocus} onBlur={onBlur}>
       {shown.map((item) => (
         <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={cardBox}>{children(days[item.index]!)}</div>
       ))}
