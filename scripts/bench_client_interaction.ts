@@ -72,6 +72,31 @@ async function sinceMark(page: Page, from: number): Promise<{ longTasks: number;
 const SHOWN_MONTH_HELPER = `window.benchShownMonth = () => document.querySelector('[data-testid="calendar-pager"]')?.previousElementSibling?.textContent
   + '|' + document.querySelector('[role="grid"] [role="gridcell"] > span')?.textContent`;
 const shownMonth = () => (window as unknown as { benchShownMonth: () => string }).benchShownMonth();
+/**
+ * Gives the page `benchWatch(key, drawn)`: checks `drawn` (a self-contained function) before every frame and sets
+ * `window[key]` to the moment the first frame in which it held was laid out. Installed before a tap or swipe: the
+ * driver's own polling would start only once its input has returned, on a busy page frames later.
+ */
+const WATCH_HELPER = `window.benchWatch = (key, drawn) => {
+  window[key] = undefined;
+  const check = () => {
+    if (!drawn()) return requestAnimationFrame(check);
+    // The frame's style and layout, done now instead of right after this callback, count as part of the drawing.
+    document.body.getBoundingClientRect();
+    window[key] = performance.now();
+  };
+  requestAnimationFrame(check);
+}`;
+
+/** Starts watching in the page for `drawn` (a function, or its source); `drawnAt` then answers when it was drawn. */
+async function watch(page: Page, key: string, drawn: (() => boolean) | string): Promise<void> {
+  await page.evaluate(`window.benchWatch(${JSON.stringify(key)}, ${drawn.toString()})`);
+}
+async function drawnAt(page: Page, key: string): Promise<number> {
+  const at = await page.waitForFunction((k) => (window as unknown as Record<string, number | undefined>)[k], key, { timeout: 60_000 });
+  return (await at.jsonValue()) as number;
+}
+
 /** How many elements matching a selector are on screen: tabs visited before stay built, hidden. */
 const SHOWN_COUNT_HELPER = `window.benchShownCount = (selector) => [...document.querySelectorAll(selector)].filter((e) => e.checkVisibility()).length`;
 type ShownCounting = { benchShownCount(selector: string): number };
@@ -89,34 +114,32 @@ async function switchMonth(page: Page): Promise<{ ms: number; longTasks: number;
   await page.mouse.move(pager.x + pager.width / 2 - 80, y);
   await page.mouse.down();
   await page.mouse.move(pager.x + pager.width / 2 + 80, y, { steps: 4 });
-  await page.mouse.up();
-  // Checked on every frame: the new month's title and grid, and the value of its 15th.
-  const shownAt = await page.waitForFunction((before) => {
-    const month = (window as unknown as { benchShownMonth: () => string }).benchShownMonth();
-    const title = month.split('|')[0];
-    const firstCell = month.split('|')[1];
-    const [titleBefore, firstCellBefore] = before.split('|');
+  // The new month's title and grid, and the value of its 15th.
+  await watch(page, 'benchSwitchedAt', `() => {
+    const before = ${JSON.stringify(shown)}.split('|');
+    const [title, firstCell] = window.benchShownMonth().split('|');
     // The 15th lies in no other month's grid: its value can only come from the new month's records.
     const [monthName, year] = (title ?? '').split(' ');
     // A cell's first child is its spoken label, its last box the drawn values (a tap's ripple may follow it).
     const fifteenth = [...document.querySelectorAll('[role="grid"] [role="gridcell"]')]
-      .find((cell) => (cell.firstElementChild?.textContent ?? '').startsWith(`${monthName} 15, ${year}`));
+      .find((cell) => (cell.firstElementChild?.textContent ?? '').startsWith(monthName + ' 15, ' + year));
     const value = [...(fifteenth?.querySelector(':scope > div:last-of-type')?.children ?? [])].some((s) => (s.textContent ?? '').trim() !== '');
-    return title !== titleBefore && firstCell !== firstCellBefore && value ? performance.now() : false;
-  }, shown, { polling: 'raf', timeout: 30_000 });
+    return title !== before[0] && firstCell !== before[1] && value;
+  }`);
+  await page.mouse.up();
+  const end = await drawnAt(page, 'benchSwitchedAt');
   const swipeAt = await page.evaluate(() => (window as unknown as { benchSwipeAt: number }).benchSwipeAt);
-  const end = (await shownAt.jsonValue()) as number;
   return { ms: end - swipeAt, ...(await sinceMark(page, swipeAt)) };
 }
 
 type Opened = { ms: number; longTasks: number; longest: number; queries: number };
 
 /**
- * Taps with `tap` and answers how long from the finger's press until `drawn` (run in the page on every frame)
- * answers the moment its content showed, with the long tasks and queries since the press. With BENCH_TRACE_DIR
+ * Taps with `tap` and answers how long from the finger's press until the frame in which `drawn` (run in the page
+ * before every frame) first held was drawn, with the long tasks and queries since the press. With BENCH_TRACE_DIR
  * the open is traced into `<name>.json` there.
  */
-async function timeTap(page: Page, name: string, tap: () => Promise<void>, drawn: () => number | false): Promise<Opened> {
+async function timeTap(page: Page, name: string, tap: () => Promise<void>, drawn: () => boolean): Promise<Opened> {
   await page.evaluate(() => {
     const state = window as unknown as { benchTapAt?: number };
     state.benchTapAt = undefined;
@@ -124,9 +147,9 @@ async function timeTap(page: Page, name: string, tap: () => Promise<void>, drawn
   });
   const browser = page.context().browser()!;
   if (TRACE_DIR) await browser.startTracing(page, { path: path.join(TRACE_DIR, `${name}.json`), screenshots: true });
+  await watch(page, 'benchDrawnAt', drawn);
   await tap();
-  const drawnAt = await page.waitForFunction(drawn, undefined, { polling: 'raf', timeout: 60_000 });
-  const end = (await drawnAt.jsonValue()) as number;
+  const end = await drawnAt(page, 'benchDrawnAt');
   const tapAt = await page.evaluate(() => (window as unknown as { benchTapAt: number }).benchTapAt);
   if (TRACE_DIR) {
     // What the open set going after its content showed belongs to it too.
@@ -143,7 +166,7 @@ function openCalendar(page: Page, name: string): Promise<Opened> {
       .some((cell) => (cell.querySelector(':scope > div:last-of-type')?.textContent ?? '').trim() !== '');
     // The day's average temperature, a number before its unit, once its records have come.
     const averages = /\d\s*°/.test(document.querySelector('[data-testid="calendar-agenda"]')?.textContent ?? '');
-    return valued && averages ? performance.now() : false;
+    return valued && averages;
   });
 }
 
@@ -155,7 +178,7 @@ function openDailyPage(page: Page, name: string): Promise<Opened> {
   return timeTap(page, name, () => page.locator('[data-testid="calendar-agenda"]').getByRole('button', { name: 'Record of the day' }).click(), () => {
     // A seeded day holds two temperatures and one record of each other kind, medication and spending among them.
     const rows = document.querySelectorAll('[data-route-name="/daily-family-home"]:not([inert]) section .MuiListItemButton-root').length;
-    return rows >= 6 ? performance.now() : false;
+    return rows >= 6;
   });
 }
 
@@ -165,7 +188,7 @@ function openRecordForm(page: Page, name: string): Promise<Opened> {
   return timeTap(page, name, () => section.getByRole('button', { name: 'Body temperature', exact: true }).click(), () => {
     const form = document.querySelector('[data-route-name="/body-temperature-record-form"]:not([inert])');
     const register = [...(form?.querySelectorAll('button') ?? [])].some((button) => (button.textContent ?? '').trim() === 'REGISTER');
-    return register && (form?.textContent ?? '').includes('Body temperature') ? performance.now() : false;
+    return register && (form?.textContent ?? '').includes('Body temperature');
   });
 }
 
@@ -188,22 +211,14 @@ async function lookAtCalendar(page: Page): Promise<void> {
  */
 async function openCharts(page: Page, name: string): Promise<Opened & { firstScreenMs: number }> {
   await lookAtCalendar(page);
-  // A script text: the bundler's helpers for named functions do not exist in the page.
-  await page.evaluate(`(() => {
-    window.benchFirstChartAt = undefined;
-    const check = () => {
-      if (window.benchShownCount('[data-testid="line-chart"] canvas') > 0) window.benchFirstChartAt = performance.now();
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })()`);
+  await watch(page, 'benchFirstChartAt', () => (window as unknown as ShownCounting).benchShownCount('[data-testid="line-chart"] canvas') > 0);
   const opened = await timeTap(page, name, () => page.getByRole('button', { name: 'Charts', exact: true }).click(), () => {
     const { benchShownCount } = window as unknown as ShownCounting;
     const lines = benchShownCount('[data-testid="line-chart"] canvas');
     const pie = benchShownCount('[data-testid="spending-pie"] canvas');
-    return lines >= 6 && pie >= 1 ? performance.now() : false;
+    return lines >= 6 && pie >= 1;
   });
-  const firstAt = await page.evaluate(() => (window as unknown as { benchFirstChartAt: number }).benchFirstChartAt);
+  const firstAt = await drawnAt(page, 'benchFirstChartAt');
   const tapAt = await page.evaluate(() => (window as unknown as { benchTapAt: number }).benchTapAt);
   return { ...opened, firstScreenMs: firstAt - tapAt };
 }
@@ -215,7 +230,7 @@ async function openCharts(page: Page, name: string): Promise<Opened & { firstScr
 async function openRecords(page: Page, name: string): Promise<Opened & { cards: number }> {
   await lookAtCalendar(page);
   const opened = await timeTap(page, name, () => page.getByRole('button', { name: 'Records', exact: true }).click(),
-    () => ((window as unknown as ShownCounting).benchShownCount('[data-testid="day-card"]') > 0 ? performance.now() : false));
+    () => ((window as unknown as ShownCounting).benchShownCount('[data-testid="day-card"]') > 0));
   // Settled: what the page keeps built once the tab has shown.
   await page.waitForTimeout(1000);
   const cards = await page.evaluate(() => (window as unknown as ShownCounting).benchShownCount('[data-testid="day-card"]'));
@@ -243,6 +258,7 @@ async function main(): Promise<void> {
     });
     await page.evaluate(SHOWN_MONTH_HELPER);
     await page.evaluate(SHOWN_COUNT_HELPER);
+    await page.evaluate(WATCH_HELPER);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     console.log(`Client ${CLIENT_DIR}; ${seeded} documents of one member over ${DAYS} days; CPU slowed 4×`);
