@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type R
 import {
   defaultRangeExtractor, measureElement, observeElementOffset, observeElementRect, useVirtualizer, type Range, type Virtualizer,
 } from '@tanstack/react-virtual';
+import { afterNextPaint, useScheduledRun } from '../../../../common_components/next_frame';
 import { scrollingAncestorOf } from '../../../../common_components/page_app_bar';
 
 /** Each card's own box, 8 above it, so what is measured is all the room it takes; the list ends 8 below the last. */
@@ -12,6 +13,11 @@ const listEnd = 8;
 const estimatedCardHeight = 150;
 /** Cards drawn beyond each edge of the screen, so a swipe or a Tab to the next card finds it already there. */
 const cardsBeyondScreen = 3;
+/** The smallest card, a heading and one row: so many fill a screen however short the day's cards are. */
+const smallestCardHeight = 80;
+
+/** As many cards as could show on a screen below the page's top, however short they are. */
+const firstScreenCards = () => Math.ceil(window.innerHeight / smallestCardHeight);
 
 /** The page's size as last laid out: a page covered or set aside keeps its cards instead of dropping them. */
 function observeLaidOutRect(instance: Virtualizer<HTMLElement, Element>, report: (rect: { width: number; height: number }) => void) {
@@ -51,12 +57,16 @@ export function DayCardList({ days, children }: { days: readonly Date[]; childre
     const top = list.current.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop;
     if (Math.abs(top - listTop) >= 1) setListTop(top);
   };
+  // The first screen's cards are drawn with the page, unmeasured; the page is asked for its layout a task
+  // later, once that frame is drawn: asked in the build, it laid out the half-built page, and again each card.
+  const firstFrameDrawn = useScheduledRun(afterNextPaint);
   useLayoutEffect(() => {
+    if (!firstFrameDrawn) return;
     const page = scrollingAncestorOf(list.current);
     const laidOut = page && page.clientHeight > 0 ? page : null;
     if (laidOut) measureListTop(laidOut);
     setScroller(laidOut);
-  }, []);
+  }, [firstFrameDrawn]);
   useLayoutEffect(() => { if (scroller) measureListTop(scroller); });
   // The focused card and the ones a Tab either way reaches stay drawn, however fast the keys come: the cards
   // drawn as the page scrolls to a focused card come a frame later, and a Tab before them left the list.
@@ -85,9 +95,18 @@ export function DayCardList({ days, children }: { days: readonly Date[]; childre
     observeElementOffset: observeLaidOutOffset,
     measureElement: measureLaidOutCard,
     enabled: Boolean(scroller),
+    // Until the page's box is observed, the window's: the first screen's cards drawn already stay.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     rangeExtractor,
   });
-  if (scroller === undefined) return <div ref={list} />;
+  if (scroller === undefined) {
+    const first = days.slice(0, firstScreenCards());
+    return (
+      <div ref={list} style={{ paddingBottom: (days.length - first.length) * estimatedCardHeight + listEnd }}>
+        {first.map((day) => <div key={day.getTime()} style={cardBox}>{children(day)}</div>)}
+      </div>
+    );
+  }
   if (scroller === null) return <div ref={list} style={{ paddingBottom: listEnd }}>{days.map((day) => <div key={day.getTime()} style={cardBox}>{children(day)}</div>)}</div>;
   const shown = virtualizer.getVirtualItems();
   const before = shown.length > 0 ? shown[0]!.start - listTop : 0;
