@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import {
   defaultRangeExtractor, measureElement, observeElementOffset, observeElementRect, useVirtualizer, type Range, type Virtualizer,
 } from '@tanstack/react-virtual';
@@ -47,6 +47,14 @@ function measureLaidOutCard(element: Element, entry: ResizeObserverEntry | undef
  */
 export function DayCardList({ days, children }: { days: readonly Date[]; children: (day: Date) => ReactNode }) {
   const list = useRef<HTMLDivElement>(null);
+  // A card once built is handed over as it stands until the page builds anew: the list's own builds (its
+  // scroller found, its cards measured, a scroll) then draw no card again.
+  const built = useMemo(() => new Map<number, ReactNode>(), [children]);
+  const cardOf = (day: Date) => {
+    let card = built.get(day.getTime());
+    if (card === undefined) built.set(day.getTime(), card = children(day));
+    return card;
+  };
   // Not yet looked for (nothing drawn until then), none that is laid out, or the page.
   const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
   const [listTop, setListTop] = useState(0);
@@ -103,18 +111,18 @@ export function DayCardList({ days, children }: { days: readonly Date[]; childre
     const first = days.slice(0, firstScreenCards());
     return (
       <div ref={list} style={{ paddingBottom: (days.length - first.length) * estimatedCardHeight + listEnd }}>
-        {first.map((day) => <div key={day.getTime()} style={cardBox}>{children(day)}</div>)}
+        {first.map((day) => <div key={day.getTime()} style={cardBox}>{cardOf(day)}</div>)}
       </div>
     );
   }
-  if (scroller === null) return <div ref={list} style={{ paddingBottom: listEnd }}>{days.map((day) => <div key={day.getTime()} style={cardBox}>{children(day)}</div>)}</div>;
+  if (scroller === null) return <div ref={list} style={{ paddingBottom: listEnd }}>{days.map((day) => <div key={day.getTime()} style={cardBox}>{cardOf(day)}</div>)}</div>;
   const shown = virtualizer.getVirtualItems();
   const before = shown.length > 0 ? shown[0]!.start - listTop : 0;
   const after = shown.length > 0 ? virtualizer.getTotalSize() - (shown.at(-1)!.end - listTop) : 0;
   return (
     <div ref={list} style={{ paddingTop: before, paddingBottom: after + listEnd }} onFocus={onFocus} onBlur={onBlur}>
       {shown.map((item) => (
-        <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={cardBox}>{children(days[item.index]!)}</div>
+        <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={cardBox}>{cardOf(days[item.index]!)}</div>
       ))}
     </div>
   );
