@@ -25,6 +25,7 @@ import { DayLoadStatus, LoadStatus } from './load_status';
 import { unawaited } from './unawaited';
 import { notifyKeepingChange } from './notify_guard';
 import { ChangeNotifierProvider } from '../../platform/provider/provider';
+import { afterNextPaint } from '../common_components/next_frame';
 
 export interface RecordHomeCategoryItem {
   readonly category: RecordsCategory;
@@ -255,6 +256,8 @@ export class RecordsHomeNotifier extends ChangeNotifier {
     const queries = kinds.map((kind) => memberRecordsQuery(kind.collection, member.recordId, window));
     const kept = queries.map((query) => query.getKept());
     this.showMonth(kinds.map((kind, i) => ({ kind, answer: kept[i] })), window);
+    // A month read before is drawn first: its reads, costly to send on a slow phone, leave once that frame is up.
+    if (kept.every(Boolean)) await new Promise<void>((resolve) => afterNextPaint(resolve));
     const answers = await Promise.all(queries.map((query) => query.get()));
     const changed = kinds.flatMap((kind, i) => {
       if (generations[i] !== this.generations[kind.list]) return [];
