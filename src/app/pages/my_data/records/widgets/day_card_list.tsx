@@ -55,7 +55,7 @@ export function DayCardList({ days, children }: { days: readonly Date[]; childre
     if (card === undefined) built.set(day.getTime(), card = children(day));
     return card;
   };
-  // Not yet looked for (nothing drawn until then), none that is laid out, or the page.
+  // Not yet looked for (only the first screen's cards drawn until then), none that is laid out, or the page.
   const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
   const [listTop, setListTop] = useState(0);
   // Where the cards start within the page: below the app bar and the member, month and category rows.
