@@ -78,6 +78,23 @@ describe('the records tab\'s month', () => {
     expect(records.bodyTemperatureRecordList.map((r) => r.value).sort()).toEqual([36.1, 36.9]);
   });
 
+  it('a month read before is drawn before its reads leave, and they leave once that frame is drawn', async () => {
+    const familyId = await seedMember('Bea');
+    await seedBodyTemperature(familyId, new Date(2024, 8, 3, 8), 36.1);
+    const records = await loadedRecords();
+    await showMonth(records, new Date(2024, 8, 15));
+    await showMonth(records, new Date(2024, 9, 15));
+    records.setSelectedDate(new Date(2024, 8, 15));
+    const reads = vi.spyOn(Query.prototype, 'get');
+    const returned = records.fetchAll();
+    expect(records.bodyTemperatureRecordList.map((r) => r.value)).toEqual([36.1]);
+    expect(reads).not.toHaveBeenCalled();
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(reads).toHaveBeenCalledTimes(4);
+    await returned;
+    expect(records.loadStatus.state).toBe('loaded');
+  });
+
   it('re-reads one day: a deleted record is gone, the day\'s records stand newest first at the end, listeners hear of it', async () => {
     const familyId = await seedMember('Bea');
     await seedBodyTemperature(familyId, new Date(2024, 8, 3, 8), 36.1);

@@ -25,6 +25,7 @@ import { DayLoadStatus, LoadStatus } from './load_status';
 import { unawaited } from './unawaited';
 import { notifyKeepingChange } from './notify_guard';
 import { ChangeNotifierProvider } from '../../platform/provider/provider';
+import { afterNextPaint } from '../common_components/next_frame';
 
 export interface RecordHomeCategoryItem {
   readonly category: RecordsCategory;
@@ -242,10 +243,10 @@ export class RecordsHomeNotifier extends ChangeNotifier {
    * overtaken by a newer load of it is dropped.
    */
   private async fetchMonth(kinds: readonly RecordsKind<Dated>[]): Promise<void> {
-    for (const kind of kinds) debugPrint(kind.monthLine);
     const generations = kinds.map((kind) => ++this.generations[kind.list]);
     const member = this.myFamily;
     if (!member) {
+      for (const kind of kinds) debugPrint(kind.monthLine);
       for (const kind of kinds) this.lists[kind.list] = [];
       notifyKeepingChange(this);
       debugPrint('Skipped.');
@@ -255,6 +256,9 @@ export class RecordsHomeNotifier extends ChangeNotifier {
     const queries = kinds.map((kind) => memberRecordsQuery(kind.collection, member.recordId, window));
     const kept = queries.map((query) => query.getKept());
     this.showMonth(kinds.map((kind, i) => ({ kind, answer: kept[i] })), window);
+    // A month read before is drawn first: its reads, costly to send on a slow phone, leave once that frame is up.
+    if (kept.every(Boolean)) await new Promise<void>((resolve) => afterNextPaint(resolve));
+    for (const kind of kinds) debugPrint(kind.monthLine);
     const answers = await Promise.all(queries.map((query) => query.get()));
     const changed = kinds.flatMap((kind, i) => {
       if (generations[i] !== this.generations[kind.list]) return [];
