@@ -1,9 +1,8 @@
 import { Fragment, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import ListItemButton from '@mui/material/ListItemButton';
 import type { Theme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
-import { ArrowForwardIos } from '../../../../../platform/toolkit/directional_icons';
+import ArrowForwardIosGlyph from '@mui/icons-material/ArrowForwardIos';
 import { useWatch, useWidgetRef, type ChangeNotifierProviderOf, type WidgetRef } from '../../../../../platform/provider/provider';
 import type { ChangeNotifier } from '../../../../../platform/provider/change_notifier';
 import { useBuildContext } from '../../../../../platform/toolkit/context';
@@ -15,6 +14,7 @@ import { leftToRightText } from '../../../../const/i10n_const';
 import { FormMode, isFormResult } from '../../../../enum/form_mode';
 import { dailyFamilyHomeProvider } from '../../../../notifier/daily_family_home_notifier';
 import { atTimeOfDayOn } from '../../../../services/day_window';
+import { PlainIcon } from './plain_icon';
 
 /** What the add and edit flows call on a record form's notifier. */
 export interface RecordFormOpening extends ChangeNotifier {
@@ -122,14 +122,14 @@ export function RecordEventsSection<R extends { readonly recordDate: Date | unde
         const secondary = subtitle !== undefined ? subtitle : record.recordDate && leftToRightText(context, recordTimeText(record.recordDate));
         return (
           <Fragment key={index}>
-            <ListItemButton onClick={() => edit(record)} className="record-section-row">
+            <button type="button" onClick={() => edit(record)} className="row-button record-section-row">
               {leading !== undefined && <div className="record-section-leading">{leading}</div>}
               <div className={secondary ? 'row-text row-two-lines' : 'row-text'}>
                 <div className="row-title">{title}</div>
                 {secondary && <div className="row-subtitle">{secondary}</div>}
               </div>
-              <ArrowForwardIos className="row-arrow" />
-            </ListItemButton>
+              <PlainIcon icon={ArrowForwardIosGlyph} className="row-arrow" />
+            </button>
             <hr className={dividerIndent === 72 ? 'row-divider record-section-divider-wide' : 'row-divider'} />
           </Fragment>
         );
