@@ -15,11 +15,10 @@ export const plainRowStyles = (theme: Theme) => ({
   '& .row-button': {
     display: 'flex', alignItems: 'center', boxSizing: 'border-box', width: '100%', minWidth: 0, margin: 0, padding: '8px 16px',
     border: 0, borderRadius: 0, backgroundColor: 'transparent', color: 'inherit', font: 'inherit', textAlign: 'start',
-    outline: 0, cursor: 'pointer', userSelect: 'none', WebkitTapHighlightColor: 'transparent',
+    cursor: 'pointer', userSelect: 'none', WebkitTapHighlightColor: 'transparent',
     transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
-    '@media (hover: hover)': { '&:hover': { backgroundColor: theme.palette.action.hover } },
     // A ripple would measure the pressed row in the tap's own task, before what it opens is built.
-    '&:active, &:focus-visible': { backgroundColor: theme.palette.action.focus },
+    '&:active': { backgroundColor: theme.palette.action.focus },
     '&:disabled': { opacity: theme.palette.action.disabledOpacity, cursor: 'default', pointerEvents: 'none' },
   },
   '& .row-text': { flex: '1 1 auto', minWidth: 0, margin: '4px 0' },
