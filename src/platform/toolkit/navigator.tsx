@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { useContext, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { FrameContext, RouteContext, makeBuildContext, useBuildContext, type BuildContext, type FrameScope } from './context';
@@ -115,14 +115,10 @@ function usePageFocus(page: RefObject<HTMLDivElement | null>, interactive: boole
 }
 
 function RouteHost({ frame, route, visible, interactive }: { frame: FrameScope; route: Route<unknown>; visible: boolean; interactive: boolean }) {
+  const context = makeBuildContext(frame, route);
   const pageRef = useRef<HTMLDivElement>(null);
   usePageFocus(pageRef, interactive && route.kind === 'page', frame.title);
-  // Built once per route: a route covered or uncovered by another changes only its host, and the whole page
-  // (on home, every tab kept built) would be built again at each push and pop for nothing.
-  const content = useMemo(
-    () => <RouteContext.Provider value={route}>{route.builder(makeBuildContext(frame, route))}</RouteContext.Provider>,
-    [frame, route],
-  );
+  const content = <RouteContext.Provider value={route}>{route.builder(context)}</RouteContext.Provider>;
   if (route instanceof DialogRoute) {
     return (
       // A page pushed from a dialog covers it; the dialog stays mounted underneath, keeping its state.
