@@ -79,6 +79,9 @@ export const recordSectionStyles = (theme: Theme) => ({
   '& .record-section-divider-wide': { marginLeft: '72px' },
   '& .record-section-add': { display: 'flex', justifyContent: 'center', padding: '8px 16px' },
   '& .record-section-add button': { maxWidth: '100%' },
+  // A press is answered by a tint, as the rows': a ripple would measure the button in the tap's own task, before
+  // the form is built.
+  '& .record-section-add button:active': { backgroundColor: theme.palette.action.focus },
   '& .record-section-add-label': { font: 'inherit', letterSpacing: theme.typography.body1.letterSpacing, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
 }) as const;
 
@@ -135,7 +138,7 @@ export function RecordEventsSection<R extends { readonly recordDate: Date | unde
         );
       })}
       <div className="record-section-add">
-        <Button variant="outlined" startIcon={<Add />} onClick={add}>
+        <Button variant="outlined" disableRipple startIcon={<Add />} onClick={add}>
           <span className="record-section-add-label">{header}</span>
         </Button>
       </div>
