@@ -177,7 +177,7 @@ const ON_TOP = (route: string) => `[data-route-name="${route}"]:not([inert])`;
 function openDailyPage(page: Page, name: string): Promise<Opened> {
   return timeTap(page, name, () => page.locator('[data-testid="calendar-agenda"]').getByRole('button', { name: 'Record of the day' }).click(), () => {
     // A seeded day holds two temperatures and one record of each other kind, medication and spending among them.
-    const rows = document.querySelectorAll('[data-route-name="/daily-family-home"]:not([inert]) section .MuiListItemButton-root').length;
+    const rows = document.querySelectorAll('[data-route-name="/daily-family-home"]:not([inert]) section .record-section-row').length;
     return rows >= 6;
   });
 }

@@ -1,7 +1,6 @@
 import { memo, useEffect } from 'react';
-import ListItemButton from '@mui/material/ListItemButton';
+import ArrowForwardIosGlyph from '@mui/icons-material/ArrowForwardIos';
 import { styled } from '@mui/material/styles';
-import { ArrowForwardIos } from '../../../../platform/toolkit/directional_icons';
 import { useWatch, useWidgetRef } from '../../../../platform/provider/provider';
 import { useBuildContext } from '../../../../platform/toolkit/context';
 import { debugPrint } from '../../../../platform/toolkit/debug';
@@ -31,6 +30,7 @@ import {
 } from './widgets/daily_record_sections';
 import { DateBand } from './widgets/date_band';
 import { FamilyTile } from './widgets/family_tile';
+import { PlainIcon } from './widgets/plain_icon';
 import { plainRowStyles } from './widgets/plain_rows';
 import { recordSectionStyles } from './widgets/record_events_section';
 
@@ -91,33 +91,25 @@ const TimelineListTileWidget = memo(function TimelineListTileWidget() {
   const l10n = AppLocalizations.of(context);
   return (
     <div className="daily-timeline-link">
-      <ListItemButton className="daily-timeline-row" onClick={() => void Navigator.pushNamed(context, '/daily-timeline')}>
+      <button type="button" className="row-button daily-timeline-row" onClick={() => void Navigator.pushNamed(context, '/daily-timeline')}>
         <div className="row-text"><span className="row-title row-line">{l10n.timeline}</span></div>
-        <ArrowForwardIos className="row-arrow" />
-      </ListItemButton>
+        <PlainIcon icon={ArrowForwardIosGlyph} className="row-arrow" />
+      </button>
       <hr className="row-divider" />
     </div>
   );
 });
 
-/** What one member recorded on one day; the opener prepares the member, the day and the day's lists. */
-export function DailyFamilyHomePage() {
-  const context = useBuildContext();
+/** The day, the member and the day's records; built again with the day's loads, which the page's frame is not. */
+function DailyFamilyHomeContent() {
   const ref = useWidgetRef();
-  const l10n = AppLocalizations.of(context);
   const dailyFamilyHome = useWatch(dailyFamilyHomeProvider);
   // The medication rows are named from this list, read with the day's.
   const medications = useWatch(myMedicationsProvider);
   // The sections are built once with the day's answers rather than empty and again at each of them.
   const contentShown = useFirstLoadWaited(!dailyFamilyHome.listsAnswered || medications.loadStatus.state === 'loading');
-
-  useEffect(() => {
-    void new MyAnalytics().setCurrentScreen('Daily Family Home Page', 'DailyFamilyHomePage');
-  }, []);
-
   return (
-    <PageRoot>
-      <FormAppBar title={l10n.recordOfTheDay} floating />
+    <>
       <DateBand date={dailyFamilyHome.selectedDate} />
       <FamilyTile myFamily={dailyFamilyHome.myFamily} />
       <hr className="row-divider" />
@@ -136,6 +128,23 @@ export function DailyFamilyHomePage() {
           <AttachedImagesWidget />
         </>
       )}
+    </>
+  );
+}
+
+/**
+ * What one member recorded on one day; the opener prepares the member, the day and the day's lists. The page's
+ * frame and title bar are built once: built again with each of the day's loads, their styles were worked out anew.
+ */
+export function DailyFamilyHomePage() {
+  const l10n = AppLocalizations.of(useBuildContext());
+  useEffect(() => {
+    void new MyAnalytics().setCurrentScreen('Daily Family Home Page', 'DailyFamilyHomePage');
+  }, []);
+  return (
+    <PageRoot>
+      <FormAppBar title={l10n.recordOfTheDay} floating />
+      <DailyFamilyHomeContent />
     </PageRoot>
   );
 }

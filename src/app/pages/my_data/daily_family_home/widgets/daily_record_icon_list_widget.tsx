@@ -26,6 +26,7 @@ import Wc from '@mui/icons-material/Wc';
 import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { AppLocalizations, type AppLocalizationsKey } from '../../../../gen_l10n/app_localizations';
 import type { DailyRecord } from '../../../../models/daily_record';
+import { PlainIcon, plainIconStyle } from './plain_icon';
 
 type EventFlag = 'hospital' | 'takingMedicine' | 'breakfast' | 'lunch' | 'dinner' | 'toilet' | 'exercise' | 'drinking' | 'smoking' | 'sickness' | 'other';
 
@@ -51,11 +52,12 @@ const hoverDelayMs = 100;
 const longPressMs = 700;
 const afterTouchMs = 1500;
 
-// One style for the row and everything in it: rows are drawn by the dozen, and styles made per icon were most of
-// their drawing.
+// One style for the row and everything in it, the icons plain pictures: rows are drawn by the dozen, and styles
+// made per icon were most of their drawing.
 const IconRow = styled('div')(({ theme }) => ({
   display: 'flex', flexWrap: 'wrap', gap: theme.spacing(1),
   '& > span, & [role="img"]': { display: 'inline-flex' },
+  '& .plain-icon': plainIconStyle,
   '& [data-on="true"]': { color: theme.palette.secondary.main },
   '& [data-on="false"]': { color: offGrey },
 }));
@@ -117,11 +119,10 @@ export const DailyRecordIconListWidget = memo(function DailyRecordIconListWidget
       >
         {events.map(([flag, label, On, Off]) => {
           const isOn = dailyRecord?.[flag] === true;
-          const Icon = isOn ? On : Off;
           return (
             <span key={flag} role="listitem">
               <span role="img" aria-label={`${l10n[label]}: ${isOn ? l10n.yes : l10n.no}`} data-on={isOn} data-event={flag}>
-                <Icon aria-hidden />
+                <PlainIcon icon={isOn ? On : Off} />
               </span>
             </span>
           );

@@ -1,8 +1,8 @@
-import ListItemButton from '@mui/material/ListItemButton';
+import ArrowForwardIosGlyph from '@mui/icons-material/ArrowForwardIos';
 import { styled } from '@mui/material/styles';
-import { ArrowForwardIos } from '../../../../../platform/toolkit/directional_icons';
 import type { DailyRecord } from '../../../../models/daily_record';
 import { DailyRecordIconListWidget } from './daily_record_icon_list_widget';
+import { PlainIcon } from './plain_icon';
 import { plainRowStyles } from './plain_rows';
 
 const TileRoot = styled('div')(({ theme }) => ({
@@ -19,10 +19,10 @@ export function DailyRecordIconsTile({ title, dailyRecord, disabled = false, onT
 }) {
   return (
     <TileRoot>
-      <ListItemButton disabled={disabled} onClick={onTap}>
+      <button type="button" className="row-button" disabled={disabled} onClick={onTap}>
         <div className="row-text"><span className="row-title row-line">{title}</span></div>
-        <ArrowForwardIos className="row-arrow" />
-      </ListItemButton>
+        <PlainIcon icon={ArrowForwardIosGlyph} className="row-arrow" />
+      </button>
       <hr className="row-divider" />
       <div className="daily-record-icons">
         <DailyRecordIconListWidget dailyRecord={dailyRecord} />

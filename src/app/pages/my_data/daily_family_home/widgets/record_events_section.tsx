@@ -1,9 +1,8 @@
 import { Fragment, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import ListItemButton from '@mui/material/ListItemButton';
 import type { Theme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
-import { ArrowForwardIos } from '../../../../../platform/toolkit/directional_icons';
+import ArrowForwardIosGlyph from '@mui/icons-material/ArrowForwardIos';
 import { useWatch, useWidgetRef, type ChangeNotifierProviderOf, type WidgetRef } from '../../../../../platform/provider/provider';
 import type { ChangeNotifier } from '../../../../../platform/provider/change_notifier';
 import { useBuildContext } from '../../../../../platform/toolkit/context';
@@ -15,6 +14,7 @@ import { leftToRightText } from '../../../../const/i10n_const';
 import { FormMode, isFormResult } from '../../../../enum/form_mode';
 import { dailyFamilyHomeProvider } from '../../../../notifier/daily_family_home_notifier';
 import { atTimeOfDayOn } from '../../../../services/day_window';
+import { PlainIcon } from './plain_icon';
 
 /** What the add and edit flows call on a record form's notifier. */
 export interface RecordFormOpening extends ChangeNotifier {
@@ -79,6 +79,9 @@ export const recordSectionStyles = (theme: Theme) => ({
   '& .record-section-divider-wide': { marginLeft: '72px' },
   '& .record-section-add': { display: 'flex', justifyContent: 'center', padding: '8px 16px' },
   '& .record-section-add button': { maxWidth: '100%' },
+  // A press is answered by a tint, as the rows': a ripple would measure the button in the tap's own task, before
+  // the form is built.
+  '& .record-section-add button:active': { backgroundColor: theme.palette.action.focus },
   '& .record-section-add-label': { font: 'inherit', letterSpacing: theme.typography.body1.letterSpacing, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
 }) as const;
 
@@ -122,20 +125,20 @@ export function RecordEventsSection<R extends { readonly recordDate: Date | unde
         const secondary = subtitle !== undefined ? subtitle : record.recordDate && leftToRightText(context, recordTimeText(record.recordDate));
         return (
           <Fragment key={index}>
-            <ListItemButton onClick={() => edit(record)} className="record-section-row">
+            <button type="button" onClick={() => edit(record)} className="row-button record-section-row">
               {leading !== undefined && <div className="record-section-leading">{leading}</div>}
               <div className={secondary ? 'row-text row-two-lines' : 'row-text'}>
                 <div className="row-title">{title}</div>
                 {secondary && <div className="row-subtitle">{secondary}</div>}
               </div>
-              <ArrowForwardIos className="row-arrow" />
-            </ListItemButton>
+              <PlainIcon icon={ArrowForwardIosGlyph} className="row-arrow" />
+            </button>
             <hr className={dividerIndent === 72 ? 'row-divider record-section-divider-wide' : 'row-divider'} />
           </Fragment>
         );
       })}
       <div className="record-section-add">
-        <Button variant="outlined" startIcon={<Add />} onClick={add}>
+        <Button variant="outlined" disableRipple startIcon={<Add />} onClick={add}>
           <span className="record-section-add-label">{header}</span>
         </Button>
       </div>
