@@ -157,6 +157,27 @@ describe('the calendar tab', () => {
     expect(calendar.isSameDate(calendar.selectedDate, calendar.getCurrentDates()[0]!)).toBe(true);
   });
 
+  it('changes the member from its row after the month was turned: the picker checks the member shown, and the month shows the chosen member\'s records', async () => {
+    await seedMember('Bea');
+    const cal = await seedMember('Cal');
+    const now = new Date();
+    const lastMonthsFifteenth = new Date(now.getFullYear(), now.getMonth() - 1, 15);
+    await seedBodyTemperature(cal, new Date(now.getFullYear(), now.getMonth() - 1, 15, 8), 37.2);
+    const calendar = await openCalendar();
+    const pager = screen.getByTestId('calendar-pager');
+    fireEvent.pointerDown(pager, { clientX: 100 });
+    fireEvent.pointerUp(pager, { clientX: 300 });
+    expect(await screen.findByRole('heading', { name: new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long' }).format(lastMonthsFifteenth) })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Bea' }));
+    const chosen = await screen.findByRole('button', { name: 'Cal' });
+    expect(screen.getByLabelText('Selected').closest('[role="button"], button')).toHaveTextContent('Bea');
+    fireEvent.click(chosen);
+    await waitFor(() => expect(cellOf(lastMonthsFifteenth)).toHaveTextContent('37.2'));
+    expect(calendar.myFamily?.recordId).toBe(cal);
+    expect(screen.getByRole('button', { name: 'Cal' })).toBeInTheDocument();
+  });
+
   it('while its first reads are out it shows its title, and the empty month after a moment under the same title bar; their answers fill it in', async () => {
     const familyId = await seedMember('Bea');
     const now = new Date();

@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -41,14 +41,17 @@ const FamilyCalendarOptionsWidget = memo(function FamilyCalendarOptionsWidget() 
   const context = useBuildContext();
   const ref = useWidgetRef();
   const calendar = useWatch(calendarProvider);
-  const changeMember = async () => {
-    const chosen = await chooseFamilyMember(context, calendar.myFamily, ref.watch(myFamilyProvider).myFamilyList);
+  // One handler for the tab's life: the tile, a row of the component library, is then drawn again only when the
+  // member changes, not at every switch of month or day.
+  const changeMember = useCallback(async () => {
+    const notifier = ref.read(calendarProvider);
+    const chosen = await chooseFamilyMember(context, notifier.myFamily, ref.watch(myFamilyProvider).myFamilyList);
     if (!chosen) return;
-    const notifier = ref.watch(calendarProvider);
     notifier.setMyFamily(chosen);
     notifier.fetchAll();
-  };
-  return <FamilyTile myFamily={calendar.myFamily} onTap={() => void changeMember()} />;
+  }, [context, ref]);
+  const onTap = useCallback(() => void changeMember(), [changeMember]);
+  return <FamilyTile myFamily={calendar.myFamily} onTap={onTap} />;
 });
 
 // A plain row styled by the column: the component library's row, its text and its button were each styled on

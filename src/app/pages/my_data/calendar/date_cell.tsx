@@ -44,6 +44,9 @@ export const dateCellStyles = (theme: Theme) => ({
     borderColor: `${theme.palette.divider} ${theme.palette.divider} transparent transparent`,
     color: 'inherit', font: 'inherit', textAlign: 'inherit', cursor: 'pointer', userSelect: 'none', appearance: 'none',
     WebkitTapHighlightColor: 'transparent',
+    // The cell holds its label, which is placed out of the flow: held by the swiped page instead, the 42 labels
+    // were placed again with the whole page's layout, in every month's first frame.
+    position: 'relative',
   },
   '& .date-cell[aria-selected="true"]': { borderColor: theme.palette.secondary.main },
   '& .date-cell-label': visuallyHidden,
