@@ -1,9 +1,9 @@
-import { memo, type ReactElement, type ReactNode } from 'react';
+import { memo } from 'react';
 import type { Theme } from '@mui/material/styles';
 import { visuallyHidden } from '@mui/utils';
 import { argbToCss } from '../../../const/argb_color';
-import type { IconGlyph } from '../../../const/icon_glyph';
 import type { CalendarCell } from '../../../models/calendar_cell';
+import { iconShapeOf } from '../../../common_components/plain_icon';
 
 const dark = 'rgba(0, 0, 0, 0.87)';
 // Days to come: the lighter grey of 45 % reads at only 3.4:1 on white, 60 % at 5.7:1.
@@ -67,31 +67,11 @@ export const dateCellStyles = (theme: Theme) => ({
   },
 });
 
-interface GlyphShape { readonly viewBox: string; readonly children: ReactNode }
-type IconElement = ReactElement<{ viewBox?: string; children?: ReactNode }>;
-type IconParts = { type?: IconParts; render?: (props: object, ref: null) => IconElement } & ((props: object) => IconElement);
-const glyphShapes = new WeakMap<IconGlyph, GlyphShape>();
-
-/**
- * The glyph's own outline and frame: a cell draws it as a plain picture, styled once by the grid. Drawn through
- * the component library's icon, each of the forty-two was a styled component of its own.
- */
-function shapeOf(glyph: IconGlyph): GlyphShape {
-  let shape = glyphShapes.get(glyph);
-  if (!shape) {
-    // A library icon is a memo of a forwarded render, a drawn glyph a plain function; both give the framed outline.
-    const parts = glyph.Component as unknown as IconParts;
-    const render = parts.type?.render;
-    const element = render ? render({}, null) : parts({});
-    shape = { viewBox: element.props.viewBox ?? '0 0 24 24', children: element.props.children };
-    glyphShapes.set(glyph, shape);
-  }
-  return shape;
-}
-
 /** One day of the grid: its decoration, its two chosen values and whether it is the selected day. */
 export const DateCell = memo(function DateCell({ date, label, cell, isSelected, isToday, isFuture, upperText, lowerText, onSelect }: DateCellProps) {
-  const shape = cell?.icon && shapeOf(cell.icon);
+  // Drawn as a plain picture styled once by the grid: through the library's icon each of the forty-two was a
+  // styled component of its own.
+  const shape = cell?.icon && iconShapeOf(cell.icon.Component);
   return (
     <button
       type="button"

@@ -30,7 +30,7 @@ import {
 } from './widgets/daily_record_sections';
 import { DateBand } from './widgets/date_band';
 import { FamilyTile } from './widgets/family_tile';
-import { PlainIcon } from './widgets/plain_icon';
+import { PlainIcon } from '../../../common_components/plain_icon';
 import { plainRowStyles } from './widgets/plain_rows';
 import { recordSectionStyles } from './widgets/record_events_section';
 

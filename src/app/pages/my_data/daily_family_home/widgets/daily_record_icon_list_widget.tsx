@@ -26,7 +26,7 @@ import Wc from '@mui/icons-material/Wc';
 import { useBuildContext } from '../../../../../platform/toolkit/context';
 import { AppLocalizations, type AppLocalizationsKey } from '../../../../gen_l10n/app_localizations';
 import type { DailyRecord } from '../../../../models/daily_record';
-import { PlainIcon, plainIconStyle } from './plain_icon';
+import { PlainIcon, plainIconStyle } from '../../../../common_components/plain_icon';
 
 type EventFlag = 'hospital' | 'takingMedicine' | 'breakfast' | 'lunch' | 'dinner' | 'toilet' | 'exercise' | 'drinking' | 'smoking' | 'sickness' | 'other';
 

@@ -2,7 +2,7 @@ import ArrowForwardIosGlyph from '@mui/icons-material/ArrowForwardIos';
 import { styled } from '@mui/material/styles';
 import type { DailyRecord } from '../../../../models/daily_record';
 import { DailyRecordIconListWidget } from './daily_record_icon_list_widget';
-import { PlainIcon } from './plain_icon';
+import { PlainIcon } from '../../../../common_components/plain_icon';
 import { plainRowStyles } from './plain_rows';
 
 const TileRoot = styled('div')(({ theme }) => ({

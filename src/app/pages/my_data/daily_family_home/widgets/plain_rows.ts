@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import { plainIconStyle } from './plain_icon';
+import { plainIconStyle } from '../../../../common_components/plain_icon';
 
 /**
  * The look of list rows drawn with plain elements, for the style of the part that holds them, set there once: the

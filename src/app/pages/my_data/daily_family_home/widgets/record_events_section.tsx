@@ -14,7 +14,7 @@ import { leftToRightText } from '../../../../const/i10n_const';
 import { FormMode, isFormResult } from '../../../../enum/form_mode';
 import { dailyFamilyHomeProvider } from '../../../../notifier/daily_family_home_notifier';
 import { atTimeOfDayOn } from '../../../../services/day_window';
-import { PlainIcon } from './plain_icon';
+import { PlainIcon } from '../../../../common_components/plain_icon';
 
 /** What the add and edit flows call on a record form's notifier. */
 export interface RecordFormOpening extends ChangeNotifier {

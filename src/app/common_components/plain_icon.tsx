@@ -6,11 +6,11 @@ type IconElement = ReactElement<{ viewBox?: string; children?: ReactNode }>;
 type IconParts = { type?: IconParts; render?: (props: object, ref: null) => IconElement } & ((props: object) => IconElement);
 const shapes = new WeakMap<object, IconShape>();
 
-/** A library icon's outline and frame, taken from its drawing once. */
-function shapeOf(icon: ComponentType<SvgIconProps>): IconShape {
+/** A library icon's, or a drawn glyph's, outline and frame, taken from its drawing once. */
+export function iconShapeOf(icon: ComponentType<SvgIconProps>): IconShape {
   let shape = shapes.get(icon);
   if (!shape) {
-    // A library icon is a memo of a forwarded render that draws the outline in the library's icon frame.
+    // A library icon is a memo of a forwarded render, a drawn glyph a plain function; both give the framed outline.
     const parts = icon as unknown as IconParts;
     const render = parts.type?.render;
     const element = render ? render({}, null) : parts({});
@@ -30,7 +30,7 @@ export const plainIconStyle = {
 
 /** A library icon drawn as a plain picture, hidden from screen readers; sized and coloured by its holder. */
 export function PlainIcon({ icon, className }: { icon: ComponentType<SvgIconProps>; className?: string }) {
-  const { viewBox, children } = shapeOf(icon);
+  const { viewBox, children } = iconShapeOf(icon);
   return (
     <svg className={className ? `plain-icon ${className}` : 'plain-icon'} viewBox={viewBox} focusable="false" aria-hidden="true">
       {children}
