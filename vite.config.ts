@@ -53,8 +53,9 @@ const aheadPages = [
   'my_data/my_forms/daily_record_form/daily_record_form_page.tsx', 'my_page/my_page.tsx',
 ].map((page) => path.resolve('src/app/pages', page));
 
-// The first route comes as two files besides the entry: the shell (all the entry loads before it runs) and home
-// (all home needs beyond the shell). Left to itself the bundler cuts what they share with other pages into dozens
+// The first route comes as three files besides the entry: the shell (all the app's entry loads before it runs, as
+// two files: the packages, evaluated in a task before the app's own code) and home (all home needs beyond the
+// shell). Left to itself the bundler cuts what they share with other pages into dozens
 // of small files, a round trip each; home is always open below every other page, so no page loads it in vain.
 // A page fetched ahead comes as its own module and two more files: what two or more of those pages share ("ahead"),
 // and the rest of what it needs ("…_parts"), which other pages may use too. Each file fetched ahead costs the phone
