@@ -21,8 +21,11 @@ export interface ChunkGroupRoots {
   aheadPages: readonly string[];
 }
 
-/** Code not the app's own: the packages, and the bundler's helpers. */
-const isLibrary = (id: string) => id.includes('/node_modules/') || id.startsWith('\0');
+/** The shell's file of code not the app's own: the component library, or the other packages and the bundler's helpers. */
+function libraryGroup(id: string): string | undefined {
+  if (id.includes('/node_modules/@mui/')) return 'shell_components';
+  return id.includes('/node_modules/') || id.startsWith('\0') ? 'shell_libraries' : undefined;
+}
 
 /**
  * The file each module goes to, where the bundler is not left to cut it into small files: "shell_libraries" (the
@@ -32,7 +35,7 @@ const isLibrary = (id: string) => id.includes('/node_modules/') || id.startsWith
  */
 export function chunkGroups({ entry, home, aheadPages }: ChunkGroupRoots, importedIds: (id: string) => readonly string[]): Map<string, string> {
   const groups = new Map<string, string>();
-  for (const id of staticClosure(entry, importedIds)) if (id !== entry) groups.set(id, isLibrary(id) ? 'shell_libraries' : 'shell');
+  for (const id of staticClosure(entry, importedIds)) if (id !== entry) groups.set(id, libraryGroup(id) ?? 'shell');
   for (const id of staticClosure(home, importedIds)) if (!groups.has(id)) groups.set(id, 'home');
   const place = (id: string, group: string) => {
     if (id !== entry && !aheadPages.includes(id) && !groups.has(id)) groups.set(id, group);
