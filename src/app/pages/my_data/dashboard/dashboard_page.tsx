@@ -16,8 +16,7 @@ import { useBuildContext, type BuildContext } from '../../../../platform/toolkit
 import { debugPrint } from '../../../../platform/toolkit/debug';
 import { MaterialLocalizations } from '../../../../platform/toolkit/material_localizations';
 import { Navigator, showDialog } from '../../../../platform/toolkit/navigator';
-import { AfterNextPaint, afterNextPaint } from '../../../common_components/next_frame';
-import { getMyStandardNumberText } from '../../../const/i10n_const';
+import { AfterNextPaint } from '../../../common_components/next_frame';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { upperCased } from '../../../gen_l10n/upper_case';
 import { appReviewRequestProvider } from '../../../notifier/app_review_request_notifier';
@@ -123,11 +122,6 @@ export function DashboardPage() {
   useKeepAlive(dashboardSettingRecordsProvider);
 
   useEachShow(() => void new MyAnalytics().setCurrentScreen('Dashboard Page', 'DashboardPage'));
-
-  // A page's first number format is costly (the first of any kind loads the locale's data, ~100 ms on a phone):
-  // made in a task of its own once the tab's first frame is drawn, while the trend cards' reads travel, it is no
-  // part of the task drawing them. The browser gives no idle time this early in a page's life.
-  useEffect(() => afterNextPaint(() => void getMyStandardNumberText(context, 0)), []);
 
   // While the drawer is open, back (the browser's or the system's) closes it instead of leaving the app.
   const route = context.route;
