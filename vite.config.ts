@@ -53,7 +53,8 @@ const aheadPages = [
   'my_data/my_forms/daily_record_form/daily_record_form_page.tsx', 'my_page/my_page.tsx',
 ].map((page) => path.resolve('src/app/pages', page));
 
-// The first route comes as two files besides the entry: the shell (all the entry loads before it runs) and home
+// The first route comes as two parts besides the entry: the shell (all the app's entry loads before it runs, as
+// three files the entry runs in a task each: the packages, the component library and the app's own code) and home
 // (all home needs beyond the shell). Left to itself the bundler cuts what they share with other pages into dozens
 // of small files, a round trip each; home is always open below every other page, so no page loads it in vain.
 // A page fetched ahead comes as its own module and two more files: what two or more of those pages share ("ahead"),
@@ -105,6 +106,25 @@ function preloadStart(): Plugin {
   };
 }
 
+/**
+ * The component library's box builds a default theme of its own as its code is evaluated, the same as the one
+ * the library's other parts fall back to; it takes that one instead. Both serve only where no theme is provided
+ * (the app provides its own), and a theme's building was a good part of the library's evaluation on the start path.
+ */
+function boxSharesDefaultTheme(): Plugin {
+  const own = 'import { createTheme } from "../styles/index.mjs";';
+  const built = 'const defaultTheme = createTheme();';
+  return {
+    name: 'box-shares-default-theme',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.endsWith('/@mui/material/Box/Box.mjs')) return null;
+      if (!code.includes(own) || !code.includes(built)) throw new Error('The box no longer builds its default theme as expected: ' + id);
+      return { code: code.replace(own, 'import defaultTheme from "../styles/defaultTheme.mjs";').replace(built, ''), map: null };
+    },
+  };
+}
+
 /** Notes the folder this build writes, for the worker's shell list. */
 function outputFolder(): Plugin {
   return { name: 'output-folder', apply: 'build', configResolved(config) { if (!config.build.lib) outDir = path.resolve(config.root, config.build.outDir); } };
@@ -118,6 +138,7 @@ export default defineConfig({
     react({ refreshExclude: /./ }),
     translationAssistancePlugin(),
     preloadStart(),
+    boxSharesDefaultTheme(),
     collectLanguageChunks(),
     VitePWA({
       strategies: 'injectManifest',

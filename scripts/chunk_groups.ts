@@ -21,14 +21,21 @@ export interface ChunkGroupRoots {
   aheadPages: readonly string[];
 }
 
+/** The shell's file of code not the app's own: the component library, or the other packages and the bundler's helpers. */
+function libraryGroup(id: string): string | undefined {
+  if (id.includes('/node_modules/@mui/')) return 'shell_components';
+  return id.includes('/node_modules/') || id.startsWith('\0') ? 'shell_libraries' : undefined;
+}
+
 /**
- * The file each module goes to, where the bundler is not left to cut it into small files: "shell", "home",
+ * The file each module goes to, where the bundler is not left to cut it into small files: "shell_libraries" (the
+ * packages the shell needs), "shell", "home",
  * "ahead" (what two or more pages fetched ahead share) or "<page>_parts" (the rest a page fetched ahead needs).
  * The entry and the pages fetched ahead are in none: each stays its own file, with the names it exports.
  */
 export function chunkGroups({ entry, home, aheadPages }: ChunkGroupRoots, importedIds: (id: string) => readonly string[]): Map<string, string> {
   const groups = new Map<string, string>();
-  for (const id of staticClosure(entry, importedIds)) if (id !== entry) groups.set(id, 'shell');
+  for (const id of staticClosure(entry, importedIds)) if (id !== entry) groups.set(id, libraryGroup(id) ?? 'shell');
   for (const id of staticClosure(home, importedIds)) if (!groups.has(id)) groups.set(id, 'home');
   const place = (id: string, group: string) => {
     if (id !== entry && !aheadPages.includes(id) && !groups.has(id)) groups.set(id, group);

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -17,7 +18,8 @@ import { dashboardProvider } from '../../../notifier/dashboard_notifier';
 import { myFamilyProvider } from '../../../notifier/my_family_notifier';
 import { HourlyTrendCardWidget, TrendByDayOfWeekCardWidget } from './trend_card_widgets';
 import { unawaited } from '../../../notifier/unawaited';
-import { AfterNextPaint } from '../../../common_components/next_frame';
+import { AfterNextPaint, afterNextPaint } from '../../../common_components/next_frame';
+import { getMyStandardNumberText } from '../../../const/i10n_const';
 
 /** Shown while the user has no member being recorded: where to start. */
 function FirstUseCard() {
@@ -86,6 +88,11 @@ function MemberTrends({ member }: { member: MyFamily }) {
 export function DashboardSliverListWidget() {
   const context = useBuildContext();
   const dashboard = useWatch(dashboardProvider);
+  const hasMembers = dashboard.myFamilyList.length > 0;
+  // A page's first number format is costly (the first of any kind loads the locale's data, ~100 ms on a phone):
+  // made in a task of its own once the members are drawn, while their trends' reads travel, it is no part of
+  // the task drawing the first chart. The browser gives no idle time this early in a page's life.
+  useEffect(() => { if (hasMembers) afterNextPaint(() => void getMyStandardNumberText(context, 0)); }, [hasMembers]);
   if (dashboard.loadStatus.failed) return <LoadFailedWidget onRetry={() => dashboard.init()} />;
   if (dashboard.myFamilyList.length === 0) {
     return dashboard.loadStatus.state === 'loading'
