@@ -106,25 +106,6 @@ function preloadStart(): Plugin {
   };
 }
 
-/**
- * The component library's box builds a default theme of its own as its code is evaluated, the same as the one
- * the library's other parts fall back to; it takes that one instead. Both serve only where no theme is provided
- * (the app provides its own), and a theme's building was a good part of the library's evaluation on the start path.
- */
-function boxSharesDefaultTheme(): Plugin {
-  const own = 'import { createTheme } from "../styles/index.mjs";';
-  const built = 'const defaultTheme = createTheme();';
-  return {
-    name: 'box-shares-default-theme',
-    apply: 'build',
-    transform(code, id) {
-      if (!id.endsWith('/@mui/material/Box/Box.mjs')) return null;
-      if (!code.includes(own) || !code.includes(built)) throw new Error('The box no longer builds its default theme as expected: ' + id);
-      return { code: code.replace(own, 'import defaultTheme from "../styles/defaultTheme.mjs";').replace(built, ''), map: null };
-    },
-  };
-}
-
 /** Notes the folder this build writes, for the worker's shell list. */
 function outputFolder(): Plugin {
   return { name: 'output-folder', apply: 'build', configResolved(config) { if (!config.build.lib) outDir = path.resolve(config.root, config.build.outDir); } };
@@ -138,7 +119,6 @@ export default defineConfig({
     react({ refreshExclude: /./ }),
     translationAssistancePlugin(),
     preloadStart(),
-    boxSharesDefaultTheme(),
     collectLanguageChunks(),
     VitePWA({
       strategies: 'injectManifest',
