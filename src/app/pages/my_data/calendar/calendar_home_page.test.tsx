@@ -17,6 +17,8 @@ async function openCalendar() {
   const container = await renderAppPage(() => <CalendarHomePage />);
   const calendar = container.read(calendarProvider);
   await waitFor(() => expect(calendar.myFamily).toBeDefined());
+  // The grid is drawn in a task of its own, which on a busy machine comes well after the member is known.
+  await waitFor(() => expect(screen.getAllByRole('gridcell')).toHaveLength(42));
   return calendar;
 }
 
