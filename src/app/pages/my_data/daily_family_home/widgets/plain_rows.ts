@@ -1,4 +1,5 @@
 import type { Theme } from '@mui/material/styles';
+import { mirroredInRightToLeftStyle } from '../../../../../platform/toolkit/directional_icons';
 import { plainIconStyle } from '../../../../common_components/plain_icon';
 
 /**
@@ -27,7 +28,6 @@ export const plainRowStyles = (theme: Theme) => ({
   '& .row-subtitle': { ...theme.typography.body2, color: theme.palette.text.secondary },
   '& .row-line': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
   '& .plain-icon': plainIconStyle,
-  // It points along the reading direction: the style engine turns positions and margins, never a drawing.
-  '& .row-arrow': { fontSize: 16, color: theme.palette.grey[500], ...(theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : {}) },
+  '& .row-arrow': { fontSize: 16, color: theme.palette.grey[500], ...mirroredInRightToLeftStyle(theme) },
   '& .row-divider': { margin: '0 0 0 16px', flexShrink: 0, border: 0, borderBottom: `thin solid ${theme.palette.divider}` },
 }) as const;
