@@ -7,6 +7,7 @@ import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { chunkGroups } from './scripts/chunk_groups';
 import { keepEarlierBuilds } from './scripts/keep_earlier_builds';
+import { withPageStart } from './scripts/page_start';
 import { reactOnPreact } from './scripts/react_on_preact';
 import { translationAssistancePlugin } from './scripts/translation_assistance';
 
@@ -22,8 +23,10 @@ let outDir = defaultOutDir;
  */
 async function shellAndLanguages<E extends { url: string }>(entries: E[]): Promise<{ manifest: E[]; warnings: string[] }> {
   const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const loadedByPage = new Set([...page.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => m[1]));
-  const kept = (url: string) => !url.startsWith('assets/') || loadedByPage.has(url) || languageChunks.has(url);
+  // The page's start script names them, each as a quoted address.
+  const loadedByPage = new Set([...page.matchAll(/"\/(assets\/[^"]+)"/g)].map((m) => m[1]));
+  // A first visitor's screen in each language is put into the page by the server, never asked for by the app.
+  const kept = (url: string) => !url.startsWith('first-use/') && (!url.startsWith('assets/') || loadedByPage.has(url) || languageChunks.has(url));
   return { manifest: entries.filter((entry) => kept(entry.url)), warnings: [] };
 }
 
@@ -106,6 +109,11 @@ function preloadStart(): Plugin {
   };
 }
 
+/** The app's scripts are asked for by the page's start script, which first tells a first visitor from one returning. */
+function pageStart(): Plugin {
+  return { name: 'page-start', apply: 'build', transformIndexHtml: { order: 'post', handler: withPageStart } };
+}
+
 /** Notes the folder this build writes, for the worker's shell list. */
 function outputFolder(): Plugin {
   return { name: 'output-folder', apply: 'build', configResolved(config) { if (!config.build.lib) outDir = path.resolve(config.root, config.build.outDir); } };
@@ -119,6 +127,7 @@ export default defineConfig({
     react({ refreshExclude: /./ }),
     translationAssistancePlugin(),
     preloadStart(),
+    pageStart(),
     collectLanguageChunks(),
     VitePWA({
       strategies: 'injectManifest',

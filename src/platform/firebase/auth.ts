@@ -2,10 +2,9 @@ import { callApi, setIdTokenSource } from './api';
 import { FirebaseException } from './firebase_exception';
 import { queryCache } from './query_cache';
 import type { OidcProviderId, SessionAnswer, TokenAnswer, UserAnswer, WireCredential, WireUser, WireUserInfo } from '../../wire/auth';
+import { ENDED_SESSION_KEY, SESSION_KEY } from './auth_storage_keys';
 
 const PLUGIN = 'firebase_auth';
-const SESSION_KEY = 'firebase_auth.session';
-const ENDED_SESSION_KEY = 'firebase_auth.ended_session';
 /** Held while a tab refreshes the stored session, so the tabs of one browser refresh it one at a time. */
 const REFRESH_LOCK = 'firebase_auth.refresh';
 /** Refresh a little early so a token never expires on its way to the server. */

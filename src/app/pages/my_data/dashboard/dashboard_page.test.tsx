@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { holdRequests } from '../../../testing/held_requests';
 import { useSignedInServer } from '../../../testing/signed_in_server';
 import { add, emptyAccount, open, thisMonth } from '../../../testing/seeded_account';
 import { DashboardPage } from './dashboard_page';
@@ -12,6 +13,24 @@ describe('the dashboard tab', () => {
     await add('my_family', { name: 'Stopped', recording_stop_date: thisMonth(1) });
     await open(() => <DashboardPage />);
     expect(await screen.findByText('Let\'s keep track of your family\'s body temperature.')).toBeInTheDocument();
+  });
+
+  it('takes away the page\'s drawing of the first screen only once it draws the first-use card itself', async () => {
+    await emptyAccount();
+    const drawnByServer = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'first-use' }));
+    const { release } = holdRequests();
+    try {
+      await open(() => <DashboardPage />);
+      expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+      expect(drawnByServer.isConnected).toBe(true);
+      release();
+      expect(await screen.findByText('Let\'s keep track of your family\'s body temperature.')).toBeInTheDocument();
+      expect(drawnByServer.isConnected).toBe(false);
+    } finally {
+      release();
+      vi.unstubAllGlobals();
+      drawnByServer.remove();
+    }
   });
 
   it('gives every member a name row and two trend cards, in name order', async () => {

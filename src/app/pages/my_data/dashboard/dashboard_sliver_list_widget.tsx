@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -20,6 +20,7 @@ import { HourlyTrendCardWidget, TrendByDayOfWeekCardWidget } from './trend_card_
 import { unawaited } from '../../../notifier/unawaited';
 import { AfterNextPaint, afterNextPaint } from '../../../common_components/next_frame';
 import { getMyStandardNumberText } from '../../../const/i10n_const';
+import { removeFirstScreenOfPage } from '../../../common_components/page_first_screen';
 
 /** Shown while the user has no member being recorded: where to start. */
 function FirstUseCard() {
@@ -93,6 +94,10 @@ export function DashboardSliverListWidget() {
   // made in a task of its own once the members are drawn, while their trends' reads travel, it is no part of
   // the task drawing the first chart. The browser gives no idle time this early in a page's life.
   useEffect(() => { if (hasMembers) afterNextPaint(() => void getMyStandardNumberText(context, 0)); }, [hasMembers]);
+  // A first visitor's page came with this screen drawn in it, over the app: it goes in the frame that draws the
+  // app's own, never leaving a blank or a spinner between the two.
+  const drawn = hasMembers || dashboard.loadStatus.state !== 'loading';
+  useLayoutEffect(() => { if (drawn) removeFirstScreenOfPage(); }, [drawn]);
   if (dashboard.loadStatus.failed) return <LoadFailedWidget onRetry={() => dashboard.init()} />;
   if (dashboard.myFamilyList.length === 0) {
     return dashboard.loadStatus.state === 'loading'
