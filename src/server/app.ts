@@ -64,6 +64,10 @@ const APP_CSP = {
   upgradeInsecureRequests: null,
 };
 
+function appPolicy(inlineScriptSources: readonly string[]): typeof APP_CSP {
+  return { ...APP_CSP, scriptSrc: [...APP_CSP.scriptSrc, ...inlineScriptSources] };
+}
+
 /** Builds the whole server: API under /api and, when a client build is given, the PWA. */
 export async function buildServer(options: BuildOptions): Promise<{ app: FastifyInstance; context: ServerContext }> {
   const limits = { ...limitSettingsFromEnv(process.env), ...options.limits };
@@ -86,10 +90,9 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   });
   app.server.headersTimeout = Math.min(20_000, limits.requestTimeoutMs);
   app.server.maxConnections = limits.maxConnections;
-  const clientPage = options.clientDir ? loadClientPage(options.clientDir) : null;
-  const directives = { ...APP_CSP, scriptSrc: [...APP_CSP.scriptSrc, ...(clientPage?.scriptSources ?? [])] };
+  const clientPage = options.clientDir ? loadClientPage(options.clientDir, (sources) => helmet.contentSecurityPolicy({ directives: appPolicy(sources) })) : null;
   // Built once: the Fastify plugin of the same library builds the headers again, policy parsed, on every request.
-  const securityHeaders = helmet({ contentSecurityPolicy: { directives }, crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' } });
+  const securityHeaders = helmet({ contentSecurityPolicy: { directives: appPolicy(clientPage?.scriptSources ?? []) }, crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' } });
   app.addHook('onRequest', (request, reply, done) => securityHeaders(request.raw, reply.raw, () => done()));
 
   // The jobs first: a reminder being sent still writes to its store.
@@ -148,9 +151,8 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
 }
 
 function registerClient(app: FastifyInstance, clientDir: string, page: ClientPage): void {
-  const sendPage = page.send;
   // The page in the visitor's language replaces the file and its compressed copies.
-  if (sendPage) for (const url of ['/', '/index.html']) app.get(url, sendPage);
+  for (const url of ['/', '/index.html']) app.get(url, page.send);
   app.register(fastifyStatic, {
     root: clientDir,
     index: ['index.html'],
@@ -167,7 +169,7 @@ function registerClient(app: FastifyInstance, clientDir: string, page: ClientPag
     // Only page addresses get the app; a missing file (a name with an extension) is a plain 404.
     const pathname = request.url.split('?')[0]!;
     if (request.method === 'GET' && !pathname.startsWith('/api/') && !/\.[^/]*$/.test(pathname)) {
-      return sendPage ? sendPage(request, reply) : reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return page.send(request, reply);
     }
     return reply.status(404).send({ error: { code: 'not-found', message: 'Not found.' } } satisfies ErrorBody);
   });

@@ -188,3 +188,51 @@ describe('the hashes of inline scripts', () => {
     expect(inlineScriptSources(html)).toHaveLength(2);
   });
 });
+
+describe('a build over the running server', () => {
+  const scriptHash = (script: string) => `'sha256-${crypto.createHash('sha256').update(script).digest('base64')}'`;
+  const NEXT_SCRIPT = "document.getElementById('first-use')?.remove(); import('/assets/index-next.js');";
+  const NEXT_PAGE = PAGE.replace(SCRIPT, NEXT_SCRIPT).replace('index-1.js', 'index-next.js');
+
+  async function pageAndPolicy(app: FastifyInstance, url: string) {
+    const answer = await app.inject({ url, headers: { 'accept-language': 'he', 'accept-encoding': 'br' } });
+    return { status: answer.statusCode, body: decoded(answer.rawPayload, answer.headers['content-encoding'] as string | undefined), csp: String(answer.headers['content-security-policy']) };
+  }
+
+  it('is sent at once, its first screens and its inline script\'s policy with it', async () => {
+    const clientDir = clientBuild(PAGE, FRAGMENT_TAGS);
+    const app = await serve(clientDir);
+    try {
+      expect((await pageAndPolicy(app, '/')).body).toBe(PAGE.replace('<!--first-use-->', fragment('he')));
+      fs.writeFileSync(path.join(clientDir, 'index.html'), NEXT_PAGE);
+      fs.rmSync(path.join(clientDir, 'first-use'), { recursive: true });
+      fs.mkdirSync(path.join(clientDir, 'first-use'));
+      for (const tag of ['en', 'he']) fs.writeFileSync(path.join(clientDir, 'first-use', `${tag}.html`), `<div id="first-use" inert lang="${tag}">next</div>`);
+      for (const url of ['/', '/index.html', '/home']) {
+        const next = await pageAndPolicy(app, url);
+        expect([url, next.status, next.body]).toEqual([url, 200, NEXT_PAGE.replace('<!--first-use-->', '<div id="first-use" inert lang="he">next</div>')]);
+        expect(next.csp).toContain(`script-src 'self' ${scriptHash(NEXT_SCRIPT)};`);
+        expect(next.csp).not.toContain(scriptHash(SCRIPT));
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('brings first screens to a page that had none, and the one read last stays while the page is missing', async () => {
+    const clientDir = clientBuild(PAGE, null);
+    const app = await serve(clientDir);
+    try {
+      expect(fragmentOf((await pageAndPolicy(app, '/')).body)).toBe(null);
+      fs.mkdirSync(path.join(clientDir, 'first-use'));
+      for (const tag of ['en', 'he']) fs.writeFileSync(path.join(clientDir, 'first-use', `${tag}.html`), fragment(tag));
+      expect(fragmentOf((await pageAndPolicy(app, '/')).body)).toBe('he');
+      fs.rmSync(path.join(clientDir, 'index.html'));
+      const meanwhile = await pageAndPolicy(app, '/home');
+      expect([meanwhile.status, meanwhile.body]).toEqual([200, PAGE.replace('<!--first-use-->', fragment('he'))]);
+      expect(meanwhile.csp).toContain(scriptHash(SCRIPT));
+    } finally {
+      await app.close();
+    }
+  });
+});

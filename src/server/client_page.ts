@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
@@ -52,13 +53,6 @@ class PageVariant implements LocaleSubtags {
   }
 }
 
-export interface ClientPage {
-  /** Content-Security-Policy sources that allow the page's own inline scripts, and no others. */
-  readonly scriptSources: readonly string[];
-  /** Answers with the page for the request's languages; null when the page goes out as the file it is. */
-  readonly send: ((request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>) | null;
-}
-
 /**
  * The sources of the inline scripts as a browser hashes them: the text between the tags, its line ends made
  * "\n" as the HTML parser makes them. Commented-out markup runs nothing and is left out.
@@ -93,24 +87,70 @@ function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
   });
 }
 
-/**
- * Reads the client's index.html, and its first-screen fragments, once: a new release restarts the server.
- * With fragments and a marker to put them at, the page is sent in the language the app itself will choose.
- */
-export function loadClientPage(clientDir: string): ClientPage {
-  const indexFile = path.join(clientDir, 'index.html');
-  if (!fs.existsSync(indexFile)) throw new Error(`No client build at ${clientDir}.`);
-  const html = fs.readFileSync(indexFile, 'utf8');
-  const scriptSources = inlineScriptSources(html);
-  const fragments = html.includes(FIRST_USE_MARKER) ? readFragments(path.join(clientDir, 'first-use')) : new Map<string, string>();
-  if (fragments.size === 0) return { scriptSources, send: null };
+/** Sets the Content-Security-Policy header of an answer. */
+export type PolicyWriter = (request: IncomingMessage, response: ServerResponse, next: (error?: unknown) => void) => void;
 
+/** The page as its files are at one time. */
+interface PageFiles {
+  readonly scriptSources: readonly string[];
+  readonly policy: PolicyWriter;
+  /** None without fragments or without the marker: the page goes out as the file it is. */
+  readonly variants: readonly PageVariant[] | null;
+  readonly english: PageVariant;
+}
+
+function readPage(clientDir: string, policyFor: (scriptSources: readonly string[]) => PolicyWriter): PageFiles {
+  const html = fs.readFileSync(path.join(clientDir, 'index.html'), 'utf8');
+  const scriptSources = inlineScriptSources(html);
+  const policy = policyFor(scriptSources);
+  const fragments = html.includes(FIRST_USE_MARKER) ? readFragments(path.join(clientDir, 'first-use')) : new Map<string, string>();
   const variants = [...fragments].map(([tag, fragment]) => new PageVariant(parseLocaleTag(tag), html.replace(FIRST_USE_MARKER, () => fragment)));
   const english = variants.find((v) => v.languageCode === 'en' && !v.scriptCode && !v.countryCode)
     ?? new PageVariant({ languageCode: 'en' }, html);
+  return { scriptSources, policy, variants: variants.length ? variants : null, english };
+}
+
+/** Changes whenever a build writes the page or its fragments' folder anew. */
+function filesStamp(clientDir: string): string {
+  return ['index.html', 'first-use'].map((name) => {
+    const stat = fs.statSync(path.join(clientDir, name), { throwIfNoEntry: false });
+    return stat ? `${stat.ino}:${stat.size}:${stat.mtimeMs}:${stat.ctimeMs}` : '-';
+  }).join('|');
+}
+
+export interface ClientPage {
+  /** Content-Security-Policy sources that allow the inline scripts of the page as it was at start, and no others. */
+  readonly scriptSources: readonly string[];
+  /** Answers with the page, and the first screen of the language the app will choose for the request. */
+  send(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply>;
+}
+
+/**
+ * The client's index.html and its first-screen fragments, read at start and again after a build over the running
+ * server; each answer comes with the policy that allows the inline scripts of the page it sends.
+ */
+export function loadClientPage(clientDir: string, policyFor: (scriptSources: readonly string[]) => PolicyWriter): ClientPage {
+  if (!fs.existsSync(path.join(clientDir, 'index.html'))) throw new Error(`No client build at ${clientDir}.`);
+  let stamp = filesStamp(clientDir);
+  let files = readPage(clientDir, policyFor);
+
+  function currentFiles(): PageFiles {
+    const now = filesStamp(clientDir);
+    if (now !== stamp) {
+      // A build half written, or a folder being swapped: the page read last goes on until it is whole again.
+      try {
+        files = readPage(clientDir, policyFor);
+        stamp = now;
+      } catch { /* read again at the next request */ }
+    }
+    return files;
+  }
 
   async function send(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
-    const variant = resolveLocale(acceptedLanguages(request.headers['accept-language']), variants, english);
+    const page = currentFiles();
+    page.policy(request.raw, reply.raw, () => {});
+    if (!page.variants) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    const variant = resolveLocale(acceptedLanguages(request.headers['accept-language']), page.variants, page.english);
     const encoding = acceptedEncoding(request.headers['accept-encoding'], ENCODINGS);
     const etag = variant.etag(encoding);
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('Vary', 'Accept-Language, Accept-Encoding').header('ETag', etag);
@@ -118,5 +158,5 @@ export function loadClientPage(clientDir: string): ClientPage {
     if (encoding) reply.header('Content-Encoding', encoding);
     return reply.send(await variant.bytes(encoding));
   }
-  return { scriptSources, send };
+  return { scriptSources: files.scriptSources, send };
 }
