@@ -9,7 +9,7 @@ import { parseLocaleTag, resolveLocale, type LocaleSubtags } from '../wire/local
 import { acceptedEncoding, acceptedLanguages } from './http/accept_lists';
 
 /** Where the page takes the first screen of the visitor's language. */
-export const FIRST_USE_MARKER = '<!--first-use-->';
+const FIRST_USE_MARKER = '<!--first-use-->';
 
 const ENCODINGS = ['br', 'gzip'] as const;
 type Encoding = (typeof ENCODINGS)[number];
