@@ -1,10 +1,10 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import helmet from 'helmet';
+import { loadClientPage, type ClientPage } from './client_page';
 import type { ServerContext } from './context';
 import { ServiceError, type ErrorBody } from './http/errors';
 import { registerApi } from './http/routes';
@@ -44,8 +44,9 @@ function objectBodiesFromEnv(env: NodeJS.ProcessEnv, dataDir: string): ObjectBod
 }
 
 /**
- * The app's scripts are its own files; emotion writes the styles into <style> elements at run time, and pictures
- * are shown from download URLs, blobs and data URLs. The picture compressor runs in a worker made from a blob.
+ * The app's scripts are its own files, and the page's inline ones are allowed by their hashes; emotion writes the
+ * styles into <style> elements at run time, and pictures are shown from download URLs, blobs and data URLs. The
+ * picture compressor runs in a worker made from a blob.
  */
 const APP_CSP = {
   defaultSrc: ["'self'"],
@@ -62,6 +63,10 @@ const APP_CSP = {
   formAction: ["'self'"],
   upgradeInsecureRequests: null,
 };
+
+function appPolicy(inlineScriptSources: readonly string[]): typeof APP_CSP {
+  return { ...APP_CSP, scriptSrc: [...APP_CSP.scriptSrc, ...inlineScriptSources] };
+}
 
 /** Builds the whole server: API under /api and, when a client build is given, the PWA. */
 export async function buildServer(options: BuildOptions): Promise<{ app: FastifyInstance; context: ServerContext }> {
@@ -85,8 +90,9 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   });
   app.server.headersTimeout = Math.min(20_000, limits.requestTimeoutMs);
   app.server.maxConnections = limits.maxConnections;
+  const clientPage = options.clientDir ? loadClientPage(options.clientDir, (sources) => helmet.contentSecurityPolicy({ directives: appPolicy(sources) })) : null;
   // Built once: the Fastify plugin of the same library builds the headers again, policy parsed, on every request.
-  const securityHeaders = helmet({ contentSecurityPolicy: { directives: APP_CSP }, crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' } });
+  const securityHeaders = helmet({ contentSecurityPolicy: { directives: appPolicy(clientPage?.scriptSources ?? []) }, crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' } });
   app.addHook('onRequest', (request, reply, done) => securityHeaders(request.raw, reply.raw, () => done()));
 
   // The jobs first: a reminder being sent still writes to its store.
@@ -140,13 +146,13 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
     });
   }, { prefix: '/api' });
 
-  if (options.clientDir) registerClient(app, options.clientDir);
+  if (options.clientDir && clientPage) registerClient(app, options.clientDir, clientPage);
   return { app, context };
 }
 
-function registerClient(app: FastifyInstance, clientDir: string): void {
-  const indexHtml = path.join(clientDir, 'index.html');
-  if (!fs.existsSync(indexHtml)) throw new Error(`No client build at ${clientDir}.`);
+function registerClient(app: FastifyInstance, clientDir: string, page: ClientPage): void {
+  // The page in the visitor's language replaces the file and its compressed copies.
+  for (const url of ['/', '/index.html']) app.get(url, page.send);
   app.register(fastifyStatic, {
     root: clientDir,
     index: ['index.html'],
@@ -163,7 +169,7 @@ function registerClient(app: FastifyInstance, clientDir: string): void {
     // Only page addresses get the app; a missing file (a name with an extension) is a plain 404.
     const pathname = request.url.split('?')[0]!;
     if (request.method === 'GET' && !pathname.startsWith('/api/') && !/\.[^/]*$/.test(pathname)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return page.send(request, reply);
     }
     return reply.status(404).send({ error: { code: 'not-found', message: 'Not found.' } } satisfies ErrorBody);
   });

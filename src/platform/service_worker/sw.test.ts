@@ -1,8 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WorkboxPlugin } from 'workbox-core/types';
 import type { PushPayload } from '../../wire/push_payload';
 import { LAUNCH_KEY } from './messages';
 
-vi.mock('workbox-precaching', () => ({ precacheAndRoute: () => {}, cleanupOutdatedCaches: () => {}, createHandlerBoundToURL: () => () => {} }));
+const precachePlugins = vi.hoisted(() => [] as WorkboxPlugin[]);
+vi.mock('workbox-precaching', () => ({
+  addPlugins: (plugins: WorkboxPlugin[]) => precachePlugins.push(...plugins),
+  precacheAndRoute: () => {}, cleanupOutdatedCaches: () => {}, createHandlerBoundToURL: () => () => {},
+}));
 vi.mock('workbox-routing', () => ({ NavigationRoute: class {}, registerRoute: () => {} }));
 
 // The worker's event handlers run against a fake worker scope: its windows, notifications and caches.
@@ -88,5 +93,17 @@ describe('a tap on a notification', () => {
     await click({ kind: 'local', id: 5000, payload: '' });
     expect(opened).toEqual(['/']);
     expect(await cache.get(LAUNCH_KEY)!.json()).toEqual({ kind: 'local', id: 5000, payload: '' });
+  });
+});
+
+describe('the kept app shell', () => {
+  it('answers a start in any language: a page request is looked up by its address alone', async () => {
+    const start = new Request('https://app.example/index.html?__WB_REVISION__=1', { headers: { 'accept-language': 'he-IL,he;q=0.9', accept: 'text/html' } });
+    let key: Request | string = start;
+    for (const plugin of precachePlugins) {
+      if (plugin.cacheKeyWillBeUsed) key = await plugin.cacheKeyWillBeUsed({ request: key as Request, mode: 'read', params: undefined, event: undefined as never, state: undefined });
+    }
+    const request = typeof key === 'string' ? new Request(key) : key;
+    expect([request.url, request.headers.has('accept-language'), request.headers.has('accept')]).toEqual([start.url, false, false]);
   });
 });

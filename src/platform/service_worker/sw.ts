@@ -1,5 +1,5 @@
 import { ExpirationPlugin } from 'workbox-expiration';
-import { precacheAndRoute, cleanupOutdatedCaches, createHandlerBoundToURL, getCacheKeyForURL } from 'workbox-precaching';
+import { addPlugins, precacheAndRoute, cleanupOutdatedCaches, createHandlerBoundToURL, getCacheKeyForURL } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import type { PushPayload } from '../../wire/push_payload';
@@ -9,6 +9,9 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: str
 
 // The app shell is cached so the app opens offline; API calls always go to the network.
 cleanupOutdatedCaches();
+// The page comes in the language of the device that installed the worker, and says so (Vary: Accept-Language):
+// its kept copy must still answer every later start, so kept files are looked up by their address alone.
+addPlugins([{ cacheKeyWillBeUsed: async ({ request }) => new Request(request.url) }]);
 precacheAndRoute(self.__WB_MANIFEST);
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/api\//] }));
 

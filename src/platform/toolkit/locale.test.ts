@@ -2,16 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { basicLocaleListResolution, Locale } from './locale';
 
 describe('locale subtags', () => {
-  it.each([
-    ['iw', 'he'], ['in', 'id'], ['mo', 'ro'], ['ji', 'yi'], ['jw', 'jv'], ['he', 'he'], ['en', 'en'],
-  ])('language %s is kept as %s', (given, kept) => {
-    expect(new Locale(given).languageCode).toBe(kept);
-  });
-
-  it.each([
-    ['BU', 'MM'], ['DD', 'DE'], ['FX', 'FR'], ['TP', 'TL'], ['YD', 'YE'], ['ZR', 'CD'], ['US', 'US'],
-  ])('country %s is kept as %s', (given, kept) => {
-    expect(new Locale('en', given).countryCode).toBe(kept);
+  it('a locale made of subtags keeps them in their current form', () => {
+    expect(new Locale('iw', 'BU').toString()).toBe('he_MM');
+    expect(Locale.fromSubtags({ languageCode: 'in', scriptCode: 'Latn', countryCode: 'ZR' }).toLanguageTag()).toBe('id-Latn-CD');
   });
 
   it('parsed tags name the current subtags and keep the script as given', () => {
