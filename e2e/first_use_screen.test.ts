@@ -34,7 +34,7 @@ function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
       drawing.drawImage(image, 0, 0);
       return drawing.getImageData(0, 0, image.width, image.height).data;
     };
-    const [p, q] = await Promise.all([pixels(first), pixels(second)]);
+    const [p, q] = await Promise.all([pixels(first!), pixels(second!)]);
     let differing = 0;
     for (let i = 0; i < p.length; i += 4) if (p[i] !== q[i] || p[i + 1] !== q[i + 1] || p[i + 2] !== q[i + 2]) differing++;
     return differing;
