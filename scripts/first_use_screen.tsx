@@ -56,7 +56,10 @@ function Drawn({ children }: { children: ComponentChildren }) {
   return children;
 }
 
-/** Draws `view` as it stands once the frames have passed after which the app builds its later parts. */
+/**
+ * Draws `view` as it stands once the app has built what it leaves for after the next frames (the members or the
+ * first-use card, the title bar's buttons): the screen a first visitor is left looking at.
+ */
 function renderAfterItsFrames(view: VNode): string {
   const previous = options.vnode;
   options.vnode = (vnode) => {
