@@ -100,6 +100,8 @@ describe('the first screens the build writes', () => {
     expect(markup.match(/MuiBottomNavigationAction-root Mui-selected/g)).toHaveLength(1);
     // No progress indicator: the members' read has answered.
     expect(markup).not.toContain('role="progressbar"');
+    // A drawing of a page, not one of the app's pages, which the app finds by these marks.
+    expect(markup).not.toMatch(/data-route-name|route-page|class="navigator"/);
   });
 
   it('carries a rule for every class the style engine made for its markup, and none for a class it does not use', () => {

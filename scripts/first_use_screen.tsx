@@ -120,6 +120,9 @@ async function renderFirstUseFragment(tag: string): Promise<string> {
   } catch (error) {
     throw new Error(`Home's first screen could not be drawn in "${tag}": ${String(error)}`, { cause: error });
   }
+  // A drawing, not the app's page: the navigator's marks of its pages, which the app, its styles and its tests
+  // look for, are left out.
+  markup = markup.replace(/ data-route-name="[^"]*"| class="(?:navigator|route-page)"/g, '');
   // Where the app's own view is, over the page; the page hides it once the app has drawn.
   const placement = '#first-use{position:fixed;inset:0;}';
   return `<div id="first-use" inert lang="${tag}" dir="${direction}"><style>${placement}${stylesOf(cache, markup)}</style>${markup}</div>`;
