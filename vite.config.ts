@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { chunkGroups } from './scripts/chunk_groups';
+import { firstUseFragments } from './scripts/first_use_fragments';
 import { keepEarlierBuilds } from './scripts/keep_earlier_builds';
 import { withPageStart } from './scripts/page_start';
 import { reactOnPreact } from './scripts/react_on_preact';
@@ -157,6 +158,8 @@ export default defineConfig({
     }),
     // Brotli and gzip copies next to every text asset, served by the server as they stand.
     compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|js|mjs|css|json|svg|webmanifest)$/, threshold: 1024 }),
+    // Home's first screen in every language, for the server to put into the page.
+    firstUseFragments(),
   ],
   resolve: { alias: reactOnPreact },
   build: {

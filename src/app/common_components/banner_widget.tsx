@@ -8,7 +8,8 @@ import { AdBanner } from './ad_banner_widget';
 const SIZING_HEIGHT = 70;
 
 function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => Math.trunc(window.innerWidth));
+  // The build draws the first screen where there is no window: no banner is sized there.
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : Math.trunc(window.innerWidth)));
   useEffect(() => {
     const onResize = () => setWidth(Math.trunc(window.innerWidth));
     window.addEventListener('resize', onResize);

@@ -28,7 +28,8 @@ import { SnackBarHost } from './scaffold_messenger';
 // The mirroring comes with the first right-to-left locale, beside its texts: most starts never need it.
 const ltrStyleCache = createCache({ key: 'muiltr' });
 let rtlStyleCache: Promise<EmotionCache> | undefined;
-function styleCacheFor(direction: TextDirection): EmotionCache | Promise<EmotionCache> {
+/** The style engine's cache for text in `direction`; the build draws its first screens with the same. */
+export function styleCacheFor(direction: TextDirection): EmotionCache | Promise<EmotionCache> {
   if (direction === 'ltr') return ltrStyleCache;
   rtlStyleCache ??= import('./rtl_style_cache').then((m) => m.rtlStyleCache, (error: unknown) => {
     rtlStyleCache = undefined;
