@@ -63,9 +63,11 @@ describe('the first load', () => {
     }
   });
 
-  it('shows the start indicator before any script has run', async () => {
+  it('shows a returning visitor the start indicator before any script has run', async () => {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 }, baseURL: inject('baseUrl') });
     try {
+      // A first visitor sees home's first screen instead, drawn into the page.
+      await context.addInitScript(() => localStorage.setItem('firebase_auth.session', '{}'));
       const page = await context.newPage();
       // The scripts never arrive: only the page itself can be drawing.
       await page.route('**/assets/*.js', () => {});

@@ -1,10 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-
-const firstUseFolder = path.resolve(import.meta.dirname, '../dist/first-use');
 
 /** Where the first screen's parts are drawn under `scope`: title bar, card texts and button, tabs and their labels. */
 function partsUnder(page: Page, scope: string) {
@@ -65,16 +61,9 @@ describe.each([
       await app.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       const appShot = await app.screenshot();
 
-      // The page with the build's fragment and none of the app's scripts: what shows before they have run.
+      // The page as the server sends it, with none of the app's scripts: what shows before they have run.
       const alone = await fragmentContext.newPage();
       await alone.route('**/assets/**', (route) => route.abort());
-      const fragment = fs.readFileSync(path.join(firstUseFolder, `${language}.html`), 'utf8');
-      await alone.route('**/', async (route) => {
-        const response = await route.fetch();
-        const page = await response.text();
-        // A server that does not put the fragment into the page yet gets it put in here, where it goes.
-        await route.fulfill({ response, body: page.includes('id="first-use"') ? page : page.replace('<div class="start-indicator"', fragment + '<div class="start-indicator"') });
-      });
       await alone.goto('/');
       await alone.addStyleTag({ content: '#root, .start-indicator { visibility: hidden !important; }' });
       expect(await alone.locator('#first-use').getAttribute('lang')).toBe(language);
@@ -85,6 +74,65 @@ describe.each([
     } finally {
       await appContext.close();
       await fragmentContext.close();
+    }
+  });
+});
+
+describe('the first screen in the page', () => {
+  let browser: Browser;
+  beforeAll(async () => { browser = await launchBrowser(); });
+  afterAll(async () => { await browser?.close(); });
+
+  // At each frame: is there a page of the app, a spinner in it, the first-use card, and the page's own drawing.
+  const FRAMES = `(() => {
+    const frames = window.__frames = [];
+    const tick = () => {
+      const page = document.querySelector('#root .route-page');
+      const drawn = document.getElementById('first-use');
+      const state = [page && page.innerHTML ? 'page' : 'none', page && page.querySelector('[role=progressbar]') ? 'spinner' : '',
+        page && page.querySelector('.MuiCard-root') ? 'card' : '', drawn && getComputedStyle(drawn).display !== 'none' ? 'drawn' : ''].filter(Boolean).join(' ');
+      if (frames[frames.length - 1] !== state) frames.push(state);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    document.addEventListener('DOMContentLoaded', () => { window.__drawnAtStart = document.getElementById('first-use') !== null; });
+  })()`;
+  const framesOf = (page: Page) => page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+
+  it('shows a first visitor home\'s first screen in every frame until the app draws its card, then only the app', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'he', baseURL: inject('baseUrl') });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript({ content: FRAMES });
+      await page.goto('/');
+      await page.locator('#root .MuiCard-root h2').waitFor();
+      await page.waitForFunction(() => document.getElementById('first-use') === null);
+      const frames = await framesOf(page);
+      const carded = frames.findIndex((state) => state.includes('card'));
+      expect(frames.slice(0, carded).every((state) => state.endsWith('drawn')), frames.join(' → ')).toBe(true);
+      expect(frames.slice(carded).some((state) => state.endsWith('drawn')), frames.join(' → ')).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('never shows it to a visitor who comes back, from the server or from the worker', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, baseURL: inject('baseUrl') });
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.locator('#root .MuiCard-root h2').waitFor();
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+      await page.addInitScript({ content: FRAMES });
+      for (const start of ['again', 'offline']) {
+        await context.setOffline(start === 'offline');
+        await page.reload();
+        await page.locator('#root [data-route-name="/home"] header h1').waitFor();
+        expect(await page.evaluate(() => (window as unknown as { __drawnAtStart: boolean }).__drawnAtStart), start).toBe(false);
+        expect((await framesOf(page)).some((state) => state.endsWith('drawn')), start).toBe(false);
+      }
+    } finally {
+      await context.close();
     }
   });
 });

@@ -80,7 +80,7 @@ describe('the first screens the build writes', () => {
       const tag = languageTagOf(catalogueTag);
       const fragment = fragments.get(tag)!;
       const direction = rightToLeft.has(tag.split('-')[0]!) ? 'rtl' : 'ltr';
-      expect(fragment.opening, tag).toBe(`<div id="first-use" inert lang="${tag}" dir="${direction}">`);
+      expect(fragment.opening, tag).toBe(`<div id="first-use" inert aria-hidden="true" lang="${tag}" dir="${direction}">`);
       const texts = textsOf(catalogueTag);
       for (const key of firstScreenKeys) expect(fragment.text.split('\n'), `${tag}: ${key}`).toContain(texts[key]);
       // The texts are the language's own, not English left over from another language's drawing.

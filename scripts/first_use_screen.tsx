@@ -125,7 +125,9 @@ async function renderFirstUseFragment(tag: string): Promise<string> {
   markup = markup.replace(/ data-route-name="[^"]*"| class="(?:navigator|route-page)"/g, '');
   // Where the app's own view is, over the page; the page hides it once the app has drawn.
   const placement = '#first-use{position:fixed;inset:0;}';
-  return `<div id="first-use" inert lang="${tag}" dir="${direction}"><style>${placement}${stylesOf(cache, markup)}</style>${markup}</div>`;
+  // Out of the focus order and of the accessibility tree (inert), and said so to tools that do not know inert yet:
+  // the app's own screen under it is the one to use.
+  return `<div id="first-use" inert aria-hidden="true" lang="${tag}" dir="${direction}"><style>${placement}${stylesOf(cache, markup)}</style>${markup}</div>`;
 }
 
 /**

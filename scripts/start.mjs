@@ -17,7 +17,8 @@ function newestMtime(entry) {
 }
 
 const built = fs.statSync(path.join(root, 'dist', 'index.html'), { throwIfNoEntry: false });
-const sources = ['src/app', 'src/platform', 'src/wire', 'public', 'index.html', 'vite.config.ts', 'package-lock.json']
+// The build's own helpers (the chunking, the page's start script, the first screens) are in scripts/.
+const sources = ['src/app', 'src/platform', 'src/wire', 'scripts', 'public', 'index.html', 'vite.config.ts', 'package-lock.json']
   .map((p) => newestMtime(path.join(root, p)));
 if (!built || built.mtimeMs < Math.max(...sources)) {
   console.log('Building the client...');
