@@ -7,6 +7,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { options, type ComponentChildren, type VNode } from 'preact';
 import { renderToString } from 'preact-render-to-string';
 import { AfterNextPaint } from '../src/app/common_components/next_frame';
+import { FIRST_SCREEN_ID } from '../src/app/common_components/page_first_screen';
 import { appTheme } from '../src/app/const/app_theme';
 import { AppLocalizations } from '../src/app/gen_l10n/app_localizations';
 import { adProvider } from '../src/app/notifier/ad_notifier';
@@ -124,10 +125,10 @@ async function renderFirstUseFragment(tag: string): Promise<string> {
   // look for, are left out.
   markup = markup.replace(/ data-route-name="[^"]*"| class="(?:navigator|route-page)"/g, '');
   // Where the app's own view is, over the page; the page hides it once the app has drawn.
-  const placement = '#first-use{position:fixed;inset:0;}';
+  const placement = `#${FIRST_SCREEN_ID}{position:fixed;inset:0;}`;
   // Out of the focus order and of the accessibility tree (inert), and said so to tools that do not know inert yet:
   // the app's own screen under it is the one to use.
-  return `<div id="first-use" inert aria-hidden="true" lang="${tag}" dir="${direction}"><style>${placement}${stylesOf(cache, markup)}</style>${markup}</div>`;
+  return `<div id="${FIRST_SCREEN_ID}" inert aria-hidden="true" lang="${tag}" dir="${direction}"><style>${placement}${stylesOf(cache, markup)}</style>${markup}</div>`;
 }
 
 /**
